@@ -1,0 +1,3 @@
+export function platformDefaultHost(): string {
+  return 'https://erp.norvaleitm.edu.in';
+}

@@ -1,0 +1,4 @@
+// A web build served by the HR service talks to that same service.
+export function platformDefaultHost(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'https://erp.norvaleitm.edu.in';
+}

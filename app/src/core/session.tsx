@@ -1,0 +1,107 @@
+import type { UserRecord } from '@campus/contract';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { apiRequest } from './api';
+import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
+
+export interface Session {
+  user?: UserRecord;
+  token?: string;
+  isLoading: boolean;
+  login: (email: string, password: string) => Promise<void>;
+  quickRoleSelect: (role: string) => Promise<void>;
+  logout: () => Promise<void>;
+  refreshSession: () => Promise<void>;
+}
+
+const noop = async () => {};
+
+const SessionContext = createContext<Session>({
+  isLoading: true,
+  login: noop,
+  quickRoleSelect: noop,
+  logout: noop,
+  refreshSession: noop,
+});
+
+interface SignInReply {
+  user?: UserRecord;
+  token?: string;
+}
+
+function present<T>(value: T | null | undefined | '' | false): value is T {
+  if (!value) return false;
+  return typeof value !== 'object' || Object.keys(value).length > 0;
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<UserRecord | undefined>(undefined);
+  const [token, setToken] = useState<string | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+
+  const refreshSession = useCallback(async () => {
+    try {
+      const stored = await getAuthToken();
+      if (stored) {
+        setToken(stored);
+        const reply = await apiRequest<{ user?: UserRecord } | undefined>('/api/auth/me');
+        if (reply && present(reply.user)) setUser(reply.user);
+      } else {
+        setUser(undefined);
+        setToken(undefined);
+      }
+    } catch {
+      // Any failed restore, a missing network included, discards the stored session.
+      setUser(undefined);
+      setToken(undefined);
+      await removeAuthToken();
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  const signIn = useCallback(async (body: Record<string, string>) => {
+    setIsLoading(true);
+    try {
+      const reply = await apiRequest<SignInReply | undefined>('/api/auth/login', { method: 'POST', body });
+      if (reply && present(reply.user)) setUser(reply.user);
+      if (reply && present(reply.token)) {
+        await saveAuthToken(reply.token);
+        setToken(reply.token);
+      }
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  const login = useCallback((email: string, password: string) => signIn({ email, password }), [signIn]);
+  const quickRoleSelect = useCallback((role: string) => signIn({ roleQuickSelect: role }), [signIn]);
+
+  const logout = useCallback(async () => {
+    try {
+      await apiRequest('/api/auth/logout', { method: 'POST' });
+    } catch {
+      // Signing out works offline: the local session ends whatever the service says.
+    }
+    await removeAuthToken();
+    setUser(undefined);
+    setToken(undefined);
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void refreshSession();
+  }, [refreshSession]);
+
+  const session = useMemo<Session>(
+    () => ({ user, token, isLoading, login, quickRoleSelect, logout, refreshSession }),
+    [user, token, isLoading, login, quickRoleSelect, logout, refreshSession],
+  );
+  return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  return useContext(SessionContext);
+}

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { getStatusTheme } from './status';
+
+interface BadgeProps {
+  label?: string;
+  status?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  showDot?: boolean;
+  testID?: string;
+}
+
+/** Raises the first letter of every blank-separated word; "hod_approved" is one word. */
+export function capitalizeWords(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_match, gap: string, letter: string) => gap + letter.toUpperCase());
+}
+
+export function Badge({ label, status, style, textStyle, showDot = true, testID }: BadgeProps) {
+  const tone = getStatusTheme(status ? status : label);
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: tone.bg, borderColor: tone.border }, style]}>
+      {showDot ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: tone.text }]} /> : null}
+      <Text style={[styles.label, { color: tone.text }, textStyle]}>{capitalizeWords(label ?? '')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    paddingVertical: 4,
+    paddingHorizontal: 9,
+    borderRadius: 20,
+    borderWidth: 1,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.2 },
+});

@@ -1,0 +1,35 @@
+const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+const dateFormat: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+const timeFormat: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
+
+export type DateInput = string | number | null | undefined;
+
+export function formatCurrency(amount: number = 0): string {
+  return `₹ ${rupees.format(amount ?? 0)}`;
+}
+
+/** Date-only keys read as UTC midnight, zone-less date-times as local time: the JS Date rules. */
+function readDate(value: DateInput): Date {
+  return new Date(value as string | number);
+}
+
+export function formatDate(value: DateInput): string {
+  try {
+    const date = readDate(value);
+    if (value == null || Number.isNaN(date.getTime())) return 'Invalid Date';
+    return date.toLocaleDateString('en-US', dateFormat);
+  } catch {
+    return String(value);
+  }
+}
+
+export function formatTime(value: DateInput): string {
+  if (value == null || value === '' || value === 0) return '--:--';
+  try {
+    const date = readDate(value);
+    if (Number.isNaN(date.getTime())) return 'Invalid Date';
+    return date.toLocaleTimeString('en-US', timeFormat);
+  } catch {
+    return '--:--';
+  }
+}

@@ -1,0 +1,22 @@
+import { getStatusTheme } from './status';
+import { palette } from './theme';
+
+const neutral = { bg: palette.slate[50], text: palette.slate[700], border: palette.slate[200] };
+const amber = { bg: palette.amber[50], text: palette.amber[700], border: palette.amber[200] };
+
+describe('getStatusTheme', () => {
+  it.each([
+    ['absent status', undefined, neutral],
+    ['empty text', '', neutral],
+    ['unknown word', 'whatever', neutral],
+    ['blank for underscore', 'On Leave', neutral],
+    ['capitalised word', 'Pending', amber],
+    ['upper case word', 'PENDING', amber],
+    ['weekly off', 'weekly_off', { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] }],
+    ['leave tones', 'gazetted', { bg: palette.indigo[50], text: palette.indigo[700], border: palette.indigo[200] }],
+    ['high priority', 'High', { bg: palette.rose[50], text: palette.rose[700], border: palette.rose[200] }],
+    ['object key is not a status', 'constructor', neutral],
+  ])('%s', (_name, status, tone) => {
+    expect(getStatusTheme(status)).toEqual(tone);
+  });
+});

@@ -1,0 +1,43 @@
+import { palette } from './theme';
+
+export interface StatusTheme {
+  bg: string;
+  text: string;
+  border: string;
+}
+
+const emerald: StatusTheme = { bg: palette.emerald[50], text: palette.emerald[700], border: palette.emerald[200] };
+const amber: StatusTheme = { bg: palette.amber[50], text: palette.amber[700], border: palette.amber[200] };
+const indigo: StatusTheme = { bg: palette.indigo[50], text: palette.indigo[700], border: palette.indigo[200] };
+const rose: StatusTheme = { bg: palette.rose[50], text: palette.rose[700], border: palette.rose[200] };
+const weeklyOff: StatusTheme = { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] };
+const neutral: StatusTheme = { bg: palette.slate[50], text: palette.slate[700], border: palette.slate[200] };
+
+const TONES: Record<string, StatusTheme> = {
+  present: emerald,
+  approved: emerald,
+  paid: emerald,
+  active: emerald,
+  verified: emerald,
+  late: amber,
+  half_day: amber,
+  pending: amber,
+  hod_approved: amber,
+  important: amber,
+  on_leave: indigo,
+  leave: indigo,
+  holiday: indigo,
+  gazetted: indigo,
+  absent: rose,
+  rejected: rose,
+  high: rose,
+  weekly_off: weeklyOff,
+};
+
+/** Lower-cased exact match only: "On Leave" (blank for underscore) deliberately falls to the default. */
+export function getStatusTheme(status?: string | null): StatusTheme {
+  if (status == null) return neutral;
+  return Object.prototype.hasOwnProperty.call(TONES, String(status).toLowerCase())
+    ? TONES[String(status).toLowerCase()]
+    : neutral;
+}

@@ -1,0 +1,5 @@
+import { ScreenWrapper } from '../../shell/ScreenWrapper';
+
+export function AttendanceCalendarScreen() {
+  return <ScreenWrapper />;
+}

@@ -1,0 +1,5 @@
+import { ScreenWrapper } from '../../shell/ScreenWrapper';
+
+export function LoginScreen() {
+  return <ScreenWrapper testID="login-screen" />;
+}

@@ -1,0 +1,114 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, Icon, shadows, type IconName } from '../kit';
+
+const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
+  Home: ['home', 'home-outline'],
+  Calendar: ['calendar', 'calendar-outline'],
+  Leaves: ['briefcase', 'briefcase-outline'],
+  Hub: ['grid', 'grid-outline'],
+};
+
+export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const focusedName = state.routes[state.index]?.name;
+
+  const handleCenterPunch = () => navigation.navigate('Home');
+
+  const renderTab = (route: (typeof state.routes)[number]) => {
+    const { options } = descriptors[route.key];
+    const focused = route.name === focusedName;
+    const label =
+      typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+    const [focusedGlyph, idleGlyph] = GLYPHS[route.name] ?? ['ellipse', 'ellipse-outline'];
+    const tint = focused ? colors.primary : colors.textMuted;
+    const onPress = () => {
+      const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+      if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+    };
+    return (
+      <Pressable
+        key={route.key}
+        testID={`tab-${route.name}`}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: focused }}
+        onPress={onPress}
+        style={styles.tab}
+      >
+        <View style={[styles.iconPill, focused && styles.iconPillFocused]}>
+          <Icon name={focused ? focusedGlyph : idleGlyph} size={21} color={tint} />
+        </View>
+        <Text style={[styles.label, { color: tint }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 10 }]}
+      testID="tab-bar"
+    >
+      <View style={styles.dock} accessibilityRole="tablist">
+        <View style={styles.group}>{state.routes.slice(0, 2).map(renderTab)}</View>
+        <View style={styles.center}>
+          <View style={styles.cutout}>
+            <Pressable
+              testID="tab-punch"
+              accessibilityRole="button"
+              accessibilityLabel="Punch"
+              onPress={handleCenterPunch}
+              style={styles.punch}
+            >
+              <Icon name="finger-print" size={26} color={colors.white} />
+            </Pressable>
+          </View>
+          <Text style={styles.punchLabel}>PUNCH</Text>
+        </View>
+        <View style={styles.group}>{state.routes.slice(2, 4).map(renderTab)}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 16, right: 16, bottom: 0 },
+  dock: {
+    flexDirection: 'row',
+    height: 66,
+    borderRadius: 26,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    ...shadows.lg,
+  },
+  group: { flex: 2, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, minWidth: 56 },
+  iconPill: { paddingHorizontal: 12, paddingVertical: 3, borderRadius: 12 },
+  iconPillFocused: { backgroundColor: colors.indigo[50] },
+  label: { fontSize: 11, fontWeight: '700', marginTop: 2 },
+  center: { flex: 1.2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  cutout: {
+    position: 'absolute',
+    top: -34,
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  punch: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.sm,
+  },
+  punchLabel: { fontSize: 10, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
+});

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, palette } from '../kit';
+
+interface ScreenWrapperProps {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  showTopNotch?: boolean;
+  testID?: string;
+}
+
+/** Room left under every framed screen's scrolling content so its last item clears the floating dock. */
+export const BOTTOM_CLEARANCE = 110;
+
+export function ScreenWrapper({ children, style, showTopNotch = true, testID }: ScreenWrapperProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.frame, { paddingTop: Math.max(insets.top, 38) }, style]}>
+      {children}
+      {showTopNotch ? (
+        <View pointerEvents="none" style={styles.notch} testID="top-notch">
+          <View style={styles.camera} />
+          <View style={styles.sensor} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.background },
+  notch: {
+    position: 'absolute',
+    top: 6,
+    alignSelf: 'center',
+    width: 96,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 10,
+    gap: 4,
+    zIndex: 10,
+  },
+  camera: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.slate[800] },
+  sensor: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.slate[700] },
+});

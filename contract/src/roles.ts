@@ -1,0 +1,9 @@
+export const ROLES = ['employee', 'hod', 'principal', 'hr_admin', 'accountant', 'super_admin'] as const;
+export type Role = (typeof ROLES)[number];
+
+export const LEADERSHIP_ROLES: readonly Role[] = ['hod', 'principal', 'hr_admin', 'super_admin'];
+
+/** Exact and case-sensitive: an absent or differently written role is not leadership. */
+export function isLeadershipRole(role: unknown): boolean {
+  return typeof role === 'string' && (LEADERSHIP_ROLES as readonly string[]).includes(role);
+}
