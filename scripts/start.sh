@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# One command for a fresh clone: install, export the web app, start the HR service with demo data.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "Installing dependencies..."
+  npm ci
+fi
+
+echo "Exporting the web app..."
+npm run export:web -w app
+
+export DEMO_MODE="${DEMO_MODE:-1}"
+export WEB_ROOT="${WEB_ROOT:-$PWD/app/dist-web}"
+exec npm run start -w server
