@@ -1,0 +1,90 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { PERSONAS, type PersonaRole } from '@campus/contract';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+const SCREENSHOTS = resolve(__dirname, '../screenshots');
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+/** Tests run against the service that the global setup started. */
+export const test = base.extend({
+  // Playwright reads a fixture's dependencies from this destructuring; the base URL needs none.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => {
+    const url = process.env.E2E_BASE_URL;
+    if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not start the service');
+    await provide(url);
+  },
+});
+
+export function persona(role: PersonaRole) {
+  const found = PERSONAS.find((p) => p.role === role);
+  if (!found) throw new Error(`No persona for ${role}`);
+  return found;
+}
+
+export function tab(page: Page, name: 'Home' | 'Calendar' | 'Leaves' | 'Hub'): Locator {
+  return page.getByTestId(`tab-${name}`);
+}
+
+/** The in-app alert dialog with this title. */
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alert', { name: title });
+}
+
+/** Waits for the alert, checks its message, and presses one of its buttons. */
+export async function answerAlert(page: Page, title: string, message: string | RegExp | undefined, button = 'OK') {
+  const dialog = alertDialog(page, title);
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('Institutional Login')).toBeVisible();
+}
+
+/** One-tap persona sign-in; ends on the Home tab showing that person. */
+export async function signInAs(page: Page, role: PersonaRole) {
+  await openLogin(page);
+  await page.getByText('1-Tap Fast Roles').click();
+  await page.getByText(persona(role).name, { exact: true }).click();
+  await expectHome(page, persona(role).name);
+}
+
+export async function expectHome(page: Page, name: string) {
+  await expect(tab(page, 'Home')).toBeVisible();
+  await expect(page.getByText(/^Good (morning|afternoon|evening),$/)).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).first()).toBeVisible();
+}
+
+/** Opens a stack screen from the Hub tab by its card title. */
+export async function openFromHub(page: Page, cardTitle: string, header: string) {
+  await tab(page, 'Hub').click();
+  await page.getByText(cardTitle, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: header })).toBeVisible();
+}
+
+/**
+ * Records the screen as a screenshot and audits it with axe: serious or critical violations fail
+ * the test; the others are printed so they stay visible.
+ */
+export async function checkScreen(page: Page, name: string) {
+  // Let fades and slides finish so the picture and the audit see the settled screen.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const minor = violations.filter((v) => !blocking.includes(v)).map((v) => `${v.id} (${v.impact})`);
+  console.log(`axe ${name}: ${blocking.length} serious/critical${minor.length ? `; other: ${minor.join(', ')}` : ''}`);
+  expect(
+    blocking.map((v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.target.join(' ')).join('\n    ')}`),
+    `axe on ${name}`,
+  ).toEqual([]);
+}
