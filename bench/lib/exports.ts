@@ -1,0 +1,52 @@
+// Production exports of the app and of the floor, with source maps, into bench/out/<project>-<platform>.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { BENCH, OUT, ROOT } from './paths';
+
+export type Project = 'app' | 'floor';
+export type Platform = 'web' | 'android';
+
+const PROJECT_DIRS: Record<Project, string> = { app: join(ROOT, 'app'), floor: join(BENCH, 'floor') };
+const EXPO = join(ROOT, 'node_modules/.bin/expo');
+
+export function exportDir(project: Project, platform: Platform): string {
+  return join(OUT, `${project}-${platform}`);
+}
+
+/** The bundle files of an export (web .js or android .hbc), without their source maps. */
+export function bundleFiles(project: Project, platform: Platform): string[] {
+  const dir = join(exportDir(project, platform), '_expo/static/js', platform);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => !name.endsWith('.map'))
+    .map((name) => join(dir, name));
+}
+
+export function runExport(project: Project, platform: Platform): Promise<void> {
+  const args = ['export', '--platform', platform, '--output-dir', exportDir(project, platform), '--source-maps'];
+  return new Promise((done, fail) => {
+    const child = spawn(EXPO, args, {
+      cwd: PROJECT_DIRS[project],
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', fail);
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export of ${project} for ${platform} failed:\n${output.slice(-4000)}`)),
+    );
+  });
+}
+
+/** Exports what is missing (or everything with `fresh`), in parallel. */
+export async function ensureExports(targets: readonly [Project, Platform][], fresh: boolean): Promise<void> {
+  await Promise.all(
+    targets
+      .filter(([project, platform]) => fresh || bundleFiles(project, platform).length === 0)
+      .map(([project, platform]) => runExport(project, platform)),
+  );
+}

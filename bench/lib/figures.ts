@@ -1,0 +1,75 @@
+// Every benchmark step prints its figures as FIGURE lines; `run-all.ts` gathers them into one table.
+// A figure with `max` has a target (value ≤ max); one without is printed for reading only.
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  max?: number;
+  /** What the value is made of, e.g. the two sizes behind a ratio. */
+  detail?: string;
+}
+
+const MARK = 'FIGURE ';
+
+export function printFigure(figure: Figure): void {
+  process.stdout.write(`${MARK}${JSON.stringify(figure)}\n`);
+}
+
+/** The figure a FIGURE line carries, or undefined for any other line. */
+export function parseFigure(line: string): Figure | undefined {
+  if (!line.startsWith(MARK)) return undefined;
+  try {
+    const figure = JSON.parse(line.slice(MARK.length)) as Figure;
+    return typeof figure.name === 'string' && typeof figure.value === 'number' ? figure : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function ratio(value: number, floor: number): number {
+  return floor > 0 ? value / floor : Number.NaN;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function formatValue(value: number, unit: string): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  const digits = unit === 'x' ? 2 : Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : 1;
+  const text = value.toFixed(digits);
+  return unit === 'x' ? `${text}x` : `${text} ${unit}`;
+}
+
+export function isMet(figure: Figure): boolean | undefined {
+  if (figure.max === undefined) return undefined;
+  return Number.isFinite(figure.value) && figure.value <= figure.max;
+}
+
+/** One figure on one line, as a step prints it while it runs. */
+export function formatFigure(figure: Figure): string {
+  const met = isMet(figure);
+  const value = formatValue(figure.value, figure.unit) + (figure.detail ? ` (${figure.detail})` : '');
+  const target = figure.max === undefined ? '' : `, target ≤ ${formatValue(figure.max, figure.unit)}: ${met ? 'met' : 'MISSED'}`;
+  return `${figure.name}: ${value}${target}`;
+}
+
+/** The closing table: figure, value, target, met. */
+export function formatTable(figures: readonly Figure[]): string {
+  const rows = figures.map((figure) => {
+    const met = isMet(figure);
+    return [
+      figure.detail ? `${figure.name} (${figure.detail})` : figure.name,
+      formatValue(figure.value, figure.unit),
+      figure.max === undefined ? '-' : `≤ ${formatValue(figure.max, figure.unit)}`,
+      met === undefined ? '-' : met ? 'yes' : 'NO',
+    ];
+  });
+  const header = ['figure', 'value', 'target', 'met'];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
+}

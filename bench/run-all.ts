@@ -1,0 +1,77 @@
+// `npm run bench`: every benchmark step in turn, then one table of figures, targets and whether each is met.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { formatFigure, formatTable, isMet, parseFigure, type Figure } from './lib/figures';
+import { BENCH, ROOT } from './lib/paths';
+
+interface Step {
+  title: string;
+  command: string;
+  args: string[];
+  /** A step whose script is not in the tree yet is reported as missing, not run. */
+  script: string;
+}
+
+const TSX = join(ROOT, 'node_modules/.bin/tsx');
+const STEP_TIMEOUT_MS = 5 * 60_000;
+
+const STEPS: Step[] = [
+  { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'], script: join(BENCH, 'bundle.ts') },
+  { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'], script: join(BENCH, 'startup.ts') },
+  { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'], script: join(BENCH, 'render') },
+  { title: 'Service throughput', command: TSX, args: ['bench/service.ts'], script: join(BENCH, 'service.ts') },
+];
+
+/** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */
+function runStep(step: Step, figures: Figure[]): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn(step.command, step.args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const timer = setTimeout(() => {
+      console.error(`${step.title}: still running after ${STEP_TIMEOUT_MS / 60_000} minutes, stopped`);
+      process.kill(-child.pid!, 'SIGKILL');
+    }, STEP_TIMEOUT_MS);
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const figure = parseFigure(line);
+      if (figure) figures.push(figure);
+      console.log(figure ? `  ${formatFigure(figure)}` : line);
+    });
+    child.once('error', (error) => {
+      console.error(error);
+      clearTimeout(timer);
+      done(1);
+    });
+    child.once('close', (code) => {
+      clearTimeout(timer);
+      done(code ?? 1);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const figures: Figure[] = [];
+  const failed: string[] = [];
+  for (const step of STEPS) {
+    console.log(`\n=== ${step.title} ===`);
+    if (!existsSync(step.script)) {
+      failed.push(`${step.title}: ${step.script} is missing`);
+      continue;
+    }
+    const code = await runStep(step, figures);
+    if (code !== 0) failed.push(`${step.title}: exited with ${code}`);
+  }
+
+  console.log(`\n=== Figures (${((Date.now() - started) / 1000).toFixed(0)} s) ===`);
+  console.log(formatTable(figures));
+  const missed = figures.filter((figure) => isMet(figure) === false);
+  console.log(`\n${figures.filter((figure) => isMet(figure)).length} targets met, ${missed.length} missed.`);
+  if (failed.length) {
+    console.log(`Steps that failed:\n${failed.map((line) => `  ${line}`).join('\n')}`);
+    process.exitCode = 1;
+  }
+}
+
+void main();
