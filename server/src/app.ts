@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { requireAccount } from './auth/guard';
+import { openSqlite, type Db } from './db/sqlite';
+import { handleError, HttpError } from './errors';
+import { attendanceRoutes } from './routes/attendance';
+import { authRoutes } from './routes/auth';
+import { feedRoutes } from './routes/feed';
+import { leaveRoutes } from './routes/leave';
+import { serviceRoutes } from './routes/services';
+import { staffRoutes } from './routes/staff';
+import type { Settings } from './settings';
+import './validation';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+  }
+}
+
+export interface AppOptions {
+  /** An already opened database; by default the one of `settings.databasePath`. */
+  db?: Db;
+  /** Sees every route as it is added (the route-coverage test lists them this way). */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger: {
+      level: settings.logLevel,
+      // Tokens and passwords never reach the log, whatever a later serializer adds.
+      redact: {
+        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.token', 'res.headers["set-cookie"]'],
+        censor: '[hidden]',
+      },
+      serializers: {
+        req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+      },
+    },
+  });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  app.setErrorHandler(handleError);
+
+  // The app sends Content-Type: application/json on every call, bodiless punches included.
+  // JSON is the only body the service reads; any other kind is refused with 415.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(req, text, (err, value) => (err ? done(new HttpError(400, 'Request body is not valid JSON'), undefined) : done(null, value)));
+  });
+
+  const db = options.db ?? (await openSqlite(settings.databasePath));
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorateRequest('account', null);
+  app.addHook('onClose', async () => db.destroy());
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      // Served over plain HTTP on a campus network or loopback as often as behind TLS.
+      directives: { upgradeInsecureRequests: null },
+    },
+  });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'PATCH'],
+      allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
+    });
+  }
+  await app.register(rateLimit, { global: false });
+
+  await app.register(authRoutes);
+  await app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', requireAccount);
+    await signedIn.register(attendanceRoutes);
+    await signedIn.register(leaveRoutes);
+    await signedIn.register(staffRoutes);
+    await signedIn.register(serviceRoutes);
+    await signedIn.register(feedRoutes);
+  });
+
+  const webRoot = settings.webRoot ? resolve(settings.webRoot) : undefined;
+  const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
+  if (webRoot && !serveWeb) app.log.warn({ webRoot }, 'WEB_ROOT has no index.html; the web app is not served');
+  if (serveWeb) await app.register(fastifyStatic, { root: webRoot });
+
+  app.setNotFoundHandler((req, reply) => {
+    const page = req.method === 'GET' || req.method === 'HEAD';
+    // The web app routes on its own: any page address that is not a file gets its index page.
+    if (serveWeb && page && !/^\/api(\/|\?|$)/.test(req.url)) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,50 @@
+import { isLeadershipRole } from '@campus/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { findSessionAccount } from '../data/sessions';
+import type { Account } from '../data/users';
+import { HttpError } from '../errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account: Account | null;
+  }
+}
+
+export const COOKIE_NAME = 'tervana_token';
+
+/** The token of a request: the bearer header first (browsers cannot set Cookie), else the cookie. */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const auth = req.headers.authorization;
+  if (auth) {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(auth);
+    if (m) return m[1];
+  }
+  const cookie = req.headers.cookie;
+  if (cookie) {
+    for (const part of cookie.split(';')) {
+      const eq = part.indexOf('=');
+      if (eq > 0 && part.slice(0, eq).trim() === COOKIE_NAME) return part.slice(eq + 1).trim() || undefined;
+    }
+  }
+  return undefined;
+}
+
+/** onRequest hook: a live session, or 401 before anything else of the request is looked at. */
+export async function requireAccount(req: FastifyRequest, _reply: FastifyReply) {
+  const token = tokenOf(req);
+  if (!token) throw new HttpError(401, 'Please sign in to continue');
+  const account = await findSessionAccount(req.server.db, token);
+  if (!account) throw new HttpError(401, 'Your session has ended. Please sign in again.');
+  req.account = account;
+}
+
+/** onRequest hook, after `requireAccount`: hod, principal, hr_admin or super_admin. */
+export async function requireLeadership(req: FastifyRequest, _reply: FastifyReply) {
+  if (!isLeadershipRole(req.account?.role)) throw new HttpError(403, 'Leadership access required');
+}
+
+/** The account of a request that passed `requireAccount`. */
+export function accountOf(req: FastifyRequest): Account {
+  if (!req.account) throw new HttpError(401, 'Please sign in to continue');
+  return req.account;
+}

@@ -1,0 +1,184 @@
+// Day keys ("YYYY-MM-DD"), month keys ("YYYY-MM") and wall-clock times in the college's time zone.
+// Day-key arithmetic is done on UTC midnights, so it never depends on the host's own zone.
+
+const DAY_MS = 86_400_000;
+const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const MONTH_KEY = /^(\d{4})-(\d{2})$/;
+const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
+
+/** A real calendar day in "YYYY-MM-DD" form (2026-02-30 is not). */
+export function isDayKey(text: string): boolean {
+  const m = DAY_KEY.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (year < 1 || month < 1 || month > 12 || day < 1) return false;
+  return day <= daysInMonth(year, month);
+}
+
+export function isMonthKey(text: string): boolean {
+  const m = MONTH_KEY.exec(text);
+  return !!m && Number(m[1]) >= 1 && Number(m[2]) >= 1 && Number(m[2]) <= 12;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function utcMidnight(dayKey: string): number {
+  const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
+  const date = new Date(0);
+  date.setUTCFullYear(y, m - 1, d);
+  return date.getTime();
+}
+
+function keyOfUtcMidnight(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+export function addDays(dayKey: string, days: number): string {
+  return keyOfUtcMidnight(utcMidnight(dayKey) + days * DAY_MS);
+}
+
+/** 0 is Sunday. */
+export function weekdayOf(dayKey: string): number {
+  return new Date(utcMidnight(dayKey)).getUTCDay();
+}
+
+export function weekdayName(dayKey: string): string {
+  return WEEKDAYS[weekdayOf(dayKey)]!;
+}
+
+export function isSunday(dayKey: string): boolean {
+  return weekdayOf(dayKey) === 0;
+}
+
+/** Inclusive count of days from `from` to `to`. */
+export function spanDays(from: string, to: string): number {
+  return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS) + 1;
+}
+
+/** Days of the inclusive range that are not Sundays, counted without walking the range. */
+export function countNonSundays(from: string, to: string): number {
+  const total = spanDays(from, to);
+  if (total <= 0) return 0;
+  const firstSunday = (7 - weekdayOf(from)) % 7;
+  const sundays = firstSunday < total ? Math.floor((total - 1 - firstSunday) / 7) + 1 : 0;
+  return total - sundays;
+}
+
+export function daysOfMonth(monthKey: string): string[] {
+  const [y, m] = monthKey.split('-').map(Number) as [number, number];
+  const count = daysInMonth(y, m);
+  return Array.from({ length: count }, (_, i) => `${monthKey}-${String(i + 1).padStart(2, '0')}`);
+}
+
+export function monthOf(dayKey: string): string {
+  return dayKey.slice(0, 7);
+}
+
+export function addMonths(monthKey: string, months: number): string {
+  const [y, m] = monthKey.split('-').map(Number) as [number, number];
+  const index = y * 12 + (m - 1) + months;
+  return `${String(Math.floor(index / 12)).padStart(4, '0')}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** Whether the time zone name is one the runtime knows. */
+export function isTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function partsIn(instant: Date, zone: string) {
+  let fmt = formatters.get(zone);
+  if (!fmt) {
+    fmt = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(zone, fmt);
+  }
+  const out: Record<string, string> = {};
+  for (const p of fmt.formatToParts(instant)) out[p.type] = p.value;
+  return {
+    day: `${out.year!.padStart(4, '0')}-${out.month}-${out.day}`,
+    minute: Number(out.hour) * 60 + Number(out.minute),
+    second: Number(out.second),
+  };
+}
+
+/** The college-local day of an instant. */
+export function dayKeyIn(instant: Date, zone: string): string {
+  return partsIn(instant, zone).day;
+}
+
+/** Minutes since local midnight of an instant. */
+export function minuteOfDayIn(instant: Date, zone: string): number {
+  return partsIn(instant, zone).minute;
+}
+
+/** The instant at which the local clock of `zone` shows `minuteOfDay` on `dayKey`. */
+export function instantAt(dayKey: string, minuteOfDay: number, zone: string): Date {
+  const wanted = utcMidnight(dayKey) + minuteOfDay * 60_000;
+  // Guess with the offset at the wanted wall time, then correct once for an offset change in between.
+  let guess = wanted;
+  for (let i = 0; i < 2; i++) {
+    const p = partsIn(new Date(guess), zone);
+    const shown = utcMidnight(p.day) + p.minute * 60_000 + p.second * 1000;
+    guess += wanted - shown;
+  }
+  return new Date(guess);
+}
+
+/** "09:05 AM" for 545 minutes. */
+export function formatClock(minuteOfDay: number): string {
+  const hour = Math.floor(minuteOfDay / 60) % 24;
+  const minute = minuteOfDay % 60;
+  const h12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${String(h12).padStart(2, '0')}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+export function formatTimeIn(instant: Date, zone: string): string {
+  return formatClock(minuteOfDayIn(instant, zone));
+}
+
+const TIME_TEXT = /^(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?$/i;
+
+/**
+ * Reads a typed time: "09:00 AM", "9:00 am" and "17:30" all work. Answers minutes since
+ * midnight, or null when the text is not a time.
+ */
+export function parseClock(text: string): number | null {
+  const m = TIME_TEXT.exec(text.trim());
+  if (!m) return null;
+  let hour = Number(m[1]);
+  const minute = Number(m[2]);
+  if (minute > 59) return null;
+  if (m[3]) {
+    if (hour < 1 || hour > 12) return null;
+    const pm = m[3].toLowerCase().startsWith('p');
+    hour = (hour % 12) + (pm ? 12 : 0);
+  } else if (hour > 23) {
+    return null;
+  }
+  return hour * 60 + minute;
+}
+
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Sep 12, 2026" for "2026-09-12". */
+export function formatDayKey(dayKey: string): string {
+  const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
+  return `${SHORT_MONTHS[m - 1]} ${d}, ${y}`;
+}

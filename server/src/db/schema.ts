@@ -1,0 +1,187 @@
+import type { ColumnType, Generated } from 'kysely';
+
+// Tables as the data layer sees them. Instants are ISO-8601 UTC texts (they sort as they compare),
+// days are college-local "YYYY-MM-DD" keys, money is integer paise.
+
+type Id = Generated<number>;
+type Nullable<T> = ColumnType<T | null, T | null | undefined, T | null>;
+
+export interface UsersTable {
+  id: Id;
+  email: string;
+  password_hash: Nullable<string>;
+  name: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+  employee_id: string;
+  department: string;
+  designation: string;
+  mobile: Nullable<string>;
+  status: string;
+  shift_id: number;
+  created_at: string;
+}
+
+export interface ShiftsTable {
+  id: Id;
+  name: string;
+  start_minute: number;
+  end_minute: number;
+  grace_minutes: number;
+}
+
+export interface SessionsTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  revoked_at: Nullable<string>;
+}
+
+export interface AttendanceTable {
+  id: Id;
+  user_id: number;
+  day: string;
+  check_in_at: string;
+  check_out_at: Nullable<string>;
+  remarks: Nullable<string>;
+}
+
+export interface LeaveBalancesTable {
+  user_id: number;
+  casual: number;
+  medical: number;
+  earned: number;
+  duty: number;
+}
+
+export interface LeavesTable {
+  id: Id;
+  user_id: number;
+  leave_type: string;
+  from_day: string;
+  to_day: string;
+  days_count: number;
+  reason: string;
+  status: string;
+  created_at: string;
+  decided_by: Nullable<number>;
+  decided_at: Nullable<string>;
+}
+
+export interface CorrectionsTable {
+  id: Id;
+  user_id: number;
+  day: string;
+  requested_check_in: string;
+  requested_check_out: string;
+  reason: string;
+  status: string;
+  created_at: string;
+  decided_by: Nullable<number>;
+  decided_at: Nullable<string>;
+}
+
+export interface HolidaysTable {
+  id: Id;
+  day: string;
+  name: string;
+  type: string;
+  description: string;
+}
+
+export interface AnnouncementsTable {
+  id: Id;
+  title: string;
+  content: string;
+  priority: string;
+  target: string;
+  published_on: string;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Id;
+  user_id: number;
+  type: string;
+  title: string;
+  message: string;
+  created_at: string;
+}
+
+export interface DocumentsTable {
+  id: Id;
+  user_id: number;
+  doc_type: string;
+  remarks: string;
+  status: string;
+  created_at: string;
+}
+
+export interface PayslipsTable {
+  id: Id;
+  user_id: number;
+  month: string;
+  basic_paise: number;
+  hra_paise: number;
+  da_paise: number;
+  special_paise: number;
+  pf_paise: number;
+  professional_tax_paise: number;
+  tds_paise: number;
+  gross_paise: number;
+  deduction_paise: number;
+  net_paise: number;
+  status: string;
+}
+
+export interface ServiceRequestsTable {
+  id: Id;
+  user_id: number;
+  type: string;
+  amount: string;
+  reason: string;
+  status: string;
+  created_at: string;
+}
+
+export interface ExpenseClaimsTable {
+  id: Id;
+  user_id: number;
+  category: string;
+  amount_paise: number;
+  notes: string;
+  day: string;
+  status: string;
+  created_at: string;
+}
+
+export interface AuditLogTable {
+  id: Id;
+  actor_id: number;
+  action: string;
+  entity: string;
+  entity_id: number;
+  detail: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  shifts: ShiftsTable;
+  sessions: SessionsTable;
+  attendance: AttendanceTable;
+  leave_balances: LeaveBalancesTable;
+  leaves: LeavesTable;
+  corrections: CorrectionsTable;
+  holidays: HolidaysTable;
+  announcements: AnnouncementsTable;
+  notifications: NotificationsTable;
+  documents: DocumentsTable;
+  payslips: PayslipsTable;
+  service_requests: ServiceRequestsTable;
+  expense_claims: ExpenseClaimsTable;
+  audit_log: AuditLogTable;
+}

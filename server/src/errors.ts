@@ -1,0 +1,43 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+
+/** A refusal with its status and the plain words the caller sees. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+
+const WORDS_BY_STATUS: Record<number, string> = {
+  400: 'Bad request',
+  401: 'Please sign in',
+  403: 'Not allowed',
+  404: 'Not found',
+  405: 'Method not allowed',
+  406: 'Not acceptable',
+  413: 'Request body is too large (64 KiB at most)',
+  415: 'Content-Type must be application/json',
+  429: 'Too many requests. Try again in a minute.',
+};
+
+/** Every failure answers `{"error"}`; a fault of the service never shows its internals. */
+export function handleError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+  if (hasZodFastifySchemaValidationErrors(err)) {
+    const first = err.validation[0]!;
+    const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+    const error = field ? `${field}: ${first.message}` : `Request ${err.validationContext ?? 'body'} must be a JSON object`;
+    return reply.code(400).send({ error });
+  }
+  const status = err.statusCode ?? 500;
+  if (status >= 400 && status < 500) {
+    return reply.code(status).send({ error: WORDS_BY_STATUS[status] ?? WORDS_BY_STATUS[400] });
+  }
+  req.log.error({ err }, 'request failed');
+  return reply.code(500).send({ error: 'Something went wrong on the server. Please try again.' });
+}
