@@ -1,0 +1,94 @@
+import type { CorrectionRecord } from '@campus/contract';
+import { now } from '../clock';
+import type { Db } from '../db/sqlite';
+import type { Scope } from '../domain/scope';
+
+function correctionQuery(db: Db) {
+  return db
+    .selectFrom('corrections')
+    .innerJoin('users', 'users.id', 'corrections.user_id')
+    .select([
+      'corrections.id',
+      'corrections.user_id',
+      'corrections.day',
+      'corrections.requested_check_in',
+      'corrections.requested_check_out',
+      'corrections.reason',
+      'corrections.status',
+      'corrections.created_at',
+      'users.name',
+      'users.employee_id',
+      'users.department',
+    ]);
+}
+
+type CorrectionRow = Awaited<ReturnType<ReturnType<typeof correctionQuery>['executeTakeFirstOrThrow']>>;
+
+function toRecord(r: CorrectionRow): CorrectionRecord {
+  return {
+    _id: String(r.id),
+    employeeName: r.name,
+    employeeId: r.employee_id,
+    department: r.department,
+    date: r.day,
+    requestedCheckIn: r.requested_check_in,
+    requestedCheckOut: r.requested_check_out,
+    reason: r.reason,
+    status: r.status,
+    createdAt: r.created_at,
+  };
+}
+
+export async function listCorrections(db: Db, scope: Scope): Promise<CorrectionRecord[]> {
+  let q = correctionQuery(db).orderBy('corrections.created_at', 'desc').orderBy('corrections.id', 'desc');
+  if (scope.kind === 'own') q = q.where('corrections.user_id', '=', scope.userId);
+  if (scope.kind === 'department') q = q.where('users.department', '=', scope.department);
+  return (await q.execute()).map(toRecord);
+}
+
+export async function findCorrection(db: Db, id: number) {
+  const row = await correctionQuery(db).where('corrections.id', '=', id).executeTakeFirst();
+  return row && { userId: row.user_id, department: row.department, status: row.status, day: row.day, record: toRecord(row) };
+}
+
+export async function hasPendingCorrection(db: Db, userId: number, day: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('corrections')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('day', '=', day)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertCorrection(
+  db: Db,
+  c: { userId: number; day: string; checkIn: string; checkOut: string; reason: string },
+): Promise<number> {
+  const row = await db
+    .insertInto('corrections')
+    .values({
+      user_id: c.userId,
+      day: c.day,
+      requested_check_in: c.checkIn,
+      requested_check_out: c.checkOut,
+      reason: c.reason,
+      status: 'pending',
+      created_at: now().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Decides a pending correction; false when it was no longer pending. */
+export async function decideCorrection(db: Db, id: number, status: 'approved' | 'rejected', deciderId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('corrections')
+    .set({ status, decided_by: deciderId, decided_at: now().toISOString() })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

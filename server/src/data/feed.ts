@@ -1,0 +1,50 @@
+import type { AnnouncementRecord, DocumentRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
+import { formatDayKey } from '../dates';
+import type { Db } from '../db/sqlite';
+
+/** Holidays in date order, optionally only those of a range of days. */
+export async function listHolidays(db: Db, range?: { from: string; to: string }): Promise<HolidayRecord[]> {
+  let q = db.selectFrom('holidays').select(['id', 'day', 'name', 'type', 'description']).orderBy('day');
+  if (range) q = q.where('day', '>=', range.from).where('day', '<=', range.to);
+  const rows = await q.execute();
+  return rows.map((r) => ({ _id: String(r.id), date: r.day, name: r.name, type: r.type, desc: r.description }));
+}
+
+export async function listAnnouncements(db: Db): Promise<AnnouncementRecord[]> {
+  const rows = await db
+    .selectFrom('announcements')
+    .selectAll()
+    .orderBy('published_on', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({
+    _id: String(r.id),
+    priority: r.priority,
+    date: formatDayKey(r.published_on),
+    title: r.title,
+    target: r.target,
+    content: r.content,
+  }));
+}
+
+export async function listNotifications(db: Db, userId: number): Promise<NotificationRecord[]> {
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['id', 'type', 'title', 'message', 'created_at'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ _id: String(r.id), type: r.type, title: r.title, message: r.message, createdAt: r.created_at }));
+}
+
+export async function listDocuments(db: Db, userId: number): Promise<DocumentRecord[]> {
+  const rows = await db
+    .selectFrom('documents')
+    .select(['id', 'doc_type', 'remarks', 'status'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return rows.map((r) => ({ _id: String(r.id), docType: r.doc_type, remarks: r.remarks, status: r.status }));
+}

@@ -1,0 +1,33 @@
+import type { PayslipRecord } from '@campus/contract';
+import type { Db } from '../db/sqlite';
+import type { Scope } from '../domain/scope';
+
+/** Paise as stored, rupees as sent. */
+export const rupees = (paise: number) => paise / 100;
+
+export async function listPayslips(db: Db, month: string, scope: Scope): Promise<PayslipRecord[]> {
+  let q = db
+    .selectFrom('payslips')
+    .innerJoin('users', 'users.id', 'payslips.user_id')
+    .selectAll('payslips')
+    .select(['users.name', 'users.employee_id', 'users.department', 'users.designation'])
+    .where('payslips.month', '=', month)
+    .orderBy('payslips.id', 'desc');
+  if (scope.kind === 'own') q = q.where('payslips.user_id', '=', scope.userId);
+  const rows = await q.execute();
+  return rows.map((r) => ({
+    _id: String(r.id),
+    employeeName: r.name,
+    employeeId: r.employee_id,
+    department: r.department,
+    designation: r.designation,
+    status: r.status,
+    month: r.month,
+    basicSalary: rupees(r.basic_paise),
+    allowances: { hra: rupees(r.hra_paise), da: rupees(r.da_paise), specialAllowance: rupees(r.special_paise) },
+    deductions: { pf: rupees(r.pf_paise), professionalTax: rupees(r.professional_tax_paise), tds: rupees(r.tds_paise) },
+    grossSalary: rupees(r.gross_paise),
+    totalDeduction: rupees(r.deduction_paise),
+    netSalary: rupees(r.net_paise),
+  }));
+}

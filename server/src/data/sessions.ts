@@ -1,0 +1,51 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { now } from '../clock';
+import type { Db } from '../db/sqlite';
+import { ACCOUNT_COLUMNS, type Account } from './users';
+
+// The database keeps only the SHA-256 of a token: a copy of the file does not sign anyone in.
+const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Tokens are 32 random bytes in base64url: exactly 43 characters of that alphabet. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+export async function createSession(db: Db, userId: number, ttlDays: number): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  const at = now();
+  await db
+    .insertInto('sessions')
+    .values({
+      user_id: userId,
+      token_hash: digest(token),
+      created_at: at.toISOString(),
+      expires_at: new Date(at.getTime() + ttlDays * 86_400_000).toISOString(),
+    })
+    .execute();
+  // Sessions that can no longer be used are of no worth to anyone.
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', at.toISOString()).execute();
+  return token;
+}
+
+/** The account of a live session, or undefined for an unknown, expired or revoked token. */
+export async function findSessionAccount(db: Db, token: string): Promise<Account | undefined> {
+  if (!TOKEN_SHAPE.test(token)) return undefined;
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(ACCOUNT_COLUMNS)
+    .where('sessions.token_hash', '=', digest(token))
+    .where('sessions.revoked_at', 'is', null)
+    .where('sessions.expires_at', '>', now().toISOString())
+    .where('users.status', '!=', 'inactive')
+    .executeTakeFirst();
+}
+
+export async function revokeSession(db: Db, token: string): Promise<void> {
+  if (!TOKEN_SHAPE.test(token)) return;
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now().toISOString() })
+    .where('token_hash', '=', digest(token))
+    .where('revoked_at', 'is', null)
+    .execute();
+}

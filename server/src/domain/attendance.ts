@@ -1,0 +1,124 @@
+import type { CalendarDayRecord, CalendarSummaryRecord, ShiftRecord } from '@campus/contract';
+import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
+
+export interface Shift {
+  name: string;
+  startMinute: number;
+  endMinute: number;
+  graceMinutes: number;
+}
+
+export interface Punch {
+  day: string;
+  checkIn: Date;
+  checkOut: Date | null;
+  remarks: string | null;
+}
+
+const HALF_DAY_SECONDS = 4 * 3600;
+
+export function shiftRecord(shift: Shift): ShiftRecord {
+  return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };
+}
+
+export function shiftText(shift: Shift): string {
+  return `${shift.name} (${formatClock(shift.startMinute)} - ${formatClock(shift.endMinute)})`;
+}
+
+/** Minutes after shift start, counted only once the grace period is over. */
+export function lateMinutesOf(checkIn: Date, shift: Shift, zone: string): number {
+  const after = minuteOfDayIn(checkIn, zone) - shift.startMinute;
+  return after > shift.graceMinutes ? after : 0;
+}
+
+/** Seconds worked: to the check-out when closed, to `at` while open. */
+export function workedSeconds(punch: Punch, at: Date): number {
+  const end = punch.checkOut ?? at;
+  return Math.max(0, Math.floor((end.getTime() - punch.checkIn.getTime()) / 1000));
+}
+
+/** "half_day" for a finished shift under four hours, else "late" or "present" by the check-in. */
+export function punchStatus(punch: Punch, shift: Shift, zone: string): 'present' | 'late' | 'half_day' {
+  if (punch.checkOut && workedSeconds(punch, punch.checkOut) < HALF_DAY_SECONDS) return 'half_day';
+  return lateMinutesOf(punch.checkIn, shift, zone) > 0 ? 'late' : 'present';
+}
+
+export interface MonthInput {
+  month: string;
+  today: string;
+  at: Date;
+  zone: string;
+  shift: Shift;
+  punches: Punch[];
+  /** Approved leaves touching the month. */
+  leaves: { fromDay: string; toDay: string; leaveType: string }[];
+  holidays: { day: string; name: string }[];
+}
+
+const LEAVE_NAMES: Record<string, string> = {
+  casual: 'Casual leave',
+  medical: 'Medical leave',
+  earned: 'Earned leave',
+  duty: 'Duty leave',
+};
+
+/** Every day of the month in order, and the month's summary. */
+export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summary: CalendarSummaryRecord } {
+  const { today, at, zone, shift } = input;
+  const punches = new Map(input.punches.map((p) => [p.day, p]));
+  const holidays = new Map(input.holidays.map((h) => [h.day, h.name]));
+  const counts = { present: 0, late: 0, leave: 0, weeklyOff: 0 };
+  let ratedDays = 0;
+  let attendedDays = 0;
+  const text = shiftText(shift);
+
+  const days = daysOfMonth(input.month).map((date): CalendarDayRecord => {
+    const base = { date, day: Number(date.slice(8)), dayName: weekdayName(date), shift: text };
+    const punch = punches.get(date);
+    const holiday = holidays.get(date);
+    const offDay = isSunday(date) || holiday !== undefined;
+    if (isSunday(date)) counts.weeklyOff++;
+
+    if (punch) {
+      const open = !punch.checkOut;
+      // A past day left open was never finished; today's open shift is still running.
+      const status = open && date < today ? 'incomplete' : punchStatus(punch, shift, zone);
+      if (status === 'present' || status === 'late') counts[status]++;
+      if (!offDay) {
+        ratedDays++;
+        if (status === 'present' || status === 'late') attendedDays++;
+      }
+      return {
+        ...base,
+        status,
+        workingHours: status === 'incomplete' ? 0 : Math.round(workedSeconds(punch, at) / 360) / 10,
+        checkIn: formatTimeIn(punch.checkIn, zone),
+        ...(punch.checkOut ? { checkOut: formatTimeIn(punch.checkOut, zone) } : {}),
+        lateMinutes: lateMinutesOf(punch.checkIn, shift, zone),
+        ...(punch.remarks ? { remarks: punch.remarks } : {}),
+      };
+    }
+    if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };
+    if (isSunday(date)) return { ...base, status: 'weekly_off', workingHours: 0, remarks: 'Weekly off' };
+    const leave = input.leaves.find((l) => l.fromDay <= date && date <= l.toDay);
+    if (leave) {
+      counts.leave++;
+      if (date < today) ratedDays++;
+      return { ...base, status: 'on_leave', workingHours: 0, remarks: LEAVE_NAMES[leave.leaveType] ?? 'On leave' };
+    }
+    if (date < today) {
+      ratedDays++;
+      return { ...base, status: 'absent', workingHours: 0, remarks: 'No biometric punch recorded' };
+    }
+    return { ...base, status: 'upcoming', workingHours: 0 };
+  });
+
+  return {
+    days,
+    summary: {
+      // A month with no working day behind it has no rate yet.
+      attendanceRate: ratedDays === 0 ? '—' : `${Math.round((attendedDays / ratedDays) * 100)}%`,
+      ...counts,
+    },
+  };
+}

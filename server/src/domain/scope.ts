@@ -1,0 +1,29 @@
+import type { Account } from '../data/users';
+
+/** Whose records an account may list or decide. */
+export type Scope = { kind: 'own'; userId: number } | { kind: 'department'; department: string } | { kind: 'all' };
+
+const SEES_ALL = new Set(['principal', 'hr_admin', 'super_admin']);
+
+/** Leaves and corrections: a hod works on their department, the other leaders on everyone. */
+export function reviewScope(account: Account): Scope {
+  if (account.role === 'hod') return { kind: 'department', department: account.department };
+  if (SEES_ALL.has(account.role)) return { kind: 'all' };
+  return { kind: 'own', userId: account.id };
+}
+
+/** Payslips: the accounts office and the college's leaders see every payslip; everyone else their own. */
+export function payrollScope(account: Account): Scope {
+  return SEES_ALL.has(account.role) || account.role === 'accountant' ? { kind: 'all' } : { kind: 'own', userId: account.id };
+}
+
+export function inScope(scope: Scope, owner: { userId: number; department: string }): boolean {
+  if (scope.kind === 'all') return true;
+  if (scope.kind === 'department') return owner.department === scope.department;
+  return owner.userId === scope.userId;
+}
+
+/** Ids the service hands out are positive integers in text form; anything else names no record. */
+export function parseId(id: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(id) ? Number(id) : null;
+}

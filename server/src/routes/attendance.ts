@@ -1,0 +1,201 @@
+import type {
+  CalendarReply,
+  CorrectionReply,
+  CorrectionsReply,
+  MessageReply,
+  TodayPunchReply,
+} from '@campus/contract';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { accountOf, requireLeadership } from '../auth/guard';
+import { now } from '../clock';
+import { dayKeyIn, daysOfMonth, formatDayKey, formatClock, formatTimeIn, instantAt, isSunday, parseClock } from '../dates';
+import { closeCheckIn, findPunch, findShift, insertCheckIn, listPunches, writePunches } from '../data/attendance';
+import { writeAudit, notify } from '../data/audit';
+import {
+  decideCorrection,
+  findCorrection,
+  hasPendingCorrection,
+  insertCorrection,
+  listCorrections,
+} from '../data/corrections';
+import { listHolidays } from '../data/feed';
+import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
+import { buildMonth, lateMinutesOf, punchStatus, shiftRecord, workedSeconds } from '../domain/attendance';
+import { inScope, parseId, reviewScope } from '../domain/scope';
+import { HttpError, notFound } from '../errors';
+import { dayKey, monthQuery, REASON_MAX, recordId, requiredText } from '../validation';
+
+const TIME_MAX = 20;
+const typedTime = z
+  .string()
+  .max(TIME_MAX)
+  .refine((t) => parseClock(t) !== null, 'must be a time such as 09:00 AM');
+
+const correctionBody = z
+  .object({
+    date: dayKey,
+    requestedCheckIn: typedTime,
+    requestedCheckOut: typedTime,
+    reason: requiredText(REASON_MAX),
+  })
+  .refine((b) => parseClock(b.requestedCheckIn)! < parseClock(b.requestedCheckOut)!, {
+    path: ['requestedCheckOut'],
+    message: 'must be later than requestedCheckIn',
+  });
+
+const correctionDecision = z.object({ id: recordId, action: z.enum(['approve', 'reject']) });
+
+export async function attendanceRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const { db, settings } = app;
+  const zone = settings.collegeTz;
+
+  r.get('/api/attendance/today', async (req): Promise<TodayPunchReply> => {
+    const account = accountOf(req);
+    const at = now();
+    const today = dayKeyIn(at, zone);
+    const [shift, punch] = await Promise.all([findShift(db, account.shiftId), findPunch(db, account.id, today)]);
+    if (!punch) {
+      return { shift: shiftRecord(shift), ...(await offDayStatus(account.id, today)), isCheckedIn: false, isCheckedOut: false, canCheckIn: true, canCheckOut: false, elapsedSeconds: 0 };
+    }
+    return {
+      shift: shiftRecord(shift),
+      status: punchStatus(punch, shift, zone),
+      isCheckedIn: true,
+      isCheckedOut: punch.checkOut !== null,
+      canCheckIn: false,
+      canCheckOut: punch.checkOut === null,
+      checkInTime: formatTimeIn(punch.checkIn, zone),
+      ...(punch.checkOut ? { checkOutTime: formatTimeIn(punch.checkOut, zone) } : {}),
+      elapsedSeconds: workedSeconds(punch, at),
+    };
+  });
+
+  /** Why a day without a punch is not a working day, if it is not. */
+  async function offDayStatus(userId: number, day: string): Promise<{ status?: string }> {
+    if ((await listHolidays(db, { from: day, to: day })).length > 0) return { status: 'holiday' };
+    if (isSunday(day)) return { status: 'weekly_off' };
+    if (await overlapsLeave(db, userId, day, day, ['approved'])) return { status: 'on_leave' };
+    return {};
+  }
+
+  r.post('/api/attendance/check-in', async (req, reply): Promise<MessageReply> => {
+    const account = accountOf(req);
+    const at = now();
+    if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at))) throw new HttpError(409, 'Already checked in today');
+    const shift = await findShift(db, account.shiftId);
+    const late = lateMinutesOf(at, shift, zone);
+    reply.code(201);
+    return { message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}` };
+  });
+
+  r.post('/api/attendance/check-out', async (req): Promise<MessageReply> => {
+    const account = accountOf(req);
+    const at = now();
+    const today = dayKeyIn(at, zone);
+    if (!(await closeCheckIn(db, account.id, today, at))) {
+      const punch = await findPunch(db, account.id, today);
+      throw new HttpError(409, punch ? 'Already checked out today' : 'You have not checked in today');
+    }
+    return { message: `Checked out at ${formatTimeIn(at, zone)}` };
+  });
+
+  r.get('/api/attendance/calendar', { schema: { querystring: monthQuery } }, async (req): Promise<CalendarReply> => {
+    const account = accountOf(req);
+    const { month } = req.query;
+    const days = daysOfMonth(month);
+    const range = { from: days[0]!, to: days[days.length - 1]! };
+    const at = now();
+    const [shift, punches, leaves, holidays] = await Promise.all([
+      findShift(db, account.shiftId),
+      listPunches(db, account.id, range.from, range.to),
+      listApprovedLeaves(db, account.id, range.from, range.to),
+      listHolidays(db, range),
+    ]);
+    return {
+      month,
+      ...buildMonth({
+        month,
+        today: dayKeyIn(at, zone),
+        at,
+        zone,
+        shift,
+        punches,
+        leaves,
+        holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
+      }),
+    };
+  });
+
+  r.post('/api/attendance/corrections', { schema: { body: correctionBody } }, async (req, reply): Promise<CorrectionReply> => {
+    const account = accountOf(req);
+    const body = req.body;
+    if (body.date > dayKeyIn(now(), zone)) throw new HttpError(400, 'date: must not be in the future');
+    const id = await db.transaction().execute(async (trx) => {
+      if (await hasPendingCorrection(trx, account.id, body.date)) {
+        throw new HttpError(409, 'A correction for this day is already waiting for review');
+      }
+      return insertCorrection(trx, {
+        userId: account.id,
+        day: body.date,
+        checkIn: body.requestedCheckIn,
+        checkOut: body.requestedCheckOut,
+        reason: body.reason,
+      });
+    });
+    reply.code(201);
+    return { message: 'Punch correction request submitted for review', correction: (await findCorrection(db, id))!.record };
+  });
+
+  r.get('/api/attendance/corrections', async (req): Promise<CorrectionsReply> => ({
+    corrections: await listCorrections(db, reviewScope(accountOf(req))),
+  }));
+
+  r.put(
+    '/api/attendance/corrections',
+    { onRequest: requireLeadership, schema: { body: correctionDecision } },
+    async (req): Promise<CorrectionReply> => {
+      const decider = accountOf(req);
+      const { id: rawId, action } = req.body;
+      const id = parseId(rawId);
+      const status = action === 'approve' ? 'approved' : 'rejected';
+      await db.transaction().execute(async (trx) => {
+        const found = id === null ? undefined : await findCorrection(trx, id);
+        if (!found || !inScope(reviewScope(decider), found)) throw notFound('Correction request');
+        if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
+        if (!(await decideCorrection(trx, id!, status, decider.id))) throw new HttpError(409, 'This request was already decided');
+        const c = found.record;
+        const times = `${formatClock(parseClock(c.requestedCheckIn!)!)} – ${formatClock(parseClock(c.requestedCheckOut!)!)}`;
+        if (status === 'approved') {
+          await writePunches(
+            trx,
+            found.userId,
+            found.day,
+            instantAt(found.day, parseClock(c.requestedCheckIn!)!, zone),
+            instantAt(found.day, parseClock(c.requestedCheckOut!)!, zone),
+            `Punch corrected on approval by ${decider.name}`,
+          );
+        }
+        await writeAudit(trx, {
+          actorId: decider.id,
+          action: `correction.${status}`,
+          entity: 'correction',
+          entityId: id!,
+          detail: `${c.employeeId} ${found.day} ${times}`,
+        });
+        await notify(trx, {
+          userId: found.userId,
+          type: 'attendance',
+          title: status === 'approved' ? 'Punch correction approved' : 'Punch correction rejected',
+          message: `Your punch correction for ${formatDayKey(found.day)} (${times}) was ${status} by ${decider.name}.`,
+        });
+      });
+      return {
+        message: `Attendance correction ${status}`,
+        correction: (await findCorrection(db, id!))!.record,
+      };
+    },
+  );
+}

@@ -1,0 +1,26 @@
+import type { EmployeesReply, PayrollReply } from '@campus/contract';
+import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import { accountOf, requireLeadership } from '../auth/guard';
+import { now } from '../clock';
+import { dayKeyIn } from '../dates';
+import { listPayslips } from '../data/payroll';
+import { listEmployees } from '../data/users';
+import { payrollScope, reviewScope } from '../domain/scope';
+import { monthQuery } from '../validation';
+
+export async function staffRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const { db, settings } = app;
+
+  r.get('/api/employees', { onRequest: requireLeadership }, async (req): Promise<EmployeesReply> => {
+    const scope = reviewScope(accountOf(req));
+    const department = scope.kind === 'department' ? scope.department : null;
+    return { employees: await listEmployees(db, department, dayKeyIn(now(), settings.collegeTz)) };
+  });
+
+  r.get('/api/payroll', { schema: { querystring: monthQuery } }, async (req): Promise<PayrollReply> => ({
+    month: req.query.month,
+    payroll: await listPayslips(db, req.query.month, payrollScope(accountOf(req))),
+  }));
+}
