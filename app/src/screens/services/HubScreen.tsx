@@ -1,5 +1,235 @@
-import { ScreenWrapper } from '../../shell/ScreenWrapper';
+import { isLeadershipRole } from '@campus/contract';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function HubScreen() {
-  return <ScreenWrapper />;
+import { COLLEGE_INFO } from '../../config';
+import { useSession } from '../../core';
+import { Badge, Card, colors, Icon, shadows, type IconName } from '../../kit';
+import type { TabScreenProps } from '../../shell/routes';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { Avatar, confirmSignOut, employeeIdOf, UserTags } from './profileParts';
+
+type ServiceRoute = 'Payslips' | 'Services' | 'Approvals' | 'Profile';
+
+interface ServiceCard {
+  id: string;
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  iconColor: string;
+  iconBg: string;
+  badge: string;
+  badgeStatus: string;
+  route: ServiceRoute;
 }
+
+function buildServiceCards(leader: boolean, employeeId: string): ServiceCard[] {
+  return [
+    {
+      id: 'payslips',
+      title: 'Official Digital Payslips',
+      subtitle: 'Monthly itemized earnings, PF/TDS deductions & credit advice',
+      icon: 'receipt-outline',
+      iconColor: colors.emerald[600],
+      iconBg: colors.emerald[50],
+      badge: 'Credited',
+      badgeStatus: 'present',
+      route: 'Payslips',
+    },
+    {
+      id: 'services',
+      title: 'HR Services & Expense Claims',
+      subtitle: 'Salary certificates, NOC letters & research travel claims',
+      icon: 'layers-outline',
+      iconColor: colors.primary,
+      iconBg: colors.indigo[50],
+      badge: 'Active',
+      badgeStatus: 'pending',
+      route: 'Services',
+    },
+    {
+      id: 'approvals',
+      title: 'Department Approvals Hub',
+      subtitle: leader
+        ? 'Review pending faculty leave applications & punch corrections'
+        : 'Leadership clearance required (HOD / Principal / HR Admin)',
+      icon: 'checkmark-done-circle-outline',
+      iconColor: leader ? colors.amber[600] : colors.textMuted,
+      iconBg: leader ? colors.amber[50] : colors.slate[100],
+      badge: leader ? 'Leadership' : 'Restricted',
+      badgeStatus: leader ? 'late' : 'rejected',
+      route: 'Approvals',
+    },
+    {
+      id: 'profile',
+      title: 'Institutional Profile & Vault',
+      subtitle: 'Verified credentials, shift details & network configuration',
+      icon: 'person-outline',
+      iconColor: colors.violet[600],
+      iconBg: colors.violet[50],
+      badge: employeeId,
+      badgeStatus: 'present',
+      route: 'Profile',
+    },
+  ];
+}
+
+const ServiceCardView = memo(function ServiceCardView({
+  card,
+  onOpen,
+}: {
+  card: ServiceCard;
+  onOpen: (route: ServiceRoute) => void;
+}) {
+  return (
+    <Pressable
+      testID={`hub-card-${card.route}`}
+      accessibilityRole="button"
+      accessibilityLabel={card.title}
+      accessibilityHint={card.subtitle}
+      onPress={() => onOpen(card.route)}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={styles.serviceCard}>
+        <View style={[styles.iconBox, { backgroundColor: card.iconBg }]} testID={`hub-card-${card.route}-icon`}>
+          <Icon name={card.icon} size={24} color={card.iconColor} />
+        </View>
+        <View style={styles.serviceBody}>
+          <View style={styles.titleRow}>
+            <Text style={styles.serviceTitle}>{card.title}</Text>
+            <Badge label={card.badge} status={card.badgeStatus} testID={`hub-card-${card.route}-badge`} />
+          </View>
+          <Text style={styles.serviceSubtitle}>{card.subtitle}</Text>
+        </View>
+        <Icon name="chevron-forward" size={18} color={colors.textMuted} />
+      </Card>
+    </Pressable>
+  );
+});
+
+const keyOfCard = (card: ServiceCard) => card.id;
+
+export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
+  const { user, logout } = useSession();
+  const leader = isLeadershipRole(user?.role);
+  const employeeId = employeeIdOf(user);
+  const cards = useMemo(() => buildServiceCards(leader, employeeId), [leader, employeeId]);
+
+  const openRoute = useCallback((route: ServiceRoute) => navigation.navigate(route), [navigation]);
+  const renderCard = useCallback(
+    ({ item }: { item: ServiceCard }) => <ServiceCardView card={item} onOpen={openRoute} />,
+    [openRoute],
+  );
+  const handleLogout = () => confirmSignOut('Are you sure you want to sign out?', logout);
+
+  const header = (
+    <>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Campus Operations Hub
+        </Text>
+        <Text style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
+      </View>
+      <Card style={styles.userCard}>
+        <Avatar name={user?.name} size={54} />
+        <View style={styles.userBody}>
+          <Text style={styles.userName} numberOfLines={1}>
+            {user?.name || 'Faculty Member'}
+          </Text>
+          <Text style={styles.userEmail} numberOfLines={1}>
+            {user?.email ?? ''}
+          </Text>
+          <UserTags user={user} style={styles.userTags} />
+        </View>
+        <Pressable
+          testID="hub-settings"
+          accessibilityRole="button"
+          accessibilityLabel="Profile and settings"
+          hitSlop={8}
+          onPress={() => openRoute('Profile')}
+          style={({ pressed }) => [styles.settings, pressed && styles.pressed]}
+        >
+          <Icon name="settings-outline" size={20} color={colors.slate[600]} />
+        </Pressable>
+      </Card>
+      <Text style={styles.sectionLabel}>INSTITUTIONAL SERVICES</Text>
+    </>
+  );
+
+  const signOut = (
+    <Pressable
+      testID="hub-signout"
+      accessibilityRole="button"
+      onPress={handleLogout}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      <Card style={styles.signOutCard}>
+        <Icon name="log-out-outline" size={20} color={colors.danger} />
+        <Text style={styles.signOutText}>Sign Out of Current Session</Text>
+      </Card>
+    </Pressable>
+  );
+
+  return (
+    <ScreenWrapper testID="hub-screen">
+      <FlatList
+        data={cards}
+        keyExtractor={keyOfCard}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListFooterComponent={signOut}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      />
+    </ScreenWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_CLEARANCE },
+  header: { marginBottom: 12 },
+  title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
+  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  userCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  userBody: { flex: 1, minWidth: 0 },
+  userName: { fontSize: 17, fontWeight: '700', color: colors.text },
+  userEmail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  userTags: { marginTop: 8 },
+  settings: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.slate[50],
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+    ...shadows.sm,
+  },
+  sectionLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.textSecondary,
+    letterSpacing: 1,
+    marginTop: 20,
+    marginBottom: 6,
+  },
+  serviceCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  serviceBody: { flex: 1, minWidth: 0 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  serviceTitle: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  serviceSubtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 4, lineHeight: 17 },
+  signOutCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    marginTop: 16,
+    backgroundColor: colors.dangerLight,
+    borderColor: colors.rose[200],
+  },
+  signOutText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  pressed: { opacity: 0.75 },
+});
