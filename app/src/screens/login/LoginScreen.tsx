@@ -1,5 +1,275 @@
-import { ScreenWrapper } from '../../shell/ScreenWrapper';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { APP_VERSION_LINE, COLLEGE_INFO, DEFAULT_HOST, DEMO_PASSWORD, type Persona } from '../../config';
+import { getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
+import { colors, Icon, palette, shadows, showAlert, type IconName } from '../../kit';
+import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
+import { HelpWindow } from './HelpWindow';
+import { HostWindow } from './HostWindow';
+import { PersonaList } from './PersonaList';
+
+type LoginMode = 'credentials' | 'fast_access';
+
+const MODES: { mode: LoginMode; icon: IconName; label: string }[] = [
+  { mode: 'credentials', icon: 'key-outline', label: 'Sign In' },
+  { mode: 'fast_access', icon: 'flash-outline', label: '1-Tap Fast Roles' },
+];
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
 
 export function LoginScreen() {
-  return <ScreenWrapper testID="login-screen" />;
+  const { isLoading, login, quickRoleSelect } = useSession();
+  // A failed sign-in tears this screen down (the navigator shows its spinner), so these initial
+  // values are what the user sees again afterwards.
+  const [mode, setMode] = useState<LoginMode>('credentials');
+  const [email, setEmail] = useState(EMPLOYEE_EMAIL);
+  const [password, setPassword] = useState(DEMO_PASSWORD);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [rememberId, setRememberId] = useState(true);
+  const [helpVisible, setHelpVisible] = useState(false);
+  const [hostVisible, setHostVisible] = useState(false);
+  const [hostInput, setHostInput] = useState('');
+  const [currentHost, setCurrentHost] = useState(DEFAULT_HOST);
+
+  useEffect(() => {
+    let mounted = true;
+    void getBaseApiUrl().then((base) => {
+      if (!mounted || !base) return;
+      setCurrentHost(base);
+      setHostInput(base);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const handleLogin = async () => {
+    const trimmedEmail = email.trim();
+    if (!trimmedEmail) {
+      showAlert('Required', 'Please enter your institutional email address.');
+      return;
+    }
+    if (!password.trim()) {
+      showAlert('Required', 'Please enter your account password.');
+      return;
+    }
+    try {
+      // The password goes as typed: blanks can be part of it.
+      await login(trimmedEmail, password);
+    } catch (error) {
+      showAlert(
+        'Authentication Failed',
+        failureText(error) || 'Invalid credentials. Please verify your email and password.',
+      );
+    }
+  };
+
+  const handleQuickSelect = async (persona: Persona) => {
+    try {
+      await quickRoleSelect(persona.role);
+    } catch (error) {
+      showAlert('Sign-In Failed', failureText(error) || 'Unable to switch session. Please check server connection.');
+    }
+  };
+
+  const handlePreFill = (persona: Persona) => {
+    setEmail(persona.email);
+    setPassword(DEMO_PASSWORD);
+    setMode('credentials');
+  };
+
+  const saveHost = async () => {
+    const host = hostInput.trim();
+    if (!host) return;
+    try {
+      await setCustomApiHost(host);
+    } catch {
+      // The host stays as it was and the window stays open, so the user can simply try again.
+      return;
+    }
+    setCurrentHost(host);
+    showAlert('Server Configured', `API endpoint set to: ${host}`);
+    setHostVisible(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.safeArea} testID="login-screen">
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.brand}>
+            <View style={styles.logo}>
+              <Icon name="school" size={38} color={colors.white} />
+              <View style={styles.logoBadge}>
+                <Icon name="shield-checkmark" size={13} color={colors.white} />
+              </View>
+            </View>
+            <Text style={styles.collegeName} accessibilityRole="header">
+              {COLLEGE_INFO.name}
+            </Text>
+            <Text style={styles.tagline}>Campus ERP • Biometric Attendance & Payroll System</Text>
+            <View style={styles.securePill}>
+              <Icon name="lock-closed" size={12} color={colors.emerald[700]} />
+              <Text style={styles.secureText}>256-Bit SSL Encrypted Campus Network</Text>
+            </View>
+          </View>
+
+          <View style={styles.modeSwitch} accessibilityRole="tablist">
+            {MODES.map((option) => {
+              const active = option.mode === mode;
+              const tint = active ? colors.primary : colors.textMuted;
+              return (
+                <Pressable
+                  key={option.mode}
+                  testID={`mode-${option.mode}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected: active }}
+                  onPress={() => setMode(option.mode)}
+                  style={[styles.modeButton, active && styles.modeButtonActive]}
+                >
+                  <Icon name={option.icon} size={16} color={tint} />
+                  <Text style={[styles.modeText, { color: tint }]}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          {mode === 'credentials' ? (
+            <CredentialsCard
+              email={email}
+              onChangeEmail={setEmail}
+              password={password}
+              onChangePassword={setPassword}
+              passwordShown={passwordShown}
+              onTogglePassword={() => setPasswordShown((shown) => !shown)}
+              rememberId={rememberId}
+              onToggleRemember={() => setRememberId((marked) => !marked)}
+              onOpenHelp={() => setHelpVisible(true)}
+              onSubmit={handleLogin}
+              isLoading={isLoading}
+              onPreFill={handlePreFill}
+            />
+          ) : (
+            <PersonaList onSelect={handleQuickSelect} />
+          )}
+
+          <View style={styles.footer}>
+            <Pressable
+              testID="open-host"
+              accessibilityRole="button"
+              accessibilityLabel={`API Server: ${currentHost}. Change server`}
+              onPress={() => setHostVisible(true)}
+              style={styles.hostButton}
+            >
+              <View style={styles.hostDot} />
+              <Text style={styles.hostText} numberOfLines={1}>
+                {`API Server: ${currentHost.replace(/^https?:\/\//i, '')}`}
+              </Text>
+              <Icon name="settings-outline" size={14} color={colors.textSecondary} />
+            </Pressable>
+            <Text style={styles.version}>{APP_VERSION_LINE}</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <HelpWindow visible={helpVisible} onClose={() => setHelpVisible(false)} />
+      <HostWindow
+        visible={hostVisible}
+        currentHost={currentHost}
+        hostInput={hostInput}
+        onChangeHostInput={setHostInput}
+        onClose={() => setHostVisible(false)}
+        onSave={saveHost}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center', padding: 20, paddingBottom: 28 },
+  brand: { alignItems: 'center', marginTop: 12, marginBottom: 22 },
+  logo: {
+    width: 74,
+    height: 74,
+    borderRadius: 24,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.md,
+  },
+  logoBadge: {
+    position: 'absolute',
+    right: -5,
+    bottom: -5,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: colors.surface,
+    backgroundColor: colors.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  collegeName: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: 16 },
+  tagline: { fontSize: 12.5, color: colors.textSecondary, textAlign: 'center', marginTop: 5 },
+  securePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.emerald[200],
+    backgroundColor: colors.successLight,
+  },
+  secureText: { fontSize: 11, fontWeight: '700', color: colors.emerald[700] },
+  modeSwitch: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: 16,
+    backgroundColor: palette.slate[100],
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginBottom: 14,
+  },
+  modeButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  modeButtonActive: { backgroundColor: colors.surface, ...shadows.sm },
+  modeText: { fontSize: 13, fontWeight: '700' },
+  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24, gap: 8 },
+  hostButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    maxWidth: '100%',
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  hostDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.success },
+  hostText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textSecondary },
+  version: { fontSize: 11, color: colors.textMuted, textAlign: 'center' },
+});

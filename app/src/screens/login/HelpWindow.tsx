@@ -1,0 +1,71 @@
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { SUPPORT_EMAIL } from '../../config';
+import { Button, colors, Icon, shadows, type IconName } from '../../kit';
+import { WindowHeader } from './WindowHeader';
+
+const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
+  { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },
+  { icon: 'call-outline', title: 'Internal Extension', text: 'Ext. 402 / 405 (Mon - Sat, 8:30 AM - 5:30 PM)' },
+  { icon: 'mail-outline', title: 'Support Email', text: SUPPORT_EMAIL },
+];
+
+interface HelpWindowProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function HelpWindow({ visible, onClose }: HelpWindowProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="help-window" role="dialog" aria-modal aria-label="Campus IT Helpdesk">
+          <WindowHeader
+            title="Campus IT Helpdesk"
+            subtitle="Institutional ERP Support & Account Recovery"
+            closeLabel="Close help"
+            closeTestID="help-close"
+            onClose={onClose}
+          />
+          {HELP_ENTRIES.map((entry) => (
+            <View key={entry.title} style={styles.entry}>
+              <View style={styles.entryIcon}>
+                <Icon name={entry.icon} size={19} color={colors.primary} />
+              </View>
+              <View style={styles.entryText}>
+                <Text style={styles.entryTitle}>{entry.title}</Text>
+                <Text style={styles.entryBody}>{entry.text}</Text>
+              </View>
+            </View>
+          ))}
+          <Button title="Close Support Window" onPress={onClose} testID="help-done" style={styles.done} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  sheet: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    padding: 22,
+    ...shadows.lg,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  entryIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryText: { flex: 1 },
+  entryTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
+  entryBody: { fontSize: 12.5, color: colors.textSecondary, marginTop: 2, lineHeight: 18 },
+  done: { marginTop: 6 },
+});
