@@ -92,7 +92,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void refreshSession();
+    // The restore swallows its own failures; only a failed token removal is left, and it must not go unhandled.
+    refreshSession().catch((error: unknown) => console.log('Session restore error:', error));
   }, [refreshSession]);
 
   const session = useMemo<Session>(
