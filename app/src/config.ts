@@ -1,8 +1,8 @@
-import { COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, type Persona } from '@campus/contract';
+import { CAMPUS_LOCATION, COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, type Persona } from '@campus/contract';
 
 import { platformDefaultHost } from './core/defaultHost';
 
-export { COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, type Persona };
+export { CAMPUS_LOCATION, COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, type Persona };
 
 /** Build setting EXPO_PUBLIC_DEFAULT_HOST; unset, the college's origin (or, on the web, the page's own). */
 export const DEFAULT_HOST: string = (process.env.EXPO_PUBLIC_DEFAULT_HOST || platformDefaultHost()).replace(/\/+$/, '');

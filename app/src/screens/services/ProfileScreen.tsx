@@ -1,5 +1,261 @@
-import { ScreenWrapper } from '../../shell/ScreenWrapper';
+import type { DocumentRecord, DocumentsReply } from '@campus/contract';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { CAMPUS_LOCATION, COLLEGE_INFO, DEFAULT_HOST } from '../../config';
+import { apiRequest, getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
+import { Button, Card, colors, Icon, showAlert } from '../../kit';
+import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../shell/ScreenWrapper';
+import { DocumentRow } from './ProfileDocumentRow';
+import { Avatar, confirmSignOut, RolePanel, UserTags } from './profileParts';
+
+const INSTITUTION_ROWS: readonly [string, string][] = [
+  ['Institution', COLLEGE_INFO.name],
+  ['College Code', COLLEGE_INFO.code],
+  ['Campus Location', CAMPUS_LOCATION],
+  ['Assigned Shift', 'General Morning (09:00 - 17:00)'],
+];
+
+const keyOfDocument = (document: DocumentRecord, index: number) => document._id ?? String(index);
 
 export function ProfileScreen() {
-  return <ScreenWrapper showTopNotch={false} style={{ paddingTop: 0 }} />;
+  const { user, quickRoleSelect, logout } = useSession();
+  const [rolePanelOpen, setRolePanelOpen] = useState(false);
+  const [hostText, setHostText] = useState('');
+  const [hostPanelOpen, setHostPanelOpen] = useState(false);
+  const [documents, setDocuments] = useState<DocumentRecord[]>([]);
+  const [documentsLoading, setDocumentsLoading] = useState(true);
+
+  const loadDocuments = useCallback(async () => {
+    try {
+      const reply = await apiRequest<DocumentsReply | undefined>('/api/documents');
+      if (reply && Array.isArray(reply.documents)) setDocuments(reply.documents);
+    } catch (error) {
+      console.log('Docs load error:', error instanceof Error ? error.message : String(error));
+    } finally {
+      setDocumentsLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    // Two independent steps: each applies its own answer when it arrives.
+    void getBaseApiUrl().then((url) => {
+      if (url) setHostText(url);
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader sets state only once its reply arrives
+    void loadDocuments();
+  }, [loadDocuments]);
+
+  const handleRoleSelect = useCallback(
+    (role: string) => {
+      void (async () => {
+        try {
+          await quickRoleSelect(role);
+        } catch {
+          // A failed switch keeps the previous user; the navigator rebuilds on Home either way.
+        }
+        setRolePanelOpen(false);
+      })();
+    },
+    [quickRoleSelect],
+  );
+
+  const handleSaveHost = async () => {
+    const host = hostText.trim();
+    if (!host) return;
+    try {
+      await setCustomApiHost(host);
+    } catch {
+      // Nothing was stored, so nothing is announced and the panel stays open for another try.
+      return;
+    }
+    showAlert('Updated', `API Base URL updated to ${host}`);
+    setHostPanelOpen(false);
+  };
+
+  const handleLogout = () => confirmSignOut('Are you sure you want to sign out of your account?', logout);
+
+  const lastIndex = documents.length - 1;
+  const renderDocument = useCallback(
+    ({ item, index }: { item: DocumentRecord; index: number }) => (
+      <DocumentRow document={item} first={index === 0} last={index === lastIndex} testID={`profile-doc-${index}`} />
+    ),
+    [lastIndex],
+  );
+
+  const header = (
+    <>
+      <Card style={styles.profileCard}>
+        <Avatar name={user?.name} size={84} />
+        <Text style={styles.name}>{user?.name || 'Staff Member'}</Text>
+        <Text style={styles.email}>{user?.email ?? ''}</Text>
+        <UserTags user={user} style={styles.tags} />
+      </Card>
+
+      <Pressable
+        testID="profile-role-toggle"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: rolePanelOpen }}
+        onPress={() => setRolePanelOpen((open) => !open)}
+        style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
+      >
+        <Icon name="swap-horizontal" size={20} color={colors.primary} />
+        <Text style={styles.roleBarText}>Switch Active Role Preview</Text>
+        <Icon name={rolePanelOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primary} />
+      </Pressable>
+      {rolePanelOpen ? <RolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
+
+      <Text style={styles.sectionLabel}>INSTITUTIONAL PROFILE</Text>
+      <Card>
+        {INSTITUTION_ROWS.map(([label, value], index) => (
+          <View key={label} style={[styles.infoRow, index > 0 && styles.infoRowRuled]}>
+            <Text style={styles.infoLabel}>{label}</Text>
+            <Text style={styles.infoValue}>{value}</Text>
+          </View>
+        ))}
+      </Card>
+
+      <Text style={styles.sectionLabel}>VERIFIED CREDENTIALS VAULT</Text>
+    </>
+  );
+
+  const vaultPlaceholder = (
+    <Card style={styles.vaultPlaceholder} testID="profile-vault-placeholder">
+      {documentsLoading ? (
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading documents" />
+      ) : (
+        <Text style={styles.emptyText}>No credential documents uploaded</Text>
+      )}
+    </Card>
+  );
+
+  const footer = (
+    <>
+      <Text style={styles.sectionLabel}>NETWORK & CONNECTIVITY</Text>
+      <Card>
+        <Pressable
+          testID="profile-host-toggle"
+          accessibilityRole="button"
+          accessibilityState={{ expanded: hostPanelOpen }}
+          onPress={() => setHostPanelOpen((open) => !open)}
+          style={({ pressed }) => [styles.hostHeader, pressed && styles.pressed]}
+        >
+          <View style={styles.hostHeading}>
+            <Text style={styles.hostTitle}>Backend API Server</Text>
+            <Text style={styles.hostHint}>Configure custom IP address for mobile physical device</Text>
+          </View>
+          <Icon name="cog-outline" size={22} color={colors.slate[600]} />
+        </Pressable>
+        {hostPanelOpen ? (
+          <View style={styles.hostPanel}>
+            <TextInput
+              testID="profile-host-input"
+              accessibilityLabel="Backend API server address"
+              value={hostText}
+              onChangeText={setHostText}
+              placeholder={`e.g. ${DEFAULT_HOST}`}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="url"
+              style={styles.hostInput}
+            />
+            <Button title="Save Server URL" size="sm" onPress={handleSaveHost} testID="profile-host-save" />
+          </View>
+        ) : null}
+      </Card>
+
+      <Button
+        title="Sign Out of Session"
+        variant="danger"
+        size="lg"
+        icon={<Icon name="log-out-outline" size={20} color={colors.white} />}
+        onPress={handleLogout}
+        style={styles.signOut}
+        testID="profile-signout"
+      />
+    </>
+  );
+
+  return (
+    <ScreenWrapper showTopNotch={false} style={styles.frame} testID="profile-screen">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <FlatList
+          data={documents}
+          keyExtractor={keyOfDocument}
+          renderItem={renderDocument}
+          ListHeaderComponent={header}
+          ListEmptyComponent={vaultPlaceholder}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        />
+      </KeyboardAvoidingView>
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 0 },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: BOTTOM_CLEARANCE },
+  profileCard: { alignItems: 'center', paddingVertical: 24 },
+  name: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 12, textAlign: 'center' },
+  email: { fontSize: 13, color: colors.textSecondary, marginTop: 3, textAlign: 'center' },
+  tags: { marginTop: 12, justifyContent: 'center' },
+  roleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+  },
+  roleBarText: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.primary },
+  sectionLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: colors.textSecondary,
+    letterSpacing: 1,
+    marginTop: 20,
+    marginBottom: 6,
+  },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingVertical: 10 },
+  infoRowRuled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  infoLabel: { fontSize: 13, color: colors.textSecondary },
+  infoValue: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  vaultPlaceholder: { alignItems: 'center', paddingVertical: 22 },
+  emptyText: { fontSize: 13, color: colors.textMuted },
+  hostHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hostHeading: { flex: 1 },
+  hostTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  hostHint: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  hostPanel: { marginTop: 14, gap: 10 },
+  hostInput: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    fontSize: 14,
+    color: colors.text,
+    backgroundColor: colors.slate[50],
+  },
+  signOut: { marginTop: 24 },
+  pressed: { opacity: 0.75 },
+});

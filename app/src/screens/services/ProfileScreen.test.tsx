@@ -1,0 +1,279 @@
+import type { DocumentRecord, UserRecord } from '@campus/contract';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '../../../test/fakeBackend';
+import { renderScreen, TEST_USER } from '../../../test/render';
+import { API_HOST_KEY, DEFAULT_HOST, PERSONAS } from '../../config';
+import { capitalizeWords, colors } from '../../kit';
+import { App } from '../../shell/App';
+import { ProfileScreen } from './ProfileScreen';
+import { ROLE_OPTIONS } from './profileParts';
+
+const DOCUMENTS: DocumentRecord[] = [
+  { _id: 'd1', docType: 'PhD Degree Certificate', remarks: 'Checked by the registrar', status: 'verified' },
+  { _id: 'd2', docType: 'Aadhaar Card', remarks: 'Scan unreadable', status: 'rejected' },
+  { _id: 'd3', docType: 'Experience Letter', remarks: 'Awaiting HR', status: 'pending' },
+  { docType: 'NET Certificate' },
+];
+
+/** Signs in as whoever the role names, the way the service's one-tap sign-in does. */
+function roleSignIn(request: FakeRequest) {
+  const role = (request.body as { roleQuickSelect: string }).roleQuickSelect;
+  const persona = PERSONAS.find((candidate) => candidate.role === role);
+  return json({ user: { name: persona?.name ?? 'System Administrator', role }, token: `token-${role}` });
+}
+
+function renderProfile(user: UserRecord = TEST_USER, documents: unknown = { documents: DOCUMENTS }) {
+  return renderScreen(ProfileScreen as never, {
+    name: 'Profile',
+    user,
+    routes: { 'GET /api/documents': documents, 'POST /api/auth/login': roleSignIn },
+  });
+}
+
+async function openHostPanel() {
+  await fireEvent.press(screen.getByTestId('profile-host-toggle'));
+  const input = screen.getByTestId('profile-host-input');
+  await waitFor(() => expect(input.props.value).toBe(DEFAULT_HOST));
+  return input;
+}
+
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('ProfileScreen', () => {
+  it('shows the user, the institution and the documents in reply order', async () => {
+    const { backend } = await renderProfile();
+    expect(screen.getByText('Dr. Ananya Iyer')).toBeTruthy();
+    expect(screen.getByText('ananya.iyer@norvaleitm.edu.in')).toBeTruthy();
+    expect(screen.getByTestId('user-avatar')).toHaveTextContent('D');
+    expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');
+    expect(screen.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
+    expect(screen.getByText('QVEN-089')).toBeTruthy();
+    expect(screen.getByText('Knowledge Park, Hinjawadi Phase 2, Pune 411057')).toBeTruthy();
+    expect(screen.getByText('General Morning (09:00 - 17:00)')).toBeTruthy();
+    expect(await screen.findByText('PhD Degree Certificate')).toBeTruthy();
+    DOCUMENTS.forEach((document, index) =>
+      expect(within(screen.getByTestId(`profile-doc-${index}`)).getByText(document.docType!)).toBeTruthy(),
+    );
+    expect(backend.calls('GET /api/documents')).toHaveLength(1);
+    expect(screen.queryByText('Select Role to Preview')).toBeNull();
+    expect(screen.queryByTestId('profile-host-input')).toBeNull();
+  });
+
+  it('falls back for a user without name, e-mail, role or employee id', async () => {
+    await renderProfile({ _id: 'u-bare' });
+    expect(screen.getByText('Staff Member')).toBeTruthy();
+    expect(screen.getByTestId('user-avatar')).toHaveTextContent('U');
+    expect(screen.getByTestId('user-role')).toHaveTextContent('Employee');
+    expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');
+  });
+
+  it.each([
+    // index, glyph, badge label, badge fill
+    [0, 'shield-checkmark', 'VERIFIED', colors.emerald[50]],
+    [1, 'document-text-outline', 'REJECTED', colors.rose[50]],
+    [2, 'document-text-outline', 'PENDING', colors.amber[50]],
+    [3, 'document-text-outline', 'PENDING', colors.amber[50]],
+  ])('document %i shows the %s glyph and a %s badge', async (index, glyph, label, fill) => {
+    await renderProfile();
+    const row = within(await screen.findByTestId(`profile-doc-${index}`));
+    expect(row.getByText(`[${glyph}]`)).toBeTruthy();
+    expect(screen.getByTestId(`profile-doc-${index}-badge`)).toHaveTextContent(label);
+    expect(backgroundOf(`profile-doc-${index}-badge`)).toBe(fill);
+  });
+
+  it('gives a document without remarks the standard line', async () => {
+    await renderProfile();
+    expect(within(await screen.findByTestId('profile-doc-3')).getByText('Compliance verification record')).toBeTruthy();
+    expect(within(screen.getByTestId('profile-doc-0')).queryByText('Compliance verification record')).toBeNull();
+  });
+
+  it('shows a spinner until the documents arrive, then the empty text for an empty list', async () => {
+    const reply = deferred();
+    await renderProfile(TEST_USER, reply.handler);
+    expect(within(screen.getByTestId('profile-vault-placeholder')).getByLabelText('Loading documents')).toBeTruthy();
+    reply.resolve(json({ documents: [] }));
+    expect(await screen.findByText('No credential documents uploaded')).toBeTruthy();
+  });
+
+  it.each([
+    ['a failed load', json({ error: 'Vault offline' }, 503), 'Vault offline'],
+    ['a reply without documents', json({}), null],
+  ])('shows the empty vault after %s', async (_case, reply, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderProfile(TEST_USER, () => reply);
+    expect(await screen.findByText('No credential documents uploaded')).toBeTruthy();
+    if (logged) expect(log).toHaveBeenCalledWith('Docs load error:', logged);
+    else expect(log).not.toHaveBeenCalled();
+  });
+
+  it('mounts only the documents that show out of a long vault', async () => {
+    const many = Array.from({ length: 5000 }, (_unused, index) => ({
+      _id: `doc-${index}`,
+      docType: `Record ${index}`,
+    }));
+    await renderProfile(TEST_USER, { documents: many });
+    expect(await screen.findByText('Record 0')).toBeTruthy();
+    expect(screen.getAllByTestId(/^profile-doc-\d+$/).length).toBeLessThan(50);
+    expect(screen.getByTestId('profile-signout')).toBeTruthy();
+  });
+
+  describe('role preview', () => {
+    it('opens and closes the panel from the role bar', async () => {
+      await renderProfile();
+      expect(screen.getByText('[chevron-down]')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('profile-role-toggle'));
+      expect(screen.getByText('Select Role to Preview')).toBeTruthy();
+      expect(screen.getByText('[chevron-up]')).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('profile-role-toggle'));
+      expect(screen.queryByText('Select Role to Preview')).toBeNull();
+    });
+
+    it.each([
+      ['hr_admin', 'hr_admin'],
+      ['an unknown role', 'registrar'],
+      ['no role', undefined],
+    ])('highlights the row of %s only', async (_case, role) => {
+      await renderProfile({ ...TEST_USER, role });
+      await fireEvent.press(screen.getByTestId('profile-role-toggle'));
+      const labels = ROLE_OPTIONS.map((option) => screen.getByText(option.label));
+      expect(labels.map((label) => label.props.children)).toEqual([
+        'Super Administrator',
+        'Principal / Management',
+        'HR Administrator',
+        'Head of Department (HOD)',
+        'Accountant',
+        'Faculty / Employee',
+      ]);
+      for (const option of ROLE_OPTIONS) {
+        const row = screen.getByTestId(`role-${option.role}`);
+        const current = option.role === role;
+        expect(row.props.accessibilityState).toEqual({ selected: current });
+        expect(within(row).queryByText('[checkmark-circle]') !== null).toBe(current);
+      }
+    });
+
+    // The employee row is the current user's own role: choosing it still signs in again.
+    it.each(ROLE_OPTIONS.map((option) => option.role))('the %s row switches the session to it', async (role) => {
+      const { backend } = await renderProfile();
+      await fireEvent.press(screen.getByTestId('profile-role-toggle'));
+      await fireEvent.press(screen.getByTestId(`role-${role}`));
+      await waitFor(() => expect(screen.getByTestId('user-role')).toHaveTextContent(capitalizeWords(role)));
+      expect(backend.calls('POST /api/auth/login').map((request) => request.body)).toEqual([{ roleQuickSelect: role }]);
+      expect(screen.queryByText('Select Role to Preview')).toBeNull();
+    });
+
+    it('keeps the user and shows nothing when the switch fails', async () => {
+      const alerts = watchAlerts();
+      const { backend } = await renderProfile();
+      backend.on('POST /api/auth/login', () => json({ error: 'Role switch disabled' }, 403));
+      await fireEvent.press(screen.getByTestId('profile-role-toggle'));
+      await fireEvent.press(screen.getByTestId('role-principal'));
+      await waitFor(() => expect(backend.calls('POST /api/auth/login')).toHaveLength(1));
+      expect(await screen.findByText('Dr. Ananya Iyer')).toBeTruthy();
+      expect(alerts.all()).toEqual([]);
+    });
+  });
+
+  describe('backend host', () => {
+    it('opens with the stored custom host, read back without its trailing slash', async () => {
+      await AsyncStorage.setItem(API_HOST_KEY, 'https://hr.example.org/');
+      await renderProfile();
+      await fireEvent.press(screen.getByTestId('profile-host-toggle'));
+      await waitFor(() => expect(screen.getByTestId('profile-host-input').props.value).toBe('https://hr.example.org'));
+    });
+
+    it('replaces text typed before the lookup answers', async () => {
+      const getItem = AsyncStorage.getItem as jest.Mock;
+      let answerLookup!: (value: string | null) => void;
+      // The session restore reads the host first; the screen's own lookup is the second read.
+      getItem
+        .mockImplementationOnce(getItem.getMockImplementation()!)
+        .mockImplementationOnce(() => new Promise((resolve) => (answerLookup = resolve)));
+      await renderProfile();
+      await fireEvent.press(screen.getByTestId('profile-host-toggle'));
+      const input = screen.getByTestId('profile-host-input');
+      await fireEvent.changeText(input, 'http://typed.early');
+      expect(input.props.value).toBe('http://typed.early');
+      answerLookup(null);
+      await waitFor(() => expect(input.props.value).toBe(DEFAULT_HOST));
+    });
+
+    it('stores the trimmed host, says so and closes, keeping the text as typed', async () => {
+      const alerts = watchAlerts();
+      await renderProfile();
+      await fireEvent.changeText(await openHostPanel(), '  http://192.168.1.20:3000/  ');
+      await fireEvent.press(screen.getByTestId('profile-host-save'));
+      await waitFor(() => expect(screen.queryByTestId('profile-host-input')).toBeNull());
+      expect(await AsyncStorage.getItem(API_HOST_KEY)).toBe('http://192.168.1.20:3000/');
+      expect(alerts.last()).toMatchObject({
+        title: 'Updated',
+        message: 'API Base URL updated to http://192.168.1.20:3000/',
+      });
+      await fireEvent.press(screen.getByTestId('profile-host-toggle'));
+      expect(screen.getByTestId('profile-host-input').props.value).toBe('  http://192.168.1.20:3000/  ');
+    });
+
+    it('shows the default origin as the placeholder', async () => {
+      await renderProfile();
+      expect((await openHostPanel()).props.placeholder).toBe(`e.g. ${DEFAULT_HOST}`);
+    });
+
+    it.each([
+      ['a host of blanks', '   ', false],
+      ['a host that cannot be stored', 'http://10.1.1.1', true],
+    ])('announces nothing for %s and keeps the panel open', async (_case, text, writeFails) => {
+      const alerts = watchAlerts();
+      await renderProfile();
+      await fireEvent.changeText(await openHostPanel(), text);
+      if (writeFails) (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('Storage full'));
+      await fireEvent.press(screen.getByTestId('profile-host-save'));
+      expect(screen.getByTestId('profile-host-input')).toBeTruthy();
+      expect(alerts.all()).toEqual([]);
+      expect(await AsyncStorage.getItem(API_HOST_KEY)).toBeNull();
+    });
+  });
+
+  it('asks before signing out with its own message, then signs out', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderProfile();
+    await fireEvent.press(screen.getByTestId('profile-signout'));
+    expect(alerts.last()).toEqual({
+      title: 'Sign Out',
+      message: 'Are you sure you want to sign out of your account?',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        expect.objectContaining({ text: 'Sign Out', style: 'destructive' }),
+      ],
+    });
+    alerts.press('Cancel');
+    expect(backend.calls('POST /api/auth/logout')).toHaveLength(0);
+    alerts.press('Sign Out');
+    expect(await screen.findByText('Signed out')).toBeTruthy();
+  });
+
+  it('switching role in the app lands on Home as the new user', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    storeToken();
+    const backend = installFakeBackend({
+      'GET /api/auth/me': { user: TEST_USER },
+      'GET /api/documents': { documents: DOCUMENTS },
+      'POST /api/auth/login': roleSignIn,
+    });
+    await render(<App />);
+    await fireEvent.press(await screen.findByTestId('tab-Hub'));
+    await fireEvent.press(await screen.findByTestId('hub-settings'));
+    await fireEvent.press(await screen.findByTestId('profile-role-toggle'));
+    await fireEvent.press(screen.getByTestId('role-principal'));
+    await waitFor(() => expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: true }));
+    expect(screen.queryByTestId('profile-screen')).toBeNull();
+    await fireEvent.press(screen.getByTestId('tab-Hub'));
+    expect(await screen.findByText('Dr. Kavita Deshmukh')).toBeTruthy();
+    expect(backend.calls('POST /api/auth/login').map((request) => request.body)).toEqual([
+      { roleQuickSelect: 'principal' },
+    ]);
+  });
+});
