@@ -3,7 +3,12 @@ export function now(): Date {
   return new Date(Date.now());
 }
 
+/** The UTC calendar date of an instant as "YYYY-MM-DD". */
+export function dayKeyOf(time: Date): string {
+  return time.toISOString().slice(0, 10);
+}
+
 /** Today's UTC calendar date as "YYYY-MM-DD", taken afresh on every call. */
 export function todayKey(): string {
-  return now().toISOString().slice(0, 10);
+  return dayKeyOf(now());
 }

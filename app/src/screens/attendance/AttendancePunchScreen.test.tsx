@@ -1,0 +1,259 @@
+import type { UserRecord } from '@campus/contract';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { deferred, json } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { AttendancePunchScreen } from './AttendancePunchScreen';
+import { CLOSED_SHIFT, homeRoutes, NOT_STARTED, OPEN_SHIFT, pullToRefresh } from './homeFixtures';
+
+type Routes = Parameters<typeof homeRoutes>[0];
+
+async function renderHome(routes: Routes = {}, user?: UserRecord) {
+  const result = await renderScreen(AttendancePunchScreen, { name: 'Home', routes: homeRoutes(routes), user });
+  return result;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const timerText = () => screen.getByTestId('shift-timer').props.children;
+const isBusy = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.busy === true;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AttendancePunchScreen: header and fallbacks', () => {
+  it('shows every fallback before the first status reply', async () => {
+    const today = deferred();
+    await renderHome({ 'GET /api/attendance/today': today.handler }, { _id: 'u-x' });
+
+    expect(screen.getByText('General Academic Shift')).toBeTruthy();
+    expect(screen.getByText('Timings: 09:00 AM – 05:00 PM')).toBeTruthy();
+    expect(screen.getByText('Not Checked In')).toBeTruthy();
+    expect(screen.getByTestId('punch-status').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#FFFBEB' })]),
+    );
+    expect(timerText()).toBe('00:00:00');
+    expect(screen.getByText('Shift not started for today')).toBeTruthy();
+    expect(screen.queryByTestId('punch-in')).toBeNull();
+    expect(screen.queryByTestId('punch-out')).toBeNull();
+    // A user without name, role or employee number.
+    expect(screen.getByText('Staff Member')).toBeTruthy();
+    expect(screen.getByText('STAFF')).toBeTruthy();
+    expect(screen.getByText('U')).toBeTruthy();
+    expect(screen.queryByText(/• /)).toBeNull();
+    await act(async () => today.resolve(json({})));
+  });
+
+  it('shows the signed-in user, the campus pill and the shift from the reply', async () => {
+    await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT }, { name: 'dr. Rao', role: 'hr_admin', employeeId: 'EMP-7' });
+    expect(await screen.findByText('Morning Lab Shift')).toBeTruthy();
+    expect(screen.getByText('dr. Rao')).toBeTruthy();
+    expect(screen.getByText('d')).toBeTruthy();
+    expect(screen.getByText('HR_ADMIN')).toBeTruthy();
+    expect(screen.getByText('• EMP-7')).toBeTruthy();
+    expect(screen.getByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
+    expect(screen.getByText('Timings: 08:30 AM – 04:30 PM')).toBeTruthy();
+    expect(screen.getByText('Present')).toBeTruthy();
+    expect(screen.getByText('Checked in at 09:05 AM • Target 8h')).toBeTruthy();
+    expect(screen.getByTestId('punch-out')).toBeTruthy();
+    expect(screen.queryByTestId('punch-in')).toBeNull();
+  });
+
+  it.each([
+    ['open-profile', 'Route Profile'],
+    ['shortcut-calendar', 'Route Calendar'],
+    ['shortcut-leaves', 'Route Leaves'],
+  ])('%s navigates to %s', async (testID, routeText) => {
+    await renderHome();
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(await screen.findByText(routeText)).toBeTruthy();
+  });
+});
+
+describe('AttendancePunchScreen: clock and greeting', () => {
+  it.each([
+    // Local times in India (UTC+5:30), one second before each boundary.
+    ['2026-09-15T06:29:59Z', 'Good morning,', 'Good afternoon,'],
+    ['2026-09-15T11:29:59Z', 'Good afternoon,', 'Good evening,'],
+    ['2026-09-15T18:29:59Z', 'Good evening,', 'Good morning,'],
+  ])('at %s the greeting moves from %s to %s on the next tick', async (instant, before, after) => {
+    jest.useFakeTimers({ now: new Date(instant) });
+    await renderHome();
+    expect(screen.getByText(before)).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText(after)).toBeTruthy();
+  });
+
+  it('ticks the date and time texts every second in local time', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T03:35:03Z') });
+    await renderHome();
+    expect(screen.getByTestId('clock-date').props.children).toBe('Tuesday, Sep 15, 2026');
+    expect(screen.getByTestId('clock-time').props.children).toMatch(/^09:05:03\sAM$/);
+    await advance(2000);
+    expect(screen.getByTestId('clock-time').props.children).toMatch(/^09:05:05\sAM$/);
+  });
+});
+
+describe('AttendancePunchScreen: shift timer', () => {
+  it('counts on from elapsedSeconds only while the shift is open', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z') });
+    const { backend } = await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT });
+    await waitFor(() => expect(timerText()).toBe('01:02:05'));
+    await advance(2000);
+    expect(timerText()).toBe('01:02:07');
+
+    backend.on('GET /api/attendance/today', CLOSED_SHIFT);
+    await pullToRefresh();
+    expect(timerText()).toBe('08:05:00');
+    await advance(3000);
+    expect(timerText()).toBe('08:05:00');
+    expect(screen.getByText('Session completed (In: 09:05 AM • Out: 05:10 PM)')).toBeTruthy();
+    expect(screen.getByText('You have completed attendance for today.')).toBeTruthy();
+  });
+
+  it.each([
+    ['0', 0],
+    ['absent', undefined],
+  ])('a reload with elapsedSeconds %s keeps the count and the tick phase', async (_label, elapsedSeconds) => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z') });
+    const { backend } = await renderHome({ 'GET /api/attendance/today': { ...OPEN_SHIFT, elapsedSeconds: 100 } });
+    await waitFor(() => expect(timerText()).toBe('00:01:40'));
+    await advance(2500);
+    expect(timerText()).toBe('00:01:42');
+
+    backend.on('GET /api/attendance/today', { ...OPEN_SHIFT, elapsedSeconds });
+    await pullToRefresh();
+    expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
+    expect(timerText()).toBe('00:01:42');
+    // A restarted tick would need a full second from the reload; the running one fires at the half.
+    await advance(500);
+    expect(timerText()).toBe('00:01:43');
+  });
+
+  it('a reload with new seconds resets the count without restarting the tick', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z') });
+    const { backend } = await renderHome({ 'GET /api/attendance/today': { ...OPEN_SHIFT, elapsedSeconds: 100 } });
+    await waitFor(() => expect(timerText()).toBe('00:01:40'));
+    await advance(2500);
+    backend.on('GET /api/attendance/today', { ...OPEN_SHIFT, elapsedSeconds: 100 });
+    await pullToRefresh();
+    expect(timerText()).toBe('00:01:40');
+    await advance(500);
+    expect(timerText()).toBe('00:01:41');
+  });
+
+  it('keeps the timer at zero when no shift was started', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z') });
+    await renderHome({ 'GET /api/attendance/today': { ...NOT_STARTED, elapsedSeconds: 0 } });
+    await waitFor(() => expect(screen.getByTestId('punch-in')).toBeTruthy());
+    await advance(3000);
+    expect(timerText()).toBe('00:00:00');
+  });
+});
+
+describe('AttendancePunchScreen: punching', () => {
+  it('punches in: both buttons busy until the reload ends, then the server message', async () => {
+    const alerts = watchAlerts();
+    const checkIn = deferred();
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': { ...NOT_STARTED, canCheckOut: true },
+      'POST /api/attendance/check-in': checkIn.handler,
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    expect(isBusy('punch-in')).toBe(true);
+    expect(isBusy('punch-out')).toBe(true);
+    // A second tap while busy sends nothing more.
+    await fireEvent.press(screen.getByTestId('punch-in'));
+
+    backend.on('GET /api/attendance/today', OPEN_SHIFT);
+    await act(async () => checkIn.resolve(json({ message: 'Checked in at 09:05 AM' })));
+    await waitFor(() => expect(isBusy('punch-out')).toBe(false));
+    expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Checked in at 09:05 AM' });
+    expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
+    expect(screen.queryByTestId('punch-in')).toBeNull();
+    expect(timerText()).toBe('01:02:05');
+  });
+
+  it('asks before punching out; Cancel sends nothing and leaves the button active', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT });
+    await fireEvent.press(await screen.findByTestId('punch-out'));
+    const dialog = alerts.last();
+    expect(dialog).toMatchObject({
+      title: 'Confirm Check-Out',
+      message: 'Are you sure you want to end your working shift for today?',
+    });
+    expect(dialog?.buttons?.map(({ text, style }) => [text, style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Confirm Check-Out', 'destructive'],
+    ]);
+    expect(isBusy('punch-out')).toBe(false);
+    await act(async () => alerts.press('Cancel'));
+    expect(backend.calls('POST /api/attendance/check-out')).toHaveLength(0);
+    expect(isBusy('punch-out')).toBe(false);
+  });
+
+  it('punches out after confirmation and falls back to its own success text', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': OPEN_SHIFT,
+      'POST /api/attendance/check-out': {},
+    });
+    await fireEvent.press(await screen.findByTestId('punch-out'));
+    backend.on('GET /api/attendance/today', CLOSED_SHIFT);
+    await act(async () => alerts.press('Confirm Check-Out'));
+    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Shift Ended', message: 'Punched Out successfully!', buttons: undefined }));
+    expect(await screen.findByText('You have completed attendance for today.')).toBeTruthy();
+  });
+
+  it.each([
+    ['punch-in', 'POST /api/attendance/check-in', 'Check-In Failed', 'Unable to check in'],
+    ['punch-out', 'POST /api/attendance/check-out', 'Check-Out Failed', 'Unable to check out'],
+  ])('%s failing without text shows its fallback and does not reload', async (testID, route, title, fallback) => {
+    const alerts = watchAlerts();
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': { ...OPEN_SHIFT, canCheckIn: true },
+      [route]: () => {
+        throw new Error('');
+      },
+    });
+    await fireEvent.press(await screen.findByTestId(testID));
+    if (testID === 'punch-out') await act(async () => alerts.press('Confirm Check-Out'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message: fallback }));
+    expect(isBusy(testID)).toBe(false);
+    expect(backend.calls('GET /api/attendance/today')).toHaveLength(1);
+  });
+
+  it('shows the service error text of a refused check-in', async () => {
+    const alerts = watchAlerts();
+    await renderHome({
+      'POST /api/attendance/check-in': () => json({ error: 'Already checked in today' }, 409),
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: 'Already checked in today' }));
+  });
+});
+
+describe('AttendancePunchScreen: status load', () => {
+  it('a failed load keeps the last status, logs one line and starts no feed load', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { backend } = await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT });
+    expect(await screen.findByText('Morning Lab Shift')).toBeTruthy();
+    await waitFor(() => expect(backend.calls('GET /api/holidays')).toHaveLength(2));
+
+    backend.on('GET /api/attendance/today', () => json({ error: 'Service unavailable' }, 503));
+    await pullToRefresh();
+    expect(log).toHaveBeenCalledWith('Punch load error:', 'Service unavailable');
+    expect(screen.getByText('Morning Lab Shift')).toBeTruthy();
+    expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(backend.calls('GET /api/holidays')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,175 @@
+import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
+import type { ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, colors, Icon } from '../../kit';
+import { DateTile } from './CampusFeed';
+import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
+import { Sheet, SheetHeader } from './Sheet';
+
+const keyOf = (record: { _id?: string }, index: number) => record._id ?? String(index);
+
+interface CircularWindowProps {
+  circular?: AnnouncementRecord;
+  onClose: () => void;
+}
+
+export function CircularWindow({ circular, onClose }: CircularWindowProps) {
+  return (
+    <Sheet visible={circular !== undefined} animationType="fade" onClose={onClose} testID="circular-window">
+      {circular ? (
+        <>
+          <SheetHeader
+            title={circular.title ?? ''}
+            subtitle={`Published ${circular.date ?? ''} • Target: ${circular.target ?? ''}`}
+            onClose={onClose}
+            closeTestID="circular-close"
+          >
+            <Badge label={circular.priority || 'Normal'} status={priorityTone(circular.priority)} />
+          </SheetHeader>
+          <ScrollView style={styles.body}>
+            <Text style={styles.bodyText}>
+              {circular.content || 'Official circular issued by the Office of the Principal.'}
+            </Text>
+          </ScrollView>
+          <Button title="Close Circular" variant="secondary" size="md" onPress={onClose} style={styles.footer} />
+        </>
+      ) : null}
+    </Sheet>
+  );
+}
+
+interface ListWindowProps<T> {
+  visible: boolean;
+  title: string;
+  subtitle: string;
+  items: T[];
+  renderRow: (item: T) => ReactElement;
+  empty?: ReactElement;
+  closeTitle: string;
+  onClose: () => void;
+  testID: string;
+}
+
+function ListWindow<T extends { _id?: string }>({
+  visible,
+  title,
+  subtitle,
+  items,
+  renderRow,
+  empty,
+  closeTitle,
+  onClose,
+  testID,
+}: ListWindowProps<T>) {
+  return (
+    <Sheet visible={visible} animationType="slide" onClose={onClose} testID={testID}>
+      <SheetHeader title={title} subtitle={subtitle} onClose={onClose} closeTestID={`${testID}-close`} />
+      <FlatList
+        style={styles.body}
+        data={items}
+        keyExtractor={keyOf}
+        ListEmptyComponent={empty}
+        renderItem={({ item }) => renderRow(item)}
+      />
+      <Button title={closeTitle} variant="secondary" size="md" onPress={onClose} style={styles.footer} />
+    </Sheet>
+  );
+}
+
+function Row({ lead, title, detail }: { lead: ReactElement; title?: string; detail?: string }) {
+  return (
+    <View style={styles.row}>
+      {lead}
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.rowDetail}>{detail}</Text>
+      </View>
+    </View>
+  );
+}
+
+const holidayRow = (holiday: HolidayRecord) => (
+  <Row lead={<DateTile date={holiday.date} zeroFill={false} />} title={holiday.name} detail={holidayDetail(holiday)} />
+);
+
+const notificationRow = (notification: NotificationRecord) => (
+  <Row
+    lead={
+      <View style={styles.glyph}>
+        <Icon name={notificationGlyph(notification.type)} size={18} color={colors.primary} />
+      </View>
+    }
+    title={notification.title}
+    detail={notification.message}
+  />
+);
+
+interface HolidaysWindowProps {
+  visible: boolean;
+  holidays: HolidayRecord[];
+  onClose: () => void;
+}
+
+export function HolidaysWindow({ visible, holidays, onClose }: HolidaysWindowProps) {
+  return (
+    <ListWindow
+      visible={visible}
+      title="Academic Calendar Holidays"
+      subtitle="2026–2027 Gazetted & Declared Off Days"
+      items={holidays}
+      renderRow={holidayRow}
+      closeTitle="Close"
+      onClose={onClose}
+      testID="holidays-window"
+    />
+  );
+}
+
+interface NotificationsWindowProps {
+  visible: boolean;
+  notifications: NotificationRecord[];
+  onClose: () => void;
+}
+
+export function NotificationsWindow({ visible, notifications, onClose }: NotificationsWindowProps) {
+  return (
+    <ListWindow
+      visible={visible}
+      title="Activity & Notifications"
+      subtitle="Recent approvals, payroll & campus updates"
+      items={notifications}
+      renderRow={notificationRow}
+      empty={<Text style={styles.empty}>No recent notifications</Text>}
+      closeTitle="Dismiss"
+      onClose={onClose}
+      testID="notifications-window"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyText: { fontSize: 14, lineHeight: 22, color: colors.slate[700] },
+  footer: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  rowText: { flex: 1, gap: 3 },
+  rowTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
+  rowDetail: { fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  glyph: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { fontSize: 13, color: colors.textSecondary, textAlign: 'center', paddingVertical: 24 },
+});

@@ -1,0 +1,234 @@
+import type { UserRecord } from '@campus/contract';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLLEGE_INFO } from '../../config';
+import { Badge, Card, colors, Icon, shadows, type IconName } from '../../kit';
+import { ClockFace } from './HomeTickers';
+import { greetingFor } from './homeText';
+import { useLocalHour, type LiveClock } from './liveClock';
+
+interface HomeHeaderProps {
+  clock: LiveClock;
+  user?: UserRecord;
+  hasNotifications: boolean;
+  onOpenNotifications: () => void;
+  onOpenProfile: () => void;
+}
+
+/** Re-renders on the hour, not on the second: the greeting reads only the clock's local hour. */
+export const HomeHeader = memo(function HomeHeader({
+  clock,
+  user,
+  hasNotifications,
+  onOpenNotifications,
+  onOpenProfile,
+}: HomeHeaderProps) {
+  const greeting = greetingFor(useLocalHour(clock));
+  const name = user?.name || 'Staff Member';
+  const initial = (user?.name && Array.from(user.name)[0]) || 'U';
+  return (
+    <View style={styles.header}>
+      <View style={styles.identity}>
+        <Text style={styles.greeting}>{`${greeting},`}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.roleRow}>
+          <View style={styles.rolePill}>
+            <Text style={styles.roleText}>{user?.role ? user.role.toUpperCase() : 'STAFF'}</Text>
+          </View>
+          {user?.employeeId ? <Text style={styles.employeeId}>{`• ${user.employeeId}`}</Text> : null}
+        </View>
+      </View>
+      <Pressable
+        testID="open-notifications"
+        accessibilityRole="button"
+        accessibilityLabel={hasNotifications ? 'Notifications, new items' : 'Notifications'}
+        onPress={onOpenNotifications}
+        style={styles.roundButton}
+      >
+        <Icon name="notifications-outline" size={21} color={colors.text} />
+        {hasNotifications ? <View style={styles.bellDot} testID="notifications-dot" /> : null}
+      </Pressable>
+      <Pressable
+        testID="open-profile"
+        accessibilityRole="button"
+        accessibilityLabel="Open profile"
+        onPress={onOpenProfile}
+        style={styles.avatar}
+      >
+        <Text style={styles.avatarText}>{initial}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+export const ClockCard = memo(function ClockCard({ clock }: { clock: LiveClock }) {
+  return (
+    <Card style={styles.clockCard}>
+      <ClockFace clock={clock} />
+      <View style={styles.geofence}>
+        <View style={styles.geofenceDot} />
+        <Text style={styles.geofenceText}>{`Within Campus Geofence (${COLLEGE_INFO.shortName})`}</Text>
+      </View>
+    </Card>
+  );
+});
+
+const FIGURES = [
+  { figure: '18', label: 'Days Present', badge: 'Sep 2026', tone: 'leave' },
+  { figure: '96%', label: 'Punctuality', badge: 'On Time', tone: 'present' },
+  { figure: '14', label: 'Leaves Left', badge: 'Available', tone: 'present' },
+] as const;
+
+export function FigureTiles() {
+  return (
+    <View style={styles.tiles}>
+      {FIGURES.map((item) => (
+        <Card key={item.label} style={styles.tile}>
+          <Text style={styles.figure}>{item.figure}</Text>
+          <Text style={styles.figureLabel} numberOfLines={1}>
+            {item.label}
+          </Text>
+          <Badge label={item.badge} status={item.tone} showDot={false} style={styles.figureBadge} />
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+interface ShortcutProps {
+  title: string;
+  subtitle: string;
+  glyph: IconName;
+  testID: string;
+  onPress: () => void;
+}
+
+function Shortcut({ title, subtitle, glyph, testID, onPress }: ShortcutProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
+    >
+      <Card style={styles.shortcutCard}>
+        <View style={styles.shortcutGlyph}>
+          <Icon name={glyph} size={20} color={colors.primary} />
+        </View>
+        <Text style={styles.shortcutTitle}>{title}</Text>
+        <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+export const Shortcuts = memo(function Shortcuts({ onCalendar, onLeaves }: { onCalendar: () => void; onLeaves: () => void }) {
+  return (
+    <View style={styles.shortcuts}>
+      <Shortcut
+        title="Monthly Calendar"
+        subtitle="View 30-day matrix & punches"
+        glyph="calendar"
+        testID="shortcut-calendar"
+        onPress={onCalendar}
+      />
+      <Shortcut
+        title="Apply for Leave"
+        subtitle="Casual, sick & duty leaves"
+        glyph="airplane"
+        testID="shortcut-leaves"
+        onPress={onLeaves}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  identity: { flex: 1 },
+  greeting: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  name: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 1 },
+  roleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  rolePill: {
+    paddingVertical: 2,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+  },
+  roleText: { fontSize: 10, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
+  employeeId: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
+  roundButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.sm,
+  },
+  bellDot: {
+    position: 'absolute',
+    top: 9,
+    right: 10,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: colors.danger,
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadows.sm,
+  },
+  avatarText: { fontSize: 17, fontWeight: '800', color: colors.textInverse },
+  clockCard: { paddingVertical: 18 },
+  geofence: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 12,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: 20,
+    backgroundColor: colors.successLight,
+    borderWidth: 1,
+    borderColor: colors.emerald[200],
+  },
+  geofenceDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.success },
+  geofenceText: { flexShrink: 1, fontSize: 12, fontWeight: '700', color: colors.emerald[700] },
+  tiles: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  tile: { flex: 1, borderRadius: 16, padding: 12, alignItems: 'flex-start' },
+  figure: { fontSize: 22, fontWeight: '800', color: colors.text },
+  figureLabel: { fontSize: 11, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
+  figureBadge: { marginTop: 8, paddingHorizontal: 7 },
+  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  shortcut: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  shortcutCard: { flex: 1, gap: 4 },
+  shortcutGlyph: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  shortcutTitle: { fontSize: 14, fontWeight: '800', color: colors.text },
+  shortcutSubtitle: { fontSize: 12, color: colors.textSecondary },
+});

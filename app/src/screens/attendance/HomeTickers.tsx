@@ -1,0 +1,78 @@
+import { memo, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Icon } from '../../kit';
+import { formatClockDate, formatClockTime, formatShiftTimer } from './homeText';
+import { useClockTime, type LiveClock } from './liveClock';
+
+// The only two repeating timers of the app live in these two leaves, so a tick redraws nothing else.
+
+export const ClockFace = memo(function ClockFace({ clock }: { clock: LiveClock }) {
+  const time = useClockTime(clock);
+  useEffect(() => {
+    const id = setInterval(clock.tick, 1000);
+    return () => clearInterval(id);
+  }, [clock]);
+  return (
+    <>
+      <View style={styles.dateRow}>
+        <Icon name="calendar-outline" size={15} color={colors.textSecondary} />
+        <Text style={styles.date} testID="clock-date">
+          {formatClockDate(time)}
+        </Text>
+      </View>
+      <Text style={styles.time} testID="clock-time" accessibilityRole="timer">
+        {formatClockTime(time)}
+      </Text>
+    </>
+  );
+});
+
+/** A new seed object per reply, so a reload with the same seconds still resets the count. */
+export interface TimerSeed {
+  seconds: number;
+}
+
+interface ShiftTimerProps {
+  running: boolean;
+  seed?: TimerSeed;
+}
+
+export const ShiftTimer = memo(function ShiftTimer({ running, seed }: ShiftTimerProps) {
+  const [count, setCount] = useState({ seed, seconds: seed?.seconds ?? 0 });
+  let seconds = count.seconds;
+  if (count.seed !== seed) {
+    // A reply without a usable elapsedSeconds keeps the running count.
+    seconds = seed ? seed.seconds : count.seconds;
+    setCount({ seed, seconds });
+  }
+
+  // Keyed on the open/closed state alone: a reload that leaves it unchanged keeps the tick's phase.
+  useEffect(() => {
+    if (!running) return;
+    const id = setInterval(() => setCount((current) => ({ ...current, seconds: current.seconds + 1 })), 1000);
+    return () => clearInterval(id);
+  }, [running]);
+
+  return (
+    <Text style={styles.timer} testID="shift-timer" accessibilityRole="timer">
+      {formatShiftTimer(seconds)}
+    </Text>
+  );
+});
+
+const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  date: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  time: { fontSize: 32, fontWeight: '800', color: colors.text, marginTop: 6, letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
+  timer: {
+    fontFamily: monospace,
+    fontSize: 30,
+    fontWeight: '700',
+    color: colors.primary,
+    marginVertical: 4,
+    fontVariant: ['tabular-nums'],
+  },
+});

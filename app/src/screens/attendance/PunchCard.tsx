@@ -1,0 +1,110 @@
+import type { TodayPunchRecord } from '@campus/contract';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, Card, colors, Icon, type ButtonVariant, type IconName } from '../../kit';
+import { ShiftTimer, type TimerSeed } from './HomeTickers';
+import { isShiftOpen, timerSubLine } from './homeText';
+
+interface PunchButtonLook {
+  testID: string;
+  title: string;
+  variant: ButtonVariant;
+  glyph: IconName;
+}
+
+const PUNCH_IN: PunchButtonLook = {
+  testID: 'punch-in',
+  title: 'Punch In (Start Shift)',
+  variant: 'success',
+  glyph: 'finger-print-outline',
+};
+const PUNCH_OUT: PunchButtonLook = {
+  testID: 'punch-out',
+  title: 'Punch Out (End Shift)',
+  variant: 'danger',
+  glyph: 'log-out-outline',
+};
+
+/** Both punch buttons share one busy flag: either request puts both into their loading state. */
+function PunchButton({ action, busy, onPress }: { action: PunchButtonLook; busy: boolean; onPress: () => void }) {
+  return (
+    <Button
+      testID={action.testID}
+      title={action.title}
+      variant={action.variant}
+      size="lg"
+      isLoading={busy}
+      onPress={onPress}
+      icon={<Icon name={action.glyph} size={20} color={colors.white} />}
+      style={styles.action}
+    />
+  );
+}
+
+interface PunchCardProps {
+  status?: TodayPunchRecord;
+  timerSeed?: TimerSeed;
+  actionBusy: boolean;
+  onPunchIn: () => void;
+  onPunchOut: () => void;
+}
+
+export const PunchCard = memo(function PunchCard({ status, timerSeed, actionBusy, onPunchIn, onPunchOut }: PunchCardProps) {
+  const shift = status?.shift;
+  return (
+    <Card style={styles.card} testID="punch-card">
+      <View style={styles.top}>
+        <View style={styles.shiftText}>
+          <Text style={styles.shiftName}>{shift?.name || 'General Academic Shift'}</Text>
+          <Text style={styles.timings}>
+            {`Timings: ${shift?.startTime || '09:00 AM'} – ${shift?.endTime || '05:00 PM'}`}
+          </Text>
+        </View>
+        <Badge label={status?.status || 'Not Checked In'} status={status?.status || 'pending'} testID="punch-status" />
+      </View>
+
+      <View style={styles.timerBox}>
+        <Text style={styles.caption}>ACTIVE WORKING DURATION</Text>
+        <ShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
+        <Text style={styles.subLine}>{timerSubLine(status)}</Text>
+      </View>
+
+      {status?.canCheckIn === true ? (
+        <PunchButton action={PUNCH_IN} busy={actionBusy} onPress={onPunchIn} />
+      ) : null}
+      {status?.canCheckOut === true ? (
+        <PunchButton action={PUNCH_OUT} busy={actionBusy} onPress={onPunchOut} />
+      ) : null}
+      {status?.isCheckedOut === true ? (
+        <View style={styles.done}>
+          <Icon name="checkmark-circle" size={18} color={colors.success} />
+          <Text style={styles.doneText}>You have completed attendance for today.</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginTop: 6 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
+  shiftText: { flex: 1, gap: 3 },
+  shiftName: { fontSize: 16, fontWeight: '800', color: colors.text },
+  timings: { fontSize: 12, color: colors.textSecondary },
+  timerBox: {
+    marginTop: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+    alignItems: 'center',
+  },
+  caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.primary },
+  subLine: { fontSize: 12, fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
+  action: { marginTop: 14 },
+  done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
+  doneText: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: colors.emerald[700] },
+});

@@ -1,0 +1,87 @@
+import {
+  formatShiftTimer,
+  greetingFor,
+  holidayBadgeLabel,
+  holidayTile,
+  notificationGlyph,
+  pickHoliday,
+  priorityTone,
+} from './homeText';
+
+describe('home texts', () => {
+  it.each([
+    [0, 'Good morning'],
+    [11, 'Good morning'],
+    [12, 'Good afternoon'],
+    [16, 'Good afternoon'],
+    [17, 'Good evening'],
+    [23, 'Good evening'],
+  ])('local hour %i greets with %s', (hour, greeting) => {
+    expect(greetingFor(hour)).toBe(greeting);
+  });
+
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [3725, '01:02:05'],
+    [86399, '23:59:59'],
+    [360000, '100:00:00'],
+    [360000 + 3599, '100:59:59'],
+  ])('%i seconds show as %s', (seconds, shown) => {
+    expect(formatShiftTimer(seconds)).toBe(shown);
+  });
+
+  const holidays = [{ date: '2026-08-15' }, { date: '2026-10-02' }, { date: '2026-09-05' }];
+
+  it.each([
+    ['list order decides, not nearness', holidays, '2026-09-01', '2026-10-02'],
+    ['a holiday dated today is picked', holidays, '2026-10-02', '2026-10-02'],
+    ['every holiday past falls back to the first', holidays, '2026-12-31', '2026-08-15'],
+    ['an undated holiday is never upcoming', [{}, { date: '2026-09-20' }], '2026-09-01', '2026-09-20'],
+  ])('holiday pick: %s', (_case, list, today, picked) => {
+    expect(pickHoliday(list, today)?.date).toBe(picked);
+  });
+
+  it('picks nothing from an empty list', () => {
+    expect(pickHoliday([], '2026-09-01')).toBeUndefined();
+  });
+
+  it.each([
+    ['2026-09-05', true, { month: 'SEP', day: '05' }],
+    ['2026-09-05', false, { month: 'SEP', day: '5' }],
+    ['2026-10-12', true, { month: 'OCT', day: '12' }],
+    [undefined, true, { month: '', day: '--' }],
+  ])('date tile of %s (zero-fill %s)', (date, zeroFill, tile) => {
+    expect(holidayTile(date, zeroFill)).toEqual(tile);
+  });
+
+  it.each([
+    ['Gazetted Holiday', 'Gazetted'],
+    ['Restricted', 'Restricted'],
+    [undefined, 'Holiday'],
+    ['', 'Holiday'],
+    [' Leading blank', 'Holiday'],
+  ])('holiday type %p labels the badge %s', (type, label) => {
+    expect(holidayBadgeLabel(type)).toBe(label);
+  });
+
+  it.each([
+    ['High', 'rejected'],
+    ['high', 'pending'],
+    ['Urgent', 'pending'],
+    [undefined, 'pending'],
+  ])('priority %p takes the tone of %s', (priority, tone) => {
+    expect(priorityTone(priority)).toBe(tone);
+  });
+
+  it.each([
+    ['leave', 'calendar'],
+    ['payroll', 'cash-outline'],
+    ['attendance', 'time-outline'],
+    ['system', 'information-circle-outline'],
+    ['constructor', 'information-circle-outline'],
+    [undefined, 'information-circle-outline'],
+  ])('notification type %p shows the glyph %s', (type, glyph) => {
+    expect(notificationGlyph(type)).toBe(glyph);
+  });
+});

@@ -1,0 +1,91 @@
+import type { HolidayRecord, TodayPunchRecord } from '@campus/contract';
+
+import type { IconName } from '../../kit';
+
+const clockDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric', year: 'numeric' });
+const clockTime = new Intl.DateTimeFormat('en-US', {
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: true,
+});
+// The tile's month follows the device's own locale, not US English.
+const tileMonth = new Intl.DateTimeFormat(undefined, { month: 'short' });
+
+export function formatClockDate(time: Date): string {
+  return clockDate.format(time);
+}
+
+export function formatClockTime(time: Date): string {
+  return clockTime.format(time);
+}
+
+export function greetingFor(localHour: number): string {
+  if (localHour < 12) return 'Good morning';
+  if (localHour < 17) return 'Good afternoon';
+  return 'Good evening';
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** HH:MM:SS with uncapped hours, so a shift left open for days still reads correctly. */
+export function formatShiftTimer(totalSeconds: number): string {
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor((totalSeconds % 3600) / 60);
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(totalSeconds % 60)}`;
+}
+
+export function isShiftOpen(status?: TodayPunchRecord): boolean {
+  return status?.isCheckedIn === true && status.isCheckedOut !== true;
+}
+
+export function timerSubLine(status?: TodayPunchRecord): string {
+  if (isShiftOpen(status)) return `Checked in at ${status?.checkInTime} • Target 8h`;
+  if (status?.isCheckedOut === true) {
+    return `Session completed (In: ${status.checkInTime} • Out: ${status.checkOutTime})`;
+  }
+  return 'Shift not started for today';
+}
+
+/** The first holiday in list order on or after today (keys compare as text), else the list's first. */
+export function pickHoliday(holidays: HolidayRecord[], today: string): HolidayRecord | undefined {
+  return holidays.find((holiday) => (holiday.date ?? '') >= today) ?? holidays[0];
+}
+
+export interface DateTileText {
+  month: string;
+  day: string;
+}
+
+/** A date key read as midnight UTC and shown for the device's zone, as the app's dates are. */
+export function holidayTile(date: string | undefined, zeroFill: boolean): DateTileText {
+  const instant = new Date(date ?? '');
+  if (Number.isNaN(instant.getTime())) return { month: '', day: '--' };
+  const day = instant.getDate();
+  return { month: tileMonth.format(instant).toUpperCase(), day: zeroFill ? pad2(day) : String(day) };
+}
+
+export function holidayBadgeLabel(type?: string): string {
+  return type?.split(' ')[0] || 'Holiday';
+}
+
+export function holidayDetail(holiday: HolidayRecord): string {
+  return `${holiday.type ?? ''} • ${holiday.desc ?? ''}`;
+}
+
+/** Only the exact word "High" is urgent; every other priority reads as ordinary. */
+export function priorityTone(priority?: string): 'rejected' | 'pending' {
+  return priority === 'High' ? 'rejected' : 'pending';
+}
+
+const NOTIFICATION_GLYPHS = new Map<string | undefined, IconName>([
+  ['leave', 'calendar'],
+  ['payroll', 'cash-outline'],
+  ['attendance', 'time-outline'],
+]);
+
+export function notificationGlyph(type?: string): IconName {
+  return NOTIFICATION_GLYPHS.get(type) ?? 'information-circle-outline';
+}
