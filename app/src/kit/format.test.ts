@@ -1,0 +1,70 @@
+import { formatCurrency, formatDate, formatTime, type DateInput } from './format';
+
+// The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.
+const plain = (text: string) => text.replace(/\s/g, ' ');
+
+describe('formatCurrency', () => {
+  it.each<[string, number | undefined, string]>([
+    ['no amount', undefined, '₹ 0'],
+    ['zero', 0, '₹ 0'],
+    ['three digits', 999, '₹ 999'],
+    ['four digits', 4500, '₹ 4,500'],
+    ['six digits', 123456, '₹ 1,23,456'],
+    ['seven digits', 1234567, '₹ 12,34,567'],
+    ['eight digits', 12345678, '₹ 1,23,45,678'],
+    ['a negative amount', -52000, '₹ -52,000'],
+    ['one decimal', 1234.5, '₹ 1,234.5'],
+    ['trailing zeros dropped', 2.1, '₹ 2.1'],
+    ['at most three decimals', 1.23456, '₹ 1.235'],
+  ])('%s', (_case, amount, text) => {
+    expect(formatCurrency(amount)).toBe(text);
+  });
+});
+
+describe('formatDate', () => {
+  it.each<[string, DateInput, string]>([
+    ['a date key, read as UTC midnight', '2026-09-16', 'Sep 16, 2026'],
+    ['a UTC date-time late in the day (next day in India)', '2026-09-15T20:00:00Z', 'Sep 16, 2026'],
+    ['a date-time with an offset', '2026-09-15T23:30:00-05:00', 'Sep 16, 2026'],
+    ['a zone-less date-time, read as local time', '2026-09-15T23:50:00', 'Sep 15, 2026'],
+    ['milliseconds since 1970', Date.UTC(2026, 0, 2), 'Jan 2, 2026'],
+    ['a word that is no date', 'soon', 'Invalid Date'],
+    ['the empty text', '', 'Invalid Date'],
+    ['no value', undefined, 'Invalid Date'],
+    ['null', null, 'Invalid Date'],
+  ])('%s', (_case, value, text) => {
+    expect(formatDate(value)).toBe(text);
+  });
+
+  it('returns the input as text when the formatter itself fails', () => {
+    jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(() => {
+      throw new RangeError('no locale data');
+    });
+    expect(formatDate('2026-09-16')).toBe('2026-09-16');
+  });
+});
+
+describe('formatTime', () => {
+  it.each<[string, DateInput, string]>([
+    ['no value', undefined, '--:--'],
+    ['null', null, '--:--'],
+    ['the empty text', '', '--:--'],
+    ['the number 0', 0, '--:--'],
+    ['a morning instant in India', '2026-09-15T03:35:00Z', '09:05 AM'],
+    ['an afternoon instant in India', '2026-09-15T12:00:00.000Z', '05:30 PM'],
+    ['midnight in India', '2026-09-14T18:30:00Z', '12:00 AM'],
+    ['a date key (UTC midnight)', '2026-09-15', '05:30 AM'],
+    ['a zone-less date-time, read as local time', '2026-09-15T14:07:00', '02:07 PM'],
+    ['milliseconds since 1970', Date.UTC(2026, 8, 15, 6, 30), '12:00 PM'],
+    ['a word that is no date', 'later', 'Invalid Date'],
+  ])('%s', (_case, value, text) => {
+    expect(plain(formatTime(value))).toBe(text);
+  });
+
+  it('shows the empty clock when the formatter itself fails', () => {
+    jest.spyOn(Date.prototype, 'toLocaleTimeString').mockImplementation(() => {
+      throw new RangeError('no locale data');
+    });
+    expect(formatTime('2026-09-15T03:35:00Z')).toBe('--:--');
+  });
+});
