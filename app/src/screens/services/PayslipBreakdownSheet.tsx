@@ -1,0 +1,116 @@
+import type { PayslipRecord } from '@campus/contract';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { COLLEGE_INFO } from '../../config';
+import { Button, colors, Icon, palette } from '../../kit';
+import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipBreakdown';
+import { SlideUpSheet } from './SlideUpSheet';
+
+interface PayslipBreakdownSheetProps {
+  payslip: PayslipRecord | null;
+  sharing: boolean;
+  onClose: () => void;
+  onShare: () => void;
+}
+
+function Row({ row, total = false, danger = false }: { row: BreakdownRow; total?: boolean; danger?: boolean }) {
+  return (
+    <View style={[styles.row, total && styles.totalRow]}>
+      <Text style={[styles.rowLabel, total && styles.totalText, total && danger && styles.danger]}>{row.label}</Text>
+      <Text style={[styles.rowValue, total && styles.totalText, danger && styles.danger]}>{row.value}</Text>
+    </View>
+  );
+}
+
+export function PayslipBreakdownSheet({ payslip, sharing, onClose, onShare }: PayslipBreakdownSheetProps) {
+  const slip = payslip ? payslipBreakdown(payslip) : null;
+  return (
+    <SlideUpSheet
+      visible={slip !== null}
+      onClose={onClose}
+      title={COLLEGE_INFO.name}
+      subtitle={`Affiliated Institution • Code: ${COLLEGE_INFO.code}`}
+      testID="payslip-sheet"
+    >
+      {slip ? (
+        <>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <View style={styles.metaBox}>
+              <Text style={styles.heading}>{slip.heading}</Text>
+              <Text style={styles.metaLine}>{slip.staffLine}</Text>
+              <Text style={styles.metaLine}>{slip.departmentLine}</Text>
+            </View>
+
+            <Text style={styles.section}>EARNINGS & ALLOWANCES</Text>
+            {slip.earnings.map((row) => (
+              <Row key={row.label} row={row} />
+            ))}
+            <Row row={slip.grossEarnings} total />
+
+            <Text style={[styles.section, styles.danger]}>STATUTORY DEDUCTIONS</Text>
+            {slip.deductions.map((row) => (
+              <Row key={row.label} row={row} danger />
+            ))}
+            <Row row={slip.totalDeductions} total danger />
+
+            <View style={styles.netBox}>
+              <Text style={styles.netLabel}>NET SALARY TRANSFERRED</Text>
+              <Text style={styles.net}>{slip.net}</Text>
+              <View style={styles.creditRow}>
+                <Icon name="checkmark-circle" size={15} color={palette.emerald[600]} />
+                <Text style={styles.credit}>{BANK_CREDIT_LINE}</Text>
+              </View>
+            </View>
+          </ScrollView>
+          <View style={styles.actions}>
+            <Button title="Close" variant="outline" onPress={onClose} style={styles.action} testID="payslip-close" />
+            <Button
+              title="Share Slip"
+              onPress={onShare}
+              isLoading={sharing}
+              style={styles.action}
+              testID="share-slip"
+              icon={<Icon name="share-social-outline" size={17} color={colors.white} />}
+            />
+          </View>
+        </>
+      ) : null}
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { maxHeight: 420 },
+  bodyContent: { paddingBottom: 4 },
+  metaBox: {
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    gap: 4,
+  },
+  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
+  metaLine: { fontSize: 13, color: palette.slate[700] },
+  section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8, color: colors.textSecondary, marginTop: 18, marginBottom: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 7 },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 4, paddingTop: 10 },
+  rowLabel: { flex: 1, fontSize: 13, color: palette.slate[600] },
+  rowValue: { fontSize: 13, fontWeight: '600', color: colors.text },
+  totalText: { fontWeight: '800', color: colors.text },
+  danger: { color: colors.danger },
+  netBox: {
+    marginTop: 18,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.successLight,
+    borderWidth: 1,
+    borderColor: palette.emerald[200],
+  },
+  netLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
+  net: { fontSize: 26, fontWeight: '800', color: palette.emerald[800], marginVertical: 4 },
+  creditRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  credit: { flex: 1, fontSize: 12, color: palette.emerald[700] },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  action: { flex: 1 },
+});

@@ -1,0 +1,71 @@
+import type { PayslipRecord } from '@campus/contract';
+
+import { formatCurrency } from '../../kit';
+
+const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/**
+ * A month key names a calendar month, not an instant: it is written in UTC so that a device west of
+ * Greenwich does not label "2026-08" as July.
+ */
+function writeMonth(key: string, month: 'short' | 'long'): string {
+  return new Date(`${key}-01T00:00:00Z`).toLocaleDateString('en-US', { month, year: 'numeric', timeZone: 'UTC' });
+}
+
+/** "2026-08" gives "Aug 2026". */
+export function monthPillLabel(key: string): string {
+  return writeMonth(key, 'short');
+}
+
+/** "SALARY ADVICE • AUGUST 2026"; a record without a readable month keeps only the first words. */
+export function adviceHeading(month: string | undefined): string {
+  return month && MONTH_KEY.test(month) ? `SALARY ADVICE • ${writeMonth(month, 'long').toUpperCase()}` : 'SALARY ADVICE';
+}
+
+export interface BreakdownRow {
+  label: string;
+  value: string;
+}
+
+export interface PayslipBreakdown {
+  heading: string;
+  staffLine: string;
+  departmentLine: string;
+  earnings: BreakdownRow[];
+  grossEarnings: BreakdownRow;
+  deductions: BreakdownRow[];
+  totalDeductions: BreakdownRow;
+  net: string;
+}
+
+export const BANK_CREDIT_LINE = 'Payment Credited: Direct Bank Transfer (SBI)';
+
+const deduction = (amount: number | undefined) => `- ${formatCurrency(amount)}`;
+
+/**
+ * The salary advice as shown in the breakdown sheet and written into the PDF. Totals are the server's
+ * own figures, never sums of the rows.
+ */
+export function payslipBreakdown(payslip: PayslipRecord): PayslipBreakdown {
+  const allowances = payslip.allowances ?? {};
+  const deductions = payslip.deductions ?? {};
+  return {
+    heading: adviceHeading(payslip.month),
+    staffLine: `${payslip.employeeName ?? ''} (${payslip.employeeId ?? ''})`,
+    departmentLine: `${payslip.designation ?? ''} • ${payslip.department ?? ''}`,
+    earnings: [
+      { label: 'Basic Pay', value: formatCurrency(payslip.basicSalary) },
+      { label: 'House Rent Allowance (HRA)', value: formatCurrency(allowances.hra) },
+      { label: 'Dearness Allowance (DA)', value: formatCurrency(allowances.da) },
+      { label: 'Special Academic Allowance', value: formatCurrency(allowances.specialAllowance) },
+    ],
+    grossEarnings: { label: 'Gross Earnings', value: formatCurrency(payslip.grossSalary) },
+    deductions: [
+      { label: 'Provident Fund (EPFO 12%)', value: deduction(deductions.pf) },
+      { label: 'Professional Tax (PT)', value: deduction(deductions.professionalTax) },
+      { label: 'TDS / Income Tax', value: deduction(deductions.tds) },
+    ],
+    totalDeductions: { label: 'Total Deductions', value: deduction(payslip.totalDeduction) },
+    net: formatCurrency(payslip.netSalary),
+  };
+}
