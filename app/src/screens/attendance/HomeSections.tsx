@@ -82,7 +82,7 @@ const FIGURES = [
   { figure: '14', label: 'Leaves Left', badge: 'Available', tone: 'present' },
 ] as const;
 
-export function FigureTiles() {
+export const FigureTiles = memo(function FigureTiles() {
   return (
     <View style={styles.tiles}>
       {FIGURES.map((item) => (
@@ -96,7 +96,7 @@ export function FigureTiles() {
       ))}
     </View>
   );
-}
+});
 
 interface ShortcutProps {
   title: string;

@@ -7,6 +7,9 @@ import { useClockTime, type LiveClock } from './liveClock';
 
 // The only two repeating timers of the app live in these two leaves, so a tick redraws nothing else.
 
+// One element for the life of the app: React skips an identical element, so the glyph never redraws.
+const DATE_GLYPH = <Icon name="calendar-outline" size={15} color={colors.textSecondary} />;
+
 export const ClockFace = memo(function ClockFace({ clock }: { clock: LiveClock }) {
   const time = useClockTime(clock);
   useEffect(() => {
@@ -16,7 +19,7 @@ export const ClockFace = memo(function ClockFace({ clock }: { clock: LiveClock }
   return (
     <>
       <View style={styles.dateRow}>
-        <Icon name="calendar-outline" size={15} color={colors.textSecondary} />
+        {DATE_GLYPH}
         <Text style={styles.date} testID="clock-date">
           {formatClockDate(time)}
         </Text>

@@ -1,0 +1,85 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ComponentProps } from 'react';
+
+import { homeRoutes, OPEN_SHIFT } from '../../app/src/screens/attendance/homeFixtures';
+import { renderScreen } from '../../app/test/render';
+import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
+
+// Every component of the Home tab and of the kit it draws with is counted.
+jest.mock('../../app/src/screens/attendance/AttendancePunchScreen', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/AttendancePunchScreen')),
+);
+jest.mock('../../app/src/screens/attendance/HomeSections', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/HomeSections')),
+);
+jest.mock('../../app/src/screens/attendance/HomeTickers', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/HomeTickers')),
+);
+jest.mock('../../app/src/screens/attendance/PunchCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/PunchCard')),
+);
+jest.mock('../../app/src/screens/attendance/CampusFeed', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CampusFeed')),
+);
+jest.mock('../../app/src/screens/attendance/FeedWindows', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/FeedWindows')),
+);
+jest.mock('../../app/src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')));
+jest.mock('../../app/src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')));
+jest.mock('../../app/src/kit/Button', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Button')),
+);
+jest.mock('../../app/src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')));
+
+const { AttendancePunchScreen } = require('../../app/src/screens/attendance/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/AttendancePunchScreen');
+
+const TICKS = 10;
+let commits = 0;
+
+function ProfiledHome(props: ComponentProps<typeof AttendancePunchScreen>) {
+  return (
+    <Profiler id="home" onRender={() => (commits += 1)}>
+      <AttendancePunchScreen {...props} />
+    </Profiler>
+  );
+}
+
+it('home: renders per wall-clock tick with an open shift and a loaded feed', async () => {
+  jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z') });
+  const circulars = Array.from({ length: 8 }, (_, index) => ({
+    _id: `c${index}`,
+    priority: index % 2 ? 'High' : 'Normal',
+    date: '2026-09-10',
+    title: `Circular ${index}`,
+    target: 'All faculty',
+    content: 'Details of the circular.',
+  }));
+  await renderScreen(ProfiledHome as never, {
+    name: 'Home',
+    routes: homeRoutes({
+      'GET /api/attendance/today': OPEN_SHIFT,
+      'GET /api/holidays': { holidays: [{ date: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday' }] },
+      'GET /api/announcements': { announcements: circulars },
+      'GET /api/notifications': { notifications: [{ _id: 'n1', type: 'leave', title: 'Leave approved' }] },
+    }),
+  });
+  await waitFor(() => expect(screen.getByText('Circular 7')).toBeTruthy());
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+
+  resetRenderCounts();
+  commits = 0;
+  for (let tick = 0; tick < TICKS; tick += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+  const perTick = totalRenders() / TICKS;
+  const breakdown = [...renderCounts.entries()].map(([name, count]) => `${name} ${count / TICKS}`).join(', ');
+  process.stdout.write(
+    `home: renders per 1 Hz tick = ${perTick} (target <= 2) [${breakdown}]; commits per tick = ${commits / TICKS}\n`,
+  );
+  jest.useRealTimers();
+});
