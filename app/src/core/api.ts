@@ -26,6 +26,11 @@ function mergeHeaders(...layers: (Record<string, string> | undefined)[]): Record
   return Object.fromEntries(merged.values());
 }
 
+/** The message of a failed call; empty when it carries none, so callers can show their own fallback. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
 function errorText(decoded: unknown, status: number): string {
   if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
     const error = (decoded as { error?: unknown }).error;

@@ -1,4 +1,4 @@
-export { apiRequest, ApiError, TIMEOUT_MESSAGE, type ApiRequestOptions } from './api';
+export { apiRequest, ApiError, failureText, TIMEOUT_MESSAGE, type ApiRequestOptions } from './api';
 export { getBaseApiUrl, setCustomApiHost } from './serverSettings';
 export { getAuthToken, saveAuthToken, removeAuthToken } from './tokenStore';
 export { AuthProvider, useSession, type Session } from './session';

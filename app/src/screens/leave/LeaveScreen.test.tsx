@@ -1,0 +1,185 @@
+import type { LeaveRecord } from '@campus/contract';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { deferred, json, type FakeRoutes } from '../../../test/fakeBackend';
+import { pullToRefresh } from '../../../test/refresh';
+import { renderScreen } from '../../../test/render';
+import { LeaveScreen } from './LeaveScreen';
+
+const CASUAL: LeaveRecord = {
+  _id: 'l1',
+  leaveType: 'casual',
+  daysCount: 2,
+  fromDate: '2026-09-15',
+  toDate: '2026-09-16',
+  reason: 'Family function',
+  status: 'hod_approved',
+};
+
+const UNTYPED: LeaveRecord = { _id: 'l2', daysCount: 0, fromDate: '2026-10-02', toDate: '2026-10-02', status: 'pending' };
+
+function renderLeave(routes: FakeRoutes) {
+  return renderScreen(LeaveScreen, { name: 'Leaves', routes });
+}
+
+const figure = (key: string) => screen.getByTestId(`leave-tile-${key}-figure`);
+const bar = (key: string) => screen.getByTestId(`leave-tile-${key}-bar`);
+
+async function openSheet() {
+  await fireEvent.press(screen.getByTestId('leave-apply'));
+  expect(screen.getByTestId('apply-sheet')).toBeTruthy();
+}
+
+describe('LeaveScreen loading', () => {
+  it('shows the history cards with their count, types, durations, dates and reasons', async () => {
+    const { backend } = await renderLeave({
+      'GET /api/leave': { leaves: [CASUAL, UNTYPED] },
+      'GET /api/leave/balance': { balances: [{ cl: 9, ml: '4', el: 30, dl: 15 }] },
+    });
+    expect(await screen.findByText('2 records')).toBeTruthy();
+    expect(screen.getByText('CASUAL LEAVE')).toBeTruthy();
+    expect(screen.getByText('2 day duration')).toBeTruthy();
+    expect(screen.getByText('Hod_approved')).toBeTruthy();
+    expect(screen.getByText('Sep 15, 2026 → Sep 16, 2026')).toBeTruthy();
+    expect(screen.getByText('Family function')).toBeTruthy();
+    expect(screen.getByText(' LEAVE')).toBeTruthy();
+    expect(screen.getByText('1 day duration')).toBeTruthy();
+    expect(figure('casual')).toHaveTextContent('9');
+    expect(bar('casual')).toHaveStyle({ width: '75%' });
+    expect(figure('medical')).toHaveTextContent('4');
+    expect(backend.calls('GET /api/leave')).toHaveLength(1);
+    expect(backend.calls('GET /api/leave/balance')).toHaveLength(1);
+  });
+
+  it('shows full quotas until a balance arrives, then a received zero as 0 with an empty bar', async () => {
+    const balance = deferred();
+    await renderLeave({ 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': balance.handler });
+    expect(screen.getByText('Loading leave requests...')).toBeTruthy();
+    expect(screen.getByText('0 records')).toBeTruthy();
+    expect(figure('casual')).toHaveTextContent('12');
+    expect(bar('casual')).toHaveStyle({ width: '100%' });
+
+    await act(async () => balance.resolve(json({ balances: [{ cl: 0, ml: '', el: '12' }] })));
+    expect(await screen.findByText('No Leave Applications')).toBeTruthy();
+    expect(screen.getByText('0 records')).toBeTruthy();
+    expect(figure('casual')).toHaveTextContent('0');
+    expect(bar('casual')).toHaveStyle({ width: '0%' });
+    // An empty or missing field still shows the full quota.
+    expect(figure('medical')).toHaveTextContent('10');
+    expect(figure('duty')).toHaveTextContent('15');
+    expect(figure('earned')).toHaveTextContent('12');
+    expect(bar('earned')).toHaveStyle({ width: '40%' });
+  });
+
+  it('keeps the tiles when a later balance reply has an empty list', async () => {
+    const { backend } = await renderLeave({
+      'GET /api/leave': { leaves: [CASUAL] },
+      'GET /api/leave/balance': { balances: [{ cl: 5 }] },
+    });
+    await waitFor(() => expect(figure('casual')).toHaveTextContent('5'));
+    backend.on('GET /api/leave/balance', { balances: [] });
+    await pullToRefresh('leave-history');
+    expect(backend.calls('GET /api/leave/balance')).toHaveLength(2);
+    expect(figure('casual')).toHaveTextContent('5');
+  });
+
+  it('drops both replies when one call fails, and logs the error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { backend } = await renderLeave({
+      'GET /api/leave': { leaves: [CASUAL] },
+      'GET /api/leave/balance': { balances: [{ cl: 5 }] },
+    });
+    expect(await screen.findByText('1 records')).toBeTruthy();
+    backend.on('GET /api/leave', { leaves: [CASUAL, UNTYPED] });
+    backend.on('GET /api/leave/balance', () => json({ error: 'Balance unavailable' }, 503));
+    await pullToRefresh('leave-history');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Leave load error:', 'Balance unavailable'));
+    expect(screen.getByText('1 records')).toBeTruthy();
+    expect(screen.queryByText(' LEAVE')).toBeNull();
+    expect(figure('casual')).toHaveTextContent('5');
+  });
+
+  it('shows the empty state when the first load fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderLeave({ 'GET /api/leave': () => json({ error: 'down' }, 500), 'GET /api/leave/balance': { balances: [{ cl: 3 }] } });
+    expect(await screen.findByText('No Leave Applications')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Leave load error:', 'down');
+    expect(screen.queryByText('Loading leave requests...')).toBeNull();
+    expect(figure('casual')).toHaveTextContent('12');
+  });
+});
+
+describe('LeaveScreen applying', () => {
+  const routes: FakeRoutes = { 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } };
+
+  it('refuses a blank reason without sending anything', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderLeave(routes);
+    await openSheet();
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), '   \n ');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    expect(alerts.last()).toMatchObject({ title: 'Required', message: 'Please provide a reason for the leave application.' });
+    expect(backend.calls('POST /api/leave')).toHaveLength(0);
+    expect(screen.getByTestId('apply-sheet')).toBeTruthy();
+  });
+
+  it('sends the trimmed reason with the dates as typed, then keeps category and dates and clears the reason', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderLeave({ ...routes, 'POST /api/leave': () => json({ message: 'ok' }, 201) });
+    await openSheet();
+    expect(screen.getByTestId('category-casual')).toBeChecked();
+    await fireEvent.press(screen.getByTestId('category-medical'));
+    await fireEvent.changeText(screen.getByTestId('apply-from'), '2026-10-01');
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '01/10/2026');
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), '  Viral fever  ');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+
+    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(2));
+    expect(backend.calls('POST /api/leave').map((call) => call.body)).toEqual([
+      { leaveType: 'medical', fromDate: '2026-10-01', toDate: '01/10/2026', reason: 'Viral fever' },
+    ]);
+    expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Your leave application has been submitted to your HOD!' });
+    expect(screen.queryByTestId('apply-sheet')).toBeNull();
+
+    await openSheet();
+    expect(screen.getByTestId('category-medical')).toBeChecked();
+    expect(screen.getByTestId('category-casual')).not.toBeChecked();
+    expect(screen.getByTestId('apply-from')).toHaveDisplayValue('2026-10-01');
+    expect(screen.getByTestId('apply-to')).toHaveDisplayValue('01/10/2026');
+    expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['the service refusal', () => json({ error: 'These dates overlap another leave application' }, 409), 'These dates overlap another leave application'],
+    ['a failure without text', () => Promise.reject(new Error('')), 'Failed to submit leave'],
+  ])('keeps the sheet open with its text after %s', async (_name, reply, message) => {
+    const alerts = watchAlerts();
+    const { backend } = await renderLeave({ ...routes, 'POST /api/leave': reply });
+    await openSheet();
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Conference');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Application Failed', message }));
+    expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Conference');
+    expect(screen.getByTestId('apply-submit')).toBeEnabled();
+    expect(backend.calls('GET /api/leave')).toHaveLength(1);
+  });
+
+  it('sends one application while one is on its way, and the close control keeps the inputs', async () => {
+    watchAlerts();
+    const post = deferred();
+    const { backend } = await renderLeave({ ...routes, 'POST /api/leave': post.handler });
+    await openSheet();
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Seminar');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    expect(backend.calls('POST /api/leave')).toHaveLength(1);
+    expect(screen.getByTestId('apply-submit')).toBeDisabled();
+    await act(async () => post.resolve(json({ error: 'Insufficient casual leave balance' }, 400)));
+
+    await fireEvent.press(screen.getByTestId('apply-close'));
+    expect(screen.queryByTestId('apply-sheet')).toBeNull();
+    await openSheet();
+    expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Seminar');
+  });
+});

@@ -1,0 +1,82 @@
+import type { LeaveApplyBody, LeaveBalanceRecord, LeaveBalanceReply, LeaveRecord, LeavesReply, LeaveType } from '@campus/contract';
+import { useCallback, useEffect, useState } from 'react';
+
+import { apiRequest, failureText } from '../../core';
+import { showAlert } from '../../kit';
+
+export const DEFAULT_FROM_DATE = '2026-09-15';
+export const DEFAULT_TO_DATE = '2026-09-16';
+
+export function useLeaveScreen() {
+  const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
+  const [balance, setBalance] = useState<LeaveBalanceRecord | undefined>(undefined);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [applyOpen, setApplyOpen] = useState(false);
+  const [leaveType, setLeaveType] = useState<LeaveType>('casual');
+  const [fromDate, setFromDate] = useState(DEFAULT_FROM_DATE);
+  const [toDate, setToDate] = useState(DEFAULT_TO_DATE);
+  const [reason, setReason] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const loadData = useCallback(async () => {
+    try {
+      const [leaveReply, balanceReply] = await Promise.all([
+        apiRequest<LeavesReply | undefined>('/api/leave'),
+        apiRequest<LeaveBalanceReply | undefined>('/api/leave/balance'),
+      ]);
+      setLeaves(Array.isArray(leaveReply?.leaves) ? leaveReply.leaves : []);
+      const first = Array.isArray(balanceReply?.balances) ? balanceReply.balances[0] : undefined;
+      if (first && typeof first === 'object') setBalance(first);
+    } catch (error) {
+      console.log('Leave load error:', failureText(error));
+    } finally {
+      setIsFirstLoad(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadData();
+  }, [loadData]);
+
+  const handleApply = async () => {
+    const trimmed = reason.trim();
+    if (!trimmed) {
+      showAlert('Required', 'Please provide a reason for the leave application.');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const body: LeaveApplyBody = { leaveType, fromDate, toDate, reason: trimmed };
+      await apiRequest('/api/leave', { method: 'POST', body });
+      showAlert('Success', 'Your leave application has been submitted to your HOD!');
+      setApplyOpen(false);
+      setReason('');
+      void loadData();
+    } catch (error) {
+      showAlert('Application Failed', failureText(error) || 'Failed to submit leave');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return {
+    leaves,
+    balance,
+    isFirstLoad,
+    refreshing,
+    handleRefresh,
+    applyOpen,
+    openApply: () => setApplyOpen(true),
+    closeApply: () => setApplyOpen(false),
+    form: { leaveType, setLeaveType, fromDate, setFromDate, toDate, setToDate, reason, setReason },
+    submitting,
+    handleApply,
+  };
+}
