@@ -181,18 +181,10 @@ export interface PayslipRecord {
 }
 
 export type ServiceCategory =
-  | 'Salary Certificate'
-  | 'Experience Letter'
-  | 'NOC / Visa Letter'
-  | 'IT Hardware Request'
-  | 'Department Stationery';
+  'Salary Certificate' | 'Experience Letter' | 'NOC / Visa Letter' | 'IT Hardware Request' | 'Department Stationery';
 
 export type ExpenseCategory =
-  | 'Academic Conference'
-  | 'Research Publication'
-  | 'Official Travel / Fuel'
-  | 'Lab Supplies'
-  | 'Student Event Expenses';
+  'Academic Conference' | 'Research Publication' | 'Official Travel / Fuel' | 'Lab Supplies' | 'Student Event Expenses';
 
 export interface ServiceRequestRecord {
   _id?: string;

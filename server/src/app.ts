@@ -41,7 +41,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       level: settings.logLevel,
       // Tokens and passwords never reach the log, whatever a later serializer adds.
       redact: {
-        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.token', 'res.headers["set-cookie"]'],
+        paths: [
+          'req.headers.authorization',
+          'req.headers.cookie',
+          '*.password',
+          '*.token',
+          'res.headers["set-cookie"]',
+        ],
         censor: '[hidden]',
       },
       serializers: {
@@ -62,7 +68,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
-    parseJson(req, text, (err, value) => (err ? done(new HttpError(400, 'Request body is not valid JSON'), undefined) : done(null, value)));
+    parseJson(req, text, (err, value) =>
+      err ? done(new HttpError(400, 'Request body is not valid JSON'), undefined) : done(null, value),
+    );
   });
 
   const db = options.db ?? (await openSqlite(settings.databasePath));

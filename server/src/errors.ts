@@ -31,7 +31,9 @@ export function handleError(err: FastifyError, req: FastifyRequest, reply: Fasti
   if (hasZodFastifySchemaValidationErrors(err)) {
     const first = err.validation[0]!;
     const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
-    const error = field ? `${field}: ${first.message}` : `Request ${err.validationContext ?? 'body'} must be a JSON object`;
+    const error = field
+      ? `${field}: ${first.message}`
+      : `Request ${err.validationContext ?? 'body'} must be a JSON object`;
     return reply.code(400).send({ error });
   }
   const status = err.statusCode ?? 500;

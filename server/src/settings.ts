@@ -9,7 +9,10 @@ const flag = z
   .string()
   .trim()
   .toLowerCase()
-  .refine((v) => ['0', '1', 'true', 'false', 'on', 'off', 'yes', 'no'].includes(v), 'must be 1/0, true/false, on/off or yes/no')
+  .refine(
+    (v) => ['0', '1', 'true', 'false', 'on', 'off', 'yes', 'no'].includes(v),
+    'must be 1/0, true/false, on/off or yes/no',
+  )
   .transform((v) => ['1', 'true', 'on', 'yes'].includes(v));
 
 const count = (fallback: number) => z.coerce.number().int().min(1).default(fallback);

@@ -13,7 +13,10 @@ const NOUNS: Record<string, string> = {
 
 z.config({
   customError(issue) {
-    if ((issue.code === 'invalid_type' || issue.code === 'invalid_value') && (issue.input === undefined || issue.input === null)) {
+    if (
+      (issue.code === 'invalid_type' || issue.code === 'invalid_value') &&
+      (issue.input === undefined || issue.input === null)
+    ) {
       return 'is required';
     }
     switch (issue.code) {
@@ -26,7 +29,8 @@ z.config({
           ? `must be at most ${issue.maximum} characters`
           : `must be at most ${Number(issue.maximum).toLocaleString('en-US')}`;
       case 'too_small':
-        if (issue.origin === 'string') return issue.minimum === 1 ? 'must not be blank' : `must be at least ${issue.minimum} characters`;
+        if (issue.origin === 'string')
+          return issue.minimum === 1 ? 'must not be blank' : `must be at least ${issue.minimum} characters`;
         return issue.inclusive ? `must be at least ${issue.minimum}` : `must be more than ${issue.minimum}`;
       default:
         return undefined;

@@ -63,7 +63,14 @@ export async function closeCheckIn(db: Db, userId: number, day: string, at: Date
 }
 
 /** Writes a day's punches as decided on a correction, replacing what the day held. */
-export async function writePunches(db: Db, userId: number, day: string, checkIn: Date, checkOut: Date, remarks: string) {
+export async function writePunches(
+  db: Db,
+  userId: number,
+  day: string,
+  checkIn: Date,
+  checkOut: Date,
+  remarks: string,
+) {
   const values = { check_in_at: checkIn.toISOString(), check_out_at: checkOut.toISOString(), remarks };
   await db
     .insertInto('attendance')

@@ -22,6 +22,12 @@ export async function writeAudit(
 export async function notify(db: Db, note: { userId: number; type: string; title: string; message: string }) {
   await db
     .insertInto('notifications')
-    .values({ user_id: note.userId, type: note.type, title: note.title, message: note.message, created_at: now().toISOString() })
+    .values({
+      user_id: note.userId,
+      type: note.type,
+      title: note.title,
+      message: note.message,
+      created_at: now().toISOString(),
+    })
     .execute();
 }

@@ -48,7 +48,9 @@ export async function listCorrections(db: Db, scope: Scope): Promise<CorrectionR
 
 export async function findCorrection(db: Db, id: number) {
   const row = await correctionQuery(db).where('corrections.id', '=', id).executeTakeFirst();
-  return row && { userId: row.user_id, department: row.department, status: row.status, day: row.day, record: toRecord(row) };
+  return (
+    row && { userId: row.user_id, department: row.department, status: row.status, day: row.day, record: toRecord(row) }
+  );
 }
 
 export async function hasPendingCorrection(db: Db, userId: number, day: string): Promise<boolean> {
@@ -83,7 +85,12 @@ export async function insertCorrection(
 }
 
 /** Decides a pending correction; false when it was no longer pending. */
-export async function decideCorrection(db: Db, id: number, status: 'approved' | 'rejected', deciderId: number): Promise<boolean> {
+export async function decideCorrection(
+  db: Db,
+  id: number,
+  status: 'approved' | 'rejected',
+  deciderId: number,
+): Promise<boolean> {
   const result = await db
     .updateTable('corrections')
     .set({ status, decided_by: deciderId, decided_at: now().toISOString() })

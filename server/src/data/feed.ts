@@ -35,7 +35,13 @@ export async function listNotifications(db: Db, userId: number): Promise<Notific
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  return rows.map((r) => ({ _id: String(r.id), type: r.type, title: r.title, message: r.message, createdAt: r.created_at }));
+  return rows.map((r) => ({
+    _id: String(r.id),
+    type: r.type,
+    title: r.title,
+    message: r.message,
+    createdAt: r.created_at,
+  }));
 }
 
 export async function listDocuments(db: Db, userId: number): Promise<DocumentRecord[]> {

@@ -50,13 +50,28 @@ export async function listLeaves(db: Db, scope: Scope): Promise<LeaveRecord[]> {
 
 export async function findLeave(db: Db, id: number) {
   const row = await leaveQuery(db).where('leaves.id', '=', id).executeTakeFirst();
-  return row && { userId: row.user_id, department: row.department, status: row.status, leaveType: row.leave_type as LeaveType, days: row.days_count, record: toRecord(row) };
+  return (
+    row && {
+      userId: row.user_id,
+      department: row.department,
+      status: row.status,
+      leaveType: row.leave_type as LeaveType,
+      days: row.days_count,
+      record: toRecord(row),
+    }
+  );
 }
 
 const OPEN_OR_GRANTED = ['pending', 'hod_approved', 'approved'];
 
 /** Whether the range meets one of the person's leaves in the given states (by default open or granted). */
-export async function overlapsLeave(db: Db, userId: number, from: string, to: string, states = OPEN_OR_GRANTED): Promise<boolean> {
+export async function overlapsLeave(
+  db: Db,
+  userId: number,
+  from: string,
+  to: string,
+  states = OPEN_OR_GRANTED,
+): Promise<boolean> {
   const row = await db
     .selectFrom('leaves')
     .select('id')
@@ -102,7 +117,13 @@ export async function insertLeave(
 }
 
 /** Moves a leave on from the status it was read in; false when someone else moved it first. */
-export async function setLeaveStatus(db: Db, id: number, from: string, to: string, deciderId: number): Promise<boolean> {
+export async function setLeaveStatus(
+  db: Db,
+  id: number,
+  from: string,
+  to: string,
+  deciderId: number,
+): Promise<boolean> {
   const result = await db
     .updateTable('leaves')
     .set({ status: to, decided_by: deciderId, decided_at: now().toISOString() })

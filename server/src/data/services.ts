@@ -4,7 +4,15 @@ import type { Db } from '../db/sqlite';
 import { rupees } from './payroll';
 
 type RequestRow = { id: number; type: string; amount: string; reason: string; status: string; created_at: string };
-type ClaimRow = { id: number; category: string; amount_paise: number; notes: string; day: string; status: string; created_at: string };
+type ClaimRow = {
+  id: number;
+  category: string;
+  amount_paise: number;
+  notes: string;
+  day: string;
+  status: string;
+  created_at: string;
+};
 
 const toRequest = (r: RequestRow): ServiceRequestRecord => ({
   _id: String(r.id),
@@ -56,7 +64,11 @@ export async function listClaims(db: Db, userId: number): Promise<ExpenseClaimRe
   return rows.map(toClaim);
 }
 
-export async function insertClaim(db: Db, userId: number, c: { category: string; amountPaise: number; notes: string; day: string }) {
+export async function insertClaim(
+  db: Db,
+  userId: number,
+  c: { category: string; amountPaise: number; notes: string; day: string },
+) {
   const row = await db
     .insertInto('expense_claims')
     .values({

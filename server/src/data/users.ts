@@ -54,7 +54,18 @@ export async function findLoginAccount(db: Db, email: string) {
 export async function listEmployees(db: Db, department: string | null, today: string): Promise<EmployeeRecord[]> {
   let q = db
     .selectFrom('users')
-    .select(['id', 'employee_id', 'name', 'first_name', 'last_name', 'designation', 'department', 'status', 'email', 'mobile'])
+    .select([
+      'id',
+      'employee_id',
+      'name',
+      'first_name',
+      'last_name',
+      'designation',
+      'department',
+      'status',
+      'email',
+      'mobile',
+    ])
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');
   if (department !== null) q = q.where('department', '=', department);

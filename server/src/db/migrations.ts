@@ -4,7 +4,6 @@ import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysel
 // Column types are the portable ones; only the id column (an SQLite rowid alias) would read
 // `generatedAlwaysAsIdentity()` on PostgreSQL.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Db = Kysely<any>;
 
 function withId<T extends string>(table: CreateTableBuilder<T, never>) {

@@ -14,7 +14,9 @@ export function reviewScope(account: Account): Scope {
 
 /** Payslips: the accounts office and the college's leaders see every payslip; everyone else their own. */
 export function payrollScope(account: Account): Scope {
-  return SEES_ALL.has(account.role) || account.role === 'accountant' ? { kind: 'all' } : { kind: 'own', userId: account.id };
+  return SEES_ALL.has(account.role) || account.role === 'accountant'
+    ? { kind: 'all' }
+    : { kind: 'own', userId: account.id };
 }
 
 export function inScope(scope: Scope, owner: { userId: number; department: string }): boolean {

@@ -1,16 +1,19 @@
-import type {
-  CalendarReply,
-  CorrectionReply,
-  CorrectionsReply,
-  MessageReply,
-  TodayPunchReply,
-} from '@campus/contract';
+import type { CalendarReply, CorrectionReply, CorrectionsReply, MessageReply, TodayPunchReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import { dayKeyIn, daysOfMonth, formatDayKey, formatClock, formatTimeIn, instantAt, isSunday, parseClock } from '../dates';
+import {
+  dayKeyIn,
+  daysOfMonth,
+  formatDayKey,
+  formatClock,
+  formatTimeIn,
+  instantAt,
+  isSunday,
+  parseClock,
+} from '../dates';
 import { closeCheckIn, findPunch, findShift, insertCheckIn, listPunches, writePunches } from '../data/attendance';
 import { writeAudit, notify } from '../data/audit';
 import {
@@ -58,7 +61,15 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const today = dayKeyIn(at, zone);
     const [shift, punch] = await Promise.all([findShift(db, account.shiftId), findPunch(db, account.id, today)]);
     if (!punch) {
-      return { shift: shiftRecord(shift), ...(await offDayStatus(account.id, today)), isCheckedIn: false, isCheckedOut: false, canCheckIn: true, canCheckOut: false, elapsedSeconds: 0 };
+      return {
+        shift: shiftRecord(shift),
+        ...(await offDayStatus(account.id, today)),
+        isCheckedIn: false,
+        isCheckedOut: false,
+        canCheckIn: true,
+        canCheckOut: false,
+        elapsedSeconds: 0,
+      };
     }
     return {
       shift: shiftRecord(shift),
@@ -84,7 +95,8 @@ export async function attendanceRoutes(app: FastifyInstance) {
   r.post('/api/attendance/check-in', async (req, reply): Promise<MessageReply> => {
     const account = accountOf(req);
     const at = now();
-    if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at))) throw new HttpError(409, 'Already checked in today');
+    if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at)))
+      throw new HttpError(409, 'Already checked in today');
     const shift = await findShift(db, account.shiftId);
     const late = lateMinutesOf(at, shift, zone);
     reply.code(201);
@@ -129,25 +141,32 @@ export async function attendanceRoutes(app: FastifyInstance) {
     };
   });
 
-  r.post('/api/attendance/corrections', { schema: { body: correctionBody } }, async (req, reply): Promise<CorrectionReply> => {
-    const account = accountOf(req);
-    const body = req.body;
-    if (body.date > dayKeyIn(now(), zone)) throw new HttpError(400, 'date: must not be in the future');
-    const id = await db.transaction().execute(async (trx) => {
-      if (await hasPendingCorrection(trx, account.id, body.date)) {
-        throw new HttpError(409, 'A correction for this day is already waiting for review');
-      }
-      return insertCorrection(trx, {
-        userId: account.id,
-        day: body.date,
-        checkIn: body.requestedCheckIn,
-        checkOut: body.requestedCheckOut,
-        reason: body.reason,
+  r.post(
+    '/api/attendance/corrections',
+    { schema: { body: correctionBody } },
+    async (req, reply): Promise<CorrectionReply> => {
+      const account = accountOf(req);
+      const body = req.body;
+      if (body.date > dayKeyIn(now(), zone)) throw new HttpError(400, 'date: must not be in the future');
+      const id = await db.transaction().execute(async (trx) => {
+        if (await hasPendingCorrection(trx, account.id, body.date)) {
+          throw new HttpError(409, 'A correction for this day is already waiting for review');
+        }
+        return insertCorrection(trx, {
+          userId: account.id,
+          day: body.date,
+          checkIn: body.requestedCheckIn,
+          checkOut: body.requestedCheckOut,
+          reason: body.reason,
+        });
       });
-    });
-    reply.code(201);
-    return { message: 'Punch correction request submitted for review', correction: (await findCorrection(db, id))!.record };
-  });
+      reply.code(201);
+      return {
+        message: 'Punch correction request submitted for review',
+        correction: (await findCorrection(db, id))!.record,
+      };
+    },
+  );
 
   r.get('/api/attendance/corrections', async (req): Promise<CorrectionsReply> => ({
     corrections: await listCorrections(db, reviewScope(accountOf(req))),
@@ -165,7 +184,8 @@ export async function attendanceRoutes(app: FastifyInstance) {
         const found = id === null ? undefined : await findCorrection(trx, id);
         if (!found || !inScope(reviewScope(decider), found)) throw notFound('Correction request');
         if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
-        if (!(await decideCorrection(trx, id!, status, decider.id))) throw new HttpError(409, 'This request was already decided');
+        if (!(await decideCorrection(trx, id!, status, decider.id)))
+          throw new HttpError(409, 'This request was already decided');
         const c = found.record;
         const times = `${formatClock(parseClock(c.requestedCheckIn!)!)} – ${formatClock(parseClock(c.requestedCheckOut!)!)}`;
         if (status === 'approved') {

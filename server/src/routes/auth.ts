@@ -32,6 +32,11 @@ export async function authRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { settings, db } = app;
   const tooMany = () => new HttpError(429, TOO_MANY);
+  const emailLimit = app.createRateLimit({
+    max: settings.loginLimitPerEmail,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `email:${normalizeEmail((req.body as { email: string }).email)}`,
+  });
 
   /** Issues a new session; a session the request still carries is replaced, not left behind. */
   async function signIn(req: FastifyRequest, account: Account): Promise<LoginReply> {
@@ -52,13 +57,11 @@ export async function authRoutes(app: FastifyInstance) {
         errorResponseBuilder: tooMany,
       }),
       // After the body is read, so that guessing one person's password is slowed whatever the address.
-      preHandler: app.rateLimit({
-        max: settings.loginLimitPerEmail,
-        timeWindow: 60_000,
-        keyGenerator: (req) => `email:${normalizeEmail((req.body as { email?: string }).email ?? '')}`,
-        allowList: (req) => typeof (req.body as { email?: unknown }).email !== 'string',
-        errorResponseBuilder: tooMany,
-      }),
+      preHandler: async (req) => {
+        if (req.body.email === undefined) return;
+        const limit = await emailLimit(req);
+        if (!limit.isAllowed && limit.isExceeded) throw tooMany();
+      },
     },
     async (req) => {
       const { email, password, roleQuickSelect } = req.body;
@@ -75,7 +78,9 @@ export async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/auth/me', { onRequest: requireAccount }, async (req): Promise<MeReply> => ({ user: toUserRecord(accountOf(req)) }));
+  r.get('/api/auth/me', { onRequest: requireAccount }, async (req): Promise<MeReply> => ({
+    user: toUserRecord(accountOf(req)),
+  }));
 
   r.post('/api/auth/logout', { onRequest: requireAccount }, async (req): Promise<MessageReply> => {
     await revokeSession(db, tokenOf(req)!);

@@ -1,5 +1,12 @@
-import type { DocumentsReply, ReimbursementReply, ReimbursementsReply, ServiceRequestReply, ServiceRequestsReply } from '@campus/contract';
-import type { ExpenseCategory, ServiceCategory } from '@campus/contract';
+import type {
+  DocumentsReply,
+  ExpenseCategory,
+  ReimbursementReply,
+  ReimbursementsReply,
+  ServiceCategory,
+  ServiceRequestReply,
+  ServiceRequestsReply,
+} from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
@@ -53,7 +60,9 @@ export async function serviceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
-  r.get('/api/requests', async (req): Promise<ServiceRequestsReply> => ({ requests: await listRequests(db, accountOf(req).id) }));
+  r.get('/api/requests', async (req): Promise<ServiceRequestsReply> => ({
+    requests: await listRequests(db, accountOf(req).id),
+  }));
 
   r.post('/api/requests', { schema: { body: requestBody } }, async (req, reply): Promise<ServiceRequestReply> => {
     const request = await insertRequest(db, accountOf(req).id, req.body);
@@ -68,10 +77,17 @@ export async function serviceRoutes(app: FastifyInstance) {
   r.post('/api/reimbursements', { schema: { body: claimBody } }, async (req, reply): Promise<ReimbursementReply> => {
     const { category, amount, notes, date } = req.body;
     if (date > dayKeyIn(now(), settings.collegeTz)) throw new HttpError(400, 'date: must not be in the future');
-    const reimbursement = await insertClaim(db, accountOf(req).id, { category, amountPaise: Math.round(amount * 100), notes, day: date });
+    const reimbursement = await insertClaim(db, accountOf(req).id, {
+      category,
+      amountPaise: Math.round(amount * 100),
+      notes,
+      day: date,
+    });
     reply.code(201);
     return { message: 'Expense claim submitted', reimbursement };
   });
 
-  r.get('/api/documents', async (req): Promise<DocumentsReply> => ({ documents: await listDocuments(db, accountOf(req).id) }));
+  r.get('/api/documents', async (req): Promise<DocumentsReply> => ({
+    documents: await listDocuments(db, accountOf(req).id),
+  }));
 }

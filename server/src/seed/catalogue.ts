@@ -55,7 +55,12 @@ export const HOLIDAYS = [
   { day: '2026-01-26', name: 'Republic Day', type: 'Gazetted Holiday', desc: 'National holiday' },
   { day: '2026-03-04', name: 'Holi', type: 'Gazetted Holiday', desc: 'Festival of colours' },
   { day: '2026-05-01', name: 'Maharashtra Day', type: 'Declared Holiday', desc: 'State foundation day' },
-  { day: '2026-08-15', name: 'Independence Day', type: 'Gazetted Holiday', desc: 'National holiday; flag hoisting at 8:00 AM' },
+  {
+    day: '2026-08-15',
+    name: 'Independence Day',
+    type: 'Gazetted Holiday',
+    desc: 'National holiday; flag hoisting at 8:00 AM',
+  },
   { day: '2026-08-28', name: 'Raksha Bandhan', type: 'Restricted Holiday', desc: 'Optional holiday' },
   { day: '2026-09-14', name: 'Ganesh Chaturthi', type: 'Declared Holiday', desc: 'Festival holiday for Pune campus' },
   { day: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday', desc: 'National holiday' },
@@ -89,7 +94,13 @@ const SCALES: Record<string, [basic: number, special: number]> = {
 function yearlyTax(income: number): number {
   if (income <= 1_200_000) return 0;
   const slabs: [upTo: number, rate: number][] = [
-    [400_000, 0], [800_000, 0.05], [1_200_000, 0.1], [1_600_000, 0.15], [2_000_000, 0.2], [2_400_000, 0.25], [Infinity, 0.3],
+    [400_000, 0],
+    [800_000, 0.05],
+    [1_200_000, 0.1],
+    [1_600_000, 0.15],
+    [2_000_000, 0.2],
+    [2_400_000, 0.25],
+    [Infinity, 0.3],
   ];
   let tax = 0;
   let from = 0;

@@ -57,7 +57,14 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
       .executeTakeFirstOrThrow();
 
     const people = [
-      ...PERSONAS.map((p) => ({ name: p.name, email: p.email, role: p.role, empId: p.empId, dept: p.dept, title: p.title })),
+      ...PERSONAS.map((p) => ({
+        name: p.name,
+        email: p.email,
+        role: p.role,
+        empId: p.empId,
+        dept: p.dept,
+        title: p.title,
+      })),
       { ...SYSTEM_ADMIN },
       ...STAFF.map((s, i) => {
         const { first, last } = splitName(s.name);
@@ -103,7 +110,10 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
     const colleague = cse[0]!;
     const others = users.filter((u) => u.dept !== employee.dept && u.role === 'employee');
 
-    await trx.insertInto('holidays').values(HOLIDAYS.map((h) => ({ day: h.day, name: h.name, type: h.type, description: h.desc }))).execute();
+    await trx
+      .insertInto('holidays')
+      .values(HOLIDAYS.map((h) => ({ day: h.day, name: h.name, type: h.type, description: h.desc })))
+      .execute();
     const holidayDays = HOLIDAYS.map((h) => h.day);
     const isWorkday = (d: string) => !isSunday(d) && !holidayDays.includes(d);
     const workdayFrom = (d: string, step: 1 | -1) => {
@@ -116,20 +126,104 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
     // Leaves: the days of approved ones come off the balance and stay free of punches.
     const used = new Map<number, Record<LeaveKind, number>>();
     const awayDays = new Set<string>();
-    const leaves: { user: (typeof users)[number]; type: LeaveKind; offset: number; length: number; status: string; reason: string }[] = [
-      { user: employee, type: 'casual', offset: -40, length: 2, status: 'approved', reason: 'Family function in Thrissur' },
-      { user: employee, type: 'medical', offset: -75, length: 1, status: 'rejected', reason: 'Dental procedure (certificate to follow)' },
-      { user: employee, type: 'duty', offset: 20, length: 2, status: 'hod_approved', reason: 'Invited talk at the IEEE Pune Section workshop' },
-      { user: colleague, type: 'casual', offset: 9, length: 2, status: 'pending', reason: 'Sister’s wedding in Nashik' },
-      { user: cse[1]!, type: 'earned', offset: 30, length: 5, status: 'pending', reason: 'Annual family visit to Kochi' },
-      { user: cse[2]!, type: 'medical', offset: -20, length: 3, status: 'approved', reason: 'Viral fever, doctor’s rest advised' },
-      { user: cse[3]!, type: 'duty', offset: 12, length: 1, status: 'hod_approved', reason: 'External examiner, Savitribai Phule Pune University' },
-      { user: hod, type: 'casual', offset: 15, length: 1, status: 'pending', reason: 'Personal work at the passport office' },
+    const leaves: {
+      user: (typeof users)[number];
+      type: LeaveKind;
+      offset: number;
+      length: number;
+      status: string;
+      reason: string;
+    }[] = [
+      {
+        user: employee,
+        type: 'casual',
+        offset: -40,
+        length: 2,
+        status: 'approved',
+        reason: 'Family function in Thrissur',
+      },
+      {
+        user: employee,
+        type: 'medical',
+        offset: -75,
+        length: 1,
+        status: 'rejected',
+        reason: 'Dental procedure (certificate to follow)',
+      },
+      {
+        user: employee,
+        type: 'duty',
+        offset: 20,
+        length: 2,
+        status: 'hod_approved',
+        reason: 'Invited talk at the IEEE Pune Section workshop',
+      },
+      {
+        user: colleague,
+        type: 'casual',
+        offset: 9,
+        length: 2,
+        status: 'pending',
+        reason: 'Sister’s wedding in Nashik',
+      },
+      {
+        user: cse[1]!,
+        type: 'earned',
+        offset: 30,
+        length: 5,
+        status: 'pending',
+        reason: 'Annual family visit to Kochi',
+      },
+      {
+        user: cse[2]!,
+        type: 'medical',
+        offset: -20,
+        length: 3,
+        status: 'approved',
+        reason: 'Viral fever, doctor’s rest advised',
+      },
+      {
+        user: cse[3]!,
+        type: 'duty',
+        offset: 12,
+        length: 1,
+        status: 'hod_approved',
+        reason: 'External examiner, Savitribai Phule Pune University',
+      },
+      {
+        user: hod,
+        type: 'casual',
+        offset: 15,
+        length: 1,
+        status: 'pending',
+        reason: 'Personal work at the passport office',
+      },
       { user: others[0]!, type: 'casual', offset: 6, length: 1, status: 'pending', reason: 'Bank loan documentation' },
-      { user: others[4]!, type: 'earned', offset: -60, length: 4, status: 'approved', reason: 'Trip to native place for Onam' },
+      {
+        user: others[4]!,
+        type: 'earned',
+        offset: -60,
+        length: 4,
+        status: 'approved',
+        reason: 'Trip to native place for Onam',
+      },
       { user: others[9]!, type: 'medical', offset: -12, length: 2, status: 'rejected', reason: 'Medical consultation' },
-      { user: others[14]!, type: 'duty', offset: 25, length: 3, status: 'pending', reason: 'Faculty development programme at COEP' },
-      { user: others[20]!, type: 'casual', offset: -8, length: 1, status: 'approved', reason: 'Parent–teacher meeting at son’s school' },
+      {
+        user: others[14]!,
+        type: 'duty',
+        offset: 25,
+        length: 3,
+        status: 'pending',
+        reason: 'Faculty development programme at COEP',
+      },
+      {
+        user: others[20]!,
+        type: 'casual',
+        offset: -8,
+        length: 1,
+        status: 'approved',
+        reason: 'Parent–teacher meeting at son’s school',
+      },
     ];
     for (const [i, l] of leaves.entries()) {
       const from = workdayFrom(addDays(today, l.offset), 1);
@@ -183,14 +277,52 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
     const refused = workdayFrom(addDays(today, -27), -1);
     const special = new Map<string, { in: number; out: number | null; remarks: string | null }>([
       [`${colleague.id}:${forgotten}`, { in: 8 * 60 + 52, out: null, remarks: null }],
-      [`${employee.id}:${corrected}`, { in: 9 * 60, out: 17 * 60 + 5, remarks: `Punch corrected on approval by ${hod.name}` }],
+      [
+        `${employee.id}:${corrected}`,
+        { in: 9 * 60, out: 17 * 60 + 5, remarks: `Punch corrected on approval by ${hod.name}` },
+      ],
     ]);
     const corrections = [
-      { user: colleague, day: forgotten, in: '08:52 AM', out: '05:10 PM', status: 'pending', reason: 'Forgot to punch out after the evening lab session' },
-      { user: employee, day: corrected, in: '09:00 AM', out: '05:05 PM', status: 'approved', reason: 'Biometric scanner offline at the main gate' },
-      { user: employee, day: refused, in: '09:00 AM', out: '05:00 PM', status: 'rejected', reason: 'Official outdoor university inspection' },
-      { user: cse[4]!, day: workdayFrom(addDays(today, -6), -1), in: '09:05 AM', out: '05:00 PM', status: 'pending', reason: 'Scanner did not read my thumb' },
-      { user: others[2]!, day: workdayFrom(addDays(today, -4), -1), in: '09:00 AM', out: '04:45 PM', status: 'pending', reason: 'Was at the university for paper setting' },
+      {
+        user: colleague,
+        day: forgotten,
+        in: '08:52 AM',
+        out: '05:10 PM',
+        status: 'pending',
+        reason: 'Forgot to punch out after the evening lab session',
+      },
+      {
+        user: employee,
+        day: corrected,
+        in: '09:00 AM',
+        out: '05:05 PM',
+        status: 'approved',
+        reason: 'Biometric scanner offline at the main gate',
+      },
+      {
+        user: employee,
+        day: refused,
+        in: '09:00 AM',
+        out: '05:00 PM',
+        status: 'rejected',
+        reason: 'Official outdoor university inspection',
+      },
+      {
+        user: cse[4]!,
+        day: workdayFrom(addDays(today, -6), -1),
+        in: '09:05 AM',
+        out: '05:00 PM',
+        status: 'pending',
+        reason: 'Scanner did not read my thumb',
+      },
+      {
+        user: others[2]!,
+        day: workdayFrom(addDays(today, -4), -1),
+        in: '09:00 AM',
+        out: '04:45 PM',
+        status: 'pending',
+        reason: 'Was at the university for paper setting',
+      },
     ];
     for (const c of corrections) {
       await trx
@@ -218,7 +350,13 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
         if (awayDays.has(key)) continue;
         const fixed = special.get(key);
         if (fixed) {
-          punches.push({ user_id: u.id, day, check_in_at: stamp(day, fixed.in), check_out_at: fixed.out === null ? null : stamp(day, fixed.out), remarks: fixed.remarks });
+          punches.push({
+            user_id: u.id,
+            day,
+            check_in_at: stamp(day, fixed.in),
+            check_out_at: fixed.out === null ? null : stamp(day, fixed.out),
+            remarks: fixed.remarks,
+          });
           continue;
         }
         const roll = rand();
@@ -227,7 +365,13 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
         const checkIn = late ? 9 * 60 + 11 + Math.floor(rand() * 35) : 8 * 60 + 35 + Math.floor(rand() * 35);
         const halfDay = roll > 0.03 && roll < 0.045;
         const checkOut = halfDay ? 12 * 60 + 30 + Math.floor(rand() * 30) : 17 * 60 + Math.floor(rand() * 45);
-        punches.push({ user_id: u.id, day, check_in_at: stamp(day, checkIn), check_out_at: stamp(day, checkOut), remarks: null });
+        punches.push({
+          user_id: u.id,
+          day,
+          check_in_at: stamp(day, checkIn),
+          check_out_at: stamp(day, checkOut),
+          remarks: null,
+        });
       }
     }
     await insertChunked((rows) => trx.insertInto('attendance').values(rows).execute(), punches);
@@ -245,45 +389,141 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
 
     await trx
       .insertInto('announcements')
-      .values([
-        { title: 'End-Semester Examination Duty Roster', priority: 'High', target: 'All Teaching Staff', offset: -2,
-          content: 'The invigilation roster for the December end-semester examinations is published on the notice board. Report to the examination cell 30 minutes before each session.' },
-        { title: 'NAAC Peer Team Visit – Document Readiness', priority: 'High', target: 'Heads of Department & IQAC Coordinators', offset: -5,
-          content: 'Department criterion files and faculty appraisal records must be updated on the IQAC portal by the end of this month.' },
-        { title: 'Faculty Development Programme on Generative AI in Teaching', priority: 'Normal', target: 'Computer Science & Engg', offset: -9,
-          content: 'A five-day FDP will run in the seminar hall from the second week of January. Register with the department office.' },
-        { title: 'Revised Biometric Attendance Guidelines', priority: 'Medium', target: 'All Staff', offset: -14,
-          content: 'Punch in within ten minutes of shift start to be marked on time. Missed punches must be regularised through a correction request within seven days.' },
-        { title: 'Annual Sports Meet – Volunteer Call', priority: 'Normal', target: 'All Staff', offset: -21, content: '' },
-      ].map(({ offset, ...a }) => ({ ...a, published_on: addDays(today, offset), created_at: stamp(addDays(today, offset), 10 * 60) })))
+      .values(
+        [
+          {
+            title: 'End-Semester Examination Duty Roster',
+            priority: 'High',
+            target: 'All Teaching Staff',
+            offset: -2,
+            content:
+              'The invigilation roster for the December end-semester examinations is published on the notice board. Report to the examination cell 30 minutes before each session.',
+          },
+          {
+            title: 'NAAC Peer Team Visit – Document Readiness',
+            priority: 'High',
+            target: 'Heads of Department & IQAC Coordinators',
+            offset: -5,
+            content:
+              'Department criterion files and faculty appraisal records must be updated on the IQAC portal by the end of this month.',
+          },
+          {
+            title: 'Faculty Development Programme on Generative AI in Teaching',
+            priority: 'Normal',
+            target: 'Computer Science & Engg',
+            offset: -9,
+            content:
+              'A five-day FDP will run in the seminar hall from the second week of January. Register with the department office.',
+          },
+          {
+            title: 'Revised Biometric Attendance Guidelines',
+            priority: 'Medium',
+            target: 'All Staff',
+            offset: -14,
+            content:
+              'Punch in within ten minutes of shift start to be marked on time. Missed punches must be regularised through a correction request within seven days.',
+          },
+          {
+            title: 'Annual Sports Meet – Volunteer Call',
+            priority: 'Normal',
+            target: 'All Staff',
+            offset: -21,
+            content: '',
+          },
+        ].map(({ offset, ...a }) => ({
+          ...a,
+          published_on: addDays(today, offset),
+          created_at: stamp(addDays(today, offset), 10 * 60),
+        })),
+      )
       .execute();
 
     const notes = [
-      { user: employee, type: 'payroll', title: 'Salary processed', message: `Your salary advice for ${lastMonth} is ready in Payslips.`, offset: -1 },
-      { user: employee, type: 'attendance', title: 'Punch correction approved', message: `Your punch correction for ${corrected} (09:00 AM – 05:05 PM) was approved by ${hod.name}.`, offset: -14 },
-      { user: employee, type: 'attendance', title: 'Punch correction rejected', message: `Your punch correction for ${refused} was rejected by ${hod.name}.`, offset: -25 },
-      { user: employee, type: 'leave', title: 'Leave approved', message: `Your casual leave was approved by ${principal.name}.`, offset: -35 },
-      { user: employee, type: 'system', title: 'Welcome to the staff app', message: 'Punch in, apply for leave and read your payslips from your phone.', offset: -60 },
-      { user: hod, type: 'leave', title: 'Leave requests waiting', message: 'Faculty of your department have leave applications waiting for your review.', offset: -1 },
-      { user: colleague, type: 'attendance', title: 'Missing punch-out', message: `No punch-out was recorded on ${forgotten}.`, offset: -2 },
+      {
+        user: employee,
+        type: 'payroll',
+        title: 'Salary processed',
+        message: `Your salary advice for ${lastMonth} is ready in Payslips.`,
+        offset: -1,
+      },
+      {
+        user: employee,
+        type: 'attendance',
+        title: 'Punch correction approved',
+        message: `Your punch correction for ${corrected} (09:00 AM – 05:05 PM) was approved by ${hod.name}.`,
+        offset: -14,
+      },
+      {
+        user: employee,
+        type: 'attendance',
+        title: 'Punch correction rejected',
+        message: `Your punch correction for ${refused} was rejected by ${hod.name}.`,
+        offset: -25,
+      },
+      {
+        user: employee,
+        type: 'leave',
+        title: 'Leave approved',
+        message: `Your casual leave was approved by ${principal.name}.`,
+        offset: -35,
+      },
+      {
+        user: employee,
+        type: 'system',
+        title: 'Welcome to the staff app',
+        message: 'Punch in, apply for leave and read your payslips from your phone.',
+        offset: -60,
+      },
+      {
+        user: hod,
+        type: 'leave',
+        title: 'Leave requests waiting',
+        message: 'Faculty of your department have leave applications waiting for your review.',
+        offset: -1,
+      },
+      {
+        user: colleague,
+        type: 'attendance',
+        title: 'Missing punch-out',
+        message: `No punch-out was recorded on ${forgotten}.`,
+        offset: -2,
+      },
     ];
     await trx
       .insertInto('notifications')
-      .values(notes.map((n) => ({ user_id: n.user.id, type: n.type, title: n.title, message: n.message, created_at: stamp(addDays(today, n.offset), 9 * 60 + 30) })))
+      .values(
+        notes.map((n) => ({
+          user_id: n.user.id,
+          type: n.type,
+          title: n.title,
+          message: n.message,
+          created_at: stamp(addDays(today, n.offset), 9 * 60 + 30),
+        })),
+      )
       .execute();
 
     const documents = [];
     for (const u of users) {
       const docs = [
         { doc_type: 'Aadhaar & PAN (KYC)', remarks: 'Verified against original documents', status: 'verified' },
-        { doc_type: u.title.includes('Professor') ? 'Ph.D. Degree Certificate' : 'Highest Qualification Certificate', remarks: 'University verification received', status: 'verified' },
-        { doc_type: 'Previous Employment Relieving Letter', remarks: '', status: pick(['pending', 'verified', 'rejected']) },
+        {
+          doc_type: u.title.includes('Professor') ? 'Ph.D. Degree Certificate' : 'Highest Qualification Certificate',
+          remarks: 'University verification received',
+          status: 'verified',
+        },
+        {
+          doc_type: 'Previous Employment Relieving Letter',
+          remarks: '',
+          status: pick(['pending', 'verified', 'rejected']),
+        },
       ];
       for (const [i, d] of docs.entries()) {
         documents.push({
           user_id: u.id,
           ...d,
-          remarks: d.remarks || (d.status === 'rejected' ? 'Scan unreadable; upload a clearer copy' : 'Awaiting HR verification'),
+          remarks:
+            d.remarks ||
+            (d.status === 'rejected' ? 'Scan unreadable; upload a clearer copy' : 'Awaiting HR verification'),
           created_at: stamp('2026-06-15', 10 * 60 + i),
         });
       }
@@ -291,27 +531,116 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
     await insertChunked((rows) => trx.insertInto('documents').values(rows).execute(), documents);
 
     const requests = [
-      { user: employee, type: 'Salary Certificate', amount: '-', reason: 'Home loan application with SBI', status: 'approved', offset: -30 },
-      { user: employee, type: 'NOC / Visa Letter', amount: '-', reason: 'Visa documentation for IEEE conference in Singapore', status: 'pending', offset: -4 },
-      { user: employee, type: 'IT Hardware Request', amount: '₹65,000', reason: 'Laptop for the machine learning lab', status: 'rejected', offset: -50 },
-      { user: colleague, type: 'Experience Letter', amount: '-', reason: 'Required for Ph.D. admission', status: 'pending', offset: -2 },
-      { user: others[1]!, type: 'Department Stationery', amount: '₹2,400', reason: 'Answer booklets and markers for lab exams', status: 'approved', offset: -11 },
+      {
+        user: employee,
+        type: 'Salary Certificate',
+        amount: '-',
+        reason: 'Home loan application with SBI',
+        status: 'approved',
+        offset: -30,
+      },
+      {
+        user: employee,
+        type: 'NOC / Visa Letter',
+        amount: '-',
+        reason: 'Visa documentation for IEEE conference in Singapore',
+        status: 'pending',
+        offset: -4,
+      },
+      {
+        user: employee,
+        type: 'IT Hardware Request',
+        amount: '₹65,000',
+        reason: 'Laptop for the machine learning lab',
+        status: 'rejected',
+        offset: -50,
+      },
+      {
+        user: colleague,
+        type: 'Experience Letter',
+        amount: '-',
+        reason: 'Required for Ph.D. admission',
+        status: 'pending',
+        offset: -2,
+      },
+      {
+        user: others[1]!,
+        type: 'Department Stationery',
+        amount: '₹2,400',
+        reason: 'Answer booklets and markers for lab exams',
+        status: 'approved',
+        offset: -11,
+      },
     ];
     await trx
       .insertInto('service_requests')
-      .values(requests.map((s) => ({ user_id: s.user.id, type: s.type, amount: s.amount, reason: s.reason, status: s.status, created_at: stamp(addDays(today, s.offset), 12 * 60) })))
+      .values(
+        requests.map((s) => ({
+          user_id: s.user.id,
+          type: s.type,
+          amount: s.amount,
+          reason: s.reason,
+          status: s.status,
+          created_at: stamp(addDays(today, s.offset), 12 * 60),
+        })),
+      )
       .execute();
 
     const claims = [
-      { user: employee, category: 'Academic Conference', rupees: 4500, notes: 'Registration fee, AICTE national workshop, invoice #INV-891', status: 'approved', offset: -45 },
-      { user: employee, category: 'Official Travel / Fuel', rupees: 1250.5, notes: 'Cab to SPPU for paper evaluation', status: 'pending', offset: -6 },
-      { user: employee, category: 'Lab Supplies', rupees: 780, notes: 'Breadboards and jumper wires', status: 'rejected', offset: -70 },
-      { user: cse[1]!, category: 'Research Publication', rupees: 12000, notes: 'Open-access fee, Springer journal', status: 'pending', offset: -3 },
-      { user: others[3]!, category: 'Student Event Expenses', rupees: 3600, notes: 'Refreshments for the robotics club hackathon', status: 'approved', offset: -19 },
+      {
+        user: employee,
+        category: 'Academic Conference',
+        rupees: 4500,
+        notes: 'Registration fee, AICTE national workshop, invoice #INV-891',
+        status: 'approved',
+        offset: -45,
+      },
+      {
+        user: employee,
+        category: 'Official Travel / Fuel',
+        rupees: 1250.5,
+        notes: 'Cab to SPPU for paper evaluation',
+        status: 'pending',
+        offset: -6,
+      },
+      {
+        user: employee,
+        category: 'Lab Supplies',
+        rupees: 780,
+        notes: 'Breadboards and jumper wires',
+        status: 'rejected',
+        offset: -70,
+      },
+      {
+        user: cse[1]!,
+        category: 'Research Publication',
+        rupees: 12000,
+        notes: 'Open-access fee, Springer journal',
+        status: 'pending',
+        offset: -3,
+      },
+      {
+        user: others[3]!,
+        category: 'Student Event Expenses',
+        rupees: 3600,
+        notes: 'Refreshments for the robotics club hackathon',
+        status: 'approved',
+        offset: -19,
+      },
     ];
     await trx
       .insertInto('expense_claims')
-      .values(claims.map((c) => ({ user_id: c.user.id, category: c.category, amount_paise: Math.round(c.rupees * 100), notes: c.notes, day: addDays(today, c.offset), status: c.status, created_at: stamp(addDays(today, c.offset), 18 * 60) })))
+      .values(
+        claims.map((c) => ({
+          user_id: c.user.id,
+          category: c.category,
+          amount_paise: Math.round(c.rupees * 100),
+          notes: c.notes,
+          day: addDays(today, c.offset),
+          status: c.status,
+          created_at: stamp(addDays(today, c.offset), 18 * 60),
+        })),
+      )
       .execute();
   });
   return true;

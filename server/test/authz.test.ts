@@ -1,0 +1,344 @@
+// Who may call what: every route for anonymous callers and each of the six roles, decisions on their
+// own, a same-department and an other-department record, and the rows each role's lists hold.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { InjectOptions } from 'fastify';
+import { createSession } from '../src/data/sessions';
+import { dayKeyIn } from '../src/dates';
+import {
+  build,
+  pendingCorrection,
+  pendingLeave,
+  ROLE_KEYS,
+  TEST_NOW,
+  ZONE,
+  type PersonKey,
+  type TestApp,
+} from './helpers';
+
+type Role = (typeof ROLE_KEYS)[number];
+type Actor = 'anonymous' | Role;
+
+const everyone = (status: number): Record<Actor, number> => ({
+  anonymous: 401,
+  employee: status,
+  hod: status,
+  principal: status,
+  hr_admin: status,
+  accountant: status,
+  super_admin: status,
+});
+
+interface RouteCase {
+  request: InjectOptions;
+  expect: Record<Actor, number>;
+  /** Puts the caller's day in the state the request needs. */
+  setup?: (ctx: TestApp, who: PersonKey) => Promise<void>;
+}
+
+const today = dayKeyIn(TEST_NOW, ZONE);
+
+const MATRIX: Record<string, RouteCase> = {
+  'POST /api/auth/login': {
+    request: {
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'ananya.iyer@norvaleitm.edu.in', password: 'Staff@26' },
+    },
+    expect: { ...everyone(200), anonymous: 200 },
+  },
+  'GET /api/auth/me': { request: { method: 'GET', url: '/api/auth/me' }, expect: everyone(200) },
+  'POST /api/auth/logout': { request: { method: 'POST', url: '/api/auth/logout' }, expect: everyone(200) },
+  'GET /api/attendance/today': { request: { method: 'GET', url: '/api/attendance/today' }, expect: everyone(200) },
+  'POST /api/attendance/check-in': {
+    request: { method: 'POST', url: '/api/attendance/check-in' },
+    expect: everyone(201),
+  },
+  'POST /api/attendance/check-out': {
+    request: { method: 'POST', url: '/api/attendance/check-out' },
+    expect: everyone(200),
+    setup: async ({ db, people }, who) => {
+      await db.deleteFrom('attendance').where('user_id', '=', people[who].id).execute();
+      await db
+        .insertInto('attendance')
+        .values({ user_id: people[who].id, day: today, check_in_at: '2026-09-15T03:30:00.000Z' })
+        .execute();
+    },
+  },
+  'GET /api/attendance/calendar': {
+    request: { method: 'GET', url: '/api/attendance/calendar?month=2026-09' },
+    expect: everyone(200),
+  },
+  'POST /api/attendance/corrections': {
+    request: {
+      method: 'POST',
+      url: '/api/attendance/corrections',
+      payload: {
+        date: '2026-09-11',
+        requestedCheckIn: '09:00 AM',
+        requestedCheckOut: '05:00 PM',
+        reason: 'Scanner offline',
+      },
+    },
+    expect: everyone(201),
+  },
+  'GET /api/attendance/corrections': {
+    request: { method: 'GET', url: '/api/attendance/corrections' },
+    expect: everyone(200),
+  },
+  // Decisions have their own table below; here only the callers that never get that far.
+  'PUT /api/attendance/corrections': {
+    request: { method: 'PUT', url: '/api/attendance/corrections', payload: { id: '999999', action: 'approve' } },
+    expect: { ...everyone(404), employee: 403, accountant: 403 },
+  },
+  'GET /api/leave': { request: { method: 'GET', url: '/api/leave' }, expect: everyone(200) },
+  'POST /api/leave': {
+    request: {
+      method: 'POST',
+      url: '/api/leave',
+      payload: { leaveType: 'casual', fromDate: '2026-10-07', toDate: '2026-10-07', reason: 'Personal work' },
+    },
+    expect: everyone(201),
+  },
+  'PATCH /api/leave': {
+    request: { method: 'PATCH', url: '/api/leave', payload: { id: '999999', status: 'approved' } },
+    expect: { ...everyone(404), employee: 403, accountant: 403 },
+  },
+  'GET /api/leave/balance': { request: { method: 'GET', url: '/api/leave/balance' }, expect: everyone(200) },
+  'GET /api/employees': {
+    request: { method: 'GET', url: '/api/employees' },
+    expect: { ...everyone(200), employee: 403, accountant: 403 },
+  },
+  'GET /api/payroll': { request: { method: 'GET', url: '/api/payroll?month=2026-09' }, expect: everyone(200) },
+  'GET /api/requests': { request: { method: 'GET', url: '/api/requests' }, expect: everyone(200) },
+  'POST /api/requests': {
+    request: {
+      method: 'POST',
+      url: '/api/requests',
+      payload: { type: 'Salary Certificate', amount: '-', reason: 'Home loan' },
+    },
+    expect: everyone(201),
+  },
+  'GET /api/reimbursements': { request: { method: 'GET', url: '/api/reimbursements' }, expect: everyone(200) },
+  'POST /api/reimbursements': {
+    request: {
+      method: 'POST',
+      url: '/api/reimbursements',
+      payload: { category: 'Lab Supplies', amount: 450.5, notes: 'Breadboards', date: '2026-09-14' },
+    },
+    expect: everyone(201),
+  },
+  'GET /api/documents': { request: { method: 'GET', url: '/api/documents' }, expect: everyone(200) },
+  'GET /api/holidays': { request: { method: 'GET', url: '/api/holidays' }, expect: everyone(200) },
+  'GET /api/announcements': { request: { method: 'GET', url: '/api/announcements' }, expect: everyone(200) },
+  'GET /api/notifications': { request: { method: 'GET', url: '/api/notifications' }, expect: everyone(200) },
+};
+
+/** Calls with a session of its own, so a logout in one cell does not sign out the next. */
+async function as(ctx: TestApp, actor: Actor, request: InjectOptions) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (actor !== 'anonymous') headers.authorization = `Bearer ${await createSession(ctx.db, ctx.people[actor].id, 30)}`;
+  return ctx.app.inject({ ...request, headers });
+}
+
+test('every registered route is in the matrix, and each caller gets its status', async (t) => {
+  const registered: string[] = [];
+  const ctx = await build(t, {
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD') registered.push(`${method} ${route.url}`);
+    },
+  });
+  assert.deepEqual([...registered].sort(), Object.keys(MATRIX).sort(), 'routes and matrix differ');
+
+  const failures: string[] = [];
+  for (const [route, c] of Object.entries(MATRIX)) {
+    for (const actor of Object.keys(c.expect) as Actor[]) {
+      if (c.setup && actor !== 'anonymous') await c.setup(ctx, actor);
+      const res = await as(ctx, actor, c.request);
+      if (res.statusCode !== c.expect[actor])
+        failures.push(`${route} as ${actor}: ${res.statusCode} (wanted ${c.expect[actor]}) ${res.body}`);
+      if (res.statusCode >= 400)
+        assert.equal(typeof res.json().error, 'string', `${route} as ${actor} has no error text`);
+    }
+  }
+  assert.deepEqual(failures, []);
+});
+
+test('decisions on own, same-department and other-department records', async (t) => {
+  const ctx = await build(t);
+  // The colleague in the same department, where the fixture has one.
+  const sameDept: Partial<Record<Role, PersonKey>> = {
+    employee: 'peer',
+    hod: 'peer',
+    principal: 'super_admin',
+    super_admin: 'principal',
+  };
+  const expected: Record<Role, { own: number; same: number; other: number }> = {
+    employee: { own: 403, same: 403, other: 403 },
+    accountant: { own: 403, same: 403, other: 403 },
+    hod: { own: 403, same: 200, other: 404 },
+    principal: { own: 403, same: 200, other: 200 },
+    hr_admin: { own: 403, same: 200, other: 200 },
+    super_admin: { own: 403, same: 200, other: 200 },
+  };
+  const failures: string[] = [];
+  let granted = 0;
+  for (const role of ROLE_KEYS) {
+    const targets: [keyof (typeof expected)[Role], PersonKey | undefined][] = [
+      ['own', role],
+      ['same', sameDept[role]],
+      ['other', 'outsider'],
+    ];
+    for (const [kind, owner] of targets) {
+      if (!owner) continue;
+      const userId = ctx.people[owner].id;
+      const leave = await as(ctx, role, {
+        method: 'PATCH',
+        url: '/api/leave',
+        payload: { id: await pendingLeave(ctx.db, userId), status: 'rejected' },
+      });
+      const correction = await as(ctx, role, {
+        method: 'PUT',
+        url: '/api/attendance/corrections',
+        payload: { id: await pendingCorrection(ctx.db, userId), action: 'reject' },
+      });
+      if (expected[role][kind] === 200) granted++;
+      for (const [what, res] of [
+        ['leave', leave],
+        ['correction', correction],
+      ] as const) {
+        if (res.statusCode !== expected[role][kind])
+          failures.push(`${role} on ${kind} ${what}: ${res.statusCode} ${res.body}`);
+      }
+    }
+  }
+  assert.deepEqual(failures, []);
+  // A refused decision changes nothing: only the granted ones left their record rejected.
+  for (const table of ['leaves', 'corrections'] as const) {
+    const rejected = await ctx.db.selectFrom(table).select('id').where('status', '=', 'rejected').execute();
+    assert.equal(rejected.length, granted, table);
+  }
+});
+
+test('lists hold only the records the role may see', async (t) => {
+  const ctx = await build(t);
+  const { db, people } = ctx;
+  const keys = Object.keys(people) as PersonKey[];
+  const owners = {
+    requests: new Map<string, PersonKey>(),
+    reimbursements: new Map<string, PersonKey>(),
+    documents: new Map<string, PersonKey>(),
+    notifications: new Map<string, PersonKey>(),
+  };
+  for (const key of keys) {
+    const id = people[key].id;
+    await pendingLeave(db, id);
+    await pendingCorrection(db, id);
+    const money = {
+      basic_paise: 5_000_000,
+      hra_paise: 0,
+      da_paise: 0,
+      special_paise: 0,
+      pf_paise: 0,
+      professional_tax_paise: 0,
+      tds_paise: 0,
+    };
+    await db
+      .insertInto('payslips')
+      .values({
+        user_id: id,
+        month: '2026-09',
+        status: 'paid',
+        ...money,
+        gross_paise: 5_000_000,
+        deduction_paise: 0,
+        net_paise: 5_000_000,
+      })
+      .execute();
+    const stamp = '2026-09-01T04:30:00.000Z';
+    const r = await db
+      .insertInto('service_requests')
+      .values({
+        user_id: id,
+        type: 'Salary Certificate',
+        amount: '-',
+        reason: 'Loan',
+        status: 'pending',
+        created_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    owners.requests.set(String(r.id), key);
+    const c = await db
+      .insertInto('expense_claims')
+      .values({
+        user_id: id,
+        category: 'Lab Supplies',
+        amount_paise: 1000,
+        notes: '',
+        day: '2026-09-01',
+        status: 'pending',
+        created_at: stamp,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    owners.reimbursements.set(String(c.id), key);
+    const d = await db
+      .insertInto('documents')
+      .values({ user_id: id, doc_type: 'KYC', remarks: '', status: 'verified', created_at: stamp })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    owners.documents.set(String(d.id), key);
+    const n = await db
+      .insertInto('notifications')
+      .values({ user_id: id, type: 'leave', title: 'Hello', message: 'Hi', created_at: stamp })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    owners.notifications.set(String(n.id), key);
+  }
+  const byEmpId = new Map(keys.map((k) => [people[k].employeeId, k]));
+  const cse: PersonKey[] = ['employee', 'hod', 'peer'];
+  const own = (role: Role) => [role];
+  const reviewed = (role: Role): PersonKey[] =>
+    role === 'hod' ? cse : role === 'employee' || role === 'accountant' ? own(role) : keys;
+
+  const lists: {
+    url: string;
+    key: string;
+    owner: (r: any) => PersonKey | undefined;
+    sees: (role: Role) => PersonKey[] | 'forbidden';
+  }[] = [
+    { url: '/api/leave', key: 'leaves', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
+    { url: '/api/attendance/corrections', key: 'corrections', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
+    {
+      url: '/api/employees',
+      key: 'employees',
+      owner: (r) => byEmpId.get(r.employeeId),
+      sees: (role) => (role === 'employee' || role === 'accountant' ? 'forbidden' : reviewed(role)),
+    },
+    {
+      url: '/api/payroll?month=2026-09',
+      key: 'payroll',
+      owner: (r) => byEmpId.get(r.employeeId),
+      sees: (role) => (role === 'employee' || role === 'hod' ? own(role) : keys),
+    },
+    ...(['requests', 'reimbursements', 'documents', 'notifications'] as const).map((key) => ({
+      url: `/api/${key}`,
+      key,
+      owner: (r: any) => owners[key].get(r._id),
+      sees: own,
+    })),
+  ];
+  for (const list of lists) {
+    for (const role of ROLE_KEYS) {
+      const res = await as(ctx, role, { method: 'GET', url: list.url });
+      const wanted = list.sees(role);
+      if (wanted === 'forbidden') {
+        assert.equal(res.statusCode, 403, `${list.url} as ${role}`);
+        continue;
+      }
+      const seen = (res.json()[list.key] as any[]).map(list.owner);
+      assert.deepEqual([...new Set(seen)].sort(), [...wanted].sort(), `${list.url} as ${role}`);
+    }
+  }
+});

@@ -1,0 +1,479 @@
+// Bad input of every kind, per endpoint: the status, the error text, and nothing written.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { build, count, pendingCorrection, pendingLeave, type PersonKey } from './helpers';
+
+type Case = [
+  name: string,
+  who: PersonKey | null,
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH',
+  url: string,
+  body: unknown,
+  status: number,
+  error: string | RegExp,
+];
+
+const long = (n: number) => 'x'.repeat(n);
+const correction = {
+  date: '2026-09-10',
+  requestedCheckIn: '09:00 AM',
+  requestedCheckOut: '05:00 PM',
+  reason: 'Scanner offline',
+};
+const leave = { leaveType: 'casual', fromDate: '2026-10-06', toDate: '2026-10-06', reason: 'Family function' };
+const request = { type: 'Salary Certificate', amount: '-', reason: 'Home loan' };
+const claim = { category: 'Lab Supplies', amount: 450, notes: 'Breadboards', date: '2026-09-14' };
+const RAW = Symbol('raw');
+const raw = (text: string) => ({ [RAW]: text });
+
+const CASES: Case[] = [
+  ['malformed JSON', null, 'POST', '/api/auth/login', raw('{"email": "a@b",'), 400, 'Request body is not valid JSON'],
+  ['a list for a body', null, 'POST', '/api/auth/login', [1, 2], 400, 'Request body must be a JSON object'],
+  [
+    'e-mail of the wrong type',
+    null,
+    'POST',
+    '/api/auth/login',
+    { email: 42, password: 'x' },
+    400,
+    'email: must be a text',
+  ],
+  ['no password', null, 'POST', '/api/auth/login', { email: 'a@b.in' }, 400, 'password: is required'],
+  [
+    'over-long e-mail',
+    null,
+    'POST',
+    '/api/auth/login',
+    { email: long(255), password: 'x' },
+    400,
+    'email: must be at most 254 characters',
+  ],
+  [
+    'unknown role',
+    null,
+    'POST',
+    '/api/auth/login',
+    { roleQuickSelect: 'Employee' },
+    400,
+    /^roleQuickSelect: must be one of/,
+  ],
+
+  ['malformed JSON', 'employee', 'POST', '/api/attendance/check-in', raw('{'), 400, 'Request body is not valid JSON'],
+  [
+    'bad month key',
+    'employee',
+    'GET',
+    '/api/attendance/calendar?month=2026-9',
+    undefined,
+    400,
+    'month: must be a month written YYYY-MM',
+  ],
+  [
+    'month 13',
+    'employee',
+    'GET',
+    '/api/attendance/calendar?month=2026-13',
+    undefined,
+    400,
+    'month: must be a month written YYYY-MM',
+  ],
+  ['no month', 'employee', 'GET', '/api/attendance/calendar', undefined, 400, 'month: is required'],
+
+  [
+    'impossible date',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, date: '2026-02-30' },
+    400,
+    'date: must be a real date written YYYY-MM-DD',
+  ],
+  [
+    'day key in another order',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, date: '10-09-2026' },
+    400,
+    'date: must be a real date written YYYY-MM-DD',
+  ],
+  [
+    'future day',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, date: '2026-09-16' },
+    400,
+    'date: must not be in the future',
+  ],
+  [
+    'not a time',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, requestedCheckIn: 'noon' },
+    400,
+    'requestedCheckIn: must be a time such as 09:00 AM',
+  ],
+  [
+    '13 PM',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, requestedCheckOut: '13:00 PM' },
+    400,
+    'requestedCheckOut: must be a time such as 09:00 AM',
+  ],
+  [
+    'time of the wrong type',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, requestedCheckIn: 900 },
+    400,
+    'requestedCheckIn: must be a text',
+  ],
+  [
+    'out before in',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, requestedCheckIn: '06:00 PM' },
+    400,
+    'requestedCheckOut: must be later than requestedCheckIn',
+  ],
+  [
+    'blank reason',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, reason: '   ' },
+    400,
+    'reason: must not be blank',
+  ],
+  [
+    'over-long reason',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, reason: long(1001) },
+    400,
+    'reason: must be at most 1000 characters',
+  ],
+  [
+    'no reason',
+    'employee',
+    'POST',
+    '/api/attendance/corrections',
+    { ...correction, reason: undefined },
+    400,
+    'reason: is required',
+  ],
+
+  [
+    'unknown action',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: '1', action: 'approved' },
+    400,
+    'action: must be one of approve, reject',
+  ],
+  [
+    'id of the wrong type',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: 1, action: 'approve' },
+    400,
+    'id: must be a text',
+  ],
+  ['no id', 'hod', 'PUT', '/api/attendance/corrections', { action: 'approve' }, 400, 'id: is required'],
+  [
+    'unknown id',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: '99999', action: 'approve' },
+    404,
+    'Correction request not found',
+  ],
+  [
+    'id that is no number',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: '1 OR 1=1', action: 'approve' },
+    404,
+    'Correction request not found',
+  ],
+  [
+    'foreign id',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: 'FOREIGN_CORRECTION', action: 'approve' },
+    404,
+    'Correction request not found',
+  ],
+
+  [
+    'unknown leave type',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, leaveType: 'sick' },
+    400,
+    'leaveType: must be one of casual, medical, earned, duty',
+  ],
+  [
+    'impossible date',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, toDate: '2026-02-30' },
+    400,
+    'toDate: must be a real date written YYYY-MM-DD',
+  ],
+  [
+    'to before from',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, toDate: '2026-10-05' },
+    400,
+    'toDate: must not be before fromDate',
+  ],
+  [
+    'date of the wrong type',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, fromDate: 20261006 },
+    400,
+    'fromDate: must be a text',
+  ],
+  [
+    'no leave type',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, leaveType: undefined },
+    400,
+    'leaveType: is required',
+  ],
+  [
+    'over-long reason',
+    'employee',
+    'POST',
+    '/api/leave',
+    { ...leave, reason: long(1001) },
+    400,
+    'reason: must be at most 1000 characters',
+  ],
+  [
+    'unknown decision',
+    'hod',
+    'PATCH',
+    '/api/leave',
+    { id: '1', status: 'approve' },
+    400,
+    'status: must be one of approved, rejected',
+  ],
+  ['unknown id', 'hod', 'PATCH', '/api/leave', { id: '424242', status: 'approved' }, 404, 'Leave request not found'],
+  [
+    'foreign id',
+    'hod',
+    'PATCH',
+    '/api/leave',
+    { id: 'FOREIGN_LEAVE', status: 'approved' },
+    404,
+    'Leave request not found',
+  ],
+
+  [
+    'bad month key',
+    'employee',
+    'GET',
+    '/api/payroll?month=Sep-2026',
+    undefined,
+    400,
+    'month: must be a month written YYYY-MM',
+  ],
+  ['no month', 'employee', 'GET', '/api/payroll', undefined, 400, 'month: is required'],
+
+  [
+    'unknown category',
+    'employee',
+    'POST',
+    '/api/requests',
+    { ...request, type: 'Loan' },
+    400,
+    /^type: must be one of Salary Certificate/,
+  ],
+  [
+    'amount of the wrong type',
+    'employee',
+    'POST',
+    '/api/requests',
+    { ...request, amount: 15000 },
+    400,
+    'amount: must be a text',
+  ],
+  [
+    'over-long amount',
+    'employee',
+    'POST',
+    '/api/requests',
+    { ...request, amount: long(101) },
+    400,
+    'amount: must be at most 100 characters',
+  ],
+  ['blank reason', 'employee', 'POST', '/api/requests', { ...request, reason: '' }, 400, 'reason: must not be blank'],
+
+  [
+    'unknown category',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, category: 'Food' },
+    400,
+    /^category: must be one of Academic Conference/,
+  ],
+  [
+    'amount as text',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: '450' },
+    400,
+    'amount: must be a number',
+  ],
+  [
+    'zero amount',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: 0 },
+    400,
+    'amount: must be more than 0',
+  ],
+  [
+    'negative amount',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: -5 },
+    400,
+    'amount: must be more than 0',
+  ],
+  [
+    'amount over the cap',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: 1_000_000.01 },
+    400,
+    'amount: must be at most 1,000,000',
+  ],
+  [
+    'three decimals',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: 10.005 },
+    400,
+    'amount: must have at most 2 decimals',
+  ],
+  ['no amount', 'employee', 'POST', '/api/reimbursements', { ...claim, amount: undefined }, 400, 'amount: is required'],
+  [
+    'future date',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, date: '2026-09-16' },
+    400,
+    'date: must not be in the future',
+  ],
+  [
+    'impossible date',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, date: '2026-09-31' },
+    400,
+    'date: must be a real date written YYYY-MM-DD',
+  ],
+  [
+    'over-long notes',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, notes: long(1001) },
+    400,
+    'notes: must be at most 1000 characters',
+  ],
+];
+
+const TABLES = [
+  'leaves',
+  'corrections',
+  'attendance',
+  'service_requests',
+  'expense_claims',
+  'sessions',
+  'notifications',
+  'audit_log',
+] as const;
+
+test('every endpoint refuses bad input with its status and plain words, and writes nothing', async (t) => {
+  const ctx = await build(t);
+  const foreign = {
+    FOREIGN_LEAVE: await pendingLeave(ctx.db, ctx.people.outsider.id),
+    FOREIGN_CORRECTION: await pendingCorrection(ctx.db, ctx.people.outsider.id),
+  };
+  for (const who of ['employee', 'hod'] as const) await ctx.token(who);
+  const before = await Promise.all(TABLES.map((table) => count(ctx.db, table)));
+
+  const failures: string[] = [];
+  for (const [name, who, method, url, body, status, error] of CASES) {
+    const payload =
+      body && typeof body === 'object' && RAW in body
+        ? (body as Record<symbol, string>)[RAW]
+        : body === undefined
+          ? undefined
+          : JSON.stringify(body).replace(
+              /"FOREIGN_(LEAVE|CORRECTION)"/,
+              (m) => `"${foreign[m.slice(1, -1) as keyof typeof foreign]}"`,
+            );
+    const res = await ctx.call(who, { method, url, payload });
+    const text = res.body?.error;
+    const matches = typeof error === 'string' ? text === error : typeof text === 'string' && error.test(text);
+    if (res.status !== status || !matches)
+      failures.push(`${method} ${url} ${name}: ${res.status} ${JSON.stringify(res.body)}`);
+  }
+  assert.deepEqual(failures, []);
+  assert.deepEqual(await Promise.all(TABLES.map((table) => count(ctx.db, table))), before, 'rows written');
+});
+
+test('bodies of another kind or over 64 KiB, and unknown routes', async (t) => {
+  const ctx = await build(t);
+  const plain = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/requests',
+    payload: 'hello',
+    headers: { 'content-type': 'text/plain' },
+  });
+  assert.deepEqual([plain.status, plain.body], [415, { error: 'Content-Type must be application/json' }]);
+  const huge = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/requests',
+    payload: { ...request, reason: long(70_000) },
+  });
+  assert.deepEqual([huge.status, huge.body], [413, { error: 'Request body is too large (64 KiB at most)' }]);
+  const unknown = await ctx.call('employee', { method: 'GET', url: '/api/salary' });
+  assert.deepEqual([unknown.status, unknown.body], [404, { error: 'Not found' }]);
+  const wrongMethod = await ctx.call('employee', { method: 'DELETE', url: '/api/leave' });
+  assert.equal(wrongMethod.status, 404);
+  assert.equal(await count(ctx.db, 'service_requests'), 0);
+});

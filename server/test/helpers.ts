@@ -1,0 +1,227 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
+import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
+import { buildApp } from '../src/app';
+import { hashPassword } from '../src/auth/passwords';
+import { setClock } from '../src/clock';
+import { instantAt } from '../src/dates';
+import { createSession } from '../src/data/sessions';
+import type { Db } from '../src/db/sqlite';
+import { loadSettings, type Settings } from '../src/settings';
+
+export const ZONE = 'Asia/Kolkata';
+export const PASSWORD = 'Staff@26';
+/** Tuesday 15 September 2026, 10:00 in the college: the default "now" of the tests. */
+export const TEST_NOW = instantAt('2026-09-15', 10 * 60, ZONE);
+
+export const at = (day: string, hhmm: string) => {
+  const [h, m] = hhmm.split(':').map(Number) as [number, number];
+  return instantAt(day, h * 60 + m, ZONE);
+};
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  people: People;
+  /** A live token for a fixture person, made without a password check. */
+  token: (who: PersonKey) => Promise<string>;
+  /** `inject` as a person (or anonymously with null), JSON in and out. */
+  call: (who: PersonKey | null, options: InjectOptions) => Promise<{ status: number; body: any }>;
+}
+
+const persona = (role: string) => {
+  const p = PERSONAS.find((x) => x.role === role)!;
+  return { name: p.name, email: p.email, role: p.role, employeeId: p.empId, department: p.dept, designation: p.title };
+};
+
+// The small college every test file starts from: two departments, every role once.
+const FIXTURE = {
+  employee: persona('employee'),
+  hod: persona('hod'),
+  principal: persona('principal'),
+  hr_admin: persona('hr_admin'),
+  accountant: persona('accountant'),
+  super_admin: {
+    name: SYSTEM_ADMIN.name,
+    email: SYSTEM_ADMIN.email,
+    role: SYSTEM_ADMIN.role,
+    employeeId: SYSTEM_ADMIN.empId,
+    department: SYSTEM_ADMIN.dept,
+    designation: SYSTEM_ADMIN.title,
+  },
+  peer: {
+    name: 'Sneha Kulkarni',
+    email: 'sneha.kulkarni@norvaleitm.edu.in',
+    role: 'employee',
+    employeeId: 'EMP-2001',
+    department: 'Computer Science & Engg',
+    designation: 'Assistant Professor',
+  },
+  outsider: {
+    name: 'Harish Gowda',
+    email: 'harish.gowda@norvaleitm.edu.in',
+    role: 'employee',
+    employeeId: 'EMP-2002',
+    department: 'Electronics & Communication Engg',
+    designation: 'Assistant Professor',
+  },
+};
+
+export type PersonKey = keyof typeof FIXTURE;
+export type People = Record<
+  PersonKey,
+  { id: number; employeeId: string; department: string; name: string; email: string; role: string }
+>;
+export const ROLE_KEYS = ['employee', 'hod', 'principal', 'hr_admin', 'accountant', 'super_admin'] as const;
+
+let sharedHash: Promise<string> | undefined;
+
+export async function build(
+  t: TestContext,
+  options: { settings?: Partial<Settings>; now?: Date; onRoute?: (route: RouteOptions) => void; empty?: boolean } = {},
+): Promise<TestApp> {
+  setClock(options.now ?? TEST_NOW);
+  const dir = mkdtempSync(join(tmpdir(), 'campus-server-test-'));
+  const settings: Settings = {
+    ...loadSettings({}),
+    databasePath: join(dir, 'test.db'),
+    demoMode: true,
+    logLevel: 'silent',
+    loginLimitPerClient: 10_000,
+    loginLimitPerEmail: 10_000,
+    ...options.settings,
+  };
+  const app = await buildApp(settings, { onRoute: options.onRoute });
+  t.after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+    setClock(null);
+  });
+  const db = app.db;
+  const people = {} as People;
+  if (!options.empty) await addFixture(db, people);
+  const tokens = new Map<PersonKey, string>();
+  const token = async (who: PersonKey) => {
+    if (!tokens.has(who)) tokens.set(who, await createSession(db, people[who].id, settings.sessionTtlDays));
+    return tokens.get(who)!;
+  };
+  const call = async (who: PersonKey | null, opts: InjectOptions) => {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      ...(opts.headers as Record<string, string>),
+    };
+    if (who) headers.authorization = `Bearer ${await token(who)}`;
+    const res = await app.inject({ ...opts, headers });
+    let body: any;
+    try {
+      body = res.json();
+    } catch {
+      body = res.body;
+    }
+    return { status: res.statusCode, body };
+  };
+  return { app, db, settings, people, token, call };
+}
+
+async function addFixture(db: Db, people: People) {
+  sharedHash ??= hashPassword(PASSWORD);
+  const hash = await sharedHash;
+  const shift = await db
+    .insertInto('shifts')
+    .values({ name: 'General Academic Shift', start_minute: 540, end_minute: 1020, grace_minutes: 10 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  for (const [key, p] of Object.entries(FIXTURE) as [PersonKey, (typeof FIXTURE)[PersonKey]][]) {
+    const [first, ...rest] = p.name.replace(/^(Dr|Prof)\.\s+/, '').split(' ');
+    const row = await db
+      .insertInto('users')
+      .values({
+        email: p.email,
+        password_hash: hash,
+        name: p.name,
+        first_name: first!,
+        last_name: rest.join(' '),
+        role: p.role,
+        employee_id: p.employeeId,
+        department: p.department,
+        designation: p.designation,
+        status: 'active',
+        shift_id: shift.id,
+        created_at: '2026-06-01T04:30:00.000Z',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('leave_balances')
+      .values({ user_id: row.id, casual: 3, medical: 10, earned: 30, duty: 15 })
+      .execute();
+    people[key] = { id: row.id, ...p };
+  }
+  await db
+    .insertInto('holidays')
+    .values([
+      { day: '2026-08-15', name: 'Independence Day', type: 'Gazetted Holiday', description: 'National holiday' },
+      { day: '2026-09-14', name: 'Ganesh Chaturthi', type: 'Declared Holiday', description: 'Festival holiday' },
+      { day: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday', description: 'National holiday' },
+    ])
+    .execute();
+}
+
+/** A fresh pending leave of a person, written directly (no balance or overlap rules). */
+export async function pendingLeave(db: Db, userId: number, from = '2026-10-05', to = from, status = 'pending') {
+  const row = await db
+    .insertInto('leaves')
+    .values({
+      user_id: userId,
+      leave_type: 'casual',
+      from_day: from,
+      to_day: to,
+      days_count: 1,
+      reason: 'Family work',
+      status,
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return String(row.id);
+}
+
+export async function pendingCorrection(db: Db, userId: number, day = '2026-09-10') {
+  const row = await db
+    .insertInto('corrections')
+    .values({
+      user_id: userId,
+      day,
+      requested_check_in: '09:00 AM',
+      requested_check_out: '05:00 PM',
+      reason: 'Scanner offline',
+      status: 'pending',
+      created_at: new Date().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return String(row.id);
+}
+
+export async function count(
+  db: Db,
+  table:
+    | 'leaves'
+    | 'corrections'
+    | 'attendance'
+    | 'service_requests'
+    | 'expense_claims'
+    | 'sessions'
+    | 'notifications'
+    | 'audit_log',
+) {
+  const row = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
