@@ -1,17 +1,40 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { installFakeBackend, storeToken } from '../../test/fakeBackend';
+import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '../../test/fakeBackend';
 import { TEST_USER } from '../../test/render';
 import { App } from './App';
+
+// What the Home tab loads when it opens, so a signed-in start shows no load errors.
+const HOME_ROUTES: FakeRoutes = {
+  'GET /api/attendance/today': {},
+  'GET /api/holidays': { holidays: [] },
+  'GET /api/announcements': { announcements: [] },
+  'GET /api/notifications': { notifications: [] },
+};
 
 describe('AppNavigator', () => {
   it('restores a stored session straight to the Home tab', async () => {
     storeToken();
-    const backend = installFakeBackend({ 'GET /api/auth/me': { user: TEST_USER } });
+    const backend = installFakeBackend({ ...HOME_ROUTES, 'GET /api/auth/me': { user: TEST_USER } });
     await render(<App />);
     expect(await screen.findByTestId('tab-bar')).toBeTruthy();
     expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: true });
     expect(backend.calls('GET /api/auth/me')).toHaveLength(1);
+  });
+
+  it('shows only the spinner while the restore runs, never the login screen', async () => {
+    storeToken();
+    const me = deferred();
+    installFakeBackend({ ...HOME_ROUTES, 'GET /api/auth/me': me.handler });
+    await render(<App />);
+    expect(screen.getByTestId('session-loading')).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+
+    await act(async () => me.resolve(json({ user: TEST_USER })));
+    expect(await screen.findByTestId('tab-bar')).toBeTruthy();
+    expect(screen.queryByTestId('session-loading')).toBeNull();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
   it('shows the login route without a stored token and sends nothing', async () => {
@@ -19,5 +42,32 @@ describe('AppNavigator', () => {
     await render(<App />);
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each<[string, FakeRoutes['x']]>([
+    ['a refused token', () => json({ error: 'Session expired' }, 401)],
+    ['a reply without user', { user: null }],
+  ])('shows the login route after %s', async (_case, reply) => {
+    storeToken();
+    installFakeBackend({ 'GET /api/auth/me': reply });
+    await render(<App />);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+  });
+
+  it('lands on the Home tab after a sign-in, through the spinner', async () => {
+    const login = deferred();
+    installFakeBackend({ ...HOME_ROUTES, 'POST /api/auth/login': login.handler });
+    await render(<App />);
+    // The press settles only when the sign-in does, so the reply is released while it is pending.
+    const pressed = fireEvent.press(await screen.findByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByTestId('session-loading')).toBeTruthy());
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+
+    await act(async () => {
+      login.resolve(json({ user: TEST_USER, token: 'tok-new' }));
+      await pressed;
+    });
+    await waitFor(() => expect(screen.getByTestId('tab-Home')).toBeSelected());
   });
 });
