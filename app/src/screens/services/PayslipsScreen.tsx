@@ -4,8 +4,9 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import { PAYSLIP_MONTHS } from '../../config';
 import { apiRequest, failureText } from '../../core';
-import { Card, colors, Icon, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
+import { colors, Icon, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { EmptyListCard } from './EmptyListCard';
 import { PayslipBreakdownSheet } from './PayslipBreakdownSheet';
 import { monthPillLabel } from './payslipBreakdown';
 import { PayslipCard } from './PayslipCard';
@@ -119,11 +120,11 @@ export function PayslipsScreen() {
       <Text style={styles.loaderText}>Loading monthly salary records...</Text>
     </View>
   ) : (
-    <Card style={styles.empty}>
-      <Icon name="receipt-outline" size={40} color={colors.textMuted} />
-      <Text style={styles.emptyTitle}>No Payslips Available</Text>
-      <Text style={styles.emptyText}>{`No payroll disbursement was found for ${selectedMonth}`}</Text>
-    </Card>
+    <EmptyListCard
+      icon="receipt-outline"
+      title="No Payslips Available"
+      text={`No payroll disbursement was found for ${selectedMonth}`}
+    />
   );
 
   return (
@@ -165,7 +166,4 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 13, fontWeight: '700' },
   loader: { alignItems: 'center', paddingVertical: 48, gap: 12 },
   loaderText: { fontSize: 13, color: colors.textSecondary },
-  empty: { alignItems: 'center', paddingVertical: 32, gap: 8 },
-  emptyTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
-  emptyText: { fontSize: 13, color: palette.slate[500], textAlign: 'center' },
 });

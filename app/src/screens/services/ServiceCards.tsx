@@ -1,0 +1,102 @@
+import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, colors, formatCurrency, formatDate, Icon, palette, sameRowProps, type IconName } from '../../kit';
+
+/** Shown for a claim that carries no date. */
+const UNDATED_CLAIM = '2026-09';
+
+interface CardTopProps {
+  icon: IconName;
+  tone: 'indigo' | 'emerald';
+  title: string;
+  line: string;
+  status: string;
+}
+
+function CardTop({ icon, tone, title, line, status }: CardTopProps) {
+  return (
+    <View style={styles.top}>
+      <View style={[styles.bubble, { backgroundColor: palette[tone][50] }]}>
+        <Icon name={icon} size={20} color={palette[tone][600]} />
+      </View>
+      <View style={styles.headings}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <Badge label={status} status={status} />
+    </View>
+  );
+}
+
+function NoteBox({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.note}>
+      <Text style={styles.noteText}>{children}</Text>
+    </View>
+  );
+}
+
+export const RequestCard = memo(function RequestCard({ request }: { request: ServiceRequestRecord }) {
+  return (
+    <Card testID={`request-${request._id ?? ''}`}>
+      <CardTop
+        icon="document-attach"
+        tone="indigo"
+        title={request.type || 'Service Request'}
+        line={`Submitted ${request.createdAt ? formatDate(request.createdAt) : 'Recently'}`}
+        status={request.status || 'pending'}
+      />
+      {request.reason ? <NoteBox>{request.reason}</NoteBox> : null}
+      {request.amount && request.amount !== '-' ? (
+        <View style={styles.valueRow}>
+          <Text style={styles.valueLabel}>Value / Budget:</Text>
+          <Text style={styles.value}>{request.amount}</Text>
+        </View>
+      ) : null}
+    </Card>
+  );
+}, sameRowProps);
+
+export const ClaimCard = memo(function ClaimCard({ claim }: { claim: ExpenseClaimRecord }) {
+  return (
+    <Card testID={`claim-${claim._id ?? ''}`}>
+      <CardTop
+        icon="wallet-outline"
+        tone="emerald"
+        title={claim.category || 'Expense Claim'}
+        line={claim.date || UNDATED_CLAIM}
+        status={claim.status || 'pending'}
+      />
+      <View style={styles.amountBox}>
+        <Text style={styles.amountLabel}>CLAIM AMOUNT</Text>
+        <Text style={styles.amount}>{formatCurrency(claim.amount)}</Text>
+      </View>
+      {claim.notes ? <NoteBox>{claim.notes}</NoteBox> : null}
+    </Card>
+  );
+}, sameRowProps);
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bubble: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  headings: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '800', color: colors.text },
+  line: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  note: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.borderLight },
+  noteText: { fontSize: 13, color: palette.slate[600], lineHeight: 18 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
+  valueLabel: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
+  value: { flex: 1, fontSize: 13, fontWeight: '700', color: colors.text },
+  amountBox: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.successLight,
+    borderWidth: 1,
+    borderColor: palette.emerald[100],
+  },
+  amountLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
+  amount: { fontSize: 20, fontWeight: '800', color: palette.emerald[800], marginTop: 2 },
+});

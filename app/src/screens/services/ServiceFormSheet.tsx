@@ -1,0 +1,140 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, colors, palette } from '../../kit';
+import { SlideUpSheet } from './SlideUpSheet';
+import type { FormDraft } from './useServicesScreen';
+
+export interface ServiceFormTexts {
+  title: string;
+  subtitle: string;
+  categoryLabel: string;
+  amountLabel: string;
+  amountPlaceholder: string;
+  textLabel: string;
+  textPlaceholder: string;
+  submitTitle: string;
+}
+
+interface ServiceFormSheetProps<Category extends string> {
+  /** Prefix of the sheet's test ids: "<id>-form", "<id>-amount", "<id>-<textField>", "<id>-submit". */
+  id: 'request' | 'claim';
+  textField: 'reason' | 'notes';
+  texts: ServiceFormTexts;
+  categories: readonly Category[];
+  numericAmount?: boolean;
+  draft: FormDraft<Category>;
+  onSubmit: () => void;
+}
+
+/** The request and claim forms: category chips, an amount, a free text and the submit button. */
+export function ServiceFormSheet<Category extends string>({
+  id,
+  textField,
+  texts,
+  categories,
+  numericAmount = false,
+  draft,
+  onSubmit,
+}: ServiceFormSheetProps<Category>) {
+  return (
+    <SlideUpSheet
+      visible={draft.open}
+      onClose={() => draft.setOpen(false)}
+      title={texts.title}
+      subtitle={texts.subtitle}
+      testID={`${id}-form`}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text style={styles.label}>{texts.categoryLabel}</Text>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={texts.categoryLabel}>
+          {categories.map((category, index) => {
+            const chosen = category === draft.category;
+            return (
+              <Pressable
+                key={category}
+                testID={`${id}-category-${index}`}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                onPress={() => draft.setCategory(category)}
+                style={[styles.chip, chosen && styles.chipChosen]}
+              >
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{category}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={styles.label}>{texts.amountLabel}</Text>
+        <TextInput
+          testID={`${id}-amount`}
+          accessibilityLabel={texts.amountLabel}
+          value={draft.amount}
+          onChangeText={draft.setAmount}
+          placeholder={texts.amountPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          keyboardType={numericAmount ? 'numeric' : 'default'}
+          style={styles.input}
+        />
+
+        <Text style={styles.label}>{texts.textLabel}</Text>
+        <TextInput
+          testID={`${id}-${textField}`}
+          accessibilityLabel={texts.textLabel}
+          value={draft.text}
+          onChangeText={draft.setText}
+          placeholder={texts.textPlaceholder}
+          placeholderTextColor={colors.textMuted}
+          multiline
+          textAlignVertical="top"
+          style={[styles.input, styles.multiline]}
+        />
+
+        <Button
+          testID={`${id}-submit`}
+          title={texts.submitTitle}
+          size="lg"
+          isLoading={draft.busy}
+          onPress={onSubmit}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </SlideUpSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingBottom: 4 },
+  label: {
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: colors.textSecondary,
+    marginTop: 14,
+    marginBottom: 8,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  chipChosen: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
+  chipText: { fontSize: 12.5, fontWeight: '600', color: palette.slate[600] },
+  chipTextChosen: { color: colors.primary, fontWeight: '700' },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 14,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  multiline: { minHeight: 96 },
+  submit: { marginTop: 20 },
+});

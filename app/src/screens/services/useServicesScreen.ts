@@ -1,0 +1,162 @@
+import type {
+  ExpenseCategory,
+  ExpenseClaimBody,
+  ExpenseClaimRecord,
+  ReimbursementsReply,
+  ServiceCategory,
+  ServiceRequestBody,
+  ServiceRequestRecord,
+  ServiceRequestsReply,
+} from '@campus/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiRequest, failureText } from '../../core';
+import { showAlert, todayKey } from '../../kit';
+import { readClaimAmount } from './claimAmount';
+
+export type ServicesTab = 'requests' | 'claims';
+
+export const SERVICE_CATEGORIES: readonly ServiceCategory[] = [
+  'Salary Certificate',
+  'Experience Letter',
+  'NOC / Visa Letter',
+  'IT Hardware Request',
+  'Department Stationery',
+];
+
+export const EXPENSE_CATEGORIES: readonly ExpenseCategory[] = [
+  'Academic Conference',
+  'Research Publication',
+  'Official Travel / Fuel',
+  'Lab Supplies',
+  'Student Event Expenses',
+];
+
+/** The entries of one form sheet; they outlive closing the sheet and are cleared only by a success. */
+function useFormDraft<Category extends string>(initialCategory: Category) {
+  const [open, setOpen] = useState(false);
+  const [category, setCategory] = useState<Category>(initialCategory);
+  const [amount, setAmount] = useState('');
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const finish = useCallback(() => {
+    setOpen(false);
+    setAmount('');
+    setText('');
+  }, []);
+  return { open, setOpen, category, setCategory, amount, setAmount, text, setText, busy, setBusy, finish };
+}
+
+export type FormDraft<Category extends string> = ReturnType<typeof useFormDraft<Category>>;
+
+export function useServicesScreen() {
+  const [activeTab, setActiveTab] = useState<ServicesTab>('requests');
+  const [requests, setRequests] = useState<ServiceRequestRecord[]>([]);
+  const [claims, setClaims] = useState<ExpenseClaimRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const request = useFormDraft<ServiceCategory>(SERVICE_CATEGORIES[0]);
+  const claim = useFormDraft<ExpenseCategory>(EXPENSE_CATEGORIES[0]);
+  // Reloads are not cancelled; an older reply arriving last must not hide what a newer one showed.
+  const latestLoad = useRef(0);
+
+  const loadData = useCallback(async () => {
+    const load = ++latestLoad.current;
+    try {
+      const [requestsReply, claimsReply] = await Promise.all([
+        apiRequest<ServiceRequestsReply>('/api/requests'),
+        apiRequest<ReimbursementsReply>('/api/reimbursements'),
+      ]);
+      if (load !== latestLoad.current) return;
+      if (Array.isArray(requestsReply?.requests)) setRequests(requestsReply.requests);
+      if (Array.isArray(claimsReply?.reimbursements)) setClaims(claimsReply.reimbursements);
+    } catch (error) {
+      console.log('Error loading services data:', failureText(error));
+    } finally {
+      if (load === latestLoad.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader sets state only once its replies arrive
+    void loadData();
+  }, [loadData]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadData();
+  }, [loadData]);
+
+  /** Files one form; a success closes the sheet, clears its texts and reloads the lists unawaited. */
+  const submit = async (
+    draft: Pick<FormDraft<string>, 'setBusy' | 'finish'>,
+    path: string,
+    body: ServiceRequestBody | ExpenseClaimBody,
+    texts: { success: string; failureTitle: string; fallback: string },
+  ) => {
+    draft.setBusy(true);
+    try {
+      await apiRequest(path, { method: 'POST', body });
+      showAlert('Success', texts.success);
+      draft.finish();
+      void loadData();
+    } catch (error) {
+      showAlert(texts.failureTitle, failureText(error) || texts.fallback);
+    } finally {
+      draft.setBusy(false);
+    }
+  };
+
+  const handleSubmitRequest = () => {
+    if (request.text.trim() === '') {
+      showAlert('Required', 'Please provide a reason for the request.');
+      return;
+    }
+    const body: ServiceRequestBody = {
+      type: request.category,
+      amount: request.amount === '' ? '-' : request.amount,
+      reason: request.text,
+    };
+    void submit(request, '/api/requests', body, {
+      success: 'Your service request has been submitted!',
+      failureTitle: 'Submission Failed',
+      fallback: 'Failed to submit request',
+    });
+  };
+
+  const handleSubmitClaim = () => {
+    const amount = readClaimAmount(claim.amount);
+    if (amount === null) {
+      showAlert('Required', 'Please provide a valid claim amount.');
+      return;
+    }
+    const body: ExpenseClaimBody = {
+      category: claim.category,
+      amount,
+      notes: claim.text === '' ? 'Staff official expense claim' : claim.text,
+      date: todayKey(),
+    };
+    void submit(claim, '/api/reimbursements', body, {
+      success: 'Your expense claim has been submitted to finance!',
+      failureTitle: 'Claim Failed',
+      fallback: 'Failed to submit claim',
+    });
+  };
+
+  return {
+    activeTab,
+    setActiveTab,
+    requests,
+    claims,
+    loading,
+    refreshing,
+    handleRefresh,
+    request,
+    claim,
+    handleSubmitRequest,
+    handleSubmitClaim,
+  };
+}
