@@ -25,14 +25,21 @@ jest.mock('../../app/src/screens/attendance/CampusFeed', () =>
 jest.mock('../../app/src/screens/attendance/FeedWindows', () =>
   require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/FeedWindows')),
 );
-jest.mock('../../app/src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')));
-jest.mock('../../app/src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')));
+jest.mock('../../app/src/kit/Card', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
+);
+jest.mock('../../app/src/kit/Badge', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')),
+);
 jest.mock('../../app/src/kit/Button', () =>
   require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Button')),
 );
-jest.mock('../../app/src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')));
+jest.mock('../../app/src/kit/Icon', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')),
+);
 
-const { AttendancePunchScreen } = require('../../app/src/screens/attendance/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/AttendancePunchScreen');
+const { AttendancePunchScreen } =
+  require('../../app/src/screens/attendance/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/AttendancePunchScreen');
 
 const TICKS = 10;
 let commits = 0;

@@ -1,5 +1,184 @@
-import { ScreenWrapper } from '../../shell/ScreenWrapper';
+import type { CalendarSummaryRecord } from '@campus/contract';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Card, colors, Icon, todayKey, type IconName } from '../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { monthTitle } from './calendarText';
+import { common, GoodPill } from './CommonParts';
+import { CorrectionForm } from './CorrectionForm';
+import { DayCell } from './DayCell';
+import { DayWindow } from './DayWindow';
+import { useAttendanceCalendar } from './useAttendanceCalendar';
+
+function MonthButton({
+  glyph,
+  label,
+  testID,
+  onPress,
+}: {
+  glyph: IconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={common.circleButton}
+    >
+      <Icon name={glyph} size={20} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+const SummaryCard = memo(function SummaryCard({ summary }: { summary: CalendarSummaryRecord }) {
+  const figures = [
+    { value: summary.present, label: 'Present', color: colors.success },
+    { value: summary.late, label: 'Late', color: colors.warning },
+    { value: summary.leave, label: 'Leaves', color: colors.primary },
+    { value: summary.weeklyOff, label: 'Off Days', color: colors.textMuted },
+  ];
+  return (
+    <Card testID="calendar-summary">
+      <View style={styles.summaryTop}>
+        <View>
+          <Text style={styles.caption}>MONTHLY COMPLIANCE</Text>
+          <Text style={styles.rate}>{summary.attendanceRate || '100%'}</Text>
+        </View>
+        <GoodPill label="Good Standing" />
+      </View>
+      <View style={styles.figures}>
+        {figures.map((figure) => (
+          <View key={figure.label} style={styles.figure}>
+            <Text style={[styles.figureValue, { color: figure.color }]}>{figure.value ?? 0}</Text>
+            <Text style={styles.figureLabel}>{figure.label}</Text>
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+});
+
+const LEGEND = [
+  { label: 'Present', color: colors.success },
+  { label: 'Late', color: colors.warning },
+  { label: 'Leave', color: colors.primary },
+  { label: 'Off Day', color: colors.slate[300] },
+];
+
+function Legend() {
+  return (
+    <View style={styles.legend}>
+      {LEGEND.map((entry) => (
+        <View key={entry.label} style={styles.legendEntry}>
+          <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
+          <Text style={styles.legendText}>{entry.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export function AttendanceCalendarScreen() {
-  return <ScreenWrapper />;
+  const calendar = useAttendanceCalendar();
+  const today = todayKey();
+
+  return (
+    <ScreenWrapper testID="calendar-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Attendance Calendar
+        </Text>
+        <Text style={styles.subtitle}>Biometric punch log & monthly compliance rate</Text>
+
+        <View style={styles.monthBar}>
+          <MonthButton
+            glyph="chevron-back"
+            label="Previous month"
+            testID="calendar-prev"
+            onPress={() => calendar.switchMonth('prev')}
+          />
+          <View style={styles.monthPill}>
+            <Icon name="calendar-outline" size={16} color={colors.primary} />
+            <Text style={styles.monthTitle} testID="calendar-month">
+              {monthTitle(calendar.month)}
+            </Text>
+          </View>
+          <MonthButton
+            glyph="chevron-forward"
+            label="Next month"
+            testID="calendar-next"
+            onPress={() => calendar.switchMonth('next')}
+          />
+        </View>
+
+        {calendar.summary ? <SummaryCard summary={calendar.summary} /> : null}
+        <Legend />
+
+        {calendar.loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colors.primary} />
+            <Text style={styles.loadingText}>Loading monthly calendar...</Text>
+          </View>
+        ) : (
+          <View style={styles.grid} testID="calendar-grid">
+            {calendar.days.map((day, index) => (
+              <DayCell
+                key={day.date ?? String(index)}
+                day={day}
+                isToday={day.date === today}
+                onSelect={calendar.selectDay}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+
+      <DayWindow
+        day={calendar.selectedDay}
+        onClose={calendar.closeDay}
+        onRequestCorrection={calendar.correction.openCorrection}
+      >
+        <CorrectionForm form={calendar.correction} />
+      </DayWindow>
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: BOTTOM_CLEARANCE },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 6 },
+  monthPill: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: colors.primaryBorder,
+  },
+  monthTitle: { fontSize: 15, fontWeight: '800', color: colors.primary },
+  summaryTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
+  caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.textSecondary },
+  rate: { fontSize: 28, fontWeight: '800', color: colors.text, marginTop: 2 },
+  figures: { flexDirection: 'row', marginTop: 14 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 20, fontWeight: '800' },
+  figureLabel: { fontSize: 11, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginVertical: 12 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: 12, fontWeight: '600', color: colors.slate[600] },
+  loading: { alignItems: 'center', paddingVertical: 40, gap: 12 },
+  loadingText: { fontSize: 13, color: colors.textSecondary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -51,7 +51,10 @@ describe('AttendancePunchScreen: header and fallbacks', () => {
   });
 
   it('shows the signed-in user, the campus pill and the shift from the reply', async () => {
-    await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT }, { name: 'dr. Rao', role: 'hr_admin', employeeId: 'EMP-7' });
+    await renderHome(
+      { 'GET /api/attendance/today': OPEN_SHIFT },
+      { name: 'dr. Rao', role: 'hr_admin', employeeId: 'EMP-7' },
+    );
     expect(await screen.findByText('Morning Lab Shift')).toBeTruthy();
     expect(screen.getByText('dr. Rao')).toBeTruthy();
     expect(screen.getByText('d')).toBeTruthy();
@@ -210,7 +213,9 @@ describe('AttendancePunchScreen: punching', () => {
     await fireEvent.press(await screen.findByTestId('punch-out'));
     backend.on('GET /api/attendance/today', CLOSED_SHIFT);
     await act(async () => alerts.press('Confirm Check-Out'));
-    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Shift Ended', message: 'Punched Out successfully!', buttons: undefined }));
+    await waitFor(() =>
+      expect(alerts.last()).toEqual({ title: 'Shift Ended', message: 'Punched Out successfully!', buttons: undefined }),
+    );
     expect(await screen.findByText('You have completed attendance for today.')).toBeTruthy();
   });
 
@@ -238,7 +243,9 @@ describe('AttendancePunchScreen: punching', () => {
       'POST /api/attendance/check-in': () => json({ error: 'Already checked in today' }, 409),
     });
     await fireEvent.press(await screen.findByTestId('punch-in'));
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: 'Already checked in today' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: 'Already checked in today' }),
+    );
   });
 });
 

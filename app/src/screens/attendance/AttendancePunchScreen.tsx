@@ -73,7 +73,12 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} tintColor={colors.primary} colors={[colors.primary]} />
+          <RefreshControl
+            refreshing={home.refreshing}
+            onRefresh={home.onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
         }
       />
       <CircularWindow circular={home.selectedCircular} onClose={home.closeCircular} />

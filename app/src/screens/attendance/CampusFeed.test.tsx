@@ -14,7 +14,14 @@ const HOLIDAYS: HolidayRecord[] = [
 ];
 
 const CIRCULARS = [
-  { _id: 'c1', priority: 'High', date: '2026-09-10', title: 'NAAC visit', target: 'All faculty', content: 'Peer team visit.' },
+  {
+    _id: 'c1',
+    priority: 'High',
+    date: '2026-09-10',
+    title: 'NAAC visit',
+    target: 'All faculty',
+    content: 'Peer team visit.',
+  },
   { _id: 'c2', priority: 'high', date: '2026-09-11', title: 'Library hours', target: 'Students' },
   { _id: 'c3', priority: 'Urgent', date: '2026-09-12', title: 'Fire drill', target: 'Everyone', content: 'At noon.' },
   { _id: 'c4', date: '2026-09-13', title: 'Sports day', target: 'Everyone' },
@@ -111,11 +118,11 @@ describe('campus feed: circulars', () => {
     expect(screen.getByText('Audience: All faculty')).toBeTruthy();
     expect(screen.getByText('Peer team visit.').props.numberOfLines).toBe(2);
     // No content, no snippet.
-    expect(within(screen.getByTestId('circular-c4')).queryAllByText(/./).map((node) => node.props.children)).toEqual([
-      '2026-09-13',
-      'Sports day',
-      'Audience: Everyone',
-    ]);
+    expect(
+      within(screen.getByTestId('circular-c4'))
+        .queryAllByText(/./)
+        .map((node) => node.props.children),
+    ).toEqual(['2026-09-13', 'Sports day', 'Audience: Everyone']);
   });
 
   it('opens a circular without priority or content with their fallbacks', async () => {

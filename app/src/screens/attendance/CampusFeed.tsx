@@ -35,7 +35,12 @@ interface HolidaySectionProps {
 }
 
 /** Re-picks only when the list or the UTC day changes, so the pick moves on the moment a date passes. */
-export const HolidaySection = memo(function HolidaySection({ clock, holidays, feedLoading, onViewAll }: HolidaySectionProps) {
+export const HolidaySection = memo(function HolidaySection({
+  clock,
+  holidays,
+  feedLoading,
+  onViewAll,
+}: HolidaySectionProps) {
   const today = useUtcDayKey(clock);
   const holiday = useMemo(() => pickHoliday(holidays, today), [holidays, today]);
   return (

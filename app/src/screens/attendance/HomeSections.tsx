@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../config';
 import { Badge, Card, colors, Icon, shadows, type IconName } from '../../kit';
+import { common, GoodPill } from './CommonParts';
 import { ClockFace } from './HomeTickers';
 import { greetingFor } from './homeText';
 import { useLocalHour, type LiveClock } from './liveClock';
@@ -46,7 +47,7 @@ export const HomeHeader = memo(function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel={hasNotifications ? 'Notifications, new items' : 'Notifications'}
         onPress={onOpenNotifications}
-        style={styles.roundButton}
+        style={[common.circleButton, shadows.sm]}
       >
         <Icon name="notifications-outline" size={21} color={colors.text} />
         {hasNotifications ? <View style={styles.bellDot} testID="notifications-dot" /> : null}
@@ -68,10 +69,7 @@ export const ClockCard = memo(function ClockCard({ clock }: { clock: LiveClock }
   return (
     <Card style={styles.clockCard}>
       <ClockFace clock={clock} />
-      <View style={styles.geofence}>
-        <View style={styles.geofenceDot} />
-        <Text style={styles.geofenceText}>{`Within Campus Geofence (${COLLEGE_INFO.shortName})`}</Text>
-      </View>
+      <GoodPill label={`Within Campus Geofence (${COLLEGE_INFO.shortName})`} style={styles.geofence} />
     </Card>
   );
 });
@@ -126,7 +124,13 @@ function Shortcut({ title, subtitle, glyph, testID, onPress }: ShortcutProps) {
   );
 }
 
-export const Shortcuts = memo(function Shortcuts({ onCalendar, onLeaves }: { onCalendar: () => void; onLeaves: () => void }) {
+export const Shortcuts = memo(function Shortcuts({
+  onCalendar,
+  onLeaves,
+}: {
+  onCalendar: () => void;
+  onLeaves: () => void;
+}) {
   return (
     <View style={styles.shortcuts}>
       <Shortcut
@@ -163,17 +167,6 @@ const styles = StyleSheet.create({
   },
   roleText: { fontSize: 10, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
   employeeId: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  roundButton: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadows.sm,
-  },
   bellDot: {
     position: 'absolute',
     top: 9,
@@ -196,21 +189,7 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: 17, fontWeight: '800', color: colors.textInverse },
   clockCard: { paddingVertical: 18 },
-  geofence: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 12,
-    paddingVertical: 5,
-    paddingHorizontal: 10,
-    borderRadius: 20,
-    backgroundColor: colors.successLight,
-    borderWidth: 1,
-    borderColor: colors.emerald[200],
-  },
-  geofenceDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.success },
-  geofenceText: { flexShrink: 1, fontSize: 12, fontWeight: '700', color: colors.emerald[700] },
+  geofence: { marginTop: 12 },
   tiles: { flexDirection: 'row', gap: 8, marginTop: 6 },
   tile: { flex: 1, borderRadius: 16, padding: 12, alignItems: 'flex-start' },
   figure: { fontSize: 22, fontWeight: '800', color: colors.text },

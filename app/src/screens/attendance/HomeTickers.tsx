@@ -69,7 +69,14 @@ const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   date: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
-  time: { fontSize: 32, fontWeight: '800', color: colors.text, marginTop: 6, letterSpacing: 0.5, fontVariant: ['tabular-nums'] },
+  time: {
+    fontSize: 32,
+    fontWeight: '800',
+    color: colors.text,
+    marginTop: 6,
+    letterSpacing: 0.5,
+    fontVariant: ['tabular-nums'],
+  },
   timer: {
     fontFamily: monospace,
     fontSize: 30,

@@ -50,7 +50,13 @@ interface PunchCardProps {
   onPunchOut: () => void;
 }
 
-export const PunchCard = memo(function PunchCard({ status, timerSeed, actionBusy, onPunchIn, onPunchOut }: PunchCardProps) {
+export const PunchCard = memo(function PunchCard({
+  status,
+  timerSeed,
+  actionBusy,
+  onPunchIn,
+  onPunchOut,
+}: PunchCardProps) {
   const shift = status?.shift;
   return (
     <Card style={styles.card} testID="punch-card">
@@ -70,12 +76,8 @@ export const PunchCard = memo(function PunchCard({ status, timerSeed, actionBusy
         <Text style={styles.subLine}>{timerSubLine(status)}</Text>
       </View>
 
-      {status?.canCheckIn === true ? (
-        <PunchButton action={PUNCH_IN} busy={actionBusy} onPress={onPunchIn} />
-      ) : null}
-      {status?.canCheckOut === true ? (
-        <PunchButton action={PUNCH_OUT} busy={actionBusy} onPress={onPunchOut} />
-      ) : null}
+      {status?.canCheckIn === true ? <PunchButton action={PUNCH_IN} busy={actionBusy} onPress={onPunchIn} /> : null}
+      {status?.canCheckOut === true ? <PunchButton action={PUNCH_OUT} busy={actionBusy} onPress={onPunchOut} /> : null}
       {status?.isCheckedOut === true ? (
         <View style={styles.done}>
           <Icon name="checkmark-circle" size={18} color={colors.success} />

@@ -18,11 +18,7 @@ export function Sheet({ visible, animationType, onClose, children, testID }: She
   return (
     <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-        <View
-          testID={testID}
-          aria-modal
-          style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}
-        >
+        <View testID={testID} aria-modal style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
           {children}
         </View>
       </KeyboardAvoidingView>

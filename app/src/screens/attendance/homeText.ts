@@ -2,7 +2,12 @@ import type { HolidayRecord, TodayPunchRecord } from '@campus/contract';
 
 import type { IconName } from '../../kit';
 
-const clockDate = new Intl.DateTimeFormat('en-US', { weekday: 'long', month: 'short', day: 'numeric', year: 'numeric' });
+const clockDate = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
 const clockTime = new Intl.DateTimeFormat('en-US', {
   hour: '2-digit',
   minute: '2-digit',

@@ -1,0 +1,305 @@
+import type { CalendarDayRecord } from '@campus/contract';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../test/fakeBackend';
+import { renderScreen } from '../../../test/render';
+import { colors, getStatusTheme } from '../../kit';
+import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
+
+const SEPTEMBER: CalendarDayRecord[] = [
+  {
+    date: '2026-09-14',
+    day: 14,
+    dayName: 'MON',
+    status: 'late',
+    workingHours: 7.5,
+    checkIn: '09:22 AM',
+    checkOut: '04:52 PM',
+    lateMinutes: 12,
+    shift: 'General Academic Shift (09:00 AM - 05:00 PM)',
+    remarks: 'Traffic on the expressway',
+  },
+  { date: '2026-09-15', day: 15, dayName: 'TUE', status: 'present', workingHours: 0 },
+  { date: '2026-09-16', day: 16, dayName: 'WED', status: 'incomplete', workingHours: 3.5, checkIn: '09:01 AM' },
+  { date: '2026-09-20', day: 20, dayName: 'SUN', status: 'weekly_off' },
+];
+
+const SUMMARY = { attendanceRate: '92%', present: 18, late: 2, leave: 1, weeklyOff: 4 };
+
+const calendarRoutes = (routes: FakeRoutes = {}): FakeRoutes => ({
+  'GET /api/attendance/calendar': { month: '2026-09', days: SEPTEMBER, summary: SUMMARY },
+  ...routes,
+});
+
+async function renderCalendar(routes?: FakeRoutes) {
+  const result = await renderScreen(AttendanceCalendarScreen, { name: 'Calendar', routes: calendarRoutes(routes) });
+  await waitFor(() => expect(screen.queryByText('Loading monthly calendar...')).toBeNull());
+  return result;
+}
+
+const cellStyle = (date: string) => Object.assign({}, ...[screen.getByTestId(`day-${date}`).props.style].flat(3));
+const cellTexts = (date: string) =>
+  within(screen.getByTestId(`day-${date}`))
+    .queryAllByText(/./)
+    .map((node) => node.props.children);
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AttendanceCalendarScreen: month', () => {
+  it('opens on September 2026 with its summary, legend and cells', async () => {
+    const { backend } = await renderCalendar();
+    expect(backend.calls('GET /api/attendance/calendar')[0].query).toEqual({ month: '2026-09' });
+    expect(screen.getByTestId('calendar-month').props.children).toBe('September 2026');
+    const summary = within(screen.getByTestId('calendar-summary'));
+    expect(summary.getByText('92%')).toBeTruthy();
+    expect(summary.getByText('Good Standing')).toBeTruthy();
+    expect(summary.getByText('18').props.style).toEqual(expect.arrayContaining([{ color: colors.success }]));
+    expect(summary.getByText('4').props.style).toEqual(expect.arrayContaining([{ color: colors.textMuted }]));
+    expect(screen.getByText('Off Day')).toBeTruthy();
+    expect(cellTexts('2026-09-14')).toEqual([14, 'MON', '7.5h']);
+  });
+
+  it.each([
+    ['late with hours', '2026-09-14', [14, 'MON', '7.5h'], 'late'],
+    ['present with zero hours', '2026-09-15', [15, 'TUE', '—'], 'present'],
+    ['incomplete: no hours line, default tone', '2026-09-16', [16, 'WED'], 'incomplete'],
+    ['weekly off: no hours line, slate tone', '2026-09-20', [20, 'SUN'], 'weekly_off'],
+  ])('a %s cell', async (_case, date, texts, status) => {
+    await renderCalendar();
+    expect(cellTexts(date)).toEqual(texts);
+    const tone = getStatusTheme(status);
+    expect(cellStyle(date)).toMatchObject({ backgroundColor: tone.bg, borderColor: tone.border, borderWidth: 1 });
+    expect(within(screen.getByTestId(`day-${date}`)).getByText(texts[1] as string).props.style).toEqual(
+      expect.arrayContaining([{ color: tone.text }]),
+    );
+  });
+
+  it('marks today by the UTC date, which is still the 15th just after local midnight of the 16th', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T20:00:00Z') });
+    await renderCalendar();
+    expect(cellStyle('2026-09-15')).toMatchObject({ borderColor: colors.primary, borderWidth: 2 });
+    expect(within(screen.getByTestId('day-2026-09-15')).getByTestId('today-mark')).toBeTruthy();
+    expect(screen.getAllByTestId('today-mark')).toHaveLength(1);
+    expect(cellStyle('2026-09-16').borderWidth).toBe(1);
+  });
+
+  it('switches months across the year end and loads each one', async () => {
+    const { backend } = await renderCalendar({
+      'GET /api/attendance/calendar': (request: FakeRequest) =>
+        json({ days: [], summary: { attendanceRate: request.query.month } }),
+    });
+    for (let step = 0; step < 4; step += 1) await fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(screen.getByText('2027-01')).toBeTruthy());
+    expect(screen.getByTestId('calendar-month').props.children).toBe('January 2027');
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
+    await waitFor(() => expect(screen.getByText('2026-12')).toBeTruthy());
+    expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query.month)).toEqual([
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
+      '2027-01',
+      '2026-12',
+    ]);
+  });
+
+  it('a failed load keeps the old cells and summary under the new title', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { backend } = await renderCalendar();
+    backend.on('GET /api/attendance/calendar', () => json({ error: 'Calendar unavailable' }, 503));
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(screen.queryByText('Loading monthly calendar...')).toBeNull());
+    expect(log).toHaveBeenCalledWith('Calendar fetch error:', 'Calendar unavailable');
+    expect(screen.getByTestId('calendar-month').props.children).toBe('October 2026');
+    expect(screen.getByTestId('day-2026-09-14')).toBeTruthy();
+    expect(screen.getByText('92%')).toBeTruthy();
+  });
+
+  it('a reply without days or summary empties the grid and hides the card; absent figures show 0 and 100%', async () => {
+    const { backend } = await renderCalendar();
+    backend.on('GET /api/attendance/calendar', { summary: {} });
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(screen.queryByTestId('day-2026-09-14')).toBeNull());
+    const summary = within(screen.getByTestId('calendar-summary'));
+    expect(summary.getByText('100%')).toBeTruthy();
+    expect(summary.getAllByText('0')).toHaveLength(4);
+
+    backend.on('GET /api/attendance/calendar', {});
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(screen.queryByTestId('calendar-summary')).toBeNull());
+    expect(screen.getByTestId('calendar-grid').props.children).toEqual([]);
+  });
+
+  it('drops a late reply for a month that is no longer shown and keeps loading until the shown one lands', async () => {
+    const october = deferred();
+    const november = deferred();
+    const { backend } = await renderCalendar();
+    backend.on('GET /api/attendance/calendar', (request: FakeRequest) =>
+      request.query.month === '2026-10' ? october.handler(request) : november.handler(request),
+    );
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('November 2026');
+
+    await act(async () => october.resolve(json({ days: [{ date: '2026-10-01', day: 1, dayName: 'THU' }] })));
+    expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
+    await act(async () => november.resolve(json({ days: [{ date: '2026-11-02', day: 2, dayName: 'MON' }] })));
+    expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
+    expect(screen.getByTestId('day-2026-11-02')).toBeTruthy();
+    expect(screen.queryByTestId('day-2026-10-01')).toBeNull();
+  });
+});
+
+describe('AttendanceCalendarScreen: day window', () => {
+  it('shows the day in full, with late entry and correction button', async () => {
+    await renderCalendar();
+    await fireEvent.press(screen.getByTestId('day-2026-09-14'));
+    const window = within(screen.getByTestId('day-window'));
+    expect(window.getByText('Monday, September 14, 2026')).toBeTruthy();
+    expect(window.getByText('General Academic Shift (09:00 AM - 05:00 PM)')).toBeTruthy();
+    expect(window.getByText('Late')).toBeTruthy();
+    expect(window.getByText('09:22 AM')).toBeTruthy();
+    expect(window.getByText('04:52 PM')).toBeTruthy();
+    expect(window.getByText('7.5 hrs')).toBeTruthy();
+    expect(window.getByText('12 mins late').props.style).toEqual(expect.arrayContaining([{ color: colors.warning }]));
+    expect(window.getByText('Traffic on the expressway')).toBeTruthy();
+    expect(window.getByTestId('request-correction')).toBeTruthy();
+    await fireEvent.press(window.getByText('Close'));
+    expect(screen.queryByTestId('day-window')).toBeNull();
+  });
+
+  it('falls back for a bare day and still offers a correction for an incomplete one', async () => {
+    await renderCalendar();
+    await fireEvent.press(screen.getByTestId('day-2026-09-16'));
+    const window = within(screen.getByTestId('day-window'));
+    expect(window.getByText('General Shift (09:00 AM - 05:00 PM)')).toBeTruthy();
+    expect(window.getByText('--:--')).toBeTruthy();
+    expect(window.getByText('Regular biometric log')).toBeTruthy();
+    expect(window.queryByText('Late Entry:')).toBeNull();
+    expect(window.getByTestId('request-correction')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('day-close'));
+    expect(screen.queryByTestId('day-window')).toBeNull();
+  });
+
+  it('offers no correction on a weekly off day, and shows 0 hrs without hours', async () => {
+    await renderCalendar();
+    await fireEvent.press(screen.getByTestId('day-2026-09-20'));
+    expect(screen.queryByTestId('request-correction')).toBeNull();
+    expect(screen.getByText('0 hrs')).toBeTruthy();
+  });
+});
+
+describe('AttendanceCalendarScreen: punch correction', () => {
+  async function openForm(date: string) {
+    await fireEvent.press(screen.getByTestId(`day-${date}`));
+    await fireEvent.press(screen.getByTestId('request-correction'));
+    expect(screen.getByText(`Punch Date: ${date}`)).toBeTruthy();
+  }
+
+  it('refuses a blank reason and sends nothing', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': {} });
+    await openForm('2026-09-14');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), '   \n ');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Reason Required',
+      message: 'Please provide justification for the correction.',
+    });
+    expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(0);
+    expect(screen.getByTestId('correction-form')).toBeTruthy();
+  });
+
+  it('sends the trimmed reason and the times as typed, then closes both windows and clears only the reason', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': { message: 'Filed' } });
+    await openForm('2026-09-14');
+    expect(screen.getByTestId('correction-in').props.value).toBe('09:00 AM');
+    expect(screen.getByTestId('correction-out').props.value).toBe('05:00 PM');
+    await fireEvent.changeText(screen.getByTestId('correction-in'), ' 09:10 am ');
+    await fireEvent.changeText(screen.getByTestId('correction-out'), '');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), '  Scanner offline  ');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+
+    await waitFor(() => expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(1));
+    expect(backend.calls('POST /api/attendance/corrections')[0].body).toEqual({
+      date: '2026-09-14',
+      requestedCheckIn: ' 09:10 am ',
+      requestedCheckOut: '',
+      reason: 'Scanner offline',
+    });
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Success',
+        message: 'Punch correction request submitted for HOD review.',
+      }),
+    );
+    expect(screen.queryByTestId('correction-form')).toBeNull();
+    expect(screen.queryByTestId('day-window')).toBeNull();
+    expect(backend.calls('GET /api/attendance/calendar')).toHaveLength(1);
+
+    await openForm('2026-09-16');
+    expect(screen.getByTestId('correction-reason').props.value).toBe('');
+    expect(screen.getByTestId('correction-in').props.value).toBe(' 09:10 am ');
+    expect(screen.getByTestId('correction-out').props.value).toBe('');
+  });
+
+  it('keeps every field after Cancel and takes the new day on reopening', async () => {
+    await renderCalendar();
+    await openForm('2026-09-14');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Official inspection');
+    await fireEvent.changeText(screen.getByTestId('correction-in'), '08:45 AM');
+    await fireEvent.press(screen.getByTestId('correction-cancel'));
+    expect(screen.queryByTestId('correction-form')).toBeNull();
+    expect(screen.getByTestId('day-window')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('day-close'));
+
+    await openForm('2026-09-15');
+    expect(screen.getByTestId('correction-reason').props.value).toBe('Official inspection');
+    expect(screen.getByTestId('correction-in').props.value).toBe('08:45 AM');
+    await fireEvent.press(screen.getByTestId('correction-close'));
+    expect(screen.queryByTestId('correction-form')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an empty error text shows the fallback',
+      () => {
+        throw new Error('');
+      },
+      'Could not submit correction',
+    ],
+    [
+      'the service text is shown',
+      () => json({ error: 'Date cannot be in the future' }, 400),
+      'Date cannot be in the future',
+    ],
+  ])('a failure: %s, and the form keeps its values', async (_case, handler, message) => {
+    const alerts = watchAlerts();
+    await renderCalendar({ 'POST /api/attendance/corrections': handler });
+    await openForm('2026-09-14');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Scanner offline');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Submission Failed', message }));
+    expect(screen.getByTestId('correction-form')).toBeTruthy();
+    expect(screen.getByTestId('correction-reason').props.value).toBe('Scanner offline');
+    expect(screen.getByTestId('correction-submit').props.accessibilityState.busy).toBe(false);
+  });
+
+  it('shows the busy submit while the request runs and ignores a second tap', async () => {
+    const reply = deferred();
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': reply.handler });
+    watchAlerts();
+    await openForm('2026-09-14');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Scanner offline');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    expect(screen.getByTestId('correction-submit').props.accessibilityState.busy).toBe(true);
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    await act(async () => reply.resolve(json({})));
+    expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(1);
+    expect(screen.queryByTestId('day-window')).toBeNull();
+  });
+});

@@ -1,0 +1,94 @@
+import type { CalendarDayRecord } from '@campus/contract';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, colors, Icon } from '../../kit';
+import { dayTitle, workingHoursText } from './calendarText';
+import { Sheet, SheetHeader } from './Sheet';
+
+interface DayWindowProps {
+  day?: CalendarDayRecord;
+  onClose: () => void;
+  onRequestCorrection: (date: string | undefined) => void;
+  /** The correction form, nested so that it opens on top of this window on every platform. */
+  children: ReactNode;
+}
+
+function DetailRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+export function DayWindow({ day, onClose, onRequestCorrection, children }: DayWindowProps) {
+  return (
+    <Sheet visible={day !== undefined} animationType="slide" onClose={onClose} testID="day-window">
+      {day ? (
+        <>
+          <SheetHeader
+            title={dayTitle(day.date)}
+            subtitle={day.shift || 'General Shift (09:00 AM - 05:00 PM)'}
+            onClose={onClose}
+            closeTestID="day-close"
+          />
+          <DetailRow label="Status:">
+            <Badge label={day.status} status={day.status} testID="day-status" />
+          </DetailRow>
+          <DetailRow label="Check-In Punch:">
+            <Text style={styles.valueText}>{day.checkIn || '--:--'}</Text>
+          </DetailRow>
+          <DetailRow label="Check-Out Punch:">
+            <Text style={styles.valueText}>{day.checkOut || '--:--'}</Text>
+          </DetailRow>
+          <DetailRow label="Working Hours:">
+            <Text style={styles.valueText}>{workingHoursText(day.workingHours)}</Text>
+          </DetailRow>
+          {day.lateMinutes !== undefined && day.lateMinutes > 0 ? (
+            <DetailRow label="Late Entry:">
+              <Text style={[styles.valueText, styles.late]}>{`${day.lateMinutes} mins late`}</Text>
+            </DetailRow>
+          ) : null}
+          <DetailRow label="Remarks:">
+            <Text style={styles.valueText}>{day.remarks || 'Regular biometric log'}</Text>
+          </DetailRow>
+          <View style={styles.buttons}>
+            <Button title="Close" variant="secondary" size="md" onPress={onClose} style={styles.button} />
+            {day.status === 'weekly_off' ? null : (
+              <Button
+                testID="request-correction"
+                title="Request Correction"
+                variant="outline"
+                size="md"
+                icon={<Icon name="build-outline" size={16} color={colors.primary} />}
+                onPress={() => onRequestCorrection(day.date)}
+                style={styles.button}
+              />
+            )}
+          </View>
+        </>
+      ) : null}
+      {children}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  value: { flexShrink: 1, alignItems: 'flex-end' },
+  valueText: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'right' },
+  late: { color: colors.warning },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  button: { flex: 1 },
+});

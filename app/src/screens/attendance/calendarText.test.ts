@@ -1,0 +1,46 @@
+import { dayTitle, hoursLine, monthTitle, shiftMonth, workingHoursText } from './calendarText';
+
+describe('calendar texts', () => {
+  it.each([
+    ['2026-09', 'next', '2026-10'],
+    ['2026-09', 'prev', '2026-08'],
+    ['2026-12', 'next', '2027-01'],
+    ['2027-01', 'prev', '2026-12'],
+    ['2026-01', 'sideways', '2025-12'],
+    ['999-01', 'prev', '998-12'],
+    ['2026-11', 'next', '2026-12'],
+  ])('from %s, %s gives %s', (month, direction, next) => {
+    expect(shiftMonth(month, direction)).toBe(next);
+  });
+
+  it.each([
+    ['2026-09', 'September 2026'],
+    ['2027-01', 'January 2027'],
+  ])('month %s is titled %s', (month, title) => {
+    expect(monthTitle(month)).toBe(title);
+  });
+
+  it('titles a day with weekday and long month, and never throws on a bad key', () => {
+    expect(dayTitle('2026-09-15')).toBe('Tuesday, September 15, 2026');
+    expect(dayTitle(undefined)).toBe('Invalid Date');
+  });
+
+  it.each([
+    ['present', 7.5, '7.5h'],
+    ['late', 0, '—'],
+    ['absent', undefined, '—'],
+    ['weekly_off', 8, undefined],
+    ['incomplete', 3.2, undefined],
+    [undefined, 4, '4h'],
+  ])('a %p day with %p hours shows the hours line %p', (status, workingHours, line) => {
+    expect(hoursLine({ status, workingHours })).toBe(line);
+  });
+
+  it.each([
+    [7.5, '7.5 hrs'],
+    [0, '0 hrs'],
+    [undefined, '0 hrs'],
+  ])('window hours of %p read %s', (hours, text) => {
+    expect(workingHoursText(hours)).toBe(text);
+  });
+});

@@ -1,0 +1,48 @@
+import type { CalendarDayRecord } from '@campus/contract';
+
+const monthTitleFormat = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+const dayTitleFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** A day key read as midnight UTC and written for the device's zone, as every date of the app. */
+function formatKey(format: Intl.DateTimeFormat, key: string | undefined): string {
+  const instant = new Date(key ?? '');
+  return Number.isNaN(instant.getTime()) ? 'Invalid Date' : format.format(instant);
+}
+
+export function monthTitle(month: string): string {
+  return formatKey(monthTitleFormat, `${month}-01`);
+}
+
+export function dayTitle(date?: string): string {
+  return formatKey(dayTitleFormat, date);
+}
+
+/** One month on ("next") or back (any other direction), across year ends, with no bound. */
+export function shiftMonth(month: string, direction: string): string {
+  const [year, monthNumber] = month.split('-').map(Number);
+  let nextYear = year;
+  let nextMonth = monthNumber + (direction === 'next' ? 1 : -1);
+  if (nextMonth > 12) {
+    nextMonth = 1;
+    nextYear += 1;
+  } else if (nextMonth < 1) {
+    nextMonth = 12;
+    nextYear -= 1;
+  }
+  return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
+}
+
+/** The cell's hours line; none on off days and on days left without a check-out. */
+export function hoursLine(day: CalendarDayRecord): string | undefined {
+  if (day.status === 'weekly_off' || day.status === 'incomplete') return undefined;
+  return day.workingHours ? `${day.workingHours}h` : '—';
+}
+
+export function workingHoursText(hours?: number): string {
+  return `${hours || 0} hrs`;
+}

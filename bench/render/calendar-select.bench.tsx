@@ -1,0 +1,43 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../app/test/render';
+import { renderCounts, resetRenderCounts } from './renderCounter';
+
+jest.mock('../../app/src/screens/attendance/DayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayCell')),
+);
+
+const { AttendanceCalendarScreen } =
+  require('../../app/src/screens/attendance/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/AttendanceCalendarScreen');
+
+const DAYS = Array.from({ length: 30 }, (_, index) => {
+  const day = index + 1;
+  return {
+    date: `2026-09-${String(day).padStart(2, '0')}`,
+    day,
+    dayName: 'MON',
+    status: day % 7 === 0 ? 'weekly_off' : 'present',
+    workingHours: 8,
+  };
+});
+
+it('calendar: day cells redrawn by opening and closing a day window', async () => {
+  await renderScreen(AttendanceCalendarScreen, {
+    name: 'Calendar',
+    routes: { 'GET /api/attendance/calendar': { days: DAYS, summary: { attendanceRate: '96%' } } },
+  });
+  await waitFor(() => expect(screen.getByTestId('day-2026-09-30')).toBeTruthy());
+  const mounted = renderCounts.get('DayCell') ?? 0;
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('day-2026-09-15'));
+  const onOpen = renderCounts.get('DayCell') ?? 0;
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('day-close'));
+  const onClose = renderCounts.get('DayCell') ?? 0;
+
+  process.stdout.write(
+    `calendar: DayCell renders on load = ${mounted}; on opening a day window = ${onOpen}, on closing it = ${onClose} (target 0 of ${DAYS.length})\n`,
+  );
+});
