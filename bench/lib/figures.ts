@@ -16,9 +16,27 @@ export function printFigure(figure: Figure): void {
   process.stdout.write(`${MARK}${JSON.stringify(figure)}\n`);
 }
 
-/** The figure a FIGURE line carries, or undefined for any other line. */
+// The render benchmarks under jest print plain lines instead:
+// "<screen>: <what> = <value>[ %] [(target <= <max>)] [anything else]".
+const PLAIN = /^([a-z][\w -]*: [^=]+?) = (-?\d+(?:\.\d+)?)( ?%)?(?: \(target (?:<=|≤) (\d+(?:\.\d+)?) ?%?\))?(.*)$/;
+
+function parsePlain(line: string): Figure | undefined {
+  const match = PLAIN.exec(line.trim());
+  if (!match) return undefined;
+  const [, name, value, percent, max, rest] = match;
+  const detail = rest.replace(/^[\s;,]+/, '').trim();
+  return {
+    name,
+    value: Number(value),
+    unit: percent ? '%' : '',
+    ...(max === undefined ? {} : { max: Number(max) }),
+    ...(detail ? { detail } : {}),
+  };
+}
+
+/** The figure a FIGURE line or a plain figure line carries, or undefined for any other line. */
 export function parseFigure(line: string): Figure | undefined {
-  if (!line.startsWith(MARK)) return undefined;
+  if (!line.startsWith(MARK)) return parsePlain(line);
   try {
     const figure = JSON.parse(line.slice(MARK.length)) as Figure;
     return typeof figure.name === 'string' && typeof figure.value === 'number' ? figure : undefined;
@@ -41,7 +59,8 @@ export function formatValue(value: number, unit: string): string {
   if (!Number.isFinite(value)) return 'n/a';
   const digits = unit === 'x' ? 2 : Number.isInteger(value) || Math.abs(value) >= 100 ? 0 : 1;
   const text = value.toFixed(digits);
-  return unit === 'x' ? `${text}x` : `${text} ${unit}`;
+  if (unit === 'x') return `${text}x`;
+  return unit ? `${text} ${unit}` : text;
 }
 
 export function isMet(figure: Figure): boolean | undefined {
