@@ -1,5 +1,152 @@
-import { ScreenWrapper } from '../../shell/ScreenWrapper';
+import { isLeadershipRole, type CorrectionRecord, type EmployeeRecord, type LeaveRecord } from '@campus/contract';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useSession } from '../../core';
+import { Card, colors, Icon, LONG_LIST_WINDOW, recordKey, shadows } from '../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { EmptyCard, ListLoading } from '../leave/ListPlaceholder';
+import { staffKey, type ApprovalTab } from './approvalRules';
+import { CorrectionReviewCard, LeaveReviewCard, StaffCard } from './ReviewCards';
+import { useApprovals } from './useApprovals';
+
+type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord;
+
+interface EmptyText {
+  title: string;
+  text: string;
+}
+
+const EMPTY: Record<ApprovalTab, EmptyText | null> = {
+  leaves: { title: 'Inbox Zero', text: 'No pending faculty leave requests requiring review' },
+  corrections: { title: 'No Punch Corrections', text: 'All biometric punches verified with campus gate logs' },
+  directory: null,
+};
+
+function LeadershipNotice() {
+  return (
+    <Card style={styles.notice} testID="approvals-notice">
+      <View style={styles.noticeIcon}>
+        <Icon name="shield-outline" size={22} color={colors.amber[700]} />
+      </View>
+      <Text style={styles.noticeTitle}>Leadership Access Required</Text>
+      <Text style={styles.noticeText}>
+        Switch to HOD, Principal, or HR Admin in your Profile to review faculty leave & punch rectification requests.
+      </Text>
+    </Card>
+  );
+}
 
 export function ApprovalsScreen() {
-  return <ScreenWrapper showTopNotch={false} style={{ paddingTop: 0 }} />;
+  const { user } = useSession();
+  const isLeadership = isLeadershipRole(user?.role);
+  const { activeTab, setActiveTab, leaves, corrections, staff, isFirstLoad, ...review } = useApprovals();
+  const { handleReviewLeave, handleReviewCorrection } = review;
+
+  const segments: { tab: ApprovalTab; label: string }[] = [
+    { tab: 'leaves', label: `Leaves (${leaves.length})` },
+    { tab: 'corrections', label: `Punches (${corrections.length})` },
+    { tab: 'directory', label: `Faculty (${staff.length})` },
+  ];
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ReviewRecord; index: number }): ReactElement => {
+      if (activeTab === 'leaves') return <LeaveReviewCard leave={item as LeaveRecord} onDecide={handleReviewLeave} />;
+      if (activeTab === 'corrections') {
+        return <CorrectionReviewCard correction={item as CorrectionRecord} onDecide={handleReviewCorrection} />;
+      }
+      const record = item as EmployeeRecord;
+      return <StaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
+    },
+    [activeTab, handleReviewLeave, handleReviewCorrection],
+  );
+
+  const shown: readonly ReviewRecord[] = !isLeadership || isFirstLoad
+    ? []
+    : activeTab === 'leaves'
+      ? leaves
+      : activeTab === 'corrections'
+        ? corrections
+        : staff;
+
+  const header = (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Department Approvals Hub
+      </Text>
+      <Text style={styles.subtitle}>Review faculty leave applications & biometric punch discrepancy requests</Text>
+      {isLeadership ? (
+        <View style={styles.segments} accessibilityRole="tablist">
+          {segments.map(({ tab, label }) => {
+            const active = tab === activeTab;
+            return (
+              <Pressable
+                key={tab}
+                testID={`segment-${tab}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                onPress={() => setActiveTab(tab)}
+                style={[styles.segment, active && styles.segmentActive]}
+              >
+                <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <LeadershipNotice />
+      )}
+    </View>
+  );
+
+  const emptyText = EMPTY[activeTab];
+  const empty = !isLeadership ? null : isFirstLoad ? (
+    <ListLoading size="large" text="Loading approval requests..." />
+  ) : emptyText ? (
+    <EmptyCard icon="checkmark-done-circle-outline" iconColor={colors.success} {...emptyText} />
+  ) : null;
+
+  return (
+    <ScreenWrapper showTopNotch={false} style={styles.frame} testID="approvals-screen">
+      <FlatList
+        testID="approvals-list"
+        data={shown}
+        keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
+        renderItem={renderItem}
+        extraData={activeTab}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={review.refreshing} onRefresh={review.handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+        {...LONG_LIST_WINDOW}
+      />
+    </ScreenWrapper>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { paddingTop: 0 },
+  content: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: BOTTOM_CLEARANCE },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3, marginBottom: 14 },
+  segments: { flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: colors.slate[100], marginBottom: 8 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
+  segmentActive: { backgroundColor: colors.surface, ...shadows.sm },
+  segmentText: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
+  segmentTextActive: { color: colors.primary },
+  notice: { alignItems: 'center', backgroundColor: colors.amber[50], borderColor: colors.amber[200], paddingVertical: 24 },
+  noticeIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeTitle: { fontSize: 16, fontWeight: '800', color: colors.amber[800], marginTop: 12 },
+  noticeText: { fontSize: 13, color: colors.amber[700], textAlign: 'center', marginTop: 6, lineHeight: 19 },
+});

@@ -19,6 +19,10 @@ const CASUAL: LeaveRecord = {
 
 const UNTYPED: LeaveRecord = { _id: 'l2', daysCount: 0, fromDate: '2026-10-02', toDate: '2026-10-02', status: 'pending' };
 
+// The list's render batching runs on timers; fake ones let every batch land inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function renderLeave(routes: FakeRoutes) {
   return renderScreen(LeaveScreen, { name: 'Leaves', routes });
 }

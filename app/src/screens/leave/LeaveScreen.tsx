@@ -1,10 +1,11 @@
 import type { LeaveRecord } from '@campus/contract';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Button, Card, colors, Icon, LONG_LIST_WINDOW, recordKey } from '../../kit';
+import { Button, colors, Icon, LONG_LIST_WINDOW, recordKey } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
 import { ApplyLeaveSheet } from './ApplyLeaveSheet';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
+import { EmptyCard, ListLoading } from './ListPlaceholder';
 import { QUOTA_TILES } from './leaveRules';
 import { QuotaTile } from './QuotaTile';
 import { useLeaveScreen } from './useLeaveScreen';
@@ -46,16 +47,14 @@ export function LeaveScreen() {
   );
 
   const empty = isFirstLoad ? (
-    <View style={styles.loading}>
-      <ActivityIndicator size="small" color={colors.primary} />
-      <Text style={styles.loadingText}>Loading leave requests...</Text>
-    </View>
+    <ListLoading size="small" text="Loading leave requests..." />
   ) : (
-    <Card style={styles.empty}>
-      <Icon name="document-text-outline" size={36} color={colors.textMuted} />
-      <Text style={styles.emptyTitle}>No Leave Applications</Text>
-      <Text style={styles.emptyText}>Tap the Apply button above to register an absence</Text>
-    </Card>
+    <EmptyCard
+      icon="document-text-outline"
+      iconColor={colors.textMuted}
+      title="No Leave Applications"
+      text="Tap the Apply button above to register an absence"
+    />
   );
 
   return (
@@ -95,9 +94,4 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 6 },
   sectionTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
   count: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
-  loading: { alignItems: 'center', paddingVertical: 28, gap: 10 },
-  loadingText: { fontSize: 13, color: colors.textSecondary },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
-  emptyTitle: { fontSize: 15, fontWeight: '800', color: colors.text, marginTop: 4 },
-  emptyText: { fontSize: 12, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -1,0 +1,269 @@
+import type { CorrectionRecord, EmployeeRecord, LeaveRecord, UserRecord } from '@campus/contract';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { watchAlerts } from '../../../test/alerts';
+import { deferred, json, type FakeRoutes } from '../../../test/fakeBackend';
+import { pullToRefresh } from '../../../test/refresh';
+import { renderScreen, TEST_USER } from '../../../test/render';
+import { colors } from '../../kit';
+import { ApprovalsScreen } from './ApprovalsScreen';
+
+const HOD: UserRecord = { ...TEST_USER, _id: 'u-hod', name: 'Prof. Rajesh Menon', role: 'hod' };
+
+const LEAVES: LeaveRecord[] = [
+  {
+    _id: 'l1',
+    employeeName: 'ananya Iyer',
+    department: 'Computer Science',
+    leaveType: 'casual',
+    fromDate: '2026-09-21',
+    toDate: '2026-09-22',
+    daysCount: 2,
+    reason: 'Family function',
+    status: 'pending',
+  },
+  { _id: 'l2', leaveType: 'medical', fromDate: '2026-09-24', toDate: '2026-09-24', status: 'hod_approved' },
+  { _id: 'l3', employeeName: 'Suresh Nair', leaveType: 'earned', status: 'approved' },
+  { _id: 'l4', employeeName: 'Meera Pillai', leaveType: 'duty', status: 'Pending' },
+];
+
+const CORRECTIONS: CorrectionRecord[] = [
+  {
+    _id: 'c1',
+    employeeName: 'ananya Iyer',
+    employeeId: 'EMP-1024',
+    date: '2026-09-14',
+    requestedCheckIn: '9:00',
+    requestedCheckOut: '05:30 PM',
+    reason: 'Gate reader was down',
+    status: 'pending',
+  },
+  { _id: 'c2', employeeId: 'EMP-2001', date: '2026-09-10', status: 'hod_approved' },
+];
+
+const STAFF: EmployeeRecord[] = [
+  {
+    _id: 's1',
+    employeeId: 'EMP-1024',
+    fullName: 'Dr. Ananya Iyer',
+    designationTitle: 'Assistant Professor',
+    departmentName: 'Computer Science',
+    status: 'active',
+    email: 'ananya.iyer@norvaleitm.edu.in',
+    mobile: '+91 90000 11111',
+  },
+  { employeeId: 'EMP-3001', firstName: 'kavita', status: 'on_leave' },
+  { _id: 's3', lastName: 'Nair' },
+  { _id: 's4' },
+];
+
+const FULL: FakeRoutes = {
+  'GET /api/leave': { leaves: LEAVES },
+  'GET /api/attendance/corrections': { corrections: CORRECTIONS },
+  'GET /api/employees': { employees: STAFF },
+};
+
+// The list's render batching runs on timers; fake ones let every batch land inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderApprovals(user: UserRecord, routes: FakeRoutes = FULL) {
+  return renderScreen(ApprovalsScreen, { name: 'Approvals', user, routes });
+}
+
+const LIST_CALLS = ['GET /api/leave', 'GET /api/attendance/corrections', 'GET /api/employees'];
+
+async function loaded() {
+  await waitFor(() => expect(screen.queryByText('Loading approval requests...')).toBeNull());
+}
+
+describe('ApprovalsScreen for other roles', () => {
+  it.each<[string, UserRecord]>([
+    ['employee', TEST_USER],
+    ['accountant', { ...TEST_USER, role: 'accountant' }],
+    ['no role', { ...TEST_USER, role: undefined }],
+    ['a capitalised role', { ...TEST_USER, role: 'HOD' }],
+  ])('shows only the notice to %s, while the three lists are still requested', async (_name, user) => {
+    const { backend } = await renderApprovals(user);
+    expect(screen.getByText('Department Approvals Hub')).toBeTruthy();
+    expect(screen.getByText('Leadership Access Required')).toBeTruthy();
+    await waitFor(() => LIST_CALLS.forEach((key) => expect(backend.calls(key)).toHaveLength(1)));
+    expect(screen.queryByTestId('segment-leaves')).toBeNull();
+    expect(screen.queryByText('Family function')).toBeNull();
+    expect(screen.queryByText('Loading approval requests...')).toBeNull();
+
+    await pullToRefresh('approvals-list');
+    await waitFor(() => LIST_CALLS.forEach((key) => expect(backend.calls(key)).toHaveLength(2)));
+    expect(screen.queryByText('Family function')).toBeNull();
+  });
+});
+
+describe('ApprovalsScreen for leadership', () => {
+  it('shows the spinner, then the counts of every record and the leave cards', async () => {
+    const leaves = deferred();
+    await renderApprovals(HOD, { ...FULL, 'GET /api/leave': leaves.handler });
+    expect(screen.getByText('Loading approval requests...')).toBeTruthy();
+    expect(screen.getByText('Leaves (0)')).toBeTruthy();
+    await act(async () => leaves.resolve(json({ leaves: LEAVES })));
+    await loaded();
+
+    expect(screen.getByText('Leaves (4)')).toBeTruthy();
+    expect(screen.getByText('Punches (2)')).toBeTruthy();
+    expect(screen.getByText('Faculty (4)')).toBeTruthy();
+
+    const first = within(screen.getByTestId('leave-review-l1'));
+    expect(first.getByText('A')).toBeTruthy();
+    expect(first.getByText('ananya Iyer')).toBeTruthy();
+    expect(first.getByText('Computer Science • CASUAL LEAVE')).toBeTruthy();
+    expect(first.getByText('Sep 21, 2026 → Sep 22, 2026 (2 day duration)')).toBeTruthy();
+    expect(first.getByText('Family function')).toBeTruthy();
+
+    const unnamed = within(screen.getByTestId('leave-review-l2'));
+    expect(unnamed.getByText('F')).toBeTruthy();
+    expect(unnamed.getByText('Faculty Member')).toBeTruthy();
+    expect(unnamed.getByText('Academic • MEDICAL LEAVE')).toBeTruthy();
+    expect(unnamed.getByText('Sep 24, 2026 → Sep 24, 2026 (1 day duration)')).toBeTruthy();
+  });
+
+  it('offers decisions only for the exact status words', async () => {
+    await renderApprovals(HOD);
+    await loaded();
+    expect(screen.getByTestId('approve-l1')).toBeTruthy();
+    expect(screen.getByTestId('reject-l2')).toBeTruthy();
+    expect(screen.queryByTestId('approve-l3')).toBeNull();
+    expect(within(screen.getByTestId('leave-review-l3')).getByText('Approved')).toBeTruthy();
+    expect(screen.queryByTestId('approve-l4')).toBeNull();
+    expect(within(screen.getByTestId('leave-review-l4')).getByText('Pending')).toHaveStyle({ color: colors.amber[700] });
+
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
+    expect(screen.getByTestId('approve-c1')).toBeTruthy();
+    expect(screen.queryByTestId('approve-c2')).toBeNull();
+    const card = within(screen.getByTestId('correction-review-c1'));
+    expect(card.getByText('EMP-1024 • Sep 14, 2026')).toBeTruthy();
+    expect(card.getByText('Check-In: 9:00 | Check-Out: 05:30 PM')).toBeTruthy();
+    expect(card.getByText('Reason: Gate reader was down')).toBeTruthy();
+    expect(within(screen.getByTestId('correction-review-c2')).getByText('E')).toBeTruthy();
+  });
+
+  it('records a leave decision, reloads every list and keeps the tab', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderApprovals(HOD, { ...FULL, 'PATCH /api/leave': { message: 'Leave request approved' } });
+    await loaded();
+    backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
+    await fireEvent.press(screen.getByTestId('approve-l1'));
+
+    await waitFor(() => expect(screen.queryByTestId('approve-l1')).toBeNull());
+    expect(backend.calls('PATCH /api/leave').map((call) => call.body)).toEqual([{ id: 'l1', status: 'approved' }]);
+    expect(alerts.last()).toMatchObject({ title: 'Decision Recorded', message: 'Leave request has been approved.' });
+    LIST_CALLS.forEach((key) => expect(backend.calls(key)).toHaveLength(2));
+    expect(screen.getByTestId('segment-leaves')).toBeSelected();
+  });
+
+  it('records a correction decision with its action word', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderApprovals(HOD, { ...FULL, 'PUT /api/attendance/corrections': { message: 'ok' } });
+    await loaded();
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
+    await fireEvent.press(screen.getByTestId('reject-c1'));
+    await waitFor(() => expect(backend.calls('GET /api/attendance/corrections')).toHaveLength(2));
+    expect(backend.calls('PUT /api/attendance/corrections')[0].body).toEqual({ id: 'c1', action: 'reject' });
+    expect(alerts.last()).toMatchObject({ title: 'Decision Recorded', message: 'Attendance correction rejected successfully.' });
+    expect(screen.getByTestId('segment-corrections')).toBeSelected();
+  });
+
+  it('sends two decisions for two quick taps and shows two alerts', async () => {
+    const alerts = watchAlerts();
+    const patch = deferred();
+    const { backend } = await renderApprovals(HOD, { ...FULL, 'PATCH /api/leave': patch.handler });
+    await loaded();
+    await fireEvent.press(screen.getByTestId('approve-l1'));
+    await fireEvent.press(screen.getByTestId('approve-l1'));
+    expect(backend.calls('PATCH /api/leave')).toHaveLength(2);
+    await act(async () => patch.resolve(json({ message: 'ok' })));
+    await waitFor(() => expect(alerts.all()).toHaveLength(2));
+    expect(alerts.all().map((alert) => alert.title)).toEqual(['Decision Recorded', 'Decision Recorded']);
+  });
+
+  it.each([
+    ['leave', 'leaves', 'approve-l1', 'PATCH /api/leave', 'This request was already decided', 'This request was already decided'],
+    ['leave', 'leaves', 'reject-l1', 'PATCH /api/leave', '', 'Failed to update leave'],
+    ['correction', 'corrections', 'approve-c1', 'PUT /api/attendance/corrections', '', 'Failed to update correction'],
+  ])('reports a failed %s decision and reloads nothing (%#)', async (_kind, tab, button, route, error, message) => {
+    const alerts = watchAlerts();
+    const { backend } = await renderApprovals(HOD, {
+      ...FULL,
+      [route]: () => (error ? json({ error }, 409) : Promise.reject(new Error(''))),
+    });
+    await loaded();
+    await fireEvent.press(screen.getByTestId(`segment-${tab}`));
+    await fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Action Failed', message }));
+    LIST_CALLS.forEach((key) => expect(backend.calls(key)).toHaveLength(1));
+    expect(screen.getByTestId(button)).toBeTruthy();
+  });
+
+  it('shows staff names, avatar letters, badges and contact lines from the name fields', async () => {
+    await renderApprovals(HOD);
+    await loaded();
+    await fireEvent.press(screen.getByTestId('segment-directory'));
+
+    const full = within(screen.getByTestId('staff-card-s1'));
+    expect(full.getByText('D')).toBeTruthy();
+    expect(full.getByText('Dr. Ananya Iyer')).toBeTruthy();
+    expect(full.getByText('Assistant Professor • Computer Science')).toBeTruthy();
+    expect(full.getByText('ACTIVE')).toHaveStyle({ color: colors.emerald[700] });
+    expect(full.getByText('EMP ID: EMP-1024')).toBeTruthy();
+    expect(full.getByText('Contact: +91 90000 11111')).toBeTruthy();
+
+    // Keyed by the employee id when the record has no _id.
+    const first = within(screen.getByTestId('staff-card-EMP-3001'));
+    expect(first.getByText('K')).toBeTruthy();
+    expect(first.getByText('kavita')).toBeTruthy();
+    expect(first.getByText('Faculty • Academic')).toBeTruthy();
+    expect(first.getByText('ON_LEAVE')).toHaveStyle({ color: colors.indigo[700] });
+    expect(first.getByText('Contact: +91 98765 43210')).toBeTruthy();
+
+    const last = within(screen.getByTestId('staff-card-s3'));
+    expect(last.getByText('S')).toBeTruthy();
+    expect(last.getByText('Nair')).toBeTruthy();
+    // Without a status the badge says ACTIVE, in the active tone.
+    expect(last.getByText('ACTIVE')).toHaveStyle({ color: colors.emerald[700] });
+
+    const nameless = within(screen.getByTestId('staff-card-s4'));
+    expect(nameless.getByText('S')).toBeTruthy();
+    expect(nameless.getByText('EMP ID: ')).toBeTruthy();
+  });
+
+  it('shows the empty states, and nothing under the segments for a blank directory', async () => {
+    await renderApprovals(HOD, {
+      'GET /api/leave': { leaves: [] },
+      'GET /api/attendance/corrections': {},
+      'GET /api/employees': { employees: [] },
+    });
+    await loaded();
+    expect(screen.getByText('Inbox Zero')).toBeTruthy();
+    expect(screen.getByText('No pending faculty leave requests requiring review')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
+    expect(screen.getByText('No Punch Corrections')).toBeTruthy();
+    expect(screen.getByText('All biometric punches verified with campus gate logs')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('segment-directory'));
+    expect(screen.getByText('Faculty (0)')).toBeTruthy();
+    expect(screen.queryByText('Inbox Zero')).toBeNull();
+    expect(screen.queryByText('No Punch Corrections')).toBeNull();
+    expect(screen.queryByTestId(/^staff-card-/)).toBeNull();
+  });
+
+  it('keeps all three lists when one call fails, and logs the error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { backend } = await renderApprovals(HOD);
+    await loaded();
+    backend.on('GET /api/leave', { leaves: [] });
+    backend.on('GET /api/attendance/corrections', { corrections: [] });
+    backend.on('GET /api/employees', () => json({ error: 'Leadership access required' }, 403));
+    await pullToRefresh('approvals-list');
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Approvals load error:', 'Leadership access required'));
+    expect(screen.getByText('Leaves (4)')).toBeTruthy();
+    expect(screen.getByText('Punches (2)')).toBeTruthy();
+    expect(screen.getByText('Faculty (4)')).toBeTruthy();
+  });
+});

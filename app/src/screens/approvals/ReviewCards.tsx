@@ -1,0 +1,177 @@
+import type { CorrectionRecord, EmployeeRecord, LeaveRecord } from '@campus/contract';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Button, Card, colors, formatDate, sameRowProps } from '../../kit';
+import { CaptionedText, DateStrip } from '../leave/RecordParts';
+import { leaveDays, leaveTypeLine } from '../leave/leaveRules';
+import {
+  canDecideCorrection,
+  canDecideLeave,
+  initialOf,
+  staffBadge,
+  staffInitial,
+  staffName,
+  staffRoleLine,
+} from './approvalRules';
+import type { CorrectionAction, LeaveDecision } from './useApprovals';
+
+interface HeadProps {
+  initial: string;
+  name: string;
+  subline: string;
+  badge: ReactNode;
+}
+
+function CardHead({ initial, name, subline, badge }: HeadProps) {
+  return (
+    <View style={styles.head}>
+      <View style={styles.avatar}>
+        <Text style={styles.avatarText}>{initial}</Text>
+      </View>
+      <View style={styles.headText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.subline} numberOfLines={1}>
+          {subline}
+        </Text>
+      </View>
+      {badge}
+    </View>
+  );
+}
+
+function RuledBox({ children }: { children: ReactNode }) {
+  return <View style={styles.ruled}>{children}</View>;
+}
+
+interface DecisionRowProps {
+  id?: string;
+  onReject: () => void;
+  onApprove: () => void;
+}
+
+function DecisionRow({ id, onReject, onApprove }: DecisionRowProps) {
+  return (
+    <View style={styles.decisions}>
+      <Button testID={`reject-${id ?? ''}`} title="Reject" variant="danger" size="sm" onPress={onReject} style={styles.decision} />
+      <Button testID={`approve-${id ?? ''}`} title="Approve" variant="success" size="sm" onPress={onApprove} style={styles.decision} />
+    </View>
+  );
+}
+
+interface LeaveReviewCardProps {
+  leave: LeaveRecord;
+  onDecide: (id: string | undefined, decision: LeaveDecision) => Promise<void>;
+}
+
+export const LeaveReviewCard = memo(function LeaveReviewCard({ leave, onDecide }: LeaveReviewCardProps) {
+  return (
+    <Card testID={`leave-review-${leave._id ?? ''}`}>
+      <CardHead
+        initial={initialOf(leave.employeeName, 'F')}
+        name={leave.employeeName || 'Faculty Member'}
+        subline={`${leave.department || 'Academic'} • ${leaveTypeLine(leave)}`}
+        badge={<Badge label={leave.status} status={leave.status} />}
+      />
+      <DateStrip
+        icon="calendar-outline"
+        text={`${formatDate(leave.fromDate)} → ${formatDate(leave.toDate)} (${leaveDays(leave)} day duration)`}
+      />
+      <CaptionedText caption="SUBMITTED REASON" text={leave.reason} />
+      {canDecideLeave(leave.status) ? (
+        <DecisionRow
+          id={leave._id}
+          onReject={() => void onDecide(leave._id, 'rejected')}
+          onApprove={() => void onDecide(leave._id, 'approved')}
+        />
+      ) : null}
+    </Card>
+  );
+}, sameRowProps);
+
+interface CorrectionReviewCardProps {
+  correction: CorrectionRecord;
+  onDecide: (id: string | undefined, action: CorrectionAction) => Promise<void>;
+}
+
+export const CorrectionReviewCard = memo(function CorrectionReviewCard({ correction, onDecide }: CorrectionReviewCardProps) {
+  return (
+    <Card testID={`correction-review-${correction._id ?? ''}`}>
+      <CardHead
+        initial={initialOf(correction.employeeName, 'E')}
+        name={correction.employeeName ?? ''}
+        subline={`${correction.employeeId ?? ''} • ${formatDate(correction.date)}`}
+        badge={<Badge label={correction.status} status={correction.status} />}
+      />
+      <RuledBox>
+        <Text style={[styles.caption, styles.boxCaption]}>REQUESTED PUNCH TIME</Text>
+        <Text style={styles.strong}>
+          {`Check-In: ${correction.requestedCheckIn ?? ''} | Check-Out: ${correction.requestedCheckOut ?? ''}`}
+        </Text>
+        <Text style={styles.body}>{`Reason: ${correction.reason ?? ''}`}</Text>
+      </RuledBox>
+      {canDecideCorrection(correction.status) ? (
+        <DecisionRow
+          id={correction._id}
+          onReject={() => void onDecide(correction._id, 'reject')}
+          onApprove={() => void onDecide(correction._id, 'approve')}
+        />
+      ) : null}
+    </Card>
+  );
+}, sameRowProps);
+
+/** The stand-in number shown when a staff record has no mobile of its own. */
+const FALLBACK_MOBILE = '+91 98765 43210';
+
+export const StaffCard = memo(function StaffCard({ staff, testID }: { staff: EmployeeRecord; testID: string }) {
+  const badge = staffBadge(staff);
+  return (
+    <Card testID={testID}>
+      <CardHead
+        initial={staffInitial(staff)}
+        name={staffName(staff)}
+        subline={staffRoleLine(staff)}
+        badge={<Badge label={badge.label} status={badge.tone} />}
+      />
+      <RuledBox>
+        <Text style={styles.strong}>{`EMP ID: ${staff.employeeId ?? ''}`}</Text>
+        <Text style={styles.body}>{staff.email ?? ''}</Text>
+        <Text style={styles.body}>{`Contact: ${staff.mobile || FALLBACK_MOBILE}`}</Text>
+      </RuledBox>
+    </Card>
+  );
+}, sameRowProps);
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.indigo[50],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 16, fontWeight: '800', color: colors.primary },
+  headText: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '800', color: colors.text },
+  subline: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  caption: { fontSize: 10, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.6, marginTop: 12 },
+  boxCaption: { marginTop: 0 },
+  body: { fontSize: 13, color: colors.slate[700], marginTop: 3, lineHeight: 19 },
+  strong: { fontSize: 13, fontWeight: '700', color: colors.text, marginTop: 3 },
+  ruled: {
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.primary,
+    borderRadius: 8,
+    backgroundColor: colors.slate[50],
+  },
+  decisions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  decision: { flex: 1 },
+});

@@ -1,0 +1,101 @@
+import type {
+  CorrectionDecisionBody,
+  CorrectionRecord,
+  CorrectionsReply,
+  EmployeeRecord,
+  EmployeesReply,
+  LeaveDecisionBody,
+  LeaveRecord,
+  LeavesReply,
+} from '@campus/contract';
+import { useCallback, useEffect, useState } from 'react';
+
+import { apiRequest, failureText } from '../../core';
+import { showAlert } from '../../kit';
+import type { ApprovalTab } from './approvalRules';
+
+export type LeaveDecision = LeaveDecisionBody['status'];
+export type CorrectionAction = CorrectionDecisionBody['action'];
+
+// Spelled out: adding a "d" to the action word would read "rejectd".
+const CORRECTION_OUTCOME: Record<CorrectionAction, string> = { approve: 'approved', reject: 'rejected' };
+
+function listOf<T>(items: T[] | undefined): T[] {
+  return Array.isArray(items) ? items : [];
+}
+
+export function useApprovals() {
+  const [activeTab, setActiveTab] = useState<ApprovalTab>('leaves');
+  const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
+  const [corrections, setCorrections] = useState<CorrectionRecord[]>([]);
+  const [staff, setStaff] = useState<EmployeeRecord[]>([]);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadApprovals = useCallback(async () => {
+    try {
+      const [leaveReply, correctionReply, staffReply] = await Promise.all([
+        apiRequest<LeavesReply | undefined>('/api/leave'),
+        apiRequest<CorrectionsReply | undefined>('/api/attendance/corrections'),
+        apiRequest<EmployeesReply | undefined>('/api/employees'),
+      ]);
+      setLeaves(listOf(leaveReply?.leaves));
+      setCorrections(listOf(correctionReply?.corrections));
+      setStaff(listOf(staffReply?.employees));
+    } catch (error) {
+      console.log('Approvals load error:', failureText(error));
+    } finally {
+      setIsFirstLoad(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadApprovals();
+  }, [loadApprovals]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadApprovals();
+  }, [loadApprovals]);
+
+  // No busy state: a second tap sends a second decision, and the service answers each one.
+  const handleReviewLeave = useCallback(
+    async (id: string | undefined, decision: LeaveDecision) => {
+      try {
+        await apiRequest('/api/leave', { method: 'PATCH', body: { id, status: decision } });
+        showAlert('Decision Recorded', `Leave request has been ${decision}.`);
+        void loadApprovals();
+      } catch (error) {
+        showAlert('Action Failed', failureText(error) || 'Failed to update leave');
+      }
+    },
+    [loadApprovals],
+  );
+
+  const handleReviewCorrection = useCallback(
+    async (id: string | undefined, action: CorrectionAction) => {
+      try {
+        await apiRequest('/api/attendance/corrections', { method: 'PUT', body: { id, action } });
+        showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
+        void loadApprovals();
+      } catch (error) {
+        showAlert('Action Failed', failureText(error) || 'Failed to update correction');
+      }
+    },
+    [loadApprovals],
+  );
+
+  return {
+    activeTab,
+    setActiveTab,
+    leaves,
+    corrections,
+    staff,
+    isFirstLoad,
+    refreshing,
+    handleRefresh,
+    handleReviewLeave,
+    handleReviewCorrection,
+  };
+}

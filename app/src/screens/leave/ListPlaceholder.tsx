@@ -1,0 +1,39 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Card, colors, Icon, type IconName } from '../../kit';
+
+/** What a record list shows while its first load runs. */
+export function ListLoading({ size, text }: { size: 'small' | 'large'; text: string }) {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size={size} color={colors.primary} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+interface EmptyCardProps {
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  text: string;
+}
+
+/** What a loaded record list shows when it holds nothing. */
+export function EmptyCard({ icon, iconColor, title, text }: EmptyCardProps) {
+  return (
+    <Card style={styles.empty}>
+      <Icon name={icon} size={38} color={iconColor} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', paddingVertical: 32, gap: 10 },
+  loadingText: { fontSize: 13, color: colors.textSecondary },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 6 },
+  title: { fontSize: 15, fontWeight: '800', color: colors.text, marginTop: 4 },
+  text: { fontSize: 12, color: colors.textSecondary, textAlign: 'center' },
+});
