@@ -100,7 +100,7 @@ export function CredentialsCard(props: CredentialsCardProps) {
           testID="login-remember"
           accessibilityRole="checkbox"
           accessibilityLabel="Remember ID"
-          accessibilityState={{ checked: rememberId }}
+          aria-checked={rememberId}
           onPress={props.onToggleRemember}
           style={styles.remember}
         >

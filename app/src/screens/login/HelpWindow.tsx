@@ -17,9 +17,9 @@ interface HelpWindowProps {
 
 export function HelpWindow({ visible, onClose }: HelpWindowProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label="Campus IT Helpdesk">
       <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="help-window" role="dialog" aria-modal aria-label="Campus IT Helpdesk">
+        <View style={styles.sheet} testID="help-window">
           <WindowHeader
             title="Campus IT Helpdesk"
             subtitle="Institutional ERP Support & Account Recovery"

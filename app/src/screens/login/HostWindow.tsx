@@ -18,9 +18,15 @@ const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function HostWindow({ visible, currentHost, hostInput, onChangeHostInput, onClose, onSave }: HostWindowProps) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="API Server Endpoint"
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View style={styles.sheet} testID="host-window" role="dialog" aria-modal aria-label="API Server Endpoint">
+        <View style={styles.sheet} testID="host-window">
           <WindowHeader
             title="API Server Endpoint"
             subtitle="Customize base host for network debugging"

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_LINE, COLLEGE_INFO, DEFAULT_HOST, DEMO_PASSWORD, type Persona } from '../../config';
 import { getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
-import { colors, Icon, palette, shadows, showAlert, type IconName } from '../../kit';
+import { colors, Icon, shadows, showAlert, type IconName } from '../../kit';
 import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
 import { HelpWindow } from './HelpWindow';
 import { HostWindow } from './HostWindow';
@@ -96,6 +96,8 @@ export function LoginScreen() {
     setHostVisible(false);
   };
 
+  const hostLine = `API Server: ${currentHost.replace(/^https?:\/\//i, '')}`;
+
   return (
     <SafeAreaView style={styles.safeArea} testID="login-screen">
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -125,14 +127,15 @@ export function LoginScreen() {
           <View style={styles.modeSwitch} accessibilityRole="tablist">
             {MODES.map((option) => {
               const active = option.mode === mode;
-              const tint = active ? colors.primary : colors.textMuted;
+              // The idle segment takes the secondary text colour: the muted one is unreadable on this track.
+              const tint = active ? colors.primary : colors.textSecondary;
               return (
                 <Pressable
                   key={option.mode}
                   testID={`mode-${option.mode}`}
                   accessibilityRole="tab"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => setMode(option.mode)}
                   style={[styles.modeButton, active && styles.modeButtonActive]}
                 >
@@ -166,13 +169,13 @@ export function LoginScreen() {
             <Pressable
               testID="open-host"
               accessibilityRole="button"
-              accessibilityLabel={`API Server: ${currentHost}. Change server`}
+              accessibilityLabel={hostLine}
               onPress={() => setHostVisible(true)}
               style={styles.hostButton}
             >
               <View style={styles.hostDot} />
               <Text style={styles.hostText} numberOfLines={1}>
-                {`API Server: ${currentHost.replace(/^https?:\/\//i, '')}`}
+                {hostLine}
               </Text>
               <Icon name="settings-outline" size={14} color={colors.textSecondary} />
             </Pressable>
@@ -240,7 +243,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     padding: 4,
     borderRadius: 16,
-    backgroundColor: palette.slate[100],
+    backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
     marginBottom: 14,
@@ -271,5 +274,5 @@ const styles = StyleSheet.create({
   },
   hostDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.success },
   hostText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  version: { fontSize: 11, color: colors.textMuted, textAlign: 'center' },
+  version: { fontSize: 11, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -24,7 +24,6 @@ export function PersonaList({ onSelect }: PersonaListProps) {
           key={persona.role}
           testID={`persona-${persona.role}`}
           accessibilityRole="button"
-          accessibilityLabel={`Sign in as ${persona.title}, ${persona.name}`}
           onPress={() => onSelect(persona)}
           style={({ pressed }) => pressed && styles.pressed}
         >
@@ -33,10 +32,8 @@ export function PersonaList({ onSelect }: PersonaListProps) {
               <Icon name={persona.icon as IconName} size={22} color={colors.primary} />
             </View>
             <View style={styles.body}>
-              <View style={styles.titleRow}>
-                <Text style={styles.title}>{persona.title}</Text>
-                <Badge label={persona.empId} status={persona.badgeStatus} />
-              </View>
+              <Text style={styles.title}>{persona.title}</Text>
+              <Badge label={persona.empId} status={persona.badgeStatus} style={styles.badge} />
               <Text style={styles.name}>{persona.name}</Text>
               <Text style={styles.dept}>{persona.dept}</Text>
             </View>
@@ -63,8 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  title: { flexShrink: 1, fontSize: 14, fontWeight: '800', color: colors.text },
+  title: { fontSize: 14, fontWeight: '800', color: colors.text },
+  badge: { marginTop: 5, marginBottom: 2 },
   name: { fontSize: 13, fontWeight: '600', color: colors.slate[700], marginTop: 3 },
   dept: { fontSize: 12, color: colors.textSecondary, marginTop: 1 },
 });
