@@ -18,7 +18,7 @@ describe('AppNavigator', () => {
     const backend = installFakeBackend({ ...HOME_ROUTES, 'GET /api/auth/me': { user: TEST_USER } });
     await render(<App />);
     expect(await screen.findByTestId('tab-bar')).toBeTruthy();
-    expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-Home')).toBeSelected();
     expect(backend.calls('GET /api/auth/me')).toHaveLength(1);
   });
 

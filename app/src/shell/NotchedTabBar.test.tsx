@@ -66,7 +66,7 @@ async function renderTabs({ initial = 'Home', bottomInset = 0, options = {}, onT
   return { navigate };
 }
 
-const focusedTabs = () => TABS.filter((name) => screen.getByTestId(`tab-${name}`).props.accessibilityState?.selected);
+const focusedTabs = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.testID.slice(4));
 
 describe('NotchedTabBar', () => {
   it('labels each tab from tabBarLabel, else title, else the route name', async () => {
@@ -91,7 +91,7 @@ describe('NotchedTabBar', () => {
     expect(screen.getByText('[briefcase]')).toBeTruthy();
     expect(screen.getByText('[home-outline]')).toBeTruthy();
     expect(screen.getByText('Leaves')).toHaveStyle({ color: colors.primary });
-    expect(screen.getByText('Home')).toHaveStyle({ color: colors.textMuted });
+    expect(screen.getByText('Home')).toHaveStyle({ color: colors.textSecondary });
   });
 
   it('navigates to a pressed tab after telling its listeners', async () => {

@@ -20,10 +20,10 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
   const renderTab = (route: (typeof state.routes)[number]) => {
     const { options } = descriptors[route.key];
     const focused = route.name === focusedName;
-    const label =
-      typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+    const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
     const [focusedGlyph, idleGlyph] = GLYPHS[route.name] ?? ['ellipse', 'ellipse-outline'];
-    const tint = focused ? colors.primary : colors.textMuted;
+    // Idle tabs use the secondary text colour: the muted one is too faint to read on the dock.
+    const tint = focused ? colors.primary : colors.textSecondary;
     const onPress = () => {
       const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
       if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
@@ -35,6 +35,8 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected: focused }}
+        // The web renderer reads only the aria form of the state.
+        aria-selected={focused}
         onPress={onPress}
         style={styles.tab}
       >
