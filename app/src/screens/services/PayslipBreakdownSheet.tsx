@@ -30,11 +30,13 @@ export function PayslipBreakdownSheet({ payslip, sharing, onClose, onShare }: Pa
       onClose={onClose}
       title={COLLEGE_INFO.name}
       subtitle={`Affiliated Institution • Code: ${COLLEGE_INFO.code}`}
+      closeLabel="Close salary advice"
       testID="payslip-sheet"
     >
       {slip ? (
         <>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* Focusable, so keyboard users can scroll the advice too. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
             <View style={styles.metaBox}>
               <Text style={styles.heading}>{slip.heading}</Text>
               <Text style={styles.metaLine}>{slip.staffLine}</Text>

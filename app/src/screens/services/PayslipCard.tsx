@@ -15,7 +15,6 @@ export const PayslipCard = memo(function PayslipCard({ payslip, onOpen }: Paysli
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${payslip.employeeName ?? 'Payslip'}, net ${formatCurrency(payslip.netSalary)}, view itemized breakdown`}
       onPress={() => onOpen(payslip)}
     >
       <Card>
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
   net: { fontSize: 26, fontWeight: '800', color: palette.emerald[800], marginTop: 4 },
   figures: { fontSize: 12, color: palette.slate[600], marginTop: 6 },
   separator: { color: colors.textMuted },
-  deduction: { color: palette.rose[600] },
+  deduction: { color: palette.rose[700] },
   action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 12 },
   actionText: { fontSize: 13, fontWeight: '700', color: colors.primary },
 });

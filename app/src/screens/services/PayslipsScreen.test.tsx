@@ -49,7 +49,8 @@ describe('PayslipsScreen', () => {
     const { backend } = await openPayslips(payrollRoute({ '2026-08': [AUGUST], '2026-09': [SEPTEMBER] }));
     expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual(['2026-08']);
     expect(screen.getByText('Aug 2026')).toBeTruthy();
-    expect(screen.getByTestId('month-2026-08').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('month-2026-08')).toBeChecked();
+    expect(screen.getByTestId('month-2026-09')).not.toBeChecked();
 
     await fireEvent.press(screen.getByTestId('month-2026-08'));
     expect(backend.calls('GET /api/payroll')).toHaveLength(1);

@@ -101,7 +101,7 @@ export function PayslipsScreen() {
               key={month}
               testID={`month-${month}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => selectMonth(month)}
               style={[styles.pill, selected && styles.pillSelected]}
             >

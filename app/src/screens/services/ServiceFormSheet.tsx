@@ -13,6 +13,7 @@ export interface ServiceFormTexts {
   textLabel: string;
   textPlaceholder: string;
   submitTitle: string;
+  closeLabel: string;
 }
 
 interface ServiceFormSheetProps<Category extends string> {
@@ -42,6 +43,7 @@ export function ServiceFormSheet<Category extends string>({
       onClose={() => draft.setOpen(false)}
       title={texts.title}
       subtitle={texts.subtitle}
+      closeLabel={texts.closeLabel}
       testID={`${id}-form`}
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
@@ -54,7 +56,7 @@ export function ServiceFormSheet<Category extends string>({
                 key={category}
                 testID={`${id}-category-${index}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => draft.setCategory(category)}
                 style={[styles.chip, chosen && styles.chipChosen]}
               >

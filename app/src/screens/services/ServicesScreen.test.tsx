@@ -90,7 +90,8 @@ describe('ServicesScreen', () => {
     expect(screen.getByText('No Service Requests')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('tab-claims'));
     expect(screen.getByText('No Expense Claims')).toBeTruthy();
-    expect(screen.getByTestId('tab-claims').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-claims')).toBeSelected();
+    expect(screen.getByTestId('tab-requests')).not.toBeSelected();
   });
 
   it('keeps a list whose key is missing from its reply, and on a failed load keeps both', async () => {
@@ -147,7 +148,7 @@ describe('ServicesScreen', () => {
       await fireEvent.press(screen.getByTestId('new-button'));
       expect(screen.getByTestId('request-amount').props.value).toBe('');
       expect(screen.getByTestId('request-reason').props.value).toBe('');
-      expect(screen.getByTestId('request-category-2').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('request-category-2')).toBeChecked();
     });
 
     it('shows a request amount of blanks in the Value / Budget row', async () => {
@@ -200,7 +201,7 @@ describe('ServicesScreen', () => {
         { category: 'Academic Conference', amount: 4500.5, notes: 'Staff official expense claim', date: '2026-09-15' },
       ]);
       expect(await screen.findByText('Claims (1)')).toBeTruthy();
-      expect(screen.getByTestId('tab-claims').props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByTestId('tab-claims')).toBeSelected();
     });
 
     it('sends notes of blanks as typed', async () => {

@@ -17,6 +17,7 @@ const REQUEST_FORM: ServiceFormTexts = {
   textLabel: 'Purpose & Justification',
   textPlaceholder: 'e.g. Applying for housing loan / Visa documentation for IEEE paper',
   submitTitle: 'Submit Service Request',
+  closeLabel: 'Close request form',
 };
 
 const CLAIM_FORM: ServiceFormTexts = {
@@ -28,6 +29,7 @@ const CLAIM_FORM: ServiceFormTexts = {
   textLabel: 'Description & Receipts Reference',
   textPlaceholder: 'e.g. Registration fees for AICTE national workshop, Invoice #INV-891',
   submitTitle: 'Submit Expense Claim',
+  closeLabel: 'Close claim form',
 };
 
 const EMPTY_STATES: Record<ServicesTab, { icon: IconName; title: string; text: string }> = {
@@ -57,12 +59,12 @@ interface TabSegmentProps {
 }
 
 function TabSegment({ tab, icon, label, active, onSelect }: TabSegmentProps) {
-  const tint = active ? colors.primary : colors.textSecondary;
+  const tint = active ? colors.primary : palette.slate[600];
   return (
     <Pressable
       testID={`tab-${tab}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={() => onSelect(tab)}
       style={[styles.segment, active && styles.segmentActive]}
     >

@@ -9,15 +9,17 @@ interface SlideUpSheetProps {
   onClose: () => void;
   title: string;
   subtitle: string;
+  /** Spoken name of the round close button; the sheets' own "Close" buttons keep that plain name. */
+  closeLabel: string;
   children: ReactNode;
   testID?: string;
 }
 
 /** The bottom sheet of the payslip breakdown and the services forms: handle, titled header, close button. */
-export function SlideUpSheet({ visible, onClose, title, subtitle, children, testID }: SlideUpSheetProps) {
+export function SlideUpSheet({ visible, onClose, title, subtitle, closeLabel, children, testID }: SlideUpSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View
           testID={testID}
@@ -35,7 +37,7 @@ export function SlideUpSheet({ visible, onClose, title, subtitle, children, test
             <Pressable
               testID={testID ? `${testID}-close` : undefined}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={closeLabel}
               hitSlop={8}
               onPress={onClose}
               style={styles.close}

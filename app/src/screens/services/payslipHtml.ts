@@ -16,7 +16,8 @@ function row({ label, value }: BreakdownRow, className = ''): string {
 }
 
 const STYLE = `
-  body { font-family: Helvetica, Arial, sans-serif; color: ${colors.text}; margin: 32px; }
+  /* Keep the tinted boxes when printed; browsers drop backgrounds by default. */
+  body { font-family: Helvetica, Arial, sans-serif; color: ${colors.text}; margin: 32px; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   h1 { font-size: 20px; margin: 0; color: ${colors.primary}; }
   .sub { color: ${colors.textSecondary}; font-size: 12px; margin-top: 4px; }
   .meta { background: ${colors.background}; border: 1px solid ${colors.border}; border-radius: 8px; padding: 12px 16px; margin: 20px 0; }
