@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_LINE, COLLEGE_INFO, DEFAULT_HOST, DEMO_PASSWORD, type Persona } from '../../config';
-import { getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
+import { failureText, getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
 import { colors, Icon, shadows, showAlert, type IconName } from '../../kit';
 import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
 import { HelpWindow } from './HelpWindow';
@@ -16,10 +16,6 @@ const MODES: { mode: LoginMode; icon: IconName; label: string }[] = [
   { mode: 'credentials', icon: 'key-outline', label: 'Sign In' },
   { mode: 'fast_access', icon: 'flash-outline', label: '1-Tap Fast Roles' },
 ];
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export function LoginScreen() {
   const { isLoading, login, quickRoleSelect } = useSession();
