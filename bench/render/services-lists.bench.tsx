@@ -1,0 +1,99 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../app/test/render';
+import { renderCounts, resetRenderCounts } from './renderCounter';
+
+jest.mock('../../app/src/screens/services/ServiceCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/ServiceCards')),
+);
+jest.mock('../../app/src/screens/services/PayslipCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/PayslipCard')),
+);
+
+const { ServicesScreen } =
+  require('../../app/src/screens/services/ServicesScreen') as typeof import('../../app/src/screens/services/ServicesScreen');
+const { PayslipsScreen } =
+  require('../../app/src/screens/services/PayslipsScreen') as typeof import('../../app/src/screens/services/PayslipsScreen');
+
+const COUNT = 5000;
+const REQUESTS = Array.from({ length: COUNT }, (_, index) => ({
+  _id: `r${index}`,
+  type: 'Salary Certificate',
+  amount: '-',
+  reason: `Reason ${index}`,
+  status: 'pending',
+  createdAt: '2026-09-10T05:00:00.000Z',
+}));
+const CLAIMS = Array.from({ length: COUNT }, (_, index) => ({
+  _id: `c${index}`,
+  category: 'Lab Supplies',
+  amount: 100 + index,
+  notes: `Invoice ${index}`,
+  date: '2026-09-12',
+  status: 'pending',
+}));
+const PAYSLIPS = Array.from({ length: COUNT }, (_, index) => ({
+  _id: `p${index}`,
+  employeeName: `Staff ${index}`,
+  employeeId: `EMP-${index}`,
+  department: 'Computer Science & Engg',
+  status: 'paid',
+  month: '2026-08',
+  grossSalary: 125886,
+  totalDeduction: 16731,
+  netSalary: 109155,
+}));
+
+it('services: cards mounted for 5,000 records and redrawn by a form and a reload', async () => {
+  const { backend } = await renderScreen(ServicesScreen, {
+    name: 'Services',
+    routes: {
+      'GET /api/requests': () => ({ body: { requests: REQUESTS } }),
+      'GET /api/reimbursements': () => ({ body: { reimbursements: CLAIMS } }),
+      'POST /api/requests': { message: 'ok' },
+    },
+  });
+  await waitFor(() => expect(screen.getByTestId('request-r0')).toBeTruthy());
+  const mounted = renderCounts.get('RequestCard') ?? 0;
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('new-button'));
+  await fireEvent.changeText(screen.getByTestId('request-reason'), 'Housing loan');
+  const onTyping = renderCounts.get('RequestCard') ?? 0;
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('request-submit'));
+  await waitFor(() => expect(screen.queryByTestId('request-form')).toBeNull());
+  await waitFor(() => expect(backend.calls('GET /api/reimbursements')).toHaveLength(2));
+  await new Promise((settle) => setTimeout(settle, 20));
+  const onReload = renderCounts.get('RequestCard') ?? 0;
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('tab-claims'));
+  await waitFor(() => expect(screen.getByTestId('claim-c0')).toBeTruthy());
+  const claimsMounted = renderCounts.get('ClaimCard') ?? 0;
+
+  process.stdout.write(
+    `services: RequestCard renders on load = ${mounted} of ${COUNT}; on opening the form and typing = ${onTyping}; ` +
+      `on the reload after filing (same records, fresh objects) = ${onReload}; ClaimCard on switching tab = ${claimsMounted} of ${COUNT}\n`,
+  );
+});
+
+it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdown', async () => {
+  resetRenderCounts();
+  await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { 'GET /api/payroll': { payroll: PAYSLIPS } } });
+  await waitFor(() => expect(screen.getByTestId('payslip-p0')).toBeTruthy());
+  const mounted = renderCounts.get('PayslipCard') ?? 0;
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('payslip-p0'));
+  const onOpen = renderCounts.get('PayslipCard') ?? 0;
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('payslip-close'));
+  const onClose = renderCounts.get('PayslipCard') ?? 0;
+
+  process.stdout.write(
+    `payslips: PayslipCard renders on load = ${mounted} of ${COUNT}; on opening a breakdown = ${onOpen}, on closing it = ${onClose}\n`,
+  );
+});
