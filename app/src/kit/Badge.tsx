@@ -20,7 +20,9 @@ export function Badge({ label, status, style, textStyle, showDot = true, testID 
   const tone = getStatusTheme(status ? status : label);
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: tone.bg, borderColor: tone.border }, style]}>
-      {showDot ? <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: tone.text }]} /> : null}
+      {showDot ? (
+        <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: tone.text }]} />
+      ) : null}
       <Text style={[styles.label, { color: tone.text }, textStyle]}>{capitalizeWords(label ?? '')}</Text>
     </View>
   );

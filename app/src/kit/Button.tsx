@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, palette } from './theme';
 
@@ -40,6 +48,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: isLoading }}
+      // The web renderer reads only the aria props for these states.
+      aria-disabled={inactive}
+      aria-busy={isLoading}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [
@@ -55,7 +66,9 @@ export function Button({
       ) : (
         <>
           {icon}
-          <Text style={[styles.caption, captionSizes[size], { color: captionColors[variant] ?? colors.white }, textStyle]}>
+          <Text
+            style={[styles.caption, captionSizes[size], { color: captionColors[variant] ?? colors.white }, textStyle]}
+          >
             {title}
           </Text>
         </>

@@ -18,7 +18,10 @@ export type RootStackParamList = {
   Login: undefined;
 };
 
-export type StackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Route>;
+export type StackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
 
 /** A tab screen can also open the stack routes that sit above the tab group. */
 export type TabScreenProps<Route extends keyof MainTabParamList> = CompositeScreenProps<
