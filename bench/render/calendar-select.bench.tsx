@@ -38,6 +38,7 @@ it('calendar: day cells redrawn by opening and closing a day window', async () =
   const onClose = renderCounts.get('DayCell') ?? 0;
 
   process.stdout.write(
-    `calendar: DayCell renders on load = ${mounted}; on opening a day window = ${onOpen}, on closing it = ${onClose} (target 0 of ${DAYS.length})\n`,
+    `calendar: day cells redrawn by opening a day window = ${onOpen} (target <= 0) [${mounted} cells mounted]\n` +
+      `calendar: day cells redrawn by closing a day window = ${onClose} (target <= 0)\n`,
   );
 });

@@ -47,9 +47,9 @@ export function isShiftOpen(status?: TodayPunchRecord): boolean {
 }
 
 export function timerSubLine(status?: TodayPunchRecord): string {
-  if (isShiftOpen(status)) return `Checked in at ${status?.checkInTime} • Target 8h`;
+  if (isShiftOpen(status)) return `Checked in at ${status?.checkInTime ?? ''} • Target 8h`;
   if (status?.isCheckedOut === true) {
-    return `Session completed (In: ${status.checkInTime} • Out: ${status.checkOutTime})`;
+    return `Session completed (In: ${status.checkInTime ?? ''} • Out: ${status.checkOutTime ?? ''})`;
   }
   return 'Shift not started for today';
 }
