@@ -109,13 +109,12 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
     `axe ${name}: ${blocking.length} serious/critical${reported.length ? `; reported: ${reported.join(', ')}` : ''}`,
   );
   // Soft, so one flow reports the findings of every screen it passes.
-  if (!process.env.TMP_NO_AXE)
-    expect
-      .soft(
-        blocking.map(
-          (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.html.slice(0, 160)).join('\n    ')}`,
-        ),
-        `axe on ${name}`,
-      )
-      .toEqual([]);
+  expect
+    .soft(
+      blocking.map(
+        (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.html.slice(0, 160)).join('\n    ')}`,
+      ),
+      `axe on ${name}`,
+    )
+    .toEqual([]);
 }
