@@ -23,6 +23,12 @@ const STEPS: Step[] = [
   { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'], script: join(BENCH, 'startup.ts') },
   { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'], script: join(BENCH, 'render') },
   { title: 'Service throughput', command: TSX, args: ['bench/service.ts'], script: join(BENCH, 'service.ts') },
+  {
+    title: 'Service heaviest reads and memory',
+    command: TSX,
+    args: ['bench/service-reads.ts'],
+    script: join(BENCH, 'service-reads.ts'),
+  },
 ];
 
 /** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */
