@@ -54,8 +54,11 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
       style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 10 }]}
       testID="tab-bar"
     >
-      <View style={styles.dock} accessibilityRole="tablist">
-        <View style={styles.group}>{state.routes.slice(0, 2).map(renderTab)}</View>
+      {/* A tab list may hold only tabs, so the punch button sits between two lists, not inside one. */}
+      <View style={styles.dock}>
+        <View style={styles.group} accessibilityRole="tablist">
+          {state.routes.slice(0, 2).map(renderTab)}
+        </View>
         <View style={styles.center}>
           <View style={styles.cutout}>
             <Pressable
@@ -70,7 +73,9 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
           </View>
           <Text style={styles.punchLabel}>PUNCH</Text>
         </View>
-        <View style={styles.group}>{state.routes.slice(2, 4).map(renderTab)}</View>
+        <View style={styles.group} accessibilityRole="tablist">
+          {state.routes.slice(2, 4).map(renderTab)}
+        </View>
       </View>
     </View>
   );
