@@ -1,0 +1,53 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { pullToRefresh } from '../../app/test/refresh';
+import { renderScreen } from '../../app/test/render';
+import { layOutList } from './listLayout';
+import { renderCounts, resetRenderCounts } from './renderCounter';
+
+jest.mock('../../app/src/screens/leave/LeaveHistoryCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/leave/LeaveHistoryCard')),
+);
+
+const { LeaveScreen } = require('../../app/src/screens/leave/LeaveScreen') as typeof import('../../app/src/screens/leave/LeaveScreen');
+
+const COUNT = 5000;
+const RECORDS = Array.from({ length: COUNT }, (_, index) => ({
+  _id: `l${index}`,
+  leaveType: 'casual',
+  daysCount: 1,
+  fromDate: '2026-09-15',
+  toDate: '2026-09-15',
+  reason: `Reason ${index}`,
+  status: 'pending',
+}));
+
+const percent = (mounted: number) => `${((mounted / COUNT) * 100).toFixed(2)}%`;
+
+beforeEach(() => jest.useFakeTimers());
+
+it('leave history: cards mounted for 5,000 records, and redrawn by a reload', async () => {
+  const { backend } = await renderScreen(LeaveScreen, {
+    name: 'Leaves',
+    routes: { 'GET /api/leave': { leaves: RECORDS }, 'GET /api/leave/balance': { balances: [{ cl: 8 }] } },
+  });
+  await waitFor(() => expect(screen.getByText(`${COUNT} records`)).toBeTruthy());
+  // A 390 x 844 phone: the list's viewport under the frame's top padding, about 170 points a card.
+  const list = await layOutList('leave-history', 'leave-apply', /^leave-card-/, { viewport: 760, header: 330, row: 170, count: COUNT });
+  const scrolled = await list.scrollToRow(2500);
+
+  resetRenderCounts();
+  await pullToRefresh('leave-history');
+  await waitFor(() => expect(backend.calls('GET /api/leave/balance')).toHaveLength(2));
+  // The pull indicator clears once the reload's replies have been applied.
+  await waitFor(() => expect(screen.getByTestId('leave-history').props.refreshControl.props.refreshing).toBe(false));
+  const redrawn = renderCounts.get('LeaveHistoryCard') ?? 0;
+  const shown = screen.queryAllByTestId(/^leave-card-/).length;
+
+  process.stdout.write(
+    `leave history: ${COUNT} records -> ${list.mounted} cards mounted (${percent(list.mounted)}, target <= 1%); ` +
+      `${scrolled} mounted after scrolling to record 2,500 (${percent(scrolled)})\n` +
+      `leave history: reload bringing the same ${COUNT} records -> ${redrawn} of ${shown} mounted cards re-rendered (target 0)\n`,
+  );
+});
