@@ -62,7 +62,8 @@ function printLargestOwnModules(bundle: string): void {
     `\nThe app's own code is ${formatValue(kb(ownTotal), 'KB')} of the ${formatValue(kb(code.length), 'KB')} web bundle` +
       ` (${own.length} modules); the ten largest, minified:`,
   );
-  for (const [source, bytes] of own.slice(0, 10)) console.log(`  ${formatValue(kb(bytes), 'KB').padStart(9)}  ${source.slice(1)}`);
+  for (const [source, bytes] of own.slice(0, 10))
+    console.log(`  ${formatValue(kb(bytes), 'KB').padStart(9)}  ${source.slice(1)}`);
 }
 
 async function main(): Promise<void> {

@@ -33,10 +33,16 @@ async function main(): Promise<void> {
 
     const floor = await load(hello.url);
     const helloPeak = peakResidentMb(hello.pid);
-    printFigure({ name: 'bare Fastify hello (reads run)', value: Math.round(floor.rps), unit: 'req/s', detail: `p99 ${floor.p99} ms` });
+    printFigure({
+      name: 'bare Fastify hello (reads run)',
+      value: Math.round(floor.rps),
+      unit: 'req/s',
+      detail: `p99 ${floor.p99} ms`,
+    });
     for (const read of reads) {
       const run = await load(read.url, { headers: read.headers });
-      if (run.non2xx || run.errors) throw new Error(`${read.path}: ${run.non2xx} non-2xx replies, ${run.errors} errors`);
+      if (run.non2xx || run.errors)
+        throw new Error(`${read.path}: ${run.non2xx} non-2xx replies, ${run.errors} errors`);
       printFigure({
         name: `hello ÷ ${read.name} throughput`,
         value: ratio(floor.rps, run.rps),

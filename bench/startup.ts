@@ -13,7 +13,13 @@ import { freePort, signIn, startService } from './lib/service';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS || 9);
 const TARGET_RATIO = 1.3;
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+];
 // The app's TOKEN_KEY: where the web build keeps the session.
 const TOKEN_KEY = 'tervana_mobile_token';
 
@@ -43,7 +49,10 @@ async function serveStatic(root: string): Promise<{ url: string; server: Server 
       return;
     }
     readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+      (body) =>
+        response
+          .writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' })
+          .end(body),
       () => response.writeHead(404).end(),
     );
   });
@@ -62,7 +71,8 @@ declare global {
 async function timeToScreen(browser: Browser, url: string, selector: string, token?: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    if (token) await context.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
+    if (token)
+      await context.addInitScript(([key, value]) => window.sessionStorage.setItem(key, value), [TOKEN_KEY, token]);
     await context.addInitScript((wanted) => {
       const observer = new MutationObserver(() => {
         if (document.querySelector(wanted)) {
@@ -112,7 +122,9 @@ async function main(): Promise<void> {
     const floorMs = median(runs.map((run) => run.floorMs));
     const loginMs = median(runs.map((run) => run.loginMs));
     const homeMs = median(runs.map((run) => run.homeMs));
-    console.log(`Start-up, median of ${RUNS} runs in ${executablePath}: floor ${floorMs.toFixed(0)} ms, login ${loginMs.toFixed(0)} ms, Home ${homeMs.toFixed(0)} ms`);
+    console.log(
+      `Start-up, median of ${RUNS} runs in ${executablePath}: floor ${floorMs.toFixed(0)} ms, login ${loginMs.toFixed(0)} ms, Home ${homeMs.toFixed(0)} ms`,
+    );
     printFigure({
       name: 'Start-up to the login screen: app / floor',
       value: ratio(loginMs, floorMs),

@@ -37,7 +37,9 @@ export function runExport(project: Project, platform: Platform): Promise<void> {
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', fail);
     child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export of ${project} for ${platform} failed:\n${output.slice(-4000)}`)),
+      code === 0
+        ? done()
+        : fail(new Error(`expo export of ${project} for ${platform} failed:\n${output.slice(-4000)}`)),
     );
   });
 }

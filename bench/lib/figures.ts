@@ -72,7 +72,8 @@ export function isMet(figure: Figure): boolean | undefined {
 export function formatFigure(figure: Figure): string {
   const met = isMet(figure);
   const value = formatValue(figure.value, figure.unit) + (figure.detail ? ` (${figure.detail})` : '');
-  const target = figure.max === undefined ? '' : `, target ≤ ${formatValue(figure.max, figure.unit)}: ${met ? 'met' : 'MISSED'}`;
+  const target =
+    figure.max === undefined ? '' : `, target ≤ ${formatValue(figure.max, figure.unit)}: ${met ? 'met' : 'MISSED'}`;
   return `${figure.name}: ${value}${target}`;
 }
 
@@ -89,6 +90,10 @@ export function formatTable(figures: readonly Figure[]): string {
   });
   const header = ['figure', 'value', 'target', 'met'];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
   return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
 }

@@ -30,7 +30,10 @@ export async function startHello(): Promise<{ url: string; pid: number; stop: ()
   const port = await freePort();
   const code = `const app = require('fastify')(); app.get('/hello', async () => ({ hello: 'world' }));
     app.listen({ port: ${port}, host: '127.0.0.1' }).then(() => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', code], { cwd: join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['-e', code], {
+    cwd: join(ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((ready) => child.stdout.once('data', () => ready()));
   return { url: `http://127.0.0.1:${port}/hello`, pid: child.pid!, stop: () => child.kill() };
 }

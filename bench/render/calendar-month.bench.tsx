@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { json, type FakeRequest } from '../../app/test/fakeBackend';
+import { renderScreen } from '../../app/test/render';
+import { printFigure } from '../lib/figures';
+import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
+
+// Every component of the Calendar tab and of the kit it draws with is counted.
+jest.mock('../../app/src/screens/attendance/AttendanceCalendarScreen', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/AttendanceCalendarScreen'),
+  ),
+);
+jest.mock('../../app/src/screens/attendance/DayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayCell')),
+);
+jest.mock('../../app/src/screens/attendance/DayWindow', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayWindow')),
+);
+jest.mock('../../app/src/screens/attendance/CorrectionForm', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CorrectionForm')),
+);
+jest.mock('../../app/src/screens/attendance/CommonParts', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CommonParts')),
+);
+jest.mock('../../app/src/kit/Card', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
+);
+jest.mock('../../app/src/kit/Badge', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')),
+);
+jest.mock('../../app/src/kit/Button', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Button')),
+);
+jest.mock('../../app/src/kit/Icon', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')),
+);
+
+const { AttendanceCalendarScreen } =
+  require('../../app/src/screens/attendance/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/AttendanceCalendarScreen');
+
+/** Every day of the asked month, each a present working day. */
+function monthReply(request: FakeRequest) {
+  const month = request.query.month ?? '2026-09';
+  const [year, monthNumber] = month.split('-').map(Number);
+  const length = new Date(Date.UTC(year, monthNumber, 0)).getUTCDate();
+  const days = Array.from({ length }, (_, index) => ({
+    date: `${month}-${String(index + 1).padStart(2, '0')}`,
+    day: index + 1,
+    dayName: 'MON',
+    status: 'present',
+    workingHours: 8,
+  }));
+  return json({ days, summary: { attendanceRate: '100%', present: length, late: 0, leave: 0, weeklyOff: 0 } });
+}
+
+it('calendar: components rendered by a month switch', async () => {
+  await renderScreen(AttendanceCalendarScreen, {
+    name: 'Calendar',
+    routes: { 'GET /api/attendance/calendar': monthReply },
+  });
+  await waitFor(() => expect(screen.getByTestId('day-2026-09-30')).toBeTruthy());
+
+  resetRenderCounts();
+  await fireEvent.press(screen.getByTestId('calendar-next'));
+  await waitFor(() => expect(screen.getByTestId('day-2026-10-31')).toBeTruthy());
+
+  const breakdown = [...renderCounts.entries()].map(([name, count]) => `${name} ${count}`).join(', ');
+  printFigure({
+    name: 'calendar: component renders for a month switch',
+    value: totalRenders(),
+    unit: '',
+    detail: breakdown,
+  });
+});
