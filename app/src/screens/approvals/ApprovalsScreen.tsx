@@ -61,13 +61,8 @@ export function ApprovalsScreen() {
     [activeTab, handleReviewLeave, handleReviewCorrection],
   );
 
-  const shown: readonly ReviewRecord[] = !isLeadership || isFirstLoad
-    ? []
-    : activeTab === 'leaves'
-      ? leaves
-      : activeTab === 'corrections'
-        ? corrections
-        : staff;
+  const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections, directory: staff };
+  const shown = isLeadership ? lists[activeTab] : [];
 
   const header = (
     <View>

@@ -30,12 +30,10 @@ function CardHead({ initial, name, subline, badge }: HeadProps) {
         <Text style={styles.avatarText}>{initial}</Text>
       </View>
       <View style={styles.headText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.subline} numberOfLines={1}>
-          {subline}
-        </Text>
+        <Text style={styles.subline}>{subline}</Text>
       </View>
       {badge}
     </View>

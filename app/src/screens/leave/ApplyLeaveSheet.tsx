@@ -67,10 +67,10 @@ function DateField({ testID, label, value, onChange }: DateFieldProps) {
 export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveSheetProps) {
   return (
     // The back button and Escape act as the close control: the sheet hides and keeps what was typed.
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Apply for Leave">
       <View style={styles.backdrop}>
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={styles.sheet} testID="apply-sheet" aria-modal accessibilityLabel="Apply for Leave">
+          <View style={styles.sheet} testID="apply-sheet" accessibilityViewIsModal>
             <View style={styles.handle} />
             <View style={styles.header}>
               <View style={styles.headerText}>
@@ -100,7 +100,7 @@ export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }
                       key={category.key}
                       testID={`category-${category.key}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: selected }}
+                      aria-checked={selected}
                       onPress={() => form.setLeaveType(category.key)}
                       style={[styles.pill, selected && styles.pillSelected]}
                     >

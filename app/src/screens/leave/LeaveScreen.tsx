@@ -41,7 +41,7 @@ export function LeaveScreen() {
         <Text style={styles.sectionTitle} accessibilityRole="header">
           Application History
         </Text>
-        <Text testID="leave-count" style={styles.count}>{`${isFirstLoad ? 0 : leaves.length} records`}</Text>
+        <Text testID="leave-count" style={styles.count}>{`${leaves.length} records`}</Text>
       </View>
     </View>
   );
@@ -61,7 +61,7 @@ export function LeaveScreen() {
     <ScreenWrapper testID="leave-screen">
       <FlatList
         testID="leave-history"
-        data={isFirstLoad ? [] : leaves}
+        data={leaves}
         keyExtractor={recordKey}
         renderItem={renderLeave}
         ListHeaderComponent={header}
