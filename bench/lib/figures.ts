@@ -1,4 +1,5 @@
-// Every benchmark step prints its figures as FIGURE lines; `run-all.ts` gathers them into one table.
+// Every benchmark step, the render benchmarks under jest included, prints its figures as FIGURE lines
+// through `printFigure`; `run-all.ts` gathers them into one table.
 // A figure with `max` has a target (value ≤ max); one without is printed for reading only.
 
 export interface Figure {
@@ -16,27 +17,9 @@ export function printFigure(figure: Figure): void {
   process.stdout.write(`${MARK}${JSON.stringify(figure)}\n`);
 }
 
-// The render benchmarks under jest print plain lines instead:
-// "<screen>: <what> = <value>[ %] [(target <= <max>)] [anything else]".
-const PLAIN = /^([a-z][\w -]*: [^=]+?) = (-?\d+(?:\.\d+)?)( ?%)?(?: \(target (?:<=|≤) (\d+(?:\.\d+)?) ?%?\))?(.*)$/;
-
-function parsePlain(line: string): Figure | undefined {
-  const match = PLAIN.exec(line.trim());
-  if (!match) return undefined;
-  const [, name, value, percent, max, rest] = match;
-  const detail = rest.replace(/^[\s;,]+/, '').trim();
-  return {
-    name,
-    value: Number(value),
-    unit: percent ? '%' : '',
-    ...(max === undefined ? {} : { max: Number(max) }),
-    ...(detail ? { detail } : {}),
-  };
-}
-
-/** The figure a FIGURE line or a plain figure line carries, or undefined for any other line. */
+/** The figure a FIGURE line carries, or undefined for any other line. */
 export function parseFigure(line: string): Figure | undefined {
-  if (!line.startsWith(MARK)) return parsePlain(line);
+  if (!line.startsWith(MARK)) return undefined;
   try {
     const figure = JSON.parse(line.slice(MARK.length)) as Figure;
     return typeof figure.name === 'string' && typeof figure.value === 'number' ? figure : undefined;

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { watchAlerts } from '../../app/test/alerts';
 import { renderScreen, TEST_USER } from '../../app/test/render';
 import { layOutList, type PhoneLayout } from './listLayout';
+import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
 jest.mock('../../app/src/screens/approvals/ReviewCards', () =>
@@ -49,7 +50,7 @@ const STAFF = range((index) => ({
 
 // A 390 x 844 phone under the stack header: header text and segments above the rows.
 const PHONE: Omit<PhoneLayout, 'row'> = { viewport: 720, header: 150, count: COUNT };
-const percent = (mounted: number) => `${((mounted / COUNT) * 100).toFixed(2)}%`;
+const percent = (mounted: number) => (mounted / COUNT) * 100;
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -81,9 +82,20 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
   await fireEvent.press(screen.getByTestId('segment-directory'));
   const staff = await layOutList('approvals-list', 'segment-leaves', /^staff-card-/, { ...PHONE, row: 170 });
 
-  process.stdout.write(
-    `approvals lists: ${COUNT} records each -> leaves ${leaves.mounted} cards mounted (${percent(leaves.mounted)}), ` +
-      `corrections ${corrections.mounted} (${percent(corrections.mounted)}), staff ${staff.mounted} (${percent(staff.mounted)}); target <= 1%\n` +
-      `approvals lists: decision reload with 1 of ${COUNT} leaves changed -> ${redrawn} of ${shown} mounted leave cards re-rendered (target 1)\n`,
-  );
+  for (const [list, { mounted }] of Object.entries({ leave: leaves, correction: corrections, staff })) {
+    printFigure({
+      name: `approvals: ${list} cards mounted for ${COUNT} records`,
+      value: percent(mounted),
+      unit: '%',
+      max: 1,
+      detail: `${mounted} cards`,
+    });
+  }
+  printFigure({
+    name: 'approvals: leave cards re-rendered by a decision reload',
+    value: redrawn,
+    unit: '',
+    max: 1,
+    detail: `1 of ${COUNT} leaves changed, ${shown} cards mounted`,
+  });
 });

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test/render';
+import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
 jest.mock('../../app/src/screens/attendance/DayCell', () =>
@@ -37,8 +38,12 @@ it('calendar: day cells redrawn by opening and closing a day window', async () =
   await fireEvent.press(screen.getByTestId('day-close'));
   const onClose = renderCounts.get('DayCell') ?? 0;
 
-  process.stdout.write(
-    `calendar: day cells redrawn by opening a day window = ${onOpen} (target <= 0) [${mounted} cells mounted]\n` +
-      `calendar: day cells redrawn by closing a day window = ${onClose} (target <= 0)\n`,
-  );
+  printFigure({
+    name: 'calendar: day cells redrawn by opening a day window',
+    value: onOpen,
+    unit: '',
+    max: 0,
+    detail: `${mounted} cells mounted`,
+  });
+  printFigure({ name: 'calendar: day cells redrawn by closing a day window', value: onClose, unit: '', max: 0 });
 });

@@ -4,6 +4,7 @@ import { Profiler, type ComponentProps } from 'react';
 
 import { homeRoutes, OPEN_SHIFT } from '../../app/src/screens/attendance/homeFixtures';
 import { renderScreen } from '../../app/test/render';
+import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Home tab and of the kit it draws with is counted.
@@ -85,8 +86,12 @@ it('home: renders per wall-clock tick with an open shift and a loaded feed', asy
   }
   const perTick = totalRenders() / TICKS;
   const breakdown = [...renderCounts.entries()].map(([name, count]) => `${name} ${count / TICKS}`).join(', ');
-  process.stdout.write(
-    `home: renders per 1 Hz tick = ${perTick} (target <= 2) [${breakdown}]; commits per tick = ${commits / TICKS}\n`,
-  );
+  printFigure({
+    name: 'home: renders per 1 Hz tick',
+    value: perTick,
+    unit: '',
+    max: 2,
+    detail: `${breakdown}; ${commits / TICKS} commits per tick`,
+  });
   jest.useRealTimers();
 });

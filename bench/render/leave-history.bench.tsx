@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { pullToRefresh } from '../../app/test/refresh';
 import { renderScreen } from '../../app/test/render';
 import { layOutList } from './listLayout';
+import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
 jest.mock('../../app/src/screens/leave/LeaveHistoryCard', () =>
@@ -23,7 +24,7 @@ const RECORDS = Array.from({ length: COUNT }, (_, index) => ({
   status: 'pending',
 }));
 
-const percent = (mounted: number) => `${((mounted / COUNT) * 100).toFixed(2)}%`;
+const percent = (mounted: number) => (mounted / COUNT) * 100;
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -45,9 +46,18 @@ it('leave history: cards mounted for 5,000 records, and redrawn by a reload', as
   const redrawn = renderCounts.get('LeaveHistoryCard') ?? 0;
   const shown = screen.queryAllByTestId(/^leave-card-/).length;
 
-  process.stdout.write(
-    `leave history: ${COUNT} records -> ${list.mounted} cards mounted (${percent(list.mounted)}, target <= 1%); ` +
-      `${scrolled} mounted after scrolling to record 2,500 (${percent(scrolled)})\n` +
-      `leave history: reload bringing the same ${COUNT} records -> ${redrawn} of ${shown} mounted cards re-rendered (target 0)\n`,
-  );
+  printFigure({
+    name: `leave history: cards mounted for ${COUNT} records`,
+    value: percent(list.mounted),
+    unit: '%',
+    max: 1,
+    detail: `${list.mounted} cards; ${scrolled} after scrolling to record 2,500`,
+  });
+  printFigure({
+    name: 'leave history: cards re-rendered by a reload of the same records',
+    value: redrawn,
+    unit: '',
+    max: 0,
+    detail: `${shown} cards mounted`,
+  });
 });

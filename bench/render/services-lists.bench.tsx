@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/test/render';
+import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
 jest.mock('../../app/src/screens/services/ServiceCards', () =>
@@ -74,10 +75,15 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
   await waitFor(() => expect(screen.getByTestId('claim-c0')).toBeTruthy());
   const claimsMounted = renderCounts.get('ClaimCard') ?? 0;
 
-  process.stdout.write(
-    `services: RequestCard renders on load = ${mounted} of ${COUNT}; on opening the form and typing = ${onTyping}; ` +
-      `on the reload after filing (same records, fresh objects) = ${onReload}; ClaimCard on switching tab = ${claimsMounted} of ${COUNT}\n`,
-  );
+  printFigure({ name: `services: request cards mounted for ${COUNT} records`, value: mounted, unit: '' });
+  printFigure({ name: 'services: request cards re-rendered by opening the form and typing', value: onTyping, unit: '' });
+  printFigure({
+    name: 'services: request cards re-rendered by the reload after filing',
+    value: onReload,
+    unit: '',
+    detail: 'same records, fresh objects',
+  });
+  printFigure({ name: `services: claim cards mounted for ${COUNT} records`, value: claimsMounted, unit: '' });
 });
 
 it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdown', async () => {
@@ -93,7 +99,7 @@ it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdow
   await fireEvent.press(screen.getByTestId('payslip-close'));
   const onClose = renderCounts.get('PayslipCard') ?? 0;
 
-  process.stdout.write(
-    `payslips: PayslipCard renders on load = ${mounted} of ${COUNT}; on opening a breakdown = ${onOpen}, on closing it = ${onClose}\n`,
-  );
+  printFigure({ name: `payslips: cards mounted for ${COUNT} payslips`, value: mounted, unit: '' });
+  printFigure({ name: 'payslips: cards re-rendered by opening a breakdown', value: onOpen, unit: '' });
+  printFigure({ name: 'payslips: cards re-rendered by closing it', value: onClose, unit: '' });
 });
