@@ -1,17 +1,8 @@
 import type { LeaveType } from '@campus/contract';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, Icon, shadows } from '../../kit';
+import { Button, colors } from '../../kit';
+import { SlideUpSheet } from '../services/SlideUpSheet';
 import { LEAVE_CATEGORIES } from './leaveRules';
 
 export interface ApplyForm {
@@ -67,106 +58,65 @@ function DateField({ testID, label, value, onChange }: DateFieldProps) {
 export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveSheetProps) {
   return (
     // The back button and Escape act as the close control: the sheet hides and keeps what was typed.
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label="Apply for Leave">
-      <View style={styles.backdrop}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View style={styles.sheet} testID="apply-sheet" accessibilityViewIsModal>
-            <View style={styles.handle} />
-            <View style={styles.header}>
-              <View style={styles.headerText}>
-                <Text style={styles.title} accessibilityRole="header">
-                  Apply for Leave
-                </Text>
-                <Text style={styles.subtitle}>Submitted to Department HOD for signoff</Text>
-              </View>
+    <SlideUpSheet
+      testID="apply-sheet"
+      visible={visible}
+      onClose={onClose}
+      title="Apply for Leave"
+      subtitle="Submitted to Department HOD for signoff"
+      closeLabel="Close"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Caption>Select Leave Category</Caption>
+        <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Select Leave Category">
+          {LEAVE_CATEGORIES.map((category) => {
+            const selected = category.key === form.leaveType;
+            return (
               <Pressable
-                testID="apply-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-                onPress={onClose}
-                style={styles.close}
+                key={category.key}
+                testID={`category-${category.key}`}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                onPress={() => form.setLeaveType(category.key)}
+                style={[styles.pill, selected && styles.pillSelected]}
               >
-                <Icon name="close" size={20} color={colors.slate[600]} />
+                <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{category.label}</Text>
               </Pressable>
-            </View>
-            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-              <Caption>Select Leave Category</Caption>
-              <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Select Leave Category">
-                {LEAVE_CATEGORIES.map((category) => {
-                  const selected = category.key === form.leaveType;
-                  return (
-                    <Pressable
-                      key={category.key}
-                      testID={`category-${category.key}`}
-                      accessibilityRole="radio"
-                      aria-checked={selected}
-                      onPress={() => form.setLeaveType(category.key)}
-                      style={[styles.pill, selected && styles.pillSelected]}
-                    >
-                      <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{category.label}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
-              <View style={styles.dateRow}>
-                <DateField testID="apply-from" label="From Date" value={form.fromDate} onChange={form.setFromDate} />
-                <DateField testID="apply-to" label="To Date" value={form.toDate} onChange={form.setToDate} />
-              </View>
-              <Caption>Reason / Justification</Caption>
-              <TextInput
-                testID="apply-reason"
-                accessibilityLabel="Reason / Justification"
-                value={form.reason}
-                onChangeText={form.setReason}
-                placeholder="e.g. Presenting paper at National Faculty Symposium / Medical consultation"
-                placeholderTextColor={colors.textMuted}
-                multiline
-                numberOfLines={4}
-                textAlignVertical="top"
-                style={[styles.input, styles.reason]}
-              />
-              <Button
-                testID="apply-submit"
-                title="Submit Leave Application"
-                size="lg"
-                isLoading={submitting}
-                onPress={onSubmit}
-                style={styles.submit}
-              />
-            </ScrollView>
-          </View>
-        </KeyboardAvoidingView>
-      </View>
-    </Modal>
+            );
+          })}
+        </View>
+        <View style={styles.dateRow}>
+          <DateField testID="apply-from" label="From Date" value={form.fromDate} onChange={form.setFromDate} />
+          <DateField testID="apply-to" label="To Date" value={form.toDate} onChange={form.setToDate} />
+        </View>
+        <Caption>Reason / Justification</Caption>
+        <TextInput
+          testID="apply-reason"
+          accessibilityLabel="Reason / Justification"
+          value={form.reason}
+          onChangeText={form.setReason}
+          placeholder="e.g. Presenting paper at National Faculty Symposium / Medical consultation"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={4}
+          textAlignVertical="top"
+          style={[styles.input, styles.reason]}
+        />
+        <Button
+          testID="apply-submit"
+          title="Submit Leave Application"
+          size="lg"
+          isLoading={submitting}
+          onPress={onSubmit}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </SlideUpSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.overlay },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 10,
-    paddingHorizontal: 20,
-    maxHeight: '100%',
-    ...shadows.lg,
-  },
-  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, backgroundColor: colors.slate[200] },
-  header: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, gap: 12 },
-  headerText: { flex: 1 },
-  title: { fontSize: 19, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
-  close: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: colors.slate[100],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { paddingTop: 18, paddingBottom: 28 },
+  body: { paddingTop: 4, paddingBottom: 12 },
   caption: {
     fontSize: 11,
     fontWeight: '800',

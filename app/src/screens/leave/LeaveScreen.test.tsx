@@ -181,7 +181,7 @@ describe('LeaveScreen applying', () => {
     expect(screen.getByTestId('apply-submit')).toBeDisabled();
     await act(async () => post.resolve(json({ error: 'Insufficient casual leave balance' }, 400)));
 
-    await fireEvent.press(screen.getByTestId('apply-close'));
+    await fireEvent.press(screen.getByTestId('apply-sheet-close'));
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
     await openSheet();
     expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Seminar');
