@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
@@ -9,6 +8,7 @@ import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod
 import { requireAccount } from './auth/guard';
 import { openSqlite, type Db } from './db/sqlite';
 import { handleError, HttpError } from './errors';
+import { securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { feedRoutes } from './routes/feed';
@@ -79,11 +79,10 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => db.destroy());
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      // Served over plain HTTP on a campus network or loopback as often as behind TLS.
-      directives: { upgradeInsecureRequests: null },
-    },
+  const headers = securityHeaders();
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {

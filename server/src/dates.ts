@@ -93,28 +93,54 @@ export function isTimeZone(zone: string): boolean {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+const offsets = new Map<string, number>();
+const OFFSET_BUCKET_MS = 15 * 60_000;
+// Nearly every call of a request asks about the same quarter hour.
+let last = { zone: '', bucket: NaN, offset: 0 };
+
+/**
+ * The zone's offset from UTC at an instant, in ms. Asking Intl is slow; offsets change only on
+ * quarter hours of UTC, so every instant of one quarter hour shares the answer.
+ */
+function offsetAt(instant: Date, zone: string): number {
+  const bucket = Math.floor(instant.getTime() / OFFSET_BUCKET_MS);
+  if (bucket === last.bucket && zone === last.zone) return last.offset;
+  const key = `${zone}|${bucket}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    let fmt = formatters.get(zone);
+    if (!fmt) {
+      fmt = new Intl.DateTimeFormat('en-US', {
+        timeZone: zone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      });
+      formatters.set(zone, fmt);
+    }
+    const p: Record<string, number> = {};
+    for (const part of fmt.formatToParts(instant)) p[part.type] = Number(part.value);
+    const wall = new Date(0);
+    wall.setUTCFullYear(p.year!, p.month! - 1, p.day!);
+    wall.setUTCHours(p.hour!, p.minute!, p.second!, instant.getUTCMilliseconds());
+    offset = wall.getTime() - instant.getTime();
+    if (offsets.size > 10_000) offsets.clear();
+    offsets.set(key, offset);
+  }
+  last = { zone, bucket, offset };
+  return offset;
+}
 
 function partsIn(instant: Date, zone: string) {
-  let fmt = formatters.get(zone);
-  if (!fmt) {
-    fmt = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
-    formatters.set(zone, fmt);
-  }
-  const out: Record<string, string> = {};
-  for (const p of fmt.formatToParts(instant)) out[p.type] = p.value;
+  const wall = new Date(instant.getTime() + offsetAt(instant, zone));
   return {
-    day: `${out.year!.padStart(4, '0')}-${out.month}-${out.day}`,
-    minute: Number(out.hour) * 60 + Number(out.minute),
-    second: Number(out.second),
+    day: wall.toISOString().slice(0, 10),
+    minute: wall.getUTCHours() * 60 + wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 

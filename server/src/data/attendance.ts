@@ -1,14 +1,6 @@
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
-import type { Punch, Shift } from '../domain/attendance';
-
-export async function findShift(db: Db, shiftId: number): Promise<Shift> {
-  const row = await db
-    .selectFrom('shifts')
-    .select(['name', 'start_minute', 'end_minute', 'grace_minutes'])
-    .where('id', '=', shiftId)
-    .executeTakeFirstOrThrow();
-  return { name: row.name, startMinute: row.start_minute, endMinute: row.end_minute, graceMinutes: row.grace_minutes };
-}
+import type { Punch } from '../domain/attendance';
 
 type PunchRow = { day: string; check_in_at: string; check_out_at: string | null; remarks: string | null };
 
@@ -19,13 +11,16 @@ const toPunch = (r: PunchRow): Punch => ({
   remarks: r.remarks,
 });
 
-export async function findPunch(db: Db, userId: number, day: string): Promise<Punch | undefined> {
-  const row = await db
+const punchOfDay = prepared((db: Db, userId: number, day: string) =>
+  db
     .selectFrom('attendance')
     .select(['day', 'check_in_at', 'check_out_at', 'remarks'])
     .where('user_id', '=', userId)
-    .where('day', '=', day)
-    .executeTakeFirst();
+    .where('day', '=', day),
+);
+
+export async function findPunch(db: Db, userId: number, day: string): Promise<Punch | undefined> {
+  const [row] = await punchOfDay(db, userId, day);
   return row && toPunch(row);
 }
 
@@ -40,14 +35,17 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
   return rows.map(toPunch);
 }
 
+const checkIn = prepared((db: Db, userId: number, day: string, at: string) =>
+  db
+    .insertInto('attendance')
+    .values({ user_id: userId, day, check_in_at: at })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+    .returning('id'),
+);
+
 /** False when the day already has a record: the unique key settles two racing check-ins. */
 export async function insertCheckIn(db: Db, userId: number, day: string, at: Date): Promise<boolean> {
-  const result = await db
-    .insertInto('attendance')
-    .values({ user_id: userId, day, check_in_at: at.toISOString() })
-    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  return (await checkIn(db, userId, day, at.toISOString())).length === 1;
 }
 
 /** False when the day has no open check-in. */

@@ -1,5 +1,6 @@
 import type { EmployeeRecord, UserRecord } from '@campus/contract';
 import type { Db } from '../db/sqlite';
+import type { Shift } from '../domain/attendance';
 
 /** The signed-in account as every route sees it. */
 export interface Account {
@@ -10,9 +11,10 @@ export interface Account {
   employeeId: string;
   department: string;
   designation: string;
-  shiftId: number;
+  shift: Shift;
 }
 
+/** The columns of an account and its shift; the query joins `shifts` and maps the row with `toAccount`. */
 export const ACCOUNT_COLUMNS = [
   'users.id as id',
   'users.name as name',
@@ -21,8 +23,25 @@ export const ACCOUNT_COLUMNS = [
   'users.employee_id as employeeId',
   'users.department as department',
   'users.designation as designation',
-  'users.shift_id as shiftId',
+  'shifts.name as shiftName',
+  'shifts.start_minute as shiftStart',
+  'shifts.end_minute as shiftEnd',
+  'shifts.grace_minutes as shiftGrace',
 ] as const;
+
+type AccountRow = Omit<Account, 'shift'> & {
+  shiftName: string;
+  shiftStart: number;
+  shiftEnd: number;
+  shiftGrace: number;
+};
+
+export function toAccount({ shiftName, shiftStart, shiftEnd, shiftGrace, ...rest }: AccountRow): Account {
+  return {
+    ...rest,
+    shift: { name: shiftName, startMinute: shiftStart, endMinute: shiftEnd, graceMinutes: shiftGrace },
+  };
+}
 
 export function toUserRecord(a: Account): UserRecord {
   return {
@@ -40,11 +59,15 @@ export function toUserRecord(a: Account): UserRecord {
 export const normalizeEmail = (email: string) => email.trim().toLowerCase();
 
 export async function findLoginAccount(db: Db, email: string) {
-  return db
+  const row = await db
     .selectFrom('users')
+    .innerJoin('shifts', 'shifts.id', 'users.shift_id')
     .select([...ACCOUNT_COLUMNS, 'users.password_hash as passwordHash', 'users.status as status'])
     .where('users.email', '=', normalizeEmail(email))
     .executeTakeFirst();
+  if (!row) return undefined;
+  const { passwordHash, status, ...account } = row;
+  return { account: toAccount(account), passwordHash, status };
 }
 
 /**

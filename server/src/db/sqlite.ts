@@ -1,11 +1,44 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The query builder hands over SQL text for every query; preparing it again each time was the
+ * largest single cost of a request. The same text gets the same prepared statement.
+ */
+function withStatementCache(sqlite: BetterSqlite3.Database) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (!statement) {
+        statement = sqlite.prepare(sql);
+        // Texts that vary with their input (long IN lists) are not worth keeping.
+        if (cache.size < STATEMENT_CACHE_SIZE) cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+const directRunners = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>();
+
+/**
+ * Runs a compiled query that returns rows straight on the SQLite handle, skipping the driver's
+ * queue of promises, when that is safe: no transaction is open on the connection. Undefined when
+ * the caller must go through the query builder's driver (another backend, or a transaction open).
+ */
+export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
+  return directRunners.get(db)?.(query) as R[] | undefined;
+}
 
 /**
  * Opens (creating if needed) the SQLite file and brings its schema up to date. `:memory:` works too.
@@ -19,7 +52,14 @@ export async function openSqlite(path: string): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  directRunners.set(db, (query) => {
+    // Inside another request's open transaction the statement would join it: wait for the driver's turn.
+    if (sqlite.inTransaction) return undefined;
+    const statement = statements.prepare(query.sql);
+    return statement.reader ? (statement.all(query.parameters as unknown[]) as unknown[]) : undefined;
+  });
   try {
     await migrateToLatest(db);
   } catch (err) {

@@ -14,7 +14,7 @@ import {
   isSunday,
   parseClock,
 } from '../dates';
-import { closeCheckIn, findPunch, findShift, insertCheckIn, listPunches, writePunches } from '../data/attendance';
+import { closeCheckIn, findPunch, insertCheckIn, listPunches, writePunches } from '../data/attendance';
 import { writeAudit, notify } from '../data/audit';
 import {
   decideCorrection,
@@ -59,7 +59,8 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const account = accountOf(req);
     const at = now();
     const today = dayKeyIn(at, zone);
-    const [shift, punch] = await Promise.all([findShift(db, account.shiftId), findPunch(db, account.id, today)]);
+    const { shift } = account;
+    const punch = await findPunch(db, account.id, today);
     if (!punch) {
       return {
         shift: shiftRecord(shift),
@@ -97,8 +98,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const at = now();
     if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at)))
       throw new HttpError(409, 'Already checked in today');
-    const shift = await findShift(db, account.shiftId);
-    const late = lateMinutesOf(at, shift, zone);
+    const late = lateMinutesOf(at, account.shift, zone);
     reply.code(201);
     return { message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}` };
   });
@@ -120,8 +120,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const days = daysOfMonth(month);
     const range = { from: days[0]!, to: days[days.length - 1]! };
     const at = now();
-    const [shift, punches, leaves, holidays] = await Promise.all([
-      findShift(db, account.shiftId),
+    const [punches, leaves, holidays] = await Promise.all([
       listPunches(db, account.id, range.from, range.to),
       listApprovedLeaves(db, account.id, range.from, range.to),
       listHolidays(db, range),
@@ -133,7 +132,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
         today: dayKeyIn(at, zone),
         at,
         zone,
-        shift,
+        shift: account.shift,
         punches,
         leaves,
         holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),

@@ -69,12 +69,12 @@ export async function authRoutes(app: FastifyInstance) {
         if (!settings.demoMode) throw new HttpError(403, 'One-tap role sign-in is disabled on this server');
         const found = await findLoginAccount(db, DEMO_EMAILS[roleQuickSelect]!);
         if (!found || found.status === 'inactive') throw new HttpError(404, 'No demo account is held for this role');
-        return signIn(req, found);
+        return signIn(req, found.account);
       }
       const found = await findLoginAccount(db, email!);
       const valid = await checkPassword(found?.passwordHash, password!);
       if (!found || !valid || found.status === 'inactive') throw new HttpError(401, INVALID_LOGIN);
-      return signIn(req, found);
+      return signIn(req, found.account);
     },
   );
 

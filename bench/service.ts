@@ -1,0 +1,155 @@
+// HR service throughput on loopback: GET /api/attendance/today with a valid token against a bare
+// Fastify hello route in the same run, then POST /api/attendance/check-in over many distinct users.
+// Each server runs in its own process; autocannon drives them from this one.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { printFigure, ratio } from './lib/figures';
+import { ROOT } from './lib/paths';
+import { freePort, startService } from './lib/service';
+
+const CONNECTIONS = 50;
+const DURATION_S = 10;
+const CHECK_IN_USERS = 20_000;
+
+interface Run {
+  rps: number;
+  p99: number;
+  non2xx: number;
+  errors: number;
+}
+
+async function load(url: string, options: Partial<autocannon.Options> = {}): Promise<Run> {
+  // A run of a set number of requests ends when they are done; any other runs for the set duration.
+  const length = options.amount ? {} : { duration: DURATION_S };
+  const result = await autocannon({ url, connections: CONNECTIONS, ...length, ...options });
+  return { rps: result.requests.average, p99: result.latency.p99, non2xx: result.non2xx, errors: result.errors };
+}
+
+/** A bare Fastify answering one route, started the way the service is, for the floor figure. */
+async function startHello(): Promise<{ url: string; stop: () => void }> {
+  const port = await freePort();
+  const code = `const app = require('fastify')(); app.get('/hello', async () => ({ hello: 'world' }));
+    app.listen({ port: ${port}, host: '127.0.0.1' }).then(() => console.log('ready'));`;
+  const child = spawn(process.execPath, ['-e', code], {
+    cwd: join(ROOT, 'server'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((ready) => child.stdout.once('data', () => ready()));
+  return { url: `http://127.0.0.1:${port}/hello`, stop: () => child.kill() };
+}
+
+/**
+ * A database of many staff with a live session each, written through the service's own data layer,
+ * so every check-in of the run is a different person's first of the day.
+ */
+async function prepareDatabase(path: string, users: number): Promise<string[]> {
+  const { openSqlite } = await import('../server/src/db/sqlite');
+  const { createSession } = await import('../server/src/data/sessions');
+  const db = await openSqlite(path);
+  const shift = await db
+    .insertInto('shifts')
+    .values({ name: 'General Academic Shift', start_minute: 540, end_minute: 1020, grace_minutes: 10 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const tokens: string[] = [];
+  for (let start = 0; start < users; start += 500) {
+    const rows = Array.from({ length: Math.min(500, users - start) }, (_, i) => {
+      const n = start + i;
+      return {
+        email: `staff${n}@bench.test`,
+        name: `Staff ${n}`,
+        first_name: 'Staff',
+        last_name: String(n),
+        role: 'employee',
+        employee_id: `B-${n}`,
+        department: `Department ${n % 8}`,
+        designation: 'Assistant Professor',
+        status: 'active',
+        shift_id: shift.id,
+        created_at: new Date().toISOString(),
+      };
+    });
+    const ids = await db.insertInto('users').values(rows).returning('id').execute();
+    for (const { id } of ids) tokens.push(await createSession(db, id, 30));
+  }
+  await db.destroy();
+  return tokens;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'campus-bench-service-'));
+  const databasePath = join(dir, 'bench.db');
+  const tokens = await prepareDatabase(databasePath, CHECK_IN_USERS + 1);
+  const reader = tokens.pop()!;
+  const service = await startService({ DEMO_MODE: '0', DATABASE_PATH: databasePath, LOG_LEVEL: 'warn' });
+  const hello = await startHello();
+  try {
+    const auth = { authorization: `Bearer ${reader}` };
+    // The reader has punched in, as most staff have for most of the day.
+    await fetch(`${service.baseUrl}/api/attendance/check-in`, { method: 'POST', headers: auth });
+
+    // Warm both up, then measure the floor and the service one after the other.
+    await load(hello.url, { duration: 2 });
+    await load(`${service.baseUrl}/api/attendance/today`, { duration: 2, headers: auth });
+    const floor = await load(hello.url);
+    const today = await load(`${service.baseUrl}/api/attendance/today`, { headers: auth });
+    if (today.non2xx || today.errors) throw new Error(`today: ${today.non2xx} non-2xx replies, ${today.errors} errors`);
+
+    let next = 0;
+    const checkIn = await load(`${service.baseUrl}/api/attendance/check-in`, {
+      amount: tokens.length,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (req) => ({
+            ...req,
+            headers: { ...req.headers, authorization: `Bearer ${tokens[next++ % tokens.length]}` },
+          }),
+        },
+      ],
+    });
+
+    printFigure({
+      name: 'bare Fastify hello',
+      value: Math.round(floor.rps),
+      unit: 'req/s',
+      detail: `p99 ${floor.p99} ms`,
+    });
+    printFigure({
+      name: 'GET /api/attendance/today',
+      value: Math.round(today.rps),
+      unit: 'req/s',
+      detail: `${CONNECTIONS} connections`,
+    });
+    printFigure({ name: 'GET /api/attendance/today p99', value: today.p99, unit: 'ms', max: 10 });
+    // The target is today ≥ 0.4 × hello; the table checks value ≤ max, so it is given as hello ÷ today ≤ 2.5.
+    printFigure({
+      name: 'hello ÷ today throughput',
+      value: Number(ratio(floor.rps, today.rps).toFixed(2)),
+      unit: 'x',
+      max: 2.5,
+      detail: `today is ${((today.rps / floor.rps) * 100).toFixed(0)}% of hello`,
+    });
+    printFigure({
+      name: 'POST /api/attendance/check-in',
+      value: Math.round(checkIn.rps),
+      unit: 'req/s',
+      detail: `${tokens.length} distinct users, p99 ${checkIn.p99} ms, ${checkIn.non2xx} non-2xx`,
+    });
+    printFigure({ name: 'POST /api/attendance/check-in p99', value: checkIn.p99, unit: 'ms' });
+  } finally {
+    hello.stop();
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
