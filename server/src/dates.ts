@@ -201,10 +201,29 @@ export function parseClock(text: string): number | null {
   return hour * 60 + minute;
 }
 
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 /** "Sep 12, 2026" for "2026-09-12". */
 export function formatDayKey(dayKey: string): string {
   const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
-  return `${SHORT_MONTHS[m - 1]} ${d}, ${y}`;
+  return `${MONTHS[m - 1]!.slice(0, 3)} ${d}, ${y}`;
+}
+
+/** "November 2026" for "2026-11". */
+export function formatMonthKey(monthKey: string): string {
+  const [y, m] = monthKey.split('-').map(Number) as [number, number];
+  return `${MONTHS[m - 1]} ${y}`;
 }

@@ -1,7 +1,7 @@
 import { EMAIL_DOMAIN, PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
 import { hashPassword } from '../auth/passwords';
 import { now } from '../clock';
-import { addDays, addMonths, dayKeyIn, instantAt, isSunday, monthOf } from '../dates';
+import { addDays, addMonths, dayKeyIn, formatDayKey, formatMonthKey, instantAt, isSunday, monthOf } from '../dates';
 import type { Db } from '../db/sqlite';
 import { leaveDays } from '../domain/leave';
 import type { Settings } from '../settings';
@@ -443,21 +443,21 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
         user: employee,
         type: 'payroll',
         title: 'Salary processed',
-        message: `Your salary advice for ${lastMonth} is ready in Payslips.`,
+        message: `Your salary advice for ${formatMonthKey(lastMonth)} is ready in Payslips.`,
         offset: -1,
       },
       {
         user: employee,
         type: 'attendance',
         title: 'Punch correction approved',
-        message: `Your punch correction for ${corrected} (09:00 AM – 05:05 PM) was approved by ${hod.name}.`,
+        message: `Your punch correction for ${formatDayKey(corrected)} (09:00 AM – 05:05 PM) was approved by ${hod.name}.`,
         offset: -14,
       },
       {
         user: employee,
         type: 'attendance',
         title: 'Punch correction rejected',
-        message: `Your punch correction for ${refused} was rejected by ${hod.name}.`,
+        message: `Your punch correction for ${formatDayKey(refused)} was rejected by ${hod.name}.`,
         offset: -25,
       },
       {
@@ -485,7 +485,7 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
         user: colleague,
         type: 'attendance',
         title: 'Missing punch-out',
-        message: `No punch-out was recorded on ${forgotten}.`,
+        message: `No punch-out was recorded on ${formatDayKey(forgotten)}.`,
         offset: -2,
       },
     ];

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import {
+  addDays,
+  countNonSundays,
+  dayKeyIn,
+  formatTimeIn,
+  instantAt,
+  isDayKey,
+  isMonthKey,
+  isSunday,
+  minuteOfDayIn,
+  parseClock,
+  spanDays,
+} from '../src/dates';
+import { leaveDays, nextLeaveStatus } from '../src/domain/leave';
+
+test('day and month keys: real dates only', () => {
+  const cases: [string, boolean][] = [
+    ['2026-09-15', true],
+    ['2028-02-29', true],
+    ['2026-02-29', false],
+    ['2026-02-30', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-9-15', false],
+    ['2026-09-15T00:00', false],
+    ['', false],
+  ];
+  for (const [key, real] of cases) assert.equal(isDayKey(key), real, key);
+  assert.deepEqual(['2026-01', '2026-12', '2026-00', '2026-13', '2026-1'].map(isMonthKey), [
+    true,
+    true,
+    false,
+    false,
+    false,
+  ]);
+});
+
+test('typed times: the accepted forms and the refused ones', () => {
+  const cases: [string, number | null][] = [
+    ['09:00 AM', 540],
+    ['9:00 am', 540],
+    ['09:00', 540],
+    ['5:05 PM', 17 * 60 + 5],
+    ['12:00 AM', 0],
+    ['12:30 pm', 12 * 60 + 30],
+    ['17:30', 17 * 60 + 30],
+    ['  9:00am ', 540],
+    ['13:00 PM', null],
+    ['0:30 AM', null],
+    ['24:00', null],
+    ['9:60', null],
+    ['nine', null],
+    ['', null],
+  ];
+  for (const [text, minutes] of cases) assert.equal(parseClock(text), minutes, JSON.stringify(text));
+});
+
+test('counting working days agrees with walking the range', () => {
+  for (const from of ['2026-09-01', '2026-09-06', '2026-12-27']) {
+    for (let length = 1; length <= 20; length++) {
+      const to = addDays(from, length - 1);
+      let walked = 0;
+      for (let d = from; d <= to; d = addDays(d, 1)) if (!isSunday(d)) walked++;
+      assert.equal(countNonSundays(from, to), walked, `${from}..${to}`);
+      assert.equal(spanDays(from, to), length);
+    }
+  }
+  // A holiday on a Sunday is not counted twice.
+  assert.equal(leaveDays('2026-10-01', '2026-10-05', ['2026-10-02', '2026-10-04']), 3);
+});
+
+test('college time: day keys and clock times in the zone, across a DST change', () => {
+  const evening = new Date('2026-09-14T19:00:00Z'); // 00:30 on the 15th in Kolkata
+  assert.equal(dayKeyIn(evening, 'Asia/Kolkata'), '2026-09-15');
+  assert.equal(formatTimeIn(evening, 'Asia/Kolkata'), '12:30 AM');
+  assert.equal(instantAt('2026-09-15', 9 * 60 + 5, 'Asia/Kolkata').toISOString(), '2026-09-15T03:35:00.000Z');
+  // New York springs forward on 8 March 2026: 09:00 is 14:00Z the day before and 13:00Z the day after.
+  assert.equal(instantAt('2026-03-07', 540, 'America/New_York').toISOString(), '2026-03-07T14:00:00.000Z');
+  assert.equal(instantAt('2026-03-09', 540, 'America/New_York').toISOString(), '2026-03-09T13:00:00.000Z');
+  assert.equal(minuteOfDayIn(new Date('2026-03-09T13:00:00Z'), 'America/New_York'), 540);
+});
+
+test('who moves a leave where', () => {
+  const cases: [string, string, 'approved' | 'rejected', string | null][] = [
+    ['hod', 'pending', 'approved', 'hod_approved'],
+    ['hod', 'hod_approved', 'approved', null],
+    ['hod', 'hod_approved', 'rejected', 'rejected'],
+    ['principal', 'pending', 'approved', 'approved'],
+    ['hr_admin', 'hod_approved', 'approved', 'approved'],
+    ['super_admin', 'pending', 'rejected', 'rejected'],
+    ['principal', 'approved', 'rejected', null],
+    ['principal', 'rejected', 'approved', null],
+  ];
+  for (const [role, from, decision, to] of cases)
+    assert.equal(nextLeaveStatus(role, from, decision), to, `${role} ${decision} ${from}`);
+});
