@@ -1,47 +1,15 @@
 // HR service throughput on loopback: GET /api/attendance/today with a valid token against a bare
 // Fastify hello route in the same run, then POST /api/attendance/check-in over many distinct users.
 // Each server runs in its own process; autocannon drives them from this one.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import autocannon from 'autocannon';
-
 import { printFigure, ratio } from './lib/figures';
-import { ROOT } from './lib/paths';
-import { freePort, startService } from './lib/service';
+import { CONNECTIONS, load, startHello } from './lib/load';
+import { startService } from './lib/service';
 
-const CONNECTIONS = 50;
-const DURATION_S = 10;
 const CHECK_IN_USERS = 20_000;
-
-interface Run {
-  rps: number;
-  p99: number;
-  non2xx: number;
-  errors: number;
-}
-
-async function load(url: string, options: Partial<autocannon.Options> = {}): Promise<Run> {
-  // A run of a set number of requests ends when they are done; any other runs for the set duration.
-  const length = options.amount ? {} : { duration: DURATION_S };
-  const result = await autocannon({ url, connections: CONNECTIONS, ...length, ...options });
-  return { rps: result.requests.average, p99: result.latency.p99, non2xx: result.non2xx, errors: result.errors };
-}
-
-/** A bare Fastify answering one route, started the way the service is, for the floor figure. */
-async function startHello(): Promise<{ url: string; stop: () => void }> {
-  const port = await freePort();
-  const code = `const app = require('fastify')(); app.get('/hello', async () => ({ hello: 'world' }));
-    app.listen({ port: ${port}, host: '127.0.0.1' }).then(() => console.log('ready'));`;
-  const child = spawn(process.execPath, ['-e', code], {
-    cwd: join(ROOT, 'server'),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ready) => child.stdout.once('data', () => ready()));
-  return { url: `http://127.0.0.1:${port}/hello`, stop: () => child.kill() };
-}
 
 /**
  * A database of many staff with a live session each, written through the service's own data layer,
@@ -142,6 +110,7 @@ async function main(): Promise<void> {
       detail: `${tokens.length} distinct users, p99 ${checkIn.p99} ms, ${checkIn.non2xx} non-2xx`,
     });
     printFigure({ name: 'POST /api/attendance/check-in p99', value: checkIn.p99, unit: 'ms' });
+    printFigure({ name: 'hello ÷ check-in throughput', value: ratio(floor.rps, checkIn.rps), unit: 'x' });
   } finally {
     hello.stop();
     await service.stop();
