@@ -52,6 +52,8 @@ export async function openSqlite(path: string): Promise<Db> {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // Reads map the file instead of copying pages through read calls.
+  if (path !== ':memory:') sqlite.pragma('mmap_size = 268435456');
   const statements = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   directRunners.set(db, (query) => {
