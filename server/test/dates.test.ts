@@ -20,6 +20,8 @@ test('day and month keys: real dates only', () => {
     ['2026-09-15', true],
     ['2028-02-29', true],
     ['2026-02-29', false],
+    ['0100-02-29', false],
+    ['0004-02-29', true],
     ['2026-02-30', false],
     ['2026-04-31', false],
     ['2026-13-01', false],
