@@ -36,7 +36,13 @@ function Field({ label, value, onChangeText, placeholder, testID, multiline = fa
 
 export function CorrectionForm({ form }: { form: CorrectionFormState }) {
   return (
-    <Sheet visible={form.open} animationType="slide" onClose={form.closeCorrection} testID="correction-form">
+    <Sheet
+      visible={form.open}
+      animationType="slide"
+      onClose={form.closeCorrection}
+      label="Request Punch Correction"
+      testID="correction-form"
+    >
       <SheetHeader
         title="Request Punch Correction"
         subtitle="Subject to HOD and Principal review"

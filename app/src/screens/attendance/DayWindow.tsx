@@ -25,7 +25,13 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 
 export function DayWindow({ day, onClose, onRequestCorrection, children }: DayWindowProps) {
   return (
-    <Sheet visible={day !== undefined} animationType="slide" onClose={onClose} testID="day-window">
+    <Sheet
+      visible={day !== undefined}
+      animationType="slide"
+      onClose={onClose}
+      label={day ? dayTitle(day.date) : ''}
+      testID="day-window"
+    >
       {day ? (
         <>
           <SheetHeader

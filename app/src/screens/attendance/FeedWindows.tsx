@@ -16,7 +16,13 @@ interface CircularWindowProps {
 
 export function CircularWindow({ circular, onClose }: CircularWindowProps) {
   return (
-    <Sheet visible={circular !== undefined} animationType="fade" onClose={onClose} testID="circular-window">
+    <Sheet
+      visible={circular !== undefined}
+      animationType="fade"
+      onClose={onClose}
+      label={circular?.title ?? ''}
+      testID="circular-window"
+    >
       {circular ? (
         <>
           <SheetHeader
@@ -63,7 +69,7 @@ function ListWindow<T extends { _id?: string }>({
   testID,
 }: ListWindowProps<T>) {
   return (
-    <Sheet visible={visible} animationType="slide" onClose={onClose} testID={testID}>
+    <Sheet visible={visible} animationType="slide" onClose={onClose} label={title} testID={testID}>
       <SheetHeader title={title} subtitle={subtitle} onClose={onClose} closeTestID={`${testID}-close`} />
       <FlatList
         style={styles.body}

@@ -109,7 +109,6 @@ function Shortcut({ title, subtitle, glyph, testID, onPress }: ShortcutProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.shortcut, pressed && styles.pressed]}
     >

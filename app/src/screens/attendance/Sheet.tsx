@@ -8,17 +8,19 @@ interface SheetProps {
   visible: boolean;
   animationType: 'fade' | 'slide';
   onClose: () => void;
+  /** The window's name for screen readers, usually its title. */
+  label: string;
   children: ReactNode;
   testID?: string;
 }
 
 /** A window anchored to the bottom of the screen over a dimmed backdrop. */
-export function Sheet({ visible, animationType, onClose, children, testID }: SheetProps) {
+export function Sheet({ visible, animationType, onClose, label, children, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} aria-label={label}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.backdrop}>
-        <View testID={testID} aria-modal style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
+        <View testID={testID} style={[styles.sheet, { paddingBottom: Math.max(insets.bottom, 16) + 8 }]}>
           {children}
         </View>
       </KeyboardAvoidingView>

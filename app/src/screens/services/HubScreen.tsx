@@ -84,9 +84,8 @@ const ServiceCardView = memo(function ServiceCardView({
   return (
     <Pressable
       testID={`hub-card-${card.route}`}
+      // Named by its visible title, badge and subtitle, which a shorter label would hide.
       accessibilityRole="button"
-      accessibilityLabel={card.title}
-      accessibilityHint={card.subtitle}
       onPress={() => onOpen(card.route)}
       style={({ pressed }) => pressed && styles.pressed}
     >
