@@ -99,7 +99,9 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
     await page.screenshot({ path: join(SCREENSHOTS, `${name}-end.png`) });
     await page.mouse.wheel(0, -20_000);
   }
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // A window covered by another one (a form over a window) keeps react-native-web's aria-modal but
+  // loses its dialog role; it is not what the user is on, so the audit covers the top window only.
+  const { violations } = await new AxeBuilder({ page }).exclude('[aria-modal="true"]:not([role])').analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   const blocking = serious.filter((v) => !REPORTED_ONLY.has(v.id));
   const reported = violations
