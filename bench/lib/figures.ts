@@ -60,23 +60,20 @@ export function formatFigure(figure: Figure): string {
   return `${figure.name}: ${value}${target}`;
 }
 
-/** The closing table: figure, value, target, met. */
+/** The closing table: figure, value, target, met, and what the value is made of. */
 export function formatTable(figures: readonly Figure[]): string {
   const rows = figures.map((figure) => {
     const met = isMet(figure);
     return [
-      figure.detail ? `${figure.name} (${figure.detail})` : figure.name,
+      figure.name,
       formatValue(figure.value, figure.unit),
       figure.max === undefined ? '-' : `≤ ${formatValue(figure.max, figure.unit)}`,
       met === undefined ? '-' : met ? 'yes' : 'NO',
+      figure.detail ?? '',
     ];
   });
-  const header = ['figure', 'value', 'target', 'met'];
+  const header = ['figure', 'value', 'target', 'met', 'detail'];
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => cell.padEnd(widths[column]))
-      .join('  ')
-      .trimEnd();
-  return [line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n');
+  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join('  ').trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }
