@@ -1,34 +1,26 @@
 // `npm run bench`: every benchmark step in turn, then one table of figures, targets and whether each is met.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { formatFigure, formatTable, isMet, parseFigure, type Figure } from './lib/figures';
-import { BENCH, ROOT } from './lib/paths';
+import { ROOT } from './lib/paths';
 
 interface Step {
   title: string;
   command: string;
   args: string[];
-  /** A step whose script is not in the tree yet is reported as missing, not run. */
-  script: string;
 }
 
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
 const STEP_TIMEOUT_MS = 5 * 60_000;
 
 const STEPS: Step[] = [
-  { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'], script: join(BENCH, 'bundle.ts') },
-  { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'], script: join(BENCH, 'startup.ts') },
-  { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'], script: join(BENCH, 'render') },
-  { title: 'Service throughput', command: TSX, args: ['bench/service.ts'], script: join(BENCH, 'service.ts') },
-  {
-    title: 'Service heaviest reads and memory',
-    command: TSX,
-    args: ['bench/service-reads.ts'],
-    script: join(BENCH, 'service-reads.ts'),
-  },
+  { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'] },
+  { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'] },
+  { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'] },
+  { title: 'Service throughput', command: TSX, args: ['bench/service.ts'] },
+  { title: 'Service heaviest reads and memory', command: TSX, args: ['bench/service-reads.ts'] },
 ];
 
 /** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */
@@ -62,10 +54,6 @@ async function main(): Promise<void> {
   const failed: string[] = [];
   for (const step of STEPS) {
     console.log(`\n=== ${step.title} ===`);
-    if (!existsSync(step.script)) {
-      failed.push(`${step.title}: ${step.script} is missing`);
-      continue;
-    }
     const code = await runStep(step, figures);
     if (code !== 0) failed.push(`${step.title}: exited with ${code}`);
   }
@@ -74,6 +62,9 @@ async function main(): Promise<void> {
   console.log(formatTable(figures));
   const missed = figures.filter((figure) => isMet(figure) === false);
   console.log(`\n${figures.filter((figure) => isMet(figure)).length} targets met, ${missed.length} missed.`);
+  if (missed.length) {
+    console.log(`Missed (see "Performance" in README.md):\n${missed.map((figure) => `  ${figure.name}`).join('\n')}`);
+  }
   if (failed.length) {
     console.log(`Steps that failed:\n${failed.map((line) => `  ${line}`).join('\n')}`);
     process.exitCode = 1;
