@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { bundleFiles, ensureExports, type Platform } from './lib/exports';
+import { bundleFiles, exportAll, type Platform } from './lib/exports';
 import { formatValue, printFigure, ratio } from './lib/figures';
 import { ROOT } from './lib/paths';
 
@@ -67,10 +67,7 @@ function printLargestOwnModules(bundle: string): void {
 }
 
 async function main(): Promise<void> {
-  await ensureExports(
-    PLATFORMS.flatMap((platform) => [['app', platform] as const, ['floor', platform] as const]),
-    true,
-  );
+  await exportAll(PLATFORMS.flatMap((platform) => [['app', platform] as const, ['floor', platform] as const]));
   for (const platform of PLATFORMS) {
     const app = measure(bundleFiles('app', platform));
     const floor = measure(bundleFiles('floor', platform));

@@ -7,7 +7,7 @@ import { DEMO_PASSWORD, PERSONAS } from '@campus/contract';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/support/chromium';
-import { ensureExports, exportDir } from './lib/exports';
+import { exportAll, exportDir } from './lib/exports';
 import { formatValue, median, printFigure, ratio } from './lib/figures';
 import { freePort, signIn, startService } from './lib/service';
 
@@ -94,13 +94,10 @@ async function timeToScreen(browser: Browser, url: string, selector: string, tok
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  await ensureExports(
-    [
-      ['app', 'web'],
-      ['floor', 'web'],
-    ],
-    false,
-  );
+  await exportAll([
+    ['app', 'web'],
+    ['floor', 'web'],
+  ]);
 
   const service = await startService({ WEB_ROOT: exportDir('app', 'web') });
   const floor = await serveStatic(exportDir('floor', 'web'));

@@ -44,11 +44,7 @@ export function runExport(project: Project, platform: Platform): Promise<void> {
   });
 }
 
-/** Exports what is missing (or everything with `fresh`), in parallel. */
-export async function ensureExports(targets: readonly [Project, Platform][], fresh: boolean): Promise<void> {
-  await Promise.all(
-    targets
-      .filter(([project, platform]) => fresh || bundleFiles(project, platform).length === 0)
-      .map(([project, platform]) => runExport(project, platform)),
-  );
+/** Exports afresh, in parallel, so no figure is read from a build of older code. */
+export async function exportAll(targets: readonly (readonly [Project, Platform])[]): Promise<void> {
+  await Promise.all(targets.map(([project, platform]) => runExport(project, platform)));
 }
