@@ -42,7 +42,6 @@ export function useAttendanceCalendar() {
   }, []);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its reply arrives
     void fetchCalendar(month);
   }, [month, fetchCalendar]);
 

@@ -100,7 +100,6 @@ export function useAttendancePunch() {
   }, [loadFeedData]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- both loaders set state only once their replies arrive
     void loadTodayPunch();
     void loadFeedData();
   }, [loadTodayPunch, loadFeedData]);

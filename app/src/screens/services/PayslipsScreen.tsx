@@ -44,7 +44,6 @@ export function PayslipsScreen() {
   }, []);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader sets state only once its reply arrives
     void fetchPayslips(PAYSLIP_MONTHS[0]);
   }, [fetchPayslips]);
 

@@ -52,7 +52,6 @@ export function ProfileScreen() {
     void getBaseApiUrl().then((url) => {
       if (url) setHostText(url);
     });
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader sets state only once its reply arrives
     void loadDocuments();
   }, [loadDocuments]);
 

@@ -81,7 +81,6 @@ export function useServicesScreen() {
   }, []);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loader sets state only once its replies arrive
     void loadData();
   }, [loadData]);
 
