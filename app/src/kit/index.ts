@@ -8,3 +8,4 @@ export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from '.
 export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
+export { Sheet, SheetHeader } from './Sheet';

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, Icon } from '../../kit';
-import { Sheet, SheetHeader } from './Sheet';
+import { Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
 interface FieldProps {

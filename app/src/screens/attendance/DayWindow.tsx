@@ -2,9 +2,8 @@ import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, colors, Icon } from '../../kit';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
 import { dayTitle, workingHoursText } from './calendarText';
-import { Sheet, SheetHeader } from './Sheet';
 
 interface DayWindowProps {
   day?: CalendarDayRecord;

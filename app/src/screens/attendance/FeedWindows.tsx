@@ -2,10 +2,9 @@ import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@cam
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, colors, Icon } from '../../kit';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
 import { DateTile } from './CampusFeed';
 import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
-import { Sheet, SheetHeader } from './Sheet';
 
 const keyOf = (record: { _id?: string }, index: number) => record._id ?? String(index);
 

@@ -1,8 +1,7 @@
 import type { LeaveType } from '@campus/contract';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors } from '../../kit';
-import { SlideUpSheet } from '../services/SlideUpSheet';
+import { Button, colors, Sheet, SheetHeader } from '../../kit';
 import { LEAVE_CATEGORIES } from './leaveRules';
 
 export interface ApplyForm {
@@ -24,8 +23,8 @@ interface ApplyLeaveSheetProps {
   onSubmit: () => void;
 }
 
-function Caption({ children }: { children: string }) {
-  return <Text style={styles.caption}>{children}</Text>;
+function Caption({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
 }
 
 interface DateFieldProps {
@@ -39,7 +38,7 @@ interface DateFieldProps {
 function DateField({ testID, label, value, onChange }: DateFieldProps) {
   return (
     <View style={styles.dateField}>
-      <Caption>{label}</Caption>
+      <Caption text={label} />
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -58,16 +57,15 @@ function DateField({ testID, label, value, onChange }: DateFieldProps) {
 export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveSheetProps) {
   return (
     // The back button and Escape act as the close control: the sheet hides and keeps what was typed.
-    <SlideUpSheet
-      testID="apply-sheet"
-      visible={visible}
-      onClose={onClose}
-      title="Apply for Leave"
-      subtitle="Submitted to Department HOD for signoff"
-      closeLabel="Close"
-    >
+    <Sheet testID="apply-sheet" visible={visible} animationType="slide" onClose={onClose} label="Apply for Leave">
+      <SheetHeader
+        title="Apply for Leave"
+        subtitle="Submitted to Department HOD for signoff"
+        closeTestID="apply-sheet-close"
+        onClose={onClose}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Caption>Select Leave Category</Caption>
+        <Caption text="Select Leave Category" />
         <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Select Leave Category">
           {LEAVE_CATEGORIES.map((category) => {
             const selected = category.key === form.leaveType;
@@ -89,7 +87,7 @@ export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }
           <DateField testID="apply-from" label="From Date" value={form.fromDate} onChange={form.setFromDate} />
           <DateField testID="apply-to" label="To Date" value={form.toDate} onChange={form.setToDate} />
         </View>
-        <Caption>Reason / Justification</Caption>
+        <Caption text="Reason / Justification" />
         <TextInput
           testID="apply-reason"
           accessibilityLabel="Reason / Justification"
@@ -111,7 +109,7 @@ export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }
           style={styles.submit}
         />
       </ScrollView>
-    </SlideUpSheet>
+    </Sheet>
   );
 }
 

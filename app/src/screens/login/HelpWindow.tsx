@@ -1,8 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../config';
-import { Button, colors, Icon, shadows, type IconName } from '../../kit';
-import { WindowHeader } from './WindowHeader';
+import { Button, colors, Icon, Sheet, SheetHeader, type IconName } from '../../kit';
 
 const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
   { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },
@@ -17,44 +16,38 @@ interface HelpWindowProps {
 
 export function HelpWindow({ visible, onClose }: HelpWindowProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose} aria-label="Campus IT Helpdesk">
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="help-window">
-          <WindowHeader
-            title="Campus IT Helpdesk"
-            subtitle="Institutional ERP Support & Account Recovery"
-            closeLabel="Close help"
-            closeTestID="help-close"
-            onClose={onClose}
-          />
-          {HELP_ENTRIES.map((entry) => (
-            <View key={entry.title} style={styles.entry}>
-              <View style={styles.entryIcon}>
-                <Icon name={entry.icon} size={19} color={colors.primary} />
-              </View>
-              <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>{entry.title}</Text>
-                <Text style={styles.entryBody}>{entry.text}</Text>
-              </View>
-            </View>
-          ))}
-          <Button title="Close Support Window" onPress={onClose} testID="help-done" style={styles.done} />
+    <Sheet
+      visible={visible}
+      animationType="fade"
+      placement="center"
+      onClose={onClose}
+      label="Campus IT Helpdesk"
+      testID="help-window"
+    >
+      <SheetHeader
+        title="Campus IT Helpdesk"
+        subtitle="Institutional ERP Support & Account Recovery"
+        closeLabel="Close help"
+        closeTestID="help-close"
+        onClose={onClose}
+      />
+      {HELP_ENTRIES.map((entry) => (
+        <View key={entry.title} style={styles.entry}>
+          <View style={styles.entryIcon}>
+            <Icon name={entry.icon} size={19} color={colors.primary} />
+          </View>
+          <View style={styles.entryText}>
+            <Text style={styles.entryTitle}>{entry.title}</Text>
+            <Text style={styles.entryBody}>{entry.text}</Text>
+          </View>
         </View>
-      </View>
-    </Modal>
+      ))}
+      <Button title="Close Support Window" onPress={onClose} testID="help-done" style={styles.done} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.overlay, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  sheet: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: colors.surface,
-    borderRadius: 24,
-    padding: 22,
-    ...shadows.lg,
-  },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
   entryIcon: {
     width: 42,

@@ -2,9 +2,8 @@ import type { PayslipRecord } from '@campus/contract';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../config';
-import { Button, colors, Icon, palette } from '../../kit';
+import { Button, colors, Icon, palette, Sheet, SheetHeader } from '../../kit';
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipBreakdown';
-import { SlideUpSheet } from './SlideUpSheet';
 
 interface PayslipBreakdownSheetProps {
   payslip: PayslipRecord | null;
@@ -25,14 +24,20 @@ function Row({ row, total = false, danger = false }: { row: BreakdownRow; total?
 export function PayslipBreakdownSheet({ payslip, sharing, onClose, onShare }: PayslipBreakdownSheetProps) {
   const slip = payslip ? payslipBreakdown(payslip) : null;
   return (
-    <SlideUpSheet
+    <Sheet
       visible={slip !== null}
+      animationType="slide"
       onClose={onClose}
-      title={COLLEGE_INFO.name}
-      subtitle={`Affiliated Institution • Code: ${COLLEGE_INFO.code}`}
-      closeLabel="Close salary advice"
+      label={COLLEGE_INFO.name}
       testID="payslip-sheet"
     >
+      <SheetHeader
+        title={COLLEGE_INFO.name}
+        subtitle={`Affiliated Institution • Code: ${COLLEGE_INFO.code}`}
+        closeLabel="Close salary advice"
+        closeTestID="payslip-sheet-close"
+        onClose={onClose}
+      />
       {slip ? (
         <>
           {/* Focusable, so keyboard users can scroll the advice too. */}
@@ -77,7 +82,7 @@ export function PayslipBreakdownSheet({ payslip, sharing, onClose, onShare }: Pa
           </View>
         </>
       ) : null}
-    </SlideUpSheet>
+    </Sheet>
   );
 }
 

@@ -1,7 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, palette } from '../../kit';
-import { SlideUpSheet } from './SlideUpSheet';
+import { Button, colors, palette, Sheet, SheetHeader } from '../../kit';
 import type { FormDraft } from './useServicesScreen';
 
 export interface ServiceFormTexts {
@@ -37,15 +36,16 @@ export function ServiceFormSheet<Category extends string>({
   draft,
   onSubmit,
 }: ServiceFormSheetProps<Category>) {
+  const close = () => draft.setOpen(false);
   return (
-    <SlideUpSheet
-      visible={draft.open}
-      onClose={() => draft.setOpen(false)}
-      title={texts.title}
-      subtitle={texts.subtitle}
-      closeLabel={texts.closeLabel}
-      testID={`${id}-form`}
-    >
+    <Sheet visible={draft.open} animationType="slide" onClose={close} label={texts.title} testID={`${id}-form`}>
+      <SheetHeader
+        title={texts.title}
+        subtitle={texts.subtitle}
+        closeLabel={texts.closeLabel}
+        closeTestID={`${id}-form-close`}
+        onClose={close}
+      />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         <Text style={styles.label}>{texts.categoryLabel}</Text>
         <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={texts.categoryLabel}>
@@ -100,7 +100,7 @@ export function ServiceFormSheet<Category extends string>({
           style={styles.submit}
         />
       </ScrollView>
-    </SlideUpSheet>
+    </Sheet>
   );
 }
 
