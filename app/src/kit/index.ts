@@ -9,3 +9,6 @@ export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
 export { Sheet, SheetHeader } from './Sheet';
+export { EmptyCard, ListLoading } from './ListPlaceholder';
+export { CaptionedText, DateStrip } from './RecordParts';
+export { leaveDays, leaveTypeLine } from './leaveRecord';

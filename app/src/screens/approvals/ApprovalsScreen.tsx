@@ -3,9 +3,8 @@ import { useCallback, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../../core';
-import { Card, colors, Icon, LONG_LIST_WINDOW, recordKey, shadows } from '../../kit';
+import { Card, colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, recordKey, shadows } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { EmptyCard, ListLoading } from '../leave/ListPlaceholder';
 import { staffKey, type ApprovalTab } from './approvalRules';
 import { CorrectionReviewCard, LeaveReviewCard, StaffCard } from './ReviewCards';
 import { useApprovals } from './useApprovals';

@@ -2,9 +2,18 @@ import type { CorrectionRecord, EmployeeRecord, LeaveRecord } from '@campus/cont
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, colors, formatDate, sameRowProps } from '../../kit';
-import { CaptionedText, DateStrip } from '../leave/RecordParts';
-import { leaveDays, leaveTypeLine } from '../leave/leaveRules';
+import {
+  Badge,
+  Button,
+  CaptionedText,
+  Card,
+  colors,
+  DateStrip,
+  formatDate,
+  leaveDays,
+  leaveTypeLine,
+  sameRowProps,
+} from '../../kit';
 import {
   canDecideCorrection,
   canDecideLeave,

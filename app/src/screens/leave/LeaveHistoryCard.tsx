@@ -2,9 +2,18 @@ import type { LeaveRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, formatDate, Icon, sameRowProps } from '../../kit';
-import { CaptionedText, DateStrip } from './RecordParts';
-import { leaveDays, leaveTypeLine } from './leaveRules';
+import {
+  Badge,
+  CaptionedText,
+  Card,
+  colors,
+  DateStrip,
+  formatDate,
+  Icon,
+  leaveDays,
+  leaveTypeLine,
+  sameRowProps,
+} from '../../kit';
 
 export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leave: LeaveRecord }) {
   return (

@@ -1,11 +1,10 @@
 import type { LeaveRecord } from '@campus/contract';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { Button, colors, Icon, LONG_LIST_WINDOW, recordKey } from '../../kit';
+import { Button, colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, recordKey } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
 import { ApplyLeaveSheet } from './ApplyLeaveSheet';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
-import { EmptyCard, ListLoading } from './ListPlaceholder';
 import { QUOTA_TILES } from './leaveRules';
 import { QuotaTile } from './QuotaTile';
 import { useLeaveScreen } from './useLeaveScreen';

@@ -1,4 +1,4 @@
-import type { LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
+import type { LeaveBalanceRecord, LeaveType } from '@campus/contract';
 
 import { colors } from '../../kit';
 
@@ -43,14 +43,4 @@ export function quotaPercent(figure: number | string, total: number): number {
   const days = typeof figure === 'number' ? figure : Number.parseInt(figure, 10);
   if (!Number.isFinite(days)) return 0;
   return Math.round(Math.min(Math.max(days / total, 0), 1) * 100);
-}
-
-/** "CASUAL LEAVE"; a record without a type reads " LEAVE". */
-export function leaveTypeLine(leave: LeaveRecord): string {
-  return `${(leave.leaveType ?? '').toUpperCase()} LEAVE`;
-}
-
-/** A missing or zero count still means a one-day leave. */
-export function leaveDays(leave: LeaveRecord): number {
-  return leave.daysCount || 1;
 }

@@ -1,6 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, Icon, type IconName } from '../../kit';
+import { Card } from './Card';
+import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
 
 /** What a record list shows while its first load runs. */
 export function ListLoading({ size, text }: { size: 'small' | 'large'; text: string }) {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon, type IconName } from '../../kit';
+import { Icon, type IconName } from './Icon';
+import { colors } from './theme';
 
 /** The shaded line that carries a leave's dates on its cards. */
 export function DateStrip({ icon, text }: { icon: IconName; text: string }) {
