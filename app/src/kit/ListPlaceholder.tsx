@@ -16,13 +16,13 @@ export function ListLoading({ size, text }: { size: 'small' | 'large'; text: str
 
 interface EmptyCardProps {
   icon: IconName;
-  iconColor: string;
+  iconColor?: string;
   title: string;
   text: string;
 }
 
-/** What a loaded record list shows when it holds nothing. */
-export function EmptyCard({ icon, iconColor, title, text }: EmptyCardProps) {
+/** What a loaded record list shows when it holds nothing; the glyph is muted unless told otherwise. */
+export function EmptyCard({ icon, iconColor = colors.textMuted, title, text }: EmptyCardProps) {
   return (
     <Card style={styles.empty}>
       <Icon name={icon} size={38} color={iconColor} />

@@ -1,12 +1,11 @@
 import type { PayrollReply, PayslipRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../config';
 import { apiRequest, failureText } from '../../core';
-import { colors, Icon, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
+import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { EmptyListCard } from './EmptyListCard';
 import { PayslipBreakdownSheet } from './PayslipBreakdownSheet';
 import { monthPillLabel } from './payslipBreakdown';
 import { PayslipCard } from './PayslipCard';
@@ -114,12 +113,9 @@ export function PayslipsScreen() {
   );
 
   const body = loading ? (
-    <View style={styles.loader}>
-      <ActivityIndicator size="large" color={colors.primary} />
-      <Text style={styles.loaderText}>Loading monthly salary records...</Text>
-    </View>
+    <ListLoading size="large" text="Loading monthly salary records..." />
   ) : (
-    <EmptyListCard
+    <EmptyCard
       icon="receipt-outline"
       title="No Payslips Available"
       text={`No payroll disbursement was found for ${selectedMonth}`}
@@ -163,6 +159,4 @@ const styles = StyleSheet.create({
   },
   pillSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   pillText: { fontSize: 13, fontWeight: '700' },
-  loader: { alignItems: 'center', paddingVertical: 48, gap: 12 },
-  loaderText: { fontSize: 13, color: colors.textSecondary },
 });

@@ -1,9 +1,19 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, Icon, LONG_LIST_WINDOW, palette, recordKey, shadows, type IconName } from '../../kit';
+import {
+  Button,
+  colors,
+  EmptyCard,
+  Icon,
+  ListLoading,
+  LONG_LIST_WINDOW,
+  palette,
+  recordKey,
+  shadows,
+  type IconName,
+} from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { EmptyListCard } from './EmptyListCard';
 import { ClaimCard, RequestCard } from './ServiceCards';
 import { ServiceFormSheet, type ServiceFormTexts } from './ServiceFormSheet';
 import { EXPENSE_CATEGORIES, SERVICE_CATEGORIES, useServicesScreen, type ServicesTab } from './useServicesScreen';
@@ -79,12 +89,9 @@ export function ServicesScreen() {
   const { activeTab, loading } = screen;
 
   const listBody = loading ? (
-    <View style={styles.loader}>
-      <ActivityIndicator size="small" color={colors.primary} />
-      <Text style={styles.loaderText}>Loading data...</Text>
-    </View>
+    <ListLoading size="small" text="Loading data..." />
   ) : (
-    <EmptyListCard {...EMPTY_STATES[activeTab]} />
+    <EmptyCard {...EMPTY_STATES[activeTab]} />
   );
 
   // One list shows the active tab; it is keyed by the tab so the two record kinds never share rows.
@@ -189,6 +196,4 @@ const styles = StyleSheet.create({
   segmentActive: { backgroundColor: colors.surface, ...shadows.sm },
   segmentText: { fontSize: 13, fontWeight: '700' },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_CLEARANCE },
-  loader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 32 },
-  loaderText: { fontSize: 13, color: colors.textSecondary },
 });
