@@ -9,6 +9,7 @@ export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
 export { Sheet, SheetHeader } from './Sheet';
+export { HostInput } from './HostInput';
 export { EmptyCard, ListLoading } from './ListPlaceholder';
 export { CaptionedText, DateStrip } from './RecordParts';
 export { leaveDays, leaveTypeLine } from './leaveRecord';

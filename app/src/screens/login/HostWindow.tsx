@@ -1,7 +1,6 @@
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_HOST } from '../../config';
-import { Button, colors, palette, Sheet, SheetHeader } from '../../kit';
+import { Button, colors, HostInput, palette, Sheet, SheetHeader } from '../../kit';
 import { formStyles } from './formStyles';
 
 interface HostWindowProps {
@@ -33,16 +32,11 @@ export function HostWindow({ visible, currentHost, hostInput, onChangeHostInput,
       </View>
       <Text style={formStyles.label}>NEW SERVER HOST</Text>
       <View style={formStyles.field}>
-        <TextInput
+        <HostInput
           testID="host-input"
           accessibilityLabel="New server host"
           value={hostInput}
           onChangeText={onChangeHostInput}
-          placeholder={`e.g. ${DEFAULT_HOST}`}
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="url"
           returnKeyType="done"
           onSubmitEditing={onSave}
           style={formStyles.input}

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_VERSION_LINE, COLLEGE_INFO, DEFAULT_HOST, DEMO_PASSWORD, type Persona } from '../../config';
-import { failureText, getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
+import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
+import { failureText, useHostSetting, useSession } from '../../core';
 import { colors, Icon, shadows, showAlert, type IconName } from '../../kit';
 import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
 import { HelpWindow } from './HelpWindow';
@@ -28,20 +28,7 @@ export function LoginScreen() {
   const [rememberId, setRememberId] = useState(true);
   const [helpVisible, setHelpVisible] = useState(false);
   const [hostVisible, setHostVisible] = useState(false);
-  const [hostInput, setHostInput] = useState('');
-  const [currentHost, setCurrentHost] = useState(DEFAULT_HOST);
-
-  useEffect(() => {
-    let mounted = true;
-    void getBaseApiUrl().then((base) => {
-      if (!mounted || !base) return;
-      setCurrentHost(base);
-      setHostInput(base);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const { hostText, setHostText, currentHost, saveHost } = useHostSetting();
 
   const handleLogin = async () => {
     const trimmedEmail = email.trim();
@@ -78,16 +65,10 @@ export function LoginScreen() {
     setMode('credentials');
   };
 
-  const saveHost = async () => {
-    const host = hostInput.trim();
-    if (!host) return;
-    try {
-      await setCustomApiHost(host);
-    } catch {
-      // The host stays as it was and the window stays open, so the user can simply try again.
-      return;
-    }
-    setCurrentHost(host);
+  const handleSaveHost = async () => {
+    const host = await saveHost();
+    // Nothing stored: the host stays as it was and the window stays open, so the user can simply try again.
+    if (host === null) return;
     showAlert('Server Configured', `API endpoint set to: ${host}`);
     setHostVisible(false);
   };
@@ -184,10 +165,10 @@ export function LoginScreen() {
       <HostWindow
         visible={hostVisible}
         currentHost={currentHost}
-        hostInput={hostInput}
-        onChangeHostInput={setHostInput}
+        hostInput={hostText}
+        onChangeHostInput={setHostText}
         onClose={() => setHostVisible(false)}
-        onSave={saveHost}
+        onSave={handleSaveHost}
       />
     </SafeAreaView>
   );

@@ -8,13 +8,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
-import { CAMPUS_LOCATION, COLLEGE_INFO, DEFAULT_HOST } from '../../config';
-import { apiRequest, getBaseApiUrl, setCustomApiHost, useSession } from '../../core';
-import { Button, Card, colors, Icon, showAlert } from '../../kit';
+import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../config';
+import { apiRequest, useHostSetting, useSession } from '../../core';
+import { Button, Card, colors, HostInput, Icon, showAlert } from '../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../shell/ScreenWrapper';
 import { DocumentRow } from './ProfileDocumentRow';
 import { Avatar, confirmSignOut, RolePanel, UserTags } from './profileParts';
@@ -31,7 +30,7 @@ const keyOfDocument = (document: DocumentRecord, index: number) => document._id 
 export function ProfileScreen() {
   const { user, quickRoleSelect, logout } = useSession();
   const [rolePanelOpen, setRolePanelOpen] = useState(false);
-  const [hostText, setHostText] = useState('');
+  const { hostText, setHostText, saveHost } = useHostSetting();
   const [hostPanelOpen, setHostPanelOpen] = useState(false);
   const [documents, setDocuments] = useState<DocumentRecord[]>([]);
   const [documentsLoading, setDocumentsLoading] = useState(true);
@@ -48,10 +47,6 @@ export function ProfileScreen() {
   }, []);
 
   useEffect(() => {
-    // Two independent steps: each applies its own answer when it arrives.
-    void getBaseApiUrl().then((url) => {
-      if (url) setHostText(url);
-    });
     void loadDocuments();
   }, [loadDocuments]);
 
@@ -70,14 +65,9 @@ export function ProfileScreen() {
   );
 
   const handleSaveHost = async () => {
-    const host = hostText.trim();
-    if (!host) return;
-    try {
-      await setCustomApiHost(host);
-    } catch {
-      // Nothing was stored, so nothing is announced and the panel stays open for another try.
-      return;
-    }
+    const host = await saveHost();
+    // Nothing stored: nothing is announced and the panel stays open for another try.
+    if (host === null) return;
     showAlert('Updated', `API Base URL updated to ${host}`);
     setHostPanelOpen(false);
   };
@@ -157,16 +147,11 @@ export function ProfileScreen() {
         </Pressable>
         {hostPanelOpen ? (
           <View style={styles.hostPanel}>
-            <TextInput
+            <HostInput
               testID="profile-host-input"
               accessibilityLabel="Backend API server address"
               value={hostText}
               onChangeText={setHostText}
-              placeholder={`e.g. ${DEFAULT_HOST}`}
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="url"
               style={styles.hostInput}
             />
             <Button title="Save Server URL" size="sm" onPress={handleSaveHost} testID="profile-host-save" />
