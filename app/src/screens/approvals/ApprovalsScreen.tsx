@@ -1,9 +1,19 @@
 import { isLeadershipRole, type CorrectionRecord, type EmployeeRecord, type LeaveRecord } from '@campus/contract';
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useSession } from '../../core';
-import { Card, colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, recordKey, shadows } from '../../kit';
+import {
+  Card,
+  colors,
+  EmptyCard,
+  Icon,
+  ListLoading,
+  LONG_LIST_WINDOW,
+  recordKey,
+  SegmentedTabs,
+  type TabOption,
+} from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
 import { staffKey, type ApprovalTab } from './approvalRules';
 import { CorrectionReviewCard, LeaveReviewCard, StaffCard } from './ReviewCards';
@@ -42,10 +52,10 @@ export function ApprovalsScreen() {
   const { activeTab, setActiveTab, leaves, corrections, staff, isFirstLoad, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection } = review;
 
-  const segments: { tab: ApprovalTab; label: string }[] = [
-    { tab: 'leaves', label: `Leaves (${leaves.length})` },
-    { tab: 'corrections', label: `Punches (${corrections.length})` },
-    { tab: 'directory', label: `Faculty (${staff.length})` },
+  const segments: TabOption<ApprovalTab>[] = [
+    { key: 'leaves', label: `Leaves (${leaves.length})`, testID: 'segment-leaves' },
+    { key: 'corrections', label: `Punches (${corrections.length})`, testID: 'segment-corrections' },
+    { key: 'directory', label: `Faculty (${staff.length})`, testID: 'segment-directory' },
   ];
 
   const renderItem = useCallback(
@@ -70,25 +80,7 @@ export function ApprovalsScreen() {
       </Text>
       <Text style={styles.subtitle}>Review faculty leave applications & biometric punch discrepancy requests</Text>
       {isLeadership ? (
-        <View style={styles.segments} accessibilityRole="tablist">
-          {segments.map(({ tab, label }) => {
-            const active = tab === activeTab;
-            return (
-              <Pressable
-                key={tab}
-                testID={`segment-${tab}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => setActiveTab(tab)}
-                style={[styles.segment, active && styles.segmentActive]}
-              >
-                <Text style={[styles.segmentText, active && styles.segmentTextActive]} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentedTabs options={segments} value={activeTab} onChange={setActiveTab} style={styles.segments} />
       ) : (
         <LeadershipNotice />
       )}
@@ -127,11 +119,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: BOTTOM_CLEARANCE },
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3, marginBottom: 14 },
-  segments: { flexDirection: 'row', padding: 4, borderRadius: 14, backgroundColor: colors.slate[100], marginBottom: 8 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 9, borderRadius: 11 },
-  segmentActive: { backgroundColor: colors.surface, ...shadows.sm },
-  segmentText: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
-  segmentTextActive: { color: colors.primary },
+  segments: { marginBottom: 8 },
   notice: { alignItems: 'center', backgroundColor: colors.amber[50], borderColor: colors.amber[200], paddingVertical: 24 },
   noticeIcon: {
     width: 48,

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
 import { failureText, useHostSetting, useSession } from '../../core';
-import { colors, Icon, shadows, showAlert, type IconName } from '../../kit';
+import { colors, Icon, SegmentedTabs, shadows, showAlert, type TabOption } from '../../kit';
 import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
 import { HelpWindow } from './HelpWindow';
 import { HostWindow } from './HostWindow';
@@ -12,9 +12,9 @@ import { PersonaList } from './PersonaList';
 
 type LoginMode = 'credentials' | 'fast_access';
 
-const MODES: { mode: LoginMode; icon: IconName; label: string }[] = [
-  { mode: 'credentials', icon: 'key-outline', label: 'Sign In' },
-  { mode: 'fast_access', icon: 'flash-outline', label: '1-Tap Fast Roles' },
+const MODES: readonly TabOption<LoginMode>[] = [
+  { key: 'credentials', icon: 'key-outline', label: 'Sign In', testID: 'mode-credentials' },
+  { key: 'fast_access', icon: 'flash-outline', label: '1-Tap Fast Roles', testID: 'mode-fast_access' },
 ];
 
 export function LoginScreen() {
@@ -101,27 +101,7 @@ export function LoginScreen() {
             </View>
           </View>
 
-          <View style={styles.modeSwitch} accessibilityRole="tablist">
-            {MODES.map((option) => {
-              const active = option.mode === mode;
-              // The idle segment takes the secondary text colour: the muted one is unreadable on this track.
-              const tint = active ? colors.primary : colors.textSecondary;
-              return (
-                <Pressable
-                  key={option.mode}
-                  testID={`mode-${option.mode}`}
-                  accessibilityRole="tab"
-                  accessibilityLabel={option.label}
-                  aria-selected={active}
-                  onPress={() => setMode(option.mode)}
-                  style={[styles.modeButton, active && styles.modeButtonActive]}
-                >
-                  <Icon name={option.icon} size={16} color={tint} />
-                  <Text style={[styles.modeText, { color: tint }]}>{option.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <SegmentedTabs options={MODES} value={mode} onChange={setMode} style={styles.modeSwitch} />
 
           {mode === 'credentials' ? (
             <CredentialsCard
@@ -216,26 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successLight,
   },
   secureText: { fontSize: 11, fontWeight: '700', color: colors.emerald[700] },
-  modeSwitch: {
-    flexDirection: 'row',
-    padding: 4,
-    borderRadius: 16,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.border,
-    marginBottom: 14,
-  },
-  modeButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  modeButtonActive: { backgroundColor: colors.surface, ...shadows.sm },
-  modeText: { fontSize: 13, fontWeight: '700' },
+  modeSwitch: { marginBottom: 14 },
   footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24, gap: 8 },
   hostButton: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import {
   Button,
@@ -8,9 +8,8 @@ import {
   Icon,
   ListLoading,
   LONG_LIST_WINDOW,
-  palette,
   recordKey,
-  shadows,
+  SegmentedTabs,
   type IconName,
 } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
@@ -60,30 +59,6 @@ const NO_RECORDS: never[] = [];
 const renderRequest = ({ item }: { item: ServiceRequestRecord }) => <RequestCard request={item} />;
 const renderClaim = ({ item }: { item: ExpenseClaimRecord }) => <ClaimCard claim={item} />;
 
-interface TabSegmentProps {
-  tab: ServicesTab;
-  icon: IconName;
-  label: string;
-  active: boolean;
-  onSelect: (tab: ServicesTab) => void;
-}
-
-function TabSegment({ tab, icon, label, active, onSelect }: TabSegmentProps) {
-  const tint = active ? colors.primary : palette.slate[600];
-  return (
-    <Pressable
-      testID={`tab-${tab}`}
-      accessibilityRole="tab"
-      aria-selected={active}
-      onPress={() => onSelect(tab)}
-      style={[styles.segment, active && styles.segmentActive]}
-    >
-      <Icon name={icon} size={16} color={tint} />
-      <Text style={[styles.segmentText, { color: tint }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 export function ServicesScreen() {
   const screen = useServicesScreen();
   const { activeTab, loading } = screen;
@@ -125,22 +100,20 @@ export function ServicesScreen() {
             onPress={() => (activeTab === 'requests' ? screen.request : screen.claim).setOpen(true)}
           />
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          <TabSegment
-            tab="requests"
-            icon="document-text-outline"
-            label={`HR Requests (${screen.requests.length})`}
-            active={activeTab === 'requests'}
-            onSelect={screen.setActiveTab}
-          />
-          <TabSegment
-            tab="claims"
-            icon="cash-outline"
-            label={`Claims (${screen.claims.length})`}
-            active={activeTab === 'claims'}
-            onSelect={screen.setActiveTab}
-          />
-        </View>
+        <SegmentedTabs
+          options={[
+            {
+              key: 'requests',
+              icon: 'document-text-outline',
+              label: `HR Requests (${screen.requests.length})`,
+              testID: 'tab-requests',
+            },
+            { key: 'claims', icon: 'cash-outline', label: `Claims (${screen.claims.length})`, testID: 'tab-claims' },
+          ]}
+          value={activeTab}
+          onChange={screen.setActiveTab}
+          style={styles.tabs}
+        />
       </View>
 
       {activeTab === 'requests' ? (
@@ -176,24 +149,6 @@ const styles = StyleSheet.create({
   headings: { flex: 1 },
   title: { fontSize: 22, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
-  tabs: {
-    flexDirection: 'row',
-    marginTop: 16,
-    padding: 4,
-    borderRadius: 14,
-    backgroundColor: palette.slate[100],
-    gap: 4,
-  },
-  segment: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderRadius: 11,
-  },
-  segmentActive: { backgroundColor: colors.surface, ...shadows.sm },
-  segmentText: { fontSize: 13, fontWeight: '700' },
+  tabs: { marginTop: 16 },
   content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_CLEARANCE },
 });
