@@ -50,7 +50,6 @@ export function LeaveScreen() {
   ) : (
     <EmptyCard
       icon="document-text-outline"
-      iconColor={colors.textMuted}
       title="No Leave Applications"
       text="Tap the Apply button above to register an absence"
     />
