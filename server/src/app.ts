@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openSqlite, type Db } from './db/sqlite';
-import { handleError, HttpError } from './errors';
+import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -30,15 +30,22 @@ export interface AppOptions {
   db?: Db;
   /** Sees every route as it is added (the route-coverage test lists them this way). */
   onRoute?: (route: RouteOptions) => void;
+  /** Where the log lines go instead of standard output (the tests read them back). */
+  logStream?: { write(line: string): void };
 }
 
 export const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const headers = securityHeaders();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A request whose address cannot be decoded is answered before any hook runs: same form here.
+    frameworkErrors: (err, req, reply) => handleError(err, req, reply.headers(headers)),
+    clientErrorHandler: answerUnreadableRequest(headers),
     logger: {
       level: settings.logLevel,
+      stream: options.logStream,
       // Tokens and passwords never reach the log, whatever a later serializer adds.
       redact: {
         paths: [
@@ -79,7 +86,6 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => db.destroy());
 
-  const headers = securityHeaders();
   app.addHook('onRequest', (_req, reply, done) => {
     reply.headers(headers);
     done();

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 
@@ -20,9 +22,11 @@ const WORDS_BY_STATUS: Record<number, string> = {
   404: 'Not found',
   405: 'Method not allowed',
   406: 'Not acceptable',
+  408: 'The request took too long to arrive',
   413: 'Request body is too large (64 KiB at most)',
   415: 'Content-Type must be application/json',
   429: 'Too many requests. Try again in a minute.',
+  431: 'Request headers are too large',
 };
 
 /** Every failure answers `{"error"}`; a fault of the service never shows its internals. */
@@ -42,4 +46,26 @@ export function handleError(err: FastifyError, req: FastifyRequest, reply: Fasti
   }
   req.log.error({ err }, 'request failed');
   return reply.code(500).send({ error: 'Something went wrong on the server. Please try again.' });
+}
+
+/**
+ * Answers a request the HTTP parser could not read, before the framework sees it: in the same form
+ * and with the same headers as every other reply. Nothing is logged, since the error holds the raw
+ * bytes of the request, Authorization header included.
+ */
+export function answerUnreadableRequest(headers: Record<string, string>) {
+  return (err: Error & { code?: string }, socket: Socket) => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : err.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ error: WORDS_BY_STATUS[status] });
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      'connection: close',
+    ];
+    if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    socket.destroy(err);
+  };
 }

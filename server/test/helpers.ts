@@ -1,15 +1,18 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { TestContext } from 'node:test';
+import { after, type TestContext } from 'node:test';
 import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
-import type { FastifyInstance, InjectOptions, RouteOptions } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
-import { setClock } from '../src/clock';
+import { now, setClock } from '../src/clock';
 import { instantAt } from '../src/dates';
 import { createSession } from '../src/data/sessions';
 import type { Db } from '../src/db/sqlite';
+import { securityHeaders } from '../src/security';
 import { loadSettings, type Settings } from '../src/settings';
 
 export const ZONE = 'Asia/Kolkata';
@@ -27,6 +30,8 @@ export interface TestApp {
   db: Db;
   settings: Settings;
   people: People;
+  /** Every route the app registered, as "METHOD /url" (HEAD, which GET brings along, left out). */
+  routes: string[];
   /** A live token for a fixture person, made without a password check. */
   token: (who: PersonKey) => Promise<string>;
   /** `inject` as a person (or anonymously with null), JSON in and out. */
@@ -80,9 +85,30 @@ export const ROLE_KEYS = ['employee', 'hod', 'principal', 'hr_admin', 'accountan
 
 let sharedHash: Promise<string> | undefined;
 
+// Every app of the tests logs at the most detailed level into this scan, which keeps the lines that
+// show a secret; each test file fails at its end if any did.
+const LEAK_SHAPES = [
+  /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/, // a session token
+  /bearer\s+(?!\[hidden\])\S/i,
+  /tervana_token=/i,
+  /"(password|token|authorization|cookie)":"(?!\[hidden\])/i,
+  /"rawPacket"/, // the bytes of a request, headers and all
+];
+const logScan = { apps: 0, lines: 0, leaks: [] as string[] };
+const logStream = {
+  write(line: string) {
+    logScan.lines++;
+    if (line.includes(PASSWORD) || LEAK_SHAPES.some((shape) => shape.test(line))) logScan.leaks.push(line);
+  },
+};
+after(() => {
+  if (logScan.apps > 0) assert.ok(logScan.lines > 0, 'no log line was captured');
+  assert.deepEqual(logScan.leaks, [], 'log lines that show a token, password or credential header');
+});
+
 export async function build(
   t: TestContext,
-  options: { settings?: Partial<Settings>; now?: Date; onRoute?: (route: RouteOptions) => void; empty?: boolean } = {},
+  options: { settings?: Partial<Settings>; now?: Date; empty?: boolean } = {},
 ): Promise<TestApp> {
   setClock(options.now ?? TEST_NOW);
   const dir = mkdtempSync(join(tmpdir(), 'campus-server-test-'));
@@ -90,12 +116,19 @@ export async function build(
     ...loadSettings({}),
     databasePath: join(dir, 'test.db'),
     demoMode: true,
-    logLevel: 'silent',
+    logLevel: 'trace',
     loginLimitPerClient: 10_000,
     loginLimitPerEmail: 10_000,
     ...options.settings,
   };
-  const app = await buildApp(settings, { onRoute: options.onRoute });
+  const routes: string[] = [];
+  logScan.apps++;
+  const app = await buildApp(settings, {
+    logStream,
+    onRoute: (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    },
+  });
   t.after(async () => {
     await app.close();
     rmSync(dir, { recursive: true, force: true });
@@ -124,7 +157,7 @@ export async function build(
     }
     return { status: res.statusCode, body };
   };
-  return { app, db, settings, people, token, call };
+  return { app, db, settings, people, routes, token, call };
 }
 
 async function addFixture(db: Db, people: People) {
@@ -183,7 +216,7 @@ export async function pendingLeave(db: Db, userId: number, from = '2026-10-05', 
       days_count: 1,
       reason: 'Family work',
       status,
-      created_at: new Date().toISOString(),
+      created_at: now().toISOString(),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -200,7 +233,7 @@ export async function pendingCorrection(db: Db, userId: number, day = '2026-09-1
       requested_check_out: '05:00 PM',
       reason: 'Scanner offline',
       status: 'pending',
-      created_at: new Date().toISOString(),
+      created_at: now().toISOString(),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -224,4 +257,53 @@ export async function count(
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/** The headers every reply carries, whatever its status. */
+export const SECURITY_HEADERS = securityHeaders();
+
+/** The security headers a reply lacks or carries with another value. */
+export function missingSecurityHeaders(headers: Record<string, unknown>): string[] {
+  return Object.entries(SECURITY_HEADERS)
+    .filter(([name, value]) => headers[name] !== value)
+    .map(([name]) => name);
+}
+
+/** The tables of the service's data, without SQLite's and the migrator's own. */
+async function tableNames(db: Db): Promise<string[]> {
+  const tables = await sql<{ name: string }>`
+    SELECT name FROM main.sqlite_master
+    WHERE type = 'table' AND name NOT GLOB 'sqlite_*' AND name NOT GLOB 'kysely_*'
+    ORDER BY name`.execute(db);
+  return tables.rows.map((t) => t.name);
+}
+
+/** Every row of every table, in insertion order, as plain objects. */
+export async function dumpDatabase(db: Db): Promise<Record<string, Record<string, unknown>[]>> {
+  const dump: Record<string, Record<string, unknown>[]> = {};
+  for (const name of await tableNames(db)) {
+    dump[name] = (await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)} ORDER BY rowid`.execute(db)).rows;
+  }
+  return dump;
+}
+
+/**
+ * Counts the rows written to any table from now on. The counter lives in the connection's temporary
+ * schema, so a write rolled back with its transaction is not counted.
+ */
+export async function watchWrites(db: Db): Promise<() => Promise<number>> {
+  await sql`CREATE TEMP TABLE IF NOT EXISTS written (n INTEGER NOT NULL)`.execute(db);
+  await sql`DELETE FROM temp.written`.execute(db);
+  await sql`INSERT INTO temp.written VALUES (0)`.execute(db);
+  for (const name of await tableNames(db)) {
+    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+      await sql
+        .raw(
+          `CREATE TEMP TRIGGER IF NOT EXISTS written_${event}_${name} AFTER ${event} ON main."${name}"
+           BEGIN UPDATE temp.written SET n = n + 1; END`,
+        )
+        .execute(db);
+    }
+  }
+  return async () => (await sql<{ n: number }>`SELECT n FROM temp.written`.execute(db)).rows[0]!.n;
 }
