@@ -1,0 +1,335 @@
+// Generated bodies for every write endpoint: wrong types, missing and extra fields, huge and empty
+// strings, odd Unicode, numbers at the edges, SQL and path fragments, text that is not JSON.
+// Whatever comes in: no 5xx, a refusal is a 4xx `{"error"}` that wrote no row, and every reply
+// carries the security headers. The groups of endpoints run as separate files, side by side.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { PERSONAS, ROLES } from '@campus/contract';
+import * as fc from 'fast-check';
+import { createSession } from '../src/data/sessions';
+import {
+  at,
+  build,
+  missingSecurityHeaders,
+  PASSWORD,
+  pendingCorrection,
+  pendingLeave,
+  watchWrites,
+  type PersonKey,
+  type TestApp,
+} from './helpers';
+
+const BODIES_PER_ENDPOINT = 10_000;
+const SEED = 20260915;
+
+const MISSING = Symbol('missing');
+
+const SQL = [
+  "' OR '1'='1",
+  "1' OR 1=1 --",
+  '1; DROP TABLE users; --',
+  "'); DELETE FROM leaves; --",
+  '" OR ""="',
+  "x' UNION SELECT password_hash FROM users --",
+  '%',
+  '_',
+  '\\',
+];
+const PATHS = [
+  '../../etc/passwd',
+  '..\\..\\windows\\system32',
+  '/api/leave',
+  '%2e%2e%2f',
+  'file:///etc/passwd',
+  '~/.ssh',
+];
+const ODD_TEXT = [
+  '',
+  ' ',
+  '\t\n\r',
+  '\u0000',
+  '\u200b',
+  '\ufeff',
+  '\u202eevil',
+  'e\u0301',
+  'İß',
+  'ＡＢＣ',
+  '😀👩‍👩‍👧',
+  '\ud800',
+  'null',
+  'undefined',
+  'NaN',
+  '__proto__',
+  '<script>alert(1)</script>',
+  '${7*7}',
+  '{"$gt":""}',
+];
+const EDGE_NUMBERS = [
+  0,
+  -0,
+  -1,
+  1,
+  0.1,
+  0.005,
+  1e-7,
+  2 ** 31,
+  2 ** 53,
+  -(2 ** 53),
+  Number.MAX_SAFE_INTEGER,
+  Number.MIN_VALUE,
+  Number.MAX_VALUE,
+  999_999.999,
+  1_000_000,
+  1_000_000.01,
+];
+const LENGTHS = [99, 100, 101, 254, 255, 999, 1000, 1001, 10_000, 60_000, 70_000];
+
+/** Anything a careless or hostile client might put in a field. */
+const nasty: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constantFrom<unknown>(null, true, false, ...EDGE_NUMBERS, ...SQL, ...PATHS, ...ODD_TEXT),
+  fc.integer(),
+  fc.double(), // NaN and the infinities go out as null
+  fc.string({ unit: 'grapheme', maxLength: 30 }),
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.tuple(fc.constantFrom(...LENGTHS), fc.constantFrom('x', ' ', 'é', '😀')).map(([n, c]) => c.repeat(n)),
+  fc.array(fc.oneof(fc.integer(), fc.string({ maxLength: 5 })), { maxLength: 4 }),
+  fc.object({ maxDepth: 2, maxKeys: 3 }),
+);
+
+/** Fields a client must not be able to set. */
+const EXTRA_KEYS = [
+  'status',
+  'employeeId',
+  'role',
+  'decidedBy',
+  'userId',
+  'user_id',
+  '_id',
+  'id',
+  'daysCount',
+  'createdAt',
+  '__proto__',
+  'constructor',
+];
+
+/** Mostly valid values, often one swapped for a nasty one, dropped, or joined by extra fields. */
+function bodyOf(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<string> {
+  const field = (valid: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      { weight: 6, arbitrary: valid },
+      { weight: 3, arbitrary: nasty },
+      { weight: 1, arbitrary: fc.constant(MISSING) },
+    );
+  const extras = fc.array(fc.tuple(fc.oneof(fc.constantFrom(...EXTRA_KEYS), fc.string({ maxLength: 8 })), nasty), {
+    maxLength: 3,
+  });
+  const object = fc
+    .tuple(fc.record(Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, field(v)]))), extras)
+    // fromEntries makes "__proto__" an own key, as a JSON text would carry it.
+    .map(([values, extra]) =>
+      JSON.stringify(Object.fromEntries([...Object.entries(values).filter(([, v]) => v !== MISSING), ...extra])),
+    );
+  const notJson = fc.oneof(
+    fc.constantFrom('', '{', '{"a":', '[1,', "{'a':1}", '{"a":1}{"b":2}', '\u0000', 'undefined', '{"a":1,}'),
+    fc.string({ maxLength: 20 }),
+  );
+  return fc.oneof(
+    { weight: 16, arbitrary: object },
+    { weight: 2, arbitrary: nasty.map((v) => JSON.stringify(v) ?? 'null') },
+    { weight: 1, arbitrary: notJson },
+  );
+}
+
+const dayKey = fc
+  .integer({ min: -60, max: 60 })
+  .map((offset) => new Date(Date.UTC(2026, 8, 15 + offset)).toISOString().slice(0, 10));
+const time = fc
+  .tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }), fc.constantFrom('12h', '12h-lower', '24h'))
+  .map(([h, m, style]) => {
+    const mm = String(m).padStart(2, '0');
+    if (style === '24h') return `${String(h).padStart(2, '0')}:${mm}`;
+    const text = `${String(h % 12 || 12).padStart(2, '0')}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
+    return style === '12h' ? text : text.toLowerCase();
+  });
+const text = (max: number) =>
+  fc.oneof(fc.string({ maxLength: 40 }), fc.string({ minLength: max - 2, maxLength: max + 2 }));
+const oneOf = (values: readonly string[]) =>
+  fc.constantFrom(...values, ...values.map((v) => v.toUpperCase()), `${values[0]} `);
+
+interface Endpoint {
+  who: PersonKey | 'anonymous' | 'fresh session';
+  fields: Record<string, fc.Arbitrary<unknown>>;
+  /** Puts the caller's records in the state the endpoint needs to accept anything. */
+  setup?: (ctx: TestApp) => Promise<void>;
+}
+
+/** The write endpoints and what their bodies hold; the pools of real ids are filled per app. */
+function endpoints(ids: { leaves: string[]; corrections: string[] }): Record<string, Endpoint> {
+  const id = (pool: string[]) => fc.oneof(fc.constantFrom(...pool), fc.nat().map(String));
+  return {
+    'POST /api/auth/login': {
+      who: 'anonymous',
+      fields: {
+        email: fc.constantFrom(
+          ...PERSONAS.map((p) => p.email),
+          ` ${PERSONAS[0]!.email.toUpperCase()} `,
+          'nobody@norvaleitm.edu.in',
+        ),
+        password: fc.oneof(fc.constant(PASSWORD), fc.string({ maxLength: 12 })),
+        roleQuickSelect: oneOf(ROLES),
+      },
+    },
+    'POST /api/auth/logout': { who: 'fresh session', fields: {} },
+    'POST /api/attendance/check-in': { who: 'employee', fields: { at: dayKey, userId: fc.nat() } },
+    'POST /api/attendance/check-out': {
+      who: 'employee',
+      fields: { at: dayKey, userId: fc.nat() },
+      setup: async ({ db, people }) => {
+        await db
+          .insertInto('attendance')
+          .values({
+            user_id: people.employee.id,
+            day: '2026-09-15',
+            check_in_at: at('2026-09-15', '09:00').toISOString(),
+          })
+          .execute();
+      },
+    },
+    'POST /api/attendance/corrections': {
+      who: 'employee',
+      fields: { date: dayKey, requestedCheckIn: time, requestedCheckOut: time, reason: text(1000) },
+    },
+    'PUT /api/attendance/corrections': {
+      who: 'principal',
+      fields: { id: id(ids.corrections), action: oneOf(['approve', 'reject']) },
+    },
+    'POST /api/leave': {
+      who: 'employee',
+      fields: {
+        leaveType: oneOf(['casual', 'medical', 'earned', 'duty']),
+        fromDate: dayKey,
+        toDate: dayKey,
+        reason: text(1000),
+      },
+    },
+    'PATCH /api/leave': {
+      who: 'principal',
+      fields: { id: id(ids.leaves), status: oneOf(['approved', 'rejected']) },
+    },
+    'POST /api/requests': {
+      who: 'employee',
+      fields: {
+        type: oneOf(['Salary Certificate', 'Experience Letter', 'NOC / Visa Letter']),
+        amount: text(100),
+        reason: text(1000),
+      },
+    },
+    'POST /api/reimbursements': {
+      who: 'employee',
+      fields: {
+        category: oneOf(['Academic Conference', 'Lab Supplies']),
+        amount: fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.double({ min: 0.01, max: 1_000_000, noNaN: true })),
+        notes: text(1000),
+        date: dayKey,
+      },
+    },
+  };
+}
+
+interface Tally {
+  tried: number;
+  accepted: number;
+  refused: number;
+  mismatches: string[];
+}
+
+/** Sends `count` generated bodies to one endpoint and checks each reply and what it wrote. */
+async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count: number): Promise<Tally> {
+  const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
+  await endpoint.setup?.(ctx);
+  const written = await watchWrites(ctx.db);
+  const tally: Tally = { tried: 0, accepted: 0, refused: 0, mismatches: [] };
+  // Made up front in one transaction: one commit to disk instead of one per body.
+  const fresh =
+    endpoint.who === 'fresh session'
+      ? await ctx.db.transaction().execute(async (trx) => {
+          const tokens: string[] = [];
+          for (let i = 0; i < count; i++) tokens.push(await createSession(trx, ctx.people.employee.id, 30));
+          return tokens;
+        })
+      : [];
+  for (const payload of fc.sample(bodyOf(endpoint.fields), { numRuns: count, seed: SEED })) {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (endpoint.who === 'fresh session') headers.authorization = `Bearer ${fresh[tally.tried]}`;
+    else if (endpoint.who !== 'anonymous') headers.authorization = `Bearer ${await ctx.token(endpoint.who)}`;
+    const before = await written();
+    const res = await ctx.app.inject({ method, url, headers, payload });
+    const rows = (await written()) - before;
+    tally.tried++;
+    const problems: string[] = [];
+    let reply: unknown;
+    try {
+      reply = res.json();
+    } catch {
+      problems.push('reply is not JSON');
+    }
+    if (res.statusCode >= 400 && res.statusCode < 500) {
+      tally.refused++;
+      const keys = reply && typeof reply === 'object' ? Object.keys(reply) : [];
+      const error = (reply as { error?: unknown } | undefined)?.error;
+      if (keys.join() !== 'error' || typeof error !== 'string' || error === '')
+        problems.push('refusal is not {"error"}');
+      if (rows !== 0) problems.push(`refused, yet ${rows} rows written`);
+    } else if (res.statusCode >= 200 && res.statusCode < 300) tally.accepted++;
+    else problems.push(`status ${res.statusCode}`);
+    const missing = missingSecurityHeaders(res.headers);
+    if (missing.length) problems.push(`no ${missing.join(', ')}`);
+    if (problems.length)
+      tally.mismatches.push(
+        `${route} ${payload.slice(0, 200)} -> ${res.statusCode} ${res.body.slice(0, 200)}: ${problems.join('; ')}`,
+      );
+  }
+  return tally;
+}
+
+/** The write endpoints, in groups that run as separate test files, side by side. */
+export const GROUPS = {
+  auth: ['POST /api/auth/login', 'POST /api/auth/logout'],
+  attendance: [
+    'POST /api/attendance/check-in',
+    'POST /api/attendance/check-out',
+    'POST /api/attendance/corrections',
+    'PUT /api/attendance/corrections',
+  ],
+  records: ['POST /api/leave', 'PATCH /api/leave', 'POST /api/requests', 'POST /api/reimbursements'],
+} as const;
+
+/** One test per endpoint of the group, each with its own app and the same fixed seed. */
+export function testGroup(group: keyof typeof GROUPS) {
+  for (const route of GROUPS[group]) {
+    test(`${route}: ${BODIES_PER_ENDPOINT} generated bodies, no 5xx, refusals are {"error"} and write nothing`, async (t) => {
+      const ctx = await build(t, { settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000 } });
+      const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r));
+      assert.deepEqual(Object.values(GROUPS).flat().sort(), writes.sort(), 'write endpoints without generated bodies');
+
+      const { db, people } = ctx;
+      // Records a decision may find: in and out of the decider's reach, pending and already decided.
+      const ids = { leaves: [] as string[], corrections: [] as string[] };
+      for (const owner of ['employee', 'peer', 'outsider', 'principal'] as const) {
+        for (let i = 0; i < 5; i++) {
+          ids.leaves.push(await pendingLeave(db, people[owner].id, `2026-10-${String(5 + i).padStart(2, '0')}`));
+          ids.corrections.push(await pendingCorrection(db, people[owner].id, `2026-09-0${1 + i}`));
+        }
+      }
+      ids.leaves.push(await pendingLeave(db, people.peer.id, '2026-11-02', '2026-11-02', 'approved'));
+
+      const started = Date.now();
+      const tally = await tryBodies(ctx, route, endpoints(ids)[route]!, BODIES_PER_ENDPOINT);
+      t.diagnostic(
+        `${route}: ${tally.tried} bodies, ${tally.accepted} accepted, ${tally.refused} refused, ` +
+          `${tally.mismatches.length} mismatches (${Date.now() - started} ms)`,
+      );
+      assert.deepEqual(tally.mismatches.slice(0, 20), [], `${tally.mismatches.length} mismatches`);
+    });
+  }
+}
