@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { setClock } from '../src/clock';
-import { build, PASSWORD, TEST_NOW } from './helpers';
+import { createSession } from '../src/data/sessions';
+import { build, dumpDatabase, PASSWORD, TEST_NOW } from './helpers';
 
 const login = (payload: Record<string, unknown>, headers: Record<string, string> = {}) => ({
   method: 'POST' as const,
@@ -103,4 +105,114 @@ test('sign-in attempts are limited per e-mail and per client', async (t) => {
   );
   // Another e-mail from the same client is still heard until the client's own limit is reached.
   assert.equal((await attempt(ctx.people.hod.email)).status, 429, 'sixth attempt from this client');
+});
+
+test('a copy of the database holds no token, only digests', async (t) => {
+  const ctx = await build(t);
+  const tokens: string[] = [];
+  const signIn = async (payload: Record<string, unknown>, carried?: string) => {
+    const res = await ctx.call(null, login(payload, carried ? { authorization: `Bearer ${carried}` } : {}));
+    tokens.push(res.body.token);
+    return res.body.token as string;
+  };
+  const first = await signIn({ email: ctx.people.hod.email, password: PASSWORD });
+  const switched = await signIn({ roleQuickSelect: 'principal' }, first);
+  await ctx.app.inject({ method: 'POST', url: '/api/auth/logout', headers: { authorization: `Bearer ${switched}` } });
+  await signIn({ roleQuickSelect: 'employee' });
+  tokens.push(await ctx.token('accountant'));
+
+  const dump = JSON.stringify(await dumpDatabase(ctx.db));
+  const files = ['', '-wal', '-shm']
+    .map((suffix) => ctx.settings.databasePath + suffix)
+    .filter(existsSync)
+    .map((path) => readFileSync(path));
+  for (const token of tokens) {
+    assert.ok(!dump.includes(token), 'a token in the rows');
+    for (const bytes of files) assert.ok(!bytes.includes(token), 'a token in the database files');
+    assert.ok(dump.includes(createHash('sha256').update(token).digest('hex')), 'its digest is what is kept');
+  }
+});
+
+test('an expired, revoked or replaced token is refused on every signed-in route', async (t) => {
+  const ctx = await build(t);
+  const signedIn = ctx.routes.filter((route) => route !== 'POST /api/auth/login');
+  const send = (route: string, headers: Record<string, string>) => {
+    const [method, url] = route.split(' ') as ['GET' | 'POST', string];
+    return ctx.app.inject({ method, url, headers: { 'content-type': 'application/json', ...headers } });
+  };
+  const me = (token: string) => send('GET /api/auth/me', { authorization: `Bearer ${token}` });
+  const ttl = ctx.settings.sessionTtlDays * 86_400_000;
+
+  const ended: Record<string, () => Promise<string>> = {
+    'expired, to the millisecond': async () => {
+      const token = await createSession(ctx.db, ctx.people.hod.id, ctx.settings.sessionTtlDays);
+      assert.equal((await me(token)).statusCode, 200);
+      setClock(new Date(TEST_NOW.getTime() + ttl));
+      return token;
+    },
+    'revoked by signing out': async () => {
+      const token = await createSession(ctx.db, ctx.people.hod.id, ctx.settings.sessionTtlDays);
+      assert.equal((await me(token)).statusCode, 200);
+      assert.equal((await send('POST /api/auth/logout', { authorization: `Bearer ${token}` })).statusCode, 200);
+      return token;
+    },
+    'replaced by a role switch': async () => {
+      const token = await createSession(ctx.db, ctx.people.hod.id, ctx.settings.sessionTtlDays);
+      assert.equal((await me(token)).statusCode, 200);
+      const res = await ctx.call(null, login({ roleQuickSelect: 'principal' }, { authorization: `Bearer ${token}` }));
+      assert.equal(res.status, 200);
+      return token;
+    },
+    'replaced by a new password sign-in': async () => {
+      const token = await createSession(ctx.db, ctx.people.hod.id, ctx.settings.sessionTtlDays);
+      assert.equal((await me(token)).statusCode, 200);
+      const res = await ctx.call(
+        null,
+        login({ email: ctx.people.hod.email, password: PASSWORD }, { cookie: `tervana_token=${token}` }),
+      );
+      assert.equal(res.status, 200);
+      return token;
+    },
+  };
+  const failures: string[] = [];
+  for (const [how, end] of Object.entries(ended)) {
+    setClock(TEST_NOW);
+    const token = await end();
+    for (const route of signedIn) {
+      const carried: Record<string, string>[] = [
+        { authorization: `Bearer ${token}` },
+        { cookie: `tervana_token=${token}` },
+      ];
+      for (const headers of carried) {
+        const res = await send(route, headers);
+        const body = res.json();
+        if (res.statusCode !== 401 || body.error !== 'Your session has ended. Please sign in again.')
+          failures.push(`${how}, ${route} with ${Object.keys(headers)[0]}: ${res.statusCode} ${res.body}`);
+      }
+    }
+  }
+  assert.deepEqual(failures, []);
+});
+
+test('the sign-in throttle answers a known and an unknown e-mail alike', async (t) => {
+  const ctx = await build(t, { settings: { loginLimitPerEmail: 3, loginLimitPerClient: 100 } });
+  // Each from its own address, so the per-client counts run alike too.
+  const attempts = async (email: string, remoteAddress: string) => {
+    const replies = [];
+    for (let i = 0; i < 5; i++) {
+      const res = await ctx.app.inject({ ...login({ email, password: 'Wrong@26' }), remoteAddress });
+      // The date and the seconds to the window's end tell nothing of the e-mail.
+      const { date: _date, 'x-ratelimit-reset': _reset, ...headers } = res.headers;
+      replies.push({ status: res.statusCode, body: res.json(), headers });
+    }
+    return replies;
+  };
+  const known = await attempts(ctx.people.employee.email, '10.0.0.1');
+  const unknown = await attempts('nobody@norvaleitm.edu.in', '10.0.0.2');
+  assert.deepEqual(
+    known.map((r) => r.status),
+    [401, 401, 401, 429, 429],
+  );
+  assert.deepEqual(known[3]!.body, { error: 'Too many sign-in attempts. Try again in a minute.' });
+  assert.deepEqual(unknown, known);
 });

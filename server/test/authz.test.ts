@@ -7,6 +7,7 @@ import { createSession } from '../src/data/sessions';
 import { dayKeyIn } from '../src/dates';
 import {
   build,
+  dumpDatabase,
   pendingCorrection,
   pendingLeave,
   ROLE_KEYS,
@@ -142,13 +143,8 @@ async function as(ctx: TestApp, actor: Actor, request: InjectOptions) {
 }
 
 test('every registered route is in the matrix, and each caller gets its status', async (t) => {
-  const registered: string[] = [];
-  const ctx = await build(t, {
-    onRoute: (route) => {
-      for (const method of [route.method].flat()) if (method !== 'HEAD') registered.push(`${method} ${route.url}`);
-    },
-  });
-  assert.deepEqual([...registered].sort(), Object.keys(MATRIX).sort(), 'routes and matrix differ');
+  const ctx = await build(t);
+  assert.deepEqual([...ctx.routes].sort(), Object.keys(MATRIX).sort(), 'routes and matrix differ');
 
   const failures: string[] = [];
   for (const [route, c] of Object.entries(MATRIX)) {
@@ -341,4 +337,87 @@ test('lists hold only the records the role may see', async (t) => {
       assert.deepEqual([...new Set(seen)].sort(), [...wanted].sort(), `${list.url} as ${role}`);
     }
   }
+});
+
+// Fields a client has no say over, sent along with each write; the real fields of a body win.
+const EXTRAS = {
+  status: 'approved',
+  employeeId: 'EMP-2002',
+  role: 'super_admin',
+  decidedBy: 1,
+  decided_by: 1,
+  userId: 1,
+  user_id: 1,
+  _id: '1',
+  id: '1',
+  daysCount: 0,
+  days_count: 0,
+  createdAt: '2020-01-01T00:00:00.000Z',
+  requestedCheckIn: '06:00 AM',
+  requestedCheckOut: '11:00 PM',
+  token: 'x'.repeat(43),
+};
+
+interface Write {
+  who: PersonKey | null;
+  body: Record<string, unknown>;
+  /** Brings the record or the day the write acts on; gives the id of that record, if any. */
+  setup?: (ctx: TestApp) => Promise<string | void>;
+}
+
+const bodyOf = (route: string) => MATRIX[route]!.request.payload as Record<string, unknown>;
+
+const WRITES: Record<string, Write> = {
+  'POST /api/auth/login': { who: null, body: bodyOf('POST /api/auth/login') },
+  'POST /api/auth/logout': { who: 'employee', body: {} },
+  'POST /api/attendance/check-in': { who: 'employee', body: {} },
+  'POST /api/attendance/check-out': {
+    who: 'employee',
+    body: {},
+    setup: (ctx) => MATRIX['POST /api/attendance/check-out']!.setup!(ctx, 'employee'),
+  },
+  'POST /api/attendance/corrections': { who: 'employee', body: bodyOf('POST /api/attendance/corrections') },
+  'PUT /api/attendance/corrections': {
+    who: 'hod',
+    body: { action: 'approve' },
+    setup: ({ db, people }) => pendingCorrection(db, people.peer.id),
+  },
+  'POST /api/leave': { who: 'employee', body: bodyOf('POST /api/leave') },
+  'PATCH /api/leave': {
+    who: 'principal',
+    body: { status: 'approved' },
+    setup: ({ db, people }) => pendingLeave(db, people.peer.id),
+  },
+  'POST /api/requests': { who: 'employee', body: bodyOf('POST /api/requests') },
+  'POST /api/reimbursements': { who: 'employee', body: bodyOf('POST /api/reimbursements') },
+};
+
+/** Tokens and their digests are random per sign-in; everything else of two like runs is equal. */
+const withoutTokens = (value: unknown): unknown =>
+  JSON.parse(JSON.stringify(value), (key, v) => (key === 'token' || key === 'token_hash' ? undefined : v));
+
+test('fields a client has no say over change nothing a write stores or answers', async (t) => {
+  const failures: string[] = [];
+  for (const [route, write] of Object.entries(WRITES)) {
+    const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
+    const outcomes = [];
+    for (const extra of [{}, EXTRAS]) {
+      const ctx = await build(t);
+      if (!outcomes.length) {
+        const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r)).sort();
+        assert.deepEqual(writes, Object.keys(WRITES).sort(), 'write routes and mass-assignment table differ');
+      }
+      const id = await write.setup?.(ctx);
+      const res = await ctx.call(write.who, { method, url, payload: { ...extra, ...write.body, ...(id && { id }) } });
+      outcomes.push(withoutTokens({ status: res.status, reply: res.body, rows: await dumpDatabase(ctx.db) }));
+    }
+    const [plain, extra] = outcomes as [any, any];
+    if (plain.status >= 300) failures.push(`${route}: the plain body was refused, ${JSON.stringify(plain.reply)}`);
+    try {
+      assert.deepEqual(extra, plain);
+    } catch (err) {
+      failures.push(`${route}: ${(err as Error).message}`);
+    }
+  }
+  assert.deepEqual(failures, []);
 });

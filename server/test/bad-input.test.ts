@@ -1,7 +1,9 @@
 // Bad input of every kind, per endpoint: the status, the error text, and nothing written.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { build, count, pendingCorrection, pendingLeave, type PersonKey } from './helpers';
+import { BODY_LIMIT } from '../src/app';
+import { createSession } from '../src/data/sessions';
+import { build, count, pendingCorrection, pendingLeave, watchWrites, type PersonKey } from './helpers';
 
 type Case = [
   name: string,
@@ -476,4 +478,85 @@ test('bodies of another kind or over 64 KiB, and unknown routes', async (t) => {
   const wrongMethod = await ctx.call('employee', { method: 'DELETE', url: '/api/leave' });
   assert.equal(wrongMethod.status, 404);
   assert.equal(await count(ctx.db, 'service_requests'), 0);
+});
+
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'] as const;
+
+test('every route with each method it lacks, and method-override headers, change nothing', async (t) => {
+  const ctx = await build(t);
+  const leaveId = await pendingLeave(ctx.db, ctx.people.peer.id);
+  const correctionId = await pendingCorrection(ctx.db, ctx.people.peer.id);
+  // A body that would decide, delete or change something, were it heard.
+  const payload = JSON.stringify({ id: leaveId, status: 'approved', action: 'approve', correctionId });
+  await ctx.token('super_admin');
+  const written = await watchWrites(ctx.db);
+  const byUrl = new Map<string, string[]>();
+  for (const route of ctx.routes) {
+    const [method, url] = route.split(' ') as [string, string];
+    byUrl.set(url, [...(byUrl.get(url) ?? []), method, ...(method === 'GET' ? ['HEAD'] : [])]);
+  }
+  const failures: string[] = [];
+  for (const [url, present] of byUrl) {
+    for (const method of METHODS.filter((m) => !present.includes(m))) {
+      const res = await ctx.call('super_admin', { method, url, payload });
+      // A reply to HEAD has no body to hold the error.
+      if (res.status !== 404 || (method !== 'HEAD' && res.body?.error !== 'Not found'))
+        failures.push(`${method} ${url}: ${res.status} ${JSON.stringify(res.body)}`);
+    }
+    // The method on the request line is the one that counts.
+    if (present.includes('GET')) {
+      for (const header of ['x-http-method-override', 'x-http-method', 'x-method-override']) {
+        const res = await ctx.call('super_admin', {
+          method: 'GET',
+          url: `${url}?month=2026-09`,
+          payload,
+          headers: { [header]: 'PATCH' },
+        });
+        if (res.status !== 200) failures.push(`GET ${url} with ${header}: ${res.status} ${JSON.stringify(res.body)}`);
+      }
+    }
+  }
+  assert.deepEqual(failures, []);
+  assert.equal(await written(), 0, 'rows written');
+});
+
+test('a body one byte over 64 KiB is refused on every write endpoint; one at the limit is read', async (t) => {
+  const ctx = await build(t);
+  const written = await watchWrites(ctx.db);
+  /** A JSON body of exactly `bytes` bytes, its filler in one- or two-byte characters. */
+  const bodyOf = (bytes: number, filler: 'x' | 'é') => {
+    const frame = Buffer.byteLength(JSON.stringify({ reason: '' }));
+    const room = bytes - frame;
+    const text =
+      filler.repeat(Math.floor(room / Buffer.byteLength(filler))) + 'x'.repeat(room % Buffer.byteLength(filler));
+    const body = JSON.stringify({ reason: text });
+    assert.equal(Buffer.byteLength(body), bytes);
+    return body;
+  };
+  const failures: string[] = [];
+  for (const route of ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r))) {
+    const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
+    for (const filler of ['x', 'é'] as const) {
+      // A session of its own each time: a sign-out at the limit must not sign out the next request.
+      const send = async (bytes: number) => {
+        const token = await createSession(ctx.db, ctx.people.hod.id, 30);
+        const before = await written();
+        const res = await ctx.app.inject({
+          method,
+          url,
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+          payload: bodyOf(bytes, filler),
+        });
+        return { status: res.statusCode, body: res.json(), rows: (await written()) - before };
+      };
+      const over = await send(BODY_LIMIT + 1);
+      if (over.status !== 413 || over.body.error !== 'Request body is too large (64 KiB at most)' || over.rows)
+        failures.push(
+          `${route}, ${filler}, one byte over: ${over.status} ${JSON.stringify(over.body)}, ${over.rows} rows`,
+        );
+      const at = await send(BODY_LIMIT);
+      if (at.status === 413 || at.status >= 500) failures.push(`${route}, ${filler}, at the limit: ${at.status}`);
+    }
+  }
+  assert.deepEqual(failures, []);
 });
