@@ -15,6 +15,8 @@ export interface FakeReply {
   body?: unknown;
   /** Defaults to application/json; give another type (or null for none) to send the body as text. */
   contentType?: string | null;
+  /** The body text exactly as sent, unencoded, e.g. broken JSON under a JSON content type. */
+  raw?: string;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -44,15 +46,16 @@ export function deferred(): { handler: FakeHandler; resolve: (reply: FakeReply) 
   return { handler: () => promise, resolve, reject };
 }
 
+function bodyText(reply: FakeReply, contentType: string | null): string {
+  if (reply.raw !== undefined) return reply.raw;
+  if (reply.body === undefined) return '';
+  return contentType?.includes('json') ? JSON.stringify(reply.body) : String(reply.body);
+}
+
 function toResponse(reply: FakeReply): Response {
   const status = reply.status ?? 200;
   const contentType = reply.contentType === undefined ? 'application/json' : reply.contentType;
-  const text =
-    reply.body === undefined
-      ? ''
-      : contentType?.includes('json')
-        ? JSON.stringify(reply.body)
-        : String(reply.body);
+  const text = bodyText(reply, contentType);
   const headers = new Map<string, string>(contentType ? [['content-type', contentType]] : []);
   return {
     status,

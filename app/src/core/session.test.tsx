@@ -75,6 +75,8 @@ describe('session restore', () => {
     ['no user member', {}],
     ['a null user', { user: null }],
     ['an empty user', { user: {} }],
+    ['a user that is a text', { user: 'Ananya' }],
+    ['a user with no field of its own type', { user: { name: 7, role: ['hod'] } }],
   ])('keeps the token but signs nobody in on a 2xx reply with %s', async (_case, reply) => {
     storeToken('tok-kept');
     const { backend, current } = await startSession({

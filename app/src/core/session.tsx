@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { apiRequest } from './api';
 import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
+import { ME_REPLY, readReply, SIGN_IN_REPLY } from './wire';
 
 export interface Session {
   user?: UserRecord;
@@ -24,11 +25,6 @@ const SessionContext = createContext<Session>({
   refreshSession: noop,
 });
 
-interface SignInReply {
-  user?: UserRecord;
-  token?: string;
-}
-
 function present<T>(value: T | null | undefined | '' | false): value is T {
   if (!value) return false;
   return typeof value !== 'object' || Object.keys(value).length > 0;
@@ -44,8 +40,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stored = await getAuthToken();
       if (stored) {
         setToken(stored);
-        const reply = await apiRequest<{ user?: UserRecord } | undefined>('/api/auth/me');
-        if (reply && present(reply.user)) setUser(reply.user);
+        const reply = readReply(await apiRequest('/api/auth/me'), ME_REPLY);
+        if (present(reply.user)) setUser(reply.user);
       } else {
         setUser(undefined);
         setToken(undefined);
@@ -63,9 +59,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signIn = useCallback(async (body: Record<string, string>) => {
     setIsLoading(true);
     try {
-      const reply = await apiRequest<SignInReply | undefined>('/api/auth/login', { method: 'POST', body });
-      if (reply && present(reply.user)) setUser(reply.user);
-      if (reply && present(reply.token)) {
+      const reply = readReply(await apiRequest('/api/auth/login', { method: 'POST', body }), SIGN_IN_REPLY);
+      if (present(reply.user)) setUser(reply.user);
+      if (present(reply.token)) {
         await saveAuthToken(reply.token);
         setToken(reply.token);
       }

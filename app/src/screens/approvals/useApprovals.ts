@@ -1,16 +1,20 @@
 import type {
   CorrectionDecisionBody,
   CorrectionRecord,
-  CorrectionsReply,
   EmployeeRecord,
-  EmployeesReply,
   LeaveDecisionBody,
   LeaveRecord,
-  LeavesReply,
 } from '@campus/contract';
 import { useCallback, useEffect, useState } from 'react';
 
-import { apiRequest, failureText } from '../../core';
+import {
+  apiRequest,
+  CORRECTIONS_REPLY,
+  EMPLOYEES_REPLY,
+  failureText,
+  LEAVES_REPLY,
+  readReply,
+} from '../../core';
 import { showAlert } from '../../kit';
 import type { ApprovalTab } from './approvalRules';
 
@@ -19,10 +23,6 @@ export type CorrectionAction = CorrectionDecisionBody['action'];
 
 // Spelled out: adding a "d" to the action word would read "rejectd".
 const CORRECTION_OUTCOME: Record<CorrectionAction, string> = { approve: 'approved', reject: 'rejected' };
-
-function listOf<T>(items: T[] | undefined): T[] {
-  return Array.isArray(items) ? items : [];
-}
 
 export function useApprovals() {
   const [activeTab, setActiveTab] = useState<ApprovalTab>('leaves');
@@ -35,13 +35,13 @@ export function useApprovals() {
   const loadApprovals = useCallback(async () => {
     try {
       const [leaveReply, correctionReply, staffReply] = await Promise.all([
-        apiRequest<LeavesReply | undefined>('/api/leave'),
-        apiRequest<CorrectionsReply | undefined>('/api/attendance/corrections'),
-        apiRequest<EmployeesReply | undefined>('/api/employees'),
+        apiRequest('/api/leave'),
+        apiRequest('/api/attendance/corrections'),
+        apiRequest('/api/employees'),
       ]);
-      setLeaves(listOf(leaveReply?.leaves));
-      setCorrections(listOf(correctionReply?.corrections));
-      setStaff(listOf(staffReply?.employees));
+      setLeaves(readReply(leaveReply, LEAVES_REPLY).leaves ?? []);
+      setCorrections(readReply(correctionReply, CORRECTIONS_REPLY).corrections ?? []);
+      setStaff(readReply(staffReply, EMPLOYEES_REPLY).employees ?? []);
     } catch (error) {
       console.log('Approvals load error:', failureText(error));
     } finally {

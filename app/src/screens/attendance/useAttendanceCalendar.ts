@@ -1,8 +1,8 @@
-import type { CalendarDayRecord, CalendarReply, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
+import type { CalendarDayRecord, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CALENDAR_MONTH } from '../../config';
-import { apiRequest } from '../../core';
+import { apiRequest, CALENDAR_REPLY, readReply } from '../../core';
 import { showAlert } from '../../kit';
 import { shiftMonth } from './calendarText';
 import { failureText } from './failure';
@@ -28,12 +28,12 @@ export function useAttendanceCalendar() {
 
   const fetchCalendar = useCallback(async (key: string) => {
     try {
-      const reply = await apiRequest<CalendarReply>(`/api/attendance/calendar?month=${key}`);
+      const reply = await apiRequest(`/api/attendance/calendar?month=${key}`);
       // A late reply for a month the user has left would put its days under another month's title.
       if (key !== shownMonth.current) return;
-      const record: CalendarReply = reply && typeof reply === 'object' ? reply : {};
-      setDays(Array.isArray(record.days) ? record.days : []);
-      setSummary(record.summary && typeof record.summary === 'object' ? record.summary : undefined);
+      const record = readReply(reply, CALENDAR_REPLY);
+      setDays(record.days ?? []);
+      setSummary(record.summary);
       setLoading(false);
     } catch (error) {
       console.log('Calendar fetch error:', failureText(error));

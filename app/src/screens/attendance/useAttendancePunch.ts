@@ -1,16 +1,15 @@
-import type {
-  AnnouncementRecord,
-  AnnouncementsReply,
-  HolidayRecord,
-  HolidaysReply,
-  MessageReply,
-  NotificationRecord,
-  NotificationsReply,
-  TodayPunchRecord,
-} from '@campus/contract';
+import type { AnnouncementRecord, HolidayRecord, NotificationRecord, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiRequest } from '../../core';
+import {
+  ANNOUNCEMENTS_REPLY,
+  apiRequest,
+  HOLIDAYS_REPLY,
+  MESSAGE_REPLY,
+  NOTIFICATIONS_REPLY,
+  readReply,
+  TODAY_PUNCH_REPLY,
+} from '../../core';
 import { showAlert } from '../../kit';
 import { failureText } from './failure';
 import type { TimerSeed } from './HomeTickers';
@@ -39,10 +38,6 @@ const CHECK_OUT: PunchAction = {
   failureText: 'Unable to check out',
 };
 
-function asRecord<T extends object>(reply: unknown): T {
-  return (reply && typeof reply === 'object' ? reply : {}) as T;
-}
-
 /** State, loaders and handlers of the Home tab: the day's punch status and the campus feed. */
 export function useAttendancePunch() {
   const [todayPunch, setTodayPunch] = useState<TodayPunchRecord>();
@@ -64,17 +59,17 @@ export function useAttendancePunch() {
   const loadFeedData = useCallback(async () => {
     try {
       const [holidayReply, announcementReply, notificationReply] = await Promise.all([
-        apiRequest<HolidaysReply>('/api/holidays'),
-        apiRequest<AnnouncementsReply>('/api/announcements'),
-        apiRequest<NotificationsReply>('/api/notifications'),
+        apiRequest('/api/holidays'),
+        apiRequest('/api/announcements'),
+        apiRequest('/api/notifications'),
       ]);
       // All three or none; a reply without its list leaves that list as it was.
-      const nextHolidays = asRecord<HolidaysReply>(holidayReply).holidays;
-      const nextAnnouncements = asRecord<AnnouncementsReply>(announcementReply).announcements;
-      const nextNotifications = asRecord<NotificationsReply>(notificationReply).notifications;
-      if (Array.isArray(nextHolidays)) setHolidays(nextHolidays);
-      if (Array.isArray(nextAnnouncements)) setAnnouncements(nextAnnouncements);
-      if (Array.isArray(nextNotifications)) setNotifications(nextNotifications);
+      const nextHolidays = readReply(holidayReply, HOLIDAYS_REPLY).holidays;
+      const nextAnnouncements = readReply(announcementReply, ANNOUNCEMENTS_REPLY).announcements;
+      const nextNotifications = readReply(notificationReply, NOTIFICATIONS_REPLY).notifications;
+      if (nextHolidays) setHolidays(nextHolidays);
+      if (nextAnnouncements) setAnnouncements(nextAnnouncements);
+      if (nextNotifications) setNotifications(nextNotifications);
     } catch (error) {
       console.log('Feed load error:', failureText(error));
     } finally {
@@ -84,8 +79,7 @@ export function useAttendancePunch() {
 
   const loadTodayPunch = useCallback(async () => {
     try {
-      const reply = await apiRequest<TodayPunchRecord>('/api/attendance/today');
-      const status = asRecord<TodayPunchRecord>(reply);
+      const status = readReply(await apiRequest('/api/attendance/today'), TODAY_PUNCH_REPLY);
       setTodayPunch(status);
       const elapsed = status.elapsedSeconds;
       if (typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0) {
@@ -115,7 +109,7 @@ export function useAttendancePunch() {
       punching.current = true;
       setActionBusy(true);
       try {
-        const reply = asRecord<MessageReply>(await apiRequest<MessageReply>(action.path, { method: 'POST' }));
+        const reply = readReply(await apiRequest(action.path, { method: 'POST' }), MESSAGE_REPLY);
         showAlert(action.successTitle, reply.message || action.successText);
         await loadTodayPunch();
       } catch (error) {

@@ -1,7 +1,7 @@
-import type { LeaveApplyBody, LeaveBalanceRecord, LeaveBalanceReply, LeaveRecord, LeavesReply, LeaveType } from '@campus/contract';
+import type { LeaveApplyBody, LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
 import { useCallback, useEffect, useState } from 'react';
 
-import { apiRequest, failureText } from '../../core';
+import { apiRequest, failureText, LEAVE_BALANCE_REPLY, LEAVES_REPLY, readReply } from '../../core';
 import { showAlert } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
@@ -22,12 +22,12 @@ export function useLeaveScreen() {
   const loadData = useCallback(async () => {
     try {
       const [leaveReply, balanceReply] = await Promise.all([
-        apiRequest<LeavesReply | undefined>('/api/leave'),
-        apiRequest<LeaveBalanceReply | undefined>('/api/leave/balance'),
+        apiRequest('/api/leave'),
+        apiRequest('/api/leave/balance'),
       ]);
-      setLeaves(Array.isArray(leaveReply?.leaves) ? leaveReply.leaves : []);
-      const first = Array.isArray(balanceReply?.balances) ? balanceReply.balances[0] : undefined;
-      if (first && typeof first === 'object') setBalance(first);
+      setLeaves(readReply(leaveReply, LEAVES_REPLY).leaves ?? []);
+      const first = readReply(balanceReply, LEAVE_BALANCE_REPLY).balances?.[0];
+      if (first) setBalance(first);
     } catch (error) {
       console.log('Leave load error:', failureText(error));
     } finally {

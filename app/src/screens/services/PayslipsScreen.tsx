@@ -1,9 +1,9 @@
-import type { PayrollReply, PayslipRecord } from '@campus/contract';
+import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../config';
-import { apiRequest, failureText } from '../../core';
+import { apiRequest, failureText, PAYROLL_REPLY, readReply } from '../../core';
 import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
 import { PayslipBreakdownSheet } from './PayslipBreakdownSheet';
@@ -30,8 +30,8 @@ export function PayslipsScreen() {
   const fetchPayslips = useCallback(async (month: string) => {
     const load = ++latestLoad.current;
     try {
-      const reply = await apiRequest<PayrollReply>(`/api/payroll?month=${encodeURIComponent(month)}`);
-      if (load === latestLoad.current) setPayslips(Array.isArray(reply?.payroll) ? reply.payroll : NO_PAYSLIPS);
+      const reply = readReply(await apiRequest(`/api/payroll?month=${encodeURIComponent(month)}`), PAYROLL_REPLY);
+      if (load === latestLoad.current) setPayslips(reply.payroll ?? NO_PAYSLIPS);
     } catch (error) {
       console.log('Payslips error:', failureText(error));
     } finally {

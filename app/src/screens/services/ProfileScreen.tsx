@@ -1,4 +1,4 @@
-import type { DocumentRecord, DocumentsReply } from '@campus/contract';
+import type { DocumentRecord } from '@campus/contract';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../config';
-import { apiRequest, useHostSetting, useSession } from '../../core';
+import { apiRequest, DOCUMENTS_REPLY, readReply, useHostSetting, useSession } from '../../core';
 import { Button, Card, colors, HostInput, Icon, showAlert } from '../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../shell/ScreenWrapper';
 import { DocumentRow } from './ProfileDocumentRow';
@@ -37,8 +37,8 @@ export function ProfileScreen() {
 
   const loadDocuments = useCallback(async () => {
     try {
-      const reply = await apiRequest<DocumentsReply | undefined>('/api/documents');
-      if (reply && Array.isArray(reply.documents)) setDocuments(reply.documents);
+      const { documents: received } = readReply(await apiRequest('/api/documents'), DOCUMENTS_REPLY);
+      if (received) setDocuments(received);
     } catch (error) {
       console.log('Docs load error:', error instanceof Error ? error.message : String(error));
     } finally {

@@ -2,15 +2,13 @@ import type {
   ExpenseCategory,
   ExpenseClaimBody,
   ExpenseClaimRecord,
-  ReimbursementsReply,
   ServiceCategory,
   ServiceRequestBody,
   ServiceRequestRecord,
-  ServiceRequestsReply,
 } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { apiRequest, failureText } from '../../core';
+import { apiRequest, failureText, readReply, REIMBURSEMENTS_REPLY, SERVICE_REQUESTS_REPLY } from '../../core';
 import { showAlert, todayKey } from '../../kit';
 import { readClaimAmount } from './claimAmount';
 
@@ -64,12 +62,14 @@ export function useServicesScreen() {
     const load = ++latestLoad.current;
     try {
       const [requestsReply, claimsReply] = await Promise.all([
-        apiRequest<ServiceRequestsReply>('/api/requests'),
-        apiRequest<ReimbursementsReply>('/api/reimbursements'),
+        apiRequest('/api/requests'),
+        apiRequest('/api/reimbursements'),
       ]);
       if (load !== latestLoad.current) return;
-      if (Array.isArray(requestsReply?.requests)) setRequests(requestsReply.requests);
-      if (Array.isArray(claimsReply?.reimbursements)) setClaims(claimsReply.reimbursements);
+      const { requests: nextRequests } = readReply(requestsReply, SERVICE_REQUESTS_REPLY);
+      const { reimbursements: nextClaims } = readReply(claimsReply, REIMBURSEMENTS_REPLY);
+      if (nextRequests) setRequests(nextRequests);
+      if (nextClaims) setClaims(nextClaims);
     } catch (error) {
       console.log('Error loading services data:', failureText(error));
     } finally {

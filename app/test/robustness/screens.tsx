@@ -1,0 +1,472 @@
+import * as fc from 'fast-check';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../../src/core';
+import {
+  ANNOUNCEMENTS_REPLY,
+  CALENDAR_REPLY,
+  CORRECTIONS_REPLY,
+  DOCUMENTS_REPLY,
+  EMPLOYEES_REPLY,
+  HOLIDAYS_REPLY,
+  LEAVES_REPLY,
+  LEAVE_BALANCE_REPLY,
+  MESSAGE_REPLY,
+  ME_REPLY,
+  NOTIFICATIONS_REPLY,
+  PAYROLL_REPLY,
+  REIMBURSEMENTS_REPLY,
+  SERVICE_REQUESTS_REPLY,
+  SIGN_IN_REPLY,
+  TODAY_PUNCH_REPLY,
+  type Shape,
+} from '../../src/core/wire';
+import { ApprovalsScreen } from '../../src/screens/approvals/ApprovalsScreen';
+import { AttendanceCalendarScreen } from '../../src/screens/attendance/AttendanceCalendarScreen';
+import { AttendancePunchScreen } from '../../src/screens/attendance/AttendancePunchScreen';
+import { LeaveScreen } from '../../src/screens/leave/LeaveScreen';
+import { LoginScreen } from '../../src/screens/login/LoginScreen';
+import { HubScreen } from '../../src/screens/services/HubScreen';
+import { PayslipsScreen } from '../../src/screens/services/PayslipsScreen';
+import { ProfileScreen } from '../../src/screens/services/ProfileScreen';
+import { ServicesScreen } from '../../src/screens/services/ServicesScreen';
+import { watchAlerts } from '../alerts';
+import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
+import { renderScreen, ROUTE_NAMES, TEST_USER } from '../render';
+import { decodedBody, isRecord, recordsIn, replyFor, textIn } from './replies';
+
+// Every screen, each endpoint that it reads, and what the screen must show when that endpoint's reply
+// carries nothing usable. The other endpoints answer with valid, empty replies.
+
+type Alerts = ReturnType<typeof watchAlerts>;
+
+export interface Endpoint {
+  route: string;
+  shape: Shape;
+  /** Brings what the reply fills into view: a tab, a record's window, an action whose reply it is. */
+  explore?: () => Promise<void>;
+  /** Asserts the fallbacks that the decoded body (undefined for a failed call) leaves on screen. */
+  check: (body: unknown, alerts: Alerts) => void;
+}
+
+export interface ScreenCase {
+  name: string;
+  render: (routes: FakeRoutes) => Promise<{ unmount: () => unknown }>;
+  /** The endpoints that are not under test: valid replies with nothing in them. */
+  routes: FakeRoutes;
+  endpoints: Endpoint[];
+}
+
+const HOD = { ...TEST_USER, _id: 'u-hod', role: 'hod' };
+
+const shows = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+
+async function press(element: Parameters<typeof fireEvent.press>[0] | undefined) {
+  if (element) await fireEvent.press(element);
+}
+
+/** Lets every reply land: the fake backend and the stores answer in microtasks, which one macrotask drains. */
+export async function settle() {
+  for (let round = 0; round < 2; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+const inNavigator =
+  (Screen: ComponentType<never>, name: (typeof ROUTE_NAMES)[number], user = TEST_USER) =>
+  (routes: FakeRoutes) =>
+    renderScreen(Screen, { name, user, routes });
+
+const USER_FIELDS = Object.keys(ME_REPLY.user.record);
+
+/** The user a /api/auth/me body restores: a record with at least one user field that is a text. */
+function restoredUser(body: unknown): Record<string, unknown> | undefined {
+  const user = isRecord(body) ? body.user : undefined;
+  return isRecord(user) && USER_FIELDS.some((name) => typeof user[name] === 'string') ? user : undefined;
+}
+
+function checkIdentity(body: unknown, nameFallback: string) {
+  const user = restoredUser(body);
+  if (!user) {
+    shows('Signed out');
+    return;
+  }
+  if (!textIn(user, 'name')) shows(nameFallback);
+}
+
+function checkEmployeeId(body: unknown) {
+  const user = restoredUser(body);
+  if (user && !textIn(user, 'employeeId')) expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');
+}
+
+const HOME: ScreenCase = {
+  name: 'Home',
+  render: inNavigator(AttendancePunchScreen, 'Home'),
+  routes: {
+    'GET /api/attendance/today': { canCheckIn: true },
+    'GET /api/holidays': { holidays: [] },
+    'GET /api/announcements': { announcements: [] },
+    'GET /api/notifications': { notifications: [] },
+  },
+  endpoints: [
+    {
+      route: 'GET /api/auth/me',
+      shape: ME_REPLY,
+      check: (body) => {
+        checkIdentity(body, 'Staff Member');
+        if (restoredUser(body) && !textIn(restoredUser(body), 'name')) {
+          expect(screen.getByTestId('open-profile')).toHaveTextContent('U');
+        }
+      },
+    },
+    {
+      route: 'GET /api/attendance/today',
+      shape: TODAY_PUNCH_REPLY,
+      check: (body) => {
+        const shift = isRecord(body) ? body.shift : undefined;
+        if (!textIn(shift, 'name')) shows('General Academic Shift');
+        if (!textIn(body, 'status')) shows('Not Checked In');
+      },
+    },
+    {
+      route: 'GET /api/holidays',
+      shape: HOLIDAYS_REPLY,
+      explore: async () => {
+        await press(screen.queryByTestId('holidays-view-all') ?? undefined);
+      },
+      check: (body) => {
+        if (recordsIn(body, 'holidays').length === 0) shows('No upcoming academic holidays');
+      },
+    },
+    {
+      route: 'GET /api/announcements',
+      shape: ANNOUNCEMENTS_REPLY,
+      explore: async () => {
+        await press(screen.queryAllByText(/^Audience: /)[0]);
+      },
+      check: (body) => {
+        if (recordsIn(body, 'announcements').length === 0) shows('No active campus circulars');
+      },
+    },
+    {
+      route: 'GET /api/notifications',
+      shape: NOTIFICATIONS_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('open-notifications'));
+      },
+      check: (body) => {
+        if (recordsIn(body, 'notifications').length > 0) return;
+        expect(screen.queryByTestId('notifications-dot')).toBeNull();
+        shows('No recent notifications');
+      },
+    },
+    {
+      route: 'POST /api/attendance/check-in',
+      shape: MESSAGE_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('punch-in'));
+      },
+      check: (body, alerts) => {
+        const shown = alerts.last();
+        expect(typeof shown?.message).toBe('string');
+        if (body === undefined) expect(shown?.title).toBe('Check-In Failed');
+        else
+          expect(shown).toEqual({ title: 'Success', message: textIn(body, 'message') ?? 'Punched In successfully!' });
+      },
+    },
+  ],
+};
+
+const CALENDAR: ScreenCase = {
+  name: 'Calendar',
+  render: inNavigator(AttendanceCalendarScreen, 'Calendar'),
+  routes: {},
+  endpoints: [
+    {
+      route: 'GET /api/attendance/calendar',
+      shape: CALENDAR_REPLY,
+      explore: async () => {
+        const grid = screen.queryByTestId('calendar-grid');
+        await press(grid ? within(grid).queryAllByRole('button')[0] : undefined);
+      },
+      check: (body) => {
+        expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
+        const days = recordsIn(body, 'days').length;
+        expect(within(screen.getByTestId('calendar-grid')).queryAllByRole('button')).toHaveLength(days);
+        const summary = isRecord(body) ? body.summary : undefined;
+        if (!isRecord(summary)) expect(screen.queryByTestId('calendar-summary')).toBeNull();
+        else if (!textIn(summary, 'attendanceRate')) shows('100%');
+      },
+    },
+  ],
+};
+
+const QUOTAS = { casual: ['cl', 12], medical: ['ml', 10], earned: ['el', 30], duty: ['dl', 15] } as const;
+
+/** A balance field shows as received when it is a number or a text with more than blanks, else the full quota. */
+function quotaShown(balance: Record<string, unknown> | undefined, field: string, total: number): string {
+  const value = balance?.[field];
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return String(total);
+}
+
+const LEAVES: ScreenCase = {
+  name: 'Leaves',
+  render: inNavigator(LeaveScreen, 'Leaves'),
+  routes: { 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } },
+  endpoints: [
+    {
+      route: 'GET /api/leave',
+      shape: LEAVES_REPLY,
+      check: (body) => {
+        if (recordsIn(body, 'leaves').length > 0) return;
+        shows('No Leave Applications');
+        shows('0 records');
+      },
+    },
+    {
+      route: 'GET /api/leave/balance',
+      shape: LEAVE_BALANCE_REPLY,
+      check: (body) => {
+        const balance = recordsIn(body, 'balances')[0];
+        for (const [key, [field, total]] of Object.entries(QUOTAS)) {
+          const figure = screen.getByTestId(`leave-tile-${key}-figure`);
+          expect(figure.props.children).toBe(quotaShown(balance, field, total));
+        }
+      },
+    },
+  ],
+};
+
+const APPROVALS: ScreenCase = {
+  name: 'Approvals',
+  render: inNavigator(ApprovalsScreen, 'Approvals', HOD),
+  routes: {
+    'GET /api/leave': { leaves: [] },
+    'GET /api/attendance/corrections': { corrections: [] },
+    'GET /api/employees': { employees: [] },
+  },
+  endpoints: [
+    {
+      route: 'GET /api/leave',
+      shape: LEAVES_REPLY,
+      check: (body) => {
+        if (recordsIn(body, 'leaves').length === 0) shows('Inbox Zero');
+      },
+    },
+    {
+      route: 'GET /api/attendance/corrections',
+      shape: CORRECTIONS_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('segment-corrections'));
+      },
+      check: (body) => {
+        if (recordsIn(body, 'corrections').length === 0) shows('No Punch Corrections');
+      },
+    },
+    {
+      route: 'GET /api/employees',
+      shape: EMPLOYEES_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('segment-directory'));
+      },
+      check: (body) => {
+        shows(`Faculty (${recordsIn(body, 'employees').length})`);
+      },
+    },
+  ],
+};
+
+const HUB: ScreenCase = {
+  name: 'Hub',
+  render: inNavigator(HubScreen, 'Hub'),
+  routes: {},
+  endpoints: [
+    {
+      route: 'GET /api/auth/me',
+      shape: ME_REPLY,
+      check: (body) => {
+        checkIdentity(body, 'Faculty Member');
+        checkEmployeeId(body);
+      },
+    },
+  ],
+};
+
+const PAYSLIPS: ScreenCase = {
+  name: 'Payslips',
+  render: inNavigator(PayslipsScreen, 'Payslips'),
+  routes: {},
+  endpoints: [
+    {
+      route: 'GET /api/payroll',
+      shape: PAYROLL_REPLY,
+      explore: async () => {
+        await press(screen.queryAllByText('View Itemized Breakdown')[0]);
+      },
+      check: (body) => {
+        if (recordsIn(body, 'payroll').length === 0) shows('No Payslips Available');
+      },
+    },
+  ],
+};
+
+const SERVICES: ScreenCase = {
+  name: 'Services',
+  render: inNavigator(ServicesScreen, 'Services'),
+  routes: { 'GET /api/requests': { requests: [] }, 'GET /api/reimbursements': { reimbursements: [] } },
+  endpoints: [
+    {
+      route: 'GET /api/requests',
+      shape: SERVICE_REQUESTS_REPLY,
+      check: (body) => {
+        if (recordsIn(body, 'requests').length === 0) shows('No Service Requests');
+      },
+    },
+    {
+      route: 'GET /api/reimbursements',
+      shape: REIMBURSEMENTS_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('tab-claims'));
+      },
+      check: (body) => {
+        if (recordsIn(body, 'reimbursements').length > 0) return;
+        shows('Claims (0)');
+        shows('No Expense Claims');
+      },
+    },
+  ],
+};
+
+const PROFILE: ScreenCase = {
+  name: 'Profile',
+  render: inNavigator(ProfileScreen, 'Profile'),
+  routes: { 'GET /api/documents': { documents: [] } },
+  endpoints: [
+    {
+      route: 'GET /api/auth/me',
+      shape: ME_REPLY,
+      check: (body) => {
+        checkIdentity(body, 'Staff Member');
+        checkEmployeeId(body);
+      },
+    },
+    {
+      route: 'GET /api/documents',
+      shape: DOCUMENTS_REPLY,
+      check: (body) => {
+        if (recordsIn(body, 'documents').length === 0) shows('No credential documents uploaded');
+      },
+    },
+  ],
+};
+
+/** The login screen inside a real session with no gate, so it stays on screen through a sign-in. */
+async function renderLogin(routes: FakeRoutes) {
+  installFakeBackend(routes);
+  return render(
+    <SafeAreaProvider>
+      <AuthProvider>
+        <LoginScreen />
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const LOGIN: ScreenCase = {
+  name: 'Login',
+  render: renderLogin,
+  routes: {},
+  endpoints: [
+    {
+      route: 'POST /api/auth/login',
+      shape: SIGN_IN_REPLY,
+      explore: async () => {
+        await press(screen.getByTestId('login-submit'));
+      },
+      check: (body, alerts) => {
+        if (body !== undefined) {
+          expect(alerts.all()).toEqual([]);
+          return;
+        }
+        expect(alerts.last()?.title).toBe('Authentication Failed');
+        expect(typeof alerts.last()?.message).toBe('string');
+        expect(alerts.last()?.message).not.toBe('');
+      },
+    },
+  ],
+};
+
+export const SCREEN_CASES: readonly ScreenCase[] = [
+  LOGIN,
+  HOME,
+  CALENDAR,
+  LEAVES,
+  APPROVALS,
+  HUB,
+  PAYSLIPS,
+  SERVICES,
+  PROFILE,
+];
+
+export function findScreenCase(name: string): ScreenCase {
+  const found = SCREEN_CASES.find((candidate) => candidate.name === name);
+  if (!found) throw new Error(`No screen case "${name}"`);
+  return found;
+}
+
+/**
+ * Renders the screen with this reply for the endpoint, opens what it fills and checks the fallbacks;
+ * throws when the screen threw, React reported an error, or a fallback is missing.
+ */
+export async function tryReply(screenCase: ScreenCase, endpoint: Endpoint, reply: FakeReply): Promise<void> {
+  secureItems().clear();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const alerts = watchAlerts();
+  let view: { unmount: () => unknown } | undefined;
+  try {
+    view = await screenCase.render({ ...screenCase.routes, [endpoint.route]: () => reply });
+    await settle();
+    await endpoint.explore?.();
+    await settle();
+    endpoint.check(decodedBody(reply), alerts);
+    await view.unmount();
+    view = undefined;
+    const reported = errors.mock.calls[0];
+    if (reported) throw new Error(`React reported: ${reported.map(String).join(' ').slice(0, 600)}`);
+  } finally {
+    if (view) await view.unmount();
+    jest.restoreAllMocks();
+  }
+}
+
+/** Fixed, so every run of the suite tries the same replies. */
+export const SEED = 20260915;
+
+/** Replies per endpoint in the test run; the robustness bench tries 1,000. */
+export const TEST_RUNS = 200;
+
+/** Tries `numRuns` generated replies on every endpoint of the named screens, one test per endpoint. */
+export function checkScreens(names: readonly string[], numRuns: number) {
+  for (const screenCase of names.map(findScreenCase)) {
+    describe(`${screenCase.name} under generated replies`, () => {
+      it.each(screenCase.endpoints.map((endpoint) => [endpoint.route, endpoint] as const))(
+        'renders every reply of %s and shows its fallbacks',
+        async (_route, endpoint) => {
+          const property = fc.asyncProperty(replyFor(endpoint.shape), (reply) => tryReply(screenCase, endpoint, reply));
+          await fc.assert(property, { seed: SEED, numRuns });
+        },
+        // Generous: a shrinking counterexample re-renders the screen many times.
+        600_000,
+      );
+    });
+  }
+}
