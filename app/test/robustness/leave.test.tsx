@@ -1,0 +1,3 @@
+import { checkScreens, TEST_RUNS } from './screens';
+
+checkScreens(['Leaves', 'Approvals'], TEST_RUNS);

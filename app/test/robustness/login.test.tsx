@@ -1,0 +1,3 @@
+import { checkScreens, TEST_RUNS } from './screens';
+
+checkScreens(['Login'], TEST_RUNS);
