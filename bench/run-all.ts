@@ -21,6 +21,7 @@ const STEPS: Step[] = [
   { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'] },
   { title: 'Service throughput', command: TSX, args: ['bench/service.ts'] },
   { title: 'Service heaviest reads and memory', command: TSX, args: ['bench/service-reads.ts'] },
+  { title: 'Check-ins across a crash', command: TSX, args: ['bench/crash-durability.ts'] },
 ];
 
 /** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */
