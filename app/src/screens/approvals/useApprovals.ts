@@ -5,7 +5,7 @@ import type {
   LeaveDecisionBody,
   LeaveRecord,
 } from '@campus/contract';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   apiRequest,
@@ -15,7 +15,7 @@ import {
   LEAVES_REPLY,
   readReply,
 } from '../../core';
-import { showAlert } from '../../kit';
+import { showAlert, useLoadOnShow } from '../../kit';
 import type { ApprovalTab } from './approvalRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
@@ -50,14 +50,7 @@ export function useApprovals() {
     }
   }, []);
 
-  useEffect(() => {
-    void loadApprovals();
-  }, [loadApprovals]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadApprovals();
-  }, [loadApprovals]);
+  const handleRefresh = useLoadOnShow(loadApprovals, setRefreshing);
 
   // No busy state: a second tap sends a second decision, and the service answers each one.
   const handleReviewLeave = useCallback(

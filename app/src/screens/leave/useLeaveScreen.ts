@@ -1,8 +1,8 @@
 import type { LeaveApplyBody, LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiRequest, failureText, LEAVE_BALANCE_REPLY, LEAVES_REPLY, readReply } from '../../core';
-import { showAlert } from '../../kit';
+import { showAlert, useLoadOnShow } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
@@ -36,14 +36,7 @@ export function useLeaveScreen() {
     }
   }, []);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadData();
-  }, [loadData]);
+  const handleRefresh = useLoadOnShow(loadData, setRefreshing);
 
   const handleApply = async () => {
     const trimmed = reason.trim();

@@ -6,10 +6,10 @@ import type {
   ServiceRequestBody,
   ServiceRequestRecord,
 } from '@campus/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { apiRequest, failureText, readReply, REIMBURSEMENTS_REPLY, SERVICE_REQUESTS_REPLY } from '../../core';
-import { showAlert, todayKey } from '../../kit';
+import { showAlert, todayKey, useLoadOnShow } from '../../kit';
 import { readClaimAmount } from './claimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
@@ -80,14 +80,7 @@ export function useServicesScreen() {
     }
   }, []);
 
-  useEffect(() => {
-    void loadData();
-  }, [loadData]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadData();
-  }, [loadData]);
+  const handleRefresh = useLoadOnShow(loadData, setRefreshing);
 
   /** Files one form; a success closes the sheet, clears its texts and reloads the lists unawaited. */
   const submit = async (
