@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createElement, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../../src/core';
@@ -35,7 +35,7 @@ import { ProfileScreen } from '../../src/screens/services/ProfileScreen';
 import { ServicesScreen } from '../../src/screens/services/ServicesScreen';
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
-import { renderScreen, ROUTE_NAMES, TEST_USER } from '../render';
+import { renderWithProviders, TEST_USER } from '../render';
 import { decodedBody, isRecord, recordsIn, replyFor, textIn } from './replies';
 
 // Every screen, each endpoint that it reads, and what the screen must show when that endpoint's reply
@@ -54,7 +54,7 @@ export interface Endpoint {
 
 export interface ScreenCase {
   name: string;
-  render: (routes: FakeRoutes) => Promise<{ unmount: () => unknown }>;
+  render: (routes: FakeRoutes) => Promise<unknown>;
   /** The endpoints that are not under test: valid replies with nothing in them. */
   routes: FakeRoutes;
   endpoints: Endpoint[];
@@ -77,10 +77,14 @@ export async function settle() {
   }
 }
 
-const inNavigator =
-  (Screen: ComponentType<never>, name: (typeof ROUTE_NAMES)[number], user = TEST_USER) =>
+// The screens read nothing from a navigator but the `navigation` prop of Home and Hub, whose buttons these
+// runs never press; without a real navigator each render takes a quarter less time.
+const NAVIGATION = { navigate: () => {} };
+
+const signedIn =
+  (Screen: ComponentType<never>, user = TEST_USER) =>
   (routes: FakeRoutes) =>
-    renderScreen(Screen, { name, user, routes });
+    renderWithProviders(createElement(Screen, { navigation: NAVIGATION } as never), { user, routes });
 
 const USER_FIELDS = Object.keys(ME_REPLY.user.record);
 
@@ -106,7 +110,7 @@ function checkEmployeeId(body: unknown) {
 
 const HOME: ScreenCase = {
   name: 'Home',
-  render: inNavigator(AttendancePunchScreen, 'Home'),
+  render: signedIn(AttendancePunchScreen),
   routes: {
     'GET /api/attendance/today': { canCheckIn: true },
     'GET /api/holidays': { holidays: [] },
@@ -184,7 +188,7 @@ const HOME: ScreenCase = {
 
 const CALENDAR: ScreenCase = {
   name: 'Calendar',
-  render: inNavigator(AttendanceCalendarScreen, 'Calendar'),
+  render: signedIn(AttendanceCalendarScreen),
   routes: {},
   endpoints: [
     {
@@ -218,7 +222,7 @@ function quotaShown(balance: Record<string, unknown> | undefined, field: string,
 
 const LEAVES: ScreenCase = {
   name: 'Leaves',
-  render: inNavigator(LeaveScreen, 'Leaves'),
+  render: signedIn(LeaveScreen),
   routes: { 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } },
   endpoints: [
     {
@@ -246,7 +250,7 @@ const LEAVES: ScreenCase = {
 
 const APPROVALS: ScreenCase = {
   name: 'Approvals',
-  render: inNavigator(ApprovalsScreen, 'Approvals', HOD),
+  render: signedIn(ApprovalsScreen, HOD),
   routes: {
     'GET /api/leave': { leaves: [] },
     'GET /api/attendance/corrections': { corrections: [] },
@@ -285,7 +289,7 @@ const APPROVALS: ScreenCase = {
 
 const HUB: ScreenCase = {
   name: 'Hub',
-  render: inNavigator(HubScreen, 'Hub'),
+  render: signedIn(HubScreen),
   routes: {},
   endpoints: [
     {
@@ -301,7 +305,7 @@ const HUB: ScreenCase = {
 
 const PAYSLIPS: ScreenCase = {
   name: 'Payslips',
-  render: inNavigator(PayslipsScreen, 'Payslips'),
+  render: signedIn(PayslipsScreen),
   routes: {},
   endpoints: [
     {
@@ -319,7 +323,7 @@ const PAYSLIPS: ScreenCase = {
 
 const SERVICES: ScreenCase = {
   name: 'Services',
-  render: inNavigator(ServicesScreen, 'Services'),
+  render: signedIn(ServicesScreen),
   routes: { 'GET /api/requests': { requests: [] }, 'GET /api/reimbursements': { reimbursements: [] } },
   endpoints: [
     {
@@ -346,7 +350,7 @@ const SERVICES: ScreenCase = {
 
 const PROFILE: ScreenCase = {
   name: 'Profile',
-  render: inNavigator(ProfileScreen, 'Profile'),
+  render: signedIn(ProfileScreen),
   routes: { 'GET /api/documents': { documents: [] } },
   endpoints: [
     {
@@ -421,9 +425,15 @@ export function findScreenCase(name: string): ScreenCase {
   return found;
 }
 
+/** A reply the screen drew without an error, but without the fallbacks it should show for it. */
+export class FallbackMissing extends Error {
+  name = 'FallbackMissing';
+}
+
 /**
- * Renders the screen with this reply for the endpoint, opens what it fills and checks the fallbacks;
- * throws when the screen threw, React reported an error, or a fallback is missing.
+ * Renders the screen with this reply for the endpoint, opens what it fills and checks the fallbacks.
+ * Throws what the screen threw, an error for what React reported through console.error, or else a
+ * FallbackMissing when a fallback is not on screen.
  */
 export async function tryReply(screenCase: ScreenCase, endpoint: Endpoint, reply: FakeReply): Promise<void> {
   secureItems().clear();
@@ -431,20 +441,28 @@ export async function tryReply(screenCase: ScreenCase, endpoint: Endpoint, reply
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const alerts = watchAlerts();
-  let view: { unmount: () => unknown } | undefined;
   try {
-    view = await screenCase.render({ ...screenCase.routes, [endpoint.route]: () => reply });
+    await screenCase.render({ ...screenCase.routes, [endpoint.route]: () => reply });
     await settle();
     await endpoint.explore?.();
     await settle();
-    endpoint.check(decodedBody(reply), alerts);
-    await view.unmount();
-    view = undefined;
+    let missing: unknown;
+    try {
+      endpoint.check(decodedBody(reply), alerts);
+    } catch (error) {
+      missing = error;
+    }
+    // The library keeps every render for its after-test cleanup; a thousand renders in one test would not fit.
+    await cleanup();
     const reported = errors.mock.calls[0];
     if (reported) throw new Error(`React reported: ${reported.map(String).join(' ').slice(0, 600)}`);
+    if (missing) throw new FallbackMissing(missing instanceof Error ? missing.message : String(missing));
   } finally {
-    if (view) await view.unmount();
+    await cleanup();
     jest.restoreAllMocks();
+    // The jest setup's performance.now is a mock that React's scheduler calls thousands of times a render,
+    // and a mock keeps every call: over a thousand renders that alone would fill the heap.
+    jest.clearAllMocks();
   }
 }
 
