@@ -10,6 +10,8 @@ interface Step {
   title: string;
   command: string;
   args: string[];
+  /** Defaults to STEP_TIMEOUT_MS. */
+  timeoutMs?: number;
 }
 
 const TSX = join(ROOT, 'node_modules/.bin/tsx');
@@ -18,7 +20,18 @@ const STEP_TIMEOUT_MS = 5 * 60_000;
 const STEPS: Step[] = [
   { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'] },
   { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'] },
-  { title: 'Render counts', command: 'npm', args: ['run', 'bench:render', '-w', 'app'] },
+  {
+    title: 'Render counts',
+    command: 'npm',
+    args: ['run', 'bench:render', '-w', 'app', '--', '--testPathIgnorePatterns', 'robustness'],
+  },
+  // 1,000 generated replies per endpoint of every screen: about seven minutes.
+  {
+    title: 'Screens under generated replies',
+    command: 'npm',
+    args: ['run', 'bench:render', '-w', 'app', '--', 'robustness'],
+    timeoutMs: 20 * 60_000,
+  },
   { title: 'Service throughput', command: TSX, args: ['bench/service.ts'] },
   { title: 'Service heaviest reads and memory', command: TSX, args: ['bench/service-reads.ts'] },
   { title: 'Check-ins across a crash', command: TSX, args: ['bench/crash-durability.ts'] },
@@ -28,10 +41,11 @@ const STEPS: Step[] = [
 function runStep(step: Step, figures: Figure[]): Promise<number> {
   return new Promise((done) => {
     const child = spawn(step.command, step.args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+    const timeoutMs = step.timeoutMs ?? STEP_TIMEOUT_MS;
     const timer = setTimeout(() => {
-      console.error(`${step.title}: still running after ${STEP_TIMEOUT_MS / 60_000} minutes, stopped`);
+      console.error(`${step.title}: still running after ${timeoutMs / 60_000} minutes, stopped`);
       process.kill(-child.pid!, 'SIGKILL');
-    }, STEP_TIMEOUT_MS);
+    }, timeoutMs);
     createInterface({ input: child.stdout }).on('line', (line) => {
       const figure = parseFigure(line);
       if (figure) figures.push(figure);
