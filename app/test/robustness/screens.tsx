@@ -68,7 +68,10 @@ async function press(element: Parameters<typeof fireEvent.press>[0] | undefined)
   if (element) await fireEvent.press(element);
 }
 
-/** Lets every reply land: the fake backend and the stores answer in microtasks, which one macrotask drains. */
+/**
+ * Lets every reply land: the fake backend and the stores answer in microtasks, which a macrotask drains;
+ * a second round drains the loads that a reply starts (Home's feed after its day status).
+ */
 export async function settle() {
   for (let round = 0; round < 2; round += 1) {
     await act(async () => {
