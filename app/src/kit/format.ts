@@ -1,10 +1,12 @@
-const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+// Made on first use: building it loads locale data that start-up does not need.
+let rupees: Intl.NumberFormat | undefined;
 const dateFormat: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 const timeFormat: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
 
 export type DateInput = string | number | null | undefined;
 
 export function formatCurrency(amount: number = 0): string {
+  rupees ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
   return `₹ ${rupees.format(amount ?? 0)}`;
 }
 

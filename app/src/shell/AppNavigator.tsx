@@ -5,17 +5,22 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../core';
 import { colors, Icon } from '../kit';
-import { ApprovalsScreen } from '../screens/approvals/ApprovalsScreen';
-import { AttendanceCalendarScreen } from '../screens/attendance/AttendanceCalendarScreen';
-import { AttendancePunchScreen } from '../screens/attendance/AttendancePunchScreen';
-import { LeaveScreen } from '../screens/leave/LeaveScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { HubScreen } from '../screens/services/HubScreen';
-import { PayslipsScreen } from '../screens/services/PayslipsScreen';
-import { ProfileScreen } from '../screens/services/ProfileScreen';
-import { ServicesScreen } from '../screens/services/ServicesScreen';
 import { NotchedTabBar } from './NotchedTabBar';
 import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from './routes';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module runs when its route first shows, not at start-up */
+const screens = {
+  Home: () => require('../screens/attendance/AttendancePunchScreen').AttendancePunchScreen,
+  Calendar: () => require('../screens/attendance/AttendanceCalendarScreen').AttendanceCalendarScreen,
+  Leaves: () => require('../screens/leave/LeaveScreen').LeaveScreen,
+  Hub: () => require('../screens/services/HubScreen').HubScreen,
+  Payslips: () => require('../screens/services/PayslipsScreen').PayslipsScreen,
+  Services: () => require('../screens/services/ServicesScreen').ServicesScreen,
+  Approvals: () => require('../screens/approvals/ApprovalsScreen').ApprovalsScreen,
+  Profile: () => require('../screens/services/ProfileScreen').ProfileScreen,
+  Login: () => require('../screens/login/LoginScreen').LoginScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -23,10 +28,10 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <NotchedTabBar {...props} />}>
-      <Tab.Screen name="Home" component={AttendancePunchScreen} options={{ tabBarLabel: TAB_LABELS.Home }} />
-      <Tab.Screen name="Calendar" component={AttendanceCalendarScreen} options={{ tabBarLabel: TAB_LABELS.Calendar }} />
-      <Tab.Screen name="Leaves" component={LeaveScreen} options={{ tabBarLabel: TAB_LABELS.Leaves }} />
-      <Tab.Screen name="Hub" component={HubScreen} options={{ tabBarLabel: TAB_LABELS.Hub }} />
+      <Tab.Screen name="Home" getComponent={screens.Home} options={{ tabBarLabel: TAB_LABELS.Home }} />
+      <Tab.Screen name="Calendar" getComponent={screens.Calendar} options={{ tabBarLabel: TAB_LABELS.Calendar }} />
+      <Tab.Screen name="Leaves" getComponent={screens.Leaves} options={{ tabBarLabel: TAB_LABELS.Leaves }} />
+      <Tab.Screen name="Hub" getComponent={screens.Hub} options={{ tabBarLabel: TAB_LABELS.Hub }} />
     </Tab.Navigator>
   );
 }
@@ -71,13 +76,25 @@ export function AppNavigator() {
         {user ? (
           <>
             <Stack.Screen name="MainTabs" component={MainTabs} />
-            <Stack.Screen name="Payslips" component={PayslipsScreen} options={stackHeader(STACK_TITLES.Payslips)} />
-            <Stack.Screen name="Services" component={ServicesScreen} options={stackHeader(STACK_TITLES.Services)} />
-            <Stack.Screen name="Approvals" component={ApprovalsScreen} options={stackHeader(STACK_TITLES.Approvals)} />
-            <Stack.Screen name="Profile" component={ProfileScreen} options={stackHeader(STACK_TITLES.Profile)} />
+            <Stack.Screen
+              name="Payslips"
+              getComponent={screens.Payslips}
+              options={stackHeader(STACK_TITLES.Payslips)}
+            />
+            <Stack.Screen
+              name="Services"
+              getComponent={screens.Services}
+              options={stackHeader(STACK_TITLES.Services)}
+            />
+            <Stack.Screen
+              name="Approvals"
+              getComponent={screens.Approvals}
+              options={stackHeader(STACK_TITLES.Approvals)}
+            />
+            <Stack.Screen name="Profile" getComponent={screens.Profile} options={stackHeader(STACK_TITLES.Profile)} />
           </>
         ) : (
-          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Login" getComponent={screens.Login} />
         )}
       </Stack.Navigator>
     </NavigationContainer>
