@@ -5,7 +5,15 @@ const reactNative = require('eslint-plugin-react-native');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist*/**', '**/.expo/**', 'server/data/**', 'e2e/screenshots/**', 'e2e/test-results/**', 'bench/floor/**/dist*/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist*/**',
+      '**/.expo/**',
+      'server/data/**',
+      'e2e/screenshots/**',
+      'e2e/test-results/**',
+      'bench/floor/**/dist*/**',
+    ],
   },
   {
     files: ['app/**/*.tsx', 'bench/**/*.tsx'],
@@ -20,6 +28,18 @@ module.exports = defineConfig([
   },
   {
     files: ['app/test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        test: 'readonly',
+      },
+    },
   },
 ]);

@@ -12,13 +12,19 @@ export interface ShownAlert {
 export function watchAlerts() {
   const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const all = (): ShownAlert[] =>
-    spy.mock.calls.map(([title, message, buttons]) => ({ title, message, buttons: buttons as AlertButton[] | undefined }));
+    spy.mock.calls.map(([title, message, buttons]) => ({
+      title,
+      message,
+      buttons: buttons as AlertButton[] | undefined,
+    }));
   return {
     all,
     last: (): ShownAlert | undefined => all().at(-1),
     /** Presses a button of the latest alert, as the user would. */
     press: (text: string) => {
-      const button = all().at(-1)?.buttons?.find((candidate) => candidate.text === text);
+      const button = all()
+        .at(-1)
+        ?.buttons?.find((candidate) => candidate.text === text);
       if (!button) throw new Error(`No alert button "${text}"`);
       button.onPress?.();
     },

@@ -36,7 +36,11 @@ export function json(body: unknown, status = 200): FakeReply {
 }
 
 /** A reply that the test releases later, to order overlapping replies. */
-export function deferred(): { handler: FakeHandler; resolve: (reply: FakeReply) => void; reject: (error: Error) => void } {
+export function deferred(): {
+  handler: FakeHandler;
+  resolve: (reply: FakeReply) => void;
+  reject: (error: Error) => void;
+} {
   let resolve!: (reply: FakeReply) => void;
   let reject!: (error: Error) => void;
   const promise = new Promise<FakeReply>((res, rej) => {

@@ -78,7 +78,10 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
   const shown = screen.queryAllByTestId(/^leave-review-/).length;
 
   await fireEvent.press(screen.getByTestId('segment-corrections'));
-  const corrections = await layOutList('approvals-list', 'segment-leaves', /^correction-review-/, { ...PHONE, row: 230 });
+  const corrections = await layOutList('approvals-list', 'segment-leaves', /^correction-review-/, {
+    ...PHONE,
+    row: 230,
+  });
   await fireEvent.press(screen.getByTestId('segment-directory'));
   const staff = await layOutList('approvals-list', 'segment-leaves', /^staff-card-/, { ...PHONE, row: 170 });
 

@@ -11,7 +11,8 @@ jest.mock('../../app/src/screens/leave/LeaveHistoryCard', () =>
   require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/leave/LeaveHistoryCard')),
 );
 
-const { LeaveScreen } = require('../../app/src/screens/leave/LeaveScreen') as typeof import('../../app/src/screens/leave/LeaveScreen');
+const { LeaveScreen } =
+  require('../../app/src/screens/leave/LeaveScreen') as typeof import('../../app/src/screens/leave/LeaveScreen');
 
 const COUNT = 5000;
 const RECORDS = Array.from({ length: COUNT }, (_, index) => ({
@@ -35,7 +36,12 @@ it('leave history: cards mounted for 5,000 records, and redrawn by a reload', as
   });
   await waitFor(() => expect(screen.getByText(`${COUNT} records`)).toBeTruthy());
   // A 390 x 844 phone: the list's viewport under the frame's top padding, about 170 points a card.
-  const list = await layOutList('leave-history', 'leave-apply', /^leave-card-/, { viewport: 760, header: 330, row: 170, count: COUNT });
+  const list = await layOutList('leave-history', 'leave-apply', /^leave-card-/, {
+    viewport: 760,
+    header: 330,
+    row: 170,
+    count: COUNT,
+  });
   const scrolled = await list.scrollToRow(2500);
 
   resetRenderCounts();

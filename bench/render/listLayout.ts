@@ -32,14 +32,19 @@ async function advance(ms: number) {
 /** Sends the layout of every row the list has mounted since the last call, until it mounts no more. */
 async function settleRows(rowPattern: RegExp, layout: PhoneLayout, laidOut: Set<string>) {
   // A batch can widen the window without mounting a row, so stop only after a few quiet rounds.
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     const fresh = screen.queryAllByTestId(rowPattern).filter((row) => !laidOut.has(String(row.props.testID)));
     quiet = fresh.length === 0 ? quiet + 1 : 0;
     for (const row of fresh) {
       const testID = String(row.props.testID);
       const index = Number(/(\d+)$/.exec(testID)?.[1]);
       laidOut.add(testID);
-      await fireEvent.layout(layoutTarget(row), { x: 0, y: layout.header + index * layout.row, width: WIDTH, height: layout.row });
+      await fireEvent.layout(layoutTarget(row), {
+        x: 0,
+        y: layout.header + index * layout.row,
+        width: WIDTH,
+        height: layout.row,
+      });
     }
     await advance(100);
   }
@@ -68,7 +73,12 @@ export async function layOutList(
   const contentHeight = layout.header + layout.count * layout.row;
   await fireEvent.layout(list, { x: 0, y: 0, width: WIDTH, height: layout.viewport });
   await fireEvent(list, 'contentSizeChange', WIDTH, contentHeight);
-  await fireEvent.layout(layoutTarget(screen.getByTestId(headerTestID)), { x: 0, y: 0, width: WIDTH, height: layout.header });
+  await fireEvent.layout(layoutTarget(screen.getByTestId(headerTestID)), {
+    x: 0,
+    y: 0,
+    width: WIDTH,
+    height: layout.header,
+  });
   const laidOut = new Set<string>();
   const mounted = await settleRows(rowPattern, layout, laidOut);
   return {

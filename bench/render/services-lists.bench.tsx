@@ -76,7 +76,11 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
   const claimsMounted = renderCounts.get('ClaimCard') ?? 0;
 
   printFigure({ name: `services: request cards mounted for ${COUNT} records`, value: mounted, unit: '' });
-  printFigure({ name: 'services: request cards re-rendered by opening the form and typing', value: onTyping, unit: '' });
+  printFigure({
+    name: 'services: request cards re-rendered by opening the form and typing',
+    value: onTyping,
+    unit: '',
+  });
   printFigure({
     name: 'services: request cards re-rendered by the reload after filing',
     value: onReload,

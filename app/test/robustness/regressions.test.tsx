@@ -17,7 +17,12 @@ const CASES: [string, string, string, unknown][] = [
   ['a calendar day name that is an object', 'Calendar', 'GET /api/attendance/calendar', { days: [{ dayName: {} }] }],
   ['a leave type that is no text', 'Leaves', 'GET /api/leave', { leaves: [{ leaveType: 0 }] }],
   ['a leave type that is no text', 'Approvals', 'GET /api/leave', { leaves: [{ leaveType: 0 }] }],
-  ['a requester name that is no text', 'Approvals', 'GET /api/attendance/corrections', { corrections: [{ employeeName: 1 }] }],
+  [
+    'a requester name that is no text',
+    'Approvals',
+    'GET /api/attendance/corrections',
+    { corrections: [{ employeeName: 1 }] },
+  ],
   ['a staff name that is a list', 'Approvals', 'GET /api/employees', { employees: [{ fullName: [] }] }],
   ['a payslip name that is an object', 'Payslips', 'GET /api/payroll', { payroll: [{ employeeName: {} }] }],
   ['a request status that is a list', 'Services', 'GET /api/requests', { requests: [{ status: [] }] }],

@@ -133,7 +133,9 @@ describe('ApprovalsScreen for leadership', () => {
     expect(screen.queryByTestId('approve-l3')).toBeNull();
     expect(within(screen.getByTestId('leave-review-l3')).getByText('Approved')).toBeTruthy();
     expect(screen.queryByTestId('approve-l4')).toBeNull();
-    expect(within(screen.getByTestId('leave-review-l4')).getByText('Pending')).toHaveStyle({ color: colors.amber[700] });
+    expect(within(screen.getByTestId('leave-review-l4')).getByText('Pending')).toHaveStyle({
+      color: colors.amber[700],
+    });
 
     await fireEvent.press(screen.getByTestId('segment-corrections'));
     expect(screen.getByTestId('approve-c1')).toBeTruthy();
@@ -147,7 +149,10 @@ describe('ApprovalsScreen for leadership', () => {
 
   it('records a leave decision, reloads every list and keeps the tab', async () => {
     const alerts = watchAlerts();
-    const { backend } = await renderApprovals(HOD, { ...FULL, 'PATCH /api/leave': { message: 'Leave request approved' } });
+    const { backend } = await renderApprovals(HOD, {
+      ...FULL,
+      'PATCH /api/leave': { message: 'Leave request approved' },
+    });
     await loaded();
     backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
     await fireEvent.press(screen.getByTestId('approve-l1'));
@@ -167,7 +172,10 @@ describe('ApprovalsScreen for leadership', () => {
     await fireEvent.press(screen.getByTestId('reject-c1'));
     await waitFor(() => expect(backend.calls('GET /api/attendance/corrections')).toHaveLength(2));
     expect(backend.calls('PUT /api/attendance/corrections')[0].body).toEqual({ id: 'c1', action: 'reject' });
-    expect(alerts.last()).toMatchObject({ title: 'Decision Recorded', message: 'Attendance correction rejected successfully.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Decision Recorded',
+      message: 'Attendance correction rejected successfully.',
+    });
     expect(screen.getByTestId('segment-corrections')).toBeSelected();
   });
 
@@ -185,7 +193,14 @@ describe('ApprovalsScreen for leadership', () => {
   });
 
   it.each([
-    ['leave', 'leaves', 'approve-l1', 'PATCH /api/leave', 'This request was already decided', 'This request was already decided'],
+    [
+      'leave',
+      'leaves',
+      'approve-l1',
+      'PATCH /api/leave',
+      'This request was already decided',
+      'This request was already decided',
+    ],
     ['leave', 'leaves', 'reject-l1', 'PATCH /api/leave', '', 'Failed to update leave'],
     ['correction', 'corrections', 'approve-c1', 'PUT /api/attendance/corrections', '', 'Failed to update correction'],
   ])('reports a failed %s decision and reloads nothing (%#)', async (_kind, tab, button, route, error, message) => {

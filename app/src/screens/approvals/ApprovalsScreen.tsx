@@ -106,7 +106,12 @@ export function ApprovalsScreen() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={review.refreshing} onRefresh={review.handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl
+            refreshing={review.refreshing}
+            onRefresh={review.handleRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
         }
         {...LONG_LIST_WINDOW}
       />
@@ -120,7 +125,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3, marginBottom: 14 },
   segments: { marginBottom: 8 },
-  notice: { alignItems: 'center', backgroundColor: colors.amber[50], borderColor: colors.amber[200], paddingVertical: 24 },
+  notice: {
+    alignItems: 'center',
+    backgroundColor: colors.amber[50],
+    borderColor: colors.amber[200],
+    paddingVertical: 24,
+  },
   noticeIcon: {
     width: 48,
     height: 48,

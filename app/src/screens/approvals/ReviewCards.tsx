@@ -62,8 +62,22 @@ interface DecisionRowProps {
 function DecisionRow({ id, onReject, onApprove }: DecisionRowProps) {
   return (
     <View style={styles.decisions}>
-      <Button testID={`reject-${id ?? ''}`} title="Reject" variant="danger" size="sm" onPress={onReject} style={styles.decision} />
-      <Button testID={`approve-${id ?? ''}`} title="Approve" variant="success" size="sm" onPress={onApprove} style={styles.decision} />
+      <Button
+        testID={`reject-${id ?? ''}`}
+        title="Reject"
+        variant="danger"
+        size="sm"
+        onPress={onReject}
+        style={styles.decision}
+      />
+      <Button
+        testID={`approve-${id ?? ''}`}
+        title="Approve"
+        variant="success"
+        size="sm"
+        onPress={onApprove}
+        style={styles.decision}
+      />
     </View>
   );
 }
@@ -103,7 +117,10 @@ interface CorrectionReviewCardProps {
   onDecide: (id: string | undefined, action: CorrectionAction) => Promise<void>;
 }
 
-export const CorrectionReviewCard = memo(function CorrectionReviewCard({ correction, onDecide }: CorrectionReviewCardProps) {
+export const CorrectionReviewCard = memo(function CorrectionReviewCard({
+  correction,
+  onDecide,
+}: CorrectionReviewCardProps) {
   return (
     <Card testID={`correction-review-${correction._id ?? ''}`}>
       <CardHead

@@ -1,6 +1,13 @@
 import type { EmployeeRecord } from '@campus/contract';
 
-import { canDecideCorrection, canDecideLeave, staffBadge, staffInitial, staffName, staffRoleLine } from './approvalRules';
+import {
+  canDecideCorrection,
+  canDecideLeave,
+  staffBadge,
+  staffInitial,
+  staffName,
+  staffRoleLine,
+} from './approvalRules';
 
 describe('staff card texts', () => {
   it.each<[string, EmployeeRecord, string, string]>([
@@ -16,7 +23,11 @@ describe('staff card texts', () => {
   });
 
   it.each<[string, EmployeeRecord, string]>([
-    ['titles first', { designationTitle: 'Professor', designation: 'prof', departmentName: 'Mechanical', department: 'ME' }, 'Professor • Mechanical'],
+    [
+      'titles first',
+      { designationTitle: 'Professor', designation: 'prof', departmentName: 'Mechanical', department: 'ME' },
+      'Professor • Mechanical',
+    ],
     ['short fields next', { designation: 'Lab Assistant', department: 'Physics' }, 'Lab Assistant • Physics'],
     ['fallbacks for missing and empty', { designationTitle: '', departmentName: '' }, 'Faculty • Academic'],
   ])('role line: %s', (_name, staff, line) => {

@@ -7,14 +7,7 @@ import type {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import {
-  apiRequest,
-  CORRECTIONS_REPLY,
-  EMPLOYEES_REPLY,
-  failureText,
-  LEAVES_REPLY,
-  readReply,
-} from '../../core';
+import { apiRequest, CORRECTIONS_REPLY, EMPLOYEES_REPLY, failureText, LEAVES_REPLY, readReply } from '../../core';
 import { showAlert, useLoadOnShow } from '../../kit';
 import type { ApprovalTab } from './approvalRules';
 

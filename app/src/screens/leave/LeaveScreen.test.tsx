@@ -17,7 +17,13 @@ const CASUAL: LeaveRecord = {
   status: 'hod_approved',
 };
 
-const UNTYPED: LeaveRecord = { _id: 'l2', daysCount: 0, fromDate: '2026-10-02', toDate: '2026-10-02', status: 'pending' };
+const UNTYPED: LeaveRecord = {
+  _id: 'l2',
+  daysCount: 0,
+  fromDate: '2026-10-02',
+  toDate: '2026-10-02',
+  status: 'pending',
+};
 
 // The list's render batching runs on timers; fake ones let every batch land inside act.
 beforeEach(() => jest.useFakeTimers());
@@ -106,7 +112,10 @@ describe('LeaveScreen loading', () => {
 
   it('shows the empty state when the first load fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderLeave({ 'GET /api/leave': () => json({ error: 'down' }, 500), 'GET /api/leave/balance': { balances: [{ cl: 3 }] } });
+    await renderLeave({
+      'GET /api/leave': () => json({ error: 'down' }, 500),
+      'GET /api/leave/balance': { balances: [{ cl: 3 }] },
+    });
     expect(await screen.findByText('No Leave Applications')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Leave load error:', 'down');
     expect(screen.queryByText('Loading leave requests...')).toBeNull();
@@ -123,7 +132,10 @@ describe('LeaveScreen applying', () => {
     await openSheet();
     await fireEvent.changeText(screen.getByTestId('apply-reason'), '   \n ');
     await fireEvent.press(screen.getByTestId('apply-submit'));
-    expect(alerts.last()).toMatchObject({ title: 'Required', message: 'Please provide a reason for the leave application.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Required',
+      message: 'Please provide a reason for the leave application.',
+    });
     expect(backend.calls('POST /api/leave')).toHaveLength(0);
     expect(screen.getByTestId('apply-sheet')).toBeTruthy();
   });
@@ -143,7 +155,10 @@ describe('LeaveScreen applying', () => {
     expect(backend.calls('POST /api/leave').map((call) => call.body)).toEqual([
       { leaveType: 'medical', fromDate: '2026-10-01', toDate: '01/10/2026', reason: 'Viral fever' },
     ]);
-    expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Your leave application has been submitted to your HOD!' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Success',
+      message: 'Your leave application has been submitted to your HOD!',
+    });
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
 
     await openSheet();
@@ -155,7 +170,11 @@ describe('LeaveScreen applying', () => {
   });
 
   it.each([
-    ['the service refusal', () => json({ error: 'These dates overlap another leave application' }, 409), 'These dates overlap another leave application'],
+    [
+      'the service refusal',
+      () => json({ error: 'These dates overlap another leave application' }, 409),
+      'These dates overlap another leave application',
+    ],
     ['a failure without text', () => Promise.reject(new Error('')), 'Failed to submit leave'],
   ])('keeps the sheet open with its text after %s', async (_name, reply, message) => {
     const alerts = watchAlerts();

@@ -66,7 +66,12 @@ export function LeaveScreen() {
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
         }
         keyboardShouldPersistTaps="handled"
         {...LONG_LIST_WINDOW}
@@ -89,7 +94,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 21, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
   tiles: { flexDirection: 'row', gap: 8 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 20, marginBottom: 6 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 6,
+  },
   sectionTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
   count: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
 });

@@ -28,7 +28,10 @@ export function QuotaTile({ tile, balance }: QuotaTileProps) {
         accessibilityLabel={`${tile.title} remaining`}
         accessibilityValue={{ min: 0, max: 100, now: percent }}
       >
-        <View testID={`${testID}-bar`} style={[styles.fill, { width: `${percent}%`, backgroundColor: tile.family[600] }]} />
+        <View
+          testID={`${testID}-bar`}
+          style={[styles.fill, { width: `${percent}%`, backgroundColor: tile.family[600] }]}
+        />
       </View>
       <Text style={styles.title} numberOfLines={2}>
         {tile.title}
@@ -43,7 +46,14 @@ const styles = StyleSheet.create({
   code: { fontSize: 10, fontWeight: '800', letterSpacing: 0.4 },
   figure: { fontSize: 22, fontWeight: '800', color: colors.text, marginTop: 8 },
   total: { fontSize: 10, color: colors.textSecondary, marginTop: 1 },
-  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: colors.slate[100], marginTop: 8, overflow: 'hidden' },
+  track: {
+    alignSelf: 'stretch',
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.slate[100],
+    marginTop: 8,
+    overflow: 'hidden',
+  },
   fill: { height: 4, borderRadius: 2 },
   title: { fontSize: 10, fontWeight: '600', color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
 });

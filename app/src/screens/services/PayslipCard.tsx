@@ -12,11 +12,7 @@ interface PayslipCardProps {
 export const PayslipCard = memo(function PayslipCard({ payslip, onOpen }: PayslipCardProps) {
   const testID = `payslip-${payslip._id ?? ''}`;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={() => onOpen(payslip)}
-    >
+    <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(payslip)}>
       <Card>
         <View style={styles.top}>
           <View style={styles.who}>
@@ -24,7 +20,11 @@ export const PayslipCard = memo(function PayslipCard({ payslip, onOpen }: Paysli
             <Text style={styles.meta}>{`${payslip.employeeId ?? ''} • ${payslip.department ?? ''}`}</Text>
           </View>
           {/* Both labels are a settled payment to the employee, so both take the green tone. */}
-          <Badge label={payslip.status === 'paid' ? 'Credited' : 'Processed'} status="paid" testID={`${testID}-status`} />
+          <Badge
+            label={payslip.status === 'paid' ? 'Credited' : 'Processed'}
+            status="paid"
+            testID={`${testID}-status`}
+          />
         </View>
         <View style={styles.highlight}>
           <View style={styles.labelRow}>

@@ -32,10 +32,18 @@ const AUGUST: PayslipRecord = {
   netSalary: 127500,
 };
 
-const SEPTEMBER: PayslipRecord = { ...AUGUST, _id: 'pay-sep', month: '2026-09', status: 'processing', netSalary: 130000 };
+const SEPTEMBER: PayslipRecord = {
+  ...AUGUST,
+  _id: 'pay-sep',
+  month: '2026-09',
+  status: 'processing',
+  netSalary: 130000,
+};
 
 function payrollRoute(byMonth: Record<string, PayslipRecord[]>) {
-  return { 'GET /api/payroll': ({ query }: { query: Record<string, string> }) => json({ payroll: byMonth[query.month] ?? [] }) };
+  return {
+    'GET /api/payroll': ({ query }: { query: Record<string, string> }) => json({ payroll: byMonth[query.month] ?? [] }),
+  };
 }
 
 async function openPayslips(routes: FakeRoutes) {
@@ -60,7 +68,11 @@ describe('PayslipsScreen', () => {
     expect(screen.queryByTestId('payslip-pay-aug')).toBeNull();
     await fireEvent.press(screen.getByTestId('month-2026-08'));
     expect(await screen.findByTestId('payslip-pay-aug')).toBeTruthy();
-    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual(['2026-08', '2026-09', '2026-08']);
+    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual([
+      '2026-08',
+      '2026-09',
+      '2026-08',
+    ]);
   });
 
   it('shows the card figures, and "Processed" in green for any status but paid', async () => {
@@ -73,7 +85,9 @@ describe('PayslipsScreen', () => {
 
     const other = within(screen.getByTestId('payslip-pay-x'));
     expect(other.getByText('Processed')).toBeTruthy();
-    expect(screen.getByTestId('payslip-pay-x-status-dot')).toHaveStyle({ backgroundColor: getStatusTheme('paid').text });
+    expect(screen.getByTestId('payslip-pay-x-status-dot')).toHaveStyle({
+      backgroundColor: getStatusTheme('paid').text,
+    });
   });
 
   it.each([
@@ -114,7 +128,10 @@ describe('PayslipsScreen', () => {
     const september = deferred();
     const { backend } = await renderScreen(PayslipsScreen, {
       name: 'Payslips',
-      routes: { 'GET /api/payroll': (request: FakeRequest) => (request.query.month === '2026-08' ? august : september).handler(request) },
+      routes: {
+        'GET /api/payroll': (request: FakeRequest) =>
+          (request.query.month === '2026-08' ? august : september).handler(request),
+      },
     });
     await waitFor(() => expect(backend.calls('GET /api/payroll')).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('month-2026-09'));
@@ -161,22 +178,37 @@ describe('PayslipsScreen', () => {
       expect(html).toContain('SALARY ADVICE • AUGUST 2026');
       expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; (EMP-1024)');
       expect(html).not.toContain('<img');
-      for (const text of ['Special Academic Allowance', '₹ 8,000', 'TDS / Income Tax', '- ₹ 9,500', '₹ 1,47,400', '₹ 1,27,500']) {
+      for (const text of [
+        'Special Academic Allowance',
+        '₹ 8,000',
+        'TDS / Income Tax',
+        '- ₹ 9,500',
+        '₹ 1,47,400',
+        '₹ 1,27,500',
+      ]) {
         expect(html).toContain(text);
       }
-      expect(share).toHaveBeenCalledWith('file:///cache/slip.pdf', expect.objectContaining({ mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }));
+      expect(share).toHaveBeenCalledWith(
+        'file:///cache/slip.pdf',
+        expect.objectContaining({ mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }),
+      );
       expect(alerts.last()).toMatchObject({ title: 'Share', message: 'Salary Slip PDF prepared for secure download.' });
     });
 
     it('reports "Share Failed" with the reason when the file cannot be made or shared', async () => {
       printToFile.mockRejectedValue(new Error('Not enough storage'));
-      expect((await shareSlip(AUGUST)).all()).toEqual([{ title: 'Share Failed', message: 'Not enough storage', buttons: undefined }]);
+      expect((await shareSlip(AUGUST)).all()).toEqual([
+        { title: 'Share Failed', message: 'Not enough storage', buttons: undefined },
+      ]);
       expect(share).not.toHaveBeenCalled();
     });
 
     it('reports "Share Failed" when the device cannot share', async () => {
       isAvailable.mockResolvedValue(false);
-      expect((await shareSlip(AUGUST)).last()).toMatchObject({ title: 'Share Failed', message: 'Sharing is not available on this device.' });
+      expect((await shareSlip(AUGUST)).last()).toMatchObject({
+        title: 'Share Failed',
+        message: 'Sharing is not available on this device.',
+      });
     });
   });
 });

@@ -135,7 +135,12 @@ export function PayslipsScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
       />
-      <PayslipBreakdownSheet payslip={openPayslip} sharing={sharing} onClose={closeBreakdown} onShare={handleShareSlip} />
+      <PayslipBreakdownSheet
+        payslip={openPayslip}
+        sharing={sharing}
+        onClose={closeBreakdown}
+        onShare={handleShareSlip}
+      />
     </ScreenWrapper>
   );
 }

@@ -138,7 +138,9 @@ describe('ServicesScreen', () => {
       await fireEvent.press(screen.getByTestId('new-button'));
       await fireEvent.press(screen.getByTestId('request-category-2'));
       await fillRequest(typed, '  Visa letter  ');
-      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Your service request has been submitted!' }));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Your service request has been submitted!' }),
+      );
       expect(backend.calls('POST /api/requests').map((call) => call.body)).toEqual([
         { type: 'NOC / Visa Letter', amount: sent, reason: '  Visa letter  ' },
       ]);
@@ -161,7 +163,9 @@ describe('ServicesScreen', () => {
       const { backend } = await openServices();
       afterFiling(backend, json({}, 500));
       await fillRequest('N/A', 'Housing loan');
-      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Submission Failed', message: 'HTTP 500 request failed' }));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({ title: 'Submission Failed', message: 'HTTP 500 request failed' }),
+      );
       expect(screen.getByTestId('request-form')).toBeTruthy();
       expect(screen.getByTestId('request-reason').props.value).toBe('Housing loan');
     });
@@ -191,12 +195,20 @@ describe('ServicesScreen', () => {
     });
 
     it("sends the amount as a number, the notes fallback and yesterday's UTC date just after midnight in India", async () => {
-      jest.useFakeTimers({ now: new Date('2026-09-15T18:45:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.useFakeTimers({
+        now: new Date('2026-09-15T18:45:00Z'),
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      });
       const alerts = watchAlerts();
       const { backend } = await openServices();
       afterFiling(backend);
       await fillClaim(' 4500.50 ');
-      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Your expense claim has been submitted to finance!' }));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Success',
+          message: 'Your expense claim has been submitted to finance!',
+        }),
+      );
       expect(backend.calls('POST /api/reimbursements').map((call) => call.body)).toEqual([
         { category: 'Academic Conference', amount: 4500.5, notes: 'Staff official expense claim', date: '2026-09-15' },
       ]);
@@ -220,7 +232,12 @@ describe('ServicesScreen', () => {
       const { backend } = await openServices();
       afterFiling(backend, json({ error: 'Claim amount must be greater than zero' }, 400));
       await fillClaim(typed);
-      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Claim Failed', message: 'Claim amount must be greater than zero' }));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Claim Failed',
+          message: 'Claim amount must be greater than zero',
+        }),
+      );
       expect(backend.calls('POST /api/reimbursements')[0].body).toMatchObject({ amount: sent });
       expect(screen.getByTestId('claim-amount').props.value).toBe(typed);
     });

@@ -117,7 +117,12 @@ export function ServicesScreen() {
       </View>
 
       {activeTab === 'requests' ? (
-        <FlatList key="requests" data={loading ? NO_RECORDS : screen.requests} renderItem={renderRequest} {...listProps} />
+        <FlatList
+          key="requests"
+          data={loading ? NO_RECORDS : screen.requests}
+          renderItem={renderRequest}
+          {...listProps}
+        />
       ) : (
         <FlatList key="claims" data={loading ? NO_RECORDS : screen.claims} renderItem={renderClaim} {...listProps} />
       )}

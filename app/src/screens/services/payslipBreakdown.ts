@@ -19,7 +19,9 @@ export function monthPillLabel(key: string): string {
 
 /** "SALARY ADVICE • AUGUST 2026"; a record without a readable month keeps only the first words. */
 export function adviceHeading(month: string | undefined): string {
-  return month && MONTH_KEY.test(month) ? `SALARY ADVICE • ${writeMonth(month, 'long').toUpperCase()}` : 'SALARY ADVICE';
+  return month && MONTH_KEY.test(month)
+    ? `SALARY ADVICE • ${writeMonth(month, 'long').toUpperCase()}`
+    : 'SALARY ADVICE';
 }
 
 export interface BreakdownRow {

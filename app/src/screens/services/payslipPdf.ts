@@ -8,5 +8,9 @@ import { payslipHtml } from './payslipHtml';
 export async function shareSlipPdf(payslip: PayslipRecord): Promise<void> {
   const { uri } = await Print.printToFileAsync({ html: payslipHtml(payslip) });
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device.');
-  await Sharing.shareAsync(uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf', dialogTitle: 'Share Salary Slip' });
+  await Sharing.shareAsync(uri, {
+    mimeType: 'application/pdf',
+    UTI: 'com.adobe.pdf',
+    dialogTitle: 'Share Salary Slip',
+  });
 }

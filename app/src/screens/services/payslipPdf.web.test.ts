@@ -3,7 +3,13 @@
  */
 import { shareSlipPdf } from './payslipPdf.web';
 
-const SLIP = { _id: 'p1', employeeName: 'Dr. Ananya Iyer', employeeId: 'EMP-1024', month: '2026-08', netSalary: 127500 };
+const SLIP = {
+  _id: 'p1',
+  employeeName: 'Dr. Ananya Iyer',
+  employeeId: 'EMP-1024',
+  month: '2026-08',
+  netSalary: 127500,
+};
 
 function startPrint(print: () => void) {
   const done = shareSlipPdf(SLIP);
