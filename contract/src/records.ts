@@ -1,184 +1,189 @@
-// Wire records of the HR service. Every field is optional: the app has a fallback for each one,
-// and the service may leave out what it does not know. Ids are texts; a review body sends `_id` back
-// as `id`. Money is in rupees. Day keys are "YYYY-MM-DD", month keys "YYYY-MM".
+// Reply records of the HR service as zod schemas; the types are inferred from them. Every field is
+// optional: the app has a fallback for each one, and the service may leave out what it does not know.
+// Ids are texts; a review body sends `_id` back as `id`. Money is in rupees. Day keys are "YYYY-MM-DD",
+// month keys "YYYY-MM". Written with zod's mini build, which keeps the web bundle small.
+import { z } from 'zod/mini';
 
 /** A role identifier ("employee", "hod", ...) or any other word the app must show as it is. */
 export type RoleWord = string;
 /** A lower-case state name such as "present", "pending", "hod_approved" or "paid". */
 export type StatusWord = string;
 
-export interface UserRecord {
-  _id?: string;
-  name?: string;
-  email?: string;
-  role?: RoleWord;
-  employeeId?: string;
-  department?: string;
-  designation?: string;
-}
+const text = () => z.optional(z.string());
+const num = () => z.optional(z.number());
+const flag = () => z.optional(z.boolean());
+const listOf = <T extends z.ZodMiniType>(member: T) => z.optional(z.array(member));
+const one = <T extends z.ZodMiniType>(record: T) => z.optional(record);
 
-export interface ShiftRecord {
-  name?: string;
+export const userRecord = z.object({
+  _id: text(),
+  name: text(),
+  email: text(),
+  role: text(),
+  employeeId: text(),
+  department: text(),
+  designation: text(),
+});
+export type UserRecord = z.infer<typeof userRecord>;
+
+export const shiftRecord = z.object({
+  name: text(),
   /** Shown as received, e.g. "09:00 AM". */
-  startTime?: string;
-  endTime?: string;
-}
+  startTime: text(),
+  endTime: text(),
+});
+export type ShiftRecord = z.infer<typeof shiftRecord>;
 
 /** The reply of GET /api/attendance/today, kept whole by the Home screen. */
-export interface TodayPunchRecord {
-  shift?: ShiftRecord;
-  status?: StatusWord;
-  isCheckedIn?: boolean;
-  isCheckedOut?: boolean;
-  canCheckIn?: boolean;
-  canCheckOut?: boolean;
+export const todayPunchRecord = z.object({
+  shift: one(shiftRecord),
+  status: text(),
+  isCheckedIn: flag(),
+  isCheckedOut: flag(),
+  canCheckIn: flag(),
+  canCheckOut: flag(),
   /** Shown exactly as received, e.g. "09:05 AM". */
-  checkInTime?: string;
-  checkOutTime?: string;
+  checkInTime: text(),
+  checkOutTime: text(),
   /** Whole seconds worked so far: to now while open, to the check-out when closed. */
-  elapsedSeconds?: number;
-}
+  elapsedSeconds: num(),
+});
+export type TodayPunchRecord = z.infer<typeof todayPunchRecord>;
 
-export interface HolidayRecord {
-  _id?: string;
-  date?: string;
-  name?: string;
-  type?: string;
-  desc?: string;
-}
+export const holidayRecord = z.object({ _id: text(), date: text(), name: text(), type: text(), desc: text() });
+export type HolidayRecord = z.infer<typeof holidayRecord>;
 
-export interface AnnouncementRecord {
-  _id?: string;
+export const announcementRecord = z.object({
+  _id: text(),
   /** Only the exact text "High" counts as high. */
-  priority?: string;
+  priority: text(),
   /** Publication date, shown as received. */
-  date?: string;
-  title?: string;
-  target?: string;
-  content?: string;
-}
+  date: text(),
+  title: text(),
+  target: text(),
+  content: text(),
+});
+export type AnnouncementRecord = z.infer<typeof announcementRecord>;
 
-export interface NotificationRecord {
-  _id?: string;
+export const notificationRecord = z.object({
+  _id: text(),
   /** "leave", "payroll", "attendance" or any other word. */
-  type?: string;
-  title?: string;
-  message?: string;
-  createdAt?: string;
-}
+  type: text(),
+  title: text(),
+  message: text(),
+  createdAt: text(),
+});
+export type NotificationRecord = z.infer<typeof notificationRecord>;
 
-export interface CalendarDayRecord {
-  date?: string;
-  day?: number;
+export const calendarDayRecord = z.object({
+  date: text(),
+  day: num(),
   /** Upper-case weekday, e.g. "MON". */
-  dayName?: string;
+  dayName: text(),
   /** present, late, half_day, incomplete, absent, on_leave, holiday, weekly_off or upcoming. */
-  status?: StatusWord;
+  status: text(),
   /** Hours with one decimal. */
-  workingHours?: number;
+  workingHours: num(),
   /** Display text of the day's shift; a plain text here, unlike `TodayPunchRecord.shift`. */
-  shift?: string;
-  checkIn?: string;
-  checkOut?: string;
-  lateMinutes?: number;
-  remarks?: string;
-}
+  shift: text(),
+  checkIn: text(),
+  checkOut: text(),
+  lateMinutes: num(),
+  remarks: text(),
+});
+export type CalendarDayRecord = z.infer<typeof calendarDayRecord>;
 
-export interface CalendarSummaryRecord {
+export const calendarSummaryRecord = z.object({
   /** A percentage text such as "92%". */
-  attendanceRate?: string;
-  present?: number;
-  late?: number;
-  leave?: number;
-  weeklyOff?: number;
-}
+  attendanceRate: text(),
+  present: num(),
+  late: num(),
+  leave: num(),
+  weeklyOff: num(),
+});
+export type CalendarSummaryRecord = z.infer<typeof calendarSummaryRecord>;
 
 export type LeaveType = 'casual' | 'medical' | 'earned' | 'duty';
 
-export interface LeaveRecord {
-  _id?: string;
-  employeeName?: string;
-  employeeId?: string;
-  department?: string;
+export const leaveRecord = z.object({
+  _id: text(),
+  employeeName: text(),
+  employeeId: text(),
+  department: text(),
   /** A category key such as "casual"; kept as a text so the app shows any word it receives. */
-  leaveType?: string;
-  fromDate?: string;
-  toDate?: string;
-  daysCount?: number;
-  reason?: string;
+  leaveType: text(),
+  fromDate: text(),
+  toDate: text(),
+  daysCount: num(),
+  reason: text(),
   /** pending, hod_approved, approved or rejected. */
-  status?: StatusWord;
-  createdAt?: string;
-}
+  status: text(),
+  createdAt: text(),
+});
+export type LeaveRecord = z.infer<typeof leaveRecord>;
 
 /** Remaining days per leave type; each a number, or a text that holds one. */
-export interface LeaveBalanceRecord {
-  cl?: number | string;
-  ml?: number | string;
-  el?: number | string;
-  dl?: number | string;
-}
+const days = () => z.optional(z.union([z.number(), z.string()]));
+export const leaveBalanceRecord = z.object({ cl: days(), ml: days(), el: days(), dl: days() });
+export type LeaveBalanceRecord = z.infer<typeof leaveBalanceRecord>;
 
-export interface CorrectionRecord {
-  _id?: string;
-  employeeName?: string;
-  employeeId?: string;
-  department?: string;
-  date?: string;
+export const correctionRecord = z.object({
+  _id: text(),
+  employeeName: text(),
+  employeeId: text(),
+  department: text(),
+  date: text(),
   /** As the requester typed them. */
-  requestedCheckIn?: string;
-  requestedCheckOut?: string;
-  reason?: string;
+  requestedCheckIn: text(),
+  requestedCheckOut: text(),
+  reason: text(),
   /** pending, approved or rejected. */
-  status?: StatusWord;
-  createdAt?: string;
-}
+  status: text(),
+  createdAt: text(),
+});
+export type CorrectionRecord = z.infer<typeof correctionRecord>;
 
-export interface EmployeeRecord {
-  _id?: string;
-  employeeId?: string;
-  fullName?: string;
-  firstName?: string;
-  lastName?: string;
-  designationTitle?: string;
-  designation?: string;
-  departmentName?: string;
-  department?: string;
+export const employeeRecord = z.object({
+  _id: text(),
+  employeeId: text(),
+  fullName: text(),
+  firstName: text(),
+  lastName: text(),
+  designationTitle: text(),
+  designation: text(),
+  departmentName: text(),
+  department: text(),
   /** "active", "on_leave", ... */
-  status?: StatusWord;
-  email?: string;
-  mobile?: string;
-}
+  status: text(),
+  email: text(),
+  mobile: text(),
+});
+export type EmployeeRecord = z.infer<typeof employeeRecord>;
 
-export interface PayslipAllowances {
-  hra?: number;
-  da?: number;
-  specialAllowance?: number;
-}
+export const payslipAllowances = z.object({ hra: num(), da: num(), specialAllowance: num() });
+export type PayslipAllowances = z.infer<typeof payslipAllowances>;
 
-export interface PayslipDeductions {
-  pf?: number;
-  professionalTax?: number;
-  tds?: number;
-}
+export const payslipDeductions = z.object({ pf: num(), professionalTax: num(), tds: num() });
+export type PayslipDeductions = z.infer<typeof payslipDeductions>;
 
-export interface PayslipRecord {
-  _id?: string;
-  employeeName?: string;
-  employeeId?: string;
-  department?: string;
-  designation?: string;
+export const payslipRecord = z.object({
+  _id: text(),
+  employeeName: text(),
+  employeeId: text(),
+  department: text(),
+  designation: text(),
   /** "paid" or another word. */
-  status?: StatusWord;
-  month?: string;
-  basicSalary?: number;
-  allowances?: PayslipAllowances;
-  deductions?: PayslipDeductions;
+  status: text(),
+  month: text(),
+  basicSalary: num(),
+  allowances: one(payslipAllowances),
+  deductions: one(payslipDeductions),
   /** The service's own totals; never sums made by the app. */
-  grossSalary?: number;
-  totalDeduction?: number;
-  netSalary?: number;
-}
+  grossSalary: num(),
+  totalDeduction: num(),
+  netSalary: num(),
+});
+export type PayslipRecord = z.infer<typeof payslipRecord>;
 
 export type ServiceCategory =
   'Salary Certificate' | 'Experience Letter' | 'NOC / Visa Letter' | 'IT Hardware Request' | 'Department Stationery';
@@ -186,35 +191,38 @@ export type ServiceCategory =
 export type ExpenseCategory =
   'Academic Conference' | 'Research Publication' | 'Official Travel / Fuel' | 'Lab Supplies' | 'Student Event Expenses';
 
-export interface ServiceRequestRecord {
-  _id?: string;
-  type?: string;
+export const serviceRequestRecord = z.object({
+  _id: text(),
+  type: text(),
   /** Free text, or "-" for none. */
-  amount?: string;
-  reason?: string;
-  status?: StatusWord;
+  amount: text(),
+  reason: text(),
+  status: text(),
   /** ISO-8601 instant. */
-  createdAt?: string;
-}
+  createdAt: text(),
+});
+export type ServiceRequestRecord = z.infer<typeof serviceRequestRecord>;
 
-export interface ExpenseClaimRecord {
-  _id?: string;
-  category?: string;
+export const expenseClaimRecord = z.object({
+  _id: text(),
+  category: text(),
   /** Rupees. */
-  amount?: number;
-  notes?: string;
-  date?: string;
-  status?: StatusWord;
-  createdAt?: string;
-}
+  amount: num(),
+  notes: text(),
+  date: text(),
+  status: text(),
+  createdAt: text(),
+});
+export type ExpenseClaimRecord = z.infer<typeof expenseClaimRecord>;
 
-export interface DocumentRecord {
-  _id?: string;
-  docType?: string;
-  remarks?: string;
+export const documentRecord = z.object({
+  _id: text(),
+  docType: text(),
+  remarks: text(),
   /** "verified", "rejected", or another word such as "pending". */
-  status?: StatusWord;
-}
+  status: text(),
+});
+export type DocumentRecord = z.infer<typeof documentRecord>;
 
 // ---- Request bodies ----
 
@@ -271,90 +279,73 @@ export interface ExpenseClaimBody {
 // ---- Replies ----
 
 /** The body of every failed call. */
-export interface ErrorReply {
-  error: string;
-}
+export const errorReply = z.object({ error: z.string() });
+export type ErrorReply = z.infer<typeof errorReply>;
 
 /** Check-in, check-out, logout and every filing or decision answer with a message. */
-export interface MessageReply {
-  message?: string;
-}
+export const messageReply = z.object({ message: text() });
+export type MessageReply = z.infer<typeof messageReply>;
 
-export interface MeReply {
-  user?: UserRecord;
-}
+export const meReply = z.object({ user: one(userRecord) });
+export type MeReply = z.infer<typeof meReply>;
 
-export interface LoginReply {
-  user?: UserRecord;
-  token?: string;
-}
+export const loginReply = z.object({ user: one(userRecord), token: text() });
+export type LoginReply = z.infer<typeof loginReply>;
 
+export const todayPunchReply = todayPunchRecord;
 export type TodayPunchReply = TodayPunchRecord;
 
-export interface CalendarReply {
-  month?: string;
-  days?: CalendarDayRecord[];
-  summary?: CalendarSummaryRecord;
-}
+export const calendarReply = z.object({
+  month: text(),
+  days: listOf(calendarDayRecord),
+  summary: one(calendarSummaryRecord),
+});
+export type CalendarReply = z.infer<typeof calendarReply>;
 
-export interface CorrectionsReply {
-  corrections?: CorrectionRecord[];
-}
+export const correctionsReply = z.object({ corrections: listOf(correctionRecord) });
+export type CorrectionsReply = z.infer<typeof correctionsReply>;
 
-export interface CorrectionReply extends MessageReply {
-  correction?: CorrectionRecord;
-}
+export const correctionReply = z.extend(messageReply, { correction: one(correctionRecord) });
+export type CorrectionReply = z.infer<typeof correctionReply>;
 
-export interface LeavesReply {
-  leaves?: LeaveRecord[];
-}
+export const leavesReply = z.object({ leaves: listOf(leaveRecord) });
+export type LeavesReply = z.infer<typeof leavesReply>;
 
-export interface LeaveReply extends MessageReply {
-  leave?: LeaveRecord;
-}
+export const leaveReply = z.extend(messageReply, { leave: one(leaveRecord) });
+export type LeaveReply = z.infer<typeof leaveReply>;
 
-export interface LeaveBalanceReply {
+export const leaveBalanceReply = z.object({
   /** The app reads the first record. */
-  balances?: LeaveBalanceRecord[];
-}
+  balances: listOf(leaveBalanceRecord),
+});
+export type LeaveBalanceReply = z.infer<typeof leaveBalanceReply>;
 
-export interface EmployeesReply {
-  employees?: EmployeeRecord[];
-}
+export const employeesReply = z.object({ employees: listOf(employeeRecord) });
+export type EmployeesReply = z.infer<typeof employeesReply>;
 
-export interface PayrollReply {
-  month?: string;
-  payroll?: PayslipRecord[];
-}
+export const payrollReply = z.object({ month: text(), payroll: listOf(payslipRecord) });
+export type PayrollReply = z.infer<typeof payrollReply>;
 
-export interface ServiceRequestsReply {
-  requests?: ServiceRequestRecord[];
-}
+export const serviceRequestsReply = z.object({ requests: listOf(serviceRequestRecord) });
+export type ServiceRequestsReply = z.infer<typeof serviceRequestsReply>;
 
-export interface ServiceRequestReply extends MessageReply {
-  request?: ServiceRequestRecord;
-}
+export const serviceRequestReply = z.extend(messageReply, { request: one(serviceRequestRecord) });
+export type ServiceRequestReply = z.infer<typeof serviceRequestReply>;
 
-export interface ReimbursementsReply {
-  reimbursements?: ExpenseClaimRecord[];
-}
+export const reimbursementsReply = z.object({ reimbursements: listOf(expenseClaimRecord) });
+export type ReimbursementsReply = z.infer<typeof reimbursementsReply>;
 
-export interface ReimbursementReply extends MessageReply {
-  reimbursement?: ExpenseClaimRecord;
-}
+export const reimbursementReply = z.extend(messageReply, { reimbursement: one(expenseClaimRecord) });
+export type ReimbursementReply = z.infer<typeof reimbursementReply>;
 
-export interface DocumentsReply {
-  documents?: DocumentRecord[];
-}
+export const documentsReply = z.object({ documents: listOf(documentRecord) });
+export type DocumentsReply = z.infer<typeof documentsReply>;
 
-export interface HolidaysReply {
-  holidays?: HolidayRecord[];
-}
+export const holidaysReply = z.object({ holidays: listOf(holidayRecord) });
+export type HolidaysReply = z.infer<typeof holidaysReply>;
 
-export interface AnnouncementsReply {
-  announcements?: AnnouncementRecord[];
-}
+export const announcementsReply = z.object({ announcements: listOf(announcementRecord) });
+export type AnnouncementsReply = z.infer<typeof announcementsReply>;
 
-export interface NotificationsReply {
-  notifications?: NotificationRecord[];
-}
+export const notificationsReply = z.object({ notifications: listOf(notificationRecord) });
+export type NotificationsReply = z.infer<typeof notificationsReply>;
