@@ -1,0 +1,112 @@
+import {
+  announcementsReply,
+  calendarReply,
+  correctionReply,
+  correctionsReply,
+  documentsReply,
+  employeesReply,
+  holidaysReply,
+  leaveBalanceReply,
+  leaveReply,
+  leavesReply,
+  loginReply,
+  meReply,
+  messageReply,
+  notificationsReply,
+  payrollReply,
+  reimbursementReply,
+  reimbursementsReply,
+  serviceRequestReply,
+  serviceRequestsReply,
+  todayPunchReply,
+  type CorrectionBody,
+  type CorrectionDecisionBody,
+  type ExpenseClaimBody,
+  type LeaveApplyBody,
+  type LeaveDecisionBody,
+  type LoginBody,
+  type ServiceRequestBody,
+} from '@campus/contract';
+import type { ZodMiniType } from 'zod/mini';
+
+import { apiRequest } from '../core/api';
+import { readReply } from './read';
+
+// One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
+// and nothing else calls apiRequest with a path.
+
+export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
+  (...args: Args): Promise<S['_zod']['output']>;
+  /** "METHOD /path", the query left out. */
+  readonly route: string;
+  readonly reply: S;
+}
+
+interface Sent {
+  query?: Record<string, string>;
+  body?: unknown;
+}
+
+function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH',
+  path: string,
+  reply: S,
+  send: (...args: Args) => Sent = () => ({}),
+): Endpoint<Args, S> {
+  const call = async (...args: Args) => {
+    const { query, body } = send(...args);
+    const search = query ? `?${new URLSearchParams(query).toString()}` : '';
+    return readReply(reply, await apiRequest(`${path}${search}`, { method, body }));
+  };
+  return Object.assign(call, { route: `${method} ${path}`, reply });
+}
+
+const withBody = <B>(body: B): Sent => ({ body });
+
+export const getMe = endpoint('GET', '/api/auth/me', meReply);
+export const signIn = endpoint('POST', '/api/auth/login', loginReply, withBody<LoginBody>);
+export const signOut = endpoint('POST', '/api/auth/logout', messageReply);
+
+export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply);
+export const checkIn = endpoint('POST', '/api/attendance/check-in', messageReply);
+export const checkOut = endpoint('POST', '/api/attendance/check-out', messageReply);
+export const getCalendar = endpoint('GET', '/api/attendance/calendar', calendarReply, (month: string) => ({
+  query: { month },
+}));
+
+export const getCorrections = endpoint('GET', '/api/attendance/corrections', correctionsReply);
+export const fileCorrection = endpoint(
+  'POST',
+  '/api/attendance/corrections',
+  correctionReply,
+  withBody<CorrectionBody>,
+);
+export const decideCorrection = endpoint(
+  'PUT',
+  '/api/attendance/corrections',
+  correctionReply,
+  withBody<CorrectionDecisionBody>,
+);
+
+export const getLeaves = endpoint('GET', '/api/leave', leavesReply);
+export const getLeaveBalance = endpoint('GET', '/api/leave/balance', leaveBalanceReply);
+export const applyLeave = endpoint('POST', '/api/leave', leaveReply, withBody<LeaveApplyBody>);
+export const decideLeave = endpoint('PATCH', '/api/leave', leaveReply, withBody<LeaveDecisionBody>);
+
+export const getEmployees = endpoint('GET', '/api/employees', employeesReply);
+export const getPayroll = endpoint('GET', '/api/payroll', payrollReply, (month: string) => ({ query: { month } }));
+
+export const getServiceRequests = endpoint('GET', '/api/requests', serviceRequestsReply);
+export const fileServiceRequest = endpoint('POST', '/api/requests', serviceRequestReply, withBody<ServiceRequestBody>);
+export const getReimbursements = endpoint('GET', '/api/reimbursements', reimbursementsReply);
+export const fileReimbursement = endpoint(
+  'POST',
+  '/api/reimbursements',
+  reimbursementReply,
+  withBody<ExpenseClaimBody>,
+);
+export const getDocuments = endpoint('GET', '/api/documents', documentsReply);
+
+export const getHolidays = endpoint('GET', '/api/holidays', holidaysReply);
+export const getAnnouncements = endpoint('GET', '/api/announcements', announcementsReply);
+export const getNotifications = endpoint('GET', '/api/notifications', notificationsReply);

@@ -1,0 +1,48 @@
+import { safeParse, type ZodMiniType } from 'zod/mini';
+
+// Replies are read leniently through the contract's schemas before a screen keeps them. A field of
+// another type than its schema says counts as missing, so the screen shows its fallback instead of
+// drawing an object or calling a text method on a number; a list member that is no record is skipped.
+// Unknown fields go.
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The parts of a schema's definition that reading walks through. */
+interface Walked {
+  type: string;
+  innerType?: ZodMiniType;
+  shape?: Record<string, ZodMiniType>;
+  element?: ZodMiniType;
+}
+
+function readValue(schema: ZodMiniType, value: unknown): unknown {
+  const def = schema._zod.def as Walked;
+  switch (def.type) {
+    case 'optional':
+      return readValue(def.innerType!, value);
+    case 'object':
+      return isRecord(value) ? readFields(def.shape!, value) : undefined;
+    case 'array':
+      return Array.isArray(value)
+        ? value.map((member) => readValue(def.element!, member)).filter((member) => member !== undefined)
+        : undefined;
+    default:
+      return safeParse(schema, value).success ? value : undefined;
+  }
+}
+
+function readFields(shape: Record<string, ZodMiniType>, value: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const name of Object.keys(shape)) {
+    const read = readValue(shape[name], value[name]);
+    if (read !== undefined) record[name] = read;
+  }
+  return record;
+}
+
+/** A reply body as a record of the schema's fields: an empty one when the body is no record at all. */
+export function readReply<S extends ZodMiniType>(schema: S, reply: unknown): S['_zod']['output'] {
+  return (readValue(schema, reply) ?? {}) as S['_zod']['output'];
+}
