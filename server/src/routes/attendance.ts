@@ -4,30 +4,16 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import {
-  dayKeyIn,
-  daysOfMonth,
-  formatDayKey,
-  formatClock,
-  formatTimeIn,
-  instantAt,
-  isSunday,
-  parseClock,
-} from '../dates';
-import { closeCheckIn, findPunch, insertCheckIn, listPunches, writePunches } from '../data/attendance';
-import { writeAudit, notify } from '../data/audit';
-import {
-  decideCorrection,
-  findCorrection,
-  hasPendingCorrection,
-  insertCorrection,
-  listCorrections,
-} from '../data/corrections';
+import { dayKeyIn, daysOfMonth, formatTimeIn, isSunday, parseClock } from '../dates';
+import { closeCheckIn, findPunch, insertCheckIn, listPunches } from '../data/attendance';
+import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
 import { buildMonth, lateMinutesOf, punchStatus, shiftRecord, workedSeconds } from '../domain/attendance';
-import { inScope, parseId, reviewScope } from '../domain/scope';
-import { HttpError, notFound } from '../errors';
+import { correctionDecisions } from '../domain/correction';
+import { decide } from '../domain/decision';
+import { reviewScope } from '../domain/scope';
+import { HttpError } from '../errors';
 import { dayKey, monthQuery, REASON_MAX, recordId, requiredText } from '../validation';
 
 const TIME_MAX = 20;
@@ -175,45 +161,12 @@ export async function attendanceRoutes(app: FastifyInstance) {
     '/api/attendance/corrections',
     { onRequest: requireLeadership, schema: { body: correctionDecision } },
     async (req): Promise<CorrectionReply> => {
-      const decider = accountOf(req);
       const { id: rawId, action } = req.body;
-      const id = parseId(rawId);
-      const status = action === 'approve' ? 'approved' : 'rejected';
-      await db.transaction().execute(async (trx) => {
-        const found = id === null ? undefined : await findCorrection(trx, id);
-        if (!found || !inScope(reviewScope(decider), found)) throw notFound('Correction request');
-        if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
-        if (!(await decideCorrection(trx, id!, status, decider.id)))
-          throw new HttpError(409, 'This request was already decided');
-        const c = found.record;
-        const times = `${formatClock(parseClock(c.requestedCheckIn!)!)} – ${formatClock(parseClock(c.requestedCheckOut!)!)}`;
-        if (status === 'approved') {
-          await writePunches(
-            trx,
-            found.userId,
-            found.day,
-            instantAt(found.day, parseClock(c.requestedCheckIn!)!, zone),
-            instantAt(found.day, parseClock(c.requestedCheckOut!)!, zone),
-            `Punch corrected on approval by ${decider.name}`,
-          );
-        }
-        await writeAudit(trx, {
-          actorId: decider.id,
-          action: `correction.${status}`,
-          entity: 'correction',
-          entityId: id!,
-          detail: `${c.employeeId} ${found.day} ${times}`,
-        });
-        await notify(trx, {
-          userId: found.userId,
-          type: 'attendance',
-          title: status === 'approved' ? 'Punch correction approved' : 'Punch correction rejected',
-          message: `Your punch correction for ${formatDayKey(found.day)} (${times}) was ${status} by ${decider.name}.`,
-        });
-      });
+      const decision = action === 'approve' ? 'approved' : 'rejected';
+      const { id, status } = await decide(db, correctionDecisions(zone), accountOf(req), rawId, decision);
       return {
         message: `Attendance correction ${status}`,
-        correction: (await findCorrection(db, id!))!.record,
+        correction: (await findCorrection(db, id))!.record,
       };
     },
   );

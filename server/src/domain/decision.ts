@@ -1,0 +1,63 @@
+import { notify, writeAudit } from '../data/audit';
+import type { Account } from '../data/users';
+import type { Db } from '../db/sqlite';
+import { HttpError, notFound } from '../errors';
+import { inScope, parseId, reviewScope } from './scope';
+
+export type Decision = 'approved' | 'rejected';
+
+/** A reviewed record as its kind finds it: whose it is, and the status it was read in. */
+export interface Reviewed {
+  userId: number;
+  department: string;
+  status: string;
+}
+
+/** What one kind of reviewed record (leave, correction) brings to the decision flow. */
+export interface DecisionKind<R extends Reviewed> {
+  /** Names the record in the 404, e.g. "Leave request". */
+  what: string;
+  /** The audit entity and the prefix of its action, e.g. "leave" for "leave.approved". */
+  entity: string;
+  /** The type of the requester's notification. */
+  noticeType: string;
+  find(trx: Db, id: number): Promise<R | undefined>;
+  /** Moves the record on; the status it took, or null when it was decided already. */
+  setStatus(trx: Db, id: number, found: R, decision: Decision, decider: Account): Promise<string | null>;
+  /** What else the decision changes, in the same transaction. */
+  apply?(trx: Db, found: R, status: string, decider: Account): Promise<void>;
+  auditDetail(found: R, status: string): string;
+  notice(found: R, status: string, decider: Account): { title: string; message: string };
+}
+
+/**
+ * Decides a leave or a correction in one transaction: a record outside the decider's reach is
+ * unknown to them, nobody decides their own, and every decision leaves an audit row and a
+ * notification to the requester.
+ */
+export async function decide<R extends Reviewed>(
+  db: Db,
+  kind: DecisionKind<R>,
+  decider: Account,
+  rawId: string,
+  decision: Decision,
+): Promise<{ id: number; status: string }> {
+  const id = parseId(rawId);
+  return db.transaction().execute(async (trx) => {
+    const found = id === null ? undefined : await kind.find(trx, id);
+    if (id === null || !found || !inScope(reviewScope(decider), found)) throw notFound(kind.what);
+    if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
+    const status = await kind.setStatus(trx, id, found, decision, decider);
+    if (status === null) throw new HttpError(409, 'This request was already decided');
+    await kind.apply?.(trx, found, status, decider);
+    await writeAudit(trx, {
+      actorId: decider.id,
+      action: `${kind.entity}.${status}`,
+      entity: kind.entity,
+      entityId: id,
+      detail: kind.auditDetail(found, status),
+    });
+    await notify(trx, { userId: found.userId, type: kind.noticeType, ...kind.notice(found, status, decider) });
+    return { id, status };
+  });
+}
