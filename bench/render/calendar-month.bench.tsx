@@ -7,22 +7,28 @@ import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Calendar tab and of the kit it draws with is counted.
-jest.mock('../../app/src/screens/attendance/AttendanceCalendarScreen', () =>
+jest.mock('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen', () =>
   require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/AttendanceCalendarScreen'),
+    jest.requireActual('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen'),
   ),
 );
-jest.mock('../../app/src/screens/attendance/DayCell', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayCell')),
+jest.mock('../../app/src/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayCell'),
+  ),
 );
-jest.mock('../../app/src/screens/attendance/DayWindow', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayWindow')),
+jest.mock('../../app/src/screens/attendance/calendar/CalendarDayWindow', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayWindow'),
+  ),
 );
-jest.mock('../../app/src/screens/attendance/CorrectionForm', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CorrectionForm')),
+jest.mock('../../app/src/screens/attendance/calendar/CalendarCorrectionWindow', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarCorrectionWindow'),
+  ),
 );
-jest.mock('../../app/src/screens/attendance/CommonParts', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CommonParts')),
+jest.mock('../../app/src/kit/GoodPill', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/GoodPill')),
 );
 jest.mock('../../app/src/kit/Card', () =>
   require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
@@ -38,7 +44,7 @@ jest.mock('../../app/src/kit/Icon', () =>
 );
 
 const { AttendanceCalendarScreen } =
-  require('../../app/src/screens/attendance/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/AttendanceCalendarScreen');
+  require('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen');
 
 /** Every day of the asked month, each a present working day. */
 function monthReply(request: FakeRequest) {

@@ -5,12 +5,14 @@ import { renderScreen } from '../../app/test/render';
 import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/attendance/DayCell', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/DayCell')),
+jest.mock('../../app/src/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayCell'),
+  ),
 );
 
 const { AttendanceCalendarScreen } =
-  require('../../app/src/screens/attendance/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/AttendanceCalendarScreen');
+  require('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen');
 
 const DAYS = Array.from({ length: 30 }, (_, index) => {
   const day = index + 1;
@@ -29,14 +31,14 @@ it('calendar: day cells redrawn by opening and closing a day window', async () =
     routes: { 'GET /api/attendance/calendar': { days: DAYS, summary: { attendanceRate: '96%' } } },
   });
   await waitFor(() => expect(screen.getByTestId('day-2026-09-30')).toBeTruthy());
-  const mounted = renderCounts.get('DayCell') ?? 0;
+  const mounted = renderCounts.get('CalendarDayCell') ?? 0;
 
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('day-2026-09-15'));
-  const onOpen = renderCounts.get('DayCell') ?? 0;
+  const onOpen = renderCounts.get('CalendarDayCell') ?? 0;
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('day-close'));
-  const onClose = renderCounts.get('DayCell') ?? 0;
+  const onClose = renderCounts.get('CalendarDayCell') ?? 0;
 
   printFigure({
     name: 'calendar: day cells redrawn by opening a day window',

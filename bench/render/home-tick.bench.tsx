@@ -2,29 +2,31 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
-import { homeRoutes, OPEN_SHIFT } from '../../app/src/screens/attendance/homeFixtures';
+import { homeRoutes, OPEN_SHIFT } from '../../app/test/fixtures/home';
 import { renderScreen } from '../../app/test/render';
 import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Home tab and of the kit it draws with is counted.
-jest.mock('../../app/src/screens/attendance/AttendancePunchScreen', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/AttendancePunchScreen')),
+jest.mock('../../app/src/screens/attendance/home/AttendancePunchScreen', () =>
+  require('./renderCounter').instrument(
+    jest.requireActual('../../app/src/screens/attendance/home/AttendancePunchScreen'),
+  ),
 );
-jest.mock('../../app/src/screens/attendance/HomeSections', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/HomeSections')),
+jest.mock('../../app/src/screens/attendance/home/HomeSections', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeSections')),
 );
-jest.mock('../../app/src/screens/attendance/HomeTickers', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/HomeTickers')),
+jest.mock('../../app/src/screens/attendance/home/HomeTickers', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeTickers')),
 );
-jest.mock('../../app/src/screens/attendance/PunchCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/PunchCard')),
+jest.mock('../../app/src/screens/attendance/home/HomePunchCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomePunchCard')),
 );
-jest.mock('../../app/src/screens/attendance/CampusFeed', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/CampusFeed')),
+jest.mock('../../app/src/screens/attendance/home/HomeCampusFeed', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeCampusFeed')),
 );
-jest.mock('../../app/src/screens/attendance/FeedWindows', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/FeedWindows')),
+jest.mock('../../app/src/screens/attendance/home/HomeFeedWindows', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeFeedWindows')),
 );
 jest.mock('../../app/src/kit/Card', () =>
   require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
@@ -40,7 +42,7 @@ jest.mock('../../app/src/kit/Icon', () =>
 );
 
 const { AttendancePunchScreen } =
-  require('../../app/src/screens/attendance/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/AttendancePunchScreen');
+  require('../../app/src/screens/attendance/home/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/home/AttendancePunchScreen');
 
 const TICKS = 10;
 let commits = 0;

@@ -10,8 +10,8 @@ import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamLis
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module runs when its route first shows, not at start-up */
 const screens = {
-  Home: () => require('../screens/attendance/AttendancePunchScreen').AttendancePunchScreen,
-  Calendar: () => require('../screens/attendance/AttendanceCalendarScreen').AttendanceCalendarScreen,
+  Home: () => require('../screens/attendance/home/AttendancePunchScreen').AttendancePunchScreen,
+  Calendar: () => require('../screens/attendance/calendar/AttendanceCalendarScreen').AttendanceCalendarScreen,
   Leaves: () => require('../screens/leave/LeaveScreen').LeaveScreen,
   Hub: () => require('../screens/services/HubScreen').HubScreen,
   Payslips: () => require('../screens/services/PayslipsScreen').PayslipsScreen,

@@ -25,8 +25,8 @@ import {
   type Shape,
 } from '../../src/core/wire';
 import { ApprovalsScreen } from '../../src/screens/approvals/ApprovalsScreen';
-import { AttendanceCalendarScreen } from '../../src/screens/attendance/AttendanceCalendarScreen';
-import { AttendancePunchScreen } from '../../src/screens/attendance/AttendancePunchScreen';
+import { AttendanceCalendarScreen } from '../../src/screens/attendance/calendar/AttendanceCalendarScreen';
+import { AttendancePunchScreen } from '../../src/screens/attendance/home/AttendancePunchScreen';
 import { LeaveScreen } from '../../src/screens/leave/LeaveScreen';
 import { LoginScreen } from '../../src/screens/login/LoginScreen';
 import { HubScreen } from '../../src/screens/services/HubScreen';

@@ -2,15 +2,15 @@ import type { AnnouncementRecord } from '@campus/contract';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../core';
-import { colors } from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import type { TabScreenProps } from '../../shell/routes';
-import { CircularCard, FeedPlaceholder, HolidaySection, SectionTitle } from './CampusFeed';
-import { CircularWindow, HolidaysWindow, NotificationsWindow } from './FeedWindows';
-import { ClockCard, FigureTiles, HomeHeader, Shortcuts } from './HomeSections';
-import { useLiveClock } from './liveClock';
-import { PunchCard } from './PunchCard';
+import { useSession } from '../../../core';
+import { colors } from '../../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import type { TabScreenProps } from '../../../shell/routes';
+import { HomeCircularCard, HomeFeedPlaceholder, HomeHolidaySection, HomeSectionTitle } from './HomeCampusFeed';
+import { HomeCircularWindow, HomeHolidaysWindow, HomeNotificationsWindow } from './HomeFeedWindows';
+import { HomeClockCard, HomeFigureTiles, HomeHeader, HomeShortcuts } from './HomeSections';
+import { useLiveClock } from './homeClock';
+import { HomePunchCard } from './HomePunchCard';
 import { useAttendancePunch } from './useAttendancePunch';
 
 const circularKey = (circular: AnnouncementRecord, index: number) => circular._id ?? String(index);
@@ -26,7 +26,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
   const { openCircular } = home;
   const renderCircular = useCallback(
     ({ item, index }: { item: AnnouncementRecord; index: number }) => (
-      <CircularCard circular={item} onOpen={openCircular} testID={`circular-${circularKey(item, index)}`} />
+      <HomeCircularCard circular={item} onOpen={openCircular} testID={`circular-${circularKey(item, index)}`} />
     ),
     [openCircular],
   );
@@ -41,23 +41,23 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onOpenNotifications={home.openNotifications}
         onOpenProfile={openProfile}
       />
-      <ClockCard clock={clock} />
-      <PunchCard
+      <HomeClockCard clock={clock} />
+      <HomePunchCard
         status={home.todayPunch}
         timerSeed={home.timerSeed}
         actionBusy={home.actionBusy}
         onPunchIn={home.handlePunchIn}
         onPunchOut={home.handlePunchOut}
       />
-      <FigureTiles />
-      <Shortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
-      <HolidaySection
+      <HomeFigureTiles />
+      <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
+      <HomeHolidaySection
         clock={clock}
         holidays={home.holidays}
         feedLoading={home.feedLoading}
         onViewAll={home.openHolidays}
       />
-      <SectionTitle title="Campus Notices & Circulars" />
+      <HomeSectionTitle title="Campus Notices & Circulars" />
     </View>
   );
 
@@ -69,7 +69,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         keyExtractor={circularKey}
         renderItem={renderCircular}
         ListHeaderComponent={header}
-        ListEmptyComponent={<FeedPlaceholder loading={home.feedLoading} />}
+        ListEmptyComponent={<HomeFeedPlaceholder loading={home.feedLoading} />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -81,9 +81,9 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         }
       />
-      <CircularWindow circular={home.selectedCircular} onClose={home.closeCircular} />
-      <HolidaysWindow visible={home.holidaysOpen} holidays={home.holidays} onClose={home.closeHolidays} />
-      <NotificationsWindow
+      <HomeCircularWindow circular={home.selectedCircular} onClose={home.closeCircular} />
+      <HomeHolidaysWindow visible={home.holidaysOpen} holidays={home.holidays} onClose={home.closeHolidays} />
+      <HomeNotificationsWindow
         visible={home.notificationsOpen}
         notifications={home.notifications}
         onClose={home.closeNotifications}

@@ -2,13 +2,12 @@ import type { CalendarSummaryRecord } from '@campus/contract';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, Icon, todayKey, type IconName } from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { Card, circleButton, colors, GoodPill, Icon, todayKey, type IconName } from '../../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
 import { monthTitle } from './calendarText';
-import { common, GoodPill } from './CommonParts';
-import { CorrectionForm } from './CorrectionForm';
-import { DayCell } from './DayCell';
-import { DayWindow } from './DayWindow';
+import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
+import { CalendarDayCell } from './CalendarDayCell';
+import { CalendarDayWindow } from './CalendarDayWindow';
 import { useAttendanceCalendar } from './useAttendanceCalendar';
 
 function MonthButton({
@@ -28,7 +27,7 @@ function MonthButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={common.circleButton}
+      style={circleButton}
     >
       <Icon name={glyph} size={20} color={colors.primary} />
     </Pressable>
@@ -127,7 +126,7 @@ export function AttendanceCalendarScreen() {
         ) : (
           <View style={styles.grid} testID="calendar-grid">
             {calendar.days.map((day, index) => (
-              <DayCell
+              <CalendarDayCell
                 key={day.date ?? String(index)}
                 day={day}
                 isToday={day.date === today}
@@ -138,13 +137,13 @@ export function AttendanceCalendarScreen() {
         )}
       </ScrollView>
 
-      <DayWindow
+      <CalendarDayWindow
         day={calendar.selectedDay}
         onClose={calendar.closeDay}
         onRequestCorrection={calendar.correction.openCorrection}
       >
-        <CorrectionForm form={calendar.correction} />
-      </DayWindow>
+        <CalendarCorrectionWindow form={calendar.correction} />
+      </CalendarDayWindow>
     </ScreenWrapper>
   );
 }

@@ -2,12 +2,11 @@ import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../config';
-import { Badge, Card, colors, Icon, shadows, type IconName } from '../../kit';
-import { common, GoodPill } from './CommonParts';
-import { ClockFace } from './HomeTickers';
+import { COLLEGE_INFO } from '../../../config';
+import { Badge, Card, circleButton, colors, GoodPill, Icon, shadows, type IconName } from '../../../kit';
+import { HomeClockFace } from './HomeTickers';
 import { greetingFor } from './homeText';
-import { useLocalHour, type LiveClock } from './liveClock';
+import { useLocalHour, type LiveClock } from './homeClock';
 
 interface HomeHeaderProps {
   clock: LiveClock;
@@ -47,7 +46,7 @@ export const HomeHeader = memo(function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel={hasNotifications ? 'Notifications, new items' : 'Notifications'}
         onPress={onOpenNotifications}
-        style={[common.circleButton, shadows.sm]}
+        style={[circleButton, shadows.sm]}
       >
         <Icon name="notifications-outline" size={21} color={colors.text} />
         {hasNotifications ? <View style={styles.bellDot} testID="notifications-dot" /> : null}
@@ -65,10 +64,10 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-export const ClockCard = memo(function ClockCard({ clock }: { clock: LiveClock }) {
+export const HomeClockCard = memo(function HomeClockCard({ clock }: { clock: LiveClock }) {
   return (
     <Card style={styles.clockCard}>
-      <ClockFace clock={clock} />
+      <HomeClockFace clock={clock} />
       <GoodPill label={`Within Campus Geofence (${COLLEGE_INFO.shortName})`} style={styles.geofence} />
     </Card>
   );
@@ -80,7 +79,7 @@ const FIGURES = [
   { figure: '14', label: 'Leaves Left', badge: 'Available', tone: 'present' },
 ] as const;
 
-export const FigureTiles = memo(function FigureTiles() {
+export const HomeFigureTiles = memo(function HomeFigureTiles() {
   return (
     <View style={styles.tiles}>
       {FIGURES.map((item) => (
@@ -123,7 +122,7 @@ function Shortcut({ title, subtitle, glyph, testID, onPress }: ShortcutProps) {
   );
 }
 
-export const Shortcuts = memo(function Shortcuts({
+export const HomeShortcuts = memo(function HomeShortcuts({
   onCalendar,
   onLeaves,
 }: {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../kit';
+import { colors } from './theme';
 
 /** The green pill with a dot that marks a fixed good state (the geofence, the month's standing). */
 export function GoodPill({ label, style }: { label: string; style?: StyleProp<ViewStyle> }) {
@@ -11,20 +11,6 @@ export function GoodPill({ label, style }: { label: string; style?: StyleProp<Vi
     </View>
   );
 }
-
-export const common = StyleSheet.create({
-  /** Round icon-only buttons: the bell and the month arrows. */
-  circleButton: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
 
 const styles = StyleSheet.create({
   pill: {

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, getStatusTheme } from '../../kit';
+import { colors, getStatusTheme } from '../../../kit';
 import { hoursLine } from './calendarText';
 
 interface DayCellProps {
@@ -11,7 +11,7 @@ interface DayCellProps {
   onSelect: (day: CalendarDayRecord) => void;
 }
 
-export const DayCell = memo(function DayCell({ day, isToday, onSelect }: DayCellProps) {
+export const CalendarDayCell = memo(function CalendarDayCell({ day, isToday, onSelect }: DayCellProps) {
   const tone = getStatusTheme(day.status);
   const hours = hoursLine(day);
   return (

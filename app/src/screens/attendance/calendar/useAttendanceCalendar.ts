@@ -1,11 +1,10 @@
 import type { CalendarDayRecord, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CALENDAR_MONTH } from '../../config';
-import { apiRequest, CALENDAR_REPLY, readReply } from '../../core';
-import { showAlert } from '../../kit';
+import { CALENDAR_MONTH } from '../../../config';
+import { apiRequest, CALENDAR_REPLY, failureText, readReply } from '../../../core';
+import { showAlert } from '../../../kit';
 import { shiftMonth } from './calendarText';
-import { failureText } from './failure';
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
 export function useAttendanceCalendar() {

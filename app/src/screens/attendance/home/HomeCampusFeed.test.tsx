@@ -1,11 +1,12 @@
 import type { HolidayRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, json } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { colors } from '../../kit';
+import { deferred, json } from '../../../../test/fakeBackend';
+import { homeRoutes } from '../../../../test/fixtures/home';
+import { pullToRefresh } from '../../../../test/refresh';
+import { renderScreen } from '../../../../test/render';
+import { colors } from '../../../kit';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
-import { homeRoutes, pullToRefresh } from './homeFixtures';
 
 const HOLIDAYS: HolidayRecord[] = [
   { date: '2026-08-15', name: 'Independence Day', type: 'Gazetted Holiday', desc: 'National holiday' },
@@ -188,7 +189,7 @@ describe('campus feed: loads', () => {
     backend.on('GET /api/holidays', { holidays: [] });
     backend.on('GET /api/notifications', { notifications: [] });
     backend.on('GET /api/announcements', () => json({ error: 'Circulars unavailable' }, 500));
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Feed load error:', 'Circulars unavailable'));
     expect(log).toHaveBeenCalledTimes(1);
     expect(screen.getByText('View All (3)')).toBeTruthy();
@@ -203,7 +204,7 @@ describe('campus feed: loads', () => {
 
     backend.on('GET /api/announcements', {});
     backend.on('GET /api/holidays', { holidays: [] });
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     await waitFor(() => expect(screen.getByText('No upcoming academic holidays')).toBeTruthy());
     expect(screen.getByText('NAAC visit')).toBeTruthy();
   });

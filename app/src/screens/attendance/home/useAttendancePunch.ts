@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ANNOUNCEMENTS_REPLY,
   apiRequest,
+  failureText,
   HOLIDAYS_REPLY,
   MESSAGE_REPLY,
   NOTIFICATIONS_REPLY,
   readReply,
   TODAY_PUNCH_REPLY,
-} from '../../core';
-import { showAlert } from '../../kit';
-import { failureText } from './failure';
+} from '../../../core';
+import { showAlert } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
 
 interface PunchAction {

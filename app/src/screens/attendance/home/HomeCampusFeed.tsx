@@ -2,11 +2,11 @@ import type { AnnouncementRecord, HolidayRecord } from '@campus/contract';
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, shadows } from '../../kit';
+import { Badge, Card, colors, shadows } from '../../../kit';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
-import { useUtcDayKey, type LiveClock } from './liveClock';
+import { useUtcDayKey, type LiveClock } from './homeClock';
 
-export function SectionTitle({ title, children }: { title: string; children?: ReactNode }) {
+export function HomeSectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.sectionRow}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -17,7 +17,7 @@ export function SectionTitle({ title, children }: { title: string; children?: Re
   );
 }
 
-export function DateTile({ date, zeroFill }: { date?: string; zeroFill: boolean }) {
+export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: boolean }) {
   const tile = holidayTile(date, zeroFill);
   return (
     <View style={styles.tile}>
@@ -35,7 +35,7 @@ interface HolidaySectionProps {
 }
 
 /** Re-picks only when the list or the UTC day changes, so the pick moves on the moment a date passes. */
-export const HolidaySection = memo(function HolidaySection({
+export const HomeHolidaySection = memo(function HomeHolidaySection({
   clock,
   holidays,
   feedLoading,
@@ -45,19 +45,19 @@ export const HolidaySection = memo(function HolidaySection({
   const holiday = useMemo(() => pickHoliday(holidays, today), [holidays, today]);
   return (
     <>
-      <SectionTitle title="Upcoming College Holiday">
+      <HomeSectionTitle title="Upcoming College Holiday">
         {holidays.length > 0 ? (
           <Pressable testID="holidays-view-all" accessibilityRole="button" hitSlop={8} onPress={onViewAll}>
             <Text style={styles.link}>{`View All (${holidays.length})`}</Text>
           </Pressable>
         ) : null}
-      </SectionTitle>
+      </HomeSectionTitle>
       <Card style={styles.holidayCard} testID="holiday-card">
         {feedLoading ? (
           <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading holidays" />
         ) : holiday ? (
           <View style={styles.holidayRow}>
-            <DateTile date={holiday.date} zeroFill />
+            <HomeDateTile date={holiday.date} zeroFill />
             <View style={styles.holidayText}>
               <Text style={styles.holidayName}>{holiday.name}</Text>
               <Text style={styles.holidayDetail}>{holidayDetail(holiday)}</Text>
@@ -78,7 +78,7 @@ interface CircularCardProps {
   testID: string;
 }
 
-export const CircularCard = memo(function CircularCard({ circular, onOpen, testID }: CircularCardProps) {
+export const HomeCircularCard = memo(function HomeCircularCard({ circular, onOpen, testID }: CircularCardProps) {
   return (
     <Pressable
       testID={testID}
@@ -104,7 +104,7 @@ export const CircularCard = memo(function CircularCard({ circular, onOpen, testI
   );
 });
 
-export function FeedPlaceholder({ loading }: { loading: boolean }) {
+export function HomeFeedPlaceholder({ loading }: { loading: boolean }) {
   return (
     <Card style={styles.placeholder}>
       {loading ? (

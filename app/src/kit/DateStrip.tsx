@@ -13,16 +13,6 @@ export function DateStrip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** A small capitalised caption over a record's free text, such as its reason. */
-export function CaptionedText({ caption, text }: { caption: string; text?: string }) {
-  return (
-    <>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text style={styles.body}>{text ?? ''}</Text>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
@@ -35,6 +25,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.slate[50],
   },
   text: { flex: 1, fontSize: 12, fontWeight: '600', color: colors.slate[700] },
-  caption: { fontSize: 10, fontWeight: '800', color: colors.textMuted, letterSpacing: 0.6, marginTop: 12 },
-  body: { fontSize: 13, color: colors.slate[700], marginTop: 3, lineHeight: 19 },
 });

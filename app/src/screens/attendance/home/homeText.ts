@@ -1,6 +1,6 @@
 import type { HolidayRecord, TodayPunchRecord } from '@campus/contract';
 
-import type { IconName } from '../../kit';
+import type { IconName } from '../../../kit';
 
 const clockDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',

@@ -1,16 +1,16 @@
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Icon } from '../../kit';
+import { colors, Icon } from '../../../kit';
 import { formatClockDate, formatClockTime, formatShiftTimer } from './homeText';
-import { useClockTime, type LiveClock } from './liveClock';
+import { useClockTime, type LiveClock } from './homeClock';
 
 // The only two repeating timers of the app live in these two leaves, so a tick redraws nothing else.
 
 // One element for the life of the app: React skips an identical element, so the glyph never redraws.
 const DATE_GLYPH = <Icon name="calendar-outline" size={15} color={colors.textSecondary} />;
 
-export const ClockFace = memo(function ClockFace({ clock }: { clock: LiveClock }) {
+export const HomeClockFace = memo(function HomeClockFace({ clock }: { clock: LiveClock }) {
   const time = useClockTime(clock);
   useEffect(() => {
     const id = setInterval(clock.tick, 1000);
@@ -36,12 +36,12 @@ export interface TimerSeed {
   seconds: number;
 }
 
-interface ShiftTimerProps {
+interface HomeShiftTimerProps {
   running: boolean;
   seed?: TimerSeed;
 }
 
-export const ShiftTimer = memo(function ShiftTimer({ running, seed }: ShiftTimerProps) {
+export const HomeShiftTimer = memo(function HomeShiftTimer({ running, seed }: HomeShiftTimerProps) {
   const [count, setCount] = useState({ seed, seconds: seed?.seconds ?? 0 });
   let seconds = count.seconds;
   if (count.seed !== seed) {

@@ -2,8 +2,8 @@ import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@cam
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
-import { DateTile } from './CampusFeed';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
+import { HomeDateTile } from './HomeCampusFeed';
 import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
 
 const keyOf = (record: { _id?: string }, index: number) => record._id ?? String(index);
@@ -13,7 +13,7 @@ interface CircularWindowProps {
   onClose: () => void;
 }
 
-export function CircularWindow({ circular, onClose }: CircularWindowProps) {
+export function HomeCircularWindow({ circular, onClose }: CircularWindowProps) {
   return (
     <Sheet
       visible={circular !== undefined}
@@ -95,7 +95,11 @@ function Row({ lead, title, detail }: { lead: ReactElement; title?: string; deta
 }
 
 const holidayRow = (holiday: HolidayRecord) => (
-  <Row lead={<DateTile date={holiday.date} zeroFill={false} />} title={holiday.name} detail={holidayDetail(holiday)} />
+  <Row
+    lead={<HomeDateTile date={holiday.date} zeroFill={false} />}
+    title={holiday.name}
+    detail={holidayDetail(holiday)}
+  />
 );
 
 const notificationRow = (notification: NotificationRecord) => (
@@ -116,7 +120,7 @@ interface HolidaysWindowProps {
   onClose: () => void;
 }
 
-export function HolidaysWindow({ visible, holidays, onClose }: HolidaysWindowProps) {
+export function HomeHolidaysWindow({ visible, holidays, onClose }: HolidaysWindowProps) {
   return (
     <ListWindow
       visible={visible}
@@ -137,7 +141,7 @@ interface NotificationsWindowProps {
   onClose: () => void;
 }
 
-export function NotificationsWindow({ visible, notifications, onClose }: NotificationsWindowProps) {
+export function HomeNotificationsWindow({ visible, notifications, onClose }: NotificationsWindowProps) {
   return (
     <ListWindow
       visible={visible}

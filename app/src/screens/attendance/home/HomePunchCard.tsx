@@ -2,8 +2,8 @@ import type { TodayPunchRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, colors, Icon, type ButtonVariant, type IconName } from '../../kit';
-import { ShiftTimer, type TimerSeed } from './HomeTickers';
+import { Badge, Button, Card, colors, Icon, type ButtonVariant, type IconName } from '../../../kit';
+import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { isShiftOpen, timerSubLine } from './homeText';
 
 interface PunchButtonLook {
@@ -50,7 +50,7 @@ interface PunchCardProps {
   onPunchOut: () => void;
 }
 
-export const PunchCard = memo(function PunchCard({
+export const HomePunchCard = memo(function HomePunchCard({
   status,
   timerSeed,
   actionBusy,
@@ -72,7 +72,7 @@ export const PunchCard = memo(function PunchCard({
 
       <View style={styles.timerBox}>
         <Text style={styles.caption}>ACTIVE WORKING DURATION</Text>
-        <ShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
+        <HomeShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
         <Text style={styles.subLine}>{timerSubLine(status)}</Text>
       </View>
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
+import { Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
 interface FieldProps {
@@ -33,7 +33,7 @@ function Field({ label, value, onChangeText, placeholder, testID, multiline = fa
   );
 }
 
-export function CorrectionForm({ form }: { form: CorrectionFormState }) {
+export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }) {
   return (
     <Sheet
       visible={form.open}

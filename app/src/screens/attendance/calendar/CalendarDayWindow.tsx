@@ -2,10 +2,10 @@ import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../kit';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
 import { dayTitle, workingHoursText } from './calendarText';
 
-interface DayWindowProps {
+interface CalendarDayWindowProps {
   day?: CalendarDayRecord;
   onClose: () => void;
   onRequestCorrection: (date: string | undefined) => void;
@@ -22,7 +22,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-export function DayWindow({ day, onClose, onRequestCorrection, children }: DayWindowProps) {
+export function CalendarDayWindow({ day, onClose, onRequestCorrection, children }: CalendarDayWindowProps) {
   return (
     <Sheet
       visible={day !== undefined}

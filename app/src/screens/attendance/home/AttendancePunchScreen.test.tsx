@@ -1,11 +1,12 @@
 import type { UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, json } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { watchAlerts } from '../../../../test/alerts';
+import { deferred, json } from '../../../../test/fakeBackend';
+import { CLOSED_SHIFT, homeRoutes, NOT_STARTED, OPEN_SHIFT } from '../../../../test/fixtures/home';
+import { pullToRefresh } from '../../../../test/refresh';
+import { renderScreen } from '../../../../test/render';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
-import { CLOSED_SHIFT, homeRoutes, NOT_STARTED, OPEN_SHIFT, pullToRefresh } from './homeFixtures';
 
 type Routes = Parameters<typeof homeRoutes>[0];
 
@@ -112,7 +113,7 @@ describe('AttendancePunchScreen: shift timer', () => {
     expect(timerText()).toBe('01:02:07');
 
     backend.on('GET /api/attendance/today', CLOSED_SHIFT);
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     expect(timerText()).toBe('08:05:00');
     await advance(3000);
     expect(timerText()).toBe('08:05:00');
@@ -131,7 +132,7 @@ describe('AttendancePunchScreen: shift timer', () => {
     expect(timerText()).toBe('00:01:42');
 
     backend.on('GET /api/attendance/today', { ...OPEN_SHIFT, elapsedSeconds });
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
     expect(timerText()).toBe('00:01:42');
     // A restarted tick would need a full second from the reload; the running one fires at the half.
@@ -145,7 +146,7 @@ describe('AttendancePunchScreen: shift timer', () => {
     await waitFor(() => expect(timerText()).toBe('00:01:40'));
     await advance(2500);
     backend.on('GET /api/attendance/today', { ...OPEN_SHIFT, elapsedSeconds: 100 });
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     expect(timerText()).toBe('00:01:40');
     await advance(500);
     expect(timerText()).toBe('00:01:41');
@@ -257,7 +258,7 @@ describe('AttendancePunchScreen: status load', () => {
     await waitFor(() => expect(backend.calls('GET /api/holidays')).toHaveLength(2));
 
     backend.on('GET /api/attendance/today', () => json({ error: 'Service unavailable' }, 503));
-    await pullToRefresh();
+    await pullToRefresh('home-list');
     expect(log).toHaveBeenCalledWith('Punch load error:', 'Service unavailable');
     expect(screen.getByText('Morning Lab Shift')).toBeTruthy();
     expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
