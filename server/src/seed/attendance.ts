@@ -1,0 +1,48 @@
+import { addDays } from '../dates';
+import { insertChunked, type SeedContext } from './context';
+import type { FixedPunch } from './corrections';
+import type { Cast } from './users';
+
+const DEMO_START = '2026-08-01';
+
+/** Attendance from the start of term to yesterday: mostly on time, some late, a few gaps. */
+export async function seedAttendance(
+  { trx, today, rand, stamp, isWorkday }: SeedContext,
+  { users, employee }: Cast,
+  awayDays: Set<string>,
+  special: Map<string, FixedPunch>,
+) {
+  const punches = [];
+  for (let day = DEMO_START; day < today; day = addDays(day, 1)) {
+    if (!isWorkday(day)) continue;
+    for (const u of users) {
+      const key = `${u.id}:${day}`;
+      if (awayDays.has(key)) continue;
+      const fixed = special.get(key);
+      if (fixed) {
+        punches.push({
+          user_id: u.id,
+          day,
+          check_in_at: stamp(day, fixed.in),
+          check_out_at: fixed.out === null ? null : stamp(day, fixed.out),
+          remarks: fixed.remarks,
+        });
+        continue;
+      }
+      const roll = rand();
+      if (roll < 0.03 && u.id !== employee.id) continue;
+      const late = roll > 0.9;
+      const checkIn = late ? 9 * 60 + 11 + Math.floor(rand() * 35) : 8 * 60 + 35 + Math.floor(rand() * 35);
+      const halfDay = roll > 0.03 && roll < 0.045;
+      const checkOut = halfDay ? 12 * 60 + 30 + Math.floor(rand() * 30) : 17 * 60 + Math.floor(rand() * 45);
+      punches.push({
+        user_id: u.id,
+        day,
+        check_in_at: stamp(day, checkIn),
+        check_out_at: stamp(day, checkOut),
+        remarks: null,
+      });
+    }
+  }
+  await insertChunked((rows) => trx.insertInto('attendance').values(rows).execute(), punches);
+}
