@@ -5,17 +5,17 @@ import { renderScreen } from '../../app/test/render';
 import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/services/ServiceCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/ServiceCards')),
+jest.mock('../../app/src/screens/services/requests/ServicesCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/requests/ServicesCards')),
 );
-jest.mock('../../app/src/screens/services/PayslipCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/PayslipCard')),
+jest.mock('../../app/src/screens/services/payslips/PayslipsSlipCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/payslips/PayslipsSlipCard')),
 );
 
 const { ServicesScreen } =
-  require('../../app/src/screens/services/ServicesScreen') as typeof import('../../app/src/screens/services/ServicesScreen');
+  require('../../app/src/screens/services/requests/ServicesScreen') as typeof import('../../app/src/screens/services/requests/ServicesScreen');
 const { PayslipsScreen } =
-  require('../../app/src/screens/services/PayslipsScreen') as typeof import('../../app/src/screens/services/PayslipsScreen');
+  require('../../app/src/screens/services/payslips/PayslipsScreen') as typeof import('../../app/src/screens/services/payslips/PayslipsScreen');
 
 const COUNT = 5000;
 const REQUESTS = Array.from({ length: COUNT }, (_, index) => ({
@@ -56,24 +56,24 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
     },
   });
   await waitFor(() => expect(screen.getByTestId('request-r0')).toBeTruthy());
-  const mounted = renderCounts.get('RequestCard') ?? 0;
+  const mounted = renderCounts.get('ServicesRequestCard') ?? 0;
 
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('new-button'));
   await fireEvent.changeText(screen.getByTestId('request-reason'), 'Housing loan');
-  const onTyping = renderCounts.get('RequestCard') ?? 0;
+  const onTyping = renderCounts.get('ServicesRequestCard') ?? 0;
 
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('request-submit'));
   await waitFor(() => expect(screen.queryByTestId('request-form')).toBeNull());
   await waitFor(() => expect(backend.calls('GET /api/reimbursements')).toHaveLength(2));
   await new Promise((settle) => setTimeout(settle, 20));
-  const onReload = renderCounts.get('RequestCard') ?? 0;
+  const onReload = renderCounts.get('ServicesRequestCard') ?? 0;
 
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('tab-claims'));
   await waitFor(() => expect(screen.getByTestId('claim-c0')).toBeTruthy());
-  const claimsMounted = renderCounts.get('ClaimCard') ?? 0;
+  const claimsMounted = renderCounts.get('ServicesClaimCard') ?? 0;
 
   printFigure({ name: `services: request cards mounted for ${COUNT} records`, value: mounted, unit: '' });
   printFigure({
@@ -94,14 +94,14 @@ it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdow
   resetRenderCounts();
   await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { 'GET /api/payroll': { payroll: PAYSLIPS } } });
   await waitFor(() => expect(screen.getByTestId('payslip-p0')).toBeTruthy());
-  const mounted = renderCounts.get('PayslipCard') ?? 0;
+  const mounted = renderCounts.get('PayslipsSlipCard') ?? 0;
 
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('payslip-p0'));
-  const onOpen = renderCounts.get('PayslipCard') ?? 0;
+  const onOpen = renderCounts.get('PayslipsSlipCard') ?? 0;
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('payslip-close'));
-  const onClose = renderCounts.get('PayslipCard') ?? 0;
+  const onClose = renderCounts.get('PayslipsSlipCard') ?? 0;
 
   printFigure({ name: `payslips: cards mounted for ${COUNT} payslips`, value: mounted, unit: '' });
   printFigure({ name: 'payslips: cards re-rendered by opening a breakdown', value: onOpen, unit: '' });

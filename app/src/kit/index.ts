@@ -17,4 +17,6 @@ export { CaptionedText } from './CaptionedText';
 export { DateStrip } from './DateStrip';
 export { circleButton } from './circleButton';
 export { GoodPill } from './GoodPill';
+export { Avatar, employeeIdOf, FALLBACK_EMPLOYEE_ID, UserTags } from './UserIdentity';
+export { confirmSignOut } from './signOut';
 export { leaveDays, leaveTypeLine } from './leaveRecord';

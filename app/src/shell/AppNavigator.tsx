@@ -13,11 +13,11 @@ const screens = {
   Home: () => require('../screens/attendance/home/AttendancePunchScreen').AttendancePunchScreen,
   Calendar: () => require('../screens/attendance/calendar/AttendanceCalendarScreen').AttendanceCalendarScreen,
   Leaves: () => require('../screens/leave/LeaveScreen').LeaveScreen,
-  Hub: () => require('../screens/services/HubScreen').HubScreen,
-  Payslips: () => require('../screens/services/PayslipsScreen').PayslipsScreen,
-  Services: () => require('../screens/services/ServicesScreen').ServicesScreen,
+  Hub: () => require('../screens/services/hub/HubScreen').HubScreen,
+  Payslips: () => require('../screens/services/payslips/PayslipsScreen').PayslipsScreen,
+  Services: () => require('../screens/services/requests/ServicesScreen').ServicesScreen,
   Approvals: () => require('../screens/approvals/ApprovalsScreen').ApprovalsScreen,
-  Profile: () => require('../screens/services/ProfileScreen').ProfileScreen,
+  Profile: () => require('../screens/services/profile/ProfileScreen').ProfileScreen,
   Login: () => require('../screens/login/LoginScreen').LoginScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

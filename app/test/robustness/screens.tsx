@@ -29,10 +29,10 @@ import { AttendanceCalendarScreen } from '../../src/screens/attendance/calendar/
 import { AttendancePunchScreen } from '../../src/screens/attendance/home/AttendancePunchScreen';
 import { LeaveScreen } from '../../src/screens/leave/LeaveScreen';
 import { LoginScreen } from '../../src/screens/login/LoginScreen';
-import { HubScreen } from '../../src/screens/services/HubScreen';
-import { PayslipsScreen } from '../../src/screens/services/PayslipsScreen';
-import { ProfileScreen } from '../../src/screens/services/ProfileScreen';
-import { ServicesScreen } from '../../src/screens/services/ServicesScreen';
+import { HubScreen } from '../../src/screens/services/hub/HubScreen';
+import { PayslipsScreen } from '../../src/screens/services/payslips/PayslipsScreen';
+import { ProfileScreen } from '../../src/screens/services/profile/ProfileScreen';
+import { ServicesScreen } from '../../src/screens/services/requests/ServicesScreen';
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
 import { renderWithProviders, TEST_USER } from '../render';

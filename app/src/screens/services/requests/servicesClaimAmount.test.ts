@@ -1,4 +1,4 @@
-import { readClaimAmount } from './claimAmount';
+import { readClaimAmount } from './servicesClaimAmount';
 
 describe('readClaimAmount', () => {
   it.each([

@@ -11,13 +11,13 @@ import {
   recordKey,
   SegmentedTabs,
   type IconName,
-} from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { ClaimCard, RequestCard } from './ServiceCards';
-import { ServiceFormSheet, type ServiceFormTexts } from './ServiceFormSheet';
+} from '../../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
+import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
 import { EXPENSE_CATEGORIES, SERVICE_CATEGORIES, useServicesScreen, type ServicesTab } from './useServicesScreen';
 
-const REQUEST_FORM: ServiceFormTexts = {
+const REQUEST_FORM: ServicesFormTexts = {
   title: 'New HR Service Request',
   subtitle: 'Institutional service or documentation',
   categoryLabel: 'Select Service Category',
@@ -29,7 +29,7 @@ const REQUEST_FORM: ServiceFormTexts = {
   closeLabel: 'Close request form',
 };
 
-const CLAIM_FORM: ServiceFormTexts = {
+const CLAIM_FORM: ServicesFormTexts = {
   title: 'New Expense Reimbursement',
   subtitle: 'Processed by College Accounts & Finance',
   categoryLabel: 'Expense Category',
@@ -56,8 +56,8 @@ const EMPTY_STATES: Record<ServicesTab, { icon: IconName; title: string; text: s
 
 const NO_RECORDS: never[] = [];
 
-const renderRequest = ({ item }: { item: ServiceRequestRecord }) => <RequestCard request={item} />;
-const renderClaim = ({ item }: { item: ExpenseClaimRecord }) => <ClaimCard claim={item} />;
+const renderRequest = ({ item }: { item: ServiceRequestRecord }) => <ServicesRequestCard request={item} />;
+const renderClaim = ({ item }: { item: ExpenseClaimRecord }) => <ServicesClaimCard claim={item} />;
 
 export function ServicesScreen() {
   const screen = useServicesScreen();
@@ -127,7 +127,7 @@ export function ServicesScreen() {
         <FlatList key="claims" data={loading ? NO_RECORDS : screen.claims} renderItem={renderClaim} {...listProps} />
       )}
 
-      <ServiceFormSheet
+      <ServicesFormWindow
         id="request"
         textField="reason"
         texts={REQUEST_FORM}
@@ -135,7 +135,7 @@ export function ServicesScreen() {
         draft={screen.request}
         onSubmit={screen.handleSubmitRequest}
       />
-      <ServiceFormSheet
+      <ServicesFormWindow
         id="claim"
         textField="notes"
         texts={CLAIM_FORM}

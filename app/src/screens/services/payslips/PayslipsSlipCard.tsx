@@ -2,14 +2,14 @@ import type { PayslipRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, formatCurrency, Icon, palette, sameRowProps } from '../../kit';
+import { Badge, Card, colors, formatCurrency, Icon, palette, sameRowProps } from '../../../kit';
 
 interface PayslipCardProps {
   payslip: PayslipRecord;
   onOpen: (payslip: PayslipRecord) => void;
 }
 
-export const PayslipCard = memo(function PayslipCard({ payslip, onOpen }: PayslipCardProps) {
+export const PayslipsSlipCard = memo(function PayslipsSlipCard({ payslip, onOpen }: PayslipCardProps) {
   const testID = `payslip-${payslip._id ?? ''}`;
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => onOpen(payslip)}>

@@ -8,9 +8,9 @@ import type {
 } from '@campus/contract';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiRequest, failureText, readReply, REIMBURSEMENTS_REPLY, SERVICE_REQUESTS_REPLY } from '../../core';
-import { showAlert, todayKey, useLoadOnShow } from '../../kit';
-import { readClaimAmount } from './claimAmount';
+import { apiRequest, failureText, readReply, REIMBURSEMENTS_REPLY, SERVICE_REQUESTS_REPLY } from '../../../core';
+import { showAlert, todayKey, useLoadOnShow } from '../../../kit';
+import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
 
@@ -30,7 +30,7 @@ export const EXPENSE_CATEGORIES: readonly ExpenseCategory[] = [
   'Student Event Expenses',
 ];
 
-/** The entries of one form sheet; they outlive closing the sheet and are cleared only by a success. */
+/** The entries of one form window; they outlive closing the window and are cleared only by a success. */
 function useFormDraft<Category extends string>(initialCategory: Category) {
   const [open, setOpen] = useState(false);
   const [category, setCategory] = useState<Category>(initialCategory);
@@ -82,7 +82,7 @@ export function useServicesScreen() {
 
   const handleRefresh = useLoadOnShow(loadData, setRefreshing);
 
-  /** Files one form; a success closes the sheet, clears its texts and reloads the lists unawaited. */
+  /** Files one form; a success closes the window, clears its texts and reloads the lists unawaited. */
   const submit = async (
     draft: Pick<FormDraft<string>, 'setBusy' | 'finish'>,
     path: string,

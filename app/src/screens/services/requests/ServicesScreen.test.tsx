@@ -1,9 +1,9 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { json, type FakeRoutes } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
+import { watchAlerts } from '../../../../test/alerts';
+import { json, type FakeRoutes } from '../../../../test/fakeBackend';
+import { renderScreen } from '../../../../test/render';
 import { ServicesScreen } from './ServicesScreen';
 
 const REQUEST: ServiceRequestRecord = {
@@ -170,7 +170,7 @@ describe('ServicesScreen', () => {
       expect(screen.getByTestId('request-reason').props.value).toBe('Housing loan');
     });
 
-    it('keeps the entries when the sheet is closed and reopened', async () => {
+    it('keeps the entries when the window is closed and reopened', async () => {
       await openServices();
       await fireEvent.press(screen.getByTestId('new-button'));
       await fireEvent.changeText(screen.getByTestId('request-reason'), 'Draft');

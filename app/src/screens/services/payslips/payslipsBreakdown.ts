@@ -1,6 +1,6 @@
 import type { PayslipRecord } from '@campus/contract';
 
-import { formatCurrency } from '../../kit';
+import { formatCurrency } from '../../../kit';
 
 const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -45,7 +45,7 @@ export const BANK_CREDIT_LINE = 'Payment Credited: Direct Bank Transfer (SBI)';
 const deduction = (amount: number | undefined) => `- ${formatCurrency(amount)}`;
 
 /**
- * The salary advice as shown in the breakdown sheet and written into the PDF. Totals are the server's
+ * The salary advice as shown in the breakdown window and written into the PDF. Totals are the server's
  * own figures, never sums of the rows.
  */
 export function payslipBreakdown(payslip: PayslipRecord): PayslipBreakdown {

@@ -2,7 +2,7 @@ import type { DocumentRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, colors, Icon, shadows, type IconName } from '../../kit';
+import { Badge, colors, Icon, shadows, type IconName } from '../../../kit';
 
 interface DocumentLook {
   icon: IconName;
@@ -31,7 +31,12 @@ interface DocumentRowProps {
  * One document as a slice of the vault card: the list is virtualized, so the card is drawn by its rows,
  * the first closing it at the top and the last at the bottom.
  */
-export const DocumentRow = memo(function DocumentRow({ document, first, last, testID }: DocumentRowProps) {
+export const ProfileDocumentRow = memo(function ProfileDocumentRow({
+  document,
+  first,
+  last,
+  testID,
+}: DocumentRowProps) {
   const look = documentLook(document.status);
   return (
     <View style={[styles.slice, first && styles.sliceFirst, last && styles.sliceLast]} testID={testID}>

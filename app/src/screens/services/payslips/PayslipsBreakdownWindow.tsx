@@ -1,11 +1,11 @@
 import type { PayslipRecord } from '@campus/contract';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../config';
-import { Button, colors, Icon, palette, Sheet, SheetHeader } from '../../kit';
-import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipBreakdown';
+import { COLLEGE_INFO } from '../../../config';
+import { Button, colors, Icon, palette, Sheet, SheetHeader } from '../../../kit';
+import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
 
-interface PayslipBreakdownSheetProps {
+interface PayslipsBreakdownWindowProps {
   payslip: PayslipRecord | null;
   sharing: boolean;
   onClose: () => void;
@@ -21,7 +21,7 @@ function Row({ row, total = false, danger = false }: { row: BreakdownRow; total?
   );
 }
 
-export function PayslipBreakdownSheet({ payslip, sharing, onClose, onShare }: PayslipBreakdownSheetProps) {
+export function PayslipsBreakdownWindow({ payslip, sharing, onClose, onShare }: PayslipsBreakdownWindowProps) {
   const slip = payslip ? payslipBreakdown(payslip) : null;
   return (
     <Sheet

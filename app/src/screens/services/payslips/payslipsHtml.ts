@@ -1,8 +1,8 @@
 import type { PayslipRecord } from '@campus/contract';
 
-import { COLLEGE_INFO } from '../../config';
-import { colors, palette } from '../../kit';
-import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipBreakdown';
+import { COLLEGE_INFO } from '../../../config';
+import { colors, palette } from '../../../kit';
+import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

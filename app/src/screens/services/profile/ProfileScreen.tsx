@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../config';
-import { apiRequest, DOCUMENTS_REPLY, readReply, useHostSetting, useSession } from '../../core';
-import { Button, Card, colors, HostInput, Icon, showAlert } from '../../kit';
-import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../shell/ScreenWrapper';
-import { DocumentRow } from './ProfileDocumentRow';
-import { Avatar, confirmSignOut, RolePanel, UserTags } from './profileParts';
+import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
+import { apiRequest, DOCUMENTS_REPLY, readReply, useHostSetting, useSession } from '../../../core';
+import { Avatar, Button, Card, colors, confirmSignOut, HostInput, Icon, showAlert, UserTags } from '../../../kit';
+import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
+import { ProfileDocumentRow } from './ProfileDocumentRow';
+import { ProfileRolePanel } from './ProfileRolePanel';
 
 const INSTITUTION_ROWS: readonly [string, string][] = [
   ['Institution', COLLEGE_INFO.name],
@@ -77,7 +77,12 @@ export function ProfileScreen() {
   const lastIndex = documents.length - 1;
   const renderDocument = useCallback(
     ({ item, index }: { item: DocumentRecord; index: number }) => (
-      <DocumentRow document={item} first={index === 0} last={index === lastIndex} testID={`profile-doc-${index}`} />
+      <ProfileDocumentRow
+        document={item}
+        first={index === 0}
+        last={index === lastIndex}
+        testID={`profile-doc-${index}`}
+      />
     ),
     [lastIndex],
   );
@@ -102,7 +107,7 @@ export function ProfileScreen() {
         <Text style={styles.roleBarText}>Switch Active Role Preview</Text>
         <Icon name={rolePanelOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primary} />
       </Pressable>
-      {rolePanelOpen ? <RolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
+      {rolePanelOpen ? <ProfileRolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
 
       <Text style={styles.sectionLabel}>INSTITUTIONAL PROFILE</Text>
       <Card>

@@ -2,12 +2,22 @@ import { isLeadershipRole } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../config';
-import { useSession } from '../../core';
-import { Badge, Card, colors, Icon, shadows, type IconName } from '../../kit';
-import type { TabScreenProps } from '../../shell/routes';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { Avatar, confirmSignOut, employeeIdOf, UserTags } from './profileParts';
+import { COLLEGE_INFO } from '../../../config';
+import { useSession } from '../../../core';
+import {
+  Avatar,
+  Badge,
+  Card,
+  colors,
+  confirmSignOut,
+  employeeIdOf,
+  Icon,
+  shadows,
+  UserTags,
+  type IconName,
+} from '../../../kit';
+import type { TabScreenProps } from '../../../shell/routes';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
 
 type ServiceRoute = 'Payslips' | 'Services' | 'Approvals' | 'Profile';
 

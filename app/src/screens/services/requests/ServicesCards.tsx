@@ -2,7 +2,17 @@ import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract'
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, formatCurrency, formatDate, Icon, palette, sameRowProps, type IconName } from '../../kit';
+import {
+  Badge,
+  Card,
+  colors,
+  formatCurrency,
+  formatDate,
+  Icon,
+  palette,
+  sameRowProps,
+  type IconName,
+} from '../../../kit';
 
 /** Shown for a claim that carries no date. */
 const UNDATED_CLAIM = '2026-09';
@@ -38,7 +48,7 @@ function NoteBox({ children }: { children: ReactNode }) {
   );
 }
 
-export const RequestCard = memo(function RequestCard({ request }: { request: ServiceRequestRecord }) {
+export const ServicesRequestCard = memo(function ServicesRequestCard({ request }: { request: ServiceRequestRecord }) {
   return (
     <Card testID={`request-${request._id ?? ''}`}>
       <CardTop
@@ -59,7 +69,7 @@ export const RequestCard = memo(function RequestCard({ request }: { request: Ser
   );
 }, sameRowProps);
 
-export const ClaimCard = memo(function ClaimCard({ claim }: { claim: ExpenseClaimRecord }) {
+export const ServicesClaimCard = memo(function ServicesClaimCard({ claim }: { claim: ExpenseClaimRecord }) {
   return (
     <Card testID={`claim-${claim._id ?? ''}`}>
       <CardTop

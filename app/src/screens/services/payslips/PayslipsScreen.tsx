@@ -2,14 +2,14 @@ import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { PAYSLIP_MONTHS } from '../../config';
-import { apiRequest, failureText, PAYROLL_REPLY, readReply } from '../../core';
-import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { PayslipBreakdownSheet } from './PayslipBreakdownSheet';
-import { monthPillLabel } from './payslipBreakdown';
-import { PayslipCard } from './PayslipCard';
-import { shareSlipPdf } from './payslipPdf';
+import { PAYSLIP_MONTHS } from '../../../config';
+import { apiRequest, failureText, PAYROLL_REPLY, readReply } from '../../../core';
+import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../../kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
+import { monthPillLabel } from './payslipsBreakdown';
+import { PayslipsSlipCard } from './PayslipsSlipCard';
+import { shareSlipPdf } from './payslipsPdf';
 
 type PayslipMonth = (typeof PAYSLIP_MONTHS)[number];
 
@@ -67,7 +67,7 @@ export function PayslipsScreen() {
 
   const closeBreakdown = useCallback(() => setOpenPayslip(null), []);
   const renderPayslip = useCallback(
-    ({ item }: { item: PayslipRecord }) => <PayslipCard payslip={item} onOpen={setOpenPayslip} />,
+    ({ item }: { item: PayslipRecord }) => <PayslipsSlipCard payslip={item} onOpen={setOpenPayslip} />,
     [],
   );
 
@@ -135,7 +135,7 @@ export function PayslipsScreen() {
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
       />
-      <PayslipBreakdownSheet
+      <PayslipsBreakdownWindow
         payslip={openPayslip}
         sharing={sharing}
         onClose={closeBreakdown}

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../test/fakeBackend';
-import { renderScreen } from '../../../test/render';
-import { getStatusTheme } from '../../kit';
+import { watchAlerts } from '../../../../test/alerts';
+import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
+import { renderScreen } from '../../../../test/render';
+import { getStatusTheme } from '../../../kit';
 import { PayslipsScreen } from './PayslipsScreen';
 
 jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
@@ -103,20 +103,20 @@ describe('PayslipsScreen', () => {
     const sparse: PayslipRecord = { ...AUGUST, status: 'processing', allowances: undefined, deductions: undefined };
     await openPayslips({ 'GET /api/payroll': { payroll: [sparse] } });
     await fireEvent.press(screen.getByTestId('payslip-pay-aug'));
-    const sheet = within(screen.getByTestId('payslip-sheet'));
-    expect(sheet.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
-    expect(sheet.getByText('Affiliated Institution • Code: QVEN-089')).toBeTruthy();
-    expect(sheet.getByText('SALARY ADVICE • AUGUST 2026')).toBeTruthy();
-    expect(sheet.getByText('Dr. Ananya Iyer (EMP-1024)')).toBeTruthy();
-    expect(sheet.getByText('Associate Professor • Computer Science & Engg')).toBeTruthy();
-    expect(sheet.getByText('₹ 85,000')).toBeTruthy();
-    expect(sheet.getAllByText('₹ 0')).toHaveLength(3);
-    expect(sheet.getAllByText('- ₹ 0')).toHaveLength(3);
+    const breakdown = within(screen.getByTestId('payslip-sheet'));
+    expect(breakdown.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
+    expect(breakdown.getByText('Affiliated Institution • Code: QVEN-089')).toBeTruthy();
+    expect(breakdown.getByText('SALARY ADVICE • AUGUST 2026')).toBeTruthy();
+    expect(breakdown.getByText('Dr. Ananya Iyer (EMP-1024)')).toBeTruthy();
+    expect(breakdown.getByText('Associate Professor • Computer Science & Engg')).toBeTruthy();
+    expect(breakdown.getByText('₹ 85,000')).toBeTruthy();
+    expect(breakdown.getAllByText('₹ 0')).toHaveLength(3);
+    expect(breakdown.getAllByText('- ₹ 0')).toHaveLength(3);
     // The rows add up to 85,000 and 0, yet the totals are the server's own.
-    expect(sheet.getByText('₹ 1,47,400')).toBeTruthy();
-    expect(sheet.getByText('- ₹ 19,900')).toBeTruthy();
-    expect(sheet.getByText('₹ 1,27,500')).toBeTruthy();
-    expect(sheet.getByText('Payment Credited: Direct Bank Transfer (SBI)')).toBeTruthy();
+    expect(breakdown.getByText('₹ 1,47,400')).toBeTruthy();
+    expect(breakdown.getByText('- ₹ 19,900')).toBeTruthy();
+    expect(breakdown.getByText('₹ 1,27,500')).toBeTruthy();
+    expect(breakdown.getByText('Payment Credited: Direct Bank Transfer (SBI)')).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('payslip-close'));
     expect(screen.queryByTestId('payslip-sheet')).toBeNull();

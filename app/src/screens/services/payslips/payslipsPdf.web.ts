@@ -1,6 +1,6 @@
 import type { PayslipRecord } from '@campus/contract';
 
-import { payslipHtml } from './payslipHtml';
+import { payslipHtml } from './payslipsHtml';
 
 const FRAME_ID = 'payslip-print-frame';
 

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button, colors, palette, Sheet, SheetHeader } from '../../kit';
+import { Button, colors, palette, Sheet, SheetHeader } from '../../../kit';
 import type { FormDraft } from './useServicesScreen';
 
-export interface ServiceFormTexts {
+export interface ServicesFormTexts {
   title: string;
   subtitle: string;
   categoryLabel: string;
@@ -15,11 +15,11 @@ export interface ServiceFormTexts {
   closeLabel: string;
 }
 
-interface ServiceFormSheetProps<Category extends string> {
-  /** Prefix of the sheet's test ids: "<id>-form", "<id>-amount", "<id>-<textField>", "<id>-submit". */
+interface ServicesFormWindowProps<Category extends string> {
+  /** Prefix of the window's test ids: "<id>-form", "<id>-amount", "<id>-<textField>", "<id>-submit". */
   id: 'request' | 'claim';
   textField: 'reason' | 'notes';
-  texts: ServiceFormTexts;
+  texts: ServicesFormTexts;
   categories: readonly Category[];
   numericAmount?: boolean;
   draft: FormDraft<Category>;
@@ -27,7 +27,7 @@ interface ServiceFormSheetProps<Category extends string> {
 }
 
 /** The request and claim forms: category chips, an amount, a free text and the submit button. */
-export function ServiceFormSheet<Category extends string>({
+export function ServicesFormWindow<Category extends string>({
   id,
   textField,
   texts,
@@ -35,7 +35,7 @@ export function ServiceFormSheet<Category extends string>({
   numericAmount = false,
   draft,
   onSubmit,
-}: ServiceFormSheetProps<Category>) {
+}: ServicesFormWindowProps<Category>) {
   const close = () => draft.setOpen(false);
   return (
     <Sheet visible={draft.open} animationType="slide" onClose={close} label={texts.title} testID={`${id}-form`}>

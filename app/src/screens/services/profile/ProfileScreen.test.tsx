@@ -3,14 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/render';
-import { API_HOST_KEY, DEFAULT_HOST, PERSONAS } from '../../config';
-import { capitalizeWords, colors } from '../../kit';
-import { App } from '../../shell/App';
+import { watchAlerts } from '../../../../test/alerts';
+import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '../../../../test/fakeBackend';
+import { renderScreen, TEST_USER } from '../../../../test/render';
+import { API_HOST_KEY, DEFAULT_HOST, PERSONAS } from '../../../config';
+import { capitalizeWords, colors } from '../../../kit';
+import { App } from '../../../shell/App';
 import { ProfileScreen } from './ProfileScreen';
-import { ROLE_OPTIONS } from './profileParts';
+import { ROLE_OPTIONS } from './ProfileRolePanel';
 
 const DOCUMENTS: DocumentRecord[] = [
   { _id: 'd1', docType: 'PhD Degree Certificate', remarks: 'Checked by the registrar', status: 'verified' },

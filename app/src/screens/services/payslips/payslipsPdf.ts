@@ -2,7 +2,7 @@ import type { PayslipRecord } from '@campus/contract';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { payslipHtml } from './payslipHtml';
+import { payslipHtml } from './payslipsHtml';
 
 /** Renders the slip to a PDF file and hands it to the platform's share sheet. */
 export async function shareSlipPdf(payslip: PayslipRecord): Promise<void> {

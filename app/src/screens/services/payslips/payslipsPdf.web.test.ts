@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { shareSlipPdf } from './payslipPdf.web';
+import { shareSlipPdf } from './payslipsPdf.web';
 
 const SLIP = {
   _id: 'p1',
