@@ -7,8 +7,8 @@ import { layOutList, type PhoneLayout } from './listLayout';
 import { printFigure } from '../lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/approvals/ReviewCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/approvals/ReviewCards')),
+jest.mock('../../app/src/screens/approvals/ApprovalsReviewCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/approvals/ApprovalsReviewCards')),
 );
 
 const { ApprovalsScreen } =
@@ -74,7 +74,7 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
   backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
   await fireEvent.press(screen.getByTestId('approve-l0'));
   await waitFor(() => expect(screen.queryByTestId('approve-l0')).toBeNull());
-  const redrawn = renderCounts.get('LeaveReviewCard') ?? 0;
+  const redrawn = renderCounts.get('ApprovalsLeaveReviewCard') ?? 0;
   const shown = screen.queryAllByTestId(/^leave-review-/).length;
 
   await fireEvent.press(screen.getByTestId('segment-corrections'));

@@ -15,8 +15,8 @@ import {
   type TabOption,
 } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { staffKey, type ApprovalTab } from './approvalRules';
-import { CorrectionReviewCard, LeaveReviewCard, StaffCard } from './ReviewCards';
+import { staffKey, type ApprovalTab } from './approvalsRules';
+import { ApprovalsCorrectionReviewCard, ApprovalsLeaveReviewCard, ApprovalsStaffCard } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
 
 type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord;
@@ -60,12 +60,15 @@ export function ApprovalsScreen() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: ReviewRecord; index: number }): ReactElement => {
-      if (activeTab === 'leaves') return <LeaveReviewCard leave={item as LeaveRecord} onDecide={handleReviewLeave} />;
+      if (activeTab === 'leaves')
+        return <ApprovalsLeaveReviewCard leave={item as LeaveRecord} onDecide={handleReviewLeave} />;
       if (activeTab === 'corrections') {
-        return <CorrectionReviewCard correction={item as CorrectionRecord} onDecide={handleReviewCorrection} />;
+        return (
+          <ApprovalsCorrectionReviewCard correction={item as CorrectionRecord} onDecide={handleReviewCorrection} />
+        );
       }
       const record = item as EmployeeRecord;
-      return <StaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
+      return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
     },
     [activeTab, handleReviewLeave, handleReviewCorrection],
   );

@@ -9,7 +9,7 @@ import { useCallback, useState } from 'react';
 
 import { apiRequest, CORRECTIONS_REPLY, EMPLOYEES_REPLY, failureText, LEAVES_REPLY, readReply } from '../../core';
 import { showAlert, useLoadOnShow } from '../../kit';
-import type { ApprovalTab } from './approvalRules';
+import type { ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
 export type CorrectionAction = CorrectionDecisionBody['action'];

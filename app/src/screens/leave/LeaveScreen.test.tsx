@@ -36,7 +36,7 @@ function renderLeave(routes: FakeRoutes) {
 const figure = (key: string) => screen.getByTestId(`leave-tile-${key}-figure`);
 const bar = (key: string) => screen.getByTestId(`leave-tile-${key}-bar`);
 
-async function openSheet() {
+async function openWindow() {
   await fireEvent.press(screen.getByTestId('leave-apply'));
   expect(screen.getByTestId('apply-sheet')).toBeTruthy();
 }
@@ -129,7 +129,7 @@ describe('LeaveScreen applying', () => {
   it('refuses a blank reason without sending anything', async () => {
     const alerts = watchAlerts();
     const { backend } = await renderLeave(routes);
-    await openSheet();
+    await openWindow();
     await fireEvent.changeText(screen.getByTestId('apply-reason'), '   \n ');
     await fireEvent.press(screen.getByTestId('apply-submit'));
     expect(alerts.last()).toMatchObject({
@@ -143,7 +143,7 @@ describe('LeaveScreen applying', () => {
   it('sends the trimmed reason with the dates as typed, then keeps category and dates and clears the reason', async () => {
     const alerts = watchAlerts();
     const { backend } = await renderLeave({ ...routes, 'POST /api/leave': () => json({ message: 'ok' }, 201) });
-    await openSheet();
+    await openWindow();
     expect(screen.getByTestId('category-casual')).toBeChecked();
     await fireEvent.press(screen.getByTestId('category-medical'));
     await fireEvent.changeText(screen.getByTestId('apply-from'), '2026-10-01');
@@ -161,7 +161,7 @@ describe('LeaveScreen applying', () => {
     });
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
 
-    await openSheet();
+    await openWindow();
     expect(screen.getByTestId('category-medical')).toBeChecked();
     expect(screen.getByTestId('category-casual')).not.toBeChecked();
     expect(screen.getByTestId('apply-from')).toHaveDisplayValue('2026-10-01');
@@ -176,10 +176,10 @@ describe('LeaveScreen applying', () => {
       'These dates overlap another leave application',
     ],
     ['a failure without text', () => Promise.reject(new Error('')), 'Failed to submit leave'],
-  ])('keeps the sheet open with its text after %s', async (_name, reply, message) => {
+  ])('keeps the window open with its text after %s', async (_name, reply, message) => {
     const alerts = watchAlerts();
     const { backend } = await renderLeave({ ...routes, 'POST /api/leave': reply });
-    await openSheet();
+    await openWindow();
     await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Conference');
     await fireEvent.press(screen.getByTestId('apply-submit'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Application Failed', message }));
@@ -192,7 +192,7 @@ describe('LeaveScreen applying', () => {
     watchAlerts();
     const post = deferred();
     const { backend } = await renderLeave({ ...routes, 'POST /api/leave': post.handler });
-    await openSheet();
+    await openWindow();
     await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Seminar');
     await fireEvent.press(screen.getByTestId('apply-submit'));
     await fireEvent.press(screen.getByTestId('apply-submit'));
@@ -202,7 +202,7 @@ describe('LeaveScreen applying', () => {
 
     await fireEvent.press(screen.getByTestId('apply-sheet-close'));
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
-    await openSheet();
+    await openWindow();
     expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Seminar');
   });
 });

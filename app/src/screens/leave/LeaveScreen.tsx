@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 
 import { Button, colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, recordKey } from '../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
-import { ApplyLeaveSheet } from './ApplyLeaveSheet';
+import { ApplyLeaveWindow } from './ApplyLeaveWindow';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
 import { QUOTA_TILES } from './leaveRules';
 import { QuotaTile } from './QuotaTile';
@@ -76,7 +76,7 @@ export function LeaveScreen() {
         keyboardShouldPersistTaps="handled"
         {...LONG_LIST_WINDOW}
       />
-      <ApplyLeaveSheet
+      <ApplyLeaveWindow
         visible={apply.applyOpen}
         form={apply.form}
         submitting={apply.submitting}

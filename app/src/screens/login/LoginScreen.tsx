@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
 import { failureText, useHostSetting, useSession } from '../../core';
 import { colors, Icon, SegmentedTabs, shadows, showAlert, type TabOption } from '../../kit';
-import { CredentialsCard, EMPLOYEE_EMAIL } from './CredentialsCard';
-import { HelpWindow } from './HelpWindow';
-import { HostWindow } from './HostWindow';
-import { PersonaList } from './PersonaList';
+import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
+import { LoginHelpWindow } from './LoginHelpWindow';
+import { LoginHostWindow } from './LoginHostWindow';
+import { LoginPersonaList } from './LoginPersonaList';
 
 type LoginMode = 'credentials' | 'fast_access';
 
@@ -104,7 +104,7 @@ export function LoginScreen() {
           <SegmentedTabs options={MODES} value={mode} onChange={setMode} style={styles.modeSwitch} />
 
           {mode === 'credentials' ? (
-            <CredentialsCard
+            <LoginCredentialsCard
               email={email}
               onChangeEmail={setEmail}
               password={password}
@@ -119,7 +119,7 @@ export function LoginScreen() {
               onPreFill={handlePreFill}
             />
           ) : (
-            <PersonaList onSelect={handleQuickSelect} />
+            <LoginPersonaList onSelect={handleQuickSelect} />
           )}
 
           <View style={styles.footer}>
@@ -141,8 +141,8 @@ export function LoginScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <HelpWindow visible={helpVisible} onClose={() => setHelpVisible(false)} />
-      <HostWindow
+      <LoginHelpWindow visible={helpVisible} onClose={() => setHelpVisible(false)} />
+      <LoginHostWindow
         visible={hostVisible}
         currentHost={currentHost}
         hostInput={hostText}

@@ -7,7 +7,7 @@ import {
   staffInitial,
   staffName,
   staffRoleLine,
-} from './approvalRules';
+} from './approvalsRules';
 
 describe('staff card texts', () => {
   it.each<[string, EmployeeRecord, string, string]>([

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { colors, palette } from '../../kit';
 
 /** The field look shared by the credentials card and the host window. */
-export const formStyles = StyleSheet.create({
+export const loginFormStyles = StyleSheet.create({
   label: {
     fontSize: 11,
     fontWeight: '800',

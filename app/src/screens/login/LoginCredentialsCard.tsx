@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { PERSONAS, type Persona } from '../../config';
 import { Badge, Button, Card, colors, Icon, palette, type IconName } from '../../kit';
-import { formStyles } from './formStyles';
+import { loginFormStyles } from './loginFormStyles';
 
 export const EMPLOYEE_EMAIL = PERSONAS.find((persona) => persona.role === 'employee')?.email ?? '';
 
-interface CredentialsCardProps {
+interface LoginCredentialsCardProps {
   email: string;
   onChangeEmail: (text: string) => void;
   password: string;
@@ -21,7 +21,7 @@ interface CredentialsCardProps {
   onPreFill: (persona: Persona) => void;
 }
 
-export function CredentialsCard(props: CredentialsCardProps) {
+export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
   const { email, password, passwordShown, rememberId } = props;
   return (
     <Card style={styles.card} testID="credentials-card">
@@ -35,8 +35,8 @@ export function CredentialsCard(props: CredentialsCardProps) {
         <Badge label="Active" status="present" />
       </View>
 
-      <Text style={formStyles.label}>INSTITUTIONAL EMAIL</Text>
-      <View style={formStyles.field}>
+      <Text style={loginFormStyles.label}>INSTITUTIONAL EMAIL</Text>
+      <View style={loginFormStyles.field}>
         <Icon name="mail-outline" size={18} color={colors.textMuted} />
         <TextInput
           testID="login-email"
@@ -50,7 +50,7 @@ export function CredentialsCard(props: CredentialsCardProps) {
           autoCorrect={false}
           autoComplete="email"
           textContentType="username"
-          style={formStyles.input}
+          style={loginFormStyles.input}
         />
         {email ? (
           <Pressable
@@ -65,8 +65,8 @@ export function CredentialsCard(props: CredentialsCardProps) {
         ) : null}
       </View>
 
-      <Text style={formStyles.label}>PORTAL PASSWORD</Text>
-      <View style={formStyles.field}>
+      <Text style={loginFormStyles.label}>PORTAL PASSWORD</Text>
+      <View style={loginFormStyles.field}>
         <Icon name="lock-closed-outline" size={18} color={colors.textMuted} />
         <TextInput
           testID="login-password"
@@ -82,7 +82,7 @@ export function CredentialsCard(props: CredentialsCardProps) {
           textContentType="password"
           returnKeyType="go"
           onSubmitEditing={props.onSubmit}
-          style={formStyles.input}
+          style={loginFormStyles.input}
         />
         <Pressable
           testID="login-password-toggle"

@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PERSONAS, type Persona } from '../../config';
 import { Badge, Card, colors, Icon, type IconName } from '../../kit';
 
-interface PersonaListProps {
+interface LoginPersonaListProps {
   onSelect: (persona: Persona) => void;
 }
 
-export function PersonaList({ onSelect }: PersonaListProps) {
+export function LoginPersonaList({ onSelect }: LoginPersonaListProps) {
   return (
     <View testID="persona-list">
       <View style={styles.heading}>

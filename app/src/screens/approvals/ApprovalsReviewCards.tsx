@@ -22,7 +22,7 @@ import {
   staffInitial,
   staffName,
   staffRoleLine,
-} from './approvalRules';
+} from './approvalsRules';
 import type { CorrectionAction, LeaveDecision } from './useApprovals';
 
 interface HeadProps {
@@ -82,12 +82,15 @@ function DecisionRow({ id, onReject, onApprove }: DecisionRowProps) {
   );
 }
 
-interface LeaveReviewCardProps {
+interface ApprovalsLeaveReviewCardProps {
   leave: LeaveRecord;
   onDecide: (id: string | undefined, decision: LeaveDecision) => Promise<void>;
 }
 
-export const LeaveReviewCard = memo(function LeaveReviewCard({ leave, onDecide }: LeaveReviewCardProps) {
+export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
+  leave,
+  onDecide,
+}: ApprovalsLeaveReviewCardProps) {
   return (
     <Card testID={`leave-review-${leave._id ?? ''}`}>
       <CardHead
@@ -112,15 +115,15 @@ export const LeaveReviewCard = memo(function LeaveReviewCard({ leave, onDecide }
   );
 }, sameRowProps);
 
-interface CorrectionReviewCardProps {
+interface ApprovalsCorrectionReviewCardProps {
   correction: CorrectionRecord;
   onDecide: (id: string | undefined, action: CorrectionAction) => Promise<void>;
 }
 
-export const CorrectionReviewCard = memo(function CorrectionReviewCard({
+export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionReviewCard({
   correction,
   onDecide,
-}: CorrectionReviewCardProps) {
+}: ApprovalsCorrectionReviewCardProps) {
   return (
     <Card testID={`correction-review-${correction._id ?? ''}`}>
       <CardHead
@@ -150,7 +153,13 @@ export const CorrectionReviewCard = memo(function CorrectionReviewCard({
 /** The stand-in number shown when a staff record has no mobile of its own. */
 const FALLBACK_MOBILE = '+91 98765 43210';
 
-export const StaffCard = memo(function StaffCard({ staff, testID }: { staff: EmployeeRecord; testID: string }) {
+export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
+  staff,
+  testID,
+}: {
+  staff: EmployeeRecord;
+  testID: string;
+}) {
   const badge = staffBadge(staff);
   return (
     <Card testID={testID}>

@@ -9,12 +9,12 @@ const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
   { icon: 'mail-outline', title: 'Support Email', text: SUPPORT_EMAIL },
 ];
 
-interface HelpWindowProps {
+interface LoginHelpWindowProps {
   visible: boolean;
   onClose: () => void;
 }
 
-export function HelpWindow({ visible, onClose }: HelpWindowProps) {
+export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
   return (
     <Sheet
       visible={visible}

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button, colors, HostInput, palette, Sheet, SheetHeader } from '../../kit';
-import { formStyles } from './formStyles';
+import { loginFormStyles } from './loginFormStyles';
 
-interface HostWindowProps {
+interface LoginHostWindowProps {
   visible: boolean;
   currentHost: string;
   hostInput: string;
@@ -14,7 +14,14 @@ interface HostWindowProps {
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
-export function HostWindow({ visible, currentHost, hostInput, onChangeHostInput, onClose, onSave }: HostWindowProps) {
+export function LoginHostWindow({
+  visible,
+  currentHost,
+  hostInput,
+  onChangeHostInput,
+  onClose,
+  onSave,
+}: LoginHostWindowProps) {
   return (
     <Sheet visible={visible} animationType="slide" onClose={onClose} label="API Server Endpoint" testID="host-window">
       <SheetHeader
@@ -24,14 +31,14 @@ export function HostWindow({ visible, currentHost, hostInput, onChangeHostInput,
         closeTestID="host-close"
         onClose={onClose}
       />
-      <Text style={[formStyles.label, styles.firstLabel]}>CURRENT ENDPOINT</Text>
+      <Text style={[loginFormStyles.label, styles.firstLabel]}>CURRENT ENDPOINT</Text>
       <View style={styles.current}>
         <Text style={styles.currentText} testID="host-current" selectable>
           {currentHost}
         </Text>
       </View>
-      <Text style={formStyles.label}>NEW SERVER HOST</Text>
-      <View style={formStyles.field}>
+      <Text style={loginFormStyles.label}>NEW SERVER HOST</Text>
+      <View style={loginFormStyles.field}>
         <HostInput
           testID="host-input"
           accessibilityLabel="New server host"
@@ -39,7 +46,7 @@ export function HostWindow({ visible, currentHost, hostInput, onChangeHostInput,
           onChangeText={onChangeHostInput}
           returnKeyType="done"
           onSubmitEditing={onSave}
-          style={formStyles.input}
+          style={loginFormStyles.input}
         />
       </View>
       <Text style={styles.tip}>

@@ -15,7 +15,7 @@ export interface ApplyForm {
   setReason: (text: string) => void;
 }
 
-interface ApplyLeaveSheetProps {
+interface ApplyLeaveWindowProps {
   visible: boolean;
   form: ApplyForm;
   submitting: boolean;
@@ -54,9 +54,9 @@ function DateField({ testID, label, value, onChange }: DateFieldProps) {
   );
 }
 
-export function ApplyLeaveSheet({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveSheetProps) {
+export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveWindowProps) {
   return (
-    // The back button and Escape act as the close control: the sheet hides and keeps what was typed.
+    // The back button and Escape act as the close control: the window hides and keeps what was typed.
     <Sheet testID="apply-sheet" visible={visible} animationType="slide" onClose={onClose} label="Apply for Leave">
       <SheetHeader
         title="Apply for Leave"
