@@ -1,3 +1,4 @@
 export * from './roles';
 export * from './deployment';
 export * from './records';
+export { readReply } from './read';

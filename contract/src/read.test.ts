@@ -1,9 +1,11 @@
-import { leaveBalanceReply, payrollReply, todayPunchReply } from '@campus/contract';
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
 
 import { readReply } from './read';
+import { leaveBalanceReply, payrollReply, todayPunchReply } from './records';
 
-describe('readReply', () => {
-  it.each([
+test('replies are read leniently through their schemas', async (t) => {
+  const cases = [
     ['a body that is no record reads as empty', todayPunchReply, ['status'], {}],
     ['null reads as empty', todayPunchReply, null, {}],
     [
@@ -37,7 +39,8 @@ describe('readReply', () => {
       { balances: [{ cl: 8, ml: '4', el: null, dl: true }] },
       { balances: [{ cl: 8, ml: '4' }] },
     ],
-  ])('%s', (_case, schema, reply, expected) => {
-    expect(readReply(schema, reply)).toEqual(expected);
-  });
+  ] as const;
+  for (const [name, schema, reply, expected] of cases) {
+    await t.test(name, () => assert.deepEqual(readReply(schema, reply), expected));
+  }
 });

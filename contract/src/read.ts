@@ -35,8 +35,8 @@ function readValue(schema: ZodMiniType, value: unknown): unknown {
 
 function readFields(shape: Record<string, ZodMiniType>, value: Record<string, unknown>): Record<string, unknown> {
   const record: Record<string, unknown> = {};
-  for (const name of Object.keys(shape)) {
-    const read = readValue(shape[name], value[name]);
+  for (const [name, field] of Object.entries(shape)) {
+    const read = readValue(field, value[name]);
     if (read !== undefined) record[name] = read;
   }
   return record;

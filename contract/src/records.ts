@@ -1,21 +1,33 @@
 // Reply records of the HR service as zod schemas; the types are inferred from them. Every field is
 // optional: the app has a fallback for each one, and the service may leave out what it does not know.
 // Ids are texts; a review body sends `_id` back as `id`. Money is in rupees. Day keys are "YYYY-MM-DD",
-// month keys "YYYY-MM". Written with zod's mini build, which keeps the web bundle small.
-import { z } from 'zod/mini';
+// month keys "YYYY-MM". Written with zod's mini build and named imports, so the app's bundle keeps only
+// the few schema kinds used here.
+import {
+  array,
+  extend,
+  number,
+  object,
+  optional,
+  string,
+  boolean,
+  union,
+  type ZodMiniType,
+  type output,
+} from 'zod/mini';
 
 /** A role identifier ("employee", "hod", ...) or any other word the app must show as it is. */
 export type RoleWord = string;
 /** A lower-case state name such as "present", "pending", "hod_approved" or "paid". */
 export type StatusWord = string;
 
-const text = () => z.optional(z.string());
-const num = () => z.optional(z.number());
-const flag = () => z.optional(z.boolean());
-const listOf = <T extends z.ZodMiniType>(member: T) => z.optional(z.array(member));
-const one = <T extends z.ZodMiniType>(record: T) => z.optional(record);
+const text = () => optional(string());
+const num = () => optional(number());
+const flag = () => optional(boolean());
+const listOf = <T extends ZodMiniType>(member: T) => optional(array(member));
+const one = <T extends ZodMiniType>(record: T) => optional(record);
 
-export const userRecord = z.object({
+export const userRecord = object({
   _id: text(),
   name: text(),
   email: text(),
@@ -24,18 +36,18 @@ export const userRecord = z.object({
   department: text(),
   designation: text(),
 });
-export type UserRecord = z.infer<typeof userRecord>;
+export type UserRecord = output<typeof userRecord>;
 
-export const shiftRecord = z.object({
+export const shiftRecord = object({
   name: text(),
   /** Shown as received, e.g. "09:00 AM". */
   startTime: text(),
   endTime: text(),
 });
-export type ShiftRecord = z.infer<typeof shiftRecord>;
+export type ShiftRecord = output<typeof shiftRecord>;
 
 /** The reply of GET /api/attendance/today, kept whole by the Home screen. */
-export const todayPunchRecord = z.object({
+export const todayPunchRecord = object({
   shift: one(shiftRecord),
   status: text(),
   isCheckedIn: flag(),
@@ -48,12 +60,12 @@ export const todayPunchRecord = z.object({
   /** Whole seconds worked so far: to now while open, to the check-out when closed. */
   elapsedSeconds: num(),
 });
-export type TodayPunchRecord = z.infer<typeof todayPunchRecord>;
+export type TodayPunchRecord = output<typeof todayPunchRecord>;
 
-export const holidayRecord = z.object({ _id: text(), date: text(), name: text(), type: text(), desc: text() });
-export type HolidayRecord = z.infer<typeof holidayRecord>;
+export const holidayRecord = object({ _id: text(), date: text(), name: text(), type: text(), desc: text() });
+export type HolidayRecord = output<typeof holidayRecord>;
 
-export const announcementRecord = z.object({
+export const announcementRecord = object({
   _id: text(),
   /** Only the exact text "High" counts as high. */
   priority: text(),
@@ -63,9 +75,9 @@ export const announcementRecord = z.object({
   target: text(),
   content: text(),
 });
-export type AnnouncementRecord = z.infer<typeof announcementRecord>;
+export type AnnouncementRecord = output<typeof announcementRecord>;
 
-export const notificationRecord = z.object({
+export const notificationRecord = object({
   _id: text(),
   /** "leave", "payroll", "attendance" or any other word. */
   type: text(),
@@ -73,9 +85,9 @@ export const notificationRecord = z.object({
   message: text(),
   createdAt: text(),
 });
-export type NotificationRecord = z.infer<typeof notificationRecord>;
+export type NotificationRecord = output<typeof notificationRecord>;
 
-export const calendarDayRecord = z.object({
+export const calendarDayRecord = object({
   date: text(),
   day: num(),
   /** Upper-case weekday, e.g. "MON". */
@@ -91,9 +103,9 @@ export const calendarDayRecord = z.object({
   lateMinutes: num(),
   remarks: text(),
 });
-export type CalendarDayRecord = z.infer<typeof calendarDayRecord>;
+export type CalendarDayRecord = output<typeof calendarDayRecord>;
 
-export const calendarSummaryRecord = z.object({
+export const calendarSummaryRecord = object({
   /** A percentage text such as "92%". */
   attendanceRate: text(),
   present: num(),
@@ -101,11 +113,11 @@ export const calendarSummaryRecord = z.object({
   leave: num(),
   weeklyOff: num(),
 });
-export type CalendarSummaryRecord = z.infer<typeof calendarSummaryRecord>;
+export type CalendarSummaryRecord = output<typeof calendarSummaryRecord>;
 
 export type LeaveType = 'casual' | 'medical' | 'earned' | 'duty';
 
-export const leaveRecord = z.object({
+export const leaveRecord = object({
   _id: text(),
   employeeName: text(),
   employeeId: text(),
@@ -120,14 +132,14 @@ export const leaveRecord = z.object({
   status: text(),
   createdAt: text(),
 });
-export type LeaveRecord = z.infer<typeof leaveRecord>;
+export type LeaveRecord = output<typeof leaveRecord>;
 
 /** Remaining days per leave type; each a number, or a text that holds one. */
-const days = () => z.optional(z.union([z.number(), z.string()]));
-export const leaveBalanceRecord = z.object({ cl: days(), ml: days(), el: days(), dl: days() });
-export type LeaveBalanceRecord = z.infer<typeof leaveBalanceRecord>;
+const days = () => optional(union([number(), string()]));
+export const leaveBalanceRecord = object({ cl: days(), ml: days(), el: days(), dl: days() });
+export type LeaveBalanceRecord = output<typeof leaveBalanceRecord>;
 
-export const correctionRecord = z.object({
+export const correctionRecord = object({
   _id: text(),
   employeeName: text(),
   employeeId: text(),
@@ -141,9 +153,9 @@ export const correctionRecord = z.object({
   status: text(),
   createdAt: text(),
 });
-export type CorrectionRecord = z.infer<typeof correctionRecord>;
+export type CorrectionRecord = output<typeof correctionRecord>;
 
-export const employeeRecord = z.object({
+export const employeeRecord = object({
   _id: text(),
   employeeId: text(),
   fullName: text(),
@@ -158,15 +170,15 @@ export const employeeRecord = z.object({
   email: text(),
   mobile: text(),
 });
-export type EmployeeRecord = z.infer<typeof employeeRecord>;
+export type EmployeeRecord = output<typeof employeeRecord>;
 
-export const payslipAllowances = z.object({ hra: num(), da: num(), specialAllowance: num() });
-export type PayslipAllowances = z.infer<typeof payslipAllowances>;
+export const payslipAllowances = object({ hra: num(), da: num(), specialAllowance: num() });
+export type PayslipAllowances = output<typeof payslipAllowances>;
 
-export const payslipDeductions = z.object({ pf: num(), professionalTax: num(), tds: num() });
-export type PayslipDeductions = z.infer<typeof payslipDeductions>;
+export const payslipDeductions = object({ pf: num(), professionalTax: num(), tds: num() });
+export type PayslipDeductions = output<typeof payslipDeductions>;
 
-export const payslipRecord = z.object({
+export const payslipRecord = object({
   _id: text(),
   employeeName: text(),
   employeeId: text(),
@@ -183,7 +195,7 @@ export const payslipRecord = z.object({
   totalDeduction: num(),
   netSalary: num(),
 });
-export type PayslipRecord = z.infer<typeof payslipRecord>;
+export type PayslipRecord = output<typeof payslipRecord>;
 
 export type ServiceCategory =
   'Salary Certificate' | 'Experience Letter' | 'NOC / Visa Letter' | 'IT Hardware Request' | 'Department Stationery';
@@ -191,7 +203,7 @@ export type ServiceCategory =
 export type ExpenseCategory =
   'Academic Conference' | 'Research Publication' | 'Official Travel / Fuel' | 'Lab Supplies' | 'Student Event Expenses';
 
-export const serviceRequestRecord = z.object({
+export const serviceRequestRecord = object({
   _id: text(),
   type: text(),
   /** Free text, or "-" for none. */
@@ -201,9 +213,9 @@ export const serviceRequestRecord = z.object({
   /** ISO-8601 instant. */
   createdAt: text(),
 });
-export type ServiceRequestRecord = z.infer<typeof serviceRequestRecord>;
+export type ServiceRequestRecord = output<typeof serviceRequestRecord>;
 
-export const expenseClaimRecord = z.object({
+export const expenseClaimRecord = object({
   _id: text(),
   category: text(),
   /** Rupees. */
@@ -213,16 +225,16 @@ export const expenseClaimRecord = z.object({
   status: text(),
   createdAt: text(),
 });
-export type ExpenseClaimRecord = z.infer<typeof expenseClaimRecord>;
+export type ExpenseClaimRecord = output<typeof expenseClaimRecord>;
 
-export const documentRecord = z.object({
+export const documentRecord = object({
   _id: text(),
   docType: text(),
   remarks: text(),
   /** "verified", "rejected", or another word such as "pending". */
   status: text(),
 });
-export type DocumentRecord = z.infer<typeof documentRecord>;
+export type DocumentRecord = output<typeof documentRecord>;
 
 // ---- Request bodies ----
 
@@ -279,73 +291,73 @@ export interface ExpenseClaimBody {
 // ---- Replies ----
 
 /** The body of every failed call. */
-export const errorReply = z.object({ error: z.string() });
-export type ErrorReply = z.infer<typeof errorReply>;
+export const errorReply = object({ error: string() });
+export type ErrorReply = output<typeof errorReply>;
 
 /** Check-in, check-out, logout and every filing or decision answer with a message. */
-export const messageReply = z.object({ message: text() });
-export type MessageReply = z.infer<typeof messageReply>;
+export const messageReply = object({ message: text() });
+export type MessageReply = output<typeof messageReply>;
 
-export const meReply = z.object({ user: one(userRecord) });
-export type MeReply = z.infer<typeof meReply>;
+export const meReply = object({ user: one(userRecord) });
+export type MeReply = output<typeof meReply>;
 
-export const loginReply = z.object({ user: one(userRecord), token: text() });
-export type LoginReply = z.infer<typeof loginReply>;
+export const loginReply = object({ user: one(userRecord), token: text() });
+export type LoginReply = output<typeof loginReply>;
 
 export const todayPunchReply = todayPunchRecord;
 export type TodayPunchReply = TodayPunchRecord;
 
-export const calendarReply = z.object({
+export const calendarReply = object({
   month: text(),
   days: listOf(calendarDayRecord),
   summary: one(calendarSummaryRecord),
 });
-export type CalendarReply = z.infer<typeof calendarReply>;
+export type CalendarReply = output<typeof calendarReply>;
 
-export const correctionsReply = z.object({ corrections: listOf(correctionRecord) });
-export type CorrectionsReply = z.infer<typeof correctionsReply>;
+export const correctionsReply = object({ corrections: listOf(correctionRecord) });
+export type CorrectionsReply = output<typeof correctionsReply>;
 
-export const correctionReply = z.extend(messageReply, { correction: one(correctionRecord) });
-export type CorrectionReply = z.infer<typeof correctionReply>;
+export const correctionReply = extend(messageReply, { correction: one(correctionRecord) });
+export type CorrectionReply = output<typeof correctionReply>;
 
-export const leavesReply = z.object({ leaves: listOf(leaveRecord) });
-export type LeavesReply = z.infer<typeof leavesReply>;
+export const leavesReply = object({ leaves: listOf(leaveRecord) });
+export type LeavesReply = output<typeof leavesReply>;
 
-export const leaveReply = z.extend(messageReply, { leave: one(leaveRecord) });
-export type LeaveReply = z.infer<typeof leaveReply>;
+export const leaveReply = extend(messageReply, { leave: one(leaveRecord) });
+export type LeaveReply = output<typeof leaveReply>;
 
-export const leaveBalanceReply = z.object({
+export const leaveBalanceReply = object({
   /** The app reads the first record. */
   balances: listOf(leaveBalanceRecord),
 });
-export type LeaveBalanceReply = z.infer<typeof leaveBalanceReply>;
+export type LeaveBalanceReply = output<typeof leaveBalanceReply>;
 
-export const employeesReply = z.object({ employees: listOf(employeeRecord) });
-export type EmployeesReply = z.infer<typeof employeesReply>;
+export const employeesReply = object({ employees: listOf(employeeRecord) });
+export type EmployeesReply = output<typeof employeesReply>;
 
-export const payrollReply = z.object({ month: text(), payroll: listOf(payslipRecord) });
-export type PayrollReply = z.infer<typeof payrollReply>;
+export const payrollReply = object({ month: text(), payroll: listOf(payslipRecord) });
+export type PayrollReply = output<typeof payrollReply>;
 
-export const serviceRequestsReply = z.object({ requests: listOf(serviceRequestRecord) });
-export type ServiceRequestsReply = z.infer<typeof serviceRequestsReply>;
+export const serviceRequestsReply = object({ requests: listOf(serviceRequestRecord) });
+export type ServiceRequestsReply = output<typeof serviceRequestsReply>;
 
-export const serviceRequestReply = z.extend(messageReply, { request: one(serviceRequestRecord) });
-export type ServiceRequestReply = z.infer<typeof serviceRequestReply>;
+export const serviceRequestReply = extend(messageReply, { request: one(serviceRequestRecord) });
+export type ServiceRequestReply = output<typeof serviceRequestReply>;
 
-export const reimbursementsReply = z.object({ reimbursements: listOf(expenseClaimRecord) });
-export type ReimbursementsReply = z.infer<typeof reimbursementsReply>;
+export const reimbursementsReply = object({ reimbursements: listOf(expenseClaimRecord) });
+export type ReimbursementsReply = output<typeof reimbursementsReply>;
 
-export const reimbursementReply = z.extend(messageReply, { reimbursement: one(expenseClaimRecord) });
-export type ReimbursementReply = z.infer<typeof reimbursementReply>;
+export const reimbursementReply = extend(messageReply, { reimbursement: one(expenseClaimRecord) });
+export type ReimbursementReply = output<typeof reimbursementReply>;
 
-export const documentsReply = z.object({ documents: listOf(documentRecord) });
-export type DocumentsReply = z.infer<typeof documentsReply>;
+export const documentsReply = object({ documents: listOf(documentRecord) });
+export type DocumentsReply = output<typeof documentsReply>;
 
-export const holidaysReply = z.object({ holidays: listOf(holidayRecord) });
-export type HolidaysReply = z.infer<typeof holidaysReply>;
+export const holidaysReply = object({ holidays: listOf(holidayRecord) });
+export type HolidaysReply = output<typeof holidaysReply>;
 
-export const announcementsReply = z.object({ announcements: listOf(announcementRecord) });
-export type AnnouncementsReply = z.infer<typeof announcementsReply>;
+export const announcementsReply = object({ announcements: listOf(announcementRecord) });
+export type AnnouncementsReply = output<typeof announcementsReply>;
 
-export const notificationsReply = z.object({ notifications: listOf(notificationRecord) });
-export type NotificationsReply = z.infer<typeof notificationsReply>;
+export const notificationsReply = object({ notifications: listOf(notificationRecord) });
+export type NotificationsReply = output<typeof notificationsReply>;

@@ -30,7 +30,7 @@ import {
 import type { ZodMiniType } from 'zod/mini';
 
 import { apiRequest } from '../core/api';
-import { readReply } from './read';
+import { readReply } from '@campus/contract';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
 // and nothing else calls apiRequest with a path.
