@@ -1,3 +1,7 @@
+// Date texts depend on the zone: pin it here, read before the workers start, so every way of running
+// jest gives the same result.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.tsx'],
