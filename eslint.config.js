@@ -27,7 +27,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/set-state-in-effect': 'off' },
   },
   {
-    files: ['app/test/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
+    files: ['app/test/**', 'app/bench/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     languageOptions: {
       globals: {
         jest: 'readonly',

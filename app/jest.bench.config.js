@@ -3,6 +3,5 @@ const base = require('./jest.config');
 
 module.exports = {
   ...base,
-  roots: ['<rootDir>', '<rootDir>/../bench/render'],
-  testMatch: ['<rootDir>/../bench/render/**/*.bench.tsx'],
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
 };

@@ -1,18 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../app/test/alerts';
-import { renderScreen, TEST_USER } from '../../app/test/render';
+import { watchAlerts } from '../test/alerts';
+import { renderScreen, TEST_USER } from '../test/render';
 import { layOutList, type PhoneLayout } from './listLayout';
-import { printFigure } from '../lib/figures';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/approvals/ApprovalsReviewCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/approvals/ApprovalsReviewCards')),
+jest.mock('../src/screens/approvals/ApprovalsReviewCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/approvals/ApprovalsReviewCards')),
 );
 
 const { ApprovalsScreen } =
-  require('../../app/src/screens/approvals/ApprovalsScreen') as typeof import('../../app/src/screens/approvals/ApprovalsScreen');
+  require('../src/screens/approvals/ApprovalsScreen') as typeof import('../src/screens/approvals/ApprovalsScreen');
 
 const COUNT = 5000;
 const range = <T,>(make: (index: number) => T) => Array.from({ length: COUNT }, (_, index) => make(index));

@@ -1,50 +1,38 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, type FakeRequest } from '../../app/test/fakeBackend';
-import { renderScreen } from '../../app/test/render';
-import { printFigure } from '../lib/figures';
+import { json, type FakeRequest } from '../test/fakeBackend';
+import { renderScreen } from '../test/render';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Calendar tab and of the kit it draws with is counted.
-jest.mock('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen', () =>
+jest.mock('../src/screens/attendance/calendar/AttendanceCalendarScreen', () =>
   require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen'),
+    jest.requireActual('../src/screens/attendance/calendar/AttendanceCalendarScreen'),
   ),
 );
-jest.mock('../../app/src/screens/attendance/calendar/CalendarDayCell', () =>
+jest.mock('../src/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayCell')),
+);
+jest.mock('../src/screens/attendance/calendar/CalendarDayWindow', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayWindow')),
+);
+jest.mock('../src/screens/attendance/calendar/CalendarCorrectionWindow', () =>
   require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayCell'),
+    jest.requireActual('../src/screens/attendance/calendar/CalendarCorrectionWindow'),
   ),
 );
-jest.mock('../../app/src/screens/attendance/calendar/CalendarDayWindow', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayWindow'),
-  ),
+jest.mock('../src/kit/GoodPill', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/kit/GoodPill')),
 );
-jest.mock('../../app/src/screens/attendance/calendar/CalendarCorrectionWindow', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarCorrectionWindow'),
-  ),
-);
-jest.mock('../../app/src/kit/GoodPill', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/GoodPill')),
-);
-jest.mock('../../app/src/kit/Card', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
-);
-jest.mock('../../app/src/kit/Badge', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')),
-);
-jest.mock('../../app/src/kit/Button', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Button')),
-);
-jest.mock('../../app/src/kit/Icon', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')),
-);
+jest.mock('../src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Card')));
+jest.mock('../src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Badge')));
+jest.mock('../src/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Button')));
+jest.mock('../src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Icon')));
 
 const { AttendanceCalendarScreen } =
-  require('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen');
+  require('../src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../src/screens/attendance/calendar/AttendanceCalendarScreen');
 
 /** Every day of the asked month, each a present working day. */
 function monthReply(request: FakeRequest) {

@@ -1,18 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../app/test/render';
-import { printFigure } from '../lib/figures';
+import { renderScreen } from '../test/render';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/attendance/calendar/CalendarDayCell', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/calendar/CalendarDayCell'),
-  ),
+jest.mock('../src/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayCell')),
 );
 
 const { AttendanceCalendarScreen } =
-  require('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../../app/src/screens/attendance/calendar/AttendanceCalendarScreen');
+  require('../src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../src/screens/attendance/calendar/AttendanceCalendarScreen');
 
 const DAYS = Array.from({ length: 30 }, (_, index) => {
   const day = index + 1;

@@ -2,47 +2,37 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
-import { homeRoutes, OPEN_SHIFT } from '../../app/test/fixtures/home';
-import { renderScreen } from '../../app/test/render';
-import { printFigure } from '../lib/figures';
+import { homeRoutes, OPEN_SHIFT } from '../test/fixtures/home';
+import { renderScreen } from '../test/render';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Home tab and of the kit it draws with is counted.
-jest.mock('../../app/src/screens/attendance/home/AttendancePunchScreen', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../../app/src/screens/attendance/home/AttendancePunchScreen'),
-  ),
+jest.mock('../src/screens/attendance/home/AttendancePunchScreen', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/AttendancePunchScreen')),
 );
-jest.mock('../../app/src/screens/attendance/home/HomeSections', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeSections')),
+jest.mock('../src/screens/attendance/home/HomeSections', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeSections')),
 );
-jest.mock('../../app/src/screens/attendance/home/HomeTickers', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeTickers')),
+jest.mock('../src/screens/attendance/home/HomeTickers', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeTickers')),
 );
-jest.mock('../../app/src/screens/attendance/home/HomePunchCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomePunchCard')),
+jest.mock('../src/screens/attendance/home/HomePunchCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomePunchCard')),
 );
-jest.mock('../../app/src/screens/attendance/home/HomeCampusFeed', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeCampusFeed')),
+jest.mock('../src/screens/attendance/home/HomeCampusFeed', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeCampusFeed')),
 );
-jest.mock('../../app/src/screens/attendance/home/HomeFeedWindows', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/attendance/home/HomeFeedWindows')),
+jest.mock('../src/screens/attendance/home/HomeFeedWindows', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeFeedWindows')),
 );
-jest.mock('../../app/src/kit/Card', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Card')),
-);
-jest.mock('../../app/src/kit/Badge', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Badge')),
-);
-jest.mock('../../app/src/kit/Button', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Button')),
-);
-jest.mock('../../app/src/kit/Icon', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/kit/Icon')),
-);
+jest.mock('../src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Card')));
+jest.mock('../src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Badge')));
+jest.mock('../src/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Button')));
+jest.mock('../src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Icon')));
 
 const { AttendancePunchScreen } =
-  require('../../app/src/screens/attendance/home/AttendancePunchScreen') as typeof import('../../app/src/screens/attendance/home/AttendancePunchScreen');
+  require('../src/screens/attendance/home/AttendancePunchScreen') as typeof import('../src/screens/attendance/home/AttendancePunchScreen');
 
 const TICKS = 10;
 let commits = 0;

@@ -1,18 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { pullToRefresh } from '../../app/test/refresh';
-import { renderScreen } from '../../app/test/render';
+import { pullToRefresh } from '../test/refresh';
+import { renderScreen } from '../test/render';
 import { layOutList } from './listLayout';
-import { printFigure } from '../lib/figures';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/leave/LeaveHistoryCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/leave/LeaveHistoryCard')),
+jest.mock('../src/screens/leave/LeaveHistoryCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/leave/LeaveHistoryCard')),
 );
 
 const { LeaveScreen } =
-  require('../../app/src/screens/leave/LeaveScreen') as typeof import('../../app/src/screens/leave/LeaveScreen');
+  require('../src/screens/leave/LeaveScreen') as typeof import('../src/screens/leave/LeaveScreen');
 
 const COUNT = 5000;
 const RECORDS = Array.from({ length: COUNT }, (_, index) => ({

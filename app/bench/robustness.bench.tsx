@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { replyFor } from '../../app/test/robustness/replies';
-import { FallbackMissing, SCREEN_CASES, SEED, tryReply } from '../../app/test/robustness/screens';
-import { printFigure } from '../lib/figures';
+import { replyFor } from '../test/robustness/replies';
+import { FallbackMissing, SCREEN_CASES, SEED, tryReply } from '../test/robustness/screens';
+import { printFigure } from '../../bench/lib/figures';
 
 // The full run of the app's robustness tests: 1,000 generated replies per endpoint of every screen
 // (the test run tries the first 200 of the same seed). A reply the screen threw on, or that made React

@@ -1,21 +1,21 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../app/test/render';
-import { printFigure } from '../lib/figures';
+import { renderScreen } from '../test/render';
+import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../../app/src/screens/services/requests/ServicesCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/requests/ServicesCards')),
+jest.mock('../src/screens/services/requests/ServicesCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/services/requests/ServicesCards')),
 );
-jest.mock('../../app/src/screens/services/payslips/PayslipsSlipCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../../app/src/screens/services/payslips/PayslipsSlipCard')),
+jest.mock('../src/screens/services/payslips/PayslipsSlipCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('../src/screens/services/payslips/PayslipsSlipCard')),
 );
 
 const { ServicesScreen } =
-  require('../../app/src/screens/services/requests/ServicesScreen') as typeof import('../../app/src/screens/services/requests/ServicesScreen');
+  require('../src/screens/services/requests/ServicesScreen') as typeof import('../src/screens/services/requests/ServicesScreen');
 const { PayslipsScreen } =
-  require('../../app/src/screens/services/payslips/PayslipsScreen') as typeof import('../../app/src/screens/services/payslips/PayslipsScreen');
+  require('../src/screens/services/payslips/PayslipsScreen') as typeof import('../src/screens/services/payslips/PayslipsScreen');
 
 const COUNT = 5000;
 const REQUESTS = Array.from({ length: COUNT }, (_, index) => ({
