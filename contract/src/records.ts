@@ -236,58 +236,6 @@ export const documentRecord = object({
 });
 export type DocumentRecord = output<typeof documentRecord>;
 
-// ---- Request bodies ----
-
-export interface PasswordLoginBody {
-  email: string;
-  password: string;
-}
-
-export interface RoleLoginBody {
-  roleQuickSelect: RoleWord;
-}
-
-export type LoginBody = PasswordLoginBody | RoleLoginBody;
-
-export interface CorrectionBody {
-  date: string;
-  requestedCheckIn: string;
-  requestedCheckOut: string;
-  reason: string;
-}
-
-export interface CorrectionDecisionBody {
-  id: string;
-  action: 'approve' | 'reject';
-}
-
-export interface LeaveApplyBody {
-  leaveType: string;
-  fromDate: string;
-  toDate: string;
-  reason: string;
-}
-
-export interface LeaveDecisionBody {
-  id: string;
-  status: 'approved' | 'rejected';
-}
-
-export interface ServiceRequestBody {
-  type: string;
-  /** Free text; "-" when there is none. */
-  amount: string;
-  reason: string;
-}
-
-export interface ExpenseClaimBody {
-  category: string;
-  /** Rupees. */
-  amount: number;
-  notes: string;
-  date: string;
-}
-
 // ---- Replies ----
 
 /** The body of every failed call. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
-import { isDayKey, isMonthKey } from './dates';
 
-// Plain-word messages for every schema of the service; the error handler prefixes the field name.
+// Plain-word messages for every schema the service checks, the contract's included (zod's config is
+// global to the one zod package); the error handler prefixes the field name.
 const NOUNS: Record<string, string> = {
   string: 'a text',
   number: 'a number',
@@ -37,19 +37,3 @@ z.config({
     }
   },
 });
-
-export const REASON_MAX = 1000;
-
-/** A text that must say something, trimmed, with a length cap. */
-export const requiredText = (max: number) => z.string().trim().min(1).max(max);
-
-export const optionalText = (max: number) => z.string().trim().max(max);
-
-export const dayKey = z.string().refine(isDayKey, 'must be a real date written YYYY-MM-DD');
-
-export const monthKey = z.string().refine(isMonthKey, 'must be a month written YYYY-MM');
-
-/** A record id as the service hands it out in `_id`; what it names is looked up later. */
-export const recordId = z.string().trim().min(1).max(40);
-
-export const monthQuery = z.object({ month: monthKey });

@@ -1,6 +1,7 @@
 import { writePunches } from '../data/attendance';
 import { decideCorrection, findCorrection } from '../data/corrections';
-import { formatClock, formatDayKey, instantAt, parseClock } from '../dates';
+import { parseClock } from '@campus/contract';
+import { formatClock, formatDayKey, instantAt } from '../dates';
 import type { DecisionKind } from './decision';
 
 type FoundCorrection = NonNullable<Awaited<ReturnType<typeof findCorrection>>>;

@@ -1,10 +1,7 @@
-import type { LeaveType } from '@campus/contract';
 import { deductDays, findLeave, remainingDays, setLeaveStatus } from '../data/leaves';
 import { countNonSundays, formatDayKey, isSunday } from '../dates';
 import { HttpError } from '../errors';
 import type { Decision, DecisionKind } from './decision';
-
-export const LEAVE_TYPES = ['casual', 'medical', 'earned', 'duty'] as const satisfies readonly LeaveType[];
 
 /** Days of the range that are neither weekly offs nor holidays. */
 export function leaveDays(from: string, to: string, holidays: readonly string[]): number {

@@ -1,10 +1,18 @@
-import type { CalendarReply, CorrectionReply, CorrectionsReply, MessageReply, TodayPunchReply } from '@campus/contract';
+import {
+  correctionBody,
+  correctionDecisionBody,
+  monthQuery,
+  type CalendarReply,
+  type CorrectionReply,
+  type CorrectionsReply,
+  type MessageReply,
+  type TodayPunchReply,
+} from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import { dayKeyIn, daysOfMonth, formatTimeIn, isSunday, parseClock } from '../dates';
+import { dayKeyIn, daysOfMonth, formatTimeIn, isSunday } from '../dates';
 import { closeCheckIn, findPunch, insertCheckIn, listPunches } from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
@@ -14,27 +22,6 @@ import { correctionDecisions } from '../domain/correction';
 import { decide } from '../domain/decision';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
-import { dayKey, monthQuery, REASON_MAX, recordId, requiredText } from '../validation';
-
-const TIME_MAX = 20;
-const typedTime = z
-  .string()
-  .max(TIME_MAX)
-  .refine((t) => parseClock(t) !== null, 'must be a time such as 09:00 AM');
-
-const correctionBody = z
-  .object({
-    date: dayKey,
-    requestedCheckIn: typedTime,
-    requestedCheckOut: typedTime,
-    reason: requiredText(REASON_MAX),
-  })
-  .refine((b) => parseClock(b.requestedCheckIn)! < parseClock(b.requestedCheckOut)!, {
-    path: ['requestedCheckOut'],
-    message: 'must be later than requestedCheckIn',
-  });
-
-const correctionDecision = z.object({ id: recordId, action: z.enum(['approve', 'reject']) });
 
 export async function attendanceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -159,7 +146,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
 
   r.put(
     '/api/attendance/corrections',
-    { onRequest: requireLeadership, schema: { body: correctionDecision } },
+    { onRequest: requireLeadership, schema: { body: correctionDecisionBody } },
     async (req): Promise<CorrectionReply> => {
       const { id: rawId, action } = req.body;
       const decision = action === 'approve' ? 'approved' : 'rejected';

@@ -1,24 +1,11 @@
-import { PERSONAS, ROLES, SYSTEM_ADMIN, type LoginReply, type MeReply, type MessageReply } from '@campus/contract';
+import { loginBody, PERSONAS, SYSTEM_ADMIN, type LoginReply, type MeReply, type MessageReply } from '@campus/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { accountOf, requireAccount, tokenOf } from '../auth/guard';
 import { checkPassword } from '../auth/passwords';
 import { createSession, revokeSession } from '../data/sessions';
 import { findLoginAccount, normalizeEmail, toUserRecord, type Account } from '../data/users';
 import { HttpError } from '../errors';
-
-const loginBody = z
-  .object({
-    email: z.string().trim().min(1).max(254).optional(),
-    password: z.string().min(1).max(1024).optional(),
-    roleQuickSelect: z.enum(ROLES).optional(),
-  })
-  .superRefine((b, ctx) => {
-    if (b.roleQuickSelect !== undefined) return;
-    if (b.email === undefined) ctx.addIssue({ code: 'custom', path: ['email'], message: 'is required' });
-    else if (b.password === undefined) ctx.addIssue({ code: 'custom', path: ['password'], message: 'is required' });
-  });
 
 const DEMO_EMAILS: Record<string, string> = Object.fromEntries([
   ...PERSONAS.map((p) => [p.role, p.email]),

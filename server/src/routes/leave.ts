@@ -1,26 +1,19 @@
-import type { LeaveBalanceReply, LeaveReply, LeavesReply } from '@campus/contract';
+import {
+  leaveApplyBody,
+  leaveDecisionBody,
+  type LeaveBalanceReply,
+  type LeaveReply,
+  type LeavesReply,
+} from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { z } from 'zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { listHolidays } from '../data/feed';
 import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave, remainingDays } from '../data/leaves';
 import { decide } from '../domain/decision';
-import { insufficientBalance, LEAVE_TYPES, leaveDays, leaveDecisions } from '../domain/leave';
+import { insufficientBalance, leaveDays, leaveDecisions } from '../domain/leave';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
-import { dayKey, REASON_MAX, recordId, requiredText } from '../validation';
-
-const applyBody = z
-  .object({
-    leaveType: z.enum(LEAVE_TYPES),
-    fromDate: dayKey,
-    toDate: dayKey,
-    reason: requiredText(REASON_MAX),
-  })
-  .refine((b) => b.fromDate <= b.toDate, { path: ['toDate'], message: 'must not be before fromDate' });
-
-const decisionBody = z.object({ id: recordId, status: z.enum(['approved', 'rejected']) });
 
 export async function leaveRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -34,7 +27,7 @@ export async function leaveRoutes(app: FastifyInstance) {
     balances: [await balanceOf(db, accountOf(req).id)],
   }));
 
-  r.post('/api/leave', { schema: { body: applyBody } }, async (req, reply): Promise<LeaveReply> => {
+  r.post('/api/leave', { schema: { body: leaveApplyBody } }, async (req, reply): Promise<LeaveReply> => {
     const account = accountOf(req);
     const { leaveType, fromDate, toDate, reason } = req.body;
     // One transaction, so two applications racing for the same days cannot both pass the checks.
@@ -59,7 +52,7 @@ export async function leaveRoutes(app: FastifyInstance) {
 
   r.patch(
     '/api/leave',
-    { onRequest: requireLeadership, schema: { body: decisionBody } },
+    { onRequest: requireLeadership, schema: { body: leaveDecisionBody } },
     async (req): Promise<LeaveReply> => {
       const { id, status } = await decide(db, leaveDecisions, accountOf(req), req.body.id, req.body.status);
       return {

@@ -1,4 +1,4 @@
-import type { EmployeesReply, PayrollReply } from '@campus/contract';
+import { monthQuery, type EmployeesReply, type PayrollReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
@@ -7,7 +7,6 @@ import { dayKeyIn } from '../dates';
 import { listPayslips } from '../data/payroll';
 import { listEmployees } from '../data/users';
 import { payrollScope, reviewScope } from '../domain/scope';
-import { monthQuery } from '../validation';
 
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
