@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { getStatusTheme } from './status';
+import { fontSize, radius } from './tokens';
 
 interface BadgeProps {
   label?: string;
@@ -36,9 +37,9 @@ const styles = StyleSheet.create({
     gap: 5,
     paddingVertical: 4,
     paddingHorizontal: 9,
-    borderRadius: 20,
+    borderRadius: radius.xxxl,
     borderWidth: 1,
   },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  label: { fontSize: 11, fontWeight: '700', letterSpacing: 0.2 },
+  label: { fontSize: fontSize.xs, fontWeight: '700', letterSpacing: 0.2 },
 });

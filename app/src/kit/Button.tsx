@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, palette } from './theme';
+import { fontSize, radius, space } from './tokens';
 
 export type ButtonVariant = 'primary' | 'success' | 'danger' | 'secondary' | 'outline';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -86,7 +87,13 @@ const raised = (shadowColor: string): ViewStyle => ({
 });
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 14, gap: 8 },
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.lg,
+    gap: space.sm,
+  },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   unknownVariant: {},
@@ -100,9 +107,9 @@ const sizeStyles = StyleSheet.create({
 });
 
 const captionSizes = StyleSheet.create({
-  sm: { fontSize: 12 },
-  md: { fontSize: 14 },
-  lg: { fontSize: 15 },
+  sm: { fontSize: fontSize.sm },
+  md: { fontSize: fontSize.lg },
+  lg: { fontSize: fontSize.xl },
 });
 
 const variantStyles: Record<string, ViewStyle> = StyleSheet.create({

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, palette, shadows } from './theme';
+import { radius, space } from './tokens';
 
 interface CardProps {
   children?: ReactNode;
@@ -20,8 +21,8 @@ export function Card({ children, style, testID }: CardProps) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: radius.xxl,
+    padding: space.lg,
     marginVertical: 5,
     borderWidth: 1,
     borderColor: palette.slate[100],

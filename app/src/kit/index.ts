@@ -1,4 +1,9 @@
 export { palette, colors, shadows } from './theme';
+export { space, fontSize, lineHeight, radius } from './tokens';
+export { Text, type TextPreset, type TextProps } from './Text';
+export { TextField, type TextFieldProps } from './TextField';
+export { ChoiceChips, type ChipOption } from './ChoiceChips';
+export { ListScreen, type ListScreenProps } from './ListScreen';
 export { getStatusTheme, type StatusTheme } from './status';
 export { formatCurrency, formatDate, formatTime, type DateInput } from './format';
 export { now, dayKeyOf, todayKey } from './clock';

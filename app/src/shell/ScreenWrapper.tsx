@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette } from '../kit';
+// The theme module itself, not the kit index: the kit's ListScreen imports this frame.
+import { colors, palette } from '../kit/theme';
 
 interface ScreenWrapperProps {
   children?: ReactNode;

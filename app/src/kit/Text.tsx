@@ -1,0 +1,32 @@
+import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+
+import { colors } from './theme';
+import { fontSize, lineHeight } from './tokens';
+
+const presets = StyleSheet.create({
+  screenTitle: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
+  heading: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
+  sectionTitle: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  body: { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.slate[700] },
+  label: { fontSize: fontSize.sm, fontWeight: '700', color: colors.text },
+  caption: { fontSize: fontSize.sm, color: colors.textSecondary },
+  figure: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text },
+});
+
+export type TextPreset = keyof typeof presets;
+
+export interface TextProps extends NativeTextProps {
+  preset?: TextPreset;
+  color?: string;
+  weight?: TextStyle['fontWeight'];
+}
+
+/** The app's text: a preset gives size, weight and colour; `color`, `weight` and `style` override it. */
+export function Text({ preset = 'body', color, weight, style, ...rest }: TextProps) {
+  return (
+    <NativeText
+      style={[presets[preset], color !== undefined && { color }, weight !== undefined && { fontWeight: weight }, style]}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Text } from './Text';
+import { colors } from './theme';
+import { fontSize, radius, space } from './tokens';
+
+export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
+  /** Shown above the box in capitals; also the field's accessible name unless one is given. */
+  label?: string;
+  /** Drawn inside the box before and after the input: an icon, a clear or a show-password button. */
+  before?: ReactNode;
+  after?: ReactNode;
+  /** The outer block (label and box), for the caller's placing. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The one text field of the app: an optional label over a bordered box. */
+export function TextField({ label, before, after, style, multiline, accessibilityLabel, ...input }: TextFieldProps) {
+  return (
+    <View style={style}>
+      {label ? (
+        <Text preset="label" color={colors.textSecondary} style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.box, multiline && styles.multilineBox]}>
+        {before}
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? label}
+          placeholderTextColor={colors.textMuted}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          {...input}
+          style={[styles.input, multiline && styles.multilineInput]}
+        />
+        {after}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: fontSize.xs,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+    marginBottom: space.sm,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  multilineBox: { alignItems: 'stretch' },
+  input: { flex: 1, minWidth: 0, paddingVertical: space.md, fontSize: fontSize.lg, color: colors.text },
+  multilineInput: { minHeight: 96 },
+});
