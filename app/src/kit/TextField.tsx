@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from './Text';
 import { colors } from './theme';
@@ -15,15 +23,20 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** The caption over a form control, in capitals. */
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text preset="label" color={colors.textSecondary} style={[styles.label, style]}>
+      {text}
+    </Text>
+  );
+}
+
 /** The one text field of the app: an optional label over a bordered box. */
 export function TextField({ label, before, after, style, multiline, accessibilityLabel, ...input }: TextFieldProps) {
   return (
     <View style={style}>
-      {label ? (
-        <Text preset="label" color={colors.textSecondary} style={styles.label}>
-          {label}
-        </Text>
-      ) : null}
+      {label ? <FieldLabel text={label} /> : null}
       <View style={[styles.box, multiline && styles.multilineBox]}>
         {before}
         <TextInput

@@ -1,7 +1,7 @@
 export { palette, colors, shadows } from './theme';
 export { space, fontSize, lineHeight, radius } from './tokens';
 export { Text, type TextPreset, type TextProps } from './Text';
-export { TextField, type TextFieldProps } from './TextField';
+export { FieldLabel, TextField, type TextFieldProps } from './TextField';
 export { ChoiceChips, type ChipOption } from './ChoiceChips';
 export { ListScreen, type ListScreenProps } from './ListScreen';
 export { getStatusTheme, type StatusTheme } from './status';

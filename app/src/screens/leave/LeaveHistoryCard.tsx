@@ -8,11 +8,14 @@ import {
   Card,
   colors,
   DateStrip,
+  fontSize,
   formatDate,
   Icon,
   leaveDays,
   leaveTypeLine,
+  radius,
   sameRowProps,
+  space,
 } from '../../kit';
 
 export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leave: LeaveRecord }) {
@@ -39,12 +42,12 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.md,
     backgroundColor: colors.indigo[50],
     alignItems: 'center',
     justifyContent: 'center',
   },
   heading: { flex: 1 },
-  type: { fontSize: 14, fontWeight: '800', color: colors.text, letterSpacing: 0.2 },
-  duration: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  type: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text, letterSpacing: 0.2 },
+  duration: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
 });

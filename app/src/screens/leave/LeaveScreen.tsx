@@ -1,8 +1,7 @@
 import type { LeaveRecord } from '@campus/contract';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Button, colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, recordKey } from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
+import { Button, colors, EmptyCard, Icon, ListLoading, ListScreen, recordKey, space, Text } from '../../kit';
 import { ApplyLeaveWindow } from './ApplyLeaveWindow';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
 import { QUOTA_TILES } from './leaveRules';
@@ -18,10 +17,12 @@ export function LeaveScreen() {
     <View>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="screenTitle" accessibilityRole="header">
             Leaves & Absence Quota
           </Text>
-          <Text style={styles.subtitle}>Track leave allocations & submit duty requests</Text>
+          <Text preset="caption" style={styles.subtitle}>
+            Track leave allocations & submit duty requests
+          </Text>
         </View>
         <Button
           testID="leave-apply"
@@ -37,10 +38,10 @@ export function LeaveScreen() {
         ))}
       </View>
       <View style={styles.sectionHeader}>
-        <Text style={styles.sectionTitle} accessibilityRole="header">
+        <Text preset="sectionTitle" accessibilityRole="header">
           Application History
         </Text>
-        <Text testID="leave-count" style={styles.count}>{`${leaves.length} records`}</Text>
+        <Text testID="leave-count" preset="caption" weight="700">{`${leaves.length} records`}</Text>
       </View>
     </View>
   );
@@ -56,26 +57,17 @@ export function LeaveScreen() {
   );
 
   return (
-    <ScreenWrapper testID="leave-screen">
-      <FlatList
-        testID="leave-history"
-        data={leaves}
-        keyExtractor={recordKey}
-        renderItem={renderLeave}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-        keyboardShouldPersistTaps="handled"
-        {...LONG_LIST_WINDOW}
-      />
+    <ListScreen
+      screenTestID="leave-screen"
+      testID="leave-history"
+      data={leaves}
+      keyExtractor={recordKey}
+      renderItem={renderLeave}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+    >
       <ApplyLeaveWindow
         visible={apply.applyOpen}
         form={apply.form}
@@ -83,24 +75,20 @@ export function LeaveScreen() {
         onClose={apply.closeApply}
         onSubmit={() => void apply.handleApply()}
       />
-    </ScreenWrapper>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingBottom: BOTTOM_CLEARANCE },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8, marginBottom: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: 14 },
   headerText: { flex: 1 },
-  title: { fontSize: 21, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
-  tiles: { flexDirection: 'row', gap: 8 },
+  subtitle: { marginTop: 3 },
+  tiles: { flexDirection: 'row', gap: space.sm },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 20,
+    marginTop: space.xl,
     marginBottom: 6,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '800', color: colors.text },
-  count: { fontSize: 12, fontWeight: '700', color: colors.textSecondary },
 });

@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord } from '@campus/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors } from '../../kit';
+import { Card, colors, fontSize, radius, space } from '../../kit';
 import { quotaFigure, quotaPercent, type QuotaTileSpec } from './leaveRules';
 
 interface QuotaTileProps {
@@ -41,19 +41,25 @@ export function QuotaTile({ tile, balance }: QuotaTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', paddingHorizontal: 6, paddingVertical: 12, borderRadius: 16 },
-  codeBox: { paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
-  code: { fontSize: 10, fontWeight: '800', letterSpacing: 0.4 },
-  figure: { fontSize: 22, fontWeight: '800', color: colors.text, marginTop: 8 },
-  total: { fontSize: 10, color: colors.textSecondary, marginTop: 1 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingVertical: space.md,
+    borderRadius: radius.xl,
+  },
+  codeBox: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
+  code: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.4 },
+  figure: { fontSize: fontSize.title, fontWeight: '800', color: colors.text, marginTop: space.sm },
+  total: { fontSize: fontSize.xxs, color: colors.textSecondary, marginTop: 1 },
   track: {
     alignSelf: 'stretch',
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.pill,
     backgroundColor: colors.slate[100],
-    marginTop: 8,
+    marginTop: space.sm,
     overflow: 'hidden',
   },
-  fill: { height: 4, borderRadius: 2 },
-  title: { fontSize: 10, fontWeight: '600', color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
+  fill: { height: 4, borderRadius: radius.pill },
+  title: { fontSize: fontSize.xxs, fontWeight: '600', color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
 });
