@@ -5,7 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 import { deferred, installFakeBackend, json, secureItems, storeToken, type FakeRoutes } from '../../test/fakeBackend';
 import { TEST_USER } from '../../test/render';
 import { TOKEN_KEY } from '../config';
-import { ApiError, apiRequest } from './api';
+import { getLeaves } from '../api/endpoints';
+import { ApiError } from './api';
 import { AuthProvider, useSession, type Session } from './session';
 
 const HOD: UserRecord = { _id: 'u-hod', name: 'Prof. Rajesh Menon', role: 'hod' };
@@ -142,7 +143,7 @@ describe('sign-in', () => {
     await act(() => current().login('a@b.test', 'pw'));
     expect(current()).toMatchObject({ user: TEST_USER, isLoading: false });
     expect(storedToken()).toBe('tok-old');
-    await apiRequest('/api/leave');
+    await getLeaves();
     expect(backend.calls('GET /api/leave')[0].headers.Authorization).toBe('Bearer tok-old');
   });
 

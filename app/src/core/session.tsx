@@ -1,9 +1,8 @@
-import type { UserRecord } from '@campus/contract';
+import type { LoginBody, UserRecord } from '@campus/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { apiRequest } from './api';
+import { getMe, signIn, signOut } from '../api/endpoints';
 import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
-import { ME_REPLY, readReply, SIGN_IN_REPLY } from './wire';
 
 export interface Session {
   user?: UserRecord;
@@ -40,7 +39,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const stored = await getAuthToken();
       if (stored) {
         setToken(stored);
-        const reply = readReply(await apiRequest('/api/auth/me'), ME_REPLY);
+        const reply = await getMe();
         if (present(reply.user)) setUser(reply.user);
       } else {
         setUser(undefined);
@@ -56,10 +55,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const signIn = useCallback(async (body: Record<string, string>) => {
+  const startSession = useCallback(async (body: LoginBody) => {
     setIsLoading(true);
     try {
-      const reply = readReply(await apiRequest('/api/auth/login', { method: 'POST', body }), SIGN_IN_REPLY);
+      const reply = await signIn(body);
       if (present(reply.user)) setUser(reply.user);
       if (present(reply.token)) {
         await saveAuthToken(reply.token);
@@ -70,12 +69,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const login = useCallback((email: string, password: string) => signIn({ email, password }), [signIn]);
-  const quickRoleSelect = useCallback((role: string) => signIn({ roleQuickSelect: role }), [signIn]);
+  const login = useCallback((email: string, password: string) => startSession({ email, password }), [startSession]);
+  // Any word goes to the service as typed; it refuses one that names no role.
+  const quickRoleSelect = useCallback(
+    (role: string) => startSession({ roleQuickSelect: role } as LoginBody),
+    [startSession],
+  );
 
   const logout = useCallback(async () => {
     try {
-      await apiRequest('/api/auth/logout', { method: 'POST' });
+      await signOut();
     } catch {
       // Signing out works offline: the local session ends whatever the service says.
     }

@@ -7,7 +7,8 @@ import type {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { apiRequest, CORRECTIONS_REPLY, EMPLOYEES_REPLY, failureText, LEAVES_REPLY, readReply } from '../../core';
+import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
+import { failureText } from '../../core';
 import { showAlert, useLoadOnShow } from '../../kit';
 import type { ApprovalTab } from './approvalsRules';
 
@@ -28,13 +29,13 @@ export function useApprovals() {
   const loadApprovals = useCallback(async () => {
     try {
       const [leaveReply, correctionReply, staffReply] = await Promise.all([
-        apiRequest('/api/leave'),
-        apiRequest('/api/attendance/corrections'),
-        apiRequest('/api/employees'),
+        getLeaves(),
+        getCorrections(),
+        getEmployees(),
       ]);
-      setLeaves(readReply(leaveReply, LEAVES_REPLY).leaves ?? []);
-      setCorrections(readReply(correctionReply, CORRECTIONS_REPLY).corrections ?? []);
-      setStaff(readReply(staffReply, EMPLOYEES_REPLY).employees ?? []);
+      setLeaves(leaveReply.leaves ?? []);
+      setCorrections(correctionReply.corrections ?? []);
+      setStaff(staffReply.employees ?? []);
     } catch (error) {
       console.log('Approvals load error:', failureText(error));
     } finally {
@@ -49,7 +50,7 @@ export function useApprovals() {
   const handleReviewLeave = useCallback(
     async (id: string | undefined, decision: LeaveDecision) => {
       try {
-        await apiRequest('/api/leave', { method: 'PATCH', body: { id, status: decision } });
+        await decideLeave({ id, status: decision } as LeaveDecisionBody);
         showAlert('Decision Recorded', `Leave request has been ${decision}.`);
         void loadApprovals();
       } catch (error) {
@@ -62,7 +63,7 @@ export function useApprovals() {
   const handleReviewCorrection = useCallback(
     async (id: string | undefined, action: CorrectionAction) => {
       try {
-        await apiRequest('/api/attendance/corrections', { method: 'PUT', body: { id, action } });
+        await decideCorrection({ id, action } as CorrectionDecisionBody);
         showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
         void loadApprovals();
       } catch (error) {

@@ -1,7 +1,8 @@
 import type { LeaveApplyBody, LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { apiRequest, failureText, LEAVE_BALANCE_REPLY, LEAVES_REPLY, readReply } from '../../core';
+import { applyLeave, getLeaveBalance, getLeaves } from '../../api';
+import { failureText } from '../../core';
 import { showAlert, useLoadOnShow } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
@@ -21,12 +22,9 @@ export function useLeaveScreen() {
 
   const loadData = useCallback(async () => {
     try {
-      const [leaveReply, balanceReply] = await Promise.all([
-        apiRequest('/api/leave'),
-        apiRequest('/api/leave/balance'),
-      ]);
-      setLeaves(readReply(leaveReply, LEAVES_REPLY).leaves ?? []);
-      const first = readReply(balanceReply, LEAVE_BALANCE_REPLY).balances?.[0];
+      const [leaveReply, balanceReply] = await Promise.all([getLeaves(), getLeaveBalance()]);
+      setLeaves(leaveReply.leaves ?? []);
+      const first = balanceReply.balances?.[0];
       if (first) setBalance(first);
     } catch (error) {
       console.log('Leave load error:', failureText(error));
@@ -47,7 +45,7 @@ export function useLeaveScreen() {
     setSubmitting(true);
     try {
       const body: LeaveApplyBody = { leaveType, fromDate, toDate, reason: trimmed };
-      await apiRequest('/api/leave', { method: 'POST', body });
+      await applyLeave(body);
       showAlert('Success', 'Your leave application has been submitted to your HOD!');
       setApplyOpen(false);
       setReason('');

@@ -2,7 +2,8 @@ import type { CalendarDayRecord, CalendarSummaryRecord, CorrectionBody } from '@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CALENDAR_MONTH } from '../../../config';
-import { apiRequest, CALENDAR_REPLY, failureText, readReply } from '../../../core';
+import { fileCorrection, getCalendar } from '../../../api';
+import { failureText } from '../../../core';
 import { showAlert } from '../../../kit';
 import { shiftMonth } from './calendarText';
 
@@ -27,10 +28,9 @@ export function useAttendanceCalendar() {
 
   const fetchCalendar = useCallback(async (key: string) => {
     try {
-      const reply = await apiRequest(`/api/attendance/calendar?month=${key}`);
+      const record = await getCalendar(key);
       // A late reply for a month the user has left would put its days under another month's title.
       if (key !== shownMonth.current) return;
-      const record = readReply(reply, CALENDAR_REPLY);
       setDays(record.days ?? []);
       setSummary(record.summary);
       setLoading(false);
@@ -76,7 +76,7 @@ export function useAttendanceCalendar() {
         requestedCheckOut: requestedOut,
         reason: trimmedReason,
       };
-      await apiRequest('/api/attendance/corrections', { method: 'POST', body });
+      await fileCorrection(body);
       showAlert('Success', 'Punch correction request submitted for HOD review.');
       setFormOpen(false);
       setReason('');

@@ -1,21 +1,13 @@
 import type { AnnouncementRecord, HolidayRecord, NotificationRecord, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  ANNOUNCEMENTS_REPLY,
-  apiRequest,
-  failureText,
-  HOLIDAYS_REPLY,
-  MESSAGE_REPLY,
-  NOTIFICATIONS_REPLY,
-  readReply,
-  TODAY_PUNCH_REPLY,
-} from '../../../core';
+import { checkIn, checkOut, getAnnouncements, getHolidays, getNotifications, getToday } from '../../../api';
+import { failureText } from '../../../core';
 import { showAlert } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
 
 interface PunchAction {
-  path: string;
+  send: typeof checkIn;
   successTitle: string;
   successText: string;
   failureTitle: string;
@@ -23,7 +15,7 @@ interface PunchAction {
 }
 
 const CHECK_IN: PunchAction = {
-  path: '/api/attendance/check-in',
+  send: checkIn,
   successTitle: 'Success',
   successText: 'Punched In successfully!',
   failureTitle: 'Check-In Failed',
@@ -31,7 +23,7 @@ const CHECK_IN: PunchAction = {
 };
 
 const CHECK_OUT: PunchAction = {
-  path: '/api/attendance/check-out',
+  send: checkOut,
   successTitle: 'Shift Ended',
   successText: 'Punched Out successfully!',
   failureTitle: 'Check-Out Failed',
@@ -58,15 +50,9 @@ export function useAttendancePunch() {
 
   const loadFeedData = useCallback(async () => {
     try {
-      const [holidayReply, announcementReply, notificationReply] = await Promise.all([
-        apiRequest('/api/holidays'),
-        apiRequest('/api/announcements'),
-        apiRequest('/api/notifications'),
-      ]);
       // All three or none; a reply without its list leaves that list as it was.
-      const nextHolidays = readReply(holidayReply, HOLIDAYS_REPLY).holidays;
-      const nextAnnouncements = readReply(announcementReply, ANNOUNCEMENTS_REPLY).announcements;
-      const nextNotifications = readReply(notificationReply, NOTIFICATIONS_REPLY).notifications;
+      const [{ holidays: nextHolidays }, { announcements: nextAnnouncements }, { notifications: nextNotifications }] =
+        await Promise.all([getHolidays(), getAnnouncements(), getNotifications()]);
       if (nextHolidays) setHolidays(nextHolidays);
       if (nextAnnouncements) setAnnouncements(nextAnnouncements);
       if (nextNotifications) setNotifications(nextNotifications);
@@ -79,7 +65,7 @@ export function useAttendancePunch() {
 
   const loadTodayPunch = useCallback(async () => {
     try {
-      const status = readReply(await apiRequest('/api/attendance/today'), TODAY_PUNCH_REPLY);
+      const status = await getToday();
       setTodayPunch(status);
       const elapsed = status.elapsedSeconds;
       if (typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0) {
@@ -109,7 +95,7 @@ export function useAttendancePunch() {
       punching.current = true;
       setActionBusy(true);
       try {
-        const reply = readReply(await apiRequest(action.path, { method: 'POST' }), MESSAGE_REPLY);
+        const reply = await action.send();
         showAlert(action.successTitle, reply.message || action.successText);
         await loadTodayPunch();
       } catch (error) {

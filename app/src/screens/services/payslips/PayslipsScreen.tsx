@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../../config';
-import { apiRequest, failureText, PAYROLL_REPLY, readReply } from '../../../core';
+import { getPayroll } from '../../../api';
+import { failureText } from '../../../core';
 import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
@@ -30,7 +31,7 @@ export function PayslipsScreen() {
   const fetchPayslips = useCallback(async (month: string) => {
     const load = ++latestLoad.current;
     try {
-      const reply = readReply(await apiRequest(`/api/payroll?month=${encodeURIComponent(month)}`), PAYROLL_REPLY);
+      const reply = await getPayroll(month);
       if (load === latestLoad.current) setPayslips(reply.payroll ?? NO_PAYSLIPS);
     } catch (error) {
       console.log('Payslips error:', failureText(error));

@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
-import { apiRequest, DOCUMENTS_REPLY, readReply, useHostSetting, useSession } from '../../../core';
+import { getDocuments } from '../../../api';
+import { useHostSetting, useSession } from '../../../core';
 import { Avatar, Button, Card, colors, confirmSignOut, HostInput, Icon, showAlert, UserTags } from '../../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
@@ -37,7 +38,7 @@ export function ProfileScreen() {
 
   const loadDocuments = useCallback(async () => {
     try {
-      const { documents: received } = readReply(await apiRequest('/api/documents'), DOCUMENTS_REPLY);
+      const { documents: received } = await getDocuments();
       if (received) setDocuments(received);
     } catch (error) {
       console.log('Docs load error:', error instanceof Error ? error.message : String(error));

@@ -8,7 +8,8 @@ import type {
 } from '@campus/contract';
 import { useCallback, useRef, useState } from 'react';
 
-import { apiRequest, failureText, readReply, REIMBURSEMENTS_REPLY, SERVICE_REQUESTS_REPLY } from '../../../core';
+import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '../../../api';
+import { failureText } from '../../../core';
 import { showAlert, todayKey, useLoadOnShow } from '../../../kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
@@ -61,13 +62,11 @@ export function useServicesScreen() {
   const loadData = useCallback(async () => {
     const load = ++latestLoad.current;
     try {
-      const [requestsReply, claimsReply] = await Promise.all([
-        apiRequest('/api/requests'),
-        apiRequest('/api/reimbursements'),
+      const [{ requests: nextRequests }, { reimbursements: nextClaims }] = await Promise.all([
+        getServiceRequests(),
+        getReimbursements(),
       ]);
       if (load !== latestLoad.current) return;
-      const { requests: nextRequests } = readReply(requestsReply, SERVICE_REQUESTS_REPLY);
-      const { reimbursements: nextClaims } = readReply(claimsReply, REIMBURSEMENTS_REPLY);
       if (nextRequests) setRequests(nextRequests);
       if (nextClaims) setClaims(nextClaims);
     } catch (error) {
@@ -85,13 +84,12 @@ export function useServicesScreen() {
   /** Files one form; a success closes the window, clears its texts and reloads the lists unawaited. */
   const submit = async (
     draft: Pick<FormDraft<string>, 'setBusy' | 'finish'>,
-    path: string,
-    body: ServiceRequestBody | ExpenseClaimBody,
+    send: () => Promise<unknown>,
     texts: { success: string; failureTitle: string; fallback: string },
   ) => {
     draft.setBusy(true);
     try {
-      await apiRequest(path, { method: 'POST', body });
+      await send();
       showAlert('Success', texts.success);
       draft.finish();
       void loadData();
@@ -112,7 +110,7 @@ export function useServicesScreen() {
       amount: request.amount === '' ? '-' : request.amount,
       reason: request.text,
     };
-    void submit(request, '/api/requests', body, {
+    void submit(request, () => fileServiceRequest(body), {
       success: 'Your service request has been submitted!',
       failureTitle: 'Submission Failed',
       fallback: 'Failed to submit request',
@@ -131,7 +129,7 @@ export function useServicesScreen() {
       notes: claim.text === '' ? 'Staff official expense claim' : claim.text,
       date: todayKey(),
     };
-    void submit(claim, '/api/reimbursements', body, {
+    void submit(claim, () => fileReimbursement(body), {
       success: 'Your expense claim has been submitted to finance!',
       failureTitle: 'Claim Failed',
       fallback: 'Failed to submit claim',
