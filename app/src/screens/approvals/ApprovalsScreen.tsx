@@ -1,20 +1,24 @@
 import { isLeadershipRole, type CorrectionRecord, type EmployeeRecord, type LeaveRecord } from '@campus/contract';
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../core';
 import {
   Card,
   colors,
   EmptyCard,
+  fontSize,
   Icon,
+  lineHeight,
   ListLoading,
-  LONG_LIST_WINDOW,
+  ListScreen,
+  radius,
   recordKey,
   SegmentedTabs,
+  space,
+  Text,
   type TabOption,
 } from '../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../shell/ScreenWrapper';
 import { staffKey, type ApprovalTab } from './approvalsRules';
 import { ApprovalsCorrectionReviewCard, ApprovalsLeaveReviewCard, ApprovalsStaffCard } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
@@ -38,7 +42,9 @@ function LeadershipNotice() {
       <View style={styles.noticeIcon}>
         <Icon name="shield-outline" size={22} color={colors.amber[700]} />
       </View>
-      <Text style={styles.noticeTitle}>Leadership Access Required</Text>
+      <Text preset="sectionTitle" color={colors.amber[800]} style={styles.noticeTitle}>
+        Leadership Access Required
+      </Text>
       <Text style={styles.noticeText}>
         Switch to HOD, Principal, or HR Admin in your Profile to review faculty leave & punch rectification requests.
       </Text>
@@ -78,10 +84,12 @@ export function ApprovalsScreen() {
 
   const header = (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="screenTitle" accessibilityRole="header">
         Department Approvals Hub
       </Text>
-      <Text style={styles.subtitle}>Review faculty leave applications & biometric punch discrepancy requests</Text>
+      <Text preset="caption" style={styles.subtitle}>
+        Review faculty leave applications & biometric punch discrepancy requests
+      </Text>
       {isLeadership ? (
         <SegmentedTabs options={segments} value={activeTab} onChange={setActiveTab} style={styles.segments} />
       ) : (
@@ -98,50 +106,45 @@ export function ApprovalsScreen() {
   ) : null;
 
   return (
-    <ScreenWrapper showTopNotch={false} style={styles.frame} testID="approvals-screen">
-      <FlatList
-        testID="approvals-list"
-        data={shown}
-        keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
-        renderItem={renderItem}
-        extraData={activeTab}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={review.refreshing}
-            onRefresh={review.handleRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-        {...LONG_LIST_WINDOW}
-      />
-    </ScreenWrapper>
+    <ListScreen
+      screenTestID="approvals-screen"
+      underHeader
+      testID="approvals-list"
+      data={shown}
+      keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
+      renderItem={renderItem}
+      extraData={activeTab}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshing={review.refreshing}
+      onRefresh={review.handleRefresh}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingTop: 0 },
-  content: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: BOTTOM_CLEARANCE },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 3, marginBottom: 14 },
-  segments: { marginBottom: 8 },
+  subtitle: { marginTop: 3, marginBottom: 14 },
+  segments: { marginBottom: space.sm },
   notice: {
     alignItems: 'center',
     backgroundColor: colors.amber[50],
     borderColor: colors.amber[200],
-    paddingVertical: 24,
+    paddingVertical: space.xxl,
   },
   noticeIcon: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  noticeTitle: { fontSize: 16, fontWeight: '800', color: colors.amber[800], marginTop: 12 },
-  noticeText: { fontSize: 13, color: colors.amber[700], textAlign: 'center', marginTop: 6, lineHeight: 19 },
+  noticeTitle: { marginTop: space.md },
+  noticeText: {
+    fontSize: fontSize.md,
+    color: colors.amber[700],
+    textAlign: 'center',
+    marginTop: 6,
+    lineHeight: lineHeight.md,
+  },
 });
