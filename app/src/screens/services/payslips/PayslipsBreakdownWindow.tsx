@@ -2,7 +2,7 @@ import type { PayslipRecord } from '@campus/contract';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../../config';
-import { Button, colors, Icon, palette, Sheet, SheetHeader } from '../../../kit';
+import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '../../../kit';
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
 
 interface PayslipsBreakdownWindowProps {
@@ -88,43 +88,43 @@ export function PayslipsBreakdownWindow({ payslip, sharing, onClose, onShare }: 
 
 const styles = StyleSheet.create({
   body: { maxHeight: 420 },
-  bodyContent: { paddingBottom: 4 },
+  bodyContent: { paddingBottom: space.xs },
   metaBox: {
-    padding: 14,
-    borderRadius: 14,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.border,
-    gap: 4,
+    gap: space.xs,
   },
-  heading: { fontSize: 12, fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
-  metaLine: { fontSize: 13, color: palette.slate[700] },
+  heading: { fontSize: fontSize.sm, fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
+  metaLine: { fontSize: fontSize.md, color: palette.slate[700] },
   section: {
-    fontSize: 11,
+    fontSize: fontSize.xs,
     fontWeight: '800',
     letterSpacing: 0.8,
     color: colors.textSecondary,
     marginTop: 18,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 7 },
-  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: 4, paddingTop: 10 },
-  rowLabel: { flex: 1, fontSize: 13, color: palette.slate[600] },
-  rowValue: { fontSize: 13, fontWeight: '600', color: colors.text },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md, paddingVertical: space.sm },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: space.xs, paddingTop: space.md },
+  rowLabel: { flex: 1, fontSize: fontSize.md, color: palette.slate[600] },
+  rowValue: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   totalText: { fontWeight: '800', color: colors.text },
   danger: { color: colors.danger },
   netBox: {
     marginTop: 18,
-    padding: 16,
-    borderRadius: 16,
+    padding: space.lg,
+    borderRadius: radius.xl,
     backgroundColor: colors.successLight,
     borderWidth: 1,
     borderColor: palette.emerald[200],
   },
-  netLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
-  net: { fontSize: 26, fontWeight: '800', color: palette.emerald[800], marginVertical: 4 },
+  netLabel: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
+  net: { fontSize: fontSize.figure, fontWeight: '800', color: palette.emerald[800], marginVertical: space.xs },
   creditRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  credit: { flex: 1, fontSize: 12, color: palette.emerald[700] },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  credit: { flex: 1, fontSize: fontSize.sm, color: palette.emerald[700] },
+  actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   action: { flex: 1 },
 });

@@ -1,12 +1,22 @@
 import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../../config';
 import { getPayroll } from '../../../api';
 import { failureText } from '../../../core';
-import { colors, EmptyCard, Icon, ListLoading, LONG_LIST_WINDOW, palette, recordKey, showAlert } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import {
+  ChoiceChips,
+  EmptyCard,
+  fontSize,
+  ListLoading,
+  ListScreen,
+  recordKey,
+  showAlert,
+  space,
+  Text,
+  type ChipOption,
+} from '../../../kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
 import { monthPillLabel } from './payslipsBreakdown';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
@@ -15,6 +25,13 @@ import { shareSlipPdf } from './payslipsPdf';
 type PayslipMonth = (typeof PAYSLIP_MONTHS)[number];
 
 const NO_PAYSLIPS: PayslipRecord[] = [];
+
+const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
+  key: month,
+  label: monthPillLabel(month),
+  testID: `month-${month}`,
+  icon: 'calendar-outline',
+}));
 
 export function PayslipsScreen() {
   const [selectedMonth, setSelectedMonth] = useState<PayslipMonth>(PAYSLIP_MONTHS[0]);
@@ -87,29 +104,19 @@ export function PayslipsScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="screenTitle" accessibilityRole="header">
         Official Digital Payslips
       </Text>
-      <Text style={styles.subtitle}>Earnings, PF/TDS deductions & salary credit notices</Text>
-      <View style={styles.pills} accessibilityRole="radiogroup">
-        {PAYSLIP_MONTHS.map((month) => {
-          const selected = month === selectedMonth;
-          const tint = selected ? colors.white : palette.slate[600];
-          return (
-            <Pressable
-              key={month}
-              testID={`month-${month}`}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              onPress={() => selectMonth(month)}
-              style={[styles.pill, selected && styles.pillSelected]}
-            >
-              <Icon name="calendar-outline" size={15} color={tint} />
-              <Text style={[styles.pillText, { color: tint }]}>{monthPillLabel(month)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Text preset="caption" style={styles.subtitle}>
+        Earnings, PF/TDS deductions & salary credit notices
+      </Text>
+      <ChoiceChips
+        options={MONTH_CHIPS}
+        value={selectedMonth}
+        onChange={selectMonth}
+        look="solid"
+        style={styles.pills}
+      />
     </View>
   );
 
@@ -124,45 +131,29 @@ export function PayslipsScreen() {
   );
 
   return (
-    <ScreenWrapper showTopNotch={false} style={{ paddingTop: 0 }} testID="payslips-screen">
-      <FlatList
-        data={loading ? NO_PAYSLIPS : payslips}
-        keyExtractor={recordKey}
-        {...LONG_LIST_WINDOW}
-        renderItem={renderPayslip}
-        ListHeaderComponent={header}
-        ListEmptyComponent={body}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.primary} />}
-      />
+    <ListScreen
+      screenTestID="payslips-screen"
+      underHeader
+      data={loading ? NO_PAYSLIPS : payslips}
+      keyExtractor={recordKey}
+      renderItem={renderPayslip}
+      ListHeaderComponent={header}
+      ListEmptyComponent={body}
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+    >
       <PayslipsBreakdownWindow
         payslip={openPayslip}
         sharing={sharing}
         onClose={closeBreakdown}
         onShare={handleShareSlip}
       />
-    </ScreenWrapper>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: BOTTOM_CLEARANCE },
   header: { marginBottom: 10 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
-  pills: { flexDirection: 'row', gap: 10, marginTop: 16 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 9,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pillSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  pillText: { fontSize: 13, fontWeight: '700' },
+  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  pills: { marginTop: space.lg },
 });

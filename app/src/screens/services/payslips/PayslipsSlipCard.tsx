@@ -2,7 +2,18 @@ import type { PayslipRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, formatCurrency, Icon, palette, sameRowProps } from '../../../kit';
+import {
+  Badge,
+  Card,
+  colors,
+  fontSize,
+  formatCurrency,
+  Icon,
+  palette,
+  radius,
+  sameRowProps,
+  space,
+} from '../../../kit';
 
 interface PayslipCardProps {
   payslip: PayslipRecord;
@@ -50,23 +61,29 @@ export const PayslipsSlipCard = memo(function PayslipsSlipCard({ payslip, onOpen
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
   who: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '800', color: colors.text },
-  meta: { fontSize: 12, color: colors.textSecondary, marginTop: 3 },
+  name: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  meta: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: 3 },
   highlight: {
     marginTop: 14,
-    padding: 14,
-    borderRadius: 14,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.successLight,
     borderWidth: 1,
     borderColor: palette.emerald[100],
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.success },
-  net: { fontSize: 26, fontWeight: '800', color: palette.emerald[800], marginTop: 4 },
-  figures: { fontSize: 12, color: palette.slate[600], marginTop: 6 },
+  label: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
+  dot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: colors.success },
+  net: { fontSize: fontSize.figure, fontWeight: '800', color: palette.emerald[800], marginTop: space.xs },
+  figures: { fontSize: fontSize.sm, color: palette.slate[600], marginTop: 6 },
   separator: { color: colors.textMuted },
   deduction: { color: palette.rose[700] },
-  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 12 },
-  actionText: { fontSize: 13, fontWeight: '700', color: colors.primary },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: space.xs,
+    marginTop: space.md,
+  },
+  actionText: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
 });

@@ -1,7 +1,7 @@
 import type { PayslipRecord } from '@campus/contract';
 
 import { COLLEGE_INFO } from '../../../config';
-import { colors, palette } from '../../../kit';
+import { colors, palette, space } from '../../../kit';
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -20,16 +20,16 @@ const STYLE = `
   body { font-family: Helvetica, Arial, sans-serif; color: ${colors.text}; margin: 32px; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
   h1 { font-size: 20px; margin: 0; color: ${colors.primary}; }
   .sub { color: ${colors.textSecondary}; font-size: 12px; margin-top: 4px; }
-  .meta { background: ${colors.background}; border: 1px solid ${colors.border}; border-radius: 8px; padding: 12px 16px; margin: 20px 0; }
+  .meta { background: ${colors.background}; border: 1px solid ${colors.border}; border-radius: 8px; padding: ${space.md}px ${space.lg}px; margin: 20px 0; }
   .meta p { margin: 4px 0; font-size: 13px; }
   .meta .heading { font-weight: bold; color: ${colors.primary}; letter-spacing: 0.5px; }
   h2 { font-size: 12px; letter-spacing: 0.8px; margin: 20px 0 6px; color: ${colors.textSecondary}; }
   h2.danger, .deductions td.amount, .deductions tr.total td { color: ${colors.danger}; }
   table { width: 100%; border-collapse: collapse; font-size: 13px; }
-  td { padding: 6px 0; border-bottom: 1px solid ${colors.borderLight}; }
+  td { padding: ${space.sm}px 0; border-bottom: 1px solid ${colors.borderLight}; }
   td.amount { text-align: right; }
   tr.total td { font-weight: bold; border-top: 1px solid ${colors.border}; }
-  .net { background: ${colors.successLight}; border: 1px solid ${palette.emerald[200]}; border-radius: 8px; padding: 14px 16px; margin-top: 24px; }
+  .net { background: ${colors.successLight}; border: 1px solid ${palette.emerald[200]}; border-radius: 8px; padding: ${space.lg}px; margin-top: 24px; }
   .net .label { font-size: 11px; letter-spacing: 0.8px; color: ${palette.emerald[700]}; font-weight: bold; }
   .net .value { font-size: 24px; font-weight: bold; color: ${palette.emerald[800]}; margin: 6px 0; }
   .net .credit { font-size: 12px; color: ${palette.emerald[700]}; }
