@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, colors, palette, Sheet, SheetHeader } from '../../../kit';
+import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '../../../kit';
 import type { FormDraft } from './useServicesScreen';
 
 export interface ServicesFormTexts {
@@ -47,48 +47,36 @@ export function ServicesFormWindow<Category extends string>({
         onClose={close}
       />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text style={styles.label}>{texts.categoryLabel}</Text>
-        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={texts.categoryLabel}>
-          {categories.map((category, index) => {
-            const chosen = category === draft.category;
-            return (
-              <Pressable
-                key={category}
-                testID={`${id}-category-${index}`}
-                accessibilityRole="radio"
-                aria-checked={chosen}
-                onPress={() => draft.setCategory(category)}
-                style={[styles.chip, chosen && styles.chipChosen]}
-              >
-                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{category}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <FieldLabel text={texts.categoryLabel} style={styles.label} />
+        <ChoiceChips
+          options={categories.map((category, index) => ({
+            key: category,
+            label: category,
+            testID: `${id}-category-${index}`,
+          }))}
+          value={draft.category}
+          onChange={draft.setCategory}
+          accessibilityLabel={texts.categoryLabel}
+        />
 
-        <Text style={styles.label}>{texts.amountLabel}</Text>
-        <TextInput
+        <TextField
           testID={`${id}-amount`}
-          accessibilityLabel={texts.amountLabel}
+          label={texts.amountLabel}
           value={draft.amount}
           onChangeText={draft.setAmount}
           placeholder={texts.amountPlaceholder}
-          placeholderTextColor={colors.textMuted}
           keyboardType={numericAmount ? 'numeric' : 'default'}
-          style={styles.input}
+          style={styles.field}
         />
 
-        <Text style={styles.label}>{texts.textLabel}</Text>
-        <TextInput
+        <TextField
           testID={`${id}-${textField}`}
-          accessibilityLabel={texts.textLabel}
+          label={texts.textLabel}
           value={draft.text}
           onChangeText={draft.setText}
           placeholder={texts.textPlaceholder}
-          placeholderTextColor={colors.textMuted}
           multiline
-          textAlignVertical="top"
-          style={[styles.input, styles.multiline]}
+          style={styles.field}
         />
 
         <Button
@@ -105,38 +93,8 @@ export function ServicesFormWindow<Category extends string>({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingBottom: 4 },
-  label: {
-    fontSize: 11,
-    fontWeight: '800',
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    color: colors.textSecondary,
-    marginTop: 14,
-    marginBottom: 8,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
-  chipText: { fontSize: 12.5, fontWeight: '600', color: palette.slate[600] },
-  chipTextChosen: { color: colors.primary, fontWeight: '700' },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 14,
-    color: colors.text,
-    backgroundColor: colors.background,
-  },
-  multiline: { minHeight: 96 },
-  submit: { marginTop: 20 },
+  body: { paddingBottom: space.xs },
+  label: { marginTop: 14 },
+  field: { marginTop: 14 },
+  submit: { marginTop: space.xl },
 });

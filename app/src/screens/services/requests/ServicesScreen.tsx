@@ -1,18 +1,20 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
   Button,
   colors,
   EmptyCard,
+  fontSize,
   Icon,
   ListLoading,
-  LONG_LIST_WINDOW,
+  ListScreen,
   recordKey,
   SegmentedTabs,
+  space,
+  Text,
   type IconName,
 } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
 import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
 import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
 import { EXPENSE_CATEGORIES, SERVICE_CATEGORIES, useServicesScreen, type ServicesTab } from './useServicesScreen';
@@ -54,10 +56,15 @@ const EMPTY_STATES: Record<ServicesTab, { icon: IconName; title: string; text: s
   },
 };
 
-const NO_RECORDS: never[] = [];
+type ServicesRecord = ServiceRequestRecord | ExpenseClaimRecord;
 
-const renderRequest = ({ item }: { item: ServiceRequestRecord }) => <ServicesRequestCard request={item} />;
-const renderClaim = ({ item }: { item: ExpenseClaimRecord }) => <ServicesClaimCard claim={item} />;
+const NO_RECORDS: ServicesRecord[] = [];
+
+// The list is keyed by the tab, so a tab's renderer only ever sees its own record kind.
+const RENDER_ROW: Record<ServicesTab, ListRenderItem<ServicesRecord>> = {
+  requests: ({ item }) => <ServicesRequestCard request={item as ServiceRequestRecord} />,
+  claims: ({ item }) => <ServicesClaimCard claim={item as ExpenseClaimRecord} />,
+};
 
 export function ServicesScreen() {
   const screen = useServicesScreen();
@@ -69,64 +76,59 @@ export function ServicesScreen() {
     <EmptyCard {...EMPTY_STATES[activeTab]} />
   );
 
-  // One list shows the active tab; it is keyed by the tab so the two record kinds never share rows.
-  const listProps = {
-    keyExtractor: recordKey,
-    ...LONG_LIST_WINDOW,
-    ListEmptyComponent: listBody,
-    contentContainerStyle: styles.content,
-    keyboardShouldPersistTaps: 'handled' as const,
-    refreshControl: (
-      <RefreshControl refreshing={screen.refreshing} onRefresh={screen.handleRefresh} tintColor={colors.primary} />
-    ),
-  };
+  const records: Record<ServicesTab, readonly ServicesRecord[]> = { requests: screen.requests, claims: screen.claims };
 
-  return (
-    <ScreenWrapper showTopNotch={false} style={{ paddingTop: 0 }} testID="services-screen">
-      <View style={styles.fixed}>
-        <View style={styles.headerRow}>
-          <View style={styles.headings}>
-            <Text style={styles.title} accessibilityRole="header">
-              Services & Claims
-            </Text>
-            <Text style={styles.subtitle}>HR certifications & expense reimbursements</Text>
-          </View>
-          <Button
-            testID="new-button"
-            title="New"
-            size="sm"
-            accessibilityLabel={activeTab === 'requests' ? 'New service request' : 'New expense claim'}
-            icon={<Icon name="add" size={16} color={colors.white} />}
-            onPress={() => (activeTab === 'requests' ? screen.request : screen.claim).setOpen(true)}
-          />
+  const fixedHeader = (
+    <>
+      <View style={styles.headerRow}>
+        <View style={styles.headings}>
+          <Text preset="screenTitle" accessibilityRole="header">
+            Services & Claims
+          </Text>
+          <Text preset="caption" style={styles.subtitle}>
+            HR certifications & expense reimbursements
+          </Text>
         </View>
-        <SegmentedTabs
-          options={[
-            {
-              key: 'requests',
-              icon: 'document-text-outline',
-              label: `HR Requests (${screen.requests.length})`,
-              testID: 'tab-requests',
-            },
-            { key: 'claims', icon: 'cash-outline', label: `Claims (${screen.claims.length})`, testID: 'tab-claims' },
-          ]}
-          value={activeTab}
-          onChange={screen.setActiveTab}
-          style={styles.tabs}
+        <Button
+          testID="new-button"
+          title="New"
+          size="sm"
+          accessibilityLabel={activeTab === 'requests' ? 'New service request' : 'New expense claim'}
+          icon={<Icon name="add" size={16} color={colors.white} />}
+          onPress={() => (activeTab === 'requests' ? screen.request : screen.claim).setOpen(true)}
         />
       </View>
+      <SegmentedTabs
+        options={[
+          {
+            key: 'requests',
+            icon: 'document-text-outline',
+            label: `HR Requests (${screen.requests.length})`,
+            testID: 'tab-requests',
+          },
+          { key: 'claims', icon: 'cash-outline', label: `Claims (${screen.claims.length})`, testID: 'tab-claims' },
+        ]}
+        value={activeTab}
+        onChange={screen.setActiveTab}
+        style={styles.tabs}
+      />
+    </>
+  );
 
-      {activeTab === 'requests' ? (
-        <FlatList
-          key="requests"
-          data={loading ? NO_RECORDS : screen.requests}
-          renderItem={renderRequest}
-          {...listProps}
-        />
-      ) : (
-        <FlatList key="claims" data={loading ? NO_RECORDS : screen.claims} renderItem={renderClaim} {...listProps} />
-      )}
-
+  return (
+    <ListScreen
+      screenTestID="services-screen"
+      underHeader
+      above={fixedHeader}
+      listKey={activeTab}
+      data={loading ? NO_RECORDS : records[activeTab]}
+      keyExtractor={recordKey}
+      renderItem={RENDER_ROW[activeTab]}
+      ListEmptyComponent={listBody}
+      contentContainerStyle={styles.list}
+      refreshing={screen.refreshing}
+      onRefresh={screen.handleRefresh}
+    >
       <ServicesFormWindow
         id="request"
         textField="reason"
@@ -144,16 +146,14 @@ export function ServicesScreen() {
         draft={screen.claim}
         onSubmit={screen.handleSubmitClaim}
       />
-    </ScreenWrapper>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fixed: { paddingHorizontal: 20, paddingTop: 18 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headings: { flex: 1 },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
-  tabs: { marginTop: 16 },
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_CLEARANCE },
+  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  tabs: { marginTop: space.lg },
+  list: { paddingTop: space.md },
 });
