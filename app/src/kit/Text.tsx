@@ -16,16 +16,27 @@ const presets = StyleSheet.create({
 export type TextPreset = keyof typeof presets;
 
 export interface TextProps extends NativeTextProps {
+  /** Without one the text is drawn as the platform's, with only the caller's style. */
   preset?: TextPreset;
   color?: string;
   weight?: TextStyle['fontWeight'];
 }
 
 /** The app's text: a preset gives size, weight and colour; `color`, `weight` and `style` override it. */
-export function Text({ preset = 'body', color, weight, style, ...rest }: TextProps) {
+export function Text({ preset, color, weight, style, ...rest }: TextProps) {
+  const own = preset === undefined && color === undefined && weight === undefined;
   return (
     <NativeText
-      style={[presets[preset], color !== undefined && { color }, weight !== undefined && { fontWeight: weight }, style]}
+      style={
+        own
+          ? style
+          : [
+              preset && presets[preset],
+              color !== undefined && { color },
+              weight !== undefined && { fontWeight: weight },
+              style,
+            ]
+      }
       {...rest}
     />
   );

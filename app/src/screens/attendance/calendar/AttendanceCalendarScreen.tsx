@@ -1,8 +1,20 @@
 import type { CalendarSummaryRecord } from '@campus/contract';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Card, circleButton, colors, GoodPill, Icon, todayKey, type IconName } from '../../../kit';
+import {
+  Card,
+  circleButton,
+  colors,
+  fontSize,
+  GoodPill,
+  Icon,
+  radius,
+  space,
+  Text,
+  todayKey,
+  type IconName,
+} from '../../../kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
 import { monthTitle } from './calendarText';
 import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
@@ -89,7 +101,7 @@ export function AttendanceCalendarScreen() {
   return (
     <ScreenWrapper testID="calendar-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="screenTitle" accessibilityRole="header">
           Attendance Calendar
         </Text>
         <Text style={styles.subtitle}>Biometric punch log & monthly compliance rate</Text>
@@ -149,35 +161,34 @@ export function AttendanceCalendarScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: BOTTOM_CLEARANCE },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 6 },
+  content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: BOTTOM_CLEARANCE },
+  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs },
+  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: space.lg, marginBottom: 6 },
   monthPill: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  monthTitle: { fontSize: 15, fontWeight: '800', color: colors.primary },
+  monthTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.primary },
   summaryTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
-  caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.textSecondary },
-  rate: { fontSize: 28, fontWeight: '800', color: colors.text, marginTop: 2 },
+  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.textSecondary },
+  rate: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text, marginTop: space.xxs },
   figures: { flexDirection: 'row', marginTop: 14 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 20, fontWeight: '800' },
-  figureLabel: { fontSize: 11, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginVertical: 12 },
+  figureValue: { fontSize: fontSize.heading, fontWeight: '800' },
+  figureLabel: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textSecondary, marginTop: space.xxs },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginVertical: space.md },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  legendDot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { fontSize: 12, fontWeight: '600', color: colors.slate[600] },
-  loading: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  loadingText: { fontSize: 13, color: colors.textSecondary },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  legendDot: { width: 10, height: 10, borderRadius: radius.pill },
+  legendText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600] },
+  loading: { alignItems: 'center', paddingVertical: space.huge, gap: space.md },
+  loadingText: { fontSize: fontSize.md, color: colors.textSecondary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
+import { Button, colors, fontSize, Icon, radius, Sheet, SheetHeader, space, Text, TextField } from '../../../kit';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
 interface FieldProps {
@@ -14,22 +14,17 @@ interface FieldProps {
 
 function Field({ label, value, onChangeText, placeholder, testID, multiline = false }: FieldProps) {
   return (
-    <View style={multiline ? styles.reasonField : styles.timeField}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textMuted}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        autoCorrect={multiline}
-        autoCapitalize={multiline ? 'sentences' : 'characters'}
-        style={[styles.input, multiline && styles.multiline]}
-      />
-    </View>
+    <TextField
+      testID={testID}
+      label={label}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      multiline={multiline}
+      autoCorrect={multiline}
+      autoCapitalize={multiline ? 'sentences' : 'characters'}
+      style={multiline ? styles.reasonField : styles.timeField}
+    />
   );
 }
 
@@ -104,36 +99,17 @@ const styles = StyleSheet.create({
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 14,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.lg,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  dateText: { fontSize: 14, fontWeight: '700', color: colors.primary },
+  dateText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.primary },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   timeField: { flex: 1 },
   reasonField: { marginTop: 14 },
-  label: {
-    fontSize: 11,
-    fontWeight: '800',
-    letterSpacing: 0.6,
-    color: colors.textSecondary,
-    textTransform: 'uppercase',
-    marginBottom: 6,
-  },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 14,
-    color: colors.text,
-    backgroundColor: colors.background,
-  },
-  multiline: { minHeight: 96 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, getStatusTheme } from '../../../kit';
+import { colors, fontSize, getStatusTheme, radius, Text } from '../../../kit';
 import { hoursLine } from './calendarText';
 
 interface DayCellProps {
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   cell: {
     width: '18.2%',
     aspectRatio: 1,
-    borderRadius: 14,
+    borderRadius: radius.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,8 +50,8 @@ const styles = StyleSheet.create({
   today: { borderColor: colors.primary, borderWidth: 2 },
   pressed: { opacity: 0.8 },
   dayRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  day: { fontSize: 16, fontWeight: '800' },
-  todayDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  dayName: { fontSize: 9, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
-  hours: { fontSize: 10, fontWeight: '700' },
+  day: { fontSize: fontSize.xxl, fontWeight: '800' },
+  todayDot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: colors.primary },
+  dayName: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
+  hours: { fontSize: fontSize.xxs, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
+import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
 import { dayTitle, workingHoursText } from './calendarText';
 
 interface CalendarDayWindowProps {
@@ -85,14 +85,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 10,
+    gap: space.md,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
   },
-  label: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  label: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
   value: { flexShrink: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: 14, fontWeight: '700', color: colors.text, textAlign: 'right' },
+  valueText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, textAlign: 'right' },
   late: { color: colors.warning },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1 },

@@ -1,15 +1,15 @@
 import type { AnnouncementRecord, HolidayRecord } from '@campus/contract';
 import { memo, useMemo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, colors, shadows } from '../../../kit';
+import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '../../../kit';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
 import { useUtcDayKey, type LiveClock } from './homeClock';
 
 export function HomeSectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.sectionRow}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="sectionTitle" style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -123,32 +123,32 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 18,
     marginBottom: 6,
-    gap: 8,
+    gap: space.sm,
   },
-  sectionTitle: { flexShrink: 1, fontSize: 16, fontWeight: '800', color: colors.text },
-  link: { fontSize: 13, fontWeight: '700', color: colors.primary },
+  sectionTitle: { flexShrink: 1 },
+  link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
   tile: {
     width: 54,
-    paddingVertical: 8,
-    borderRadius: 14,
+    paddingVertical: space.sm,
+    borderRadius: radius.lg,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
     alignItems: 'center',
   },
-  tileMonth: { fontSize: 11, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
-  tileDay: { fontSize: 20, fontWeight: '800', color: colors.indigo[900] },
+  tileMonth: { fontSize: fontSize.xs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
+  tileDay: { fontSize: fontSize.heading, fontWeight: '800', color: colors.indigo[900] },
   holidayCard: { minHeight: 76, justifyContent: 'center' },
-  holidayRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  holidayRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   holidayText: { flex: 1, gap: 3 },
-  holidayName: { fontSize: 15, fontWeight: '700', color: colors.text },
-  holidayDetail: { fontSize: 12, color: colors.textSecondary },
-  empty: { fontSize: 13, color: colors.textSecondary, textAlign: 'center' },
+  holidayName: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  holidayDetail: { fontSize: fontSize.sm, color: colors.textSecondary },
+  empty: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
   pressed: { opacity: 0.85 },
-  circularTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  circularDate: { fontSize: 12, color: colors.textSecondary },
-  circularTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 10 },
-  circularAudience: { fontSize: 12, fontWeight: '600', color: colors.primary, marginTop: 4 },
-  circularSnippet: { fontSize: 13, lineHeight: 19, color: colors.slate[600], marginTop: 6 },
+  circularTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  circularDate: { fontSize: fontSize.sm, color: colors.textSecondary },
+  circularTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 10 },
+  circularAudience: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary, marginTop: space.xs },
+  circularSnippet: { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.slate[600], marginTop: 6 },
   placeholder: { minHeight: 64, justifyContent: 'center', ...shadows.sm },
 });

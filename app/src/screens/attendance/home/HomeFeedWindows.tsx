@@ -1,8 +1,20 @@
 import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
 import type { ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, colors, Icon, Sheet, SheetHeader } from '../../../kit';
+import {
+  Badge,
+  Button,
+  colors,
+  fontSize,
+  Icon,
+  lineHeight,
+  radius,
+  Sheet,
+  SheetHeader,
+  space,
+  Text,
+} from '../../../kit';
 import { HomeDateTile } from './HomeCampusFeed';
 import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
 
@@ -159,26 +171,26 @@ export function HomeNotificationsWindow({ visible, notifications, onClose }: Not
 
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyText: { fontSize: 14, lineHeight: 22, color: colors.slate[700] },
-  footer: { marginTop: 16 },
+  bodyText: { fontSize: fontSize.lg, lineHeight: lineHeight.lg, color: colors.slate[700] },
+  footer: { marginTop: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
+    gap: space.md,
+    paddingVertical: space.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
   },
   rowText: { flex: 1, gap: 3 },
-  rowTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  rowDetail: { fontSize: 12, lineHeight: 17, color: colors.textSecondary },
+  rowTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  rowDetail: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.textSecondary },
   glyph: {
     width: 38,
     height: 38,
-    borderRadius: 19,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { fontSize: 13, color: colors.textSecondary, textAlign: 'center', paddingVertical: 24 },
+  empty: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', paddingVertical: space.xxl },
 });

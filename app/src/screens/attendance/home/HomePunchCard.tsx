@@ -1,8 +1,20 @@
 import type { TodayPunchRecord } from '@campus/contract';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card, colors, Icon, type ButtonVariant, type IconName } from '../../../kit';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  fontSize,
+  Icon,
+  radius,
+  space,
+  Text,
+  type ButtonVariant,
+  type IconName,
+} from '../../../kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { isShiftOpen, timerSubLine } from './homeText';
 
@@ -92,21 +104,21 @@ const styles = StyleSheet.create({
   card: { marginTop: 6 },
   top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
   shiftText: { flex: 1, gap: 3 },
-  shiftName: { fontSize: 16, fontWeight: '800', color: colors.text },
-  timings: { fontSize: 12, color: colors.textSecondary },
+  shiftName: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  timings: { fontSize: fontSize.sm, color: colors.textSecondary },
   timerBox: {
     marginTop: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    borderRadius: 16,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xl,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
     alignItems: 'center',
   },
-  caption: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: colors.primary },
-  subLine: { fontSize: 12, fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
+  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.primary },
+  subLine: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
   action: { marginTop: 14 },
   done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
-  doneText: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: colors.emerald[700] },
+  doneText: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.emerald[700] },
 });

@@ -1,9 +1,22 @@
 import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../../config';
-import { Badge, Card, circleButton, colors, GoodPill, Icon, shadows, type IconName } from '../../../kit';
+import {
+  Badge,
+  Card,
+  circleButton,
+  colors,
+  fontSize,
+  GoodPill,
+  Icon,
+  radius,
+  shadows,
+  space,
+  Text,
+  type IconName,
+} from '../../../kit';
 import { HomeClockFace } from './HomeTickers';
 import { greetingFor } from './homeText';
 import { useLocalHour, type LiveClock } from './homeClock';
@@ -152,26 +165,26 @@ export const HomeShortcuts = memo(function HomeShortcuts({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   identity: { flex: 1 },
-  greeting: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
-  name: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 1 },
-  roleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  greeting: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
+  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, marginTop: 1 },
+  roleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xs },
   rolePill: {
-    paddingVertical: 2,
-    paddingHorizontal: 8,
-    borderRadius: 8,
+    paddingVertical: space.xxs,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.sm,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  roleText: { fontSize: 10, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
-  employeeId: { fontSize: 12, fontWeight: '600', color: colors.textSecondary },
+  roleText: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
+  employeeId: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
   bellDot: {
     position: 'absolute',
     top: 9,
     right: 10,
     width: 9,
     height: 9,
-    borderRadius: 4.5,
+    borderRadius: radius.pill,
     backgroundColor: colors.danger,
     borderWidth: 1.5,
     borderColor: colors.surface,
@@ -179,33 +192,33 @@ const styles = StyleSheet.create({
   avatar: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radius.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.sm,
   },
-  avatarText: { fontSize: 17, fontWeight: '800', color: colors.textInverse },
-  clockCard: { paddingVertical: 18 },
-  geofence: { marginTop: 12 },
-  tiles: { flexDirection: 'row', gap: 8, marginTop: 6 },
-  tile: { flex: 1, borderRadius: 16, padding: 12, alignItems: 'flex-start' },
-  figure: { fontSize: 22, fontWeight: '800', color: colors.text },
-  figureLabel: { fontSize: 11, fontWeight: '600', color: colors.textSecondary, marginTop: 2 },
-  figureBadge: { marginTop: 8, paddingHorizontal: 7 },
-  shortcuts: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  avatarText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.textInverse },
+  clockCard: { paddingVertical: space.xl },
+  geofence: { marginTop: space.md },
+  tiles: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
+  tile: { flex: 1, borderRadius: radius.xl, padding: space.md, alignItems: 'flex-start' },
+  figure: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
+  figureLabel: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textSecondary, marginTop: space.xxs },
+  figureBadge: { marginTop: space.sm, paddingHorizontal: space.sm },
+  shortcuts: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
   shortcut: { flex: 1 },
   pressed: { opacity: 0.85 },
-  shortcutCard: { flex: 1, gap: 4 },
+  shortcutCard: { flex: 1, gap: space.xs },
   shortcutGlyph: {
     width: 38,
     height: 38,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 6,
   },
-  shortcutTitle: { fontSize: 14, fontWeight: '800', color: colors.text },
-  shortcutSubtitle: { fontSize: 12, color: colors.textSecondary },
+  shortcutTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  shortcutSubtitle: { fontSize: fontSize.sm, color: colors.textSecondary },
 });

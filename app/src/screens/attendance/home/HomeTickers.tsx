@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, Icon } from '../../../kit';
+import { colors, fontSize, Icon, space, Text } from '../../../kit';
 import { formatClockDate, formatClockTime, formatShiftTimer } from './homeText';
 import { useClockTime, type LiveClock } from './homeClock';
 
@@ -68,9 +68,9 @@ const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  date: { fontSize: 13, fontWeight: '600', color: colors.textSecondary },
+  date: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
   time: {
-    fontSize: 32,
+    fontSize: fontSize.display,
     fontWeight: '800',
     color: colors.text,
     marginTop: 6,
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
   },
   timer: {
     fontFamily: monospace,
-    fontSize: 30,
+    fontSize: fontSize.display,
     fontWeight: '700',
     color: colors.primary,
-    marginVertical: 4,
+    marginVertical: space.xs,
     fontVariant: ['tabular-nums'],
   },
 });
