@@ -13,7 +13,7 @@ export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from '.
 export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
-export { useLoadOnShow } from './loadOnShow';
+export { useLoad, type Load } from './useLoad';
 export { SegmentedTabs, type TabOption } from './SegmentedTabs';
 export { Sheet, SheetHeader } from './Sheet';
 export { HostInput } from './HostInput';

@@ -1,15 +1,18 @@
 import type {
   CorrectionDecisionBody,
   CorrectionRecord,
+  CorrectionsReply,
   EmployeeRecord,
+  EmployeesReply,
   LeaveDecisionBody,
   LeaveRecord,
+  LeavesReply,
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
 import { failureText } from '../../core';
-import { showAlert, useLoadOnShow } from '../../kit';
+import { showAlert, useLoad } from '../../kit';
 import type { ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
@@ -18,33 +21,23 @@ export type CorrectionAction = CorrectionDecisionBody['action'];
 // Spelled out: adding a "d" to the action word would read "rejectd".
 const CORRECTION_OUTCOME: Record<CorrectionAction, string> = { approve: 'approved', reject: 'rejected' };
 
+const loadApprovals = () => Promise.all([getLeaves(), getCorrections(), getEmployees()]);
+
 export function useApprovals() {
   const [activeTab, setActiveTab] = useState<ApprovalTab>('leaves');
   const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
   const [corrections, setCorrections] = useState<CorrectionRecord[]>([]);
   const [staff, setStaff] = useState<EmployeeRecord[]>([]);
-  const [isFirstLoad, setIsFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const loadApprovals = useCallback(async () => {
-    try {
-      const [leaveReply, correctionReply, staffReply] = await Promise.all([
-        getLeaves(),
-        getCorrections(),
-        getEmployees(),
-      ]);
+  const showApprovals = useCallback(
+    ([leaveReply, correctionReply, staffReply]: [LeavesReply, CorrectionsReply, EmployeesReply]) => {
       setLeaves(leaveReply.leaves ?? []);
       setCorrections(correctionReply.corrections ?? []);
       setStaff(staffReply.employees ?? []);
-    } catch (error) {
-      console.log('Approvals load error:', failureText(error));
-    } finally {
-      setIsFirstLoad(false);
-      setRefreshing(false);
-    }
-  }, []);
-
-  const handleRefresh = useLoadOnShow(loadApprovals, setRefreshing);
+    },
+    [],
+  );
+  const { loading, refreshing, refresh, reload } = useLoad(loadApprovals, showApprovals, 'Approvals load error:');
 
   // No busy state: a second tap sends a second decision, and the service answers each one.
   const handleReviewLeave = useCallback(
@@ -52,12 +45,12 @@ export function useApprovals() {
       try {
         await decideLeave({ id, status: decision } as LeaveDecisionBody);
         showAlert('Decision Recorded', `Leave request has been ${decision}.`);
-        void loadApprovals();
+        void reload();
       } catch (error) {
         showAlert('Action Failed', failureText(error) || 'Failed to update leave');
       }
     },
-    [loadApprovals],
+    [reload],
   );
 
   const handleReviewCorrection = useCallback(
@@ -65,12 +58,12 @@ export function useApprovals() {
       try {
         await decideCorrection({ id, action } as CorrectionDecisionBody);
         showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
-        void loadApprovals();
+        void reload();
       } catch (error) {
         showAlert('Action Failed', failureText(error) || 'Failed to update correction');
       }
     },
-    [loadApprovals],
+    [reload],
   );
 
   return {
@@ -79,9 +72,9 @@ export function useApprovals() {
     leaves,
     corrections,
     staff,
-    isFirstLoad,
+    isFirstLoad: loading,
     refreshing,
-    handleRefresh,
+    handleRefresh: refresh,
     handleReviewLeave,
     handleReviewCorrection,
   };

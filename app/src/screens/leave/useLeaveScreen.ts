@@ -1,18 +1,25 @@
-import type { LeaveApplyBody, LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
+import type {
+  LeaveApplyBody,
+  LeaveBalanceRecord,
+  LeaveBalanceReply,
+  LeaveRecord,
+  LeavesReply,
+  LeaveType,
+} from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { applyLeave, getLeaveBalance, getLeaves } from '../../api';
 import { failureText } from '../../core';
-import { showAlert, useLoadOnShow } from '../../kit';
+import { showAlert, useLoad } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
 
+const loadData = () => Promise.all([getLeaves(), getLeaveBalance()]);
+
 export function useLeaveScreen() {
   const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
   const [balance, setBalance] = useState<LeaveBalanceRecord | undefined>(undefined);
-  const [isFirstLoad, setIsFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [applyOpen, setApplyOpen] = useState(false);
   const [leaveType, setLeaveType] = useState<LeaveType>('casual');
   const [fromDate, setFromDate] = useState(DEFAULT_FROM_DATE);
@@ -20,21 +27,11 @@ export function useLeaveScreen() {
   const [reason, setReason] = useState('');
   const [submitting, setSubmitting] = useState(false);
 
-  const loadData = useCallback(async () => {
-    try {
-      const [leaveReply, balanceReply] = await Promise.all([getLeaves(), getLeaveBalance()]);
-      setLeaves(leaveReply.leaves ?? []);
-      const first = balanceReply.balances?.[0];
-      if (first) setBalance(first);
-    } catch (error) {
-      console.log('Leave load error:', failureText(error));
-    } finally {
-      setIsFirstLoad(false);
-      setRefreshing(false);
-    }
+  const showData = useCallback(([{ leaves: received }, { balances }]: [LeavesReply, LeaveBalanceReply]) => {
+    setLeaves(received ?? []);
+    if (balances?.[0]) setBalance(balances[0]);
   }, []);
-
-  const handleRefresh = useLoadOnShow(loadData, setRefreshing);
+  const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Leave load error:');
 
   const handleApply = async () => {
     const trimmed = reason.trim();
@@ -49,7 +46,7 @@ export function useLeaveScreen() {
       showAlert('Success', 'Your leave application has been submitted to your HOD!');
       setApplyOpen(false);
       setReason('');
-      void loadData();
+      void reload();
     } catch (error) {
       showAlert('Application Failed', failureText(error) || 'Failed to submit leave');
     } finally {
@@ -60,9 +57,9 @@ export function useLeaveScreen() {
   return {
     leaves,
     balance,
-    isFirstLoad,
+    isFirstLoad: loading,
     refreshing,
-    handleRefresh,
+    handleRefresh: refresh,
     applyOpen,
     openApply: () => setApplyOpen(true),
     closeApply: () => setApplyOpen(false),

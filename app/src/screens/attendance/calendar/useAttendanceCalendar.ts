@@ -1,10 +1,10 @@
-import type { CalendarDayRecord, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CalendarDayRecord, CalendarReply, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
+import { useCallback, useRef, useState } from 'react';
 
 import { CALENDAR_MONTH } from '../../../config';
 import { fileCorrection, getCalendar } from '../../../api';
 import { failureText } from '../../../core';
-import { showAlert } from '../../../kit';
+import { showAlert, useLoad } from '../../../kit';
 import { shiftMonth } from './calendarText';
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
@@ -12,7 +12,6 @@ export function useAttendanceCalendar() {
   const [month, setMonth] = useState<string>(CALENDAR_MONTH);
   const [days, setDays] = useState<CalendarDayRecord[]>([]);
   const [summary, setSummary] = useState<CalendarSummaryRecord>();
-  const [loading, setLoading] = useState(true);
   const [selectedDay, setSelectedDay] = useState<CalendarDayRecord>();
 
   const [formOpen, setFormOpen] = useState(false);
@@ -22,34 +21,18 @@ export function useAttendanceCalendar() {
   const [reason, setReason] = useState('');
   const [submitting, setSubmitting] = useState(false);
 
-  // The month on screen, read by replies as they land: quick switches leave earlier loads in flight.
-  const shownMonth = useRef<string>(CALENDAR_MONTH);
   const filing = useRef(false);
 
-  const fetchCalendar = useCallback(async (key: string) => {
-    try {
-      const record = await getCalendar(key);
-      // A late reply for a month the user has left would put its days under another month's title.
-      if (key !== shownMonth.current) return;
-      setDays(record.days ?? []);
-      setSummary(record.summary);
-      setLoading(false);
-    } catch (error) {
-      console.log('Calendar fetch error:', failureText(error));
-      if (key === shownMonth.current) setLoading(false);
-    }
+  // A new month is a new loader: quick switches leave earlier loads in flight, and a late reply for a
+  // month the user has left is dropped instead of putting its days under another month's title.
+  const loadMonth = useCallback(() => getCalendar(month), [month]);
+  const showMonth = useCallback((record: CalendarReply) => {
+    setDays(record.days ?? []);
+    setSummary(record.summary);
   }, []);
+  const { loading } = useLoad(loadMonth, showMonth, 'Calendar fetch error:');
 
-  useEffect(() => {
-    void fetchCalendar(month);
-  }, [month, fetchCalendar]);
-
-  const switchMonth = useCallback((direction: string) => {
-    const next = shiftMonth(shownMonth.current, direction);
-    shownMonth.current = next;
-    setLoading(true);
-    setMonth(next);
-  }, []);
+  const switchMonth = useCallback((direction: string) => setMonth((shown) => shiftMonth(shown, direction)), []);
 
   const closeDay = useCallback(() => setSelectedDay(undefined), []);
 

@@ -12,18 +12,20 @@ import { HomeClockCard, HomeFigureTiles, HomeHeader, HomeShortcuts } from './Hom
 import { useLiveClock } from './homeClock';
 import { HomePunchCard } from './HomePunchCard';
 import { useAttendancePunch } from './useAttendancePunch';
+import { useHomeFeed } from './useHomeFeed';
 
 const circularKey = (circular: AnnouncementRecord, index: number) => circular._id ?? String(index);
 
 export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
   const { user } = useSession();
-  const home = useAttendancePunch();
+  const feed = useHomeFeed();
+  const punch = useAttendancePunch(feed.reloadFeed);
   const clock = useLiveClock();
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
   const openCalendar = useCallback(() => navigation.navigate('Calendar'), [navigation]);
   const openLeaves = useCallback(() => navigation.navigate('Leaves'), [navigation]);
-  const { openCircular } = home;
+  const { openCircular } = feed;
   const renderCircular = useCallback(
     ({ item, index }: { item: AnnouncementRecord; index: number }) => (
       <HomeCircularCard circular={item} onOpen={openCircular} testID={`circular-${circularKey(item, index)}`} />
@@ -37,25 +39,25 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
       <HomeHeader
         clock={clock}
         user={user}
-        hasNotifications={home.notifications.length > 0}
-        onOpenNotifications={home.openNotifications}
+        hasNotifications={feed.notifications.length > 0}
+        onOpenNotifications={feed.openNotifications}
         onOpenProfile={openProfile}
       />
       <HomeClockCard clock={clock} />
       <HomePunchCard
-        status={home.todayPunch}
-        timerSeed={home.timerSeed}
-        actionBusy={home.actionBusy}
-        onPunchIn={home.handlePunchIn}
-        onPunchOut={home.handlePunchOut}
+        status={punch.todayPunch}
+        timerSeed={punch.timerSeed}
+        actionBusy={punch.actionBusy}
+        onPunchIn={punch.handlePunchIn}
+        onPunchOut={punch.handlePunchOut}
       />
       <HomeFigureTiles />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
       <HomeHolidaySection
         clock={clock}
-        holidays={home.holidays}
-        feedLoading={home.feedLoading}
-        onViewAll={home.openHolidays}
+        holidays={feed.holidays}
+        feedLoading={feed.feedLoading}
+        onViewAll={feed.openHolidays}
       />
       <HomeSectionTitle title="Campus Notices & Circulars" />
     </View>
@@ -65,28 +67,28 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
     <ScreenWrapper testID="home-screen">
       <FlatList
         testID="home-list"
-        data={home.announcements}
+        data={feed.announcements}
         keyExtractor={circularKey}
         renderItem={renderCircular}
         ListHeaderComponent={header}
-        ListEmptyComponent={<HomeFeedPlaceholder loading={home.feedLoading} />}
+        ListEmptyComponent={<HomeFeedPlaceholder loading={feed.feedLoading} />}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
           <RefreshControl
-            refreshing={home.refreshing}
-            onRefresh={home.onRefresh}
+            refreshing={punch.refreshing}
+            onRefresh={punch.onRefresh}
             tintColor={colors.primary}
             colors={[colors.primary]}
           />
         }
       />
-      <HomeCircularWindow circular={home.selectedCircular} onClose={home.closeCircular} />
-      <HomeHolidaysWindow visible={home.holidaysOpen} holidays={home.holidays} onClose={home.closeHolidays} />
+      <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
+      <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />
       <HomeNotificationsWindow
-        visible={home.notificationsOpen}
-        notifications={home.notifications}
-        onClose={home.closeNotifications}
+        visible={feed.notificationsOpen}
+        notifications={feed.notifications}
+        onClose={feed.closeNotifications}
       />
     </ScreenWrapper>
   );

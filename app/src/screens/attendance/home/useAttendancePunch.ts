@@ -1,9 +1,9 @@
-import type { AnnouncementRecord, HolidayRecord, NotificationRecord, TodayPunchRecord } from '@campus/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import type { TodayPunchRecord } from '@campus/contract';
+import { useCallback, useRef, useState } from 'react';
 
-import { checkIn, checkOut, getAnnouncements, getHolidays, getNotifications, getToday } from '../../../api';
+import { checkIn, checkOut, getToday } from '../../../api';
 import { failureText } from '../../../core';
-import { showAlert } from '../../../kit';
+import { showAlert, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
 
 interface PunchAction {
@@ -30,64 +30,36 @@ const CHECK_OUT: PunchAction = {
   failureText: 'Unable to check out',
 };
 
-/** State, loaders and handlers of the Home tab: the day's punch status and the campus feed. */
-export function useAttendancePunch() {
-  const [todayPunch, setTodayPunch] = useState<TodayPunchRecord>();
-  const [timerSeed, setTimerSeed] = useState<TimerSeed>();
-  const [actionBusy, setActionBusy] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+interface Day {
+  todayPunch?: TodayPunchRecord;
+  timerSeed?: TimerSeed;
+}
 
-  const [holidays, setHolidays] = useState<HolidayRecord[]>([]);
-  const [announcements, setAnnouncements] = useState<AnnouncementRecord[]>([]);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-  const [feedLoading, setFeedLoading] = useState(true);
-  const [selectedCircular, setSelectedCircular] = useState<AnnouncementRecord>();
-  const [holidaysOpen, setHolidaysOpen] = useState(false);
-  const [notificationsOpen, setNotificationsOpen] = useState(false);
+/**
+ * The day's punch status on the Home tab and the punch handlers. Every status that lands starts a feed
+ * load through `reloadFeed`, so the feed follows the punches.
+ */
+export function useAttendancePunch(reloadFeed: () => Promise<void>) {
+  // The status and the timer seed change together; a status without usable seconds keeps the old seed.
+  const [day, setDay] = useState<Day>({});
+  const [actionBusy, setActionBusy] = useState(false);
 
   // Blocks a second tap that lands before the busy state has re-rendered the buttons.
   const punching = useRef(false);
 
-  const loadFeedData = useCallback(async () => {
-    try {
-      // All three or none; a reply without its list leaves that list as it was.
-      const [{ holidays: nextHolidays }, { announcements: nextAnnouncements }, { notifications: nextNotifications }] =
-        await Promise.all([getHolidays(), getAnnouncements(), getNotifications()]);
-      if (nextHolidays) setHolidays(nextHolidays);
-      if (nextAnnouncements) setAnnouncements(nextAnnouncements);
-      if (nextNotifications) setNotifications(nextNotifications);
-    } catch (error) {
-      console.log('Feed load error:', failureText(error));
-    } finally {
-      setFeedLoading(false);
-    }
-  }, []);
-
-  const loadTodayPunch = useCallback(async () => {
-    try {
-      const status = await getToday();
-      setTodayPunch(status);
+  const showToday = useCallback(
+    (status: TodayPunchRecord) => {
       const elapsed = status.elapsedSeconds;
-      if (typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0) {
-        setTimerSeed({ seconds: Math.floor(elapsed) });
-      }
-      void loadFeedData();
-    } catch (error) {
-      console.log('Punch load error:', failureText(error));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [loadFeedData]);
-
-  useEffect(() => {
-    void loadTodayPunch();
-    void loadFeedData();
-  }, [loadTodayPunch, loadFeedData]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadTodayPunch();
-  }, [loadTodayPunch]);
+      const counted = typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0;
+      setDay((shown) => ({
+        todayPunch: status,
+        timerSeed: counted ? { seconds: Math.floor(elapsed) } : shown.timerSeed,
+      }));
+      void reloadFeed();
+    },
+    [reloadFeed],
+  );
+  const { refreshing, refresh, reload } = useLoad(getToday, showToday, 'Punch load error:');
 
   const runPunch = useCallback(
     async (action: PunchAction) => {
@@ -97,7 +69,7 @@ export function useAttendancePunch() {
       try {
         const reply = await action.send();
         showAlert(action.successTitle, reply.message || action.successText);
-        await loadTodayPunch();
+        await reload();
       } catch (error) {
         showAlert(action.failureTitle, failureText(error) || action.failureText);
       } finally {
@@ -105,7 +77,7 @@ export function useAttendancePunch() {
         setActionBusy(false);
       }
     },
-    [loadTodayPunch],
+    [reload],
   );
 
   const handlePunchIn = useCallback(() => {
@@ -119,32 +91,12 @@ export function useAttendancePunch() {
     ]);
   }, [runPunch]);
 
-  const openHolidays = useCallback(() => setHolidaysOpen(true), []);
-  const closeHolidays = useCallback(() => setHolidaysOpen(false), []);
-  const openNotifications = useCallback(() => setNotificationsOpen(true), []);
-  const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
-  const closeCircular = useCallback(() => setSelectedCircular(undefined), []);
-
   return {
-    todayPunch,
-    timerSeed,
+    ...day,
     actionBusy,
     refreshing,
-    onRefresh,
+    onRefresh: refresh,
     handlePunchIn,
     handlePunchOut,
-    holidays,
-    announcements,
-    notifications,
-    feedLoading,
-    selectedCircular,
-    openCircular: setSelectedCircular,
-    closeCircular,
-    holidaysOpen,
-    openHolidays,
-    closeHolidays,
-    notificationsOpen,
-    openNotifications,
-    closeNotifications,
   };
 }

@@ -1,9 +1,8 @@
 import type { PayslipRecord } from '@campus/contract';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../../config';
-import { getPayroll } from '../../../api';
 import { failureText } from '../../../core';
 import {
   ChoiceChips,
@@ -21,10 +20,7 @@ import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
 import { monthPillLabel } from './payslipsBreakdown';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
 import { shareSlipPdf } from './payslipsPdf';
-
-type PayslipMonth = (typeof PAYSLIP_MONTHS)[number];
-
-const NO_PAYSLIPS: PayslipRecord[] = [];
+import { NO_PAYSLIPS, usePayslipsScreen, type PayslipMonth } from './usePayslipsScreen';
 
 const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
   key: month,
@@ -34,54 +30,9 @@ const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
 }));
 
 export function PayslipsScreen() {
-  const [selectedMonth, setSelectedMonth] = useState<PayslipMonth>(PAYSLIP_MONTHS[0]);
-  const [payslips, setPayslips] = useState<PayslipRecord[]>(NO_PAYSLIPS);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { selectedMonth, selectMonth, payslips, loading, refreshing, handleRefresh } = usePayslipsScreen();
   const [openPayslip, setOpenPayslip] = useState<PayslipRecord | null>(null);
   const [sharing, setSharing] = useState(false);
-  // Loads are never cancelled; only the newest one may change the screen, so a slow reply for a month
-  // that is no longer selected can neither replace the list nor end the loader.
-  const latestLoad = useRef(0);
-
-  // Callers raise the loader; the first load runs under the initial one.
-  const fetchPayslips = useCallback(async (month: string) => {
-    const load = ++latestLoad.current;
-    try {
-      const reply = await getPayroll(month);
-      if (load === latestLoad.current) setPayslips(reply.payroll ?? NO_PAYSLIPS);
-    } catch (error) {
-      console.log('Payslips error:', failureText(error));
-    } finally {
-      if (load === latestLoad.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    void fetchPayslips(PAYSLIP_MONTHS[0]);
-  }, [fetchPayslips]);
-
-  const reload = useCallback(
-    (month: PayslipMonth) => {
-      setLoading(true);
-      void fetchPayslips(month);
-    },
-    [fetchPayslips],
-  );
-
-  const selectMonth = (month: PayslipMonth) => {
-    if (month === selectedMonth) return;
-    setSelectedMonth(month);
-    reload(month);
-  };
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    reload(selectedMonth);
-  }, [reload, selectedMonth]);
 
   const closeBreakdown = useCallback(() => setOpenPayslip(null), []);
   const renderPayslip = useCallback(

@@ -1,5 +1,5 @@
 import type { DocumentRecord } from '@campus/contract';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,12 +12,11 @@ import {
 } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
-import { getDocuments } from '../../../api';
-import { useHostSetting, useSession } from '../../../core';
-import { Avatar, Button, Card, colors, confirmSignOut, HostInput, Icon, showAlert, UserTags } from '../../../kit';
+import { Avatar, Button, Card, colors, HostInput, Icon, UserTags } from '../../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
 import { ProfileRolePanel } from './ProfileRolePanel';
+import { useProfileScreen } from './useProfileScreen';
 
 const INSTITUTION_ROWS: readonly [string, string][] = [
   ['Institution', COLLEGE_INFO.name],
@@ -29,51 +28,20 @@ const INSTITUTION_ROWS: readonly [string, string][] = [
 const keyOfDocument = (document: DocumentRecord, index: number) => document._id ?? String(index);
 
 export function ProfileScreen() {
-  const { user, quickRoleSelect, logout } = useSession();
-  const [rolePanelOpen, setRolePanelOpen] = useState(false);
-  const { hostText, setHostText, saveHost } = useHostSetting();
-  const [hostPanelOpen, setHostPanelOpen] = useState(false);
-  const [documents, setDocuments] = useState<DocumentRecord[]>([]);
-  const [documentsLoading, setDocumentsLoading] = useState(true);
-
-  const loadDocuments = useCallback(async () => {
-    try {
-      const { documents: received } = await getDocuments();
-      if (received) setDocuments(received);
-    } catch (error) {
-      console.log('Docs load error:', error instanceof Error ? error.message : String(error));
-    } finally {
-      setDocumentsLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadDocuments();
-  }, [loadDocuments]);
-
-  const handleRoleSelect = useCallback(
-    (role: string) => {
-      void (async () => {
-        try {
-          await quickRoleSelect(role);
-        } catch {
-          // A failed switch keeps the previous user; the navigator rebuilds on Home either way.
-        }
-        setRolePanelOpen(false);
-      })();
-    },
-    [quickRoleSelect],
-  );
-
-  const handleSaveHost = async () => {
-    const host = await saveHost();
-    // Nothing stored: nothing is announced and the panel stays open for another try.
-    if (host === null) return;
-    showAlert('Updated', `API Base URL updated to ${host}`);
-    setHostPanelOpen(false);
-  };
-
-  const handleLogout = () => confirmSignOut('Are you sure you want to sign out of your account?', logout);
+  const {
+    user,
+    rolePanelOpen,
+    setRolePanelOpen,
+    hostText,
+    setHostText,
+    hostPanelOpen,
+    setHostPanelOpen,
+    documents,
+    documentsLoading,
+    handleRoleSelect,
+    handleSaveHost,
+    handleLogout,
+  } = useProfileScreen();
 
   const lastIndex = documents.length - 1;
   const renderDocument = useCallback(

@@ -2,15 +2,17 @@ import type {
   ExpenseCategory,
   ExpenseClaimBody,
   ExpenseClaimRecord,
+  ReimbursementsReply,
   ServiceCategory,
   ServiceRequestBody,
   ServiceRequestRecord,
+  ServiceRequestsReply,
 } from '@campus/contract';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '../../../api';
 import { failureText } from '../../../core';
-import { showAlert, todayKey, useLoadOnShow } from '../../../kit';
+import { showAlert, todayKey, useLoad } from '../../../kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
@@ -48,38 +50,23 @@ function useFormDraft<Category extends string>(initialCategory: Category) {
 
 export type FormDraft<Category extends string> = ReturnType<typeof useFormDraft<Category>>;
 
+const loadData = () => Promise.all([getServiceRequests(), getReimbursements()]);
+
 export function useServicesScreen() {
   const [activeTab, setActiveTab] = useState<ServicesTab>('requests');
   const [requests, setRequests] = useState<ServiceRequestRecord[]>([]);
   const [claims, setClaims] = useState<ExpenseClaimRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const request = useFormDraft<ServiceCategory>(SERVICE_CATEGORIES[0]);
   const claim = useFormDraft<ExpenseCategory>(EXPENSE_CATEGORIES[0]);
-  // Reloads are not cancelled; an older reply arriving last must not hide what a newer one showed.
-  const latestLoad = useRef(0);
 
-  const loadData = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const [{ requests: nextRequests }, { reimbursements: nextClaims }] = await Promise.all([
-        getServiceRequests(),
-        getReimbursements(),
-      ]);
-      if (load !== latestLoad.current) return;
+  const showData = useCallback(
+    ([{ requests: nextRequests }, { reimbursements: nextClaims }]: [ServiceRequestsReply, ReimbursementsReply]) => {
       if (nextRequests) setRequests(nextRequests);
       if (nextClaims) setClaims(nextClaims);
-    } catch (error) {
-      console.log('Error loading services data:', failureText(error));
-    } finally {
-      if (load === latestLoad.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  const handleRefresh = useLoadOnShow(loadData, setRefreshing);
+    },
+    [],
+  );
+  const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Error loading services data:');
 
   /** Files one form; a success closes the window, clears its texts and reloads the lists unawaited. */
   const submit = async (
@@ -92,7 +79,7 @@ export function useServicesScreen() {
       await send();
       showAlert('Success', texts.success);
       draft.finish();
-      void loadData();
+      void reload();
     } catch (error) {
       showAlert(texts.failureTitle, failureText(error) || texts.fallback);
     } finally {
@@ -143,7 +130,7 @@ export function useServicesScreen() {
     claims,
     loading,
     refreshing,
-    handleRefresh,
+    handleRefresh: refresh,
     request,
     claim,
     handleSubmitRequest,

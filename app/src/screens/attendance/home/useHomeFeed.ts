@@ -1,0 +1,63 @@
+import type {
+  AnnouncementRecord,
+  AnnouncementsReply,
+  HolidayRecord,
+  HolidaysReply,
+  NotificationRecord,
+  NotificationsReply,
+} from '@campus/contract';
+import { useCallback, useState } from 'react';
+
+import { getAnnouncements, getHolidays, getNotifications } from '../../../api';
+import { useLoad } from '../../../kit';
+
+interface Feed {
+  holidays: HolidayRecord[];
+  announcements: AnnouncementRecord[];
+  notifications: NotificationRecord[];
+}
+
+const EMPTY_FEED: Feed = { holidays: [], announcements: [], notifications: [] };
+
+const loadFeed = () => Promise.all([getHolidays(), getAnnouncements(), getNotifications()]);
+
+/** The campus feed of the Home tab (holidays, circulars, notifications) and its three windows. */
+export function useHomeFeed() {
+  const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+  const [selectedCircular, setSelectedCircular] = useState<AnnouncementRecord>();
+  const [holidaysOpen, setHolidaysOpen] = useState(false);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+
+  // All three or none; a reply without its list leaves that list as it was.
+  const showFeed = useCallback(
+    ([{ holidays }, { announcements }, { notifications }]: [HolidaysReply, AnnouncementsReply, NotificationsReply]) =>
+      setFeed((shown) => ({
+        holidays: holidays ?? shown.holidays,
+        announcements: announcements ?? shown.announcements,
+        notifications: notifications ?? shown.notifications,
+      })),
+    [],
+  );
+  const { loading, reload } = useLoad(loadFeed, showFeed, 'Feed load error:');
+
+  const openHolidays = useCallback(() => setHolidaysOpen(true), []);
+  const closeHolidays = useCallback(() => setHolidaysOpen(false), []);
+  const openNotifications = useCallback(() => setNotificationsOpen(true), []);
+  const closeNotifications = useCallback(() => setNotificationsOpen(false), []);
+  const closeCircular = useCallback(() => setSelectedCircular(undefined), []);
+
+  return {
+    ...feed,
+    feedLoading: loading,
+    reloadFeed: reload,
+    selectedCircular,
+    openCircular: setSelectedCircular,
+    closeCircular,
+    holidaysOpen,
+    openHolidays,
+    closeHolidays,
+    notificationsOpen,
+    openNotifications,
+    closeNotifications,
+  };
+}
