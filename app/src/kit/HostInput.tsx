@@ -1,19 +1,13 @@
-import { TextInput, type TextInputProps } from 'react-native';
-
 import { DEFAULT_HOST } from '../config';
-import { colors } from './theme';
+import { TextField, type TextFieldProps } from './TextField';
 
-type HostInputProps = Omit<
-  TextInputProps,
-  'placeholder' | 'placeholderTextColor' | 'autoCapitalize' | 'autoCorrect' | 'keyboardType'
->;
+type HostInputProps = Omit<TextFieldProps, 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'keyboardType'>;
 
 /** The backend host field: a URL keyboard, no autocorrection, the default host as its example. */
 export function HostInput(props: HostInputProps) {
   return (
-    <TextInput
+    <TextField
       placeholder={`e.g. ${DEFAULT_HOST}`}
-      placeholderTextColor={colors.textMuted}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="url"

@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../core';
-import { colors, Icon } from '../kit';
+import { colors, Icon, space } from '../kit';
 import { NotchedTabBar } from './NotchedTabBar';
 import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from './routes';
 
@@ -103,5 +103,5 @@ export function AppNavigator() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
-  back: { paddingHorizontal: 8, paddingVertical: 4, marginRight: 8 },
+  back: { paddingHorizontal: space.sm, paddingVertical: space.xs, marginRight: space.sm },
 });

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, Icon, shadows, type IconName } from '../kit';
+import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '../kit';
 
 const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
   Home: ['home', 'home-outline'],
@@ -86,24 +86,24 @@ const styles = StyleSheet.create({
   dock: {
     flexDirection: 'row',
     height: 66,
-    borderRadius: 26,
+    borderRadius: radius.huge,
     backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     ...shadows.lg,
   },
   group: { flex: 2, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, minWidth: 56 },
-  iconPill: { paddingHorizontal: 12, paddingVertical: 3, borderRadius: 12 },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.sm, minWidth: 56 },
+  iconPill: { paddingHorizontal: space.md, paddingVertical: space.xs, borderRadius: radius.md },
   iconPillFocused: { backgroundColor: colors.indigo[50] },
-  label: { fontSize: 11, fontWeight: '700', marginTop: 2 },
-  center: { flex: 1.2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  label: { fontSize: fontSize.xs, fontWeight: '700', marginTop: space.xxs },
+  center: { flex: 1.2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: space.sm },
   cutout: {
     position: 'absolute',
     top: -34,
     width: 66,
     height: 66,
-    borderRadius: 33,
+    borderRadius: radius.pill,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
@@ -111,11 +111,11 @@ const styles = StyleSheet.create({
   punch: {
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: radius.pill,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.sm,
   },
-  punchLabel: { fontSize: 10, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
+  punchLabel: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
 });

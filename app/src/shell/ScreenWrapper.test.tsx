@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../kit';
+import { colors, space } from '../kit';
 import { ScreenWrapper } from './ScreenWrapper';
 
 async function renderFrame(top: number, props: Parameters<typeof ScreenWrapper>[0] = {}) {
@@ -29,7 +29,7 @@ describe('ScreenWrapper', () => {
   });
 
   it('lets the caller style replace the top padding', async () => {
-    expect(await renderFrame(47, { style: { paddingTop: 0 } })).toMatchObject({ paddingTop: 0 });
+    expect(await renderFrame(47, { style: { paddingTop: space.none } })).toMatchObject({ paddingTop: space.none });
   });
 
   it('draws the notch by default, letting touches through, and leaves it out on request', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The theme module itself, not the kit index: the kit's ListScreen imports this frame.
 import { colors, palette } from '../kit/theme';
+import { radius, space } from '../kit/tokens';
 
 interface ScreenWrapperProps {
   children?: ReactNode;
@@ -38,15 +39,15 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 96,
     height: 18,
-    borderRadius: 9,
+    borderRadius: radius.pill,
     backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingRight: 10,
-    gap: 4,
+    paddingRight: space.md,
+    gap: space.xs,
     zIndex: 10,
   },
-  camera: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: palette.slate[800] },
-  sensor: { width: 4, height: 4, borderRadius: 2, backgroundColor: palette.slate[700] },
+  camera: { width: 7, height: 7, borderRadius: radius.pill, backgroundColor: palette.slate[800] },
+  sensor: { width: 4, height: 4, borderRadius: radius.pill, backgroundColor: palette.slate[700] },
 });

@@ -1,8 +1,20 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PERSONAS, type Persona } from '../../config';
-import { Badge, Button, Card, colors, Icon, palette, type IconName } from '../../kit';
-import { loginFormStyles } from './loginFormStyles';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  fontSize,
+  Icon,
+  palette,
+  radius,
+  space,
+  Text,
+  TextField,
+  type IconName,
+} from '../../kit';
 
 export const EMPLOYEE_EMAIL = PERSONAS.find((persona) => persona.role === 'employee')?.email ?? '';
 
@@ -35,65 +47,63 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         <Badge label="Active" status="present" />
       </View>
 
-      <Text style={loginFormStyles.label}>INSTITUTIONAL EMAIL</Text>
-      <View style={loginFormStyles.field}>
-        <Icon name="mail-outline" size={18} color={colors.textMuted} />
-        <TextInput
-          testID="login-email"
-          accessibilityLabel="Institutional email"
-          value={email}
-          onChangeText={props.onChangeEmail}
-          placeholder={`e.g. ${EMPLOYEE_EMAIL}`}
-          placeholderTextColor={colors.textMuted}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="username"
-          style={loginFormStyles.input}
-        />
-        {email ? (
-          <Pressable
-            testID="login-email-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Clear email"
-            hitSlop={8}
-            onPress={() => props.onChangeEmail('')}
-          >
-            <Icon name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <TextField
+        testID="login-email"
+        label="INSTITUTIONAL EMAIL"
+        accessibilityLabel="Institutional email"
+        value={email}
+        onChangeText={props.onChangeEmail}
+        placeholder={`e.g. ${EMPLOYEE_EMAIL}`}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="username"
+        style={styles.field}
+        before={<Icon name="mail-outline" size={18} color={colors.textMuted} />}
+        after={
+          email ? (
+            <Pressable
+              testID="login-email-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Clear email"
+              hitSlop={8}
+              onPress={() => props.onChangeEmail('')}
+            >
+              <Icon name="close-circle" size={18} color={colors.textMuted} />
+            </Pressable>
+          ) : null
+        }
+      />
 
-      <Text style={loginFormStyles.label}>PORTAL PASSWORD</Text>
-      <View style={loginFormStyles.field}>
-        <Icon name="lock-closed-outline" size={18} color={colors.textMuted} />
-        <TextInput
-          testID="login-password"
-          accessibilityLabel="Portal password"
-          value={password}
-          onChangeText={props.onChangePassword}
-          placeholder="••••••••"
-          placeholderTextColor={colors.textMuted}
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={props.onSubmit}
-          style={loginFormStyles.input}
-        />
-        <Pressable
-          testID="login-password-toggle"
-          accessibilityRole="button"
-          accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-          hitSlop={8}
-          onPress={props.onTogglePassword}
-        >
-          <Icon name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={19} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <TextField
+        testID="login-password"
+        label="PORTAL PASSWORD"
+        accessibilityLabel="Portal password"
+        value={password}
+        onChangeText={props.onChangePassword}
+        placeholder="••••••••"
+        secureTextEntry={!passwordShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={props.onSubmit}
+        style={styles.field}
+        before={<Icon name="lock-closed-outline" size={18} color={colors.textMuted} />}
+        after={
+          <Pressable
+            testID="login-password-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={props.onTogglePassword}
+          >
+            <Icon name={passwordShown ? 'eye-off-outline' : 'eye-outline'} size={19} color={colors.textMuted} />
+          </Pressable>
+        }
+      />
 
       <View style={styles.optionsRow}>
         <Pressable
@@ -150,17 +160,18 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20, borderRadius: 22 },
+  field: { marginTop: space.lg },
+  card: { padding: space.xl, borderRadius: radius.xxxl },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   headerText: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: 12.5, color: colors.textSecondary, marginTop: 3 },
-  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: 3 },
+  optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.lg },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   checkbox: {
     width: 20,
     height: 20,
-    borderRadius: 6,
+    borderRadius: radius.xs,
     borderWidth: 1.5,
     borderColor: palette.slate[300],
     backgroundColor: colors.surface,
@@ -168,22 +179,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  rememberText: { fontSize: 13, fontWeight: '600', color: palette.slate[600] },
-  link: { fontSize: 13, fontWeight: '700', color: colors.primary },
-  submit: { marginTop: 20 },
-  presetLabel: { fontSize: 12, fontWeight: '700', color: colors.textSecondary, marginTop: 20, marginBottom: 8 },
-  chips: { gap: 8, paddingRight: 4 },
+  rememberText: { fontSize: fontSize.md, fontWeight: '600', color: palette.slate[600] },
+  link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  submit: { marginTop: space.xl },
+  presetLabel: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.textSecondary,
+    marginTop: space.xl,
+    marginBottom: space.sm,
+  },
+  chips: { gap: space.sm, paddingRight: space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingVertical: 7,
-    paddingHorizontal: 11,
-    borderRadius: 16,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
     backgroundColor: colors.primaryLight,
   },
   chipPressed: { opacity: 0.7 },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.primary },
+  chipText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
 });

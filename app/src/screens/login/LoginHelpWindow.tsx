@@ -1,7 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SUPPORT_EMAIL } from '../../config';
-import { Button, colors, Icon, Sheet, SheetHeader, type IconName } from '../../kit';
+import {
+  Button,
+  colors,
+  fontSize,
+  Icon,
+  lineHeight,
+  radius,
+  Sheet,
+  SheetHeader,
+  space,
+  Text,
+  type IconName,
+} from '../../kit';
 
 const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
   { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },
@@ -48,17 +60,17 @@ export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 16 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: space.lg },
   entryIcon: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   entryText: { flex: 1 },
-  entryTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  entryBody: { fontSize: 12.5, color: colors.textSecondary, marginTop: 2, lineHeight: 18 },
+  entryTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  entryBody: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs, lineHeight: lineHeight.sm },
   done: { marginTop: 6 },
 });

@@ -1,7 +1,19 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Button, colors, HostInput, palette, Sheet, SheetHeader } from '../../kit';
-import { loginFormStyles } from './loginFormStyles';
+import {
+  Button,
+  colors,
+  FieldLabel,
+  fontSize,
+  HostInput,
+  lineHeight,
+  palette,
+  radius,
+  Sheet,
+  SheetHeader,
+  space,
+  Text,
+} from '../../kit';
 
 interface LoginHostWindowProps {
   visible: boolean;
@@ -31,24 +43,22 @@ export function LoginHostWindow({
         closeTestID="host-close"
         onClose={onClose}
       />
-      <Text style={[loginFormStyles.label, styles.firstLabel]}>CURRENT ENDPOINT</Text>
+      <FieldLabel text="CURRENT ENDPOINT" />
       <View style={styles.current}>
         <Text style={styles.currentText} testID="host-current" selectable>
           {currentHost}
         </Text>
       </View>
-      <Text style={loginFormStyles.label}>NEW SERVER HOST</Text>
-      <View style={loginFormStyles.field}>
-        <HostInput
-          testID="host-input"
-          accessibilityLabel="New server host"
-          value={hostInput}
-          onChangeText={onChangeHostInput}
-          returnKeyType="done"
-          onSubmitEditing={onSave}
-          style={loginFormStyles.input}
-        />
-      </View>
+      <HostInput
+        testID="host-input"
+        label="NEW SERVER HOST"
+        accessibilityLabel="New server host"
+        value={hostInput}
+        onChangeText={onChangeHostInput}
+        returnKeyType="done"
+        onSubmitEditing={onSave}
+        style={styles.field}
+      />
       <Text style={styles.tip}>
         Tip: Points to the live cloud backend by default. You can enter any custom host for testing.
       </Text>
@@ -61,15 +71,15 @@ export function LoginHostWindow({
 }
 
 const styles = StyleSheet.create({
-  firstLabel: { marginTop: 0 },
+  field: { marginTop: space.lg },
   current: {
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     backgroundColor: palette.slate[100],
   },
-  currentText: { fontFamily: MONOSPACE, fontSize: 13, color: palette.slate[700] },
-  tip: { fontSize: 12, lineHeight: 18, color: colors.textSecondary, marginTop: 12 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  currentText: { fontFamily: MONOSPACE, fontSize: fontSize.md, color: palette.slate[700] },
+  tip: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.textSecondary, marginTop: space.md },
+  actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   action: { flex: 1 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PERSONAS, type Persona } from '../../config';
-import { Badge, Card, colors, Icon, type IconName } from '../../kit';
+import { Badge, Card, colors, fontSize, Icon, lineHeight, radius, space, Text, type IconName } from '../../kit';
 
 interface LoginPersonaListProps {
   onSelect: (persona: Persona) => void;
@@ -47,21 +47,27 @@ export function LoginPersonaList({ onSelect }: LoginPersonaListProps) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headingText: { fontSize: 16, fontWeight: '800', color: colors.text },
-  intro: { fontSize: 12.5, lineHeight: 18, color: colors.textSecondary, marginTop: 4, marginBottom: 10 },
+  headingText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
+  intro: {
+    fontSize: fontSize.md,
+    lineHeight: lineHeight.sm,
+    color: colors.textSecondary,
+    marginTop: space.xs,
+    marginBottom: 10,
+  },
   pressed: { opacity: 0.8 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.lg },
   avatar: {
     width: 46,
     height: 46,
-    borderRadius: 23,
+    borderRadius: radius.pill,
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, fontWeight: '800', color: colors.text },
-  badge: { marginTop: 5, marginBottom: 2 },
-  name: { fontSize: 13, fontWeight: '600', color: colors.slate[700], marginTop: 3 },
-  dept: { fontSize: 12, color: colors.textSecondary, marginTop: 1 },
+  title: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
+  badge: { marginTop: 5, marginBottom: space.xxs },
+  name: { fontSize: fontSize.md, fontWeight: '600', color: colors.slate[700], marginTop: 3 },
+  dept: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: 1 },
 });

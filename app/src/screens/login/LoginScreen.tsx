@@ -1,10 +1,21 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
 import { failureText, useHostSetting, useSession } from '../../core';
-import { colors, Icon, SegmentedTabs, shadows, showAlert, type TabOption } from '../../kit';
+import {
+  colors,
+  fontSize,
+  Icon,
+  radius,
+  SegmentedTabs,
+  shadows,
+  showAlert,
+  space,
+  Text,
+  type TabOption,
+} from '../../kit';
 import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
 import { LoginHelpWindow } from './LoginHelpWindow';
 import { LoginHostWindow } from './LoginHostWindow';
@@ -157,12 +168,19 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-  content: { flexGrow: 1, width: '100%', maxWidth: 520, alignSelf: 'center', padding: 20, paddingBottom: 28 },
-  brand: { alignItems: 'center', marginTop: 12, marginBottom: 22 },
+  content: {
+    flexGrow: 1,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+    padding: space.xl,
+    paddingBottom: space.xxxl,
+  },
+  brand: { alignItems: 'center', marginTop: space.md, marginBottom: 22 },
   logo: {
     width: 74,
     height: 74,
-    borderRadius: 24,
+    borderRadius: radius.huge,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
@@ -174,43 +192,49 @@ const styles = StyleSheet.create({
     bottom: -5,
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: radius.pill,
     borderWidth: 2,
     borderColor: colors.surface,
     backgroundColor: colors.success,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  collegeName: { fontSize: 19, fontWeight: '800', color: colors.text, textAlign: 'center', marginTop: 16 },
-  tagline: { fontSize: 12.5, color: colors.textSecondary, textAlign: 'center', marginTop: 5 },
+  collegeName: {
+    fontSize: fontSize.heading,
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: space.lg,
+  },
+  tagline: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', marginTop: 5 },
   securePill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    marginTop: 12,
-    paddingVertical: 5,
-    paddingHorizontal: 12,
-    borderRadius: 20,
+    marginTop: space.md,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xxxl,
     borderWidth: 1,
     borderColor: colors.emerald[200],
     backgroundColor: colors.successLight,
   },
-  secureText: { fontSize: 11, fontWeight: '700', color: colors.emerald[700] },
+  secureText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.emerald[700] },
   modeSwitch: { marginBottom: 14 },
-  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: 24, gap: 8 },
+  footer: { alignItems: 'center', marginTop: 'auto', paddingTop: space.xxl, gap: space.sm },
   hostButton: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 7,
     maxWidth: '100%',
-    paddingVertical: 7,
-    paddingHorizontal: 12,
-    borderRadius: 16,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  hostDot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: colors.success },
-  hostText: { flexShrink: 1, fontSize: 12, fontWeight: '600', color: colors.textSecondary },
-  version: { fontSize: 11, color: colors.textSecondary, textAlign: 'center' },
+  hostDot: { width: 7, height: 7, borderRadius: radius.pill, backgroundColor: colors.success },
+  hostText: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
+  version: { fontSize: fontSize.xs, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { isLeadershipRole } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../../config';
 import { useSession } from '../../../core';
@@ -11,8 +11,13 @@ import {
   colors,
   confirmSignOut,
   employeeIdOf,
+  fontSize,
   Icon,
+  lineHeight,
+  radius,
   shadows,
+  space,
+  Text,
   UserTags,
   type IconName,
 } from '../../../kit';
@@ -134,7 +139,7 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
   const header = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="screenTitle" style={styles.title} accessibilityRole="header">
           Campus Operations Hub
         </Text>
         <Text style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
@@ -195,19 +200,19 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_CLEARANCE },
-  header: { marginBottom: 12 },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text, letterSpacing: -0.3 },
-  subtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 4 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: BOTTOM_CLEARANCE },
+  header: { marginBottom: space.md },
+  title: { letterSpacing: -0.3 },
+  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xs },
   userCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   userBody: { flex: 1, minWidth: 0 },
-  userName: { fontSize: 17, fontWeight: '700', color: colors.text },
-  userEmail: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
-  userTags: { marginTop: 8 },
+  userName: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },
+  userEmail: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs },
+  userTags: { marginTop: space.sm },
   settings: {
     width: 40,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radius.pill,
     backgroundColor: colors.slate[50],
     borderWidth: 1,
     borderColor: colors.border,
@@ -217,28 +222,33 @@ const styles = StyleSheet.create({
     ...shadows.sm,
   },
   sectionLabel: {
-    fontSize: 12,
+    fontSize: fontSize.sm,
     fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 1,
-    marginTop: 20,
+    marginTop: space.xl,
     marginBottom: 6,
   },
   serviceCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  iconBox: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { width: 48, height: 48, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   serviceBody: { flex: 1, minWidth: 0 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  serviceTitle: { fontSize: 15, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  serviceSubtitle: { fontSize: 12, color: colors.textSecondary, marginTop: 4, lineHeight: 17 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
+  serviceTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, flexShrink: 1 },
+  serviceSubtitle: {
+    fontSize: fontSize.sm,
+    color: colors.textSecondary,
+    marginTop: space.xs,
+    lineHeight: lineHeight.sm,
+  },
   signOutCard: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    marginTop: 16,
+    marginTop: space.lg,
     backgroundColor: colors.dangerLight,
     borderColor: colors.rose[200],
   },
-  signOutText: { fontSize: 15, fontWeight: '700', color: colors.danger },
+  signOutText: { fontSize: fontSize.xl, fontWeight: '700', color: colors.danger },
   pressed: { opacity: 0.75 },
 });

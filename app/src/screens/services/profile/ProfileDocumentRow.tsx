@@ -1,8 +1,8 @@
 import type { DocumentRecord } from '@campus/contract';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, colors, Icon, shadows, type IconName } from '../../../kit';
+import { Badge, colors, fontSize, Icon, radius, shadows, space, Text, type IconName } from '../../../kit';
 
 interface DocumentLook {
   icon: IconName;
@@ -66,28 +66,34 @@ const styles = StyleSheet.create({
     borderColor: colors.borderLight,
     borderLeftWidth: 1,
     borderRightWidth: 1,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     ...shadows.md,
   },
-  sliceFirst: { borderTopWidth: 1, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingTop: 16, marginTop: 5 },
+  sliceFirst: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: space.lg,
+    marginTop: 5,
+  },
   sliceLast: {
     borderBottomWidth: 1,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
-    paddingBottom: 16,
+    paddingBottom: space.lg,
     marginBottom: 5,
   },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   iconBox: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.md,
     backgroundColor: colors.successLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, fontWeight: '700', color: colors.text },
-  remarks: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  remarks: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Card, colors, Icon } from '../../../kit';
+import { Card, colors, fontSize, Icon, radius, space, Text } from '../../../kit';
 
 export interface RoleOption {
   role: string;
@@ -47,25 +47,25 @@ export const ProfileRolePanel = memo(function ProfileRolePanel({ currentRole, on
 });
 
 const styles = StyleSheet.create({
-  rolePanel: { paddingVertical: 10 },
+  rolePanel: { paddingVertical: space.md },
   rolePanelTitle: {
-    fontSize: 12,
+    fontSize: fontSize.sm,
     fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 0.5,
     marginBottom: 6,
-    marginHorizontal: 4,
+    marginHorizontal: space.xs,
   },
   roleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 11,
-    paddingHorizontal: 10,
-    borderRadius: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
   },
   roleRowCurrent: { backgroundColor: colors.primaryLight },
-  roleLabel: { fontSize: 14, color: colors.slate[700] },
+  roleLabel: { fontSize: fontSize.lg, color: colors.slate[700] },
   roleLabelCurrent: { color: colors.primary, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

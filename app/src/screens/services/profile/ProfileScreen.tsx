@@ -1,18 +1,9 @@
 import type { DocumentRecord } from '@campus/contract';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
-import { Avatar, Button, Card, colors, HostInput, Icon, UserTags } from '../../../kit';
+import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
 import { ProfileRolePanel } from './ProfileRolePanel';
@@ -126,7 +117,6 @@ export function ProfileScreen() {
               accessibilityLabel="Backend API server address"
               value={hostText}
               onChangeText={setHostText}
-              style={styles.hostInput}
             />
             <Button title="Save Server URL" size="sm" onPress={handleSaveHost} testID="profile-host-save" />
           </View>
@@ -165,55 +155,45 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  frame: { paddingTop: 0 },
+  frame: { paddingTop: space.none },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: BOTTOM_CLEARANCE },
-  profileCard: { alignItems: 'center', paddingVertical: 24 },
-  name: { fontSize: 20, fontWeight: '800', color: colors.text, marginTop: 12, textAlign: 'center' },
-  email: { fontSize: 13, color: colors.textSecondary, marginTop: 3, textAlign: 'center' },
-  tags: { marginTop: 12, justifyContent: 'center' },
+  content: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: BOTTOM_CLEARANCE },
+  profileCard: { alignItems: 'center', paddingVertical: space.xxl },
+  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, marginTop: space.md, textAlign: 'center' },
+  email: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: 3, textAlign: 'center' },
+  tags: { marginTop: space.md, justifyContent: 'center' },
   roleBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     marginTop: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderRadius: 16,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.xl,
     backgroundColor: colors.primaryLight,
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  roleBarText: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.primary },
+  roleBarText: { flex: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.primary },
   sectionLabel: {
-    fontSize: 12,
+    fontSize: fontSize.sm,
     fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 1,
-    marginTop: 20,
+    marginTop: space.xl,
     marginBottom: 6,
   },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 16, paddingVertical: 10 },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.lg, paddingVertical: space.md },
   infoRowRuled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  infoLabel: { fontSize: 13, color: colors.textSecondary },
-  infoValue: { flex: 1, fontSize: 13, fontWeight: '600', color: colors.text, textAlign: 'right' },
-  vaultPlaceholder: { alignItems: 'center', paddingVertical: 22 },
-  emptyText: { fontSize: 13, color: colors.textMuted },
-  hostHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoLabel: { fontSize: fontSize.md, color: colors.textSecondary },
+  infoValue: { flex: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  vaultPlaceholder: { alignItems: 'center', paddingVertical: space.xxl },
+  emptyText: { fontSize: fontSize.md, color: colors.textMuted },
+  hostHeader: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   hostHeading: { flex: 1 },
-  hostTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
-  hostHint: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  hostTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  hostHint: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
   hostPanel: { marginTop: 14, gap: 10 },
-  hostInput: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    fontSize: 14,
-    color: colors.text,
-    backgroundColor: colors.slate[50],
-  },
-  signOut: { marginTop: 24 },
+  signOut: { marginTop: space.xxl },
   pressed: { opacity: 0.75 },
 });
