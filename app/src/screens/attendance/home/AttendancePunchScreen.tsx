@@ -1,10 +1,9 @@
 import type { AnnouncementRecord } from '@campus/contract';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../../core';
-import { colors } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import { ListScreen, space } from '../../../kit';
 import type { TabScreenProps } from '../../../shell/routes';
 import { HomeCircularCard, HomeFeedPlaceholder, HomeHolidaySection, HomeSectionTitle } from './HomeCampusFeed';
 import { HomeCircularWindow, HomeHolidaysWindow, HomeNotificationsWindow } from './HomeFeedWindows';
@@ -64,25 +63,18 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 
   return (
-    <ScreenWrapper testID="home-screen">
-      <FlatList
-        testID="home-list"
-        data={feed.announcements}
-        keyExtractor={circularKey}
-        renderItem={renderCircular}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<HomeFeedPlaceholder loading={feed.feedLoading} />}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={punch.refreshing}
-            onRefresh={punch.onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
-      />
+    <ListScreen
+      screenTestID="home-screen"
+      testID="home-list"
+      data={feed.announcements}
+      keyExtractor={circularKey}
+      renderItem={renderCircular}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<HomeFeedPlaceholder loading={feed.feedLoading} />}
+      contentContainerStyle={styles.content}
+      refreshing={punch.refreshing}
+      onRefresh={punch.onRefresh}
+    >
       <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
       <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />
       <HomeNotificationsWindow
@@ -90,10 +82,10 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         notifications={feed.notifications}
         onClose={feed.closeNotifications}
       />
-    </ScreenWrapper>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 18, paddingTop: 8, paddingBottom: BOTTOM_CLEARANCE },
+  content: { paddingTop: space.sm },
 });
