@@ -11,8 +11,7 @@ import type {
 import { useCallback, useState } from 'react';
 
 import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
-import { failureText } from '../../core';
-import { showAlert, useLoad } from '../../kit';
+import { runAction, showAlert, useLoad } from '../../kit';
 import type { ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
@@ -39,30 +38,33 @@ export function useApprovals() {
   );
   const { loading, refreshing, refresh, reload } = useLoad(loadApprovals, showApprovals, 'Approvals load error:');
 
-  // No busy state: a second tap sends a second decision, and the service answers each one.
+  // No busy state and no guard (runAction, not useAction): a second tap sends a second decision, and the
+  // service answers each one. A record without an id goes out without one, for the service to refuse.
   const handleReviewLeave = useCallback(
-    async (id: string | undefined, decision: LeaveDecision) => {
-      try {
-        await decideLeave({ id, status: decision } as LeaveDecisionBody);
-        showAlert('Decision Recorded', `Leave request has been ${decision}.`);
-        void reload();
-      } catch (error) {
-        showAlert('Action Failed', failureText(error) || 'Failed to update leave');
-      }
-    },
+    (id: string | undefined, decision: LeaveDecision) =>
+      runAction({
+        send: () => decideLeave({ id, status: decision } as LeaveDecisionBody),
+        done: () => {
+          showAlert('Decision Recorded', `Leave request has been ${decision}.`);
+          void reload();
+        },
+        failureTitle: 'Action Failed',
+        fallback: 'Failed to update leave',
+      }),
     [reload],
   );
 
   const handleReviewCorrection = useCallback(
-    async (id: string | undefined, action: CorrectionAction) => {
-      try {
-        await decideCorrection({ id, action } as CorrectionDecisionBody);
-        showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
-        void reload();
-      } catch (error) {
-        showAlert('Action Failed', failureText(error) || 'Failed to update correction');
-      }
-    },
+    (id: string | undefined, action: CorrectionAction) =>
+      runAction({
+        send: () => decideCorrection({ id, action } as CorrectionDecisionBody),
+        done: () => {
+          showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
+          void reload();
+        },
+        failureTitle: 'Action Failed',
+        fallback: 'Failed to update correction',
+      }),
     [reload],
   );
 

@@ -110,6 +110,22 @@ describe('LeaveScreen loading', () => {
     expect(figure('casual')).toHaveTextContent('5');
   });
 
+  it('keeps the newest reply when a slow earlier load lands after it', async () => {
+    const first = deferred();
+    const { backend } = await renderLeave({
+      'GET /api/leave': first.handler,
+      'GET /api/leave/balance': { balances: [{ cl: 5 }] },
+    });
+    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(1));
+    backend.on('GET /api/leave', { leaves: [CASUAL, UNTYPED] });
+    await pullToRefresh('leave-history');
+    expect(await screen.findByText('2 records')).toBeTruthy();
+
+    await act(async () => first.resolve(json({ leaves: [] })));
+    expect(screen.getByText('2 records')).toBeTruthy();
+    expect(screen.getByTestId('leave-history').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   it('shows the empty state when the first load fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderLeave({
@@ -186,6 +202,21 @@ describe('LeaveScreen applying', () => {
     expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Conference');
     expect(screen.getByTestId('apply-submit')).toBeEnabled();
     expect(backend.calls('GET /api/leave')).toHaveLength(1);
+  });
+
+  it('sends one application for two presses in the same tick, before the busy state has re-rendered', async () => {
+    watchAlerts();
+    const post = deferred();
+    const { backend } = await renderLeave({ ...routes, 'POST /api/leave': post.handler });
+    await openWindow();
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Seminar');
+    const submit = screen.getByTestId('apply-submit');
+    await act(async () => {
+      submit.props.onClick();
+      submit.props.onClick();
+    });
+    expect(backend.calls('POST /api/leave')).toHaveLength(1);
+    await act(async () => post.resolve(json({ message: 'ok' }, 201)));
   });
 
   it('sends one application while one is on its way, and the close control keeps the inputs', async () => {

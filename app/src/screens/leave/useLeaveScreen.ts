@@ -9,8 +9,7 @@ import type {
 import { useCallback, useState } from 'react';
 
 import { applyLeave, getLeaveBalance, getLeaves } from '../../api';
-import { failureText } from '../../core';
-import { showAlert, useLoad } from '../../kit';
+import { showAlert, useAction, useLoad } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
@@ -25,7 +24,7 @@ export function useLeaveScreen() {
   const [fromDate, setFromDate] = useState(DEFAULT_FROM_DATE);
   const [toDate, setToDate] = useState(DEFAULT_TO_DATE);
   const [reason, setReason] = useState('');
-  const [submitting, setSubmitting] = useState(false);
+  const submit = useAction();
 
   const showData = useCallback(([{ leaves: received }, { balances }]: [LeavesReply, LeaveBalanceReply]) => {
     setLeaves(received ?? []);
@@ -33,25 +32,24 @@ export function useLeaveScreen() {
   }, []);
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Leave load error:');
 
-  const handleApply = async () => {
+  const handleApply = () => {
     const trimmed = reason.trim();
     if (!trimmed) {
       showAlert('Required', 'Please provide a reason for the leave application.');
       return;
     }
-    setSubmitting(true);
-    try {
-      const body: LeaveApplyBody = { leaveType, fromDate, toDate, reason: trimmed };
-      await applyLeave(body);
-      showAlert('Success', 'Your leave application has been submitted to your HOD!');
-      setApplyOpen(false);
-      setReason('');
-      void reload();
-    } catch (error) {
-      showAlert('Application Failed', failureText(error) || 'Failed to submit leave');
-    } finally {
-      setSubmitting(false);
-    }
+    const body: LeaveApplyBody = { leaveType, fromDate, toDate, reason: trimmed };
+    return submit.run({
+      send: () => applyLeave(body),
+      done: () => {
+        showAlert('Success', 'Your leave application has been submitted to your HOD!');
+        setApplyOpen(false);
+        setReason('');
+        void reload();
+      },
+      failureTitle: 'Application Failed',
+      fallback: 'Failed to submit leave',
+    });
   };
 
   return {
@@ -64,7 +62,7 @@ export function useLeaveScreen() {
     openApply: () => setApplyOpen(true),
     closeApply: () => setApplyOpen(false),
     form: { leaveType, setLeaveType, fromDate, setFromDate, toDate, setToDate, reason, setReason },
-    submitting,
+    submitting: submit.busy,
     handleApply,
   };
 }

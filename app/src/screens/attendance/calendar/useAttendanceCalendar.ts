@@ -1,10 +1,9 @@
 import type { CalendarDayRecord, CalendarReply, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { CALENDAR_MONTH } from '../../../config';
 import { fileCorrection, getCalendar } from '../../../api';
-import { failureText } from '../../../core';
-import { showAlert, useLoad } from '../../../kit';
+import { showAlert, useAction, useLoad } from '../../../kit';
 import { shiftMonth } from './calendarText';
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
@@ -19,9 +18,7 @@ export function useAttendanceCalendar() {
   const [requestedIn, setRequestedIn] = useState('09:00 AM');
   const [requestedOut, setRequestedOut] = useState('05:00 PM');
   const [reason, setReason] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-
-  const filing = useRef(false);
+  const filing = useAction();
 
   // A new month is a new loader: quick switches leave earlier loads in flight, and a late reply for a
   // month the user has left is dropped instead of putting its days under another month's title.
@@ -43,34 +40,31 @@ export function useAttendanceCalendar() {
 
   const closeCorrection = useCallback(() => setFormOpen(false), []);
 
-  const handleSubmitCorrection = useCallback(async () => {
-    if (filing.current) return;
+  const { run: runFiling } = filing;
+  const handleSubmitCorrection = useCallback(() => {
     const trimmedReason = reason.trim();
     if (!trimmedReason) {
       showAlert('Reason Required', 'Please provide justification for the correction.');
       return;
     }
-    filing.current = true;
-    setSubmitting(true);
-    try {
-      const body: CorrectionBody = {
-        date: punchDate,
-        requestedCheckIn: requestedIn,
-        requestedCheckOut: requestedOut,
-        reason: trimmedReason,
-      };
-      await fileCorrection(body);
-      showAlert('Success', 'Punch correction request submitted for HOD review.');
-      setFormOpen(false);
-      setReason('');
-      setSelectedDay(undefined);
-    } catch (error) {
-      showAlert('Submission Failed', failureText(error) || 'Could not submit correction');
-    } finally {
-      filing.current = false;
-      setSubmitting(false);
-    }
-  }, [punchDate, requestedIn, requestedOut, reason]);
+    const body: CorrectionBody = {
+      date: punchDate,
+      requestedCheckIn: requestedIn,
+      requestedCheckOut: requestedOut,
+      reason: trimmedReason,
+    };
+    return runFiling({
+      send: () => fileCorrection(body),
+      done: () => {
+        showAlert('Success', 'Punch correction request submitted for HOD review.');
+        setFormOpen(false);
+        setReason('');
+        setSelectedDay(undefined);
+      },
+      failureTitle: 'Submission Failed',
+      fallback: 'Could not submit correction',
+    });
+  }, [punchDate, requestedIn, requestedOut, reason, runFiling]);
 
   return {
     month,
@@ -90,7 +84,7 @@ export function useAttendanceCalendar() {
       setRequestedOut,
       reason,
       setReason,
-      submitting,
+      submitting: filing.busy,
       openCorrection,
       closeCorrection,
       handleSubmitCorrection,

@@ -1,9 +1,8 @@
 import type { TodayPunchRecord } from '@campus/contract';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { checkIn, checkOut, getToday } from '../../../api';
-import { failureText } from '../../../core';
-import { showAlert, useLoad } from '../../../kit';
+import { showAlert, useAction, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
 
 interface PunchAction {
@@ -11,7 +10,7 @@ interface PunchAction {
   successTitle: string;
   successText: string;
   failureTitle: string;
-  failureText: string;
+  fallback: string;
 }
 
 const CHECK_IN: PunchAction = {
@@ -19,7 +18,7 @@ const CHECK_IN: PunchAction = {
   successTitle: 'Success',
   successText: 'Punched In successfully!',
   failureTitle: 'Check-In Failed',
-  failureText: 'Unable to check in',
+  fallback: 'Unable to check in',
 };
 
 const CHECK_OUT: PunchAction = {
@@ -27,7 +26,7 @@ const CHECK_OUT: PunchAction = {
   successTitle: 'Shift Ended',
   successText: 'Punched Out successfully!',
   failureTitle: 'Check-Out Failed',
-  failureText: 'Unable to check out',
+  fallback: 'Unable to check out',
 };
 
 interface Day {
@@ -42,10 +41,7 @@ interface Day {
 export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   // The status and the timer seed change together; a status without usable seconds keeps the old seed.
   const [day, setDay] = useState<Day>({});
-  const [actionBusy, setActionBusy] = useState(false);
-
-  // Blocks a second tap that lands before the busy state has re-rendered the buttons.
-  const punching = useRef(false);
+  const { busy: actionBusy, run } = useAction();
 
   const showToday = useCallback(
     (status: TodayPunchRecord) => {
@@ -62,22 +58,18 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   const { refreshing, refresh, reload } = useLoad(getToday, showToday, 'Punch load error:');
 
   const runPunch = useCallback(
-    async (action: PunchAction) => {
-      if (punching.current) return;
-      punching.current = true;
-      setActionBusy(true);
-      try {
-        const reply = await action.send();
-        showAlert(action.successTitle, reply.message || action.successText);
-        await reload();
-      } catch (error) {
-        showAlert(action.failureTitle, failureText(error) || action.failureText);
-      } finally {
-        punching.current = false;
-        setActionBusy(false);
-      }
-    },
-    [reload],
+    ({ send, successTitle, successText, failureTitle, fallback }: PunchAction) =>
+      run({
+        send,
+        // Both buttons stay busy until the new status has loaded.
+        done: async (reply) => {
+          showAlert(successTitle, reply.message || successText);
+          await reload();
+        },
+        failureTitle,
+        fallback,
+      }),
+    [run, reload],
   );
 
   const handlePunchIn = useCallback(() => {

@@ -11,8 +11,7 @@ import type {
 import { useCallback, useState } from 'react';
 
 import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '../../../api';
-import { failureText } from '../../../core';
-import { showAlert, todayKey, useLoad } from '../../../kit';
+import { showAlert, todayKey, useAction, useLoad } from '../../../kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
@@ -39,13 +38,13 @@ function useFormDraft<Category extends string>(initialCategory: Category) {
   const [category, setCategory] = useState<Category>(initialCategory);
   const [amount, setAmount] = useState('');
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const finish = useCallback(() => {
     setOpen(false);
     setAmount('');
     setText('');
   }, []);
-  return { open, setOpen, category, setCategory, amount, setAmount, text, setText, busy, setBusy, finish };
+  return { open, setOpen, category, setCategory, amount, setAmount, text, setText, busy, run, finish };
 }
 
 export type FormDraft<Category extends string> = ReturnType<typeof useFormDraft<Category>>;
@@ -69,23 +68,21 @@ export function useServicesScreen() {
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Error loading services data:');
 
   /** Files one form; a success closes the window, clears its texts and reloads the lists unawaited. */
-  const submit = async (
-    draft: Pick<FormDraft<string>, 'setBusy' | 'finish'>,
+  const submit = (
+    draft: Pick<FormDraft<string>, 'run' | 'finish'>,
     send: () => Promise<unknown>,
     texts: { success: string; failureTitle: string; fallback: string },
-  ) => {
-    draft.setBusy(true);
-    try {
-      await send();
-      showAlert('Success', texts.success);
-      draft.finish();
-      void reload();
-    } catch (error) {
-      showAlert(texts.failureTitle, failureText(error) || texts.fallback);
-    } finally {
-      draft.setBusy(false);
-    }
-  };
+  ) =>
+    draft.run({
+      send,
+      done: () => {
+        showAlert('Success', texts.success);
+        draft.finish();
+        void reload();
+      },
+      failureTitle: texts.failureTitle,
+      fallback: texts.fallback,
+    });
 
   const handleSubmitRequest = () => {
     if (request.text.trim() === '') {

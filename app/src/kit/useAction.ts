@@ -1,0 +1,43 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { failureText } from '../core/api';
+import { showAlert } from './alert';
+
+export interface Action<T> {
+  send: () => Promise<T>;
+  /** The success alert and steps; a promise it returns is waited for under the busy flag. */
+  done: (reply: T) => void | Promise<void>;
+  failureTitle: string;
+  /** Shown when the error carries no message of its own. */
+  fallback: string;
+}
+
+/** Sends once and answers with the action's success steps or its failure alert. */
+export async function runAction<T>({ send, done, failureTitle, fallback }: Action<T>): Promise<void> {
+  try {
+    await done(await send());
+  } catch (error) {
+    showAlert(failureTitle, failureText(error) || fallback);
+  }
+}
+
+/**
+ * A submit with a busy flag that sends one request at a time: the guard is a ref, set before any
+ * re-render, so two presses in the same tick send one request.
+ */
+export function useAction(): { busy: boolean; run: <T>(action: Action<T>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async <T>(action: Action<T>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await runAction(action);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
