@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getCorrections, getEmployees, getLeaves } from '../src/api';
 import { watchAlerts } from '../test/alerts';
 import { renderScreen, TEST_USER } from '../test/render';
 import { layOutList, type PhoneLayout } from './listLayout';
@@ -60,9 +61,9 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
     name: 'Approvals',
     user: { ...TEST_USER, role: 'hod' },
     routes: {
-      'GET /api/leave': { leaves: LEAVES },
-      'GET /api/attendance/corrections': { corrections: CORRECTIONS },
-      'GET /api/employees': { employees: STAFF },
+      [getLeaves.route]: { leaves: LEAVES },
+      [getCorrections.route]: { corrections: CORRECTIONS },
+      [getEmployees.route]: { employees: STAFF },
       'PATCH /api/leave': { message: 'Leave request approved' },
     },
   });
@@ -71,7 +72,7 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
   const leaves = await layOutList('approvals-list', 'segment-leaves', /^leave-review-/, { ...PHONE, row: 250 });
 
   resetRenderCounts();
-  backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
+  backend.on(getLeaves.route, { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
   await fireEvent.press(screen.getByTestId('approve-l0'));
   await waitFor(() => expect(screen.queryByTestId('approve-l0')).toBeNull());
   const redrawn = renderCounts.get('ApprovalsLeaveReviewCard') ?? 0;

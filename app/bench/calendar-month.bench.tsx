@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getCalendar } from '../src/api';
 import { json, type FakeRequest } from '../test/fakeBackend';
 import { renderScreen } from '../test/render';
 import { printFigure } from '../../bench/lib/figures';
@@ -52,7 +53,7 @@ function monthReply(request: FakeRequest) {
 it('calendar: components rendered by a month switch', async () => {
   await renderScreen(AttendanceCalendarScreen, {
     name: 'Calendar',
-    routes: { 'GET /api/attendance/calendar': monthReply },
+    routes: { [getCalendar.route]: monthReply },
   });
   await waitFor(() => expect(screen.getByTestId('day-2026-09-30')).toBeTruthy());
 

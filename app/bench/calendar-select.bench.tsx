@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getCalendar } from '../src/api';
 import { renderScreen } from '../test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
@@ -26,7 +27,7 @@ const DAYS = Array.from({ length: 30 }, (_, index) => {
 it('calendar: day cells redrawn by opening and closing a day window', async () => {
   await renderScreen(AttendanceCalendarScreen, {
     name: 'Calendar',
-    routes: { 'GET /api/attendance/calendar': { days: DAYS, summary: { attendanceRate: '96%' } } },
+    routes: { [getCalendar.route]: { days: DAYS, summary: { attendanceRate: '96%' } } },
   });
   await waitFor(() => expect(screen.getByTestId('day-2026-09-30')).toBeTruthy());
   const mounted = renderCounts.get('CalendarDayCell') ?? 0;

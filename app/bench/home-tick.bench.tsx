@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
+import { getAnnouncements, getHolidays, getNotifications, getToday } from '../src/api';
 import { homeRoutes, OPEN_SHIFT } from '../test/fixtures/home';
 import { renderScreen } from '../test/render';
 import { printFigure } from '../../bench/lib/figures';
@@ -58,10 +59,10 @@ it('home: renders per wall-clock tick with an open shift and a loaded feed', asy
   await renderScreen(ProfiledHome as never, {
     name: 'Home',
     routes: homeRoutes({
-      'GET /api/attendance/today': OPEN_SHIFT,
-      'GET /api/holidays': { holidays: [{ date: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday' }] },
-      'GET /api/announcements': { announcements: circulars },
-      'GET /api/notifications': { notifications: [{ _id: 'n1', type: 'leave', title: 'Leave approved' }] },
+      [getToday.route]: OPEN_SHIFT,
+      [getHolidays.route]: { holidays: [{ date: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday' }] },
+      [getAnnouncements.route]: { announcements: circulars },
+      [getNotifications.route]: { notifications: [{ _id: 'n1', type: 'leave', title: 'Leave approved' }] },
     }),
   });
   await waitFor(() => expect(screen.getByText('Circular 7')).toBeTruthy());

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { getLeaveBalance, getLeaves } from '../src/api';
 import { pullToRefresh } from '../test/refresh';
 import { renderScreen } from '../test/render';
 import { layOutList } from './listLayout';
@@ -32,7 +33,7 @@ beforeEach(() => jest.useFakeTimers());
 it('leave history: cards mounted for 5,000 records, and redrawn by a reload', async () => {
   const { backend } = await renderScreen(LeaveScreen, {
     name: 'Leaves',
-    routes: { 'GET /api/leave': { leaves: RECORDS }, 'GET /api/leave/balance': { balances: [{ cl: 8 }] } },
+    routes: { [getLeaves.route]: { leaves: RECORDS }, [getLeaveBalance.route]: { balances: [{ cl: 8 }] } },
   });
   await waitFor(() => expect(screen.getByText(`${COUNT} records`)).toBeTruthy());
   // A 390 x 844 phone: the list's viewport under the frame's top padding, about 170 points a card.
@@ -46,7 +47,7 @@ it('leave history: cards mounted for 5,000 records, and redrawn by a reload', as
 
   resetRenderCounts();
   await pullToRefresh('leave-history');
-  await waitFor(() => expect(backend.calls('GET /api/leave/balance')).toHaveLength(2));
+  await waitFor(() => expect(backend.calls(getLeaveBalance.route)).toHaveLength(2));
   // The pull indicator clears once the reload's replies have been applied.
   await waitFor(() => expect(screen.getByTestId('leave-history').props.refreshControl.props.refreshing).toBe(false));
   const redrawn = renderCounts.get('LeaveHistoryCard') ?? 0;

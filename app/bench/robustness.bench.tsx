@@ -10,13 +10,13 @@ import { printFigure } from '../../bench/lib/figures';
 const REPLIES = 1000;
 
 describe.each(SCREEN_CASES.map((screenCase) => [screenCase.name, screenCase] as const))('%s', (_name, screenCase) => {
-  it.each(screenCase.endpoints.map((endpoint) => [endpoint.route, endpoint] as const))(
+  it.each(screenCase.endpoints.map((entry) => [entry.endpoint.route, entry] as const))(
     '%s',
     async (route, endpoint) => {
       const started = performance.now();
       let threw = 0;
       let missed = 0;
-      for (const reply of fc.sample(replyFor(endpoint.shape), { seed: SEED, numRuns: REPLIES })) {
+      for (const reply of fc.sample(replyFor(endpoint.endpoint.reply), { seed: SEED, numRuns: REPLIES })) {
         try {
           await tryReply(screenCase, endpoint, reply);
         } catch (error) {

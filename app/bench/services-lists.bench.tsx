@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fileServiceRequest, getPayroll, getReimbursements, getServiceRequests } from '../src/api';
 import { renderScreen } from '../test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
@@ -50,9 +51,9 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
   const { backend } = await renderScreen(ServicesScreen, {
     name: 'Services',
     routes: {
-      'GET /api/requests': () => ({ body: { requests: REQUESTS } }),
-      'GET /api/reimbursements': () => ({ body: { reimbursements: CLAIMS } }),
-      'POST /api/requests': { message: 'ok' },
+      [getServiceRequests.route]: () => ({ body: { requests: REQUESTS } }),
+      [getReimbursements.route]: () => ({ body: { reimbursements: CLAIMS } }),
+      [fileServiceRequest.route]: { message: 'ok' },
     },
   });
   await waitFor(() => expect(screen.getByTestId('request-r0')).toBeTruthy());
@@ -66,7 +67,7 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
   resetRenderCounts();
   await fireEvent.press(screen.getByTestId('request-submit'));
   await waitFor(() => expect(screen.queryByTestId('request-form')).toBeNull());
-  await waitFor(() => expect(backend.calls('GET /api/reimbursements')).toHaveLength(2));
+  await waitFor(() => expect(backend.calls(getReimbursements.route)).toHaveLength(2));
   await new Promise((settle) => setTimeout(settle, 20));
   const onReload = renderCounts.get('ServicesRequestCard') ?? 0;
 
@@ -92,7 +93,7 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
 
 it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdown', async () => {
   resetRenderCounts();
-  await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { 'GET /api/payroll': { payroll: PAYSLIPS } } });
+  await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { [getPayroll.route]: { payroll: PAYSLIPS } } });
   await waitFor(() => expect(screen.getByTestId('payslip-p0')).toBeTruthy());
   const mounted = renderCounts.get('PayslipsSlipCard') ?? 0;
 

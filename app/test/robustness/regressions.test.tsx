@@ -32,6 +32,6 @@ const CASES: [string, string, string, unknown][] = [
 
 it.each(CASES)('%s: %s, %s', async (_what, name, route, body) => {
   const screenCase = findScreenCase(name);
-  const endpoint = screenCase.endpoints.find((candidate) => candidate.route === route);
+  const endpoint = screenCase.endpoints.find((candidate) => candidate.endpoint.route === route);
   await tryReply(screenCase, endpoint!, json(body));
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
+import type { ZodMiniType } from 'zod/mini';
 
-import type { Field, Shape } from '../../src/core/wire';
 import type { FakeReply } from '../fakeBackend';
 
 // Arbitraries for "any reply an endpoint might send": the right shape with fields missing or of the
@@ -101,29 +101,54 @@ export const anyValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.dictionary(oddText, fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }),
 );
 
-function rightValue(field: Field): fc.Arbitrary<unknown> {
-  if (field === 'text') return oddText;
-  if (field === 'number') return oddNumber;
-  if (field === 'flag') return fc.boolean();
-  if (field === 'number-or-text') return fc.oneof(oddNumber, oddText);
-  return 'record' in field ? recordOf(field.record) : listOf(field.list);
+/** The parts of a schema's definition that the generator walks through. */
+interface Walked {
+  type: string;
+  innerType?: ZodMiniType;
+  shape?: Record<string, ZodMiniType>;
+  element?: ZodMiniType;
+  options?: ZodMiniType[];
 }
 
-function fieldValue(field: Field): fc.Arbitrary<unknown> {
-  return fc.oneof({ weight: 3, arbitrary: rightValue(field) }, { weight: 1, arbitrary: anyValue });
+const defOf = (schema: ZodMiniType) => schema._zod.def as Walked;
+
+function rightValue(schema: ZodMiniType): fc.Arbitrary<unknown> {
+  const def = defOf(schema);
+  switch (def.type) {
+    case 'optional':
+      return rightValue(def.innerType!);
+    case 'string':
+      return oddText;
+    case 'number':
+      return oddNumber;
+    case 'boolean':
+      return fc.boolean();
+    case 'union':
+      return fc.oneof(...def.options!.map(rightValue));
+    case 'object':
+      return recordOf(schema);
+    case 'array':
+      return listOf(def.element!);
+    default:
+      throw new Error(`No generator for a "${def.type}" schema`);
+  }
 }
 
-const mapShape = (shape: Shape, each: (field: Field) => fc.Arbitrary<unknown>) =>
-  Object.fromEntries(Object.entries(shape).map(([name, field]) => [name, each(field)]));
+function fieldValue(schema: ZodMiniType): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 3, arbitrary: rightValue(schema) }, { weight: 1, arbitrary: anyValue });
+}
+
+const mapShape = (schema: ZodMiniType, each: (field: ZodMiniType) => fc.Arbitrary<unknown>) =>
+  Object.fromEntries(Object.entries(defOf(schema).shape!).map(([name, field]) => [name, each(field)]));
 
 /** A record with any of its fields missing, mostly of their own type, or every field of a random type. */
-export function recordOf(shape: Shape): fc.Arbitrary<Record<string, unknown>> {
+export function recordOf(schema: ZodMiniType): fc.Arbitrary<Record<string, unknown>> {
   return fc.oneof(
-    { weight: 3, arbitrary: fc.record(mapShape(shape, fieldValue), { requiredKeys: [] }) },
+    { weight: 3, arbitrary: fc.record(mapShape(schema, fieldValue), { requiredKeys: [] }) },
     {
       weight: 1,
       arbitrary: fc.record(
-        mapShape(shape, () => anyValue),
+        mapShape(schema, () => anyValue),
         { requiredKeys: [] },
       ),
     },
@@ -150,8 +175,8 @@ function uniqueKeys(members: unknown[]): unknown[] {
 const HUGE = { min: 2000, max: 4000 };
 
 /** A few records (now and then a member that is no record at all), or a huge list of thousands. */
-export function listOf(shape: Shape): fc.Arbitrary<unknown[]> {
-  const member = fc.oneof({ weight: 8, arbitrary: recordOf(shape) }, { weight: 1, arbitrary: anyValue });
+export function listOf(record: ZodMiniType): fc.Arbitrary<unknown[]> {
+  const member = fc.oneof({ weight: 8, arbitrary: recordOf(record) }, { weight: 1, arbitrary: anyValue });
   const few = fc.array(member, { maxLength: 6 });
   // Thousands of independent records would be slow to generate; a few, repeated, load the screen as well.
   const huge = fc
@@ -189,10 +214,10 @@ const notJsonReply: fc.Arbitrary<FakeReply> = fc.oneof(
   fc.record({ status: fc.constantFrom(200, 201, 204), raw: fc.constantFrom(...BROKEN_JSON) }),
 );
 
-/** Any reply for an endpoint whose 2xx body is a record of this shape. */
-export function replyFor(shape: Shape): fc.Arbitrary<FakeReply> {
+/** Any reply for an endpoint whose 2xx body is a record of this schema. */
+export function replyFor(reply: ZodMiniType): fc.Arbitrary<FakeReply> {
   return fc.oneof(
-    { weight: 10, arbitrary: recordOf(shape).map((body) => ({ status: 200, body })) },
+    { weight: 10, arbitrary: recordOf(reply).map((body) => ({ status: 200, body })) },
     { weight: 2, arbitrary: anyValue.map((body) => ({ status: 200, body })) },
     { weight: 3, arbitrary: errorReply },
     { weight: 1, arbitrary: notJsonReply },

@@ -3,27 +3,28 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { userRecord } from '@campus/contract';
+import type { ZodMiniType } from 'zod/mini';
 
 import { AuthProvider } from '../../src/core';
 import {
-  ANNOUNCEMENTS_REPLY,
-  CALENDAR_REPLY,
-  CORRECTIONS_REPLY,
-  DOCUMENTS_REPLY,
-  EMPLOYEES_REPLY,
-  HOLIDAYS_REPLY,
-  LEAVES_REPLY,
-  LEAVE_BALANCE_REPLY,
-  MESSAGE_REPLY,
-  ME_REPLY,
-  NOTIFICATIONS_REPLY,
-  PAYROLL_REPLY,
-  REIMBURSEMENTS_REPLY,
-  SERVICE_REQUESTS_REPLY,
-  SIGN_IN_REPLY,
-  TODAY_PUNCH_REPLY,
-  type Shape,
-} from '../../src/core/wire';
+  checkIn,
+  getAnnouncements,
+  getCalendar,
+  getCorrections,
+  getDocuments,
+  getEmployees,
+  getHolidays,
+  getLeaveBalance,
+  getLeaves,
+  getMe,
+  getNotifications,
+  getPayroll,
+  getReimbursements,
+  getServiceRequests,
+  getToday,
+  signIn,
+} from '../../src/api';
 import { ApprovalsScreen } from '../../src/screens/approvals/ApprovalsScreen';
 import { AttendanceCalendarScreen } from '../../src/screens/attendance/calendar/AttendanceCalendarScreen';
 import { AttendancePunchScreen } from '../../src/screens/attendance/home/AttendancePunchScreen';
@@ -43,9 +44,9 @@ import { decodedBody, isRecord, recordsIn, replyFor, textIn } from './replies';
 
 type Alerts = ReturnType<typeof watchAlerts>;
 
-export interface Endpoint {
-  route: string;
-  shape: Shape;
+export interface EndpointCase {
+  /** The endpoint function: its route and reply schema. */
+  endpoint: { readonly route: string; readonly reply: ZodMiniType };
   /** Brings what the reply fills into view: a tab, a record's window, an action whose reply it is. */
   explore?: () => Promise<void>;
   /** Asserts the fallbacks that the decoded body (undefined for a failed call) leaves on screen. */
@@ -57,7 +58,7 @@ export interface ScreenCase {
   render: (routes: FakeRoutes) => Promise<unknown>;
   /** The endpoints that are not under test: valid replies with nothing in them. */
   routes: FakeRoutes;
-  endpoints: Endpoint[];
+  endpoints: EndpointCase[];
 }
 
 const HOD = { ...TEST_USER, _id: 'u-hod', role: 'hod' };
@@ -89,7 +90,7 @@ const signedIn =
   (routes: FakeRoutes) =>
     renderWithProviders(createElement(Screen, { navigation: NAVIGATION } as never), { user, routes });
 
-const USER_FIELDS = Object.keys(ME_REPLY.user.record);
+const USER_FIELDS = Object.keys(userRecord.shape);
 
 /** The user a /api/auth/me body restores: a record with at least one user field that is a text. */
 function restoredUser(body: unknown): Record<string, unknown> | undefined {
@@ -115,15 +116,14 @@ const HOME: ScreenCase = {
   name: 'Home',
   render: signedIn(AttendancePunchScreen),
   routes: {
-    'GET /api/attendance/today': { canCheckIn: true },
-    'GET /api/holidays': { holidays: [] },
-    'GET /api/announcements': { announcements: [] },
-    'GET /api/notifications': { notifications: [] },
+    [getToday.route]: { canCheckIn: true },
+    [getHolidays.route]: { holidays: [] },
+    [getAnnouncements.route]: { announcements: [] },
+    [getNotifications.route]: { notifications: [] },
   },
   endpoints: [
     {
-      route: 'GET /api/auth/me',
-      shape: ME_REPLY,
+      endpoint: getMe,
       check: (body) => {
         checkIdentity(body, 'Staff Member');
         if (restoredUser(body) && !textIn(restoredUser(body), 'name')) {
@@ -132,8 +132,7 @@ const HOME: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/attendance/today',
-      shape: TODAY_PUNCH_REPLY,
+      endpoint: getToday,
       check: (body) => {
         const shift = isRecord(body) ? body.shift : undefined;
         if (!textIn(shift, 'name')) shows('General Academic Shift');
@@ -141,8 +140,7 @@ const HOME: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/holidays',
-      shape: HOLIDAYS_REPLY,
+      endpoint: getHolidays,
       explore: async () => {
         await press(screen.queryByTestId('holidays-view-all') ?? undefined);
       },
@@ -151,8 +149,7 @@ const HOME: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/announcements',
-      shape: ANNOUNCEMENTS_REPLY,
+      endpoint: getAnnouncements,
       explore: async () => {
         await press(screen.queryAllByText(/^Audience: /)[0]);
       },
@@ -161,8 +158,7 @@ const HOME: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/notifications',
-      shape: NOTIFICATIONS_REPLY,
+      endpoint: getNotifications,
       explore: async () => {
         await press(screen.getByTestId('open-notifications'));
       },
@@ -173,8 +169,7 @@ const HOME: ScreenCase = {
       },
     },
     {
-      route: 'POST /api/attendance/check-in',
-      shape: MESSAGE_REPLY,
+      endpoint: checkIn,
       explore: async () => {
         await press(screen.getByTestId('punch-in'));
       },
@@ -195,8 +190,7 @@ const CALENDAR: ScreenCase = {
   routes: {},
   endpoints: [
     {
-      route: 'GET /api/attendance/calendar',
-      shape: CALENDAR_REPLY,
+      endpoint: getCalendar,
       explore: async () => {
         const grid = screen.queryByTestId('calendar-grid');
         await press(grid ? within(grid).queryAllByRole('button')[0] : undefined);
@@ -226,11 +220,10 @@ function quotaShown(balance: Record<string, unknown> | undefined, field: string,
 const LEAVES: ScreenCase = {
   name: 'Leaves',
   render: signedIn(LeaveScreen),
-  routes: { 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } },
+  routes: { [getLeaves.route]: { leaves: [] }, [getLeaveBalance.route]: { balances: [] } },
   endpoints: [
     {
-      route: 'GET /api/leave',
-      shape: LEAVES_REPLY,
+      endpoint: getLeaves,
       check: (body) => {
         if (recordsIn(body, 'leaves').length > 0) return;
         shows('No Leave Applications');
@@ -238,8 +231,7 @@ const LEAVES: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/leave/balance',
-      shape: LEAVE_BALANCE_REPLY,
+      endpoint: getLeaveBalance,
       check: (body) => {
         const balance = recordsIn(body, 'balances')[0];
         for (const [key, [field, total]] of Object.entries(QUOTAS)) {
@@ -255,21 +247,19 @@ const APPROVALS: ScreenCase = {
   name: 'Approvals',
   render: signedIn(ApprovalsScreen, HOD),
   routes: {
-    'GET /api/leave': { leaves: [] },
-    'GET /api/attendance/corrections': { corrections: [] },
-    'GET /api/employees': { employees: [] },
+    [getLeaves.route]: { leaves: [] },
+    [getCorrections.route]: { corrections: [] },
+    [getEmployees.route]: { employees: [] },
   },
   endpoints: [
     {
-      route: 'GET /api/leave',
-      shape: LEAVES_REPLY,
+      endpoint: getLeaves,
       check: (body) => {
         if (recordsIn(body, 'leaves').length === 0) shows('Inbox Zero');
       },
     },
     {
-      route: 'GET /api/attendance/corrections',
-      shape: CORRECTIONS_REPLY,
+      endpoint: getCorrections,
       explore: async () => {
         await press(screen.getByTestId('segment-corrections'));
       },
@@ -278,8 +268,7 @@ const APPROVALS: ScreenCase = {
       },
     },
     {
-      route: 'GET /api/employees',
-      shape: EMPLOYEES_REPLY,
+      endpoint: getEmployees,
       explore: async () => {
         await press(screen.getByTestId('segment-directory'));
       },
@@ -296,8 +285,7 @@ const HUB: ScreenCase = {
   routes: {},
   endpoints: [
     {
-      route: 'GET /api/auth/me',
-      shape: ME_REPLY,
+      endpoint: getMe,
       check: (body) => {
         checkIdentity(body, 'Faculty Member');
         checkEmployeeId(body);
@@ -312,8 +300,7 @@ const PAYSLIPS: ScreenCase = {
   routes: {},
   endpoints: [
     {
-      route: 'GET /api/payroll',
-      shape: PAYROLL_REPLY,
+      endpoint: getPayroll,
       explore: async () => {
         await press(screen.queryAllByText('View Itemized Breakdown')[0]);
       },
@@ -327,18 +314,16 @@ const PAYSLIPS: ScreenCase = {
 const SERVICES: ScreenCase = {
   name: 'Services',
   render: signedIn(ServicesScreen),
-  routes: { 'GET /api/requests': { requests: [] }, 'GET /api/reimbursements': { reimbursements: [] } },
+  routes: { [getServiceRequests.route]: { requests: [] }, [getReimbursements.route]: { reimbursements: [] } },
   endpoints: [
     {
-      route: 'GET /api/requests',
-      shape: SERVICE_REQUESTS_REPLY,
+      endpoint: getServiceRequests,
       check: (body) => {
         if (recordsIn(body, 'requests').length === 0) shows('No Service Requests');
       },
     },
     {
-      route: 'GET /api/reimbursements',
-      shape: REIMBURSEMENTS_REPLY,
+      endpoint: getReimbursements,
       explore: async () => {
         await press(screen.getByTestId('tab-claims'));
       },
@@ -354,19 +339,17 @@ const SERVICES: ScreenCase = {
 const PROFILE: ScreenCase = {
   name: 'Profile',
   render: signedIn(ProfileScreen),
-  routes: { 'GET /api/documents': { documents: [] } },
+  routes: { [getDocuments.route]: { documents: [] } },
   endpoints: [
     {
-      route: 'GET /api/auth/me',
-      shape: ME_REPLY,
+      endpoint: getMe,
       check: (body) => {
         checkIdentity(body, 'Staff Member');
         checkEmployeeId(body);
       },
     },
     {
-      route: 'GET /api/documents',
-      shape: DOCUMENTS_REPLY,
+      endpoint: getDocuments,
       check: (body) => {
         if (recordsIn(body, 'documents').length === 0) shows('No credential documents uploaded');
       },
@@ -392,8 +375,7 @@ const LOGIN: ScreenCase = {
   routes: {},
   endpoints: [
     {
-      route: 'POST /api/auth/login',
-      shape: SIGN_IN_REPLY,
+      endpoint: signIn,
       explore: async () => {
         await press(screen.getByTestId('login-submit'));
       },
@@ -438,14 +420,14 @@ export class FallbackMissing extends Error {
  * Throws what the screen threw, an error for what React reported through console.error, or else a
  * FallbackMissing when a fallback is not on screen.
  */
-export async function tryReply(screenCase: ScreenCase, endpoint: Endpoint, reply: FakeReply): Promise<void> {
+export async function tryReply(screenCase: ScreenCase, endpoint: EndpointCase, reply: FakeReply): Promise<void> {
   secureItems().clear();
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   const alerts = watchAlerts();
   try {
-    await screenCase.render({ ...screenCase.routes, [endpoint.route]: () => reply });
+    await screenCase.render({ ...screenCase.routes, [endpoint.endpoint.route]: () => reply });
     await settle();
     await endpoint.explore?.();
     await settle();
@@ -479,10 +461,12 @@ export const TEST_RUNS = 200;
 export function checkScreens(names: readonly string[], numRuns: number) {
   for (const screenCase of names.map(findScreenCase)) {
     describe(`${screenCase.name} under generated replies`, () => {
-      it.each(screenCase.endpoints.map((endpoint) => [endpoint.route, endpoint] as const))(
+      it.each(screenCase.endpoints.map((entry) => [entry.endpoint.route, entry] as const))(
         'renders every reply of %s and shows its fallbacks',
         async (_route, endpoint) => {
-          const property = fc.asyncProperty(replyFor(endpoint.shape), (reply) => tryReply(screenCase, endpoint, reply));
+          const property = fc.asyncProperty(replyFor(endpoint.endpoint.reply), (reply) =>
+            tryReply(screenCase, endpoint, reply),
+          );
           await fc.assert(property, { seed: SEED, numRuns });
         },
         // Generous: a shrinking counterexample re-renders the screen many times.
