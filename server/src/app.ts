@@ -4,10 +4,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openSqlite, type Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
+import { replySchemasAsJson } from './schemas';
 import { securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
@@ -65,7 +66,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(serializerCompiler);
+  app.addHook('onRoute', replySchemasAsJson);
   app.setErrorHandler(handleError);
 
   // The app sends Content-Type: application/json on every call, bodiless punches included.

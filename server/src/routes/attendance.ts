@@ -2,11 +2,11 @@ import {
   correctionBody,
   correctionDecisionBody,
   monthQuery,
-  type CalendarReply,
-  type CorrectionReply,
-  type CorrectionsReply,
-  type MessageReply,
-  type TodayPunchReply,
+  calendarReply,
+  correctionReply,
+  correctionsReply,
+  messageReply,
+  todayPunchReply,
 } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -28,7 +28,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   const { db, settings } = app;
   const zone = settings.collegeTz;
 
-  r.get('/api/attendance/today', async (req): Promise<TodayPunchReply> => {
+  r.get('/api/attendance/today', { schema: { response: { 200: todayPunchReply } } }, async (req) => {
     const account = accountOf(req);
     const at = now();
     const today = dayKeyIn(at, zone);
@@ -66,7 +66,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return {};
   }
 
-  r.post('/api/attendance/check-in', async (req, reply): Promise<MessageReply> => {
+  r.post('/api/attendance/check-in', { schema: { response: { 201: messageReply } } }, async (req, reply) => {
     const account = accountOf(req);
     const at = now();
     if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at)))
@@ -76,7 +76,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return { message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}` };
   });
 
-  r.post('/api/attendance/check-out', async (req): Promise<MessageReply> => {
+  r.post('/api/attendance/check-out', { schema: { response: { 200: messageReply } } }, async (req) => {
     const account = accountOf(req);
     const at = now();
     const today = dayKeyIn(at, zone);
@@ -87,36 +87,40 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return { message: `Checked out at ${formatTimeIn(at, zone)}` };
   });
 
-  r.get('/api/attendance/calendar', { schema: { querystring: monthQuery } }, async (req): Promise<CalendarReply> => {
-    const account = accountOf(req);
-    const { month } = req.query;
-    const days = daysOfMonth(month);
-    const range = { from: days[0]!, to: days[days.length - 1]! };
-    const at = now();
-    const [punches, leaves, holidays] = await Promise.all([
-      listPunches(db, account.id, range.from, range.to),
-      listApprovedLeaves(db, account.id, range.from, range.to),
-      listHolidays(db, range),
-    ]);
-    return {
-      month,
-      ...buildMonth({
+  r.get(
+    '/api/attendance/calendar',
+    { schema: { querystring: monthQuery, response: { 200: calendarReply } } },
+    async (req) => {
+      const account = accountOf(req);
+      const { month } = req.query;
+      const days = daysOfMonth(month);
+      const range = { from: days[0]!, to: days[days.length - 1]! };
+      const at = now();
+      const [punches, leaves, holidays] = await Promise.all([
+        listPunches(db, account.id, range.from, range.to),
+        listApprovedLeaves(db, account.id, range.from, range.to),
+        listHolidays(db, range),
+      ]);
+      return {
         month,
-        today: dayKeyIn(at, zone),
-        at,
-        zone,
-        shift: account.shift,
-        punches,
-        leaves,
-        holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
-      }),
-    };
-  });
+        ...buildMonth({
+          month,
+          today: dayKeyIn(at, zone),
+          at,
+          zone,
+          shift: account.shift,
+          punches,
+          leaves,
+          holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
+        }),
+      };
+    },
+  );
 
   r.post(
     '/api/attendance/corrections',
-    { schema: { body: correctionBody } },
-    async (req, reply): Promise<CorrectionReply> => {
+    { schema: { body: correctionBody, response: { 201: correctionReply } } },
+    async (req, reply) => {
       const account = accountOf(req);
       const body = req.body;
       if (body.date > dayKeyIn(now(), zone)) throw new HttpError(400, 'date: must not be in the future');
@@ -140,14 +144,14 @@ export async function attendanceRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/attendance/corrections', async (req): Promise<CorrectionsReply> => ({
+  r.get('/api/attendance/corrections', { schema: { response: { 200: correctionsReply } } }, async (req) => ({
     corrections: await listCorrections(db, reviewScope(accountOf(req))),
   }));
 
   r.put(
     '/api/attendance/corrections',
-    { onRequest: requireLeadership, schema: { body: correctionDecisionBody } },
-    async (req): Promise<CorrectionReply> => {
+    { onRequest: requireLeadership, schema: { body: correctionDecisionBody, response: { 200: correctionReply } } },
+    async (req) => {
       const { id: rawId, action } = req.body;
       const decision = action === 'approve' ? 'approved' : 'rejected';
       const { id, status } = await decide(db, correctionDecisions(zone), accountOf(req), rawId, decision);

@@ -1,4 +1,12 @@
-import { loginBody, PERSONAS, SYSTEM_ADMIN, type LoginReply, type MeReply, type MessageReply } from '@campus/contract';
+import {
+  loginBody,
+  loginReply,
+  meReply,
+  messageReply,
+  PERSONAS,
+  SYSTEM_ADMIN,
+  type LoginReply,
+} from '@campus/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireAccount, tokenOf } from '../auth/guard';
@@ -36,7 +44,7 @@ export async function authRoutes(app: FastifyInstance) {
   r.post(
     '/api/auth/login',
     {
-      schema: { body: loginBody },
+      schema: { body: loginBody, response: { 200: loginReply } },
       onRequest: app.rateLimit({
         max: settings.loginLimitPerClient,
         timeWindow: 60_000,
@@ -65,12 +73,16 @@ export async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/auth/me', { onRequest: requireAccount }, async (req): Promise<MeReply> => ({
+  r.get('/api/auth/me', { onRequest: requireAccount, schema: { response: { 200: meReply } } }, async (req) => ({
     user: toUserRecord(accountOf(req)),
   }));
 
-  r.post('/api/auth/logout', { onRequest: requireAccount }, async (req): Promise<MessageReply> => {
-    await revokeSession(db, tokenOf(req)!);
-    return { message: 'Signed out' };
-  });
+  r.post(
+    '/api/auth/logout',
+    { onRequest: requireAccount, schema: { response: { 200: messageReply } } },
+    async (req) => {
+      await revokeSession(db, tokenOf(req)!);
+      return { message: 'Signed out' };
+    },
+  );
 }

@@ -1,15 +1,19 @@
-import type { AnnouncementsReply, HolidaysReply, NotificationsReply } from '@campus/contract';
+import { announcementsReply, holidaysReply, notificationsReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf } from '../auth/guard';
 import { listAnnouncements, listHolidays, listNotifications } from '../data/feed';
 
 export async function feedRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
-  app.get('/api/holidays', async (): Promise<HolidaysReply> => ({ holidays: await listHolidays(db) }));
-  app.get('/api/announcements', async (): Promise<AnnouncementsReply> => ({
+  r.get('/api/holidays', { schema: { response: { 200: holidaysReply } } }, async () => ({
+    holidays: await listHolidays(db),
+  }));
+  r.get('/api/announcements', { schema: { response: { 200: announcementsReply } } }, async () => ({
     announcements: await listAnnouncements(db),
   }));
-  app.get('/api/notifications', async (req): Promise<NotificationsReply> => ({
+  r.get('/api/notifications', { schema: { response: { 200: notificationsReply } } }, async (req) => ({
     notifications: await listNotifications(db, accountOf(req).id),
   }));
 }

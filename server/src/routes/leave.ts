@@ -1,10 +1,4 @@
-import {
-  leaveApplyBody,
-  leaveDecisionBody,
-  type LeaveBalanceReply,
-  type LeaveReply,
-  type LeavesReply,
-} from '@campus/contract';
+import { leaveApplyBody, leaveBalanceReply, leaveDecisionBody, leaveReply, leavesReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
@@ -19,15 +13,15 @@ export async function leaveRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db } = app;
 
-  r.get('/api/leave', async (req): Promise<LeavesReply> => ({
+  r.get('/api/leave', { schema: { response: { 200: leavesReply } } }, async (req) => ({
     leaves: await listLeaves(db, reviewScope(accountOf(req))),
   }));
 
-  r.get('/api/leave/balance', async (req): Promise<LeaveBalanceReply> => ({
+  r.get('/api/leave/balance', { schema: { response: { 200: leaveBalanceReply } } }, async (req) => ({
     balances: [await balanceOf(db, accountOf(req).id)],
   }));
 
-  r.post('/api/leave', { schema: { body: leaveApplyBody } }, async (req, reply): Promise<LeaveReply> => {
+  r.post('/api/leave', { schema: { body: leaveApplyBody, response: { 201: leaveReply } } }, async (req, reply) => {
     const account = accountOf(req);
     const { leaveType, fromDate, toDate, reason } = req.body;
     // One transaction, so two applications racing for the same days cannot both pass the checks.
@@ -52,8 +46,8 @@ export async function leaveRoutes(app: FastifyInstance) {
 
   r.patch(
     '/api/leave',
-    { onRequest: requireLeadership, schema: { body: leaveDecisionBody } },
-    async (req): Promise<LeaveReply> => {
+    { onRequest: requireLeadership, schema: { body: leaveDecisionBody, response: { 200: leaveReply } } },
+    async (req) => {
       const { id, status } = await decide(db, leaveDecisions, accountOf(req), req.body.id, req.body.status);
       return {
         message:

@@ -1,11 +1,11 @@
 import {
   expenseClaimBody,
   serviceRequestBody,
-  type DocumentsReply,
-  type ReimbursementReply,
-  type ReimbursementsReply,
-  type ServiceRequestReply,
-  type ServiceRequestsReply,
+  documentsReply,
+  reimbursementReply,
+  reimbursementsReply,
+  serviceRequestReply,
+  serviceRequestsReply,
 } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -20,28 +20,28 @@ export async function serviceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
-  r.get('/api/requests', async (req): Promise<ServiceRequestsReply> => ({
+  r.get('/api/requests', { schema: { response: { 200: serviceRequestsReply } } }, async (req) => ({
     requests: await listRequests(db, accountOf(req).id),
   }));
 
   r.post(
     '/api/requests',
-    { schema: { body: serviceRequestBody } },
-    async (req, reply): Promise<ServiceRequestReply> => {
+    { schema: { body: serviceRequestBody, response: { 201: serviceRequestReply } } },
+    async (req, reply) => {
       const request = await insertRequest(db, accountOf(req).id, req.body);
       reply.code(201);
       return { message: 'Service request submitted', request };
     },
   );
 
-  r.get('/api/reimbursements', async (req): Promise<ReimbursementsReply> => ({
+  r.get('/api/reimbursements', { schema: { response: { 200: reimbursementsReply } } }, async (req) => ({
     reimbursements: await listClaims(db, accountOf(req).id),
   }));
 
   r.post(
     '/api/reimbursements',
-    { schema: { body: expenseClaimBody } },
-    async (req, reply): Promise<ReimbursementReply> => {
+    { schema: { body: expenseClaimBody, response: { 201: reimbursementReply } } },
+    async (req, reply) => {
       const { category, amount, notes, date } = req.body;
       if (date > dayKeyIn(now(), settings.collegeTz)) throw new HttpError(400, 'date: must not be in the future');
       const reimbursement = await insertClaim(db, accountOf(req).id, {
@@ -55,7 +55,7 @@ export async function serviceRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/documents', async (req): Promise<DocumentsReply> => ({
+  r.get('/api/documents', { schema: { response: { 200: documentsReply } } }, async (req) => ({
     documents: await listDocuments(db, accountOf(req).id),
   }));
 }

@@ -1,4 +1,4 @@
-import { monthQuery, type EmployeesReply, type PayrollReply } from '@campus/contract';
+import { employeesReply, monthQuery, payrollReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
@@ -12,13 +12,17 @@ export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
-  r.get('/api/employees', { onRequest: requireLeadership }, async (req): Promise<EmployeesReply> => {
-    const scope = reviewScope(accountOf(req));
-    const department = scope.kind === 'department' ? scope.department : null;
-    return { employees: await listEmployees(db, department, dayKeyIn(now(), settings.collegeTz)) };
-  });
+  r.get(
+    '/api/employees',
+    { onRequest: requireLeadership, schema: { response: { 200: employeesReply } } },
+    async (req) => {
+      const scope = reviewScope(accountOf(req));
+      const department = scope.kind === 'department' ? scope.department : null;
+      return { employees: await listEmployees(db, department, dayKeyIn(now(), settings.collegeTz)) };
+    },
+  );
 
-  r.get('/api/payroll', { schema: { querystring: monthQuery } }, async (req): Promise<PayrollReply> => ({
+  r.get('/api/payroll', { schema: { querystring: monthQuery, response: { 200: payrollReply } } }, async (req) => ({
     month: req.query.month,
     payroll: await listPayslips(db, req.query.month, payrollScope(accountOf(req))),
   }));

@@ -1,0 +1,33 @@
+import type { RouteOptions } from 'fastify';
+import { toJSONSchema } from 'zod';
+import type { $ZodType } from 'zod/v4/core';
+
+export type JsonSchema = Record<string, unknown>;
+
+const converted = { input: new WeakMap<$ZodType, JsonSchema>(), output: new WeakMap<$ZodType, JsonSchema>() };
+
+/** The JSON Schema of a zod schema: what a body or query may hold (input), or what a reply holds (output). */
+export function jsonSchemaOf(schema: $ZodType, io: 'input' | 'output'): JsonSchema {
+  let json = converted[io].get(schema);
+  if (!json) {
+    const { $schema: _dialect, ...rest } = toJSONSchema(schema, { io, target: 'draft-2020-12' });
+    json = rest;
+    converted[io].set(schema, json);
+  }
+  return json;
+}
+
+/**
+ * onRoute hook. A route declares its replies as the contract's zod schemas; fastify gets their JSON
+ * Schema instead, so its fast-json-stringify writes each reply (several times faster than encoding
+ * through zod, and fields outside the schema are left out).
+ */
+export function replySchemasAsJson(route: RouteOptions) {
+  const response = route.schema?.response as Record<string, $ZodType> | undefined;
+  if (!response) return;
+  const responses = Object.fromEntries(
+    Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply, 'output')]),
+  );
+  // A new object: the HEAD route fastify adds for a GET is made from the same options.
+  route.schema = { ...route.schema, response: responses };
+}
