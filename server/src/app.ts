@@ -8,12 +8,13 @@ import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openSqlite, type Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
-import { replySchemasAsJson } from './schemas';
+import { routeSchemas, type RouteDescription } from './schemas';
 import { securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { feedRoutes } from './routes/feed';
 import { leaveRoutes } from './routes/leave';
+import { openapiRoutes } from './routes/openapi';
 import { serviceRoutes } from './routes/services';
 import { staffRoutes } from './routes/staff';
 import type { Settings } from './settings';
@@ -66,7 +67,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   app.setValidatorCompiler(validatorCompiler);
-  app.addHook('onRoute', replySchemasAsJson);
+  const described: RouteDescription[] = [];
+  app.addHook('onRoute', routeSchemas(described));
   app.setErrorHandler(handleError);
 
   // The app sends Content-Type: application/json on every call, bodiless punches included.
@@ -101,6 +103,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(rateLimit, { global: false });
 
   await app.register(authRoutes);
+  await app.register(openapiRoutes, { routes: described });
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireAccount);
     await signedIn.register(attendanceRoutes);

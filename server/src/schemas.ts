@@ -17,17 +17,39 @@ export function jsonSchemaOf(schema: $ZodType, io: 'input' | 'output'): JsonSche
   return json;
 }
 
+/** One route as the API document shows it: what it reads and what it answers, per status. */
+export interface RouteDescription {
+  method: string;
+  url: string;
+  body?: JsonSchema;
+  querystring?: JsonSchema;
+  responses: Record<string, JsonSchema>;
+}
+
 /**
  * onRoute hook. A route declares its replies as the contract's zod schemas; fastify gets their JSON
  * Schema instead, so its fast-json-stringify writes each reply (several times faster than encoding
- * through zod, and fields outside the schema are left out).
+ * through zod, and fields outside the schema are left out). Every route that declares its replies is
+ * noted in `described`, for the API document.
  */
-export function replySchemasAsJson(route: RouteOptions) {
-  const response = route.schema?.response as Record<string, $ZodType> | undefined;
-  if (!response) return;
-  const responses = Object.fromEntries(
-    Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply, 'output')]),
-  );
-  // A new object: the HEAD route fastify adds for a GET is made from the same options.
-  route.schema = { ...route.schema, response: responses };
+export function routeSchemas(described: RouteDescription[]) {
+  return (route: RouteOptions) => {
+    const { body, querystring, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
+    if (!response) return;
+    const responses = Object.fromEntries(
+      Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply as $ZodType, 'output')]),
+    );
+    // A new object: the HEAD route fastify adds for a GET is made from the same options.
+    route.schema = { ...route.schema, response: responses };
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      described.push({
+        method,
+        url: route.url,
+        ...(body ? { body: jsonSchemaOf(body, 'input') } : {}),
+        ...(querystring ? { querystring: jsonSchemaOf(querystring, 'input') } : {}),
+        responses,
+      });
+    }
+  };
 }

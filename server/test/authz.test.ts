@@ -49,6 +49,10 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(200), anonymous: 200 },
   },
   'GET /api/auth/me': { request: { method: 'GET', url: '/api/auth/me' }, expect: everyone(200) },
+  'GET /api/openapi.json': {
+    request: { method: 'GET', url: '/api/openapi.json' },
+    expect: { ...everyone(200), anonymous: 200 },
+  },
   'POST /api/auth/logout': { request: { method: 'POST', url: '/api/auth/logout' }, expect: everyone(200) },
   'GET /api/attendance/today': { request: { method: 'GET', url: '/api/attendance/today' }, expect: everyone(200) },
   'POST /api/attendance/check-in': {

@@ -4,7 +4,8 @@ import { calendarReply, leaveBalanceReply, leavesReply, loginReply } from '@camp
 import Fastify from 'fastify';
 import { encode } from 'zod';
 import type { $ZodType } from 'zod/v4/core';
-import { replySchemasAsJson } from '../src/schemas';
+import { routeSchemas } from '../src/schemas';
+import { build } from './helpers';
 
 test('replies are written through their JSON Schema: the bytes zod gives, fields outside it left out', async (t) => {
   const cases: [string, $ZodType, Record<string, unknown>][] = [
@@ -27,10 +28,45 @@ test('replies are written through their JSON Schema: the bytes zod gives, fields
   ];
   const app = Fastify();
   t.after(() => app.close());
-  app.addHook('onRoute', replySchemasAsJson);
+  app.addHook('onRoute', routeSchemas([]));
   cases.forEach(([, schema, data], i) => app.get(`/${i}`, { schema: { response: { 200: schema } } }, async () => data));
   for (const [i, [name, schema, data]] of cases.entries()) {
     const res = await app.inject({ method: 'GET', url: `/${i}` });
     assert.equal(res.body, JSON.stringify(encode(schema, data)), name);
   }
+});
+
+test('GET /api/openapi.json, without a session: every route with its reply, body and query schemas', async (t) => {
+  const ctx = await build(t);
+  const { status, body } = await ctx.call(null, { method: 'GET', url: '/api/openapi.json' });
+  assert.equal(status, 200);
+  assert.equal(body.openapi, '3.1.0');
+  const operation = (route: string) => {
+    const [method, url] = route.split(' ') as [string, string];
+    return body.paths[url]?.[method.toLowerCase()];
+  };
+  const replyOf = (route: string) => {
+    const responses = operation(route)?.responses ?? {};
+    const code = Object.keys(responses).find((c) => /^2\d\d$/.test(c));
+    return code && responses[code].content['application/json'].schema;
+  };
+  const undescribed = ctx.routes.filter((route) => route !== 'GET /api/openapi.json' && !replyOf(route));
+  assert.deepEqual(undescribed, [], 'routes without a reply schema in the document');
+
+  assert.equal(replyOf('GET /api/leave').properties.leaves.type, 'array');
+  assert.deepEqual(operation('POST /api/leave').requestBody.content['application/json'].schema.required, [
+    'leaveType',
+    'fromDate',
+    'toDate',
+    'reason',
+  ]);
+  assert.deepEqual(
+    operation('GET /api/attendance/calendar').parameters.map((p: { name: string; in: string; required: boolean }) => [
+      p.name,
+      p.in,
+      p.required,
+    ]),
+    [['month', 'query', true]],
+  );
+  assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), ['200', 'default']);
 });
