@@ -1,8 +1,7 @@
-import type { ExpenseCategory, LeaveType, ServiceCategory } from './records';
-
 // The fixed choices of the forms, in the order the app shows them.
 
-export const LEAVE_TYPES = ['casual', 'medical', 'earned', 'duty'] as const satisfies readonly LeaveType[];
+export const LEAVE_TYPES = ['casual', 'medical', 'earned', 'duty'] as const;
+export type LeaveType = (typeof LEAVE_TYPES)[number];
 
 export const SERVICE_CATEGORIES = [
   'Salary Certificate',
@@ -10,7 +9,8 @@ export const SERVICE_CATEGORIES = [
   'NOC / Visa Letter',
   'IT Hardware Request',
   'Department Stationery',
-] as const satisfies readonly ServiceCategory[];
+] as const;
+export type ServiceCategory = (typeof SERVICE_CATEGORIES)[number];
 
 export const EXPENSE_CATEGORIES = [
   'Academic Conference',
@@ -18,4 +18,5 @@ export const EXPENSE_CATEGORIES = [
   'Official Travel / Fuel',
   'Lab Supplies',
   'Student Event Expenses',
-] as const satisfies readonly ExpenseCategory[];
+] as const;
+export type ExpenseCategory = (typeof EXPENSE_CATEGORIES)[number];

@@ -115,8 +115,6 @@ export const calendarSummaryRecord = object({
 });
 export type CalendarSummaryRecord = output<typeof calendarSummaryRecord>;
 
-export type LeaveType = 'casual' | 'medical' | 'earned' | 'duty';
-
 export const leaveRecord = object({
   _id: text(),
   employeeName: text(),
@@ -196,12 +194,6 @@ export const payslipRecord = object({
   netSalary: num(),
 });
 export type PayslipRecord = output<typeof payslipRecord>;
-
-export type ServiceCategory =
-  'Salary Certificate' | 'Experience Letter' | 'NOC / Visa Letter' | 'IT Hardware Request' | 'Department Stationery';
-
-export type ExpenseCategory =
-  'Academic Conference' | 'Research Publication' | 'Official Travel / Fuel' | 'Lab Supplies' | 'Student Event Expenses';
 
 export const serviceRequestRecord = object({
   _id: text(),
