@@ -14,7 +14,7 @@ export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
 export { useLoad, type Load } from './useLoad';
-export { runAction, useAction, type Action } from './useAction';
+export { useAction, type Action } from './useAction';
 export { SegmentedTabs, type TabOption } from './SegmentedTabs';
 export { Sheet, SheetHeader } from './Sheet';
 export { HostInput } from './HostInput';

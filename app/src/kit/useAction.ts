@@ -13,7 +13,7 @@ export interface Action<T> {
 }
 
 /** Sends once and answers with the action's success steps or its failure alert. */
-export async function runAction<T>({ send, done, failureTitle, fallback }: Action<T>): Promise<void> {
+async function runAction<T>({ send, done, failureTitle, fallback }: Action<T>): Promise<void> {
   try {
     await done(await send());
   } catch (error) {
@@ -22,21 +22,22 @@ export async function runAction<T>({ send, done, failureTitle, fallback }: Actio
 }
 
 /**
- * A submit with a busy flag that sends one request at a time: the guard is a ref, set before any
- * re-render, so two presses in the same tick send one request.
+ * A submit with a busy flag that sends one request at a time for each key: the guard is a ref, set
+ * before any re-render, so two presses in the same tick send one request. A list that decides record by
+ * record keys each run by its record, so one record's decision in flight holds back only that record.
  */
-export function useAction(): { busy: boolean; run: <T>(action: Action<T>) => Promise<void> } {
+export function useAction(): { busy: boolean; run: <T>(action: Action<T>, key?: string) => Promise<void> } {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const run = useCallback(async <T>(action: Action<T>) => {
-    if (running.current) return;
-    running.current = true;
+  const running = useRef(new Set<string>());
+  const run = useCallback(async <T>(action: Action<T>, key = '') => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
     setBusy(true);
     try {
       await runAction(action);
     } finally {
-      running.current = false;
-      setBusy(false);
+      running.current.delete(key);
+      setBusy(running.current.size > 0);
     }
   }, []);
   return { busy, run };

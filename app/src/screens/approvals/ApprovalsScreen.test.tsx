@@ -179,14 +179,18 @@ describe('ApprovalsScreen for leadership', () => {
     expect(screen.getByTestId('segment-corrections')).toBeSelected();
   });
 
-  it('sends two decisions for two quick taps and shows two alerts', async () => {
+  it('sends one decision for two quick taps on a card, while another card stays free', async () => {
     const alerts = watchAlerts();
     const patch = deferred();
     const { backend } = await renderApprovals(HOD, { ...FULL, 'PATCH /api/leave': patch.handler });
     await loaded();
     await fireEvent.press(screen.getByTestId('approve-l1'));
     await fireEvent.press(screen.getByTestId('approve-l1'));
-    expect(backend.calls('PATCH /api/leave')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('reject-l2'));
+    expect(backend.calls('PATCH /api/leave').map((call) => call.body)).toEqual([
+      { id: 'l1', status: 'approved' },
+      { id: 'l2', status: 'rejected' },
+    ]);
     await act(async () => patch.resolve(json({ message: 'ok' })));
     await waitFor(() => expect(alerts.all()).toHaveLength(2));
     expect(alerts.all().map((alert) => alert.title)).toEqual(['Decision Recorded', 'Decision Recorded']);

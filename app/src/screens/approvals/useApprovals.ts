@@ -11,7 +11,7 @@ import type {
 import { useCallback, useState } from 'react';
 
 import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
-import { runAction, showAlert, useLoad } from '../../kit';
+import { showAlert, useAction, useLoad } from '../../kit';
 import type { ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
@@ -38,34 +38,41 @@ export function useApprovals() {
   );
   const { loading, refreshing, refresh, reload } = useLoad(loadApprovals, showApprovals, 'Approvals load error:');
 
-  // No busy state and no guard (runAction, not useAction): a second tap sends a second decision, and the
-  // service answers each one. A record without an id goes out without one, for the service to refuse.
+  // One decision in flight per record: a second tap on the same card waits for the first, while other
+  // cards stay free. A record without an id goes out without one, for the service to refuse.
+  const { run } = useAction();
   const handleReviewLeave = useCallback(
     (id: string | undefined, decision: LeaveDecision) =>
-      runAction({
-        send: () => decideLeave({ id, status: decision } as LeaveDecisionBody),
-        done: () => {
-          showAlert('Decision Recorded', `Leave request has been ${decision}.`);
-          void reload();
+      run(
+        {
+          send: () => decideLeave({ id, status: decision } as LeaveDecisionBody),
+          done: () => {
+            showAlert('Decision Recorded', `Leave request has been ${decision}.`);
+            void reload();
+          },
+          failureTitle: 'Action Failed',
+          fallback: 'Failed to update leave',
         },
-        failureTitle: 'Action Failed',
-        fallback: 'Failed to update leave',
-      }),
-    [reload],
+        `leave:${id}`,
+      ),
+    [reload, run],
   );
 
   const handleReviewCorrection = useCallback(
     (id: string | undefined, action: CorrectionAction) =>
-      runAction({
-        send: () => decideCorrection({ id, action } as CorrectionDecisionBody),
-        done: () => {
-          showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
-          void reload();
+      run(
+        {
+          send: () => decideCorrection({ id, action } as CorrectionDecisionBody),
+          done: () => {
+            showAlert('Decision Recorded', `Attendance correction ${CORRECTION_OUTCOME[action]} successfully.`);
+            void reload();
+          },
+          failureTitle: 'Action Failed',
+          fallback: 'Failed to update correction',
         },
-        failureTitle: 'Action Failed',
-        fallback: 'Failed to update correction',
-      }),
-    [reload],
+        `correction:${id}`,
+      ),
+    [reload, run],
   );
 
   return {

@@ -1,4 +1,9 @@
-import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
+import {
+  EXPENSE_CATEGORIES,
+  SERVICE_CATEGORIES,
+  type ExpenseClaimRecord,
+  type ServiceRequestRecord,
+} from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import {
@@ -17,7 +22,7 @@ import {
 } from '../../../kit';
 import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
 import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
-import { EXPENSE_CATEGORIES, SERVICE_CATEGORIES, useServicesScreen, type ServicesTab } from './useServicesScreen';
+import { useServicesScreen, type ServicesTab } from './useServicesScreen';
 
 const REQUEST_FORM: ServicesFormTexts = {
   title: 'New HR Service Request',

@@ -1,12 +1,14 @@
-import type {
-  ExpenseCategory,
-  ExpenseClaimBody,
-  ExpenseClaimRecord,
-  ReimbursementsReply,
-  ServiceCategory,
-  ServiceRequestBody,
-  ServiceRequestRecord,
-  ServiceRequestsReply,
+import {
+  EXPENSE_CATEGORIES,
+  SERVICE_CATEGORIES,
+  type ExpenseCategory,
+  type ExpenseClaimBody,
+  type ExpenseClaimRecord,
+  type ReimbursementsReply,
+  type ServiceCategory,
+  type ServiceRequestBody,
+  type ServiceRequestRecord,
+  type ServiceRequestsReply,
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
@@ -15,22 +17,6 @@ import { showAlert, todayKey, useAction, useLoad } from '../../../kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
-
-export const SERVICE_CATEGORIES: readonly ServiceCategory[] = [
-  'Salary Certificate',
-  'Experience Letter',
-  'NOC / Visa Letter',
-  'IT Hardware Request',
-  'Department Stationery',
-];
-
-export const EXPENSE_CATEGORIES: readonly ExpenseCategory[] = [
-  'Academic Conference',
-  'Research Publication',
-  'Official Travel / Fuel',
-  'Lab Supplies',
-  'Student Event Expenses',
-];
 
 /** The entries of one form window; they outlive closing the window and are cleared only by a success. */
 function useFormDraft<Category extends string>(initialCategory: Category) {
