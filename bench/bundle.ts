@@ -11,7 +11,7 @@ import { ROOT } from './lib/paths';
 
 const PLATFORMS: Platform[] = ['web', 'android'];
 const TARGET_RATIO = 1.3;
-const OWN_CODE = /^\/(app|contract)\//;
+const OWN_CODE = /^\/(app|contract|node_modules\/\.cache\/campus)\//;
 
 interface Size {
   raw: number;

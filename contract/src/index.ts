@@ -1,7 +1,18 @@
 export * from './roles';
 export * from './deployment';
 export * from './records';
-export * from './bodies';
+// The body schemas are the service's to check; the app sends bodies and needs only their types, so the
+// schemas stay out of the app's bundle.
+export type {
+  CorrectionBody,
+  CorrectionDecisionBody,
+  ExpenseClaimBody,
+  LeaveApplyBody,
+  LeaveDecisionBody,
+  LoginBody,
+  MonthQuery,
+  ServiceRequestBody,
+} from './bodies';
 export * from './categories';
 export * from './dates';
 export { readReply } from './read';

@@ -1,13 +1,5 @@
-import {
-  correctionBody,
-  correctionDecisionBody,
-  monthQuery,
-  calendarReply,
-  correctionReply,
-  correctionsReply,
-  messageReply,
-  todayPunchReply,
-} from '@campus/contract';
+import { calendarReply, correctionReply, correctionsReply, messageReply, todayPunchReply } from '@campus/contract';
+import { correctionBody, correctionDecisionBody, monthQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';

@@ -1,12 +1,5 @@
-import {
-  loginBody,
-  loginReply,
-  meReply,
-  messageReply,
-  PERSONAS,
-  SYSTEM_ADMIN,
-  type LoginReply,
-} from '@campus/contract';
+import { loginReply, meReply, messageReply, PERSONAS, SYSTEM_ADMIN, type LoginReply } from '@campus/contract';
+import { loginBody } from '@campus/contract/bodies';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireAccount, tokenOf } from '../auth/guard';

@@ -1,4 +1,5 @@
-import { leaveApplyBody, leaveBalanceReply, leaveDecisionBody, leaveReply, leavesReply } from '@campus/contract';
+import { leaveBalanceReply, leaveReply, leavesReply } from '@campus/contract';
+import { leaveApplyBody, leaveDecisionBody } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';

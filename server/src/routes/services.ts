@@ -1,12 +1,11 @@
 import {
-  expenseClaimBody,
-  serviceRequestBody,
   documentsReply,
   reimbursementReply,
   reimbursementsReply,
   serviceRequestReply,
   serviceRequestsReply,
 } from '@campus/contract';
+import { expenseClaimBody, serviceRequestBody } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf } from '../auth/guard';

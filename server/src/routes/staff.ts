@@ -1,4 +1,5 @@
-import { employeesReply, monthQuery, payrollReply } from '@campus/contract';
+import { employeesReply, payrollReply } from '@campus/contract';
+import { monthQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
