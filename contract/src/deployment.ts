@@ -10,6 +10,8 @@ export const CAMPUS_LOCATION = 'Knowledge Park, Hinjawadi Phase 2, Pune 411057';
 export const SUPPORT_EMAIL = 'it.helpdesk@norvaleitm.edu.in';
 export const DEMO_PASSWORD = 'Staff@26';
 export const EMAIL_DOMAIN = 'norvaleitm.edu.in';
+/** The college's zone: its days (today, a claim's date, the attendance day) begin at its midnight. */
+export const COLLEGE_TIME_ZONE = 'Asia/Kolkata';
 
 export type PersonaRole = Exclude<Role, 'super_admin'>;
 

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { DEMO_PASSWORD } from '@campus/contract';
+import { COLLEGE_TIME_ZONE, DEMO_PASSWORD } from '@campus/contract';
 import { z } from 'zod';
 import { isTimeZone } from './dates';
 
@@ -24,7 +24,7 @@ const envSchema = z.object({
   DEMO_MODE: flag.default(false),
   DEMO_PASSWORD: z.string().min(1).default(DEMO_PASSWORD),
   SESSION_TTL_DAYS: count(30),
-  COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default('Asia/Kolkata'),
+  COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
   CORS_ORIGINS: z
     .string()
     .default('')

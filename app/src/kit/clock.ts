@@ -1,14 +1,30 @@
+import { COLLEGE_TIME_ZONE } from '@campus/contract';
+
 /** The one source of "now" for the app, so tests can move time with fake timers. */
 export function now(): Date {
   return new Date(Date.now());
 }
 
-/** The UTC calendar date of an instant as "YYYY-MM-DD". */
+// Made on first use, like the other formatters: building one loads locale data.
+let collegeDays: Intl.DateTimeFormat | undefined;
+
+/**
+ * The college's calendar date of an instant as "YYYY-MM-DD". The service counts days in the college's
+ * zone, so the app does too, whatever zone the device is set to.
+ */
 export function dayKeyOf(time: Date): string {
-  return time.toISOString().slice(0, 10);
+  collegeDays ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: COLLEGE_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  });
+  const parts = collegeDays.formatToParts(time);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value;
+  return `${part('year')}-${part('month')}-${part('day')}`;
 }
 
-/** Today's UTC calendar date as "YYYY-MM-DD", taken afresh on every call. */
+/** Today's date at the college as "YYYY-MM-DD", taken afresh on every call. */
 export function todayKey(): string {
   return dayKeyOf(now());
 }

@@ -1,3 +1,4 @@
+import { evaluateInZone } from '../../test/deviceZone';
 import { formatCurrency, formatDate, formatTime, type DateInput } from './format';
 
 // The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.
@@ -34,6 +35,15 @@ describe('formatDate', () => {
     ['null', null, 'Invalid Date'],
   ])('%s', (_case, value, text) => {
     expect(formatDate(value)).toBe(text);
+  });
+
+  it('names the day of a date key on a device west of UTC, and shows instants in that zone', () => {
+    const shown = evaluateInZone(
+      'America/Los_Angeles',
+      'src/kit/format',
+      `[mod.formatDate('2026-09-16'), mod.formatDate('2026-09-16T03:00:00Z'), mod.formatTime('2026-09-16T03:00:00Z')]`,
+    ) as string[];
+    expect(shown.map(plain)).toEqual(['Sep 16, 2026', 'Sep 15, 2026', '08:00 PM']);
   });
 
   it('returns the input as text when the formatter itself fails', () => {

@@ -1,6 +1,11 @@
+import { isDayKey } from '@campus/contract';
+
 // Made on first use: building it loads locale data that start-up does not need.
 let rupees: Intl.NumberFormat | undefined;
 const dateFormat: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+// A day key names a day, not an instant: read as its UTC midnight, it is written in UTC too, so a device
+// west of UTC does not show the day before.
+const dayKeyFormat: Intl.DateTimeFormatOptions = { ...dateFormat, timeZone: 'UTC' };
 const timeFormat: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
 
 export type DateInput = string | number | null | undefined;
@@ -19,7 +24,8 @@ export function formatDate(value: DateInput): string {
   try {
     const date = readDate(value);
     if (value == null || Number.isNaN(date.getTime())) return 'Invalid Date';
-    return date.toLocaleDateString('en-US', dateFormat);
+    const dayOnly = typeof value === 'string' && isDayKey(value);
+    return date.toLocaleDateString('en-US', dayOnly ? dayKeyFormat : dateFormat);
   } catch {
     return String(value);
   }

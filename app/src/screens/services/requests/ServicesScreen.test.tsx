@@ -194,8 +194,9 @@ describe('ServicesScreen', () => {
       expect(backend.calls('POST /api/reimbursements')).toHaveLength(0);
     });
 
-    it("sends the amount as a number, the notes fallback and yesterday's UTC date just after midnight in India", async () => {
+    it("sends the amount as a number, the notes fallback and the college's date just after its midnight", async () => {
       jest.useFakeTimers({
+        // 00:15 on 16 September at the college, still the 15th in UTC.
         now: new Date('2026-09-15T18:45:00Z'),
         doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
       });
@@ -210,7 +211,7 @@ describe('ServicesScreen', () => {
         }),
       );
       expect(backend.calls('POST /api/reimbursements').map((call) => call.body)).toEqual([
-        { category: 'Academic Conference', amount: 4500.5, notes: 'Staff official expense claim', date: '2026-09-15' },
+        { category: 'Academic Conference', amount: 4500.5, notes: 'Staff official expense claim', date: '2026-09-16' },
       ]);
       expect(await screen.findByText('Claims (1)')).toBeTruthy();
       expect(screen.getByTestId('tab-claims')).toBeSelected();
