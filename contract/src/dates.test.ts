@@ -6,6 +6,12 @@ import { isDayKey, isMonthKey, parseClock } from './dates';
 test('day and month keys: real dates only', () => {
   const cases: [string, boolean][] = [
     ['2026-09-15', true],
+    ['2026-01-31', true],
+    ['2026-12-31', true],
+    ['2026-00-15', false],
+    ['2026-09-00', false],
+    ['12026-09-15', false],
+    ['2026-09-150', false],
     ['2028-02-29', true],
     ['2026-02-29', false],
     ['0100-02-29', false],
@@ -18,9 +24,10 @@ test('day and month keys: real dates only', () => {
     ['', false],
   ];
   for (const [key, real] of cases) assert.equal(isDayKey(key), real, key);
-  assert.deepEqual(['2026-01', '2026-12', '2026-00', '2026-13', '2026-1'].map(isMonthKey), [
+  assert.deepEqual(['2026-01', '2026-12', '2026-00', '2026-13', '2026-1', '12026-09'].map(isMonthKey), [
     true,
     true,
+    false,
     false,
     false,
     false,
@@ -35,6 +42,11 @@ test('typed times: the accepted forms and the refused ones', () => {
     ['5:05 PM', 17 * 60 + 5],
     ['12:00 AM', 0],
     ['12:30 pm', 12 * 60 + 30],
+    ['12:59 PM', 12 * 60 + 59],
+    ['01:30 PM', 13 * 60 + 30],
+    ['9:59', 9 * 60 + 59],
+    ['23:00', 23 * 60],
+    ['23:59', 23 * 60 + 59],
     ['17:30', 17 * 60 + 30],
     ['  9:00am ', 540],
     ['13:00 PM', null],

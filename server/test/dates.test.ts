@@ -4,6 +4,7 @@ import {
   addDays,
   countNonSundays,
   dayKeyIn,
+  formatClock,
   formatTimeIn,
   instantAt,
   isSunday,
@@ -35,6 +36,20 @@ test('college time: day keys and clock times in the zone, across a DST change', 
   assert.equal(instantAt('2026-03-07', 540, 'America/New_York').toISOString(), '2026-03-07T14:00:00.000Z');
   assert.equal(instantAt('2026-03-09', 540, 'America/New_York').toISOString(), '2026-03-09T13:00:00.000Z');
   assert.equal(minuteOfDayIn(new Date('2026-03-09T13:00:00Z'), 'America/New_York'), 540);
+});
+
+test('clock times around midnight and noon', () => {
+  const cases: [number, string][] = [
+    [0, '12:00 AM'],
+    [20, '12:20 AM'],
+    [9 * 60 + 5, '09:05 AM'],
+    [11 * 60 + 59, '11:59 AM'],
+    [12 * 60, '12:00 PM'],
+    [12 * 60 + 20, '12:20 PM'],
+    [13 * 60 + 30, '01:30 PM'],
+    [23 * 60 + 59, '11:59 PM'],
+  ];
+  for (const [minute, shown] of cases) assert.equal(formatClock(minute), shown, String(minute));
 });
 
 test('who moves a leave where', () => {
