@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '../../test/fakeBackend';
 import { TEST_USER } from '../../test/render';
@@ -20,6 +20,14 @@ describe('AppNavigator', () => {
     expect(await screen.findByTestId('tab-bar')).toBeTruthy();
     expect(screen.getByTestId('tab-Home')).toBeSelected();
     expect(backend.calls('GET /api/auth/me')).toHaveLength(1);
+  });
+
+  it('labels the four tabs', async () => {
+    storeToken();
+    installFakeBackend({ ...HOME_ROUTES, 'GET /api/auth/me': { user: TEST_USER } });
+    await render(<App />);
+    const tabs = within(await screen.findByTestId('tab-bar'));
+    for (const label of ['Home', 'Calendar', 'Leaves', 'Hub']) expect(tabs.getByText(label)).toBeTruthy();
   });
 
   it('shows only the spinner while the restore runs, never the login screen', async () => {

@@ -136,6 +136,8 @@ describe('NotchedTabBar', () => {
 
   it.each([
     [0, 10],
+    // A small inset is taken as it is, not raised to the 10 of a device without one.
+    [4, 4],
     [34, 34],
   ])('floats above a bottom inset of %i by %i', async (bottomInset, padding) => {
     await renderTabs({ bottomInset });

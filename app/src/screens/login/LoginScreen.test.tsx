@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_HOST_KEY, DEFAULT_HOST, DEMO_PASSWORD, PERSONAS } from '../../config';
 import { AuthProvider } from '../../core';
+import { getStatusTheme } from '../../kit';
 import { App } from '../../shell/App';
 import { watchAlerts } from '../../../test/alerts';
 import { installFakeBackend, json, type FakeRoutes } from '../../../test/fakeBackend';
@@ -118,6 +119,14 @@ describe('LoginScreen sign-in by password', () => {
 });
 
 describe('LoginScreen one-tap personas', () => {
+  it('gives each persona badge the tone of its status', async () => {
+    await renderLogin();
+    await fireEvent.press(screen.getByTestId('mode-fast_access'));
+    for (const persona of PERSONAS) {
+      expect(screen.getByText(persona.empId)).toHaveStyle({ color: getStatusTheme(persona.badgeStatus).text });
+    }
+  });
+
   it('lists the personas and signs in by role alone', async () => {
     const backend = await renderLogin(SIGNED_IN);
     await fireEvent.press(screen.getByTestId('mode-fast_access'));
