@@ -5,6 +5,7 @@ import * as Sharing from 'expo-sharing';
 
 import { watchAlerts } from '../../../../test/alerts';
 import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
+import { pullToRefresh } from '../../../../test/refresh';
 import { renderScreen } from '../../../../test/render';
 import { getStatusTheme } from '../../../kit';
 import { PayslipsScreen } from './PayslipsScreen';
@@ -144,6 +145,19 @@ describe('PayslipsScreen', () => {
     await act(async () => september.resolve(json({ payroll: [SEPTEMBER] })));
     expect(await screen.findByTestId('payslip-pay-sep')).toBeTruthy();
     expect(screen.queryByTestId('payslip-pay-aug')).toBeNull();
+  });
+
+  it('reloads the selected month on pull-to-refresh and lowers the spinner', async () => {
+    const { backend } = await openPayslips({ 'GET /api/payroll': { payroll: [AUGUST] } });
+    const later = deferred();
+    backend.on('GET /api/payroll', later.handler);
+    await pullToRefresh('payslips-list');
+    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual(['2026-08', '2026-08']);
+    expect(screen.getByTestId('payslips-list').props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => later.resolve(json({ payroll: [{ ...AUGUST, _id: 'pay-aug-2' }] })));
+    expect(await screen.findByTestId('payslip-pay-aug-2')).toBeTruthy();
+    expect(screen.getByTestId('payslips-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('keeps the list and logs a failed load', async () => {

@@ -84,6 +84,7 @@ export function PayslipsScreen() {
   return (
     <ListScreen
       screenTestID="payslips-screen"
+      testID="payslips-list"
       underHeader
       data={loading ? NO_PAYSLIPS : payslips}
       keyExtractor={recordKey}
