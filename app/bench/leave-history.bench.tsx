@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { getLeaveBalance, getLeaves } from '../src/api';
+import { getLeaveBalance, getMyLeaves } from '../src/api';
 import { pullToRefresh } from '../test/refresh';
 import { renderScreen } from '../test/render';
 import { layOutList } from './listLayout';
@@ -33,7 +33,7 @@ beforeEach(() => jest.useFakeTimers());
 it('leave history: cards mounted for 5,000 records, and redrawn by a reload', async () => {
   const { backend } = await renderScreen(LeaveScreen, {
     name: 'Leaves',
-    routes: { [getLeaves.route]: { leaves: RECORDS }, [getLeaveBalance.route]: { balances: [{ cl: 8 }] } },
+    routes: { [getMyLeaves.route]: { leaves: RECORDS }, [getLeaveBalance.route]: { balances: [{ cl: 8 }] } },
   });
   await waitFor(() => expect(screen.getByText(`${COUNT} records`)).toBeTruthy());
   // A 390 x 844 phone: the list's viewport under the frame's top padding, about 170 points a card.

@@ -88,7 +88,10 @@ export const decideCorrection = endpoint(
   withBody<CorrectionDecisionBody>,
 );
 
+/** Every leave the signed-in person may review: for leadership, other people's too. */
 export const getLeaves = endpoint('GET', '/api/leave', leavesReply);
+/** The signed-in person's own applications only. */
+export const getMyLeaves = endpoint('GET', '/api/leave/mine', leavesReply);
 export const getLeaveBalance = endpoint('GET', '/api/leave/balance', leaveBalanceReply);
 export const applyLeave = endpoint('POST', '/api/leave', leaveReply, withBody<LeaveApplyBody>);
 export const decideLeave = endpoint('PATCH', '/api/leave', leaveReply, withBody<LeaveDecisionBody>);

@@ -12,9 +12,19 @@ interface BadgeProps {
   testID?: string;
 }
 
-/** Raises the first letter of every blank-separated word; "hod_approved" is one word. */
+// Words of status and role words that read as abbreviations: "hod_approved" shows as HOD Approved.
+const ABBREVIATIONS = new Set(['hod', 'hr']);
+
+/**
+ * How a badge shows its word: an underscore reads as a blank, a known abbreviation is in capitals, and
+ * the first letter of every other word is raised, the rest left as they are ("ACTIVE" stays).
+ */
 export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_match, gap: string, letter: string) => gap + letter.toUpperCase());
+  return text
+    .replace(/_/g, ' ')
+    .replace(/\S+/g, (word) =>
+      ABBREVIATIONS.has(word.toLowerCase()) ? word.toUpperCase() : word.charAt(0).toUpperCase() + word.slice(1),
+    );
 }
 
 export function Badge({ label, status, style, textStyle, showDot = true, testID }: BadgeProps) {

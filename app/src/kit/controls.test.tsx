@@ -117,12 +117,25 @@ describe('Badge', () => {
   it.each([
     ['a lower-case word', 'pending', 'Pending'],
     ['capitals, unchanged', 'ACTIVE', 'ACTIVE'],
-    ['an underscore word, as one word', 'hod_approved', 'Hod_approved'],
     ['several words', 'on duty today', 'On Duty Today'],
     ['mixed case, only first letters raised', 'mcKinley hall', 'McKinley Hall'],
     ['the empty text', '', ''],
-  ])('capitalises %s', (_case, label, shown) => {
+    ['a forwarded leave', 'hod_approved', 'HOD Approved'],
+    ['a half day', 'half_day', 'Half Day'],
+    ['a day on leave', 'on_leave', 'On Leave'],
+    ['a weekly off', 'weekly_off', 'Weekly Off'],
+    ['an underscore word in capitals', 'ON_LEAVE', 'ON LEAVE'],
+    ['an abbreviation in any case', 'Hod_approved', 'HOD Approved'],
+    ['an abbreviation alone', 'hod', 'HOD'],
+    ['a role word', 'hr_admin', 'HR Admin'],
+    ['an abbreviation inside a word, untouched', 'method', 'Method'],
+  ])('shows %s', (_case, label, shown) => {
     expect(capitalizeWords(label)).toBe(shown);
+  });
+
+  it('shows the word for people and keeps the stored word for its tone', async () => {
+    await render(<Badge label="hod_approved" testID="badge" />);
+    expect(screen.getByText('HOD Approved')).toHaveStyle({ color: palette.amber[700] });
   });
 
   it('draws the dot unless showDot is false', async () => {

@@ -15,7 +15,7 @@ const CASES: [string, string, string, unknown][] = [
   ['a check-in message that is no text', 'Home', 'POST /api/attendance/check-in', { message: {} }],
   ['a calendar day that is no record', 'Calendar', 'GET /api/attendance/calendar', { days: [null] }],
   ['a calendar day name that is an object', 'Calendar', 'GET /api/attendance/calendar', { days: [{ dayName: {} }] }],
-  ['a leave type that is no text', 'Leaves', 'GET /api/leave', { leaves: [{ leaveType: 0 }] }],
+  ['a leave type that is no text', 'Leaves', 'GET /api/leave/mine', { leaves: [{ leaveType: 0 }] }],
   ['a leave type that is no text', 'Approvals', 'GET /api/leave', { leaves: [{ leaveType: 0 }] }],
   [
     'a requester name that is no text',

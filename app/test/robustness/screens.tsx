@@ -18,6 +18,7 @@ import {
   getLeaveBalance,
   getLeaves,
   getMe,
+  getMyLeaves,
   getNotifications,
   getPayroll,
   getReimbursements,
@@ -220,10 +221,10 @@ function quotaShown(balance: Record<string, unknown> | undefined, field: string,
 const LEAVES: ScreenCase = {
   name: 'Leaves',
   render: signedIn(LeaveScreen),
-  routes: { [getLeaves.route]: { leaves: [] }, [getLeaveBalance.route]: { balances: [] } },
+  routes: { [getMyLeaves.route]: { leaves: [] }, [getLeaveBalance.route]: { balances: [] } },
   endpoints: [
     {
-      endpoint: getLeaves,
+      endpoint: getMyLeaves,
       check: (body) => {
         if (recordsIn(body, 'leaves').length > 0) return;
         shows('No Leave Applications');

@@ -23,6 +23,7 @@ import {
   canDecideLeave,
   initialOf,
   staffBadge,
+  type Reviewer,
   staffInitial,
   staffName,
   staffRoleLine,
@@ -88,11 +89,13 @@ function DecisionRow({ id, onReject, onApprove }: DecisionRowProps) {
 
 interface ApprovalsLeaveReviewCardProps {
   leave: LeaveRecord;
+  reviewer: Reviewer;
   onDecide: (id: string | undefined, decision: LeaveDecision) => Promise<void>;
 }
 
 export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
   leave,
+  reviewer,
   onDecide,
 }: ApprovalsLeaveReviewCardProps) {
   return (
@@ -108,7 +111,7 @@ export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
         text={`${formatDate(leave.fromDate)} → ${formatDate(leave.toDate)} (${leaveDays(leave)} day duration)`}
       />
       <CaptionedText caption="SUBMITTED REASON" text={leave.reason} />
-      {canDecideLeave(leave.status) ? (
+      {canDecideLeave(leave, reviewer) ? (
         <DecisionRow
           id={leave._id}
           onReject={() => void onDecide(leave._id, 'rejected')}
@@ -121,11 +124,13 @@ export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
 
 interface ApprovalsCorrectionReviewCardProps {
   correction: CorrectionRecord;
+  reviewer: Reviewer;
   onDecide: (id: string | undefined, action: CorrectionAction) => Promise<void>;
 }
 
 export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionReviewCard({
   correction,
+  reviewer,
   onDecide,
 }: ApprovalsCorrectionReviewCardProps) {
   return (
@@ -143,7 +148,7 @@ export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionRe
         </Text>
         <Text style={styles.body}>{`Reason: ${correction.reason ?? ''}`}</Text>
       </RuledBox>
-      {canDecideCorrection(correction.status) ? (
+      {canDecideCorrection(correction, reviewer) ? (
         <DecisionRow
           id={correction._id}
           onReject={() => void onDecide(correction._id, 'reject')}

@@ -8,7 +8,20 @@ import { renderScreen, TEST_USER } from '../../../test/render';
 import { colors } from '../../kit';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
-const HOD: UserRecord = { ...TEST_USER, _id: 'u-hod', name: 'Prof. Rajesh Menon', role: 'hod' };
+const HOD: UserRecord = {
+  ...TEST_USER,
+  _id: 'u-hod',
+  name: 'Prof. Rajesh Menon',
+  role: 'hod',
+  employeeId: 'EMP-1008',
+};
+const PRINCIPAL: UserRecord = {
+  ...TEST_USER,
+  _id: 'u-principal',
+  name: 'Dr. Kavita Deshmukh',
+  role: 'principal',
+  employeeId: 'EMP-1001',
+};
 
 const LEAVES: LeaveRecord[] = [
   {
@@ -25,6 +38,7 @@ const LEAVES: LeaveRecord[] = [
   { _id: 'l2', leaveType: 'medical', fromDate: '2026-09-24', toDate: '2026-09-24', status: 'hod_approved' },
   { _id: 'l3', employeeName: 'Suresh Nair', leaveType: 'earned', status: 'approved' },
   { _id: 'l4', employeeName: 'Meera Pillai', leaveType: 'duty', status: 'Pending' },
+  { _id: 'l5', employeeName: 'Prof. Rajesh Menon', employeeId: 'EMP-1008', leaveType: 'casual', status: 'pending' },
 ];
 
 const CORRECTIONS: CorrectionRecord[] = [
@@ -39,6 +53,7 @@ const CORRECTIONS: CorrectionRecord[] = [
     status: 'pending',
   },
   { _id: 'c2', employeeId: 'EMP-2001', date: '2026-09-10', status: 'hod_approved' },
+  { _id: 'c3', employeeName: 'Dr. Kavita Deshmukh', employeeId: 'EMP-1001', date: '2026-09-11', status: 'pending' },
 ];
 
 const STAFF: EmployeeRecord[] = [
@@ -107,8 +122,8 @@ describe('ApprovalsScreen for leadership', () => {
     await act(async () => leaves.resolve(json({ leaves: LEAVES })));
     await loaded();
 
-    expect(screen.getByText('Leaves (4)')).toBeTruthy();
-    expect(screen.getByText('Punches (2)')).toBeTruthy();
+    expect(screen.getByText('Leaves (5)')).toBeTruthy();
+    expect(screen.getByText('Punches (3)')).toBeTruthy();
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
 
     const first = within(screen.getByTestId('leave-review-l1'));
@@ -125,21 +140,33 @@ describe('ApprovalsScreen for leadership', () => {
     expect(unnamed.getByText('Sep 24, 2026 → Sep 24, 2026 (1 day duration)')).toBeTruthy();
   });
 
-  it('offers decisions only for the exact status words', async () => {
-    await renderApprovals(HOD);
+  // Buttons only where the decision can succeed: an HOD's say ends at "hod_approved", nobody decides
+  // their own request (l5 is the HOD's, c3 the principal's), and the status words are exact.
+  it.each<[string, UserRecord, string[], string[]]>([
+    ['the HOD', HOD, ['l1'], ['c1', 'c3']],
+    ['the principal', PRINCIPAL, ['l1', 'l2', 'l5'], ['c1']],
+  ])('offers decisions to %s only where they can decide', async (_who, user, leaves, corrections) => {
+    await renderApprovals(user);
     await loaded();
-    expect(screen.getByTestId('approve-l1')).toBeTruthy();
-    expect(screen.getByTestId('reject-l2')).toBeTruthy();
-    expect(screen.queryByTestId('approve-l3')).toBeNull();
+    const withButtons = (ids: string[]) =>
+      ids.filter((id) => screen.queryByTestId(`approve-${id}`) && screen.queryByTestId(`reject-${id}`));
+    expect(withButtons(LEAVES.map((leave) => leave._id!))).toEqual(leaves);
+    expect(within(screen.getByTestId('leave-review-l2')).getByText('HOD Approved')).toHaveStyle({
+      color: colors.amber[700],
+    });
     expect(within(screen.getByTestId('leave-review-l3')).getByText('Approved')).toBeTruthy();
-    expect(screen.queryByTestId('approve-l4')).toBeNull();
     expect(within(screen.getByTestId('leave-review-l4')).getByText('Pending')).toHaveStyle({
       color: colors.amber[700],
     });
 
     await fireEvent.press(screen.getByTestId('segment-corrections'));
-    expect(screen.getByTestId('approve-c1')).toBeTruthy();
-    expect(screen.queryByTestId('approve-c2')).toBeNull();
+    expect(withButtons(CORRECTIONS.map((correction) => correction._id!))).toEqual(corrections);
+  });
+
+  it('shows the correction card texts', async () => {
+    await renderApprovals(HOD);
+    await loaded();
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
     const card = within(screen.getByTestId('correction-review-c1'));
     expect(card.getByText('EMP-1024 • Sep 14, 2026')).toBeTruthy();
     expect(card.getByText('Check-In: 9:00 | Check-Out: 05:30 PM')).toBeTruthy();
@@ -147,21 +174,41 @@ describe('ApprovalsScreen for leadership', () => {
     expect(within(screen.getByTestId('correction-review-c2')).getByText('E')).toBeTruthy();
   });
 
-  it('records a leave decision, reloads every list and keeps the tab', async () => {
+  it("tells the HOD that an approval went on to the principal's office, reloads every list and keeps the tab", async () => {
     const alerts = watchAlerts();
     const { backend } = await renderApprovals(HOD, {
       ...FULL,
-      'PATCH /api/leave': { message: 'Leave request approved' },
+      'PATCH /api/leave': {
+        message: 'Leave request approved and sent on for final approval',
+        leave: { ...LEAVES[0], status: 'hod_approved' },
+      },
     });
     await loaded();
-    backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'approved' }, ...LEAVES.slice(1)] });
+    backend.on('GET /api/leave', { leaves: [{ ...LEAVES[0], status: 'hod_approved' }, ...LEAVES.slice(1)] });
     await fireEvent.press(screen.getByTestId('approve-l1'));
 
     await waitFor(() => expect(screen.queryByTestId('approve-l1')).toBeNull());
     expect(backend.calls('PATCH /api/leave').map((call) => call.body)).toEqual([{ id: 'l1', status: 'approved' }]);
-    expect(alerts.last()).toMatchObject({ title: 'Decision Recorded', message: 'Leave request has been approved.' });
+    expect(alerts.last()).toMatchObject({
+      title: 'Decision Recorded',
+      message: "Leave request approved and sent on to the principal's office.",
+    });
+    expect(within(screen.getByTestId('leave-review-l1')).getByText('HOD Approved')).toBeTruthy();
     LIST_CALLS.forEach((key) => expect(backend.calls(key)).toHaveLength(2));
     expect(screen.getByTestId('segment-leaves')).toBeSelected();
+  });
+
+  it('records a final decision with its word', async () => {
+    const alerts = watchAlerts();
+    await renderApprovals(PRINCIPAL, {
+      ...FULL,
+      'PATCH /api/leave': { message: 'Leave request approved', leave: { ...LEAVES[1], status: 'approved' } },
+    });
+    await loaded();
+    await fireEvent.press(screen.getByTestId('approve-l2'));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Decision Recorded', message: 'Leave request has been approved.' }),
+    );
   });
 
   it('records a correction decision with its action word', async () => {
@@ -182,7 +229,7 @@ describe('ApprovalsScreen for leadership', () => {
   it('sends one decision for two quick taps on a card, while another card stays free', async () => {
     const alerts = watchAlerts();
     const patch = deferred();
-    const { backend } = await renderApprovals(HOD, { ...FULL, 'PATCH /api/leave': patch.handler });
+    const { backend } = await renderApprovals(PRINCIPAL, { ...FULL, 'PATCH /api/leave': patch.handler });
     await loaded();
     await fireEvent.press(screen.getByTestId('approve-l1'));
     await fireEvent.press(screen.getByTestId('approve-l1'));
@@ -239,7 +286,7 @@ describe('ApprovalsScreen for leadership', () => {
     expect(first.getByText('K')).toBeTruthy();
     expect(first.getByText('kavita')).toBeTruthy();
     expect(first.getByText('Faculty • Academic')).toBeTruthy();
-    expect(first.getByText('ON_LEAVE')).toHaveStyle({ color: colors.indigo[700] });
+    expect(first.getByText('ON LEAVE')).toHaveStyle({ color: colors.indigo[700] });
     expect(first.getByText('Contact: +91 98765 43210')).toBeTruthy();
 
     const last = within(screen.getByTestId('staff-card-s3'));
@@ -281,8 +328,8 @@ describe('ApprovalsScreen for leadership', () => {
     backend.on('GET /api/employees', () => json({ error: 'Leadership access required' }, 403));
     await pullToRefresh('approvals-list');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Approvals load error:', 'Leadership access required'));
-    expect(screen.getByText('Leaves (4)')).toBeTruthy();
-    expect(screen.getByText('Punches (2)')).toBeTruthy();
+    expect(screen.getByText('Leaves (5)')).toBeTruthy();
+    expect(screen.getByText('Punches (3)')).toBeTruthy();
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
   });
 });

@@ -67,16 +67,20 @@ export function ApprovalsScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: ReviewRecord; index: number }): ReactElement => {
       if (activeTab === 'leaves')
-        return <ApprovalsLeaveReviewCard leave={item as LeaveRecord} onDecide={handleReviewLeave} />;
+        return <ApprovalsLeaveReviewCard leave={item as LeaveRecord} reviewer={user} onDecide={handleReviewLeave} />;
       if (activeTab === 'corrections') {
         return (
-          <ApprovalsCorrectionReviewCard correction={item as CorrectionRecord} onDecide={handleReviewCorrection} />
+          <ApprovalsCorrectionReviewCard
+            correction={item as CorrectionRecord}
+            reviewer={user}
+            onDecide={handleReviewCorrection}
+          />
         );
       }
       const record = item as EmployeeRecord;
       return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
     },
-    [activeTab, handleReviewLeave, handleReviewCorrection],
+    [activeTab, user, handleReviewLeave, handleReviewCorrection],
   );
 
   const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections, directory: staff };

@@ -3,6 +3,7 @@ import type { EmployeeRecord } from '@campus/contract';
 import {
   canDecideCorrection,
   canDecideLeave,
+  leaveDecisionText,
   staffBadge,
   staffInitial,
   staffName,
@@ -46,16 +47,72 @@ describe('staff card texts', () => {
 });
 
 describe('decision buttons', () => {
-  it.each<[string | undefined, boolean, boolean]>([
-    ['pending', true, true],
-    ['hod_approved', true, false],
-    ['approved', false, false],
-    ['rejected', false, false],
-    ['Pending', false, false],
-    ['PENDING', false, false],
-    [undefined, false, false],
-  ])('status %p', (status, leave, correction) => {
-    expect(canDecideLeave(status)).toBe(leave);
-    expect(canDecideCorrection(status)).toBe(correction);
+  const as = (role: string | undefined) => ({ role, employeeId: 'EMP-1008' });
+  const someoneElse = 'EMP-1024';
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['an HOD on a pending leave', 'hod', 'pending', true],
+    ['an HOD on a leave already sent on', 'hod', 'hod_approved', false],
+    ['the principal on a pending leave', 'principal', 'pending', true],
+    ['the principal on a leave sent on', 'principal', 'hod_approved', true],
+    ['HR on a leave sent on', 'hr_admin', 'hod_approved', true],
+    ['the administrator on a leave sent on', 'super_admin', 'hod_approved', true],
+    ['the principal on a decided leave', 'principal', 'approved', false],
+    ['the principal on a rejected leave', 'principal', 'rejected', false],
+    ['the principal on a capitalised status', 'principal', 'Pending', false],
+    ['the principal on a leave without status', 'principal', undefined, false],
+    ['an employee', 'employee', 'pending', false],
+    ['an accountant', 'accountant', 'pending', false],
+    ['a capitalised role', 'HOD', 'pending', false],
+    ['a role word that names an object member', 'constructor', 'pending', false],
+    ['no role', undefined, 'pending', false],
+  ])('leave: %s', (_case, role, status, shown) => {
+    expect(canDecideLeave({ employeeId: someoneElse, status }, as(role))).toBe(shown);
+  });
+
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['an HOD on a pending one', 'hod', 'pending', true],
+    ['the principal on a pending one', 'principal', 'pending', true],
+    ['HR on a pending one', 'hr_admin', 'pending', true],
+    ['an HOD on one marked hod_approved', 'hod', 'hod_approved', false],
+    ['the principal on one marked hod_approved', 'principal', 'hod_approved', false],
+    ['an HOD on a decided one', 'hod', 'approved', false],
+    ['an HOD on a capitalised status', 'hod', 'PENDING', false],
+    ['an employee', 'employee', 'pending', false],
+    ['no role', undefined, 'pending', false],
+  ])('correction: %s', (_case, role, status, shown) => {
+    expect(canDecideCorrection({ employeeId: someoneElse, status }, as(role))).toBe(shown);
+  });
+
+  it.each(['hod', 'principal', 'hr_admin', 'super_admin'])('%s never decides their own record', (role) => {
+    const own = { employeeId: 'EMP-1008', status: 'pending' };
+    expect(canDecideLeave(own, as(role))).toBe(false);
+    expect(canDecideCorrection(own, as(role))).toBe(false);
+  });
+
+  it.each<[string, { employeeId?: string }, { role: string; employeeId?: string }, boolean]>([
+    ['a record without an id', {}, { role: 'hod', employeeId: 'EMP-1008' }, true],
+    ['a reviewer without an id', { employeeId: 'EMP-1008' }, { role: 'hod' }, true],
+    ['neither with an id', {}, { role: 'hod' }, true],
+    ['ids that differ only in case', { employeeId: 'emp-1008' }, { role: 'hod', employeeId: 'EMP-1008' }, true],
+  ])('leaves the own-record check to the service for %s', (_case, record, reviewer, shown) => {
+    expect(canDecideLeave({ ...record, status: 'pending' }, reviewer)).toBe(shown);
+    expect(canDecideCorrection({ ...record, status: 'pending' }, reviewer)).toBe(shown);
+  });
+});
+
+describe('leave decision alert', () => {
+  it.each<[string, 'approved' | 'rejected', string | undefined, string]>([
+    [
+      "an HOD's approval, sent on",
+      'approved',
+      'hod_approved',
+      "Leave request approved and sent on to the principal's office.",
+    ],
+    ['a final approval', 'approved', 'approved', 'Leave request has been approved.'],
+    ['a rejection', 'rejected', 'rejected', 'Leave request has been rejected.'],
+    ['a reply without the record', 'approved', undefined, 'Leave request has been approved.'],
+  ])('%s', (_case, decision, statusAfter, text) => {
+    expect(leaveDecisionText(decision, statusAfter)).toBe(text);
   });
 });

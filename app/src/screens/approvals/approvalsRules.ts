@@ -1,14 +1,44 @@
-import type { EmployeeRecord } from '@campus/contract';
+import { isLeadershipRole, type EmployeeRecord, type Role, type UserRecord } from '@campus/contract';
 
 export type ApprovalTab = 'leaves' | 'corrections' | 'directory';
 
-/** The decision buttons follow the exact stored words: "Pending" shows none. */
-export function canDecideLeave(status?: string): boolean {
-  return status === 'pending' || status === 'hod_approved';
+/** Who looks at a card: the signed-in user's role and employee id. */
+export type Reviewer = Pick<UserRecord, 'role' | 'employeeId'> | undefined;
+
+interface Reviewed {
+  employeeId?: string;
+  status?: string;
 }
 
-export function canDecideCorrection(status?: string): boolean {
-  return status === 'pending';
+/** Nobody decides their own request; a reviewer without an id cannot be matched and is left to the service. */
+function isOwn(record: Reviewed, reviewer: Reviewer): boolean {
+  return !!reviewer?.employeeId && record.employeeId === reviewer.employeeId;
+}
+
+// An HOD's say ends when the leave goes on to the principal's office; the other leaders decide it at
+// either step.
+const LEAVE_STEPS = new Map<string, readonly string[]>([
+  ['hod', ['pending']],
+  ['principal', ['pending', 'hod_approved']],
+  ['hr_admin', ['pending', 'hod_approved']],
+  ['super_admin', ['pending', 'hod_approved']],
+] satisfies [Role, readonly string[]][]);
+
+/** Decision buttons only where a decision can succeed; the status words are exact ("Pending" shows none). */
+export function canDecideLeave(leave: Reviewed, reviewer: Reviewer): boolean {
+  const steps = LEAVE_STEPS.get(reviewer?.role ?? '');
+  return !!leave.status && !!steps?.includes(leave.status) && !isOwn(leave, reviewer);
+}
+
+export function canDecideCorrection(correction: Reviewed, reviewer: Reviewer): boolean {
+  return correction.status === 'pending' && isLeadershipRole(reviewer?.role) && !isOwn(correction, reviewer);
+}
+
+/** The alert after a leave decision: an HOD's approval passes the leave on rather than ending it. */
+export function leaveDecisionText(decision: string, statusAfter: string | undefined): string {
+  return statusAfter === 'hod_approved'
+    ? "Leave request approved and sent on to the principal's office."
+    : `Leave request has been ${decision}.`;
 }
 
 /** One upper-cased character of the text, or the fallback letter when the text is missing or empty. */

@@ -12,7 +12,7 @@ import { useCallback, useState } from 'react';
 
 import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
 import { showAlert, useAction, useLoad } from '../../kit';
-import type { ApprovalTab } from './approvalsRules';
+import { leaveDecisionText, type ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
 export type CorrectionAction = CorrectionDecisionBody['action'];
@@ -46,8 +46,8 @@ export function useApprovals() {
       run(
         {
           send: () => decideLeave({ id, status: decision } as LeaveDecisionBody),
-          done: () => {
-            showAlert('Decision Recorded', `Leave request has been ${decision}.`);
+          done: (reply) => {
+            showAlert('Decision Recorded', leaveDecisionText(decision, reply.leave?.status));
             void reload();
           },
           failureTitle: 'Action Failed',

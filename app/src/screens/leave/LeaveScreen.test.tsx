@@ -44,13 +44,15 @@ async function openWindow() {
 describe('LeaveScreen loading', () => {
   it('shows the history cards with their count, types, durations, dates and reasons', async () => {
     const { backend } = await renderLeave({
-      'GET /api/leave': { leaves: [CASUAL, UNTYPED] },
+      'GET /api/leave/mine': { leaves: [CASUAL, UNTYPED] },
+      // What a leader may review: other people's applications, never this screen's history.
+      'GET /api/leave': { leaves: [{ ...UNTYPED, _id: 'l9', reason: 'Someone else’s leave' }] },
       'GET /api/leave/balance': { balances: [{ cl: 9, ml: '4', el: 30, dl: 15 }] },
     });
     expect(await screen.findByText('2 records')).toBeTruthy();
     expect(screen.getByText('CASUAL LEAVE')).toBeTruthy();
     expect(screen.getByText('2 day duration')).toBeTruthy();
-    expect(screen.getByText('Hod_approved')).toBeTruthy();
+    expect(screen.getByText('HOD Approved')).toBeTruthy();
     expect(screen.getByText('Sep 15, 2026 → Sep 16, 2026')).toBeTruthy();
     expect(screen.getByText('Family function')).toBeTruthy();
     expect(screen.getByText(' LEAVE')).toBeTruthy();
@@ -58,13 +60,15 @@ describe('LeaveScreen loading', () => {
     expect(figure('casual')).toHaveTextContent('9');
     expect(bar('casual')).toHaveStyle({ width: '75%' });
     expect(figure('medical')).toHaveTextContent('4');
-    expect(backend.calls('GET /api/leave')).toHaveLength(1);
+    expect(backend.calls('GET /api/leave/mine')).toHaveLength(1);
     expect(backend.calls('GET /api/leave/balance')).toHaveLength(1);
+    expect(backend.calls('GET /api/leave')).toHaveLength(0);
+    expect(screen.queryByText('Someone else’s leave')).toBeNull();
   });
 
   it('shows full quotas until a balance arrives, then a received zero as 0 with an empty bar', async () => {
     const balance = deferred();
-    await renderLeave({ 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': balance.handler });
+    await renderLeave({ 'GET /api/leave/mine': { leaves: [] }, 'GET /api/leave/balance': balance.handler });
     expect(screen.getByText('Loading leave requests...')).toBeTruthy();
     expect(screen.getByText('0 records')).toBeTruthy();
     expect(figure('casual')).toHaveTextContent('12');
@@ -84,7 +88,7 @@ describe('LeaveScreen loading', () => {
 
   it('keeps the tiles when a later balance reply has an empty list', async () => {
     const { backend } = await renderLeave({
-      'GET /api/leave': { leaves: [CASUAL] },
+      'GET /api/leave/mine': { leaves: [CASUAL] },
       'GET /api/leave/balance': { balances: [{ cl: 5 }] },
     });
     await waitFor(() => expect(figure('casual')).toHaveTextContent('5'));
@@ -97,11 +101,11 @@ describe('LeaveScreen loading', () => {
   it('drops both replies when one call fails, and logs the error', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderLeave({
-      'GET /api/leave': { leaves: [CASUAL] },
+      'GET /api/leave/mine': { leaves: [CASUAL] },
       'GET /api/leave/balance': { balances: [{ cl: 5 }] },
     });
     expect(await screen.findByText('1 records')).toBeTruthy();
-    backend.on('GET /api/leave', { leaves: [CASUAL, UNTYPED] });
+    backend.on('GET /api/leave/mine', { leaves: [CASUAL, UNTYPED] });
     backend.on('GET /api/leave/balance', () => json({ error: 'Balance unavailable' }, 503));
     await pullToRefresh('leave-history');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Leave load error:', 'Balance unavailable'));
@@ -113,11 +117,11 @@ describe('LeaveScreen loading', () => {
   it('keeps the newest reply when a slow earlier load lands after it', async () => {
     const first = deferred();
     const { backend } = await renderLeave({
-      'GET /api/leave': first.handler,
+      'GET /api/leave/mine': first.handler,
       'GET /api/leave/balance': { balances: [{ cl: 5 }] },
     });
-    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(1));
-    backend.on('GET /api/leave', { leaves: [CASUAL, UNTYPED] });
+    await waitFor(() => expect(backend.calls('GET /api/leave/mine')).toHaveLength(1));
+    backend.on('GET /api/leave/mine', { leaves: [CASUAL, UNTYPED] });
     await pullToRefresh('leave-history');
     expect(await screen.findByText('2 records')).toBeTruthy();
 
@@ -129,7 +133,7 @@ describe('LeaveScreen loading', () => {
   it('shows the empty state when the first load fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderLeave({
-      'GET /api/leave': () => json({ error: 'down' }, 500),
+      'GET /api/leave/mine': () => json({ error: 'down' }, 500),
       'GET /api/leave/balance': { balances: [{ cl: 3 }] },
     });
     expect(await screen.findByText('No Leave Applications')).toBeTruthy();
@@ -140,7 +144,7 @@ describe('LeaveScreen loading', () => {
 });
 
 describe('LeaveScreen applying', () => {
-  const routes: FakeRoutes = { 'GET /api/leave': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } };
+  const routes: FakeRoutes = { 'GET /api/leave/mine': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } };
 
   it('refuses a blank reason without sending anything', async () => {
     const alerts = watchAlerts();
@@ -167,7 +171,7 @@ describe('LeaveScreen applying', () => {
     await fireEvent.changeText(screen.getByTestId('apply-reason'), '  Viral fever  ');
     await fireEvent.press(screen.getByTestId('apply-submit'));
 
-    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/leave/mine')).toHaveLength(2));
     expect(backend.calls('POST /api/leave').map((call) => call.body)).toEqual([
       { leaveType: 'medical', fromDate: '2026-10-01', toDate: '01/10/2026', reason: 'Viral fever' },
     ]);
@@ -201,7 +205,7 @@ describe('LeaveScreen applying', () => {
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Application Failed', message }));
     expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Conference');
     expect(screen.getByTestId('apply-submit')).toBeEnabled();
-    expect(backend.calls('GET /api/leave')).toHaveLength(1);
+    expect(backend.calls('GET /api/leave/mine')).toHaveLength(1);
   });
 
   it('sends one application for two presses in the same tick, before the busy state has re-rendered', async () => {

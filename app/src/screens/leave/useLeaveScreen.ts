@@ -8,13 +8,14 @@ import type {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { applyLeave, getLeaveBalance, getLeaves } from '../../api';
+import { applyLeave, getLeaveBalance, getMyLeaves } from '../../api';
 import { showAlert, useAction, useLoad } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
 
-const loadData = () => Promise.all([getLeaves(), getLeaveBalance()]);
+// The history is the person's own, whatever the role: leadership's wider list belongs to Approvals.
+const loadData = () => Promise.all([getMyLeaves(), getLeaveBalance()]);
 
 export function useLeaveScreen() {
   const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
