@@ -45,6 +45,8 @@ export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
 interface Sent {
   query?: Record<string, string>;
   body?: unknown;
+  token?: string;
+  timeoutMs?: number;
 }
 
 function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
@@ -54,9 +56,9 @@ function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
   send: (...args: Args) => Sent = () => ({}),
 ): Endpoint<Args, S> {
   const call = async (...args: Args) => {
-    const { query, body } = send(...args);
+    const { query, ...options } = send(...args);
     const search = query ? `?${new URLSearchParams(query).toString()}` : '';
-    return readReply(reply, await apiRequest(`${path}${search}`, { method, body }));
+    return readReply(reply, await apiRequest(`${path}${search}`, { method, ...options }));
   };
   return Object.assign(call, { route: `${method} ${path}`, reply });
 }
@@ -65,7 +67,12 @@ const withBody = <B>(body: B): Sent => ({ body });
 
 export const getMe = endpoint('GET', '/api/auth/me', meReply);
 export const signIn = endpoint('POST', '/api/auth/login', loginReply, withBody<LoginBody>);
-export const signOut = endpoint('POST', '/api/auth/logout', messageReply);
+/** Sign-out ends the session on the phone first; this call follows with the old token and a short limit. */
+export const SIGN_OUT_TIMEOUT_MS = 5_000;
+export const signOut = endpoint('POST', '/api/auth/logout', messageReply, (token: string) => ({
+  token,
+  timeoutMs: SIGN_OUT_TIMEOUT_MS,
+}));
 
 export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply);
 export const checkIn = endpoint('POST', '/api/attendance/check-in', messageReply);

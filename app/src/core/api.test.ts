@@ -174,6 +174,19 @@ describe('apiRequest', () => {
     await expect(failure).rejects.toThrow('Network request failed');
   });
 
+  it.each([
+    ['in place of the stored one', 'tok-stored'],
+    ['with none stored', undefined],
+  ])('sends a token given by the caller %s', async (_case, stored) => {
+    if (stored) storeToken(stored);
+    const backend = installFakeBackend({ 'POST /api/auth/logout': {} });
+    await apiRequest('/api/auth/logout', { method: 'POST', token: 'tok-given' });
+    expect(backend.requests[0].headers).toMatchObject({
+      Authorization: 'Bearer tok-given',
+      Cookie: 'tervana_token=tok-given',
+    });
+  });
+
   it('sends nothing when the token cannot be read', async () => {
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keychain locked'));
     const backend = installFakeBackend({ 'GET /api/leave': {} });
@@ -185,7 +198,10 @@ describe('apiRequest', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('gives up after 30 s with its own message', async () => {
+    it.each<[string, number | undefined, number]>([
+      ['after 30 s by default', undefined, 30_000],
+      ['at the limit a call gives', 3_000, 3_000],
+    ])('gives up %s with its own message', async (_case, timeoutMs, limit) => {
       global.fetch = jest.fn(
         (_url: string, init: RequestInit) =>
           new Promise((_resolve, reject) => {
@@ -193,10 +209,10 @@ describe('apiRequest', () => {
           }),
       ) as unknown as typeof fetch;
       let outcome: unknown;
-      apiRequest('/api/leave').catch((error: unknown) => {
+      apiRequest('/api/leave', { timeoutMs }).catch((error: unknown) => {
         outcome = error;
       });
-      await jest.advanceTimersByTimeAsync(29_999);
+      await jest.advanceTimersByTimeAsync(limit - 1);
       expect(outcome).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
       expect(outcome).toEqual(new ApiError(TIMEOUT_MESSAGE));

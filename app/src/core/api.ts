@@ -13,6 +13,10 @@ export interface ApiRequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** Sent in place of the stored token: for a call that goes out after the token has left the store. */
+  token?: string;
+  /** A shorter limit than the default, for a call that nobody waits for. */
+  timeoutMs?: number;
 }
 
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
@@ -45,9 +49,11 @@ function messageOf(error: unknown): string {
 
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const base = withoutTrailingSlashes(await getBaseApiUrl());
-  const token = await getAuthToken().catch((error: unknown) => {
-    throw new ApiError(messageOf(error));
-  });
+  const token =
+    options.token ??
+    (await getAuthToken().catch((error: unknown) => {
+      throw new ApiError(messageOf(error));
+    }));
   const url = `${base}${path.startsWith('/') ? '' : '/'}${path}`;
   const headers = mergeHeaders(
     { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -61,7 +67,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, REQUEST_TIMEOUT_MS);
+  }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(url, {
       method: options.method ?? 'GET',

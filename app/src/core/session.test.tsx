@@ -2,10 +2,11 @@ import type { UserRecord } from '@campus/contract';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { watchAlerts } from '../../test/alerts';
 import { deferred, installFakeBackend, json, secureItems, storeToken, type FakeRoutes } from '../../test/fakeBackend';
 import { TEST_USER } from '../../test/render';
 import { TOKEN_KEY } from '../config';
-import { getLeaves } from '../api/endpoints';
+import { getLeaves, SIGN_OUT_TIMEOUT_MS } from '../api/endpoints';
 import { ApiError } from './api';
 import { AuthProvider, useSession, type Session } from './session';
 
@@ -208,16 +209,59 @@ describe('sign-out', () => {
     await act(() => current().logout());
     expect(current()).toMatchObject({ user: undefined, token: undefined, isLoading: false });
     expect(storedToken()).toBeUndefined();
+    await waitFor(() => expect(backend.calls('POST /api/auth/logout')).toHaveLength(1));
     expect(backend.calls('POST /api/auth/logout')[0]).toMatchObject({ body: undefined });
     expect(backend.calls('POST /api/auth/logout')[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
-  it('stays signed in and passes the failure on when the token cannot be removed', async () => {
+  it('signs out at once on a network that never answers, and the late call gives up on its own', async () => {
     storeToken('tok-1');
-    const { current } = await startSession({ 'GET /api/auth/me': { user: TEST_USER }, 'POST /api/auth/logout': {} });
+    const { current } = await startSession({ 'GET /api/auth/me': { user: TEST_USER } });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let aborted = false;
+      const hanging = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => {
+              aborted = true;
+              reject(new Error('Aborted'));
+            });
+          }),
+      );
+      global.fetch = hanging as unknown as typeof fetch;
+      await act(() => current().logout());
+      expect(current()).toMatchObject({ user: undefined, token: undefined });
+      expect(storedToken()).toBeUndefined();
+      expect(hanging).toHaveBeenCalledTimes(1);
+      expect(hanging.mock.calls[0][1].headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 1));
+      expect(aborted).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stays signed in, says so and logs it when the token cannot be removed, without a failure', async () => {
+    storeToken('tok-1');
+    const alerts = watchAlerts();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { backend, current } = await startSession({
+      'GET /api/auth/me': { user: TEST_USER },
+      'POST /api/auth/logout': {},
+    });
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Keychain locked'));
-    await act(() => expect(current().logout()).rejects.toThrow('Keychain locked'));
+    await act(() => expect(current().logout()).resolves.toBeUndefined());
     expect(current()).toMatchObject({ user: TEST_USER, token: 'tok-1' });
+    expect(storedToken()).toBe('tok-1');
+    expect(alerts.last()).toMatchObject({ title: 'Sign Out Failed', message: 'Keychain locked' });
+    expect(log).toHaveBeenCalledWith('Sign-out error:', 'Keychain locked');
+    // The session that stays must stay valid: the service is not told to end it.
+    expect(backend.calls('POST /api/auth/logout')).toHaveLength(0);
   });
 });
 

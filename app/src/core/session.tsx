@@ -2,6 +2,8 @@ import type { LoginBody, UserRecord } from '@campus/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { getMe, signIn, signOut } from '../api/endpoints';
+import { showAlert } from '../kit/alert';
+import { failureText } from './api';
 import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
 
 export interface Session {
@@ -76,15 +78,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [startSession],
   );
 
+  // Sign-out never waits for the network: the token leaves the store and the login screen shows at once,
+  // and the service hears of it afterwards, with the token read just before its removal.
   const logout = useCallback(async () => {
+    const stored = await getAuthToken().catch(() => null);
     try {
-      await signOut();
-    } catch {
-      // Signing out works offline: the local session ends whatever the service says.
+      await removeAuthToken();
+    } catch (error) {
+      // The token would restore the session on the next start, so the person stays signed in.
+      console.log('Sign-out error:', failureText(error));
+      showAlert('Sign Out Failed', failureText(error) || 'Could not sign out. Please try again.');
+      return;
     }
-    await removeAuthToken();
     setUser(undefined);
     setToken(undefined);
+    // Signing out works offline: the local session has ended whatever the service says.
+    if (stored) signOut(stored).catch(() => undefined);
   }, []);
 
   const started = useRef(false);
