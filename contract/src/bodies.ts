@@ -25,6 +25,7 @@ import { ROLES } from './roles';
 const REASON_MAX = 1000;
 const TIME_MAX = 20;
 const CLAIM_MAX_RUPEES = 1_000_000;
+const CLAIM_AMOUNT = /^-?\d+(\.\d{1,2})?$/;
 
 /** A text that must say something, trimmed, with a length cap. */
 const requiredText = (max: number) => string().check(trim(), minLength(1), maxLength(max));
@@ -60,7 +61,7 @@ export const correctionBody = object({
 }).check(
   refine((b) => parseClock(b.requestedCheckIn)! < parseClock(b.requestedCheckOut)!, {
     path: ['requestedCheckOut'],
-    message: 'must be later than requestedCheckIn',
+    message: 'must be later than the check-in time',
   }),
 );
 export type CorrectionBody = input<typeof correctionBody>;
@@ -73,7 +74,7 @@ export const leaveApplyBody = object({
   fromDate: dayKey,
   toDate: dayKey,
   reason: requiredText(REASON_MAX),
-}).check(refine((b) => b.fromDate <= b.toDate, { path: ['toDate'], message: 'must not be before fromDate' }));
+}).check(refine((b) => b.fromDate <= b.toDate, { path: ['toDate'], message: 'must not be before the from date' }));
 export type LeaveApplyBody = input<typeof leaveApplyBody>;
 
 export const leaveDecisionBody = object({ id: recordId, status: oneOf(['approved', 'rejected']) });
@@ -96,7 +97,8 @@ export const expenseClaimBody = object({
   amount: number().check(
     gt(0),
     maximum(CLAIM_MAX_RUPEES),
-    refine((a) => Math.abs(a * 100 - Math.round(a * 100)) < 1e-6, 'must have at most 2 decimals'),
+    // Judged on the number as sent (its shortest decimal form), so 19.99 passes and 1e-9 does not.
+    refine((a) => CLAIM_AMOUNT.test(String(a)), 'must have at most 2 decimals'),
   ),
   notes: _default(optionalText(REASON_MAX), ''),
   date: dayKey,

@@ -230,8 +230,8 @@ export type DocumentRecord = output<typeof documentRecord>;
 
 // ---- Replies ----
 
-/** The body of every failed call. */
-export const errorReply = object({ error: string() });
+/** The body of every failed call: a sentence for people, and the body field it is about, if one. */
+export const errorReply = object({ error: string(), field: text() });
 export type ErrorReply = output<typeof errorReply>;
 
 /** Check-in, check-out, logout and every filing or decision answer with a message. */

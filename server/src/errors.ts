@@ -2,18 +2,24 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { fieldSentence } from './validation';
 
-/** A refusal with its status and the plain words the caller sees. */
+/** A refusal with its status, the sentence the caller sees, and the body field it is about, if one. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly field?: string,
   ) {
     super(message);
   }
 }
 
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
+
+/** A 400 about one body field: "Date must not be in the future", with the field beside it. */
+export const badField = (field: string, predicate: string) =>
+  new HttpError(400, fieldSentence(field, predicate), field);
 
 const WORDS_BY_STATUS: Record<number, string> = {
   400: 'Bad request',
@@ -29,16 +35,25 @@ const WORDS_BY_STATUS: Record<number, string> = {
   431: 'Request headers are too large',
 };
 
-/** Every failure answers `{"error"}`; a fault of the service never shows its internals. */
+/** The refusal a schema check makes: the first failing field, in a sentence. */
+function schemaRefusal(err: FastifyError): HttpError | null {
+  if (!hasZodFastifySchemaValidationErrors(err)) return null;
+  const first = err.validation[0]!;
+  const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  return field
+    ? badField(field, first.message ?? 'is not valid')
+    : new HttpError(400, `Request ${err.validationContext ?? 'body'} must be a JSON object`);
+}
+
+/**
+ * Every failure answers `{"error"}`, with `field` beside it when one body field is at fault; a fault
+ * of the service never shows its internals.
+ */
 export function handleError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
-  if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
-  if (hasZodFastifySchemaValidationErrors(err)) {
-    const first = err.validation[0]!;
-    const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
-    const error = field
-      ? `${field}: ${first.message}`
-      : `Request ${err.validationContext ?? 'body'} must be a JSON object`;
-    return reply.code(400).send({ error });
+  const refusal = err instanceof HttpError ? err : schemaRefusal(err);
+  if (refusal) {
+    const { statusCode, message, field } = refusal;
+    return reply.code(statusCode).send({ error: message, ...(field !== undefined && { field }) });
   }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {

@@ -122,7 +122,8 @@ test('security headers and an {"error"} on every kind of reply, 4xx and 5xx incl
     const missing = missingSecurityHeaders(headers);
     if (status !== wanted) failures.push(`${name}: ${status} (wanted ${wanted}) ${body}`);
     if (missing.length) failures.push(`${name}: no ${missing.join(', ')}`);
-    if (status >= 400 && Object.keys(JSON.parse(body)).join() !== 'error') failures.push(`${name}: ${body}`);
+    if (status >= 400 && !['error', 'error,field'].includes(Object.keys(JSON.parse(body)).join()))
+      failures.push(`${name}: ${body}`);
   };
   for (const [name, request, wanted] of cases) {
     const res = await ctx.app.inject(request);

@@ -82,7 +82,8 @@ test('one-tap role sign-in: the demo account of the role, replacing the session 
 
   const unknown = await ctx.call(null, login({ roleQuickSelect: 'dean' }));
   assert.equal(unknown.status, 400);
-  assert.match(unknown.body.error, /^roleQuickSelect: must be one of employee, hod/);
+  assert.match(unknown.body.error, /^Role must be one of employee, hod/);
+  assert.equal(unknown.body.field, 'roleQuickSelect');
 });
 
 test('one-tap role sign-in is refused with demo mode off', async (t) => {

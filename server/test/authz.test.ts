@@ -97,6 +97,7 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(404), employee: 403, accountant: 403 },
   },
   'GET /api/leave': { request: { method: 'GET', url: '/api/leave' }, expect: everyone(200) },
+  'GET /api/leave/mine': { request: { method: 'GET', url: '/api/leave/mine' }, expect: everyone(200) },
   'POST /api/leave': {
     request: {
       method: 'POST',
@@ -309,6 +310,7 @@ test('lists hold only the records the role may see', async (t) => {
     sees: (role: Role) => PersonKey[] | 'forbidden';
   }[] = [
     { url: '/api/leave', key: 'leaves', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
+    { url: '/api/leave/mine', key: 'leaves', owner: (r) => byEmpId.get(r.employeeId), sees: own },
     { url: '/api/attendance/corrections', key: 'corrections', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
     {
       url: '/api/employees',

@@ -1,9 +1,10 @@
-// Bad input of every kind, per endpoint: the status, the error text, and nothing written.
+// Bad input of every kind, per endpoint: the status, the sentence, the field it names, and nothing written.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { BODY_LIMIT } from '../src/app';
 import { createSession } from '../src/data/sessions';
 import { build, count, pendingCorrection, pendingLeave, watchWrites, type PersonKey } from './helpers';
+import { claim, correction, leave, request, wordingProblems } from './refusal';
 
 type Case = [
   name: string,
@@ -13,18 +14,11 @@ type Case = [
   body: unknown,
   status: number,
   error: string | RegExp,
+  /** The body or query field the refusal names to programs. */
+  field?: string,
 ];
 
 const long = (n: number) => 'x'.repeat(n);
-const correction = {
-  date: '2026-09-10',
-  requestedCheckIn: '09:00 AM',
-  requestedCheckOut: '05:00 PM',
-  reason: 'Scanner offline',
-};
-const leave = { leaveType: 'casual', fromDate: '2026-10-06', toDate: '2026-10-06', reason: 'Family function' };
-const request = { type: 'Salary Certificate', amount: '-', reason: 'Home loan' };
-const claim = { category: 'Lab Supplies', amount: 450, notes: 'Breadboards', date: '2026-09-14' };
 const RAW = Symbol('raw');
 const raw = (text: string) => ({ [RAW]: text });
 
@@ -38,9 +32,10 @@ const CASES: Case[] = [
     '/api/auth/login',
     { email: 42, password: 'x' },
     400,
-    'email: must be a text',
+    'E-mail must be a text',
+    'email',
   ],
-  ['no password', null, 'POST', '/api/auth/login', { email: 'a@b.in' }, 400, 'password: is required'],
+  ['no password', null, 'POST', '/api/auth/login', { email: 'a@b.in' }, 400, 'Password is required', 'password'],
   [
     'over-long e-mail',
     null,
@@ -48,7 +43,8 @@ const CASES: Case[] = [
     '/api/auth/login',
     { email: long(255), password: 'x' },
     400,
-    'email: must be at most 254 characters',
+    'E-mail must be at most 254 characters',
+    'email',
   ],
   [
     'unknown role',
@@ -57,7 +53,8 @@ const CASES: Case[] = [
     '/api/auth/login',
     { roleQuickSelect: 'Employee' },
     400,
-    /^roleQuickSelect: must be one of/,
+    /^Role must be one of/,
+    'roleQuickSelect',
   ],
 
   ['malformed JSON', 'employee', 'POST', '/api/attendance/check-in', raw('{'), 400, 'Request body is not valid JSON'],
@@ -68,7 +65,8 @@ const CASES: Case[] = [
     '/api/attendance/calendar?month=2026-9',
     undefined,
     400,
-    'month: must be a month written YYYY-MM',
+    'Month must be a month written YYYY-MM',
+    'month',
   ],
   [
     'month 13',
@@ -77,9 +75,10 @@ const CASES: Case[] = [
     '/api/attendance/calendar?month=2026-13',
     undefined,
     400,
-    'month: must be a month written YYYY-MM',
+    'Month must be a month written YYYY-MM',
+    'month',
   ],
-  ['no month', 'employee', 'GET', '/api/attendance/calendar', undefined, 400, 'month: is required'],
+  ['no month', 'employee', 'GET', '/api/attendance/calendar', undefined, 400, 'Month is required', 'month'],
 
   [
     'impossible date',
@@ -88,7 +87,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, date: '2026-02-30' },
     400,
-    'date: must be a real date written YYYY-MM-DD',
+    'Date must be a real date written YYYY-MM-DD',
+    'date',
   ],
   [
     'day key in another order',
@@ -97,7 +97,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, date: '10-09-2026' },
     400,
-    'date: must be a real date written YYYY-MM-DD',
+    'Date must be a real date written YYYY-MM-DD',
+    'date',
   ],
   [
     'future day',
@@ -106,7 +107,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, date: '2026-09-16' },
     400,
-    'date: must not be in the future',
+    'Date must not be in the future',
+    'date',
   ],
   [
     'not a time',
@@ -115,7 +117,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, requestedCheckIn: 'noon' },
     400,
-    'requestedCheckIn: must be a time such as 09:00 AM',
+    'Check-in time must be a time such as 09:00 AM',
+    'requestedCheckIn',
   ],
   [
     '13 PM',
@@ -124,7 +127,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, requestedCheckOut: '13:00 PM' },
     400,
-    'requestedCheckOut: must be a time such as 09:00 AM',
+    'Check-out time must be a time such as 09:00 AM',
+    'requestedCheckOut',
   ],
   [
     'time of the wrong type',
@@ -133,16 +137,18 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, requestedCheckIn: 900 },
     400,
-    'requestedCheckIn: must be a text',
+    'Check-in time must be a text',
+    'requestedCheckIn',
   ],
   [
-    'out before in',
+    'out the same as in',
     'employee',
     'POST',
     '/api/attendance/corrections',
-    { ...correction, requestedCheckIn: '06:00 PM' },
+    { ...correction, requestedCheckIn: '05:00 PM' },
     400,
-    'requestedCheckOut: must be later than requestedCheckIn',
+    'Check-out time must not be the same as the check-in time',
+    'requestedCheckOut',
   ],
   [
     'blank reason',
@@ -151,7 +157,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, reason: '   ' },
     400,
-    'reason: must not be blank',
+    'Reason must not be blank',
+    'reason',
   ],
   [
     'over-long reason',
@@ -160,7 +167,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, reason: long(1001) },
     400,
-    'reason: must be at most 1000 characters',
+    'Reason must be at most 1000 characters',
+    'reason',
   ],
   [
     'no reason',
@@ -169,7 +177,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { ...correction, reason: undefined },
     400,
-    'reason: is required',
+    'Reason is required',
+    'reason',
   ],
 
   [
@@ -179,7 +188,8 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { id: '1', action: 'approved' },
     400,
-    'action: must be one of approve, reject',
+    'Decision must be one of approve, reject',
+    'action',
   ],
   [
     'id of the wrong type',
@@ -188,9 +198,10 @@ const CASES: Case[] = [
     '/api/attendance/corrections',
     { id: 1, action: 'approve' },
     400,
-    'id: must be a text',
+    'Record id must be a text',
+    'id',
   ],
-  ['no id', 'hod', 'PUT', '/api/attendance/corrections', { action: 'approve' }, 400, 'id: is required'],
+  ['no id', 'hod', 'PUT', '/api/attendance/corrections', { action: 'approve' }, 400, 'Record id is required', 'id'],
   [
     'unknown id',
     'hod',
@@ -226,7 +237,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, leaveType: 'sick' },
     400,
-    'leaveType: must be one of casual, medical, earned, duty',
+    'Leave type must be one of casual, medical, earned, duty',
+    'leaveType',
   ],
   [
     'impossible date',
@@ -235,7 +247,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, toDate: '2026-02-30' },
     400,
-    'toDate: must be a real date written YYYY-MM-DD',
+    'To date must be a real date written YYYY-MM-DD',
+    'toDate',
   ],
   [
     'to before from',
@@ -244,7 +257,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, toDate: '2026-10-05' },
     400,
-    'toDate: must not be before fromDate',
+    'To date must not be before the from date',
+    'toDate',
   ],
   [
     'date of the wrong type',
@@ -253,7 +267,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, fromDate: 20261006 },
     400,
-    'fromDate: must be a text',
+    'From date must be a text',
+    'fromDate',
   ],
   [
     'no leave type',
@@ -262,7 +277,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, leaveType: undefined },
     400,
-    'leaveType: is required',
+    'Leave type is required',
+    'leaveType',
   ],
   [
     'over-long reason',
@@ -271,7 +287,8 @@ const CASES: Case[] = [
     '/api/leave',
     { ...leave, reason: long(1001) },
     400,
-    'reason: must be at most 1000 characters',
+    'Reason must be at most 1000 characters',
+    'reason',
   ],
   [
     'unknown decision',
@@ -280,7 +297,8 @@ const CASES: Case[] = [
     '/api/leave',
     { id: '1', status: 'approve' },
     400,
-    'status: must be one of approved, rejected',
+    'Decision must be one of approved, rejected',
+    'status',
   ],
   ['unknown id', 'hod', 'PATCH', '/api/leave', { id: '424242', status: 'approved' }, 404, 'Leave request not found'],
   [
@@ -300,9 +318,10 @@ const CASES: Case[] = [
     '/api/payroll?month=Sep-2026',
     undefined,
     400,
-    'month: must be a month written YYYY-MM',
+    'Month must be a month written YYYY-MM',
+    'month',
   ],
-  ['no month', 'employee', 'GET', '/api/payroll', undefined, 400, 'month: is required'],
+  ['no month', 'employee', 'GET', '/api/payroll', undefined, 400, 'Month is required', 'month'],
 
   [
     'unknown category',
@@ -311,7 +330,8 @@ const CASES: Case[] = [
     '/api/requests',
     { ...request, type: 'Loan' },
     400,
-    /^type: must be one of Salary Certificate/,
+    /^Service category must be one of Salary Certificate/,
+    'type',
   ],
   [
     'amount of the wrong type',
@@ -320,7 +340,8 @@ const CASES: Case[] = [
     '/api/requests',
     { ...request, amount: 15000 },
     400,
-    'amount: must be a text',
+    'Amount must be a text',
+    'amount',
   ],
   [
     'over-long amount',
@@ -329,9 +350,19 @@ const CASES: Case[] = [
     '/api/requests',
     { ...request, amount: long(101) },
     400,
-    'amount: must be at most 100 characters',
+    'Amount must be at most 100 characters',
+    'amount',
   ],
-  ['blank reason', 'employee', 'POST', '/api/requests', { ...request, reason: '' }, 400, 'reason: must not be blank'],
+  [
+    'blank reason',
+    'employee',
+    'POST',
+    '/api/requests',
+    { ...request, reason: '' },
+    400,
+    'Reason must not be blank',
+    'reason',
+  ],
 
   [
     'unknown category',
@@ -340,7 +371,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, category: 'Food' },
     400,
-    /^category: must be one of Academic Conference/,
+    /^Expense category must be one of Academic Conference/,
+    'category',
   ],
   [
     'amount as text',
@@ -349,7 +381,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, amount: '450' },
     400,
-    'amount: must be a number',
+    'Amount must be a number',
+    'amount',
   ],
   [
     'zero amount',
@@ -358,7 +391,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, amount: 0 },
     400,
-    'amount: must be more than 0',
+    'Amount must be more than 0',
+    'amount',
   ],
   [
     'negative amount',
@@ -367,7 +401,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, amount: -5 },
     400,
-    'amount: must be more than 0',
+    'Amount must be more than 0',
+    'amount',
   ],
   [
     'amount over the cap',
@@ -376,7 +411,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, amount: 1_000_000.01 },
     400,
-    'amount: must be at most 1,000,000',
+    'Amount must be at most 1,000,000',
+    'amount',
   ],
   [
     'three decimals',
@@ -385,9 +421,65 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, amount: 10.005 },
     400,
-    'amount: must have at most 2 decimals',
+    'Amount must have at most 2 decimals',
+    'amount',
   ],
-  ['no amount', 'employee', 'POST', '/api/reimbursements', { ...claim, amount: undefined }, 400, 'amount: is required'],
+  [
+    'no amount',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount: undefined },
+    400,
+    'Amount is required',
+    'amount',
+  ],
+  ...(
+    [
+      ['less than a paisa', 0.000000001],
+      ['a fraction of a paisa on top', 100.000000001],
+      ['three decimals, the last rounding away', 1234.565],
+    ] as const
+  ).map(([name, amount]): Case => [
+    name,
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, amount },
+    400,
+    'Amount must have at most 2 decimals',
+    'amount',
+  ]),
+  [
+    'an exponent below a paisa',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    raw(JSON.stringify({ ...claim, amount: 0 }).replace('"amount":0', '"amount":1e-9')),
+    400,
+    'Amount must have at most 2 decimals',
+    'amount',
+  ],
+  [
+    'a date over a year back',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, date: '2025-09-14' },
+    400,
+    'Date must be within the last year (Sep 15, 2025 or later)',
+    'date',
+  ],
+  [
+    'the year 1',
+    'employee',
+    'POST',
+    '/api/reimbursements',
+    { ...claim, date: '0001-01-01' },
+    400,
+    'Date must be within the last year (Sep 15, 2025 or later)',
+    'date',
+  ],
   [
     'future date',
     'employee',
@@ -395,7 +487,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, date: '2026-09-16' },
     400,
-    'date: must not be in the future',
+    'Date must not be in the future',
+    'date',
   ],
   [
     'impossible date',
@@ -404,7 +497,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, date: '2026-09-31' },
     400,
-    'date: must be a real date written YYYY-MM-DD',
+    'Date must be a real date written YYYY-MM-DD',
+    'date',
   ],
   [
     'over-long notes',
@@ -413,7 +507,8 @@ const CASES: Case[] = [
     '/api/reimbursements',
     { ...claim, notes: long(1001) },
     400,
-    'notes: must be at most 1000 characters',
+    'Notes must be at most 1000 characters',
+    'notes',
   ],
 ];
 
@@ -438,7 +533,7 @@ test('every endpoint refuses bad input with its status and plain words, and writ
   const before = await Promise.all(TABLES.map((table) => count(ctx.db, table)));
 
   const failures: string[] = [];
-  for (const [name, who, method, url, body, status, error] of CASES) {
+  for (const [name, who, method, url, body, status, error, field] of CASES) {
     const payload =
       body && typeof body === 'object' && RAW in body
         ? (body as Record<symbol, string>)[RAW]
@@ -451,8 +546,9 @@ test('every endpoint refuses bad input with its status and plain words, and writ
     const res = await ctx.call(who, { method, url, payload });
     const text = res.body?.error;
     const matches = typeof error === 'string' ? text === error : typeof text === 'string' && error.test(text);
-    if (res.status !== status || !matches)
-      failures.push(`${method} ${url} ${name}: ${res.status} ${JSON.stringify(res.body)}`);
+    const problems = wordingProblems(text);
+    if (res.status !== status || !matches || res.body?.field !== field || problems.length)
+      failures.push(`${method} ${url} ${name}: ${res.status} ${JSON.stringify(res.body)} ${problems.join(', ')}`);
   }
   assert.deepEqual(failures, []);
   assert.deepEqual(await Promise.all(TABLES.map((table) => count(ctx.db, table))), before, 'rows written');

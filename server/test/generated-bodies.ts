@@ -1,7 +1,7 @@
 // Generated bodies for every write endpoint: wrong types, missing and extra fields, huge and empty
 // strings, odd Unicode, numbers at the edges, SQL and path fragments, text that is not JSON.
-// Whatever comes in: no 5xx, a refusal is a 4xx `{"error"}` that wrote no row, and every reply
-// carries the security headers. The groups of endpoints run as separate files, side by side.
+// Whatever comes in: no 5xx, a refusal is a 4xx `{"error"}` in a sentence (with the `field` it is
+// about, if one) that wrote no row, and every reply carries the security headers. The groups of endpoints run as separate files, side by side.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PERSONAS, ROLES } from '@campus/contract';
@@ -18,6 +18,7 @@ import {
   type PersonKey,
   type TestApp,
 } from './helpers';
+import { wordingProblems } from './refusal';
 
 const BODIES_PER_ENDPOINT = 10_000;
 const SEED = 20260915;
@@ -276,9 +277,10 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
     if (res.statusCode >= 400 && res.statusCode < 500) {
       tally.refused++;
       const keys = reply && typeof reply === 'object' ? Object.keys(reply) : [];
-      const error = (reply as { error?: unknown } | undefined)?.error;
-      if (keys.join() !== 'error' || typeof error !== 'string' || error === '')
-        problems.push('refusal is not {"error"}');
+      const { error, field } = (reply ?? {}) as { error?: unknown; field?: unknown };
+      const fieldOk = keys.join() === 'error' || (keys.join() === 'error,field' && typeof field === 'string');
+      if (!fieldOk || typeof error !== 'string' || error === '') problems.push('refusal is not {"error"}');
+      problems.push(...wordingProblems(error));
       if (rows !== 0) problems.push(`refused, yet ${rows} rows written`);
     } else if (res.statusCode >= 200 && res.statusCode < 300) tally.accepted++;
     else problems.push(`status ${res.statusCode}`);
@@ -307,7 +309,7 @@ export const GROUPS = {
 /** One test per endpoint of the group, each with its own app and the same fixed seed. */
 export function testGroup(group: keyof typeof GROUPS) {
   for (const route of GROUPS[group]) {
-    test(`${route}: ${BODIES_PER_ENDPOINT} generated bodies, no 5xx, refusals are {"error"} and write nothing`, async (t) => {
+    test(`${route}: ${BODIES_PER_ENDPOINT} generated bodies, no 5xx, refusals are {"error"} sentences and write nothing`, async (t) => {
       const ctx = await build(t, { settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000 } });
       const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r));
       assert.deepEqual(Object.values(GROUPS).flat().sort(), writes.sort(), 'write endpoints without generated bodies');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { build, count } from './helpers';
+import { at, build, count } from './helpers';
 
 const apply = (fromDate: string, toDate: string, leaveType = 'casual') => ({
   method: 'POST' as const,
@@ -28,8 +28,14 @@ test('a leave goes pending → hod_approved → approved, and its days come off 
   const byHod = await ctx.call('hod', decide(id, 'approved'));
   assert.equal(byHod.status, 200);
   assert.equal(byHod.body.leave.status, 'hod_approved');
+  assert.equal(byHod.body.message, "Leave request sent on to the principal's office for final approval");
   assert.equal((await balance(ctx)).cl, 3, 'a hod approval deducts nothing');
-  assert.equal((await ctx.call('hod', decide(id, 'approved'))).status, 409, 'the hod has had their say');
+  const again = await ctx.call('hod', decide(id, 'approved'));
+  assert.deepEqual(
+    [again.status, again.body.error],
+    [409, "This leave was already sent on to the principal's office and is waiting for its decision"],
+    'the hod has had their say',
+  );
 
   const final = await ctx.call('principal', decide(id, 'approved'));
   assert.equal(final.status, 200);
@@ -50,8 +56,9 @@ test('a leave goes pending → hod_approved → approved, and its days come off 
   const notes = (await ctx.call('employee', { method: 'GET', url: '/api/notifications' })).body.notifications;
   assert.deepEqual(
     notes.map((n: { title: string }) => n.title),
-    ['Leave approved', 'Leave approved by HOD'],
+    ['Leave approved', "Leave sent on to the principal's office"],
   );
+  assert.match(notes[1].message, /was recommended by .+ and now awaits the principal's office\.$/);
   const audit = await ctx.db
     .selectFrom('audit_log')
     .select(['actor_id', 'action', 'entity_id'])
@@ -95,9 +102,9 @@ test('overlapping and over-balance applications are refused and write nothing', 
   assert.equal(overlap.status, 409);
   assert.equal(overlap.body.error, 'These dates overlap another leave application');
 
-  const tooLong = await ctx.call('employee', apply('2026-10-12', '2026-10-15'));
+  const tooLong = await ctx.call('employee', apply('2026-10-12', '2026-10-24', 'medical'));
   assert.equal(tooLong.status, 400);
-  assert.equal(tooLong.body.error, 'Insufficient casual leave balance (3 days left)');
+  assert.equal(tooLong.body.error, 'Insufficient medical leave balance (10 days left)');
 
   for (const [from, to] of [
     ['2026-10-02', '2026-10-02'],
@@ -113,12 +120,14 @@ test('overlapping and over-balance applications are refused and write nothing', 
 test('a leave that the balance no longer covers cannot be approved', async (t) => {
   const ctx = await build(t);
   const a = (await ctx.call('employee', apply('2026-10-06', '2026-10-07'))).body.leave._id;
-  const b = (await ctx.call('employee', apply('2026-10-12', '2026-10-13'))).body.leave._id;
+  const b = (await ctx.call('employee', apply('2026-10-12', '2026-10-12'))).body.leave._id;
+  // The balance was lowered after both were filed (a correction by the office).
+  await ctx.db.updateTable('leave_balances').set({ casual: 2 }).where('user_id', '=', ctx.people.employee.id).execute();
   assert.equal((await ctx.call('principal', decide(a, 'approved'))).status, 200);
   const late = await ctx.call('principal', decide(b, 'approved'));
   assert.equal(late.status, 409);
-  assert.equal(late.body.error, 'Insufficient casual leave balance (1 day left)');
-  assert.equal((await balance(ctx)).cl, 1);
+  assert.equal(late.body.error, 'Insufficient casual leave balance (0 days left)');
+  assert.equal((await balance(ctx)).cl, 0);
   const states = await ctx.db.selectFrom('leaves').select(['id', 'status']).orderBy('id').execute();
   assert.deepEqual(
     states.map((s) => s.status),
@@ -126,4 +135,112 @@ test('a leave that the balance no longer covers cannot be approved', async (t) =
     'the refused approval left no trace',
   );
   assert.equal(await count(ctx.db, 'audit_log'), 1);
+});
+
+test('open applications hold their days: filing counts the balance less pending and hod-approved leave', async (t) => {
+  const ctx = await build(t);
+  const held = (await ctx.call('employee', apply('2026-10-06', '2026-10-06'))).body.leave._id;
+  assert.equal((await ctx.call('hod', decide(held, 'approved'))).status, 200);
+  const waiting = (await ctx.call('employee', apply('2026-10-07', '2026-10-07'))).body.leave._id;
+
+  const steps: [from: string, to: string, type: string, status: number, error?: string][] = [
+    [
+      '2026-10-08',
+      '2026-10-09',
+      'casual',
+      400,
+      'Insufficient casual leave balance (1 day free: 2 days of the 3 left are held by applications awaiting a decision)',
+    ],
+    ['2026-10-08', '2026-10-08', 'casual', 201],
+    [
+      '2026-10-09',
+      '2026-10-09',
+      'casual',
+      400,
+      'Insufficient casual leave balance (0 days free: 3 days of the 3 left are held by applications awaiting a decision)',
+    ],
+    ['2026-10-09', '2026-10-09', 'medical', 201],
+  ];
+  for (const [from, to, type, status, error] of steps) {
+    const res = await ctx.call('employee', apply(from, to, type));
+    assert.deepEqual([res.status, res.body.error], [status, error], `${type} ${from}..${to}`);
+  }
+  // A rejection gives its day back to the balance.
+  assert.equal((await ctx.call('hod', decide(waiting, 'rejected'))).status, 200);
+  assert.equal((await ctx.call('employee', apply('2026-10-12', '2026-10-12'))).status, 201);
+  assert.equal((await balance(ctx)).cl, 3, 'nothing is deducted before a final approval');
+});
+
+test('two applications racing for the last days: one is filed, the other refused', async (t) => {
+  const ctx = await build(t);
+  const replies = await Promise.all([
+    ctx.call('employee', apply('2026-10-06', '2026-10-07')),
+    ctx.call('employee', apply('2026-10-12', '2026-10-13')),
+  ]);
+  assert.deepEqual(replies.map((r) => r.status).sort(), [201, 400]);
+  assert.equal(await count(ctx.db, 'leaves'), 1);
+});
+
+test('leave cannot cover a day the person checked in, at filing or at any approval', async (t) => {
+  const ctx = await build(t);
+  const { db, people } = ctx;
+  const checkIn = (day: string) =>
+    db
+      .insertInto('attendance')
+      .values({ user_id: people.employee.id, day, check_in_at: at(day, '09:00').toISOString() })
+      .execute();
+  await checkIn('2026-09-11');
+  await checkIn('2026-09-13'); // a Sunday at work: no leave day, so no conflict
+  const worked = await ctx.call('employee', apply('2026-09-10', '2026-09-11'));
+  assert.deepEqual(
+    [worked.status, worked.body.error],
+    [409, 'You checked in on Sep 11, 2026; leave cannot cover a day you worked'],
+  );
+  assert.equal((await ctx.call('employee', apply('2026-09-12', '2026-09-13'))).status, 201);
+
+  // Filed ahead, then worked after all: neither the hod nor the principal can approve it.
+  const pending = (await ctx.call('employee', apply('2026-09-16', '2026-09-16'))).body.leave._id;
+  const forwarded = (await ctx.call('employee', apply('2026-09-17', '2026-09-17', 'medical'))).body.leave._id;
+  assert.equal((await ctx.call('hod', decide(forwarded, 'approved'))).status, 200);
+  await checkIn('2026-09-16');
+  await checkIn('2026-09-17');
+  for (const [who, id, day] of [
+    ['hod', pending, 'Sep 16, 2026'],
+    ['principal', forwarded, 'Sep 17, 2026'],
+  ] as const) {
+    const res = await ctx.call(who, decide(id, 'approved'));
+    assert.deepEqual(
+      [res.status, res.body.error],
+      [409, `${people.employee.name} checked in on ${day}; leave cannot cover a day they worked`],
+      who,
+    );
+  }
+  const states = await db.selectFrom('leaves').select('status').orderBy('id').execute();
+  assert.deepEqual(
+    states.map((s) => s.status),
+    ['pending', 'pending', 'hod_approved'],
+  );
+  assert.deepEqual([(await balance(ctx)).cl, (await balance(ctx)).ml], [3, 10]);
+  assert.equal((await ctx.call('hod', decide(pending, 'rejected'))).status, 200, 'a rejection still goes through');
+});
+
+test('leave dates lie within 90 days back and 365 days ahead of today', async (t) => {
+  const ctx = await build(t);
+  const window = 'Leave dates must be between Jun 17, 2026 and Sep 15, 2027';
+  const cases: [from: string, to: string, status: number, field?: string][] = [
+    ['2026-06-16', '2026-06-16', 400, 'fromDate'],
+    ['0001-01-01', '2026-09-16', 400, 'fromDate'],
+    ['2027-09-15', '2027-09-16', 400, 'toDate'],
+    ['2026-09-16', '9999-12-31', 400, 'toDate'],
+    ['2026-06-17', '2026-06-17', 201],
+    ['2027-09-15', '2027-09-15', 201],
+  ];
+  for (const [from, to, status, field] of cases) {
+    const res = await ctx.call('employee', apply(from, to, 'medical'));
+    assert.deepEqual(
+      [res.status, res.body.error, res.body.field],
+      status === 201 ? [201, undefined, undefined] : [400, window, field],
+      `${from}..${to}`,
+    );
+  }
 });

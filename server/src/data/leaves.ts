@@ -138,6 +138,18 @@ export async function remainingDays(db: Db, userId: number, type: LeaveType): Pr
   return row ? row[type] : 0;
 }
 
+/** Days of the type held by the person's applications still awaiting a decision. */
+export async function reservedDays(db: Db, userId: number, type: LeaveType): Promise<number> {
+  const row = await db
+    .selectFrom('leaves')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('days_count'), eb.lit(0)).as('days'))
+    .where('user_id', '=', userId)
+    .where('leave_type', '=', type)
+    .where('status', 'in', ['pending', 'hod_approved'])
+    .executeTakeFirstOrThrow();
+  return Number(row.days);
+}
+
 /** Takes the days off the balance unless that would leave it below zero; false when it would. */
 export async function deductDays(db: Db, userId: number, type: LeaveType, days: number): Promise<boolean> {
   const result = await db

@@ -22,6 +22,8 @@ export interface DecisionKind<R extends Reviewed> {
   /** The type of the requester's notification. */
   noticeType: string;
   find(trx: Db, id: number): Promise<R | undefined>;
+  /** The 409 text for a record past the decider's say, where it says more than "already decided". */
+  alreadyDecided?(found: R, decider: Account): string | undefined;
   /** Moves the record on; the status it took, or null when it was decided already. */
   setStatus(trx: Db, id: number, found: R, decision: Decision, decider: Account): Promise<string | null>;
   /** What else the decision changes, in the same transaction. */
@@ -48,7 +50,9 @@ export async function decide<R extends Reviewed>(
     if (id === null || !found || !inScope(reviewScope(decider), found)) throw notFound(kind.what);
     if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
     const status = await kind.setStatus(trx, id, found, decision, decider);
-    if (status === null) throw new HttpError(409, 'This request was already decided');
+    if (status === null) {
+      throw new HttpError(409, kind.alreadyDecided?.(found, decider) ?? 'This request was already decided');
+    }
     await kind.apply?.(trx, found, status, decider);
     await writeAudit(trx, {
       actorId: decider.id,

@@ -4,18 +4,33 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { listHolidays } from '../data/feed';
-import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave, remainingDays } from '../data/leaves';
+import { now } from '../clock';
+import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave } from '../data/leaves';
+import { dayKeyIn } from '../dates';
 import { decide } from '../domain/decision';
-import { insufficientBalance, leaveDays, leaveDecisions } from '../domain/leave';
+import {
+  checkBalance,
+  checkLeaveWindow,
+  firstWorkedDay,
+  leaveDays,
+  leaveDecisions,
+  workedDayRefusal,
+} from '../domain/leave';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
 export async function leaveRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const { db } = app;
+  const { db, settings } = app;
 
+  // Approvals: every leave in the leader's reach.
   r.get('/api/leave', { schema: { response: { 200: leavesReply } } }, async (req) => ({
     leaves: await listLeaves(db, reviewScope(accountOf(req))),
+  }));
+
+  // The Leaves tab: the person's own applications, whatever their role.
+  r.get('/api/leave/mine', { schema: { response: { 200: leavesReply } } }, async (req) => ({
+    leaves: await listLeaves(db, { kind: 'own', userId: accountOf(req).id }),
   }));
 
   r.get('/api/leave/balance', { schema: { response: { 200: leaveBalanceReply } } }, async (req) => ({
@@ -25,7 +40,8 @@ export async function leaveRoutes(app: FastifyInstance) {
   r.post('/api/leave', { schema: { body: leaveApplyBody, response: { 201: leaveReply } } }, async (req, reply) => {
     const account = accountOf(req);
     const { leaveType, fromDate, toDate, reason } = req.body;
-    // One transaction, so two applications racing for the same days cannot both pass the checks.
+    checkLeaveWindow(fromDate, toDate, dayKeyIn(now(), settings.collegeTz));
+    // One transaction, so two applications racing for the same days or balance cannot both pass the checks.
     const id = await db.transaction().execute(async (trx) => {
       const holidays = await listHolidays(trx, { from: fromDate, to: toDate });
       const days = leaveDays(
@@ -34,11 +50,12 @@ export async function leaveRoutes(app: FastifyInstance) {
         holidays.map((h) => h.date!),
       );
       if (days < 1) throw new HttpError(400, 'The chosen dates are all weekly offs or holidays');
+      const worked = await firstWorkedDay(trx, account.id, fromDate, toDate);
+      if (worked) throw workedDayRefusal(worked);
       if (await overlapsLeave(trx, account.id, fromDate, toDate)) {
         throw new HttpError(409, 'These dates overlap another leave application');
       }
-      const left = await remainingDays(trx, account.id, leaveType);
-      if (days > left) throw new HttpError(400, insufficientBalance(leaveType, left));
+      await checkBalance(trx, account.id, leaveType, days);
       return insertLeave(trx, { userId: account.id, leaveType, from: fromDate, to: toDate, days, reason });
     });
     reply.code(201);
@@ -53,7 +70,7 @@ export async function leaveRoutes(app: FastifyInstance) {
       return {
         message:
           status === 'hod_approved'
-            ? 'Leave request approved and sent on for final approval'
+            ? "Leave request sent on to the principal's office for final approval"
             : `Leave request ${status}`,
         leave: (await findLeave(db, id))!.record,
       };

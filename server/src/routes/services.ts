@@ -10,10 +10,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf } from '../auth/guard';
 import { now } from '../clock';
-import { dayKeyIn } from '../dates';
+import { addDays, dayKeyIn, formatDayKey } from '../dates';
 import { listDocuments } from '../data/feed';
 import { insertClaim, insertRequest, listClaims, listRequests } from '../data/services';
-import { HttpError } from '../errors';
+import { badField } from '../errors';
+
+// A claim is for an expense already made, within the last year.
+const CLAIM_DAYS_BACK = 365;
 
 export async function serviceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -42,7 +45,10 @@ export async function serviceRoutes(app: FastifyInstance) {
     { schema: { body: expenseClaimBody, response: { 201: reimbursementReply } } },
     async (req, reply) => {
       const { category, amount, notes, date } = req.body;
-      if (date > dayKeyIn(now(), settings.collegeTz)) throw new HttpError(400, 'date: must not be in the future');
+      const today = dayKeyIn(now(), settings.collegeTz);
+      if (date > today) throw badField('date', 'must not be in the future');
+      const earliest = addDays(today, -CLAIM_DAYS_BACK);
+      if (date < earliest) throw badField('date', `must be within the last year (${formatDayKey(earliest)} or later)`);
       const reimbursement = await insertClaim(db, accountOf(req).id, {
         category,
         amountPaise: Math.round(amount * 100),

@@ -4,6 +4,9 @@ describe('readClaimAmount', () => {
   it.each([
     ['a whole number', '4500', 4500],
     ['a decimal', '4500.75', 4500.75],
+    ['paise that binary floats only approximate', '19.99', 19.99],
+    ['one paisa', '0.01', 0.01],
+    ['a trailing zero past the paise', '1234.560', 1234.56],
     ['a leading point', '.5', 0.5],
     ['a trailing point', '12.', 12],
     ['blanks around', '  4500\t', 4500],
@@ -30,6 +33,10 @@ describe('readClaimAmount', () => {
     ['a blank inside', '45 00'],
     ['words', 'N/A'],
     ['an exponent without digits', '5e'],
+    ['less than a paisa', '0.000000001'],
+    ['a fraction of a paisa on top', '100.000000001'],
+    ['three decimals', '10.005'],
+    ['a tiny exponent', '1e-9'],
   ])('refuses %s', (_case, text) => {
     expect(readClaimAmount(text)).toBeNull();
   });

@@ -1,10 +1,13 @@
 // Optional sign, digits with at most one decimal point anywhere among them, optional power of ten.
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// Whole rupees and paise: the number's shortest decimal form has at most two decimals, as the service checks.
+const RUPEES_AND_PAISE = /^-?\d+(\.\d{1,2})?$/;
 
 /**
  * Reads a typed claim amount as rupees, or null when it is refused. Only the plain decimal notation
- * counts: grouping commas, currency signs, hexadecimal and infinite values are refused. Blanks at the
- * ends are ignored, and blanks alone read as 0 (which the service then refuses as not positive).
+ * counts: grouping commas, currency signs, hexadecimal and infinite values are refused, and so is an
+ * amount finer than a paisa ("100.005", "1e-9"). Blanks at the ends are ignored, and blanks alone read
+ * as 0 (which the service then refuses as not positive).
  */
 export function readClaimAmount(text: string): number | null {
   if (text === '') return null;
@@ -12,5 +15,5 @@ export function readClaimAmount(text: string): number | null {
   if (trimmed === '') return 0;
   if (!PLAIN_DECIMAL.test(trimmed)) return null;
   const amount = Number(trimmed);
-  return Number.isFinite(amount) ? amount : null;
+  return Number.isFinite(amount) && RUPEES_AND_PAISE.test(String(amount)) ? amount : null;
 }

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { build } from './helpers';
+
+test('a claim stores the paise as sent, floats that only approximate them included', async (t) => {
+  const ctx = await build(t);
+  const cases: [amount: number, paise: number][] = [
+    [19.99, 1999],
+    [1234.56, 123456],
+    [0.01, 1],
+    [1.15, 115],
+    [4500.5, 450050],
+    [1_000_000, 100_000_000],
+  ];
+  for (const [amount, paise] of cases) {
+    const res = await ctx.call('employee', {
+      method: 'POST',
+      url: '/api/reimbursements',
+      payload: { category: 'Lab Supplies', amount, notes: '', date: '2026-09-14' },
+    });
+    assert.equal(res.status, 201, `${amount}: ${JSON.stringify(res.body)}`);
+    assert.equal(res.body.reimbursement.amount, amount);
+    const row = await ctx.db
+      .selectFrom('expense_claims')
+      .select('amount_paise')
+      .where('id', '=', Number(res.body.reimbursement._id))
+      .executeTakeFirstOrThrow();
+    assert.equal(row.amount_paise, paise, String(amount));
+  }
+});
+
+test('a claim dated within the last year is taken, up to today', async (t) => {
+  const ctx = await build(t);
+  for (const date of ['2025-09-15', '2026-09-15']) {
+    const res = await ctx.call('employee', {
+      method: 'POST',
+      url: '/api/reimbursements',
+      payload: { category: 'Lab Supplies', amount: 10, notes: '', date },
+    });
+    assert.equal(res.status, 201, date);
+  }
+});

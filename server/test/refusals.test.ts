@@ -1,0 +1,103 @@
+// Every refusal the app can provoke on a write, whether from the body or from the records' state,
+// reads as a sentence a person understands; the field a body refusal is about sits beside it.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { at, build, pendingCorrection, type PersonKey } from './helpers';
+import { claim, correction, leave, request, wordingProblems } from './refusal';
+
+type Step = [who: PersonKey | null, route: string, body: Record<string, unknown> | undefined, refused: boolean];
+
+/** A story in order: the accepted steps bring the records to the state the refusals after them meet. */
+const STEPS: Step[] = [
+  [null, 'POST /api/auth/login', { email: 'nobody@norvaleitm.edu.in', password: 'x' }, true],
+  [null, 'POST /api/auth/login', { email: 'a@b.in' }, true],
+  [null, 'POST /api/auth/login', { roleQuickSelect: 'dean' }, true],
+  [null, 'POST /api/auth/logout', {}, true],
+
+  ['employee', 'POST /api/attendance/check-in', {}, false],
+  ['employee', 'POST /api/attendance/check-in', {}, true],
+  ['hod', 'POST /api/attendance/check-out', {}, true],
+
+  ['employee', 'POST /api/attendance/corrections', { ...correction, date: '2026-09-16' }, true],
+  ['employee', 'POST /api/attendance/corrections', { ...correction, date: '2026-9-10' }, true],
+  ['employee', 'POST /api/attendance/corrections', { ...correction, requestedCheckIn: 'noon' }, true],
+  ['employee', 'POST /api/attendance/corrections', { ...correction, requestedCheckIn: '05:00 PM' }, true],
+  ['employee', 'POST /api/attendance/corrections', { ...correction, reason: ' ' }, true],
+  ['employee', 'POST /api/attendance/corrections', correction, false],
+  ['employee', 'POST /api/attendance/corrections', correction, true],
+
+  ['hod', 'PUT /api/attendance/corrections', { id: 'PEER_CORRECTION', action: 'approve' }, false],
+  ['hod', 'PUT /api/attendance/corrections', { id: 'PEER_CORRECTION', action: 'approve' }, true],
+  ['hod', 'PUT /api/attendance/corrections', { id: 'HOD_CORRECTION', action: 'approve' }, true],
+  ['hod', 'PUT /api/attendance/corrections', { id: '999999', action: 'approve' }, true],
+  ['hod', 'PUT /api/attendance/corrections', { id: 'PEER_CORRECTION', action: 'approved' }, true],
+  ['employee', 'PUT /api/attendance/corrections', { id: 'PEER_CORRECTION', action: 'reject' }, true],
+
+  ['employee', 'POST /api/leave', { ...leave, fromDate: '2026-10-02', toDate: '2026-10-02' }, true],
+  ['employee', 'POST /api/leave', { ...leave, toDate: '2026-10-05' }, true],
+  ['employee', 'POST /api/leave', { ...leave, fromDate: '0001-01-01' }, true],
+  ['employee', 'POST /api/leave', { ...leave, fromDate: '2026-09-11', toDate: '2026-09-11' }, true],
+  ['employee', 'POST /api/leave', { ...leave, leaveType: 'sick' }, true],
+  ['employee', 'POST /api/leave', { ...leave, reason: '' }, true],
+  ['employee', 'POST /api/leave', leave, false],
+  ['employee', 'POST /api/leave', leave, true],
+  ['employee', 'POST /api/leave', { ...leave, fromDate: '2026-10-07', toDate: '2026-10-09' }, true],
+
+  ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, false],
+  ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, true],
+  ['principal', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, false],
+  ['principal', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'rejected' }, true],
+  ['employee', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'rejected' }, true],
+  ['hod', 'PATCH /api/leave', { id: '999999', status: 'approved' }, true],
+  ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approve' }, true],
+
+  ['employee', 'POST /api/requests', { ...request, type: 'Loan' }, true],
+  ['employee', 'POST /api/requests', { ...request, reason: '   ' }, true],
+  ['employee', 'POST /api/requests', { ...request, amount: 15000 }, true],
+
+  ['employee', 'POST /api/reimbursements', { ...claim, amount: 0 }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, amount: 10.005 }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, amount: '450' }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, amount: 2_000_000 }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, date: '2026-09-16' }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, date: '2024-01-01' }, true],
+  ['employee', 'POST /api/reimbursements', { ...claim, notes: 'x'.repeat(1001) }, true],
+];
+
+/** The fields the route's bodies hold, over all the steps. */
+const fieldsOf = (route: string) =>
+  new Set(STEPS.filter(([, r]) => r === route).flatMap(([, , body]) => Object.keys(body ?? {})));
+
+test('every write refuses in a sentence, and names its field to programs apart', async (t) => {
+  const ctx = await build(t);
+  const { db, people } = ctx;
+  const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r)).sort();
+  assert.deepEqual([...new Set(STEPS.map(([, route]) => route))].sort(), writes, 'write routes without refusals');
+
+  await db
+    .insertInto('attendance')
+    .values({ user_id: people.employee.id, day: '2026-09-11', check_in_at: at('2026-09-11', '09:00').toISOString() })
+    .execute();
+  const ids: Record<string, string> = {
+    PEER_CORRECTION: await pendingCorrection(db, people.peer.id),
+    HOD_CORRECTION: await pendingCorrection(db, people.hod.id),
+  };
+  const failures: string[] = [];
+  for (const [who, route, body, refused] of STEPS) {
+    const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
+    const payload = body && { ...body, ...(typeof body.id === 'string' && body.id in ids && { id: ids[body.id] }) };
+    const res = await ctx.call(who, { method, url, payload });
+    const step = `${who ?? 'anonymous'} ${route} ${JSON.stringify(body).slice(0, 80)}: ${res.status} ${JSON.stringify(res.body)}`;
+    if (!refused) {
+      if (res.status >= 300) failures.push(`${step} (meant to be accepted)`);
+      if (route === 'POST /api/leave') ids.EMPLOYEE_LEAVE = res.body.leave._id;
+      continue;
+    }
+    if (res.status < 400 || res.status >= 500) failures.push(`${step} (meant to be refused)`);
+    const problems = wordingProblems(res.body.error);
+    const { field } = res.body;
+    if (field !== undefined && !fieldsOf(route).has(field)) problems.push('names no field of the body');
+    if (problems.length) failures.push(`${step}: ${problems.join(', ')}`);
+  }
+  assert.deepEqual(failures, []);
+});
