@@ -59,9 +59,10 @@ export const correctionBody = object({
   requestedCheckOut: typedTime,
   reason: requiredText(REASON_MAX),
 }).check(
-  refine((b) => parseClock(b.requestedCheckIn)! < parseClock(b.requestedCheckOut)!, {
+  // A check-out earlier than the check-in is on the next day; the same time is no shift at all.
+  refine((b) => parseClock(b.requestedCheckIn) !== parseClock(b.requestedCheckOut), {
     path: ['requestedCheckOut'],
-    message: 'must be later than the check-in time',
+    message: 'must not be the same as the check-in time',
   }),
 );
 export type CorrectionBody = input<typeof correctionBody>;

@@ -59,6 +59,8 @@ export const todayPunchRecord = object({
   checkOutTime: text(),
   /** Whole seconds worked so far: to now while open, to the check-out when closed. */
   elapsedSeconds: num(),
+  /** The last shift, left open past the service's limit and closed as incomplete; present until the next punch. */
+  unclosedShift: one(object({ date: text(), checkInTime: text() })),
 });
 export type TodayPunchRecord = output<typeof todayPunchRecord>;
 

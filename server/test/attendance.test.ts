@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setClock } from '../src/clock';
-import { at, build, count, pendingLeave } from './helpers';
+import { at, build, count, pendingCorrection, pendingLeave, type TestApp } from './helpers';
 
 const today = { method: 'GET' as const, url: '/api/attendance/today' };
 const checkIn = { method: 'POST' as const, url: '/api/attendance/check-in' };
@@ -200,10 +200,222 @@ test('the month calendar: every day in order, each with its status, and the summ
   });
   assert.equal(days[1].lateMinutes, 25);
   assert.equal(days[13].remarks, 'Ganesh Chaturthi');
-  // Rated: the 14 working days before today plus today; attended: 1, 2 and 18.
-  assert.deepEqual(summary, { attendanceRate: '20%', present: 2, late: 1, leave: 3, weeklyOff: 4 });
+  // Rated: the 12 working days before today not on leave, plus today; attended: 1, 2 and 18.
+  assert.deepEqual(summary, { attendanceRate: '23%', present: 2, late: 1, leave: 3, weeklyOff: 4 });
 
   const empty = await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2027-02' });
   assert.equal(empty.body.days.length, 28);
   assert.equal(empty.body.summary.attendanceRate, '—', 'a month with no working day behind it has no rate');
+});
+
+const calendar = async (ctx: TestApp, who: 'employee' | 'peer', month: string) =>
+  (await ctx.call(who, { method: 'GET', url: `/api/attendance/calendar?month=${month}` })).body;
+const dayOf = (days: { date: string }[], date: string) => days.find((d) => d.date === date) as Record<string, unknown>;
+
+test('a shift across midnight stays open until checked out and counts on its first day', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-15', '23:30') });
+  assert.equal((await ctx.call('employee', checkIn)).status, 201);
+
+  setClock(at('2026-09-16', '00:10'));
+  const open = (await ctx.call('employee', today)).body;
+  assert.deepEqual(
+    [open.isCheckedIn, open.canCheckIn, open.canCheckOut, open.checkInTime, open.elapsedSeconds],
+    [true, false, true, '11:30 PM', 40 * 60],
+  );
+  const again = await ctx.call('employee', checkIn);
+  assert.deepEqual(
+    [again.status, again.body.error],
+    [409, 'You are still checked in since 11:30 PM on Sep 15, 2026. Check out first.'],
+  );
+
+  setClock(at('2026-09-16', '00:30'));
+  assert.equal((await ctx.call('employee', checkOut)).body.message, 'Checked out at 12:30 AM');
+  assert.equal((await ctx.call('employee', checkOut)).body.error, 'Already checked out today');
+  const after = (await ctx.call('employee', today)).body;
+  assert.deepEqual([after.isCheckedIn, after.canCheckIn], [false, true], 'the new day is free for its own shift');
+
+  const { days } = await calendar(ctx, 'employee', '2026-09');
+  const first = dayOf(days, '2026-09-15');
+  assert.deepEqual(
+    [first.status, first.workingHours, first.checkIn, first.checkOut],
+    ['half_day', 1, '11:30 PM', '12:30 AM'],
+  );
+  assert.equal(dayOf(days, '2026-09-16').status, undefined);
+
+  setClock(at('2026-09-16', '09:00'));
+  assert.equal((await ctx.call('employee', checkIn)).status, 201);
+});
+
+test('a check-in left open past the limit closes as incomplete, and Home says so until the next punch', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-15', '09:00') });
+  await ctx.call('employee', checkIn);
+
+  setClock(at('2026-09-16', '04:59'));
+  assert.equal((await ctx.call('employee', today)).body.canCheckOut, true, 'within 20 hours it is still the shift');
+
+  setClock(at('2026-09-16', '05:01'));
+  const lapsed = (await ctx.call('employee', today)).body;
+  assert.deepEqual(
+    [lapsed.isCheckedIn, lapsed.canCheckIn, lapsed.canCheckOut, lapsed.unclosedShift],
+    [false, true, false, { date: '2026-09-15', checkInTime: '09:00 AM' }],
+  );
+  const out = await ctx.call('employee', checkOut);
+  assert.deepEqual(
+    [out.status, out.body.error],
+    [
+      409,
+      'Your check-in at 09:00 AM on Sep 15, 2026 was never checked out and counts as incomplete. Request a correction for that day.',
+    ],
+  );
+  const day = dayOf((await calendar(ctx, 'employee', '2026-09')).days, '2026-09-15');
+  assert.deepEqual([day.status, day.workingHours], ['incomplete', 0]);
+
+  setClock(at('2026-09-16', '09:00'));
+  assert.equal((await ctx.call('employee', checkIn)).status, 201);
+  assert.equal((await ctx.call('employee', today)).body.unclosedShift, undefined);
+});
+
+test('a correction may end after midnight: the check-out is then on the next day', async (t) => {
+  const ctx = await build(t);
+  const filed = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/corrections',
+    payload: { date: '2026-09-11', requestedCheckIn: '11:30 PM', requestedCheckOut: '12:30 AM', reason: 'Night lab' },
+  });
+  assert.equal(filed.status, 201);
+  const decided = await ctx.call('principal', {
+    method: 'PUT',
+    url: '/api/attendance/corrections',
+    payload: { id: filed.body.correction._id, action: 'approve' },
+  });
+  assert.equal(decided.status, 200);
+  const punch = await ctx.db.selectFrom('attendance').selectAll().executeTakeFirstOrThrow();
+  assert.deepEqual(
+    [punch.day, punch.check_in_at, punch.check_out_at],
+    ['2026-09-11', at('2026-09-11', '23:30').toISOString(), at('2026-09-12', '00:30').toISOString()],
+  );
+  assert.equal(dayOf((await calendar(ctx, 'employee', '2026-09')).days, '2026-09-11').workingHours, 1);
+});
+
+test('corrections are taken only for past times of working days in the window since joining', async (t) => {
+  // Tuesday 15 September 2026, 10:00. The peer joined on the 8th; the 13th is a Sunday, the 14th a holiday.
+  const ctx = await build(t);
+  await ctx.db
+    .updateTable('users')
+    .set({ created_at: at('2026-09-08', '10:00').toISOString() })
+    .where('id', '=', ctx.people.peer.id)
+    .execute();
+  const taken = { status: 201 };
+  const refused = (error: string, field = 'date') => ({ status: 400, error, field });
+  const notYet = refused('The requested check-out time has not come yet', 'requestedCheckOut');
+  const offDay = refused('Corrections can only be filed for working days');
+  const outOfWindow = refused('Corrections can only be filed for the last 60 days');
+  const times = (requestedCheckIn: string, requestedCheckOut: string) => ({ requestedCheckIn, requestedCheckOut });
+  const cases: [string, 'employee' | 'peer', Record<string, string>, object][] = [
+    ['earlier today', 'employee', { date: '2026-09-15', ...times('08:00', '09:30') }, taken],
+    ['across midnight into today', 'employee', { date: '2026-09-12', ...times('10:00 PM', '06:00 AM') }, taken],
+    ["the window's first day", 'employee', { date: '2026-07-17' }, taken],
+    ['the joining day', 'peer', { date: '2026-09-08' }, taken],
+    ['later today', 'employee', { date: '2026-09-15', ...times('09:00 AM', '06:00 PM') }, notYet],
+    ['across midnight into the future', 'employee', { date: '2026-09-15', ...times('09:00 AM', '01:00 AM') }, notYet],
+    [
+      'longer than a shift may last',
+      'employee',
+      times('06:00 AM', '05:00 AM'),
+      refused('A corrected shift can be at most 20 hours long', 'requestedCheckOut'),
+    ],
+    ['a Sunday', 'employee', { date: '2026-09-13' }, offDay],
+    ['a holiday', 'employee', { date: '2026-09-14' }, offDay],
+    ['before the window', 'employee', { date: '2026-07-16' }, outOfWindow],
+    ['the year 1', 'employee', { date: '0001-01-01' }, outOfWindow],
+    ['the year 9999', 'employee', { date: '9999-12-31' }, refused('Date must not be in the future')],
+    [
+      'before joining',
+      'peer',
+      { date: '2026-09-07' },
+      refused('Corrections can only be filed for days since you joined'),
+    ],
+  ];
+  for (const [name, who, body, expected] of cases) {
+    const res = await ctx.call(who, {
+      method: 'POST',
+      url: '/api/attendance/corrections',
+      payload: { date: '2026-09-10', ...times('09:00 AM', '05:00 PM'), reason: 'Scanner offline', ...body },
+    });
+    const { status } = res;
+    assert.deepEqual(
+      status === 201 ? { status } : { status, error: res.body.error, field: res.body.field },
+      expected,
+      name,
+    );
+  }
+  assert.equal(await count(ctx.db, 'corrections'), 4);
+});
+
+test('a correction whose times have not come yet cannot be approved', async (t) => {
+  // Filed at 00:06 for the whole of the day just begun.
+  const ctx = await build(t, { now: at('2026-09-15', '00:06') });
+  const id = await pendingCorrection(ctx.db, ctx.people.employee.id, '2026-09-15');
+  const approve = () =>
+    ctx.call('principal', { method: 'PUT', url: '/api/attendance/corrections', payload: { id, action: 'approve' } });
+  const early = await approve();
+  assert.deepEqual([early.status, early.body.error], [400, 'The requested check-out time has not come yet']);
+  assert.deepEqual([await count(ctx.db, 'attendance'), await count(ctx.db, 'audit_log')], [0, 0], 'nothing written');
+  assert.equal((await ctx.call('employee', checkIn)).status, 201, 'the real punch still lands');
+
+  setClock(at('2026-09-15', '17:30'));
+  assert.equal((await approve()).status, 200);
+});
+
+test('days without a status: today before its first punch, and days before joining; leave leaves the rate', async (t) => {
+  // Friday 18 September 2026, 10:00. The peer joined on Wednesday the 9th.
+  const ctx = await build(t, { now: at('2026-09-18', '10:00') });
+  const peer = ctx.people.peer.id;
+  await ctx.db
+    .updateTable('users')
+    .set({ created_at: at('2026-09-09', '10:00').toISOString() })
+    .where('id', '=', peer)
+    .execute();
+  await ctx.db
+    .insertInto('attendance')
+    .values({
+      user_id: peer,
+      day: '2026-09-15',
+      check_in_at: at('2026-09-15', '09:00').toISOString(),
+      check_out_at: at('2026-09-15', '17:00').toISOString(),
+    })
+    .execute();
+  await pendingLeave(ctx.db, peer, '2026-09-10', '2026-09-11', 'approved');
+
+  const { days, summary } = await calendar(ctx, 'peer', '2026-09');
+  const status = Object.fromEntries(
+    days.slice(0, 19).map((d: { date: string; status?: string }) => [d.date.slice(8), d.status]),
+  );
+  assert.deepEqual(status, {
+    ...Object.fromEntries(['01', '02', '03', '04', '05', '06', '07', '08'].map((d) => [d, undefined])),
+    '09': 'absent',
+    '10': 'on_leave',
+    '11': 'on_leave',
+    '12': 'absent',
+    '13': 'weekly_off',
+    '14': 'holiday',
+    '15': 'present',
+    '16': 'absent',
+    '17': 'absent',
+    '18': undefined,
+    '19': 'upcoming',
+  });
+  assert.deepEqual(dayOf(days, '2026-09-06'), {
+    date: '2026-09-06',
+    day: 6,
+    dayName: 'SUN',
+    shift: days[0].shift,
+    workingHours: 0,
+  });
+  // Rated: the 9th, 12th, 15th, 16th and 17th; the leave, the days before joining and today stay out.
+  assert.deepEqual(summary, { attendanceRate: '20%', present: 1, late: 0, leave: 2, weeklyOff: 3 });
+
+  const before = await calendar(ctx, 'peer', '2026-07');
+  assert.deepEqual(new Set(before.days.map((d: { status?: string }) => d.status)), new Set([undefined]));
+  assert.deepEqual(before.summary, { attendanceRate: '—', present: 0, late: 0, leave: 0, weeklyOff: 0 });
 });

@@ -1,5 +1,6 @@
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
+import { dayKeyIn } from '../dates';
 import type { Punch } from '../domain/attendance';
 
 type PunchRow = { day: string; check_in_at: string; check_out_at: string | null; remarks: string | null };
@@ -11,17 +12,25 @@ const toPunch = (r: PunchRow): Punch => ({
   remarks: r.remarks,
 });
 
-const punchOfDay = prepared((db: Db, userId: number, day: string) =>
+const latestPunch = prepared((db: Db, userId: number) =>
   db
     .selectFrom('attendance')
     .select(['day', 'check_in_at', 'check_out_at', 'remarks'])
     .where('user_id', '=', userId)
-    .where('day', '=', day),
+    .orderBy('day', 'desc')
+    .limit(1),
 );
 
-export async function findPunch(db: Db, userId: number, day: string): Promise<Punch | undefined> {
-  const [row] = await punchOfDay(db, userId, day);
+/** The person's most recent day with a punch: today's, or a shift still open from an earlier day. */
+export async function findLatestPunch(db: Db, userId: number): Promise<Punch | undefined> {
+  const [row] = await latestPunch(db, userId);
   return row && toPunch(row);
+}
+
+/** The person's first day: the college day their account was opened. */
+export async function findJoiningDay(db: Db, userId: number, zone: string): Promise<string> {
+  const row = await db.selectFrom('users').select('created_at').where('id', '=', userId).executeTakeFirstOrThrow();
+  return dayKeyIn(new Date(row.created_at), zone);
 }
 
 export async function listPunches(db: Db, userId: number, fromDay: string, toDay: string): Promise<Punch[]> {
@@ -48,7 +57,7 @@ export async function insertCheckIn(db: Db, userId: number, day: string, at: Dat
   return (await checkIn(db, userId, day, at.toISOString())).length === 1;
 }
 
-/** False when the day has no open check-in. */
+/** False when that day's check-in is not open (any more). */
 export async function closeCheckIn(db: Db, userId: number, day: string, at: Date): Promise<boolean> {
   const result = await db
     .updateTable('attendance')

@@ -16,6 +16,8 @@ export interface Punch {
 }
 
 const HALF_DAY_SECONDS = 4 * 3600;
+/** Hours after which an open check-in counts as never checked out: it closes as incomplete. */
+export const OPEN_SHIFT_LIMIT_HOURS = 20;
 
 export function shiftRecord(shift: Shift): ShiftRecord {
   return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };
@@ -37,6 +39,11 @@ export function workedSeconds(punch: Punch, at: Date): number {
   return Math.max(0, Math.floor((end.getTime() - punch.checkIn.getTime()) / 1000));
 }
 
+/** Whether an open check-in has outlived the open-shift limit at `at`. */
+export function isLapsed(punch: Punch, at: Date): boolean {
+  return punch.checkOut === null && workedSeconds(punch, at) > OPEN_SHIFT_LIMIT_HOURS * 3600;
+}
+
 /** "half_day" for a finished shift under four hours, else "late" or "present" by the check-in. */
 export function punchStatus(punch: Punch, shift: Shift, zone: string): 'present' | 'late' | 'half_day' {
   if (punch.checkOut && workedSeconds(punch, punch.checkOut) < HALF_DAY_SECONDS) return 'half_day';
@@ -50,6 +57,8 @@ export interface MonthInput {
   zone: string;
   shift: Shift;
   punches: Punch[];
+  /** The person's first day: earlier days without a punch carry no status. */
+  joinedOn: string;
   /** Approved leaves touching the month. */
   leaves: { fromDay: string; toDay: string; leaveType: string }[];
   holidays: { day: string; name: string }[];
@@ -75,14 +84,14 @@ export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summ
   const days = daysOfMonth(input.month).map((date): CalendarDayRecord => {
     const base = { date, day: Number(date.slice(8)), dayName: weekdayName(date), shift: text };
     const punch = punches.get(date);
+    if (!punch && date < input.joinedOn) return { ...base, workingHours: 0 };
     const holiday = holidays.get(date);
     const offDay = isSunday(date) || holiday !== undefined;
     if (isSunday(date)) counts.weeklyOff++;
 
     if (punch) {
-      const open = !punch.checkOut;
-      // A past day left open was never finished; today's open shift is still running.
-      const status = open && date < today ? 'incomplete' : punchStatus(punch, shift, zone);
+      // An open shift within the limit is still running, across midnight too; its hours count to now.
+      const status = isLapsed(punch, at) ? 'incomplete' : punchStatus(punch, shift, zone);
       if (status === 'present' || status === 'late') counts[status]++;
       if (!offDay) {
         ratedDays++;
@@ -103,14 +112,14 @@ export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summ
     const leave = input.leaves.find((l) => l.fromDay <= date && date <= l.toDay);
     if (leave) {
       counts.leave++;
-      if (date < today) ratedDays++;
       return { ...base, status: 'on_leave', workingHours: 0, remarks: LEAVE_NAMES[leave.leaveType] ?? 'On leave' };
     }
     if (date < today) {
       ratedDays++;
       return { ...base, status: 'absent', workingHours: 0, remarks: 'No biometric punch recorded' };
     }
-    return { ...base, status: 'upcoming', workingHours: 0 };
+    // Today has no word until its first punch.
+    return date === today ? { ...base, workingHours: 0 } : { ...base, status: 'upcoming', workingHours: 0 };
   });
 
   return {

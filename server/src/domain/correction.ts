@@ -1,10 +1,61 @@
 import { writePunches } from '../data/attendance';
 import { decideCorrection, findCorrection } from '../data/corrections';
 import { parseClock } from '@campus/contract';
-import { formatClock, formatDayKey, instantAt } from '../dates';
+import { now } from '../clock';
+import { addDays, dayKeyIn, formatClock, formatDayKey, instantAt } from '../dates';
+import { badField, HttpError } from '../errors';
+import { OPEN_SHIFT_LIMIT_HOURS } from './attendance';
 import type { DecisionKind } from './decision';
 
 type FoundCorrection = NonNullable<Awaited<ReturnType<typeof findCorrection>>>;
+
+/** How many days back a correction may be filed: long enough for a month's review, short enough to remember. */
+export const CORRECTION_WINDOW_DAYS = 60;
+
+/** The instants a correction asks for; a check-out earlier than the check-in is on the next day. */
+function requestedShift(day: string, requestedCheckIn: string, requestedCheckOut: string, zone: string) {
+  const inMinute = parseClock(requestedCheckIn)!;
+  const outMinute = parseClock(requestedCheckOut)!;
+  return {
+    checkIn: instantAt(day, inMinute, zone),
+    checkOut: instantAt(outMinute < inMinute ? addDays(day, 1) : day, outMinute, zone),
+  };
+}
+
+/**
+ * A correction records a shift that has happened, no longer than an open shift may last. `field` names
+ * the body member at fault when the check runs on a filing.
+ */
+function checkRequestedShift(shift: { checkIn: Date; checkOut: Date }, at: Date, field?: string) {
+  if (shift.checkOut > at) throw new HttpError(400, 'The requested check-out time has not come yet', field);
+  if (shift.checkOut.getTime() - shift.checkIn.getTime() > OPEN_SHIFT_LIMIT_HOURS * 3_600_000) {
+    throw new HttpError(400, `A corrected shift can be at most ${OPEN_SHIFT_LIMIT_HOURS} hours long`, field);
+  }
+}
+
+export interface CorrectionFiling {
+  day: string;
+  requestedCheckIn: string;
+  requestedCheckOut: string;
+  at: Date;
+  zone: string;
+  /** The day is a weekly off or a holiday. */
+  offDay: boolean;
+  joinedOn: string;
+}
+
+/** Refuses a correction the college does not take, with the sentence the requester sees. */
+export function checkCorrectionFiling(c: CorrectionFiling) {
+  const today = dayKeyIn(c.at, c.zone);
+  if (c.day > today) throw badField('date', 'must not be in the future');
+  if (c.day < addDays(today, -CORRECTION_WINDOW_DAYS)) {
+    throw new HttpError(400, `Corrections can only be filed for the last ${CORRECTION_WINDOW_DAYS} days`, 'date');
+  }
+  if (c.offDay) throw new HttpError(400, 'Corrections can only be filed for working days', 'date');
+  if (c.day < c.joinedOn) throw new HttpError(400, 'Corrections can only be filed for days since you joined', 'date');
+  const shift = requestedShift(c.day, c.requestedCheckIn, c.requestedCheckOut, c.zone);
+  checkRequestedShift(shift, c.at, 'requestedCheckOut');
+}
 
 /** "09:00 AM – 05:05 PM" of the times the requester typed. */
 function requestedTimes(found: FoundCorrection): string {
@@ -22,13 +73,15 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
     (await decideCorrection(trx, id, decision, decider.id)) ? decision : null,
   async apply(trx, found, status, decider) {
     if (status !== 'approved') return;
-    const { requestedCheckIn, requestedCheckOut } = found.record;
+    const shift = requestedShift(found.day, found.record.requestedCheckIn!, found.record.requestedCheckOut!, zone);
+    // Checked again here, so that no approval ever writes a time that has not come.
+    checkRequestedShift(shift, now());
     await writePunches(
       trx,
       found.userId,
       found.day,
-      instantAt(found.day, parseClock(requestedCheckIn!)!, zone),
-      instantAt(found.day, parseClock(requestedCheckOut!)!, zone),
+      shift.checkIn,
+      shift.checkOut,
       `Punch corrected on approval by ${decider.name}`,
     );
   },

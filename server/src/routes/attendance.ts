@@ -4,13 +4,21 @@ import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import { dayKeyIn, daysOfMonth, formatTimeIn, isSunday } from '../dates';
-import { closeCheckIn, findPunch, insertCheckIn, listPunches } from '../data/attendance';
+import { dayKeyIn, daysOfMonth, formatDayKey, formatTimeIn, isSunday } from '../dates';
+import { closeCheckIn, findJoiningDay, findLatestPunch, insertCheckIn, listPunches } from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
-import { buildMonth, lateMinutesOf, punchStatus, shiftRecord, workedSeconds } from '../domain/attendance';
-import { correctionDecisions } from '../domain/correction';
+import {
+  buildMonth,
+  isLapsed,
+  lateMinutesOf,
+  punchStatus,
+  shiftRecord,
+  workedSeconds,
+  type Punch,
+} from '../domain/attendance';
+import { checkCorrectionFiling, correctionDecisions } from '../domain/correction';
 import { decide } from '../domain/decision';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
@@ -25,7 +33,14 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const at = now();
     const today = dayKeyIn(at, zone);
     const { shift } = account;
-    const punch = await findPunch(db, account.id, today);
+    const latest = await findLatestPunch(db, account.id);
+    const lapsed = latest !== undefined && isLapsed(latest, at);
+    // The person is told about a shift they left open until they punch again.
+    const unclosed = lapsed
+      ? { unclosedShift: { date: latest.day, checkInTime: formatTimeIn(latest.checkIn, zone) } }
+      : {};
+    const running = latest?.checkOut === null && !lapsed;
+    const punch = latest && (running || latest.day === today) ? latest : undefined;
     if (!punch) {
       return {
         shift: shiftRecord(shift),
@@ -35,18 +50,20 @@ export async function attendanceRoutes(app: FastifyInstance) {
         canCheckIn: true,
         canCheckOut: false,
         elapsedSeconds: 0,
+        ...unclosed,
       };
     }
     return {
       shift: shiftRecord(shift),
-      status: punchStatus(punch, shift, zone),
+      status: lapsed ? 'incomplete' : punchStatus(punch, shift, zone),
       isCheckedIn: true,
       isCheckedOut: punch.checkOut !== null,
       canCheckIn: false,
-      canCheckOut: punch.checkOut === null,
+      canCheckOut: running,
       checkInTime: formatTimeIn(punch.checkIn, zone),
       ...(punch.checkOut ? { checkOutTime: formatTimeIn(punch.checkOut, zone) } : {}),
-      elapsedSeconds: workedSeconds(punch, at),
+      elapsedSeconds: lapsed ? 0 : workedSeconds(punch, at),
+      ...unclosed,
     };
   });
 
@@ -58,11 +75,18 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return {};
   }
 
+  /** "11:30 PM on Sep 14, 2026" of a check-in. */
+  const checkedInAt = (punch: Punch) => `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
+
   r.post('/api/attendance/check-in', { schema: { response: { 201: messageReply } } }, async (req, reply) => {
     const account = accountOf(req);
     const at = now();
-    if (!(await insertCheckIn(db, account.id, dayKeyIn(at, zone), at)))
-      throw new HttpError(409, 'Already checked in today');
+    const today = dayKeyIn(at, zone);
+    const latest = await findLatestPunch(db, account.id);
+    if (latest && latest.day < today && latest.checkOut === null && !isLapsed(latest, at)) {
+      throw new HttpError(409, `You are still checked in since ${checkedInAt(latest)}. Check out first.`);
+    }
+    if (!(await insertCheckIn(db, account.id, today, at))) throw new HttpError(409, 'Already checked in today');
     const late = lateMinutesOf(at, account.shift, zone);
     reply.code(201);
     return { message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}` };
@@ -72,11 +96,21 @@ export async function attendanceRoutes(app: FastifyInstance) {
     const account = accountOf(req);
     const at = now();
     const today = dayKeyIn(at, zone);
-    if (!(await closeCheckIn(db, account.id, today, at))) {
-      const punch = await findPunch(db, account.id, today);
-      throw new HttpError(409, punch ? 'Already checked out today' : 'You have not checked in today');
+    const latest = await findLatestPunch(db, account.id);
+    // The open shift is closed whatever day it began on; its hours stay on that day.
+    if (latest?.checkOut === null) {
+      if (isLapsed(latest, at)) {
+        throw new HttpError(
+          409,
+          `Your check-in at ${checkedInAt(latest)} was never checked out and counts as incomplete. Request a correction for that day.`,
+        );
+      }
+      // False only when a check-out racing this one closed it first.
+      if (!(await closeCheckIn(db, account.id, latest.day, at))) throw new HttpError(409, 'Already checked out today');
+      return { message: `Checked out at ${formatTimeIn(at, zone)}` };
     }
-    return { message: `Checked out at ${formatTimeIn(at, zone)}` };
+    const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === today;
+    throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
   });
 
   r.get(
@@ -88,10 +122,11 @@ export async function attendanceRoutes(app: FastifyInstance) {
       const days = daysOfMonth(month);
       const range = { from: days[0]!, to: days[days.length - 1]! };
       const at = now();
-      const [punches, leaves, holidays] = await Promise.all([
+      const [punches, leaves, holidays, joinedOn] = await Promise.all([
         listPunches(db, account.id, range.from, range.to),
         listApprovedLeaves(db, account.id, range.from, range.to),
         listHolidays(db, range),
+        findJoiningDay(db, account.id, zone),
       ]);
       return {
         month,
@@ -102,6 +137,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
           zone,
           shift: account.shift,
           punches,
+          joinedOn,
           leaves,
           holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
         }),
@@ -115,7 +151,16 @@ export async function attendanceRoutes(app: FastifyInstance) {
     async (req, reply) => {
       const account = accountOf(req);
       const body = req.body;
-      if (body.date > dayKeyIn(now(), zone)) throw new HttpError(400, 'date: must not be in the future');
+      const { status } = await offDayStatus(account.id, body.date);
+      checkCorrectionFiling({
+        day: body.date,
+        requestedCheckIn: body.requestedCheckIn,
+        requestedCheckOut: body.requestedCheckOut,
+        at: now(),
+        zone,
+        offDay: status === 'holiday' || status === 'weekly_off',
+        joinedOn: await findJoiningDay(db, account.id, zone),
+      });
       const id = await db.transaction().execute(async (trx) => {
         if (await hasPendingCorrection(trx, account.id, body.date)) {
           throw new HttpError(409, 'A correction for this day is already waiting for review');

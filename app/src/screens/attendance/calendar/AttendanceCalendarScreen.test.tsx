@@ -22,6 +22,8 @@ const SEPTEMBER: CalendarDayRecord[] = [
   },
   { date: '2026-09-15', day: 15, dayName: 'TUE', status: 'present', workingHours: 0 },
   { date: '2026-09-16', day: 16, dayName: 'WED', status: 'incomplete', workingHours: 3.5, checkIn: '09:01 AM' },
+  { date: '2026-09-17', day: 17, dayName: 'THU', workingHours: 0 },
+  { date: '2026-09-18', day: 18, dayName: 'FRI', status: 'holiday', remarks: 'Foundation Day' },
   { date: '2026-09-20', day: 20, dayName: 'SUN', status: 'weekly_off' },
 ];
 
@@ -67,6 +69,7 @@ describe('AttendanceCalendarScreen: month', () => {
     ['present with zero hours', '2026-09-15', [15, 'TUE', '—'], 'present'],
     ['incomplete: no hours line, default tone', '2026-09-16', [16, 'WED'], 'incomplete'],
     ['weekly off: no hours line, slate tone', '2026-09-20', [20, 'SUN'], 'weekly_off'],
+    ['day without a status: plain, neutral tone', '2026-09-17', [17, 'THU', '—'], undefined],
   ])('a %s cell', async (_case, date, texts, status) => {
     await renderCalendar();
     expect(cellTexts(date)).toEqual(texts);
@@ -77,13 +80,13 @@ describe('AttendanceCalendarScreen: month', () => {
     );
   });
 
-  it('marks today by the UTC date, which is still the 15th just after local midnight of the 16th', async () => {
+  it("marks today by the college's date, already the 16th just after its midnight while UTC is on the 15th", async () => {
     jest.useFakeTimers({ now: new Date('2026-09-15T20:00:00Z') });
     await renderCalendar();
-    expect(cellStyle('2026-09-15')).toMatchObject({ borderColor: colors.primary, borderWidth: 2 });
-    expect(within(screen.getByTestId('day-2026-09-15')).getByTestId('today-mark')).toBeTruthy();
+    expect(cellStyle('2026-09-16')).toMatchObject({ borderColor: colors.primary, borderWidth: 2 });
+    expect(within(screen.getByTestId('day-2026-09-16')).getByTestId('today-mark')).toBeTruthy();
     expect(screen.getAllByTestId('today-mark')).toHaveLength(1);
-    expect(cellStyle('2026-09-16').borderWidth).toBe(1);
+    expect(cellStyle('2026-09-15').borderWidth).toBe(1);
   });
 
   it('switches months across the year end and loads each one', async () => {
@@ -184,11 +187,23 @@ describe('AttendanceCalendarScreen: day window', () => {
     expect(screen.queryByTestId('day-window')).toBeNull();
   });
 
-  it('offers no correction on a weekly off day, and shows 0 hrs without hours', async () => {
+  it.each([
+    ['a weekly off', '2026-09-20'],
+    ['a holiday', '2026-09-18'],
+  ])('offers no correction on %s, and shows 0 hrs without hours', async (_case, date) => {
     await renderCalendar();
-    await fireEvent.press(screen.getByTestId('day-2026-09-20'));
+    await fireEvent.press(screen.getByTestId(`day-${date}`));
     expect(screen.queryByTestId('request-correction')).toBeNull();
     expect(screen.getByText('0 hrs')).toBeTruthy();
+  });
+
+  it('shows a day without a status plainly, with a dash for its status, and offers a correction', async () => {
+    await renderCalendar();
+    await fireEvent.press(screen.getByTestId('day-2026-09-17'));
+    const window = within(screen.getByTestId('day-window'));
+    expect(window.queryByTestId('day-status')).toBeNull();
+    expect(window.getByText('—')).toBeTruthy();
+    expect(window.getByTestId('request-correction')).toBeTruthy();
   });
 });
 
@@ -245,6 +260,18 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(screen.getByTestId('correction-reason').props.value).toBe('');
     expect(screen.getByTestId('correction-in').props.value).toBe(' 09:10 am ');
     expect(screen.getByTestId('correction-out').props.value).toBe('');
+  });
+
+  it('says "(next day)" beside a check-out earlier than the check-in, and only then', async () => {
+    await renderCalendar();
+    await openForm('2026-09-14');
+    const nextDay = () => screen.queryByTestId('correction-next-day');
+    expect(nextDay()).toBeNull();
+    await fireEvent.changeText(screen.getByTestId('correction-in'), '11:30 PM');
+    await fireEvent.changeText(screen.getByTestId('correction-out'), '12:30 am');
+    expect(nextDay()?.props.children).toBe('(next day)');
+    await fireEvent.changeText(screen.getByTestId('correction-out'), '11:45 PM');
+    expect(nextDay()).toBeNull();
   });
 
   it('keeps every field after Cancel and takes the new day on reopening', async () => {

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, colors, fontSize, Icon, radius, Sheet, SheetHeader, space, Text, TextField } from '../../../kit';
+import { endsNextDay } from './calendarText';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
 interface FieldProps {
@@ -10,9 +12,11 @@ interface FieldProps {
   placeholder: string;
   testID: string;
   multiline?: boolean;
+  /** Drawn inside the box after the text. */
+  after?: ReactNode;
 }
 
-function Field({ label, value, onChangeText, placeholder, testID, multiline = false }: FieldProps) {
+function Field({ label, value, onChangeText, placeholder, testID, multiline = false, after }: FieldProps) {
   return (
     <TextField
       testID={testID}
@@ -24,6 +28,7 @@ function Field({ label, value, onChangeText, placeholder, testID, multiline = fa
       autoCorrect={multiline}
       autoCapitalize={multiline ? 'sentences' : 'characters'}
       style={multiline ? styles.reasonField : styles.timeField}
+      after={after}
     />
   );
 }
@@ -62,6 +67,13 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
             onChangeText={form.setRequestedOut}
             placeholder="05:00 PM"
             testID="correction-out"
+            after={
+              endsNextDay(form.requestedIn, form.requestedOut) ? (
+                <Text style={styles.nextDay} testID="correction-next-day">
+                  (next day)
+                </Text>
+              ) : null
+            }
           />
         </View>
         <Field
@@ -109,6 +121,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.primary },
   times: { flexDirection: 'row', gap: 10, marginTop: 14 },
   timeField: { flex: 1 },
+  nextDay: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textSecondary },
   reasonField: { marginTop: 14 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1 },

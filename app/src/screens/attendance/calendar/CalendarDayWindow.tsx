@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
-import { dayTitle, workingHoursText } from './calendarText';
+import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 
 interface CalendarDayWindowProps {
   day?: CalendarDayRecord;
@@ -40,7 +40,12 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
             closeTestID="day-close"
           />
           <DetailRow label="Status:">
-            <Badge label={day.status} status={day.status} testID="day-status" />
+            {/* A day without a status word (today before its first punch, a day before joining) reads plainly. */}
+            {day.status ? (
+              <Badge label={day.status} status={day.status} testID="day-status" />
+            ) : (
+              <Text style={styles.valueText}>—</Text>
+            )}
           </DetailRow>
           <DetailRow label="Check-In Punch:">
             <Text style={styles.valueText}>{day.checkIn || '--:--'}</Text>
@@ -61,7 +66,7 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
           </DetailRow>
           <View style={styles.buttons}>
             <Button title="Close" variant="secondary" size="md" onPress={onClose} style={styles.button} />
-            {day.status === 'weekly_off' ? null : (
+            {takesCorrection(day.status) ? (
               <Button
                 testID="request-correction"
                 title="Request Correction"
@@ -71,7 +76,7 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
                 onPress={() => onRequestCorrection(day.date)}
                 style={styles.button}
               />
-            )}
+            ) : null}
           </View>
         </>
       ) : null}

@@ -1,4 +1,4 @@
-import type { CalendarDayRecord } from '@campus/contract';
+import { parseClock, type CalendarDayRecord } from '@campus/contract';
 
 const monthTitleFormat = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
 const dayTitleFormat = new Intl.DateTimeFormat('en-US', {
@@ -45,4 +45,16 @@ export function hoursLine(day: CalendarDayRecord): string | undefined {
 
 export function workingHoursText(hours?: number): string {
   return `${hours || 0} hrs`;
+}
+
+/** Weekly offs and holidays take no punch correction: the service refuses them. */
+export function takesCorrection(status?: string): boolean {
+  return status !== 'weekly_off' && status !== 'holiday';
+}
+
+/** A requested check-out earlier than the check-in is read as the next day's. */
+export function endsNextDay(requestedIn: string, requestedOut: string): boolean {
+  const inMinute = parseClock(requestedIn);
+  const outMinute = parseClock(requestedOut);
+  return inMinute !== null && outMinute !== null && outMinute < inMinute;
 }

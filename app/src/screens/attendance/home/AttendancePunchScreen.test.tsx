@@ -69,6 +69,20 @@ describe('AttendancePunchScreen: header and fallbacks', () => {
     expect(screen.queryByTestId('punch-in')).toBeNull();
   });
 
+  it('tells of a last shift the service closed as incomplete, and drops the note once the reply has none', async () => {
+    const unclosed = { ...NOT_STARTED, unclosedShift: { date: '2026-09-14', checkInTime: '09:00 AM' } };
+    const { backend } = await renderHome({ 'GET /api/attendance/today': unclosed });
+    expect(await screen.findByTestId('unclosed-shift')).toBeTruthy();
+    expect(
+      screen.getByText('Your shift from 09:00 AM on Sep 14, 2026 was never checked out, so it counts as incomplete.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('punch-in')).toBeTruthy();
+
+    backend.on('GET /api/attendance/today', OPEN_SHIFT);
+    await pullToRefresh('home-list');
+    expect(screen.queryByTestId('unclosed-shift')).toBeNull();
+  });
+
   it.each([
     ['open-profile', 'Route Profile'],
     ['shortcut-calendar', 'Route Calendar'],

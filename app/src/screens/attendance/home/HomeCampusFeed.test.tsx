@@ -66,8 +66,9 @@ describe('campus feed: holidays', () => {
     expect(fillOf('holiday-badge')).toBe(colors.indigo[50]);
   });
 
-  it('moves the pick on as soon as the UTC date passes the holiday', async () => {
-    jest.useFakeTimers({ now: new Date('2026-10-02T23:59:59Z') });
+  it("moves the pick on as soon as the college's date passes the holiday", async () => {
+    // 23:59:59 on 2 October in India, still hours before the UTC date moves.
+    jest.useFakeTimers({ now: new Date('2026-10-02T18:29:59Z') });
     await renderHome(feed([HOLIDAYS[1], { date: '2026-10-03', name: 'Foundation Day' }]));
     const card = () => within(screen.getByTestId('holiday-card'));
     await waitFor(() => expect(card().getByText('Gandhi Jayanti')).toBeTruthy());

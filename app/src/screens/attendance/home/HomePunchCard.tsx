@@ -16,7 +16,7 @@ import {
   type IconName,
 } from '../../../kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
-import { isShiftOpen, timerSubLine } from './homeText';
+import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';
 
 interface PunchButtonLook {
   testID: string;
@@ -70,6 +70,7 @@ export const HomePunchCard = memo(function HomePunchCard({
   onPunchOut,
 }: PunchCardProps) {
   const shift = status?.shift;
+  const unclosed = unclosedShiftNote(status);
   return (
     <Card style={styles.card} testID="punch-card">
       <View style={styles.top}>
@@ -87,6 +88,13 @@ export const HomePunchCard = memo(function HomePunchCard({
         <HomeShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
         <Text style={styles.subLine}>{timerSubLine(status)}</Text>
       </View>
+
+      {unclosed ? (
+        <View style={styles.unclosed} testID="unclosed-shift">
+          <Icon name="alert-circle-outline" size={18} color={colors.amber[700]} />
+          <Text style={styles.unclosedText}>{unclosed}</Text>
+        </View>
+      ) : null}
 
       {status?.canCheckIn === true ? <PunchButton action={PUNCH_IN} busy={actionBusy} onPress={onPunchIn} /> : null}
       {status?.canCheckOut === true ? <PunchButton action={PUNCH_OUT} busy={actionBusy} onPress={onPunchOut} /> : null}
@@ -118,6 +126,16 @@ const styles = StyleSheet.create({
   },
   caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.primary },
   subLine: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
+  unclosed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: 14,
+    padding: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.warningLight,
+  },
+  unclosedText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.amber[700] },
   action: { marginTop: 14 },
   done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
   doneText: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.emerald[700] },

@@ -6,6 +6,7 @@ import {
   notificationGlyph,
   pickHoliday,
   priorityTone,
+  unclosedShiftNote,
 } from './homeText';
 
 describe('home texts', () => {
@@ -83,5 +84,20 @@ describe('home texts', () => {
     [undefined, 'information-circle-outline'],
   ])('notification type %p shows the glyph %s', (type, glyph) => {
     expect(notificationGlyph(type)).toBe(glyph);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ unclosedShift: {} }, 'Your shift was never checked out, so it counts as incomplete.'],
+    [
+      { unclosedShift: { checkInTime: '11:30 PM' } },
+      'Your shift from 11:30 PM was never checked out, so it counts as incomplete.',
+    ],
+    [
+      { unclosedShift: { date: '2026-09-14' } },
+      'Your shift on Sep 14, 2026 was never checked out, so it counts as incomplete.',
+    ],
+  ])('the unclosed-shift note of %j reads %p', (status, note) => {
+    expect(unclosedShiftNote(status)).toBe(note);
   });
 });

@@ -1,6 +1,6 @@
 import type { HolidayRecord, TodayPunchRecord } from '@campus/contract';
 
-import type { IconName } from '../../../kit';
+import { formatDate, type IconName } from '../../../kit';
 
 const clockDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
@@ -52,6 +52,15 @@ export function timerSubLine(status?: TodayPunchRecord): string {
     return `Session completed (In: ${status.checkInTime ?? ''} • Out: ${status.checkOutTime ?? ''})`;
   }
   return 'Shift not started for today';
+}
+
+/** The sentence about the last shift, when the service closed it as incomplete for want of a check-out. */
+export function unclosedShiftNote(status?: TodayPunchRecord): string | undefined {
+  const shift = status?.unclosedShift;
+  if (!shift) return undefined;
+  const from = shift.checkInTime ? ` from ${shift.checkInTime}` : '';
+  const on = shift.date ? ` on ${formatDate(shift.date)}` : '';
+  return `Your shift${from}${on} was never checked out, so it counts as incomplete.`;
 }
 
 /** The first holiday in list order on or after today (keys compare as text), else the list's first. */
