@@ -1,3 +1,4 @@
+import { COLLEGE_TIME_ZONE } from '@campus/contract';
 import type { Page } from '@playwright/test';
 
 import { answerAlert, card, checkScreen, expect, openFromHub, signInAs, tab, test } from '../support/app';
@@ -19,16 +20,59 @@ function leaveRange(): { from: string; to: string } {
   return { from, to: day.toISOString().slice(0, 10) };
 }
 
+const utcDay = (key: string) => new Date(`${key}T00:00:00Z`);
+const keyOf = (day: Date) => day.toISOString().slice(0, 10);
+const shown = (key: string, options: Intl.DateTimeFormatOptions) =>
+  utcDay(key).toLocaleDateString('en-US', { ...options, timeZone: 'UTC' });
+
+/** Weekdays before today at the college, latest first: the service takes corrections for recent days only. */
+function recentWeekdays(): string[] {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: COLLEGE_TIME_ZONE }).format(new Date());
+  const days: string[] = [];
+  for (let back = 1; days.length < 6; back += 1) {
+    const day = utcDay(today);
+    day.setUTCDate(day.getUTCDate() - back);
+    if (day.getUTCDay() !== 0 && day.getUTCDay() !== 6) days.push(keyOf(day));
+  }
+  return days;
+}
+
+const MONTH_NAMES = Array.from({ length: 12 }, (_, index) =>
+  new Date(Date.UTC(2000, index, 1)).toLocaleDateString('en-US', { month: 'long', timeZone: 'UTC' }),
+);
+
+/** "December 2026" as "2026-12". */
+function monthKeyOf(title: string): string {
+  const [name, year] = title.split(' ');
+  return `${year}-${String(MONTH_NAMES.indexOf(name!) + 1).padStart(2, '0')}`;
+}
+
+/** Steps the calendar to the month of a day key. */
+async function showMonthOf(page: Page, key: string) {
+  const month = page.getByTestId('calendar-month');
+  for (let step = 0; step < 24; step += 1) {
+    const showing = monthKeyOf((await month.textContent()) ?? '');
+    if (showing === key.slice(0, 7)) break;
+    await page.getByTestId(key.slice(0, 7) > showing ? 'calendar-next' : 'calendar-prev').click();
+  }
+  await expect(month).toHaveText(shown(key, { month: 'long', year: 'numeric' }));
+  await expect(page.getByText('Loading monthly calendar...')).toBeHidden();
+}
+
 /** The remaining casual leave shown on the Leaves tab. */
 async function casualLeaveLeft(page: Page): Promise<number> {
   await expect(page.getByTestId('leave-tile-casual')).toContainText('of 12 days');
   return Number(await page.getByTestId('leave-tile-casual-figure').textContent());
 }
 
+/** A seeded leave of the head of department's own, in his department's list. */
+const hodOwnReason = 'Personal work at the passport office';
+
 let casualBefore = 0;
 let leaveDays = 0;
+let correctedDay = '';
 
-test('calendar: the September grid, a day window and a correction filed', async ({ page }) => {
+test('calendar: the September grid, a day window and a correction for a recent day', async ({ page }) => {
   await signInAs(page, 'employee');
   await tab(page, 'Calendar').click();
   await expect(page.getByText('Attendance Calendar', { exact: true })).toBeVisible();
@@ -42,9 +86,26 @@ test('calendar: the September grid, a day window and a correction filed', async 
   await expect(page.getByText('Check-In Punch:')).toBeVisible();
   await checkScreen(page, 'calendar-day');
 
+  await page.getByTestId('day-close').click();
+  await expect(page.getByText('Tuesday, September 15, 2026')).toBeHidden();
+
+  // A correction goes to a recent working day: the first weekday back that is no holiday or leave.
+  for (const key of recentWeekdays()) {
+    await showMonthOf(page, key);
+    await page.getByTestId(`day-${key}`).click();
+    await expect(page.getByTestId('day-status')).toBeVisible();
+    if (!/holiday|leave|off/i.test((await page.getByTestId('day-status').textContent()) ?? '')) {
+      correctedDay = key;
+      break;
+    }
+    await page.getByTestId('day-close').click();
+  }
+  expect(correctedDay).not.toBe('');
+  const dayTitle = shown(correctedDay, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
+  await expect(page.getByText(dayTitle)).toBeVisible();
   await page.getByRole('button', { name: 'Request Correction' }).click();
   await expect(page.getByText('Request Punch Correction')).toBeVisible();
-  await expect(page.getByText('Punch Date: 2026-09-15')).toBeVisible();
+  await expect(page.getByText(`Punch Date: ${correctedDay}`)).toBeVisible();
   await page.getByRole('button', { name: 'Submit to HOD' }).click();
   await answerAlert(page, 'Reason Required', 'Please provide justification for the correction.');
   await page
@@ -54,7 +115,7 @@ test('calendar: the September grid, a day window and a correction filed', async 
   await page.getByRole('button', { name: 'Submit to HOD' }).click();
   await answerAlert(page, 'Success', 'Punch correction request submitted for HOD review.');
   await expect(page.getByText('Request Punch Correction')).toBeHidden();
-  await expect(page.getByText('Tuesday, September 15, 2026')).toBeHidden();
+  await expect(page.getByText(dayTitle)).toBeHidden();
 });
 
 test('leave: an application filed and listed as pending', async ({ page }) => {
@@ -87,7 +148,7 @@ test('leave: an application filed and listed as pending', async ({ page }) => {
   expect(leaveDays).toBeGreaterThan(0);
 });
 
-test('head of department: approves the leave to hod_approved and the correction', async ({ page }) => {
+test('head of department: approves the leave on to the principal and the correction', async ({ page }) => {
   await signInAs(page, 'hod');
   await openFromHub(page, 'Department Approvals Hub', 'Approvals Hub');
   await expect(
@@ -96,12 +157,22 @@ test('head of department: approves the leave to hod_approved and the correction'
   const leave = card(page, leaveReason, 'CASUAL LEAVE');
   await expect(leave).toContainText('Pending');
   await checkScreen(page, 'approvals-leaves', { scrolls: true });
+  // Nobody decides their own request: the head's own leave is listed without buttons.
+  const ownLeave = card(page, hodOwnReason, 'CASUAL LEAVE');
+  await expect(ownLeave).toContainText('Pending');
+  await expect(ownLeave.getByRole('button', { name: /^(Approve|Reject)$/ })).toHaveCount(0);
   await leave.getByRole('button', { name: 'Approve' }).click();
-  await answerAlert(page, 'Decision Recorded', 'Leave request has been approved.');
-  await expect(leave).toContainText('Hod_approved');
+  await answerAlert(page, 'Decision Recorded', "Leave request approved and sent on to the principal's office.");
+  // Forwarded, the leave is past the head's say: no buttons that could only fail.
+  await expect(leave).toContainText('HOD Approved');
+  await expect(leave.getByRole('button', { name: /^(Approve|Reject)$/ })).toHaveCount(0);
 
   await page.getByText(/^Punches \(\d+\)$/).click();
-  const correction = card(page, correctionReason, 'Sep 15, 2026');
+  const correction = card(
+    page,
+    correctionReason,
+    shown(correctedDay, { month: 'short', day: 'numeric', year: 'numeric' }),
+  );
   await expect(correction).toContainText('Check-In: 09:00 AM | Check-Out: 05:00 PM');
   await checkScreen(page, 'approvals-punches');
   await correction.getByRole('button', { name: 'Approve' }).click();
@@ -114,14 +185,23 @@ test('head of department: approves the leave to hod_approved and the correction'
   await checkScreen(page, 'approvals-directory');
 });
 
-test('principal: approves the leave, and the quota shows the deduction', async ({ page }) => {
+test('principal: her own history, then approves the leave, and the quota shows the deduction', async ({ page }) => {
   await signInAs(page, 'principal');
+  // The Leaves tab is her own history: the applications she reviews stay on the Approvals screen.
+  await tab(page, 'Leaves').click();
+  await expect(page.getByText('Leaves & Absence Quota')).toBeVisible();
+  await expect(page.getByText('Loading leave requests...')).toBeHidden();
+  const own = await page.getByTestId(/^leave-card-/).count();
+  await expect(page.getByTestId('leave-count')).toHaveText(`${own} records`);
+  await expect(page.getByText(leaveReason)).toHaveCount(0);
+  await expect(page.getByText(hodOwnReason)).toHaveCount(0);
+
   await openFromHub(page, 'Department Approvals Hub', 'Approvals Hub');
   const leave = card(page, leaveReason, 'CASUAL LEAVE');
-  await expect(leave).toContainText('Hod_approved');
+  await expect(leave).toContainText('HOD Approved');
   await leave.getByRole('button', { name: 'Approve' }).click();
   await answerAlert(page, 'Decision Recorded', 'Leave request has been approved.');
-  await expect(leave).not.toContainText('Hod_approved');
+  await expect(leave).not.toContainText('HOD Approved');
   await expect(leave).toContainText('Approved');
   await expect(leave.getByRole('button', { name: 'Approve' })).toHaveCount(0);
 
