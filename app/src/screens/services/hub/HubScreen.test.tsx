@@ -65,11 +65,11 @@ describe('HubScreen', () => {
     expect(screen.queryByText(/@/)).toBeNull();
   });
 
-  it('treats empty texts as absent and shows the raw role word', async () => {
+  it('treats empty texts as absent and writes the role word readably', async () => {
     await renderHub({ name: 'meera pillai', email: '', role: 'hr_admin', employeeId: '' });
     expect(screen.getByTestId('user-avatar')).toHaveTextContent('M');
     expect(screen.getByText('meera pillai')).toBeTruthy();
-    expect(screen.getByTestId('user-role')).toHaveTextContent('Hr_admin');
+    expect(screen.getByTestId('user-role')).toHaveTextContent('HR Admin');
     expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');
   });
 
