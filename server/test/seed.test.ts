@@ -65,6 +65,10 @@ test('the demo college: seeded once, every persona signs in, and the stories the
   );
   assert.match(summary.attendanceRate, /^\d{1,3}%$/);
 
+  // July is before the demo's records begin: no day is marked absent.
+  const july = (await get('employee', '/api/attendance/calendar?month=2026-07')).days;
+  assert.ok(july.every((d: { status?: string }) => d.status !== 'absent'));
+
   // Attendance runs to yesterday: today is still to be punched.
   assert.equal((await get('employee', '/api/attendance/today')).canCheckIn, true);
   const december = (await get('employee', '/api/attendance/calendar?month=2026-12')).days;

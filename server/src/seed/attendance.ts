@@ -1,9 +1,7 @@
 import { addDays } from '../dates';
-import { insertChunked, type SeedContext } from './context';
+import { DEMO_START, insertChunked, type SeedContext } from './context';
 import type { FixedPunch } from './corrections';
 import type { Cast } from './users';
-
-const DEMO_START = '2026-08-01';
 
 /** Attendance from the start of term to yesterday: mostly on time, some late, a few gaps. */
 export async function seedAttendance(

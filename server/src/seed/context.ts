@@ -2,6 +2,9 @@ import { addDays, addMonths, dayKeyIn, instantAt, isSunday, monthOf } from '../d
 import type { Db } from '../db/sqlite';
 import { HOLIDAYS } from './catalogue';
 
+/** The demo college's records begin on this day: its staff join then, and attendance runs from it. */
+export const DEMO_START = '2026-08-01';
+
 /** What every seeder works from: the transaction, the college's clock and the one seeded generator. */
 export interface SeedContext {
   trx: Db;

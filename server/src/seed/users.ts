@@ -1,7 +1,6 @@
 import { EMAIL_DOMAIN, PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
-import { addDays } from '../dates';
 import { STAFF } from './catalogue';
-import type { SeedContext } from './context';
+import { DEMO_START, type SeedContext } from './context';
 
 const splitName = (name: string) => {
   const words = name.replace(/^(Dr|Prof)\.\s+/, '').split(' ');
@@ -74,7 +73,8 @@ export async function seedUsers({ trx, stamp }: SeedContext, shiftId: number, pa
         mobile: `+91 9${String(8_200_000_000 + i * 7_919_731).slice(0, 4)} ${String(10_000 + i * 3_571).slice(-5)}`,
         status: 'active',
         shift_id: shiftId,
-        created_at: stamp(addDays('2026-06-01', i), 10 * 60),
+        // Everyone joins before the first morning of the records, in list order (the directory's order).
+        created_at: stamp(DEMO_START, 6 * 60 + i),
       })
       .returning('id')
       .executeTakeFirstOrThrow();
