@@ -1,14 +1,17 @@
 import { parseClock, type CalendarDayRecord } from '@campus/contract';
 
-const monthTitleFormat = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+// Day keys are read as midnight UTC, so they are written in UTC: the device's zone would show the day before
+// west of Greenwich.
+const monthTitleFormat = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric', timeZone: 'UTC' });
 const dayTitleFormat = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
   month: 'long',
   day: 'numeric',
   year: 'numeric',
+  timeZone: 'UTC',
 });
 
-/** A day key read as midnight UTC and written for the device's zone, as every date of the app. */
+/** A day key read as midnight UTC and written as that same day. */
 function formatKey(format: Intl.DateTimeFormat, key: string | undefined): string {
   const instant = new Date(key ?? '');
   return Number.isNaN(instant.getTime()) ? 'Invalid Date' : format.format(instant);

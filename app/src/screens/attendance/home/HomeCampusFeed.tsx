@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '../../../kit';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
-import { useUtcDayKey, type LiveClock } from './homeClock';
+import { useCollegeDayKey, type LiveClock } from './homeClock';
 
 export function HomeSectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
@@ -34,14 +34,14 @@ interface HolidaySectionProps {
   onViewAll: () => void;
 }
 
-/** Re-picks only when the list or the UTC day changes, so the pick moves on the moment a date passes. */
+/** Re-picks only when the list or the college's day changes, so the pick moves on the moment a date passes. */
 export const HomeHolidaySection = memo(function HomeHolidaySection({
   clock,
   holidays,
   feedLoading,
   onViewAll,
 }: HolidaySectionProps) {
-  const today = useUtcDayKey(clock);
+  const today = useCollegeDayKey(clock);
   const holiday = useMemo(() => pickHoliday(holidays, today), [holidays, today]);
   return (
     <>

@@ -4,7 +4,7 @@ import { dayKeyOf, now } from '../../../kit';
 
 /**
  * The Home screen's wall clock as a tiny store. The clock card advances it once a second; everything
- * else subscribes to a coarser view of it (the local hour, the UTC day), so a tick re-renders only the
+ * else subscribes to a coarser view of it (the local hour, the college's day), so a tick re-renders only the
  * components whose view actually changed.
  */
 export interface LiveClock {
@@ -52,6 +52,6 @@ export function useLocalHour(clock: LiveClock): number {
   return useClockView(clock, localHour);
 }
 
-export function useUtcDayKey(clock: LiveClock): string {
+export function useCollegeDayKey(clock: LiveClock): string {
   return useClockView(clock, dayKeyOf);
 }
