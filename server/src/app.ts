@@ -8,6 +8,7 @@ import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openSqlite, type Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
+import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
 import { securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
@@ -42,6 +43,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const headers = securityHeaders();
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    ...serverTimeouts(settings),
     // A request whose address cannot be decoded is answered before any hook runs: same form here.
     frameworkErrors: (err, req, reply) => handleError(err, req, reply.headers(headers)),
     clientErrorHandler: answerUnreadableRequest(headers),
@@ -64,6 +66,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       },
     },
   });
+  capConnections(app.server, settings);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   app.setValidatorCompiler(validatorCompiler);
@@ -100,12 +103,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     });
   }
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: boundedStore(settings.rateLimitKeys) });
 
   await app.register(authRoutes);
   await app.register(openapiRoutes, { routes: described });
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireAccount);
+    limitFilings(signedIn, settings);
     await signedIn.register(attendanceRoutes);
     await signedIn.register(leaveRoutes);
     await signedIn.register(staffRoutes);

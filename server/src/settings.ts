@@ -15,31 +15,61 @@ const flag = z
   )
   .transform((v) => ['1', 'true', 'on', 'yes'].includes(v));
 
-const count = (fallback: number) => z.coerce.number().int().min(1).default(fallback);
-
-const envSchema = z.object({
-  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
-  HOST: z.string().trim().min(1).default('127.0.0.1'),
-  DATABASE_PATH: z.string().trim().min(1).default(DEFAULT_DATABASE),
-  DEMO_MODE: flag.default(false),
-  DEMO_PASSWORD: z.string().min(1).default(DEMO_PASSWORD),
-  SESSION_TTL_DAYS: count(30),
-  COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
-  CORS_ORIGINS: z
+/** A whole number within its range; a value outside it stops the start with the range in words. */
+const whole = (min: number, max: number, fallback: number) =>
+  z
     .string()
-    .default('')
-    .transform((v) =>
-      v
-        .split(',')
-        .map((o) => o.trim().replace(/\/+$/, ''))
-        .filter(Boolean),
-    ),
-  WEB_ROOT: z.string().trim().optional(),
-  // Sign-in attempts allowed per minute; a whole campus can share one address, an e-mail is one person.
-  LOGIN_LIMIT_PER_CLIENT: count(60),
-  LOGIN_LIMIT_PER_EMAIL: count(10),
-  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
-});
+    .trim()
+    .refine((v) => /^\d+$/.test(v) && Number(v) >= min && Number(v) <= max, {
+      error: (issue) =>
+        `must be a whole number from ${min.toLocaleString('en-US')} to ${max.toLocaleString('en-US')}, not "${String(issue.input)}"`,
+    })
+    .transform(Number)
+    .default(fallback);
+
+const envSchema = z
+  .object({
+    PORT: whole(0, 65535, 8080),
+    HOST: z.string().trim().min(1).default('127.0.0.1'),
+    DATABASE_PATH: z.string().trim().min(1).default(DEFAULT_DATABASE),
+    DEMO_MODE: flag.default(false),
+    DEMO_PASSWORD: z.string().min(1).default(DEMO_PASSWORD),
+    SESSION_TTL_DAYS: whole(1, 365, 30),
+    COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
+    CORS_ORIGINS: z
+      .string()
+      .default('')
+      .transform((v) =>
+        v
+          .split(',')
+          .map((o) => o.trim().replace(/\/+$/, ''))
+          .filter(Boolean),
+      ),
+    WEB_ROOT: z.string().trim().optional(),
+    // Sign-in attempts allowed per minute; a whole campus can share one address, an e-mail is one person.
+    LOGIN_LIMIT_PER_CLIENT: whole(1, 1_000_000, 60),
+    LOGIN_LIMIT_PER_EMAIL: whole(1, 1_000_000, 10),
+    // Filings (leave, corrections, requests, claims) per account and kind in a window: far above anyone's
+    // honest use, low enough that a runaway script cannot fill the tables.
+    FILING_LIMIT_PER_ACCOUNT: whole(1, 10_000, 30),
+    FILING_LIMIT_WINDOW_MINUTES: whole(1, 1440, 10),
+    // The keys each limit remembers; past it the oldest keys still under their limit are forgotten.
+    RATE_LIMIT_KEYS: whole(100, 1_000_000, 50_000),
+    // A phone on campus Wi-Fi sends a whole request (64 KiB at most) in well under these.
+    REQUEST_TIMEOUT_SECONDS: whole(1, 600, 30),
+    HEADERS_TIMEOUT_SECONDS: whole(1, 600, 10),
+    KEEP_ALIVE_TIMEOUT_SECONDS: whole(1, 600, 10),
+    IDLE_TIMEOUT_SECONDS: whole(1, 600, 30),
+    // Keep these under the process's open-file limit, so that the database can always be opened.
+    MAX_CONNECTIONS: whole(1, 100_000, 1000),
+    MAX_CONNECTIONS_PER_CLIENT: whole(1, 100_000, 250),
+    LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  })
+  // The server refuses to start with the headers given longer than the whole request.
+  .refine((e) => e.HEADERS_TIMEOUT_SECONDS <= e.REQUEST_TIMEOUT_SECONDS, {
+    path: ['HEADERS_TIMEOUT_SECONDS'],
+    error: 'must not be more than REQUEST_TIMEOUT_SECONDS',
+  });
 
 export type Settings = {
   port: number;
@@ -53,6 +83,15 @@ export type Settings = {
   webRoot: string | undefined;
   loginLimitPerClient: number;
   loginLimitPerEmail: number;
+  filingLimitPerAccount: number;
+  filingLimitWindowMinutes: number;
+  rateLimitKeys: number;
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
+  maxConnections: number;
+  maxConnectionsPerClient: number;
   logLevel: string;
 };
 
@@ -78,6 +117,15 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     webRoot: e.WEB_ROOT || undefined,
     loginLimitPerClient: e.LOGIN_LIMIT_PER_CLIENT,
     loginLimitPerEmail: e.LOGIN_LIMIT_PER_EMAIL,
+    filingLimitPerAccount: e.FILING_LIMIT_PER_ACCOUNT,
+    filingLimitWindowMinutes: e.FILING_LIMIT_WINDOW_MINUTES,
+    rateLimitKeys: e.RATE_LIMIT_KEYS,
+    requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS,
+    headersTimeoutSeconds: e.HEADERS_TIMEOUT_SECONDS,
+    keepAliveTimeoutSeconds: e.KEEP_ALIVE_TIMEOUT_SECONDS,
+    idleTimeoutSeconds: e.IDLE_TIMEOUT_SECONDS,
+    maxConnections: e.MAX_CONNECTIONS,
+    maxConnectionsPerClient: e.MAX_CONNECTIONS_PER_CLIENT,
     logLevel: e.LOG_LEVEL,
   };
 }

@@ -119,6 +119,8 @@ export async function build(
     logLevel: 'trace',
     loginLimitPerClient: 10_000,
     loginLimitPerEmail: 10_000,
+    // Tests file far more than anyone honest; the limit's own test sets it low.
+    filingLimitPerAccount: 1_000_000,
     ...options.settings,
   };
   const routes: string[] = [];

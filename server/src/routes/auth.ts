@@ -1,5 +1,6 @@
 import { loginReply, meReply, messageReply, PERSONAS, SYSTEM_ADMIN, type LoginReply } from '@campus/contract';
 import { loginBody } from '@campus/contract/bodies';
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireAccount, tokenOf } from '../auth/guard';
@@ -41,7 +42,8 @@ export async function authRoutes(app: FastifyInstance) {
       onRequest: app.rateLimit({
         max: settings.loginLimitPerClient,
         timeWindow: 60_000,
-        keyGenerator: (req) => `client:${req.ip}`,
+        // An IPv6 client counts by its /64, which one household or phone holds whole.
+        keyGenerator: (req) => `client:${normalizeIP(req.ip)}`,
         errorResponseBuilder: tooMany,
       }),
       // After the body is read, so that guessing one person's password is slowed whatever the address.

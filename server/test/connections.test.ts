@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { test, type TestContext } from 'node:test';
+import type { Settings } from '../src/settings';
+import { build, PASSWORD } from './helpers';
+
+const LOGIN_HEAD = (length: number) =>
+  `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+/** A listening app; every socket the test opens is closed before the app is. */
+async function listening(t: TestContext, settings: Partial<Settings>) {
+  // Registered first, so that the sockets are gone before the app closes.
+  const sockets: Socket[] = [];
+  t.after(() => sockets.forEach((s) => s.destroy()));
+  const ctx = await build(t, { settings });
+  await ctx.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = ctx.app.server.address() as AddressInfo;
+  /** A connection from a loopback address, with its reply text and whether it has closed. */
+  const open = (localAddress = '127.0.0.1') => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    sockets.push(socket);
+    const seen = { reply: '', closed: false, connected: new Promise((done) => socket.once('connect', done)) };
+    socket.on('data', (chunk) => (seen.reply += chunk));
+    socket.on('error', () => {});
+    socket.on('close', () => (seen.closed = true));
+    return { socket, seen };
+  };
+  return { ctx, port, open };
+}
+
+/** Resolves with the milliseconds until the socket closed, or null if it is still open at the deadline. */
+function closedWithin(socket: Socket, deadlineMs: number): Promise<number | null> {
+  const started = Date.now();
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(null), deadlineMs);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      done(Date.now() - started);
+    });
+  });
+}
+
+/** Writes one byte of `text` every `everyMs` until the socket closes. */
+function dribble(socket: Socket, text: string, everyMs: number) {
+  let i = 0;
+  const timer = setInterval(() => {
+    if (socket.destroyed || i >= text.length) return clearInterval(timer);
+    socket.write(text[i++]!);
+  }, everyMs);
+  socket.once('close', () => clearInterval(timer));
+}
+
+test('a slow or silent caller is let go within the time-outs', async (t) => {
+  const { open } = await listening(t, {
+    requestTimeoutSeconds: 1,
+    headersTimeoutSeconds: 1,
+    keepAliveTimeoutSeconds: 1,
+    idleTimeoutSeconds: 1,
+  });
+  const body = JSON.stringify({ email: 'a@b.in', password: 'x'.repeat(200) });
+  const cases: [name: string, start: (socket: Socket) => void, answer: string | null][] = [
+    ['a body a byte at a time', (s) => (s.write(LOGIN_HEAD(body.length)), dribble(s, body, 100)), '408'],
+    [
+      'headers a byte at a time',
+      (s) => dribble(s, `GET /api/holidays HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(100)}`, 100),
+      '408',
+    ],
+    ['nothing at all', () => {}, null],
+    ['nothing after a reply', (s) => s.write('GET /api/openapi.json HTTP/1.1\r\nHost: x\r\n\r\n'), '200'],
+  ];
+  const results = await Promise.all(
+    cases.map(async ([name, start, answer]) => {
+      const { socket, seen } = open();
+      await seen.connected;
+      start(socket);
+      const ms = await closedWithin(socket, 4000);
+      return { name, ms, status: seen.reply.slice(9, 12) || null, answer };
+    }),
+  );
+  for (const { name, ms, status } of results) t.diagnostic(`${name}: ${status ?? 'no answer'}, closed after ${ms} ms`);
+  assert.deepEqual(
+    results.filter(({ ms, status, answer }) => ms === null || ms > 3000 || status !== answer).map(({ name }) => name),
+    [],
+    'not answered as expected, or still open after 4 s (the time-outs are 1 s)',
+  );
+});
+
+test('200 slow connections: the caps close the excess at once, and a sign-in still answers promptly', async (t) => {
+  const cases: [name: string, settings: Partial<Settings>, held: number, signInFrom: string | null][] = [
+    ['under both caps', {}, 200, '127.0.0.1'],
+    ['over the cap per address', { maxConnectionsPerClient: 50 }, 50, '127.0.0.2'],
+    ['over the cap in all', { maxConnections: 120 }, 120, null],
+  ];
+  for (const [name, settings, held, signInFrom] of cases) {
+    await t.test(name, async (t) => {
+      const { ctx, port, open } = await listening(t, settings);
+      const slow = Array.from({ length: 200 }, () => open());
+      await Promise.all(slow.map(({ seen }) => seen.connected));
+      for (const { socket } of slow) socket.write(`${LOGIN_HEAD(100)}{`);
+      await new Promise((wait) => setTimeout(wait, 300));
+      assert.equal(slow.filter(({ seen }) => !seen.closed).length, held, 'slow connections still open');
+
+      const started = Date.now();
+      const signIn = await new Promise<number | string>((done) => {
+        const req = request(
+          { port, host: '127.0.0.1', localAddress: signInFrom ?? '127.0.0.3', method: 'POST', path: '/api/auth/login' },
+          (res) => (res.resume(), res.on('end', () => done(res.statusCode!))),
+        );
+        req.on('error', (err: NodeJS.ErrnoException) => done(err.code ?? err.message));
+        req.setHeader('content-type', 'application/json');
+        req.end(JSON.stringify({ email: ctx.people.employee.email, password: PASSWORD }));
+      });
+      const ms = Date.now() - started;
+      t.diagnostic(`sign-in beside ${held} slow connections: ${signIn} in ${ms} ms`);
+      if (signInFrom) {
+        assert.equal(signIn, 200);
+        assert.ok(ms < 2000, `sign-in took ${ms} ms`);
+      } else {
+        assert.equal(typeof signIn, 'string', 'with every connection taken, a new one is closed at once');
+      }
+    });
+  }
+});

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { loadSettings, type Settings } from '../src/settings';
+import { build, PASSWORD } from './helpers';
+
+// Every numeric setting, its range, and the setting it lands in.
+const RANGES: [name: string, min: number, max: number, key: keyof Settings][] = [
+  ['PORT', 0, 65535, 'port'],
+  ['SESSION_TTL_DAYS', 1, 365, 'sessionTtlDays'],
+  ['LOGIN_LIMIT_PER_CLIENT', 1, 1_000_000, 'loginLimitPerClient'],
+  ['LOGIN_LIMIT_PER_EMAIL', 1, 1_000_000, 'loginLimitPerEmail'],
+  ['FILING_LIMIT_PER_ACCOUNT', 1, 10_000, 'filingLimitPerAccount'],
+  ['FILING_LIMIT_WINDOW_MINUTES', 1, 1440, 'filingLimitWindowMinutes'],
+  ['RATE_LIMIT_KEYS', 100, 1_000_000, 'rateLimitKeys'],
+  ['REQUEST_TIMEOUT_SECONDS', 1, 600, 'requestTimeoutSeconds'],
+  ['KEEP_ALIVE_TIMEOUT_SECONDS', 1, 600, 'keepAliveTimeoutSeconds'],
+  ['IDLE_TIMEOUT_SECONDS', 1, 600, 'idleTimeoutSeconds'],
+  ['MAX_CONNECTIONS', 1, 100_000, 'maxConnections'],
+  ['MAX_CONNECTIONS_PER_CLIENT', 1, 100_000, 'maxConnectionsPerClient'],
+];
+
+const refusal = (env: NodeJS.ProcessEnv) => {
+  try {
+    loadSettings(env);
+    return null;
+  } catch (err) {
+    return (err as Error).message;
+  }
+};
+
+test('a numeric setting outside its range stops the start with one line naming it and its range', () => {
+  const failures: string[] = [];
+  for (const [name, min, max, key] of RANGES) {
+    const range = `from ${min.toLocaleString('en-US')} to ${max.toLocaleString('en-US')}`;
+    for (const bad of [String(min - 1), String(max + 1), '1000000000', '-5', '2.5', '1e3', '0x10', '30s', 'thirty']) {
+      const wanted = `Setting ${name}: must be a whole number ${range}, not "${bad}"`;
+      const got = refusal({ [name]: bad });
+      if (got !== wanted) failures.push(`${name}=${bad}: ${got}`);
+    }
+    for (const good of [min, max]) {
+      const got = loadSettings({
+        [name]: ` ${good} `,
+        ...(name === 'REQUEST_TIMEOUT_SECONDS' && { HEADERS_TIMEOUT_SECONDS: '1' }),
+      });
+      if (got[key] !== good) failures.push(`${name}=${good}: read as ${String(got[key])}`);
+    }
+  }
+  assert.deepEqual(failures, []);
+});
+
+test('the headers may not be given longer than the whole request', () => {
+  const cases: [env: NodeJS.ProcessEnv, wanted: string | null][] = [
+    [
+      { HEADERS_TIMEOUT_SECONDS: '0' },
+      'Setting HEADERS_TIMEOUT_SECONDS: must be a whole number from 1 to 600, not "0"',
+    ],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '31' },
+      'Setting HEADERS_TIMEOUT_SECONDS: must not be more than REQUEST_TIMEOUT_SECONDS',
+    ],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '20', REQUEST_TIMEOUT_SECONDS: '15' },
+      'Setting HEADERS_TIMEOUT_SECONDS: must not be more than REQUEST_TIMEOUT_SECONDS',
+    ],
+    [{ HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '30' }, null],
+  ];
+  for (const [env, wanted] of cases) assert.equal(refusal(env), wanted, JSON.stringify(env));
+});
+
+test('a sign-in at the longest session lifetime the settings allow works', async (t) => {
+  const ctx = await build(t, { settings: { sessionTtlDays: 365 } });
+  const res = await ctx.call(null, {
+    method: 'POST',
+    url: '/api/auth/login',
+    payload: { email: ctx.people.employee.email, password: PASSWORD },
+  });
+  assert.equal(res.status, 200);
+  assert.equal(
+    (
+      await ctx.call(null, {
+        method: 'GET',
+        url: '/api/auth/me',
+        headers: { authorization: `Bearer ${res.body.token}` },
+      })
+    ).status,
+    200,
+  );
+});
