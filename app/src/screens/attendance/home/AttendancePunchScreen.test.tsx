@@ -21,6 +21,13 @@ async function advance(ms: number) {
   });
 }
 
+/** Lets the replies already released land, and what they start. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 const timerText = () => screen.getByTestId('shift-timer').props.children;
 const isBusy = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.busy === true;
 
@@ -179,6 +186,7 @@ describe('AttendancePunchScreen: punching', () => {
   it('punches in: both buttons busy until the reload ends, then the server message', async () => {
     const alerts = watchAlerts();
     const checkIn = deferred();
+    const reload = deferred();
     const { backend } = await renderHome({
       'GET /api/attendance/today': { ...NOT_STARTED, canCheckOut: true },
       'POST /api/attendance/check-in': checkIn.handler,
@@ -189,15 +197,85 @@ describe('AttendancePunchScreen: punching', () => {
     // A second tap while busy sends nothing more.
     await fireEvent.press(screen.getByTestId('punch-in'));
 
-    backend.on('GET /api/attendance/today', OPEN_SHIFT);
+    backend.on('GET /api/attendance/today', reload.handler);
     await act(async () => checkIn.resolve(json({ message: 'Checked in at 09:05 AM' })));
-    await waitFor(() => expect(isBusy('punch-out')).toBe(false));
+    await settle();
     expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Checked in at 09:05 AM' });
+    expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
+    expect(isBusy('punch-in')).toBe(true);
+    expect(isBusy('punch-out')).toBe(true);
+
+    await act(async () => reload.resolve(json(OPEN_SHIFT)));
+    await waitFor(() => expect(isBusy('punch-out')).toBe(false));
     expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
     expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
     expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
     expect(screen.queryByTestId('punch-in')).toBeNull();
     expect(timerText()).toBe('01:02:05');
+  });
+
+  it.each([
+    ['no message', {}],
+    ['an empty message', { message: '' }],
+  ])(
+    'punches in and then out in one visit, each confirmed by its own text on a reply with %s',
+    async (_case, reply) => {
+      const alerts = watchAlerts();
+      const { backend } = await renderHome({
+        'POST /api/attendance/check-in': reply,
+        'POST /api/attendance/check-out': reply,
+      });
+      backend.on('GET /api/attendance/today', OPEN_SHIFT);
+      await fireEvent.press(await screen.findByTestId('punch-in'));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({ title: 'Success', message: 'Punched In successfully!' }),
+      );
+      await waitFor(() => expect(isBusy('punch-out')).toBe(false));
+
+      backend.on('GET /api/attendance/today', CLOSED_SHIFT);
+      await fireEvent.press(screen.getByTestId('punch-out'));
+      await act(async () => alerts.press('Confirm Check-Out'));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({ title: 'Shift Ended', message: 'Punched Out successfully!' }),
+      );
+      expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
+      expect(backend.calls('POST /api/attendance/check-out')).toHaveLength(1);
+      expect(await screen.findByText('You have completed attendance for today.')).toBeTruthy();
+    },
+  );
+
+  it.each<[string, string, typeof OPEN_SHIFT, (alerts: ReturnType<typeof watchAlerts>) => Promise<void>]>([
+    [
+      'two taps on Punch In',
+      'POST /api/attendance/check-in',
+      NOT_STARTED,
+      async () => {
+        const button = await screen.findByTestId('punch-in');
+        await act(async () => {
+          button.props.onClick();
+          button.props.onClick();
+        });
+      },
+    ],
+    [
+      'two presses of Confirm Check-Out',
+      'POST /api/attendance/check-out',
+      OPEN_SHIFT,
+      async (alerts) => {
+        await fireEvent.press(await screen.findByTestId('punch-out'));
+        await act(async () => {
+          alerts.press('Confirm Check-Out');
+          alerts.press('Confirm Check-Out');
+        });
+      },
+    ],
+  ])('sends one punch for %s before the busy state has re-rendered', async (_case, route, status, tapTwice) => {
+    const alerts = watchAlerts();
+    const punch = deferred();
+    const { backend } = await renderHome({ 'GET /api/attendance/today': status, [route]: punch.handler });
+    await tapTwice(alerts);
+    expect(backend.calls(route)).toHaveLength(1);
+    await act(async () => punch.resolve(json({})));
   });
 
   it('asks before punching out; Cancel sends nothing and leaves the button active', async () => {
