@@ -214,6 +214,26 @@ describe('sign-out', () => {
     expect(backend.calls('POST /api/auth/logout')[0].headers.Authorization).toBe('Bearer tok-1');
   });
 
+  it('never raises the loading flag, which shows the spinner, on the way out however long the token removal takes', async () => {
+    storeToken('tok-1');
+    const { current } = await startSession({ 'GET /api/auth/me': { user: TEST_USER }, 'POST /api/auth/logout': {} });
+    let finishRemoval!: () => void;
+    jest
+      .mocked(SecureStore.deleteItemAsync)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (finishRemoval = resolve)));
+    let done: Promise<void> = Promise.resolve();
+    await act(async () => {
+      done = current().logout();
+    });
+    expect(current()).toMatchObject({ user: TEST_USER, isLoading: false });
+
+    await act(async () => {
+      finishRemoval();
+      await done;
+    });
+    expect(current()).toMatchObject({ user: undefined, isLoading: false });
+  });
+
   it('signs out at once on a network that never answers, and the late call gives up on its own', async () => {
     storeToken('tok-1');
     const { current } = await startSession({ 'GET /api/auth/me': { user: TEST_USER } });
