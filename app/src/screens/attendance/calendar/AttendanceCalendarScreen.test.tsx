@@ -136,24 +136,31 @@ describe('AttendanceCalendarScreen: month', () => {
     expect(screen.getByTestId('calendar-grid').props.children).toEqual([]);
   });
 
-  it('drops a late reply for a month that is no longer shown and keeps loading until the shown one lands', async () => {
-    const october = deferred();
-    const november = deferred();
-    const { backend } = await renderCalendar();
-    backend.on('GET /api/attendance/calendar', (request: FakeRequest) =>
-      request.query.month === '2026-10' ? october.handler(request) : november.handler(request),
-    );
-    await fireEvent.press(screen.getByTestId('calendar-next'));
-    await fireEvent.press(screen.getByTestId('calendar-next'));
-    expect(screen.getByTestId('calendar-month').props.children).toBe('November 2026');
+  it.each([
+    ['a reply', () => json({ days: [{ date: '2026-10-01', day: 1, dayName: 'THU' }] })],
+    ['a failure', () => json({ error: 'Service unavailable' }, 503)],
+  ])(
+    'drops %s for a month that is no longer shown and keeps loading until the shown one lands',
+    async (_case, late) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const october = deferred();
+      const november = deferred();
+      const { backend } = await renderCalendar();
+      backend.on('GET /api/attendance/calendar', (request: FakeRequest) =>
+        request.query.month === '2026-10' ? october.handler(request) : november.handler(request),
+      );
+      await fireEvent.press(screen.getByTestId('calendar-next'));
+      await fireEvent.press(screen.getByTestId('calendar-next'));
+      expect(screen.getByTestId('calendar-month').props.children).toBe('November 2026');
 
-    await act(async () => october.resolve(json({ days: [{ date: '2026-10-01', day: 1, dayName: 'THU' }] })));
-    expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
-    await act(async () => november.resolve(json({ days: [{ date: '2026-11-02', day: 2, dayName: 'MON' }] })));
-    expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
-    expect(screen.getByTestId('day-2026-11-02')).toBeTruthy();
-    expect(screen.queryByTestId('day-2026-10-01')).toBeNull();
-  });
+      await act(async () => october.resolve(late()));
+      expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
+      await act(async () => november.resolve(json({ days: [{ date: '2026-11-02', day: 2, dayName: 'MON' }] })));
+      expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
+      expect(screen.getByTestId('day-2026-11-02')).toBeTruthy();
+      expect(screen.queryByTestId('day-2026-10-01')).toBeNull();
+    },
+  );
 });
 
 describe('AttendanceCalendarScreen: day window', () => {
@@ -304,9 +311,9 @@ describe('AttendanceCalendarScreen: punch correction', () => {
       () => json({ error: 'Date cannot be in the future' }, 400),
       'Date cannot be in the future',
     ],
-  ])('a failure: %s, and the form keeps its values', async (_case, handler, message) => {
+  ])('a failure: %s, the form keeps its values, and a second try goes out', async (_case, handler, message) => {
     const alerts = watchAlerts();
-    await renderCalendar({ 'POST /api/attendance/corrections': handler });
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': handler });
     await openForm('2026-09-14');
     await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Scanner offline');
     await fireEvent.press(screen.getByTestId('correction-submit'));
@@ -314,15 +321,26 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(screen.getByTestId('correction-form')).toBeTruthy();
     expect(screen.getByTestId('correction-reason').props.value).toBe('Scanner offline');
     expect(screen.getByTestId('correction-submit').props.accessibilityState.busy).toBe(false);
+
+    backend.on('POST /api/attendance/corrections', { message: 'Filed' });
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    await waitFor(() => expect(screen.queryByTestId('correction-form')).toBeNull());
+    expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(2);
+    expect(alerts.last()).toMatchObject({ title: 'Success' });
   });
 
-  it('shows the busy submit while the request runs and ignores a second tap', async () => {
+  it('sends one request for two taps before the re-render, shows the busy submit and ignores a later tap', async () => {
     const reply = deferred();
     const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': reply.handler });
     watchAlerts();
     await openForm('2026-09-14');
     await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Scanner offline');
-    await fireEvent.press(screen.getByTestId('correction-submit'));
+    const submit = screen.getByTestId('correction-submit');
+    await act(async () => {
+      submit.props.onClick();
+      submit.props.onClick();
+    });
+    expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(1);
     expect(screen.getByTestId('correction-submit').props.accessibilityState.busy).toBe(true);
     await fireEvent.press(screen.getByTestId('correction-submit'));
     await act(async () => reply.resolve(json({})));
