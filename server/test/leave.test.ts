@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { at, build, count } from './helpers';
+import { at, build, count, pendingLeave } from './helpers';
 
 const apply = (fromDate: string, toDate: string, leaveType = 'casual') => ({
   method: 'POST' as const,
@@ -243,4 +243,48 @@ test('leave dates lie within 90 days back and 365 days ahead of today', async (t
       `${from}..${to}`,
     );
   }
+});
+
+test('a range meeting a pending, hod-approved or approved leave is refused; a rejected one holds no days', async (t) => {
+  const ctx = await build(t);
+  const me = ctx.people.employee.id;
+  // Against a leave of Wed 7 to Fri 9 October; Sun 11 is a weekly off.
+  const shapes: [name: string, from: string, to: string, overlaps: boolean][] = [
+    ['the same days', '2026-10-07', '2026-10-09', true],
+    ['ending on its first day', '2026-10-05', '2026-10-07', true],
+    ['starting on its last day', '2026-10-09', '2026-10-12', true],
+    ['inside it', '2026-10-08', '2026-10-08', true],
+    ['around it', '2026-10-05', '2026-10-12', true],
+    ['ending the day before', '2026-10-05', '2026-10-06', false],
+    ['starting the day after', '2026-10-10', '2026-10-12', false],
+  ];
+  const wrong: string[] = [];
+  for (const status of ['pending', 'hod_approved', 'approved', 'rejected']) {
+    const held = await pendingLeave(ctx.db, me, '2026-10-07', '2026-10-09', status);
+    for (const [name, from, to, overlaps] of shapes) {
+      const res = await ctx.call('employee', apply(from, to, 'medical'));
+      const wanted = overlaps && status !== 'rejected' ? 409 : 201;
+      if (res.status !== wanted) wrong.push(`${name}, against ${status}: ${res.status}`);
+      await ctx.db.deleteFrom('leaves').where('id', '!=', Number(held)).execute();
+    }
+    await ctx.db.deleteFrom('leaves').execute();
+  }
+  assert.deepEqual(wrong, []);
+});
+
+test('each leave type is read from and deducted off its own balance', async (t) => {
+  const ctx = await build(t);
+  assert.deepEqual(await balance(ctx), { cl: 3, ml: 10, el: 30, dl: 15 });
+  // One, two, three and four working days (Sun 11 October is a weekly off).
+  for (const [type, from, to] of [
+    ['casual', '2026-10-05', '2026-10-05'],
+    ['medical', '2026-10-06', '2026-10-07'],
+    ['earned', '2026-10-08', '2026-10-10'],
+    ['duty', '2026-10-12', '2026-10-15'],
+  ] as const) {
+    const filed = await ctx.call('employee', apply(from, to, type));
+    assert.equal(filed.status, 201, type);
+    assert.equal((await ctx.call('principal', decide(filed.body.leave._id, 'approved'))).status, 200, type);
+  }
+  assert.deepEqual(await balance(ctx), { cl: 2, ml: 8, el: 27, dl: 11 });
 });
