@@ -90,8 +90,20 @@ test('an approved correction writes the day; only pending corrections are decide
   const days = (await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' })).body.days;
   const day = days.find((d: { date: string }) => d.date === '2026-09-10');
   assert.deepEqual(
-    { status: day.status, checkIn: day.checkIn, checkOut: day.checkOut, workingHours: day.workingHours },
-    { status: 'present', checkIn: '09:00 AM', checkOut: '05:05 PM', workingHours: 8.1 },
+    {
+      status: day.status,
+      checkIn: day.checkIn,
+      checkOut: day.checkOut,
+      workingHours: day.workingHours,
+      remarks: day.remarks,
+    },
+    {
+      status: 'present',
+      checkIn: '09:00 AM',
+      checkOut: '05:05 PM',
+      workingHours: 8.1,
+      remarks: `Punch corrected on approval by ${ctx.people.hod.name}`,
+    },
   );
   const notes = (await ctx.call('employee', { method: 'GET', url: '/api/notifications' })).body.notifications;
   assert.equal(notes[0].title, 'Punch correction approved');
@@ -211,6 +223,13 @@ test('the month calendar: every day in order, each with its status, and the summ
 const calendar = async (ctx: TestApp, who: 'employee' | 'peer', month: string) =>
   (await ctx.call(who, { method: 'GET', url: `/api/attendance/calendar?month=${month}` })).body;
 const dayOf = (days: { date: string }[], date: string) => days.find((d) => d.date === date) as Record<string, unknown>;
+/** Opens the peer's account on `day`, 10:00 in the college: earlier days are before they joined. */
+const peerJoinedOn = (ctx: TestApp, day: string) =>
+  ctx.db
+    .updateTable('users')
+    .set({ created_at: at(day, '10:00').toISOString() })
+    .where('id', '=', ctx.people.peer.id)
+    .execute();
 
 test('a shift across midnight stays open until checked out and counts on its first day', async (t) => {
   const ctx = await build(t, { now: at('2026-09-15', '23:30') });
@@ -300,11 +319,7 @@ test('a correction may end after midnight: the check-out is then on the next day
 test('corrections are taken only for past times of working days in the window since joining', async (t) => {
   // Tuesday 15 September 2026, 10:00. The peer joined on the 8th; the 13th is a Sunday, the 14th a holiday.
   const ctx = await build(t);
-  await ctx.db
-    .updateTable('users')
-    .set({ created_at: at('2026-09-08', '10:00').toISOString() })
-    .where('id', '=', ctx.people.peer.id)
-    .execute();
+  await peerJoinedOn(ctx, '2026-09-08');
   const taken = { status: 201 };
   const refused = (error: string, field = 'date') => ({ status: 400, error, field });
   const notYet = refused('The requested check-out time has not come yet', 'requestedCheckOut');
@@ -371,11 +386,7 @@ test('days without a status: today before its first punch, and days before joini
   // Friday 18 September 2026, 10:00. The peer joined on Wednesday the 9th.
   const ctx = await build(t, { now: at('2026-09-18', '10:00') });
   const peer = ctx.people.peer.id;
-  await ctx.db
-    .updateTable('users')
-    .set({ created_at: at('2026-09-09', '10:00').toISOString() })
-    .where('id', '=', peer)
-    .execute();
+  await peerJoinedOn(ctx, '2026-09-09');
   await ctx.db
     .insertInto('attendance')
     .values({
@@ -418,4 +429,34 @@ test('days without a status: today before its first punch, and days before joini
   const before = await calendar(ctx, 'peer', '2026-07');
   assert.deepEqual(new Set(before.days.map((d: { status?: string }) => d.status)), new Set([undefined]));
   assert.deepEqual(before.summary, { attendanceRate: '—', present: 0, late: 0, leave: 0, weeklyOff: 0 });
+});
+
+test('work on a weekly off or a holiday is shown but is no working day of the rate; today waits for its punch', async (t) => {
+  // Wednesday 16 September 2026, 10:00, no punch yet. The peer joined on Thursday the 10th.
+  const ctx = await build(t, { now: at('2026-09-16', '10:00') });
+  const peer = ctx.people.peer.id;
+  await peerJoinedOn(ctx, '2026-09-10');
+  // Sunday the 13th, the holiday on the 14th, and Tuesday the 15th.
+  for (const day of ['2026-09-13', '2026-09-14', '2026-09-15']) {
+    await ctx.db
+      .insertInto('attendance')
+      .values({
+        user_id: peer,
+        day,
+        check_in_at: at(day, '09:00').toISOString(),
+        check_out_at: at(day, '17:00').toISOString(),
+      })
+      .execute();
+  }
+  const { days, summary } = await calendar(ctx, 'peer', '2026-09');
+  const shown = (date: string) => [dayOf(days, date).status, dayOf(days, date).workingHours];
+  assert.deepEqual(['2026-09-13', '2026-09-14', '2026-09-15', '2026-09-16', '2026-09-17'].map(shown), [
+    ['present', 8],
+    ['present', 8],
+    ['present', 8],
+    [undefined, 0],
+    ['upcoming', 0],
+  ]);
+  // Rated: the 10th, 11th, 12th and 15th; attended: the 15th.
+  assert.deepEqual(summary, { attendanceRate: '25%', present: 3, late: 0, leave: 0, weeklyOff: 3 });
 });
