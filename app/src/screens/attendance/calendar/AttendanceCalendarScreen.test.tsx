@@ -164,10 +164,11 @@ describe('AttendanceCalendarScreen: month', () => {
 });
 
 describe('AttendanceCalendarScreen: day window', () => {
-  it('shows the day in full, with late entry and correction button', async () => {
+  it('shows the day in full, with late entry and correction button, and the correction form only once asked', async () => {
     await renderCalendar();
     await fireEvent.press(screen.getByTestId('day-2026-09-14'));
     const window = within(screen.getByTestId('day-window'));
+    expect(screen.queryByTestId('correction-form')).toBeNull();
     expect(window.getByText('Monday, September 14, 2026')).toBeTruthy();
     expect(window.getByText('General Academic Shift (09:00 AM - 05:00 PM)')).toBeTruthy();
     expect(window.getByText('Late')).toBeTruthy();
@@ -217,6 +218,8 @@ describe('AttendanceCalendarScreen: day window', () => {
 describe('AttendanceCalendarScreen: punch correction', () => {
   async function openForm(date: string) {
     await fireEvent.press(screen.getByTestId(`day-${date}`));
+    // A form left open by the last send would show over the day at once.
+    expect(screen.queryByTestId('correction-form')).toBeNull();
     await fireEvent.press(screen.getByTestId('request-correction'));
     expect(screen.getByText(`Punch Date: ${date}`)).toBeTruthy();
   }
