@@ -178,8 +178,9 @@ describe('ApprovalsScreen for leadership', () => {
     const alerts = watchAlerts();
     const { backend } = await renderApprovals(HOD, {
       ...FULL,
+      // An HOD's approval forwards the leave, as server/test/leave.test.ts holds.
       'PATCH /api/leave': {
-        message: 'Leave request approved and sent on for final approval',
+        message: "Leave request sent on to the principal's office for final approval",
         leave: { ...LEAVES[0], status: 'hod_approved' },
       },
     });

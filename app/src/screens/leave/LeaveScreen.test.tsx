@@ -1,10 +1,10 @@
-import type { LeaveRecord } from '@campus/contract';
+import type { LeaveRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
 import { deferred, json, type FakeRoutes } from '../../../test/fakeBackend';
 import { pullToRefresh } from '../../../test/refresh';
-import { renderScreen } from '../../../test/render';
+import { renderScreen, TEST_USER } from '../../../test/render';
 import { LeaveScreen } from './LeaveScreen';
 
 const CASUAL: LeaveRecord = {
@@ -29,8 +29,8 @@ const UNTYPED: LeaveRecord = {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderLeave(routes: FakeRoutes) {
-  return renderScreen(LeaveScreen, { name: 'Leaves', routes });
+function renderLeave(routes: FakeRoutes, user?: UserRecord) {
+  return renderScreen(LeaveScreen, { name: 'Leaves', routes, user });
 }
 
 const figure = (key: string) => screen.getByTestId(`leave-tile-${key}-figure`);
@@ -42,13 +42,21 @@ async function openWindow() {
 }
 
 describe('LeaveScreen loading', () => {
-  it('shows the history cards with their count, types, durations, dates and reasons', async () => {
-    const { backend } = await renderLeave({
-      'GET /api/leave/mine': { leaves: [CASUAL, UNTYPED] },
-      // What a leader may review: other people's applications, never this screen's history.
-      'GET /api/leave': { leaves: [{ ...UNTYPED, _id: 'l9', reason: 'Someone else’s leave' }] },
-      'GET /api/leave/balance': { balances: [{ cl: 9, ml: '4', el: 30, dl: 15 }] },
-    });
+  // Everyone's own applications come from /api/leave/mine, as server/test/authz.test.ts holds for every role.
+  it.each<[string, UserRecord]>([
+    ['a member of staff', TEST_USER],
+    ['a head of department', { ...TEST_USER, _id: 'u-hod', role: 'hod' }],
+    ['the principal', { ...TEST_USER, _id: 'u-principal', role: 'principal' }],
+  ])('shows %s their own history cards with their count, types, durations, dates and reasons', async (_who, user) => {
+    const { backend } = await renderLeave(
+      {
+        'GET /api/leave/mine': { leaves: [CASUAL, UNTYPED] },
+        // What a leader may review: other people's applications, never this screen's history.
+        'GET /api/leave': { leaves: [{ ...UNTYPED, _id: 'l9', reason: 'Someone else’s leave' }] },
+        'GET /api/leave/balance': { balances: [{ cl: 9, ml: '4', el: 30, dl: 15 }] },
+      },
+      user,
+    );
     expect(await screen.findByText('2 records')).toBeTruthy();
     expect(screen.getByText('CASUAL LEAVE')).toBeTruthy();
     expect(screen.getByText('2 day duration')).toBeTruthy();

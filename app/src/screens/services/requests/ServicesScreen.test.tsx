@@ -1,8 +1,9 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
+import { serviceRequestBody } from '@campus/contract/bodies';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../../test/alerts';
-import { json, type FakeRoutes } from '../../../../test/fakeBackend';
+import { json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { ServicesScreen } from './ServicesScreen';
 
@@ -120,6 +121,21 @@ describe('ServicesScreen', () => {
   describe('service requests', () => {
     const afterFiling = filing('POST /api/requests', { 'GET /api/requests': { requests: [REQUEST] } });
 
+    /** Files as the service does: it keeps the body as the contract's schema reads it (a blank amount is "-"). */
+    function storing(backend: Awaited<ReturnType<typeof openServices>>['backend']) {
+      const stored: ServiceRequestRecord[] = [];
+      backend.on('POST /api/requests', (request: FakeRequest) => {
+        const record = {
+          _id: `req-${stored.length + 1}`,
+          status: 'pending',
+          ...serviceRequestBody.parse(request.body),
+        };
+        stored.push(record);
+        return json({ message: 'Service request submitted', request: record }, 201);
+      });
+      backend.on('GET /api/requests', () => json({ requests: stored }));
+    }
+
     it('refuses a reason of blanks alone without sending anything', async () => {
       const alerts = watchAlerts();
       const { backend } = await openServices();
@@ -134,7 +150,7 @@ describe('ServicesScreen', () => {
     ])('sends %s, the reason untrimmed, then reloads and clears the form', async (_case, typed, sent) => {
       const alerts = watchAlerts();
       const { backend } = await openServices();
-      afterFiling(backend);
+      storing(backend);
       await fireEvent.press(screen.getByTestId('new-button'));
       await fireEvent.press(screen.getByTestId('request-category-2'));
       await fillRequest(typed, '  Visa letter  ');
@@ -145,17 +161,13 @@ describe('ServicesScreen', () => {
         { type: 'NOC / Visa Letter', amount: sent, reason: '  Visa letter  ' },
       ]);
       expect(await screen.findByText('HR Requests (1)')).toBeTruthy();
+      expect(within(screen.getByTestId('request-req-1')).queryByText('Value / Budget:')).toBeNull();
       expect(screen.queryByTestId('request-form')).toBeNull();
 
       await fireEvent.press(screen.getByTestId('new-button'));
       expect(screen.getByTestId('request-amount').props.value).toBe('');
       expect(screen.getByTestId('request-reason').props.value).toBe('');
       expect(screen.getByTestId('request-category-2')).toBeChecked();
-    });
-
-    it('shows a request amount of blanks in the Value / Budget row', async () => {
-      await openServices({ 'GET /api/requests': { requests: [{ ...REQUEST, amount: '  ' }] } });
-      expect(within(screen.getByTestId('request-req-1')).getByText('Value / Budget:')).toBeTruthy();
     });
 
     it('keeps the form and its entries after a refused filing', async () => {
@@ -231,12 +243,13 @@ describe('ServicesScreen', () => {
     ])('lets %s through to the service and shows its refusal', async (_case, typed, sent) => {
       const alerts = watchAlerts();
       const { backend } = await openServices();
-      afterFiling(backend, json({ error: 'Claim amount must be greater than zero' }, 400));
+      // The service's refusal of an amount that is not positive, as server/test/bad-input.test.ts holds.
+      afterFiling(backend, json({ error: 'Amount must be more than 0' }, 400));
       await fillClaim(typed);
       await waitFor(() =>
         expect(alerts.last()).toMatchObject({
           title: 'Claim Failed',
-          message: 'Claim amount must be greater than zero',
+          message: 'Amount must be more than 0',
         }),
       );
       expect(backend.calls('POST /api/reimbursements')[0].body).toMatchObject({ amount: sent });

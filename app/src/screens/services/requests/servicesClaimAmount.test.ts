@@ -19,6 +19,7 @@ describe('readClaimAmount', () => {
     expect(readClaimAmount(text)).toBe(amount);
   });
 
+  // The amounts finer than a paisa are those the service refuses, as server/test/bad-input.test.ts holds.
   it.each([
     ['the empty text', ''],
     ['a grouping comma', '4,500'],
