@@ -40,3 +40,16 @@ test('a claim dated within the last year is taken, up to today', async (t) => {
     assert.equal(res.status, 201, date);
   }
 });
+
+test('a service request without an amount is stored with "-" for none', async (t) => {
+  const ctx = await build(t);
+  for (const amount of [undefined, '', '   ']) {
+    const res = await ctx.call('employee', {
+      method: 'POST',
+      url: '/api/requests',
+      payload: { type: 'Salary Certificate', reason: 'Bank loan', ...(amount === undefined ? {} : { amount }) },
+    });
+    assert.equal(res.status, 201, JSON.stringify(amount));
+    assert.equal(res.body.request.amount, '-', JSON.stringify(amount));
+  }
+});

@@ -229,7 +229,12 @@ function endpoints(ids: { leaves: string[]; corrections: string[] }): Record<str
       who: 'employee',
       fields: {
         category: oneOf(['Academic Conference', 'Lab Supplies']),
-        amount: fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.double({ min: 0.01, max: 1_000_000, noNaN: true })),
+        // Amounts below one paisa and with more than two decimals too: the service must refuse them.
+        amount: fc.oneof(
+          fc.integer({ min: 1, max: 1_000_000 }),
+          fc.double({ min: 0.01, max: 1_000_000, noNaN: true }),
+          fc.double({ min: 0, max: 0.01, noNaN: true }),
+        ),
         notes: text(1000),
         date: dayKey,
       },
