@@ -13,4 +13,4 @@ npm run export:web -w app
 
 export DEMO_MODE="${DEMO_MODE:-1}"
 export WEB_ROOT="${WEB_ROOT:-$PWD/app/dist-web}"
-exec npm run start -w server
+exec node --import tsx server/src/main.ts

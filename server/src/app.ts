@@ -1,5 +1,6 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -10,7 +11,7 @@ import { openSqlite, type Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
-import { securityHeaders } from './security';
+import { isApiPath, securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { feedRoutes } from './routes/feed';
@@ -44,9 +45,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...serverTimeouts(settings),
+    // Off unless a proxy in front is named: it decides the client's address and whether HTTPS was used.
+    trustProxy: settings.trustProxy,
     // A request whose address cannot be decoded is answered before any hook runs: same form here.
-    frameworkErrors: (err, req, reply) => handleError(err, req, reply.headers(headers)),
-    clientErrorHandler: answerUnreadableRequest(headers),
+    frameworkErrors: (err, req, reply) => handleError(err, req, reply.headers(headers.of(req))),
+    clientErrorHandler: answerUnreadableRequest(headers.api),
     logger: {
       level: settings.logLevel,
       stream: options.logStream,
@@ -92,8 +95,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => db.destroy());
 
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(headers.of(req));
     done();
   });
   if (settings.corsOrigins.length > 0) {
@@ -120,14 +123,35 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   const webRoot = settings.webRoot ? resolve(settings.webRoot) : undefined;
   const serveWeb = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
   if (webRoot && !serveWeb) app.log.warn({ webRoot }, 'WEB_ROOT has no index.html; the web app is not served');
-  if (serveWeb) await app.register(fastifyStatic, { root: webRoot });
+  // Files are looked up here rather than by a catch-all route, so that no route stands before the API's 404.
+  const root = serveWeb ? realpathSync(webRoot) : undefined;
+  if (root) await app.register(fastifyStatic, { root, serve: false });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const page = req.method === 'GET' || req.method === 'HEAD';
+    if (!root || !page || isApiPath(req.url)) return reply.code(404).send({ error: 'Not found' });
+    const file = await webFile(root, req.url);
     // The web app routes on its own: any page address that is not a file gets its index page.
-    if (serveWeb && page && !/^\/api(\/|\?|$)/.test(req.url)) return reply.type('text/html').sendFile('index.html');
-    return reply.code(404).send({ error: 'Not found' });
+    return file ? reply.sendFile(file) : reply.type('text/html').sendFile('index.html');
   });
 
   return app;
+}
+
+/**
+ * The file of the web root that a page address names, relative to the root, or undefined for a page
+ * of the web app. Links are followed only as far as the root: a name that leads out of it is a 404.
+ */
+async function webFile(root: string, url: string): Promise<string | undefined> {
+  let real: string;
+  try {
+    real = await realpath(join(root, decodeURIComponent(url.split('?')[0]!)));
+  } catch {
+    return undefined;
+  }
+  const inside = relative(root, real);
+  if (inside === '..' || inside.startsWith(`..${sep}`)) throw new HttpError(404, 'Not found');
+  // Hidden files are not part of an exported app.
+  if (inside.split(sep).some((part) => part.startsWith('.'))) return undefined;
+  return (await stat(real)).isFile() ? inside : undefined;
 }

@@ -8,10 +8,32 @@ const db = await openSqlite(settings.databasePath);
 if (settings.demoMode) await seedDemoData(db, settings);
 const app = await buildApp(settings, { db });
 
+// A stop lets the requests in flight finish, up to a bound, then closes the database. A second
+// signal stops the process at once.
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info(`${signal}: closing`);
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    // A connection whose request finishes now is not kept open for another one.
+    app.server.keepAliveTimeout = 1;
+    let cut = false;
+    const bound = setTimeout(() => {
+      cut = true;
+      app.log.warn(`requests still open after ${settings.shutdownGraceSeconds} s: closing their connections`);
+      app.server.closeAllConnections();
+    }, settings.shutdownGraceSeconds * 1000);
+    app.close().then(
+      () => {
+        clearTimeout(bound);
+        process.exit(cut ? 1 : 0);
+      },
+      (err: unknown) => {
+        app.log.error(err);
+        process.exit(1);
+      },
+    );
   });
 }
 

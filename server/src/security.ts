@@ -1,12 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet from 'helmet';
 
+type Headers = Record<string, string>;
+
+const HSTS = 'strict-transport-security';
+
+/** `/api` and what merely looks like it (`//api/…`): never a page of the web app. */
+export const isApiPath = (url: string) => /^\/+api(?:[/?#]|$)/.test(url);
+
 /**
- * The security headers that helmet sets, worked out once. They are the same for every reply, and
- * running the middleware per request cost as much as the rest of a short request's own work.
+ * The headers that helmet sets, worked out once. They are the same for every reply, and running the
+ * middleware per request cost as much as the rest of a short request's own work.
  */
-export function securityHeaders(): Record<string, string> {
-  const headers: Record<string, string> = {};
+function helmetHeaders(): Headers {
+  const headers: Headers = {};
   const collector = {
     setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
     removeHeader: (name: string) => void delete headers[name.toLowerCase()],
@@ -19,4 +26,28 @@ export function securityHeaders(): Record<string, string> {
     if (err) throw err;
   });
   return headers;
+}
+
+/**
+ * The security headers of each kind of reply. API replies hold tokens and payslips, so no cache
+ * keeps them. HSTS goes only on replies that came over HTTPS: over plain HTTP it promises what the
+ * connection is not.
+ */
+export function securityHeaders() {
+  const { [HSTS]: hsts, ...plain } = helmetHeaders();
+  const api = { ...plain, 'cache-control': 'no-store' };
+  const overHttps = (headers: Headers): Headers => (hsts === undefined ? headers : { ...headers, [HSTS]: hsts });
+  const secureApi = overHttps(api);
+  const securePage = overHttps(plain);
+  return {
+    /** What a reply carries whatever it is: an API reply over plain HTTP. */
+    api,
+    /** HSTS, as sent over HTTPS. */
+    hsts,
+    of(req: { url: string; protocol: string }): Headers {
+      const secure = req.protocol === 'https';
+      if (isApiPath(req.url)) return secure ? secureApi : api;
+      return secure ? securePage : plain;
+    },
+  };
 }

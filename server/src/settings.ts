@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { COLLEGE_TIME_ZONE, DEMO_PASSWORD } from '@campus/contract';
 import { z } from 'zod';
@@ -5,15 +6,15 @@ import { isTimeZone } from './dates';
 
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/campus.db', import.meta.url));
 
+const ON = ['1', 'true', 'on', 'yes'];
+const OFF = ['0', 'false', 'off', 'no'];
+
 const flag = z
   .string()
   .trim()
   .toLowerCase()
-  .refine(
-    (v) => ['0', '1', 'true', 'false', 'on', 'off', 'yes', 'no'].includes(v),
-    'must be 1/0, true/false, on/off or yes/no',
-  )
-  .transform((v) => ['1', 'true', 'on', 'yes'].includes(v));
+  .refine((v) => ON.includes(v) || OFF.includes(v), 'must be 1/0, true/false, on/off or yes/no')
+  .transform((v) => ON.includes(v));
 
 /** A whole number within its range; a value outside it stops the start with the range in words. */
 const whole = (min: number, max: number, fallback: number) =>
@@ -26,6 +27,20 @@ const whole = (min: number, max: number, fallback: number) =>
     })
     .transform(Number)
     .default(fallback);
+
+// A proxy address as Fastify's trustProxy takes it: an IP, a CIDR range, or one of the named ranges.
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+const isProxyAddress = (part: string) => PROXY_NAMES.includes(part) || isIP(part.replace(/\/\d{1,3}$/, '')) !== 0;
+
+// Off, on (every proxy in front is believed), or the addresses of the proxies that are.
+const trustProxy = z
+  .string()
+  .trim()
+  .transform((v): boolean | string => (ON.includes(v.toLowerCase()) ? true : OFF.includes(v.toLowerCase()) ? false : v))
+  .refine(
+    (v) => typeof v === 'boolean' || v.split(',').every((part) => isProxyAddress(part.trim())),
+    'must be on, off, or comma-separated proxy addresses and ranges',
+  );
 
 const envSchema = z
   .object({
@@ -64,6 +79,9 @@ const envSchema = z
     MAX_CONNECTIONS: whole(1, 100_000, 1000),
     MAX_CONNECTIONS_PER_CLIENT: whole(1, 100_000, 250),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+    TRUST_PROXY: trustProxy.default(false),
+    // How long a stop waits for the requests in flight before it cuts their connections.
+    SHUTDOWN_GRACE_SECONDS: whole(1, 300, 10),
   })
   // The server refuses to start with the headers given longer than the whole request.
   .refine((e) => e.HEADERS_TIMEOUT_SECONDS <= e.REQUEST_TIMEOUT_SECONDS, {
@@ -93,6 +111,8 @@ export type Settings = {
   maxConnections: number;
   maxConnectionsPerClient: number;
   logLevel: string;
+  trustProxy: boolean | string;
+  shutdownGraceSeconds: number;
 };
 
 /** Reads the settings once from the environment; an unusable value stops the start with its name. */
@@ -127,5 +147,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     maxConnections: e.MAX_CONNECTIONS,
     maxConnectionsPerClient: e.MAX_CONNECTIONS_PER_CLIENT,
     logLevel: e.LOG_LEVEL,
+    trustProxy: e.TRUST_PROXY,
+    shutdownGraceSeconds: e.SHUTDOWN_GRACE_SECONDS,
   };
 }

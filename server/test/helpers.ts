@@ -261,8 +261,8 @@ export async function count(
   return Number(row.n);
 }
 
-/** The headers every reply carries, whatever its status. */
-export const SECURITY_HEADERS = securityHeaders();
+/** The headers every API reply over plain HTTP carries, whatever its status. */
+export const SECURITY_HEADERS = securityHeaders().api;
 
 /** The security headers a reply lacks or carries with another value. */
 export function missingSecurityHeaders(headers: Record<string, unknown>): string[] {

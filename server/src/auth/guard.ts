@@ -12,27 +12,46 @@ declare module 'fastify' {
 
 export const COOKIE_NAME = 'tervana_token';
 
-/** The token of a request: the bearer header first (browsers cannot set Cookie), else the cookie. */
-export function tokenOf(req: FastifyRequest): string | undefined {
+function bearerOf(req: FastifyRequest): string | undefined {
   const auth = req.headers.authorization;
-  if (auth) {
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(auth);
-    if (m) return m[1];
-  }
+  return auth ? /^Bearer\s+(\S+)\s*$/i.exec(auth)?.[1] : undefined;
+}
+
+function cookieOf(req: FastifyRequest): string | undefined {
   const cookie = req.headers.cookie;
-  if (cookie) {
-    for (const part of cookie.split(';')) {
-      const eq = part.indexOf('=');
-      if (eq > 0 && part.slice(0, eq).trim() === COOKIE_NAME) return part.slice(eq + 1).trim() || undefined;
-    }
+  if (!cookie) return undefined;
+  for (const part of cookie.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === COOKIE_NAME) return part.slice(eq + 1).trim() || undefined;
   }
   return undefined;
 }
 
+/** The token of a request: the bearer header first (browsers cannot set Cookie), else the cookie. */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  return bearerOf(req) ?? cookieOf(req);
+}
+
+/**
+ * A browser sends the cookie with requests that other sites' pages make, so a request signed in by
+ * the cookie alone must come from the service's own pages or a listed origin. A bearer header is
+ * never added by a browser on its own.
+ */
+function fromAnotherSite(req: FastifyRequest): boolean {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  return origin !== `${req.protocol}://${req.host}` && !req.server.settings.corsOrigins.includes(origin);
+}
+
 /** onRequest hook: a live session, or 401 before anything else of the request is looked at. */
 export async function requireAccount(req: FastifyRequest, _reply: FastifyReply) {
-  const token = tokenOf(req);
+  const bearer = bearerOf(req);
+  const token = bearer ?? cookieOf(req);
   if (!token) throw new HttpError(401, 'Please sign in to continue');
+  if (!bearer && fromAnotherSite(req)) {
+    throw new HttpError(403, 'Requests from other websites cannot use your sign-in. Open the app itself to continue.');
+  }
   const account = await findSessionAccount(req.server.db, token);
   if (!account) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   req.account = account;

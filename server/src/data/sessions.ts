@@ -27,55 +27,29 @@ export async function createSession(db: Db, userId: number, ttlDays: number): Pr
   return token;
 }
 
-// Every signed-in request runs this one.
+// Every signed-in request runs this one: a unique-index lookup, read fresh each time, so that a
+// sign-out or a role switch on any process that shares the database holds at once everywhere.
 const sessionAccount = prepared((db: Db, tokenHash: string, at: string) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .innerJoin('shifts', 'shifts.id', 'users.shift_id')
-    .select([...ACCOUNT_COLUMNS, 'sessions.expires_at as expiresAt'])
+    .select(ACCOUNT_COLUMNS)
     .where('sessions.token_hash', '=', tokenHash)
     .where('sessions.revoked_at', 'is', null)
     .where('sessions.expires_at', '>', at)
     .where('users.status', '!=', 'inactive'),
 );
 
-// Looking the session up was the largest part of a short request. A session seen recently is taken
-// from memory: its expiry is still checked on every use, and a revocation in this process drops it at
-// once. A revocation written by another process is seen within RECHECK_MS.
-const RECHECK_MS = 30_000;
-const CACHE_LIMIT = 10_000;
-const recent = new WeakMap<Db, Map<string, { account: Account; expiresAt: number; checkedAt: number }>>();
-
-function recentOf(db: Db) {
-  let cache = recent.get(db);
-  if (!cache) recent.set(db, (cache = new Map()));
-  return cache;
-}
-
 /** The account of a live session, or undefined for an unknown, expired or revoked token. */
 export async function findSessionAccount(db: Db, token: string): Promise<Account | undefined> {
   if (!TOKEN_SHAPE.test(token)) return undefined;
-  const hash = digest(token);
-  const at = now().getTime();
-  const cache = recentOf(db);
-  const seen = cache.get(hash);
-  if (seen && at < seen.expiresAt && at - seen.checkedAt < RECHECK_MS) return seen.account;
-  const [row] = await sessionAccount(db, hash, new Date(at).toISOString());
-  if (!row) {
-    cache.delete(hash);
-    return undefined;
-  }
-  const { expiresAt, ...columns } = row;
-  const account = toAccount(columns);
-  if (cache.size >= CACHE_LIMIT) cache.clear();
-  cache.set(hash, { account, expiresAt: Date.parse(expiresAt), checkedAt: at });
-  return account;
+  const [row] = await sessionAccount(db, digest(token), now().toISOString());
+  return row && toAccount(row);
 }
 
 export async function revokeSession(db: Db, token: string): Promise<void> {
   if (!TOKEN_SHAPE.test(token)) return;
-  recentOf(db).delete(digest(token));
   await db
     .updateTable('sessions')
     .set({ revoked_at: now().toISOString() })
