@@ -1,9 +1,16 @@
 import { buildApp } from './app';
 import { openSqlite } from './db/sqlite';
 import { seedDemoData } from './seed/demo';
-import { loadSettings } from './settings';
+import { loadSettings, type Settings } from './settings';
 
-const settings = loadSettings(process.env);
+let settings: Settings;
+try {
+  settings = loadSettings(process.env);
+} catch (err) {
+  // A bad setting stops the start with its one line, not a stack trace.
+  console.error(err instanceof Error ? err.message : String(err));
+  process.exit(1);
+}
 const db = await openSqlite(settings.databasePath);
 if (settings.demoMode) await seedDemoData(db, settings);
 const app = await buildApp(settings, { db });

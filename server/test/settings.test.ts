@@ -17,6 +17,7 @@ const RANGES: [name: string, min: number, max: number, key: keyof Settings][] = 
   ['IDLE_TIMEOUT_SECONDS', 1, 600, 'idleTimeoutSeconds'],
   ['MAX_CONNECTIONS', 1, 100_000, 'maxConnections'],
   ['MAX_CONNECTIONS_PER_CLIENT', 1, 100_000, 'maxConnectionsPerClient'],
+  ['SHUTDOWN_GRACE_SECONDS', 1, 300, 'shutdownGraceSeconds'],
 ];
 
 const refusal = (env: NodeJS.ProcessEnv) => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -105,4 +105,15 @@ test('a request still open at the end of the bound is cut, and the process still
   assert.ok(took >= 900 && took < 4_000, `stopped after ${took} ms`);
   assert.equal(await listening(service.port), false);
   assert.equal(existsSync(`${service.database}-wal`), false, 'database closed');
+});
+
+test('a bad setting stops the start with its one line and no stack trace', () => {
+  const run = spawnSync(process.execPath, startCommand(), {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, SESSION_TTL_DAYS: '1000000000', PORT: '0', DEMO_MODE: '0' },
+    timeout: 20_000,
+  });
+  assert.equal(run.status, 1);
+  assert.equal(run.stderr.trim(), 'Setting SESSION_TTL_DAYS: must be a whole number from 1 to 365, not "1000000000"');
 });
