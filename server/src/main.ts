@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { accountsWithPassword, hasAccounts } from './data/users';
 import { openSqlite } from './db/sqlite';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
@@ -13,6 +14,18 @@ try {
 }
 const db = await openSqlite(settings.databasePath);
 if (settings.demoMode) await seedDemoData(db, settings);
+else if (!(await hasAccounts(db))) {
+  console.log(
+    'No accounts yet: create the first super administrator with npm run admin -w server -- create-admin --email <e-mail> --name "<name>" (it reads the password from standard input)',
+  );
+} else if ((await accountsWithPassword(db, settings.demoPassword)).length > 0) {
+  // The demo password is published: outside demo mode no account may keep it.
+  console.error(
+    'Some accounts still have the published demo password; give them new ones with npm run admin -w server -- reset-demo-passwords, or start with DEMO_MODE=1',
+  );
+  await db.destroy();
+  process.exit(1);
+}
 const app = await buildApp(settings, { db });
 
 // A stop lets the requests in flight finish, up to a bound, then closes the database. A second

@@ -1,4 +1,5 @@
 import type { EmployeeRecord, UserRecord } from '@campus/contract';
+import { checkPassword } from '../auth/passwords';
 import type { Db } from '../db/sqlite';
 import type { Shift } from '../domain/attendance';
 
@@ -115,4 +116,83 @@ export async function listEmployees(db: Db, department: string | null, today: st
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
   }));
+}
+
+export async function hasAccounts(db: Db): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+/**
+ * The accounts whose stored hash accepts `password`. Each distinct hash is checked once, all at
+ * once on the hashing threads: the demo seeds one hash for all its accounts, so a demo database
+ * costs one check.
+ */
+export async function accountsWithPassword(db: Db, password: string): Promise<{ id: number; email: string }[]> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['id', 'email', 'password_hash'])
+    .where('password_hash', 'is not', null)
+    .orderBy('id')
+    .execute();
+  const hashes = [...new Set(rows.map((r) => r.password_hash!))];
+  const verdicts = await Promise.all(hashes.map((h) => checkPassword(h, password)));
+  const accepted = new Set(hashes.filter((_, i) => verdicts[i]));
+  return rows.filter((r) => accepted.has(r.password_hash!)).map(({ id, email }) => ({ id, email }));
+}
+
+/**
+ * Opens a super administrator's account. A database without a shift (nothing seeded) gets the
+ * college's usual one, since every account keeps its hours on a shift.
+ */
+export async function createSuperAdmin(
+  db: Db,
+  admin: { email: string; name: string; passwordHash: string; at: string },
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const shift =
+      (await trx.selectFrom('shifts').select('id').orderBy('id').executeTakeFirst()) ??
+      (await trx
+        .insertInto('shifts')
+        .values({ name: 'General Shift', start_minute: 9 * 60, end_minute: 17 * 60, grace_minutes: 10 })
+        .returning('id')
+        .executeTakeFirstOrThrow());
+    // The next row id, so the staff number reads like the account it belongs to.
+    const last = await trx
+      .selectFrom('users')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    const words = admin.name.split(/\s+/);
+    const row = await trx
+      .insertInto('users')
+      .values({
+        email: admin.email,
+        password_hash: admin.passwordHash,
+        name: admin.name,
+        first_name: words[0]!,
+        last_name: words.slice(1).join(' '),
+        role: 'super_admin',
+        employee_id: `ADMIN-${(last?.id ?? 0) + 1}`,
+        department: 'College Administration',
+        designation: 'System Administrator',
+        status: 'active',
+        shift_id: shift.id,
+        created_at: admin.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
+}
+
+/** Sets an account's password; its open sessions end, since they were signed in with the old one. */
+export async function setPassword(db: Db, userId: number, passwordHash: string, at: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('sessions')
+      .set({ revoked_at: at })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  });
 }
