@@ -1,12 +1,13 @@
 // Request bodies and query strings the service accepts, as zod schemas (mini build). The app sends
 // the input types; the service validates with the schemas and words the refusals in its own config.
 import {
-  _default,
   enum as oneOf,
   gt,
   maximum,
   maxLength,
   minLength,
+  normalize,
+  nullable,
   number,
   object,
   optional,
@@ -27,22 +28,60 @@ const TIME_MAX = 20;
 const CLAIM_MAX_RUPEES = 1_000_000;
 const CLAIM_AMOUNT = /^-?\d+(\.\d{1,2})?$/;
 
-/** A text that must say something, trimmed, with a length cap. */
-const requiredText = (max: number) => string().check(trim(), minLength(1), maxLength(max));
-const optionalText = (max: number) => string().check(trim(), maxLength(max));
+// A lone surrogate cannot be written as UTF-8; it would come back as replacement characters.
+const LONE_SURROGATE = /\p{Cs}/u;
+// Overrides and isolates reorder what is shown ("\u202e000,51₹" reads as "₹15,000").
+const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_BREAKS = /(?![\t\n\r])\p{Cc}/u;
+// Shown as nothing, so a text of only these is blank.
+const INVISIBLE = /[\u00ad\u200b\u200c\u200d\u2060\ufeff]/g;
+
+const wellFormed = refine<string>((t) => !LONE_SURROGATE.test(t), 'contains characters that cannot be stored');
+/** The characters every text must do without: one-line texts take no control character at all. */
+const plainCharacters = (lines: 'one' | 'many') => [
+  wellFormed,
+  refine<string>((t) => !DIRECTION_CONTROL.test(t), 'must not contain characters that change the writing direction'),
+  lines === 'one'
+    ? refine<string>((t) => !CONTROL.test(t), 'must not contain line breaks or other control characters')
+    : refine<string>(
+        (t) => !CONTROL_BUT_BREAKS.test(t),
+        'must not contain control characters other than line breaks and tabs',
+      ),
+];
+/** Text as it is stored and read back: plain characters, NFC, trimmed, with a length cap. */
+const storedText = (lines: 'one' | 'many', max: number, required: boolean) =>
+  string().check(
+    ...plainCharacters(lines),
+    normalize('NFC'),
+    trim(),
+    ...(required ? [refine<string>((t) => t.replace(INVISIBLE, '').trim() !== '', 'must not be blank')] : []),
+    maxLength(max),
+  );
+/** A text that must say something; line breaks allowed. */
+const requiredText = (max: number) => storedText('many', max, true);
+const optionalText = (lines: 'one' | 'many', max: number) => storedText(lines, max, false);
+/** An optional field sent as null is as good as left out. */
+const absentAs = (schema: ReturnType<typeof optionalText>, fallback: string) =>
+  pipe(
+    optional(nullable(schema)),
+    transform((v: string | null | undefined) => v || fallback),
+  );
 const dayKey = string().check(refine(isDayKey, 'must be a real date written YYYY-MM-DD'));
 const monthKey = string().check(refine(isMonthKey, 'must be a month written YYYY-MM'));
 /** A record id as the service hands it out in `_id`; what it names is looked up later. */
-const recordId = string().check(trim(), minLength(1), maxLength(40));
+const recordId = storedText('one', 40, true);
 const typedTime = string().check(
+  ...plainCharacters('one'),
   maxLength(TIME_MAX),
   refine((t) => parseClock(t) !== null, 'must be a time such as 09:00 AM'),
 );
 
 /** E-mail and password, or a demo role alone. */
 export const loginBody = object({
-  email: optional(string().check(trim(), minLength(1), maxLength(254))),
-  password: optional(string().check(minLength(1), maxLength(1024))),
+  email: optional(storedText('one', 254, true)),
+  // Compared as typed: neither normalised nor trimmed.
+  password: optional(string().check(wellFormed, minLength(1), maxLength(1024))),
   roleQuickSelect: optional(oneOf(ROLES)),
 }).check(
   superRefine((b, ctx) => {
@@ -84,10 +123,7 @@ export type LeaveDecisionBody = input<typeof leaveDecisionBody>;
 export const serviceRequestBody = object({
   type: oneOf(SERVICE_CATEGORIES),
   // Free text such as "₹15,000" or "N/A"; "-" stands for none.
-  amount: pipe(
-    optional(optionalText(100)),
-    transform((a: string | undefined) => a || '-'),
-  ),
+  amount: absentAs(optionalText('one', 100), '-'),
   reason: requiredText(REASON_MAX),
 });
 export type ServiceRequestBody = input<typeof serviceRequestBody>;
@@ -101,7 +137,7 @@ export const expenseClaimBody = object({
     // Judged on the number as sent (its shortest decimal form), so 19.99 passes and 1e-9 does not.
     refine((a) => CLAIM_AMOUNT.test(String(a)), 'must have at most 2 decimals'),
   ),
-  notes: _default(optionalText(REASON_MAX), ''),
+  notes: absentAs(optionalText('many', REASON_MAX), ''),
   date: dayKey,
 });
 export type ExpenseClaimBody = input<typeof expenseClaimBody>;
