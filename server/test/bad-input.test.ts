@@ -510,6 +510,99 @@ const CASES: Case[] = [
     'Notes must be at most 1000 characters',
     'notes',
   ],
+
+  // Text that would not read back as sent, or would show something else than it says.
+  ...(
+    [
+      ['a lone surrogate', '/api/leave', leave, 'reason', '\ud800', 'Reason contains characters that cannot be stored'],
+      [
+        'half an emoji',
+        '/api/attendance/corrections',
+        correction,
+        'reason',
+        '\ud83d',
+        'Reason contains characters that cannot be stored',
+      ],
+      ['only zero-width spaces', '/api/requests', request, 'reason', '\u200b\u200b', 'Reason must not be blank'],
+      [
+        'only joiners, a BOM and a soft hyphen',
+        '/api/leave',
+        leave,
+        'reason',
+        '\u200d\u2060\ufeff\u00ad',
+        'Reason must not be blank',
+      ],
+      ...(['\u0000', '\u0007', '\u001b[2J', '\u007f', '\u0085'] as const).map(
+        (c) =>
+          [
+            `control ${JSON.stringify(c)} in a reason`,
+            '/api/leave',
+            leave,
+            'reason',
+            `Sick${c}`,
+            'Reason must not contain control characters other than line breaks and tabs',
+          ] as const,
+      ),
+      [
+        'a right-to-left override',
+        '/api/requests',
+        request,
+        'amount',
+        '\u202e000,51₹',
+        'Amount must not contain characters that change the writing direction',
+      ],
+      [
+        'a direction isolate',
+        '/api/reimbursements',
+        claim,
+        'notes',
+        'Bill \u2066no. 7\u2069',
+        'Notes must not contain characters that change the writing direction',
+      ],
+      [
+        'a tab in a one-line amount',
+        '/api/requests',
+        request,
+        'amount',
+        '15\t000',
+        'Amount must not contain line breaks or other control characters',
+      ],
+      [
+        'a line break in a time',
+        '/api/attendance/corrections',
+        correction,
+        'requestedCheckIn',
+        '09:00 AM\n',
+        'Check-in time must not contain line breaks or other control characters',
+      ],
+      [
+        'a NUL in an e-mail',
+        '/api/auth/login',
+        { password: 'x' },
+        'email',
+        'a@b.in\u0000',
+        'E-mail must not contain line breaks or other control characters',
+      ],
+      [
+        'a lone surrogate in a password',
+        '/api/auth/login',
+        { email: 'a@b.in' },
+        'password',
+        'x\udfff',
+        'Password contains characters that cannot be stored',
+      ],
+      ['a required field sent as null', '/api/leave', leave, 'reason', null, 'Reason is required'],
+    ] as const
+  ).map(([name, url, body, field, value, error]): Case => [
+    name,
+    url === '/api/auth/login' ? null : 'employee',
+    'POST',
+    url,
+    { ...body, [field]: value },
+    400,
+    error,
+    field,
+  ]),
 ];
 
 const TABLES = [
