@@ -1,6 +1,5 @@
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
-import { dayKeyIn } from '../dates';
 import type { Punch } from '../domain/attendance';
 
 type PunchRow = { day: string; check_in_at: string; check_out_at: string | null; remarks: string | null };
@@ -25,12 +24,6 @@ const latestPunch = prepared((db: Db, userId: number) =>
 export async function findLatestPunch(db: Db, userId: number): Promise<Punch | undefined> {
   const [row] = await latestPunch(db, userId);
   return row && toPunch(row);
-}
-
-/** The person's first day: the college day their account was opened. */
-export async function findJoiningDay(db: Db, userId: number, zone: string): Promise<string> {
-  const row = await db.selectFrom('users').select('created_at').where('id', '=', userId).executeTakeFirstOrThrow();
-  return dayKeyIn(new Date(row.created_at), zone);
 }
 
 export async function listPunches(db: Db, userId: number, fromDay: string, toDay: string): Promise<Punch[]> {

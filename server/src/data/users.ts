@@ -12,6 +12,8 @@ export interface Account {
   employeeId: string;
   department: string;
   designation: string;
+  /** When the account was opened (ISO instant); its college day is the person's first day. */
+  openedAt: string;
   shift: Shift;
 }
 
@@ -24,6 +26,7 @@ export const ACCOUNT_COLUMNS = [
   'users.employee_id as employeeId',
   'users.department as department',
   'users.designation as designation',
+  'users.created_at as openedAt',
   'shifts.name as shiftName',
   'shifts.start_minute as shiftStart',
   'shifts.end_minute as shiftEnd',

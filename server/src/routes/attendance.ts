@@ -5,9 +5,10 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
 import { dayKeyIn, daysOfMonth, formatDayKey, formatTimeIn, isSunday } from '../dates';
-import { closeCheckIn, findJoiningDay, findLatestPunch, insertCheckIn, listPunches } from '../data/attendance';
+import { closeCheckIn, findLatestPunch, insertCheckIn, listPunches } from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
+import type { Account } from '../data/users';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
 import {
   buildMonth,
@@ -75,6 +76,9 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return {};
   }
 
+  /** The person's first day: the college day their account was opened. */
+  const joiningDay = (account: Account) => dayKeyIn(new Date(account.openedAt), zone);
+
   /** "11:30 PM on Sep 14, 2026" of a check-in. */
   const checkedInAt = (punch: Punch) => `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
 
@@ -122,11 +126,10 @@ export async function attendanceRoutes(app: FastifyInstance) {
       const days = daysOfMonth(month);
       const range = { from: days[0]!, to: days[days.length - 1]! };
       const at = now();
-      const [punches, leaves, holidays, joinedOn] = await Promise.all([
+      const [punches, leaves, holidays] = await Promise.all([
         listPunches(db, account.id, range.from, range.to),
         listApprovedLeaves(db, account.id, range.from, range.to),
         listHolidays(db, range),
-        findJoiningDay(db, account.id, zone),
       ]);
       return {
         month,
@@ -137,7 +140,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
           zone,
           shift: account.shift,
           punches,
-          joinedOn,
+          joinedOn: joiningDay(account),
           leaves,
           holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
         }),
@@ -159,7 +162,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
         at: now(),
         zone,
         offDay: status === 'holiday' || status === 'weekly_off',
-        joinedOn: await findJoiningDay(db, account.id, zone),
+        joinedOn: joiningDay(account),
       });
       const id = await db.transaction().execute(async (trx) => {
         if (await hasPendingCorrection(trx, account.id, body.date)) {
