@@ -21,12 +21,12 @@ import {
 } from 'zod/mini';
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
 import { isDayKey, isMonthKey, parseClock } from './dates';
+import { isWholePaise } from './money';
 import { ROLES } from './roles';
 
 const REASON_MAX = 1000;
 const TIME_MAX = 20;
 const CLAIM_MAX_RUPEES = 1_000_000;
-const CLAIM_AMOUNT = /^-?\d+(\.\d{1,2})?$/;
 
 // A lone surrogate cannot be written as UTF-8; it would come back as replacement characters.
 const LONE_SURROGATE = /\p{Cs}/u;
@@ -135,7 +135,7 @@ export const expenseClaimBody = object({
     gt(0),
     maximum(CLAIM_MAX_RUPEES),
     // Judged on the number as sent (its shortest decimal form), so 19.99 passes and 1e-9 does not.
-    refine((a) => CLAIM_AMOUNT.test(String(a)), 'must have at most 2 decimals'),
+    refine(isWholePaise, 'must have at most 2 decimals'),
   ),
   notes: absentAs(optionalText('many', REASON_MAX), ''),
   date: dayKey,

@@ -15,4 +15,5 @@ export type {
 } from './bodies';
 export * from './categories';
 export * from './dates';
+export * from './money';
 export { readReply } from './read';

@@ -1,7 +1,7 @@
+import { isWholePaise } from '@campus/contract';
+
 // Optional sign, digits with at most one decimal point anywhere among them, optional power of ten.
 const PLAIN_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-// Whole rupees and paise: the number's shortest decimal form has at most two decimals, as the service checks.
-const RUPEES_AND_PAISE = /^-?\d+(\.\d{1,2})?$/;
 
 /**
  * Reads a typed claim amount as rupees, or null when it is refused. Only the plain decimal notation
@@ -15,5 +15,5 @@ export function readClaimAmount(text: string): number | null {
   if (trimmed === '') return 0;
   if (!PLAIN_DECIMAL.test(trimmed)) return null;
   const amount = Number(trimmed);
-  return Number.isFinite(amount) && RUPEES_AND_PAISE.test(String(amount)) ? amount : null;
+  return Number.isFinite(amount) && isWholePaise(amount) ? amount : null;
 }
