@@ -16,4 +16,5 @@ export type {
 export * from './categories';
 export * from './dates';
 export * from './money';
+export * from './leaveSteps';
 export { readReply } from './read';

@@ -11,7 +11,8 @@ import {
   minuteOfDayIn,
   spanDays,
 } from '../src/dates';
-import { leaveDays, nextLeaveStatus } from '../src/domain/leave';
+import { nextLeaveStatus } from '@campus/contract';
+import { leaveDays } from '../src/domain/leave';
 
 test('counting working days agrees with walking the range', () => {
   for (const from of ['2026-09-01', '2026-09-06', '2026-12-27']) {

@@ -1,10 +1,12 @@
+import type { LeaveDecision } from '@campus/contract';
 import { notify, writeAudit } from '../data/audit';
 import type { Account } from '../data/users';
 import type { Db } from '../db/sqlite';
 import { HttpError, notFound } from '../errors';
 import { inScope, parseId, reviewScope } from './scope';
 
-export type Decision = 'approved' | 'rejected';
+/** A decision on a leave or a correction, as the leave steps name it. */
+export type Decision = LeaveDecision;
 
 /** A reviewed record as its kind finds it: whose it is, and the status it was read in. */
 export interface Reviewed {

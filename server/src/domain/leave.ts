@@ -1,11 +1,11 @@
-import type { LeaveType } from '@campus/contract';
+import { nextLeaveStatus, type LeaveType } from '@campus/contract';
 import { listPunches } from '../data/attendance';
 import { listHolidays } from '../data/feed';
 import { deductDays, findLeave, remainingDays, reservedDays, setLeaveStatus } from '../data/leaves';
 import type { Db } from '../db/sqlite';
 import { addDays, countNonSundays, formatDayKey, isSunday } from '../dates';
 import { HttpError } from '../errors';
-import type { Decision, DecisionKind } from './decision';
+import type { DecisionKind } from './decision';
 
 /** Days of the range that are neither weekly offs nor holidays. */
 export function leaveDays(from: string, to: string, holidays: readonly string[]): number {
@@ -54,19 +54,6 @@ export async function firstWorkedDay(db: Db, userId: number, from: string, to: s
 export function workedDayRefusal(day: string, applicant?: string): HttpError {
   const [who, pronoun] = applicant ? [applicant, 'they'] : ['You', 'you'];
   return new HttpError(409, `${who} checked in on ${formatDayKey(day)}; leave cannot cover a day ${pronoun} worked`);
-}
-
-/**
- * The status a leave takes when `role` decides it, or null when the leave is past that role's say:
- * a hod's approval passes a pending leave on to the principal's office; any other leader's approval
- * is final; a rejection ends any leave still open.
- */
-export function nextLeaveStatus(role: string, current: string, decision: Decision): string | null {
-  const open = current === 'pending' || current === 'hod_approved';
-  if (!open) return null;
-  if (decision === 'rejected') return 'rejected';
-  if (role === 'hod') return current === 'pending' ? 'hod_approved' : null;
-  return 'approved';
 }
 
 type FoundLeave = NonNullable<Awaited<ReturnType<typeof findLeave>>>;

@@ -1,4 +1,4 @@
-import { isLeadershipRole, type EmployeeRecord, type Role, type UserRecord } from '@campus/contract';
+import { isLeadershipRole, nextLeaveStatus, type EmployeeRecord, type UserRecord } from '@campus/contract';
 
 export type ApprovalTab = 'leaves' | 'corrections' | 'directory';
 
@@ -15,19 +15,19 @@ function isOwn(record: Reviewed, reviewer: Reviewer): boolean {
   return !!reviewer?.employeeId && record.employeeId === reviewer.employeeId;
 }
 
-// An HOD's say ends when the leave goes on to the principal's office; the other leaders decide it at
-// either step.
-const LEAVE_STEPS = new Map<string, readonly string[]>([
-  ['hod', ['pending']],
-  ['principal', ['pending', 'hod_approved']],
-  ['hr_admin', ['pending', 'hod_approved']],
-  ['super_admin', ['pending', 'hod_approved']],
-] satisfies [Role, readonly string[]][]);
-
-/** Decision buttons only where a decision can succeed; the status words are exact ("Pending" shows none). */
+/**
+ * Decision buttons only where an approval can move the leave on, by the service's own steps (an HOD's
+ * say ends when the leave goes on to the principal's office); the status words are exact ("Pending"
+ * shows none).
+ */
 export function canDecideLeave(leave: Reviewed, reviewer: Reviewer): boolean {
-  const steps = LEAVE_STEPS.get(reviewer?.role ?? '');
-  return !!leave.status && !!steps?.includes(leave.status) && !isOwn(leave, reviewer);
+  const role = reviewer?.role;
+  return (
+    isLeadershipRole(role) &&
+    !!leave.status &&
+    nextLeaveStatus(role!, leave.status, 'approved') !== null &&
+    !isOwn(leave, reviewer)
+  );
 }
 
 export function canDecideCorrection(correction: Reviewed, reviewer: Reviewer): boolean {
