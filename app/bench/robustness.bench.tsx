@@ -16,7 +16,7 @@ describe.each(SCREEN_CASES.map((screenCase) => [screenCase.name, screenCase] as 
       const started = performance.now();
       let threw = 0;
       let missed = 0;
-      for (const reply of fc.sample(replyFor(endpoint.endpoint.reply), { seed: SEED, numRuns: REPLIES })) {
+      for (const reply of await fc.sample(replyFor(endpoint.endpoint.reply), { seed: SEED, numRuns: REPLIES })) {
         try {
           await tryReply(screenCase, endpoint, reply);
         } catch (error) {

@@ -1,14 +1,19 @@
 import { spawnSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import { startService } from '../../bench/lib/service';
 
 const ROOT = resolve(__dirname, '../..');
+// Several runs at once (one per working copy of the web app) each export into their own folder.
+const WEB_ROOT = resolve(ROOT, 'app', process.env.E2E_WEB_ROOT ?? 'dist-web');
 
 function exportWebApp(): void {
   if (process.env.E2E_SKIP_EXPORT === '1') return;
   const started = Date.now();
-  const result = spawnSync('npm', ['run', 'export:web', '-w', 'app'], { cwd: ROOT, encoding: 'utf8' });
+  const result = spawnSync('npm', ['run', 'export:web', '-w', 'app', '--', '--output-dir', WEB_ROOT], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout}\n${result.stderr}\n`);
     throw new Error('Exporting the web app failed (npm run export:web -w app)');
@@ -20,7 +25,7 @@ function exportWebApp(): void {
 export default async function globalSetup(): Promise<() => Promise<void>> {
   exportWebApp();
   const service = await startService({
-    WEB_ROOT: join(ROOT, 'app/dist-web'),
+    WEB_ROOT,
     // Every test signs in afresh; the production limits would throttle the suite.
     LOGIN_LIMIT_PER_CLIENT: '10000',
     LOGIN_LIMIT_PER_EMAIL: '10000',

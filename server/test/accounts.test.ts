@@ -132,7 +132,10 @@ test('create-admin refuses a weak password or a taken e-mail, and creates nothin
 
   const db = await openSqlite(database);
   t.after(() => db.destroy());
-  assert.deepEqual(await db.selectFrom('users').select('email').execute(), [{ email: 'admin@college.example' }]);
+  assert.deepEqual(
+    (await db.selectFrom('users').select('email').execute()).map((row) => row.email),
+    ['admin@college.example'],
+  );
 });
 
 test('a demo database outside demo mode: the start is refused until the reset command gives new passwords', async (t) => {

@@ -264,7 +264,7 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
           return tokens;
         })
       : [];
-  for (const payload of fc.sample(bodyOf(endpoint.fields), { numRuns: count, seed: SEED })) {
+  for (const payload of await fc.sample(bodyOf(endpoint.fields), { numRuns: count, seed: SEED })) {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (endpoint.who === 'fresh session') headers.authorization = `Bearer ${fresh[tally.tried]}`;
     else if (endpoint.who !== 'anonymous') headers.authorization = `Bearer ${await ctx.token(endpoint.who)}`;

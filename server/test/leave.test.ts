@@ -64,10 +64,13 @@ test('a leave goes pending → hod_approved → approved, and its days come off 
     .select(['actor_id', 'action', 'entity_id'])
     .orderBy('id')
     .execute();
-  assert.deepEqual(audit, [
-    { actor_id: ctx.people.hod.id, action: 'leave.hod_approved', entity_id: Number(id) },
-    { actor_id: ctx.people.principal.id, action: 'leave.approved', entity_id: Number(id) },
-  ]);
+  assert.deepEqual(
+    audit.map((row) => ({ ...row })),
+    [
+      { actor_id: ctx.people.hod.id, action: 'leave.hod_approved', entity_id: Number(id) },
+      { actor_id: ctx.people.principal.id, action: 'leave.approved', entity_id: Number(id) },
+    ],
+  );
 });
 
 test('a principal approves a pending leave at once; a rejection ends it without touching the balance', async (t) => {

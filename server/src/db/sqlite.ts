@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
+import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import { Kysely, SqliteDialect, type CompiledQuery, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -9,18 +9,32 @@ export type Db = Kysely<Database>;
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type Params = readonly unknown[];
+type Bindable = import('node:sqlite').SQLInputValue;
+
+/** Node's own SQLite statement in the shape the query builder's SQLite dialect drives. */
+function statementOf(statement: StatementSync): SqliteStatement {
+  const reader = statement.columns().length > 0;
+  return {
+    reader,
+    all: (params: Params) => statement.all(...(params as Bindable[])),
+    run: (params: Params) => statement.run(...(params as Bindable[])),
+    iterate: (params: Params) => statement.iterate(...(params as Bindable[])),
+  };
+}
+
 /**
  * The query builder hands over SQL text for every query; preparing it again each time was the
  * largest single cost of a request. The same text gets the same prepared statement.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database) {
-  const cache = new Map<string, BetterSqlite3.Statement>();
+function withStatementCache(sqlite: DatabaseSync): SqliteDatabase & { prepare(sql: string): SqliteStatement } {
+  const cache = new Map<string, SqliteStatement>();
   return {
     close: () => sqlite.close(),
     prepare(sql: string) {
       let statement = cache.get(sql);
       if (!statement) {
-        statement = sqlite.prepare(sql);
+        statement = statementOf(sqlite.prepare(sql));
         // Texts that vary with their input (long IN lists) are not worth keeping.
         if (cache.size < STATEMENT_CACHE_SIZE) cache.set(sql, statement);
       }
@@ -46,21 +60,20 @@ export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
  */
 export async function openSqlite(path: string): Promise<Db> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new BetterSqlite3(path);
-  sqlite.pragma('journal_mode = WAL');
+  const sqlite = new DatabaseSync(path, { timeout: 5000 });
+  sqlite.exec('PRAGMA journal_mode = WAL');
   // Every acknowledged write is on disk before the reply goes out, even across a power cut.
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.exec('PRAGMA synchronous = FULL');
+  sqlite.exec('PRAGMA foreign_keys = ON');
   // Reads map the file instead of copying pages through read calls.
-  if (path !== ':memory:') sqlite.pragma('mmap_size = 268435456');
+  if (path !== ':memory:') sqlite.exec('PRAGMA mmap_size = 268435456');
   const statements = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   directRunners.set(db, (query) => {
     // Inside another request's open transaction the statement would join it: wait for the driver's turn.
-    if (sqlite.inTransaction) return undefined;
+    if (sqlite.isTransaction) return undefined;
     const statement = statements.prepare(query.sql);
-    return statement.reader ? (statement.all(query.parameters as unknown[]) as unknown[]) : undefined;
+    return statement.reader ? statement.all(query.parameters) : undefined;
   });
   try {
     await migrateToLatest(db);
