@@ -41,7 +41,7 @@ export interface AppOptions {
 export const BODY_LIMIT = 64 * 1024;
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
-  const headers = securityHeaders();
+  const headers = securityHeaders(settings.connectSrc);
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     ...serverTimeouts(settings),

@@ -12,7 +12,7 @@ export const isApiPath = (url: string) => /^\/+api(?:[/?#]|$)/.test(url);
  * The headers that helmet sets, worked out once. They are the same for every reply, and running the
  * middleware per request cost as much as the rest of a short request's own work.
  */
-function helmetHeaders(): Headers {
+function helmetHeaders(connectSrc: readonly string[]): Headers {
   const headers: Headers = {};
   const collector = {
     setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = String(value)),
@@ -20,7 +20,8 @@ function helmetHeaders(): Headers {
   };
   const middleware = helmet({
     // Served over plain HTTP on a campus network or loopback as often as behind TLS.
-    contentSecurityPolicy: { directives: { upgradeInsecureRequests: null } },
+    // The served web app may be pointed at another HR service: those origins are named by the deployment.
+    contentSecurityPolicy: { directives: { upgradeInsecureRequests: null, connectSrc: ["'self'", ...connectSrc] } },
   });
   middleware({} as IncomingMessage, collector as unknown as ServerResponse, (err?: unknown) => {
     if (err) throw err;
@@ -33,8 +34,8 @@ function helmetHeaders(): Headers {
  * keeps them. HSTS goes only on replies that came over HTTPS: over plain HTTP it promises what the
  * connection is not.
  */
-export function securityHeaders() {
-  const { [HSTS]: hsts, ...plain } = helmetHeaders();
+export function securityHeaders(connectSrc: readonly string[] = []) {
+  const { [HSTS]: hsts, ...plain } = helmetHeaders(connectSrc);
   const api = { ...plain, 'cache-control': 'no-store' };
   const overHttps = (headers: Headers): Headers => (hsts === undefined ? headers : { ...headers, [HSTS]: hsts });
   const secureApi = overHttps(api);

@@ -42,6 +42,23 @@ const trustProxy = z
     'must be on, off, or comma-separated proxy addresses and ranges',
   );
 
+/** Comma-separated origins (scheme, host, port), blanks and trailing slashes dropped. */
+const originList = z.string().transform((v) =>
+  v
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean),
+);
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) && url.origin === text.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
 const envSchema = z
   .object({
     PORT: whole(0, 65535, 8080),
@@ -51,15 +68,11 @@ const envSchema = z
     DEMO_PASSWORD: z.string().min(1).default(DEMO_PASSWORD),
     SESSION_TTL_DAYS: whole(1, 365, 30),
     COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
-    CORS_ORIGINS: z
-      .string()
-      .default('')
-      .transform((v) =>
-        v
-          .split(',')
-          .map((o) => o.trim().replace(/\/+$/, ''))
-          .filter(Boolean),
-      ),
+    CORS_ORIGINS: originList.default([]),
+    // Written into a header as given, so each must be a bare origin: nothing else can ride along.
+    CONNECT_SRC: originList
+      .refine((origins) => origins.every(isOrigin), 'must be comma-separated origins such as https://hr.example.edu')
+      .default([]),
     WEB_ROOT: z.string().trim().optional(),
     // Sign-in attempts allowed per minute; a whole campus can share one address, an e-mail is one person.
     LOGIN_LIMIT_PER_CLIENT: whole(1, 1_000_000, 60),
@@ -98,6 +111,8 @@ export type Settings = {
   sessionTtlDays: number;
   collegeTz: string;
   corsOrigins: string[];
+  /** Other API origins the served web app may call: the page's content security policy lets them through. */
+  connectSrc: string[];
   webRoot: string | undefined;
   loginLimitPerClient: number;
   loginLimitPerEmail: number;
@@ -134,6 +149,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     sessionTtlDays: e.SESSION_TTL_DAYS,
     collegeTz: e.COLLEGE_TZ,
     corsOrigins: e.CORS_ORIGINS,
+    connectSrc: e.CONNECT_SRC,
     webRoot: e.WEB_ROOT || undefined,
     loginLimitPerClient: e.LOGIN_LIMIT_PER_CLIENT,
     loginLimitPerEmail: e.LOGIN_LIMIT_PER_EMAIL,

@@ -57,3 +57,38 @@ test('TRUST_PROXY: off by default, on, or a list of proxy addresses', () => {
   assert.equal(loadSettings({ TRUST_PROXY: '10.0.0.0/8, ::1, loopback' }).trustProxy, '10.0.0.0/8, ::1, loopback');
   assert.throws(() => loadSettings({ TRUST_PROXY: 'the load balancer' }), /^Error: Setting TRUST_PROXY:/);
 });
+
+test('CONNECT_SRC: the pages may call the listed API origins besides their own, and nothing else rides along', async (t) => {
+  const connectSrc = (csp: unknown) => /(?:^|;)connect-src ([^;]*)/.exec(String(csp))?.[1];
+  const plain = await build(t, { empty: true });
+  assert.equal(
+    connectSrc((await plain.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']),
+    "'self'",
+  );
+
+  const settings = loadSettings({ CONNECT_SRC: 'https://hr.example.edu/, http://10.0.0.5:8080' });
+  assert.deepEqual(settings.connectSrc, ['https://hr.example.edu', 'http://10.0.0.5:8080']);
+  const open = await build(t, { settings: { connectSrc: settings.connectSrc }, empty: true });
+  for (const url of ['/', '/api/holidays']) {
+    const res = await open.app.inject({ method: 'GET', url });
+    assert.equal(
+      connectSrc(res.headers['content-security-policy']),
+      "'self' https://hr.example.edu http://10.0.0.5:8080",
+      url,
+    );
+  }
+
+  for (const bad of [
+    "https://a.test; script-src 'unsafe-inline'",
+    'https://a.test/api',
+    'hr.example.edu',
+    '*',
+    'ftp://a.test',
+  ]) {
+    assert.throws(
+      () => loadSettings({ CONNECT_SRC: bad }),
+      /^Error: Setting CONNECT_SRC: must be comma-separated origins/,
+      bad,
+    );
+  }
+});
