@@ -18,3 +18,4 @@ export * from './dates';
 export * from './money';
 export * from './leaveSteps';
 export { readReply } from './read';
+export * from './payslip';

@@ -5,3 +5,12 @@ const RUPEES_AND_PAISE = /^-?\d+(\.\d{1,2})?$/;
 export function isWholePaise(rupees: number): boolean {
   return RUPEES_AND_PAISE.test(String(rupees));
 }
+
+// Made on first use: building it loads locale data that start-up does not need.
+let rupees: Intl.NumberFormat | undefined;
+
+/** "₹ 1,27,500": the rupee sign, one blank and Indian digit grouping, on the phone and in the payslip file. */
+export function formatCurrency(amount: number = 0): string {
+  rupees ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+  return `₹ ${rupees.format(amount ?? 0)}`;
+}

@@ -4,6 +4,9 @@ import type { $ZodType } from 'zod/v4/core';
 
 export type JsonSchema = Record<string, unknown>;
 
+/** A route that answers a file names its type in `produces`; its reply schema is then only a note. */
+export const PDF_MEDIA_TYPE = 'application/pdf';
+
 const converted = { input: new WeakMap<$ZodType, JsonSchema>(), output: new WeakMap<$ZodType, JsonSchema>() };
 
 /** The JSON Schema of a zod schema: what a body or query may hold (input), or what a reply holds (output). */
@@ -23,6 +26,9 @@ export interface RouteDescription {
   url: string;
   body?: JsonSchema;
   querystring?: JsonSchema;
+  params?: JsonSchema;
+  /** The media type of its replies when that is not JSON. */
+  produces?: string;
   responses: Record<string, JsonSchema>;
 }
 
@@ -34,7 +40,8 @@ export interface RouteDescription {
  */
 export function routeSchemas(described: RouteDescription[]) {
   return (route: RouteOptions) => {
-    const { body, querystring, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
+    const { body, querystring, params, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
+    const produces = (route.schema as { produces?: string[] } | undefined)?.produces?.[0];
     if (!response) return;
     const responses = Object.fromEntries(
       Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply as $ZodType, 'output')]),
@@ -48,6 +55,8 @@ export function routeSchemas(described: RouteDescription[]) {
         url: route.url,
         ...(body ? { body: jsonSchemaOf(body, 'input') } : {}),
         ...(querystring ? { querystring: jsonSchemaOf(querystring, 'input') } : {}),
+        ...(params ? { params: jsonSchemaOf(params, 'input') } : {}),
+        ...(produces ? { produces } : {}),
         responses,
       });
     }

@@ -116,6 +116,25 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(200), employee: 403, accountant: 403 },
   },
   'GET /api/payroll': { request: { method: 'GET', url: '/api/payroll?month=2026-09' }, expect: everyone(200) },
+  // Each caller's own payslip, under one fixed id; other people's are in the payslip file tests.
+  'GET /api/payroll/:id/pdf': {
+    request: { method: 'GET', url: '/api/payroll/777/pdf' },
+    expect: everyone(200),
+    setup: async ({ db, people }, who) => {
+      await db.deleteFrom('payslips').where('id', '=', 777).execute();
+      await db
+        .insertInto('payslips')
+        .values({
+          id: 777,
+          user_id: people[who].id,
+          month: '2026-08',
+          status: 'paid',
+          ...{ basic_paise: 100, hra_paise: 0, da_paise: 0, special_paise: 0, pf_paise: 0, professional_tax_paise: 0 },
+          ...{ tds_paise: 0, gross_paise: 100, deduction_paise: 0, net_paise: 100 },
+        })
+        .execute();
+    },
+  },
   'GET /api/requests': { request: { method: 'GET', url: '/api/requests' }, expect: everyone(200) },
   'POST /api/requests': {
     request: {

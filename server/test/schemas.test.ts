@@ -43,14 +43,17 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
   assert.equal(body.openapi, '3.1.0');
   const operation = (route: string) => {
     const [method, url] = route.split(' ') as [string, string];
-    return body.paths[url]?.[method.toLowerCase()];
+    return body.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
   };
-  const replyOf = (route: string) => {
+  const replyOf = (route: string, mediaType = 'application/json') => {
     const responses = operation(route)?.responses ?? {};
     const code = Object.keys(responses).find((c) => /^2\d\d$/.test(c));
-    return code && responses[code].content['application/json'].schema;
+    return code && responses[code].content[mediaType]?.schema;
   };
-  const undescribed = ctx.routes.filter((route) => route !== 'GET /api/openapi.json' && !replyOf(route));
+  const PDF = 'GET /api/payroll/:id/pdf';
+  const undescribed = ctx.routes.filter(
+    (route) => route !== 'GET /api/openapi.json' && !replyOf(route, route === PDF ? 'application/pdf' : undefined),
+  );
   assert.deepEqual(undescribed, [], 'routes without a reply schema in the document');
 
   assert.equal(replyOf('GET /api/leave').properties.leaves.type, 'array');
@@ -67,6 +70,10 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
       p.required,
     ]),
     [['month', 'query', true]],
+  );
+  assert.deepEqual(
+    operation(PDF).parameters.map((p: { name: string; in: string; required: boolean }) => [p.name, p.in, p.required]),
+    [['id', 'path', true]],
   );
   assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), ['200', 'default']);
 });

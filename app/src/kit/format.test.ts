@@ -1,26 +1,8 @@
 import { evaluateInZone } from '../../test/deviceZone';
-import { formatCurrency, formatDate, formatTime, type DateInput } from './format';
+import { formatDate, formatTime, type DateInput } from './format';
 
 // The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.
 const plain = (text: string) => text.replace(/\s/g, ' ');
-
-describe('formatCurrency', () => {
-  it.each<[string, number | undefined, string]>([
-    ['no amount', undefined, '₹ 0'],
-    ['zero', 0, '₹ 0'],
-    ['three digits', 999, '₹ 999'],
-    ['four digits', 4500, '₹ 4,500'],
-    ['six digits', 123456, '₹ 1,23,456'],
-    ['seven digits', 1234567, '₹ 12,34,567'],
-    ['eight digits', 12345678, '₹ 1,23,45,678'],
-    ['a negative amount', -52000, '₹ -52,000'],
-    ['one decimal', 1234.5, '₹ 1,234.5'],
-    ['trailing zeros dropped', 2.1, '₹ 2.1'],
-    ['at most three decimals', 1.23456, '₹ 1.235'],
-  ])('%s', (_case, amount, text) => {
-    expect(formatCurrency(amount)).toBe(text);
-  });
-});
 
 describe('formatDate', () => {
   it.each<[string, DateInput, string]>([

@@ -1,7 +1,7 @@
 import { isDayKey } from '@campus/contract';
 
-// Made on first use: building it loads locale data that start-up does not need.
-let rupees: Intl.NumberFormat | undefined;
+export { formatCurrency } from '@campus/contract';
+
 const dateFormat: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
 // A day key names a day, not an instant: read as its UTC midnight, it is written in UTC too, so a device
 // west of UTC does not show the day before.
@@ -9,11 +9,6 @@ const dayKeyFormat: Intl.DateTimeFormatOptions = { ...dateFormat, timeZone: 'UTC
 const timeFormat: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
 
 export type DateInput = string | number | null | undefined;
-
-export function formatCurrency(amount: number = 0): string {
-  rupees ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-  return `₹ ${rupees.format(amount ?? 0)}`;
-}
 
 /** Date-only keys read as UTC midnight, zone-less date-times as local time: the JS Date rules. */
 function readDate(value: DateInput): Date {

@@ -5,17 +5,19 @@ import type { Scope } from '../domain/scope';
 /** Paise as stored, rupees as sent. */
 export const rupees = (paise: number) => paise / 100;
 
-export async function listPayslips(db: Db, month: string, scope: Scope): Promise<PayslipRecord[]> {
-  let q = db
+function payslips(db: Db, scope: Scope) {
+  const q = db
     .selectFrom('payslips')
     .innerJoin('users', 'users.id', 'payslips.user_id')
     .selectAll('payslips')
-    .select(['users.name', 'users.employee_id', 'users.department', 'users.designation'])
-    .where('payslips.month', '=', month)
-    .orderBy('payslips.id', 'desc');
-  if (scope.kind === 'own') q = q.where('payslips.user_id', '=', scope.userId);
-  const rows = await q.execute();
-  return rows.map((r) => ({
+    .select(['users.name', 'users.employee_id', 'users.department', 'users.designation']);
+  return scope.kind === 'own' ? q.where('payslips.user_id', '=', scope.userId) : q;
+}
+
+type PayslipRow = Awaited<ReturnType<ReturnType<typeof payslips>['executeTakeFirstOrThrow']>>;
+
+function payslipRecord(r: PayslipRow): PayslipRecord {
+  return {
     _id: String(r.id),
     employeeName: r.name,
     employeeId: r.employee_id,
@@ -29,5 +31,16 @@ export async function listPayslips(db: Db, month: string, scope: Scope): Promise
     grossSalary: rupees(r.gross_paise),
     totalDeduction: rupees(r.deduction_paise),
     netSalary: rupees(r.net_paise),
-  }));
+  };
+}
+
+export async function listPayslips(db: Db, month: string, scope: Scope): Promise<PayslipRecord[]> {
+  const rows = await payslips(db, scope).where('payslips.month', '=', month).orderBy('payslips.id', 'desc').execute();
+  return rows.map(payslipRecord);
+}
+
+/** One payslip, or undefined when there is none by that id within the scope: the same answer either way. */
+export async function findPayslip(db: Db, id: number, scope: Scope): Promise<PayslipRecord | undefined> {
+  const row = await payslips(db, scope).where('payslips.id', '=', id).executeTakeFirst();
+  return row && payslipRecord(row);
 }

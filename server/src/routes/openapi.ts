@@ -3,31 +3,37 @@ import { errorReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import { jsonSchemaOf, type JsonSchema, type RouteDescription } from '../schemas';
 
-const json = (schema: JsonSchema) => ({ content: { 'application/json': { schema } } });
+const json = (schema: JsonSchema, mediaType = 'application/json') => ({ content: { [mediaType]: { schema } } });
+
+type ObjectSchema = { properties?: Record<string, JsonSchema>; required?: string[] };
+
+function parametersOf(schema: ObjectSchema | undefined, where: 'path' | 'query') {
+  return Object.entries(schema?.properties ?? {}).map(([name, property]) => ({
+    name,
+    in: where,
+    required: schema?.required?.includes(name) ?? false,
+    schema: property,
+  }));
+}
 
 /** The OpenAPI 3.1 document of the routes, made from their schemas. */
 function openapiDocument(routes: readonly RouteDescription[]) {
   const paths: Record<string, Record<string, unknown>> = {};
   const refusal = { description: 'A refusal, in plain words', ...json(jsonSchemaOf(errorReply, 'output')) };
   for (const route of routes) {
-    const query = route.querystring as { properties?: Record<string, JsonSchema>; required?: string[] } | undefined;
-    (paths[route.url] ??= {})[route.method.toLowerCase()] = {
-      ...(query?.properties
-        ? {
-            parameters: Object.entries(query.properties).map(([name, schema]) => ({
-              name,
-              in: 'query',
-              required: query.required?.includes(name) ?? false,
-              schema,
-            })),
-          }
-        : {}),
+    const parameters = [
+      ...parametersOf(route.params as ObjectSchema | undefined, 'path'),
+      ...parametersOf(route.querystring as ObjectSchema | undefined, 'query'),
+    ];
+    // ":id" in the route is "{id}" in the document.
+    (paths[route.url.replace(/:(\w+)/g, '{$1}')] ??= {})[route.method.toLowerCase()] = {
+      ...(parameters.length ? { parameters } : {}),
       ...(route.body ? { requestBody: { required: true, ...json(route.body) } } : {}),
       responses: {
         ...Object.fromEntries(
           Object.entries(route.responses).map(([code, schema]) => [
             code,
-            { description: STATUS_CODES[Number(code)], ...json(schema) },
+            { description: STATUS_CODES[Number(code)], ...json(schema, route.produces) },
           ]),
         ),
         default: refusal,

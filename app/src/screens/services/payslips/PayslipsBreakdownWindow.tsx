@@ -1,9 +1,8 @@
-import type { PayslipRecord } from '@campus/contract';
+import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow, type PayslipRecord } from '@campus/contract';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../../config';
 import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '../../../kit';
-import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
 
 interface PayslipsBreakdownWindowProps {
   payslip: PayslipRecord | null;

@@ -17,7 +17,7 @@ import {
   type ChipOption,
 } from '../../../kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
-import { monthPillLabel } from './payslipsBreakdown';
+import { monthPillLabel } from '@campus/contract';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
 import { shareSlipPdf } from './payslipsPdf';
 import { NO_PAYSLIPS, usePayslipsScreen, type PayslipMonth } from './usePayslipsScreen';

@@ -2,7 +2,7 @@ import type { PayslipRecord } from '@campus/contract';
 
 import { COLLEGE_INFO } from '../../../config';
 import { colors, palette, space } from '../../../kit';
-import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from './payslipsBreakdown';
+import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow } from '@campus/contract';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

@@ -1,6 +1,5 @@
-import type { PayslipRecord } from '@campus/contract';
-
-import { formatCurrency } from '../../../kit';
+import { formatCurrency } from './money';
+import type { PayslipRecord } from './records';
 
 const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -45,8 +44,8 @@ export const BANK_CREDIT_LINE = 'Payment Credited: Direct Bank Transfer (SBI)';
 const deduction = (amount: number | undefined) => `- ${formatCurrency(amount)}`;
 
 /**
- * The salary advice as shown in the breakdown window and written into the PDF. Totals are the server's
- * own figures, never sums of the rows.
+ * The salary advice as the breakdown window shows it and the payslip file prints it. Totals are the
+ * service's own figures, never sums of the rows.
  */
 export function payslipBreakdown(payslip: PayslipRecord): PayslipBreakdown {
   const allowances = payslip.allowances ?? {};

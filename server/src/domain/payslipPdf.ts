@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import {
+  BANK_CREDIT_LINE,
+  COLLEGE_INFO,
+  payslipBreakdown,
+  type BreakdownRow,
+  type PayslipRecord,
+} from '@campus/contract';
+import PDFDocument from 'pdfkit';
+
+// The standard PDF fonts have no rupee sign; DejaVu Sans has it, and its licence allows embedding.
+const fontFile = (weight: 400 | 700) =>
+  readFileSync(
+    createRequire(import.meta.url).resolve(`@fontsource/dejavu-sans/files/dejavu-sans-latin-${weight}-normal.woff`),
+  );
+let fonts: { regular: Buffer; bold: Buffer } | undefined;
+
+const INK = '#0f172a';
+const MUTED = '#64748b';
+const PRIMARY = '#1e3a8a';
+const DANGER = '#e11d48';
+const RULE = '#e2e8f0';
+const NET_FILL = '#ecfdf5';
+const NET_INK = '#065f46';
+
+const MARGIN = 50;
+
+/** "payslip-EMP-1024-2026-08.pdf": letters, digits and hyphens only, so no header or path tricks. */
+export function payslipFileName(payslip: PayslipRecord): string {
+  const safe = (text: string | undefined) => (text ?? '').replace(/[^A-Za-z0-9-]/g, '');
+  return ['payslip', safe(payslip.employeeId), safe(payslip.month)].filter(Boolean).join('-') + '.pdf';
+}
+
+/**
+ * The salary advice of one payslip as an A4 PDF, with the rows and totals of the breakdown window. The
+ * same record gives the same bytes: the document is dated to the payslip's month and pdfkit derives its
+ * file id from that date.
+ */
+export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
+  fonts ??= { regular: fontFile(400), bold: fontFile(700) };
+  const slip = payslipBreakdown(payslip);
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: MARGIN,
+    info: {
+      Title: `Salary Slip ${payslip.employeeId ?? ''} ${payslip.month ?? ''}`.trim(),
+      Author: COLLEGE_INFO.name,
+      CreationDate: new Date(`${payslip.month}-01T00:00:00Z`),
+    },
+  });
+  doc.registerFont('regular', fonts.regular);
+  doc.registerFont('bold', fonts.bold);
+  const width = doc.page.width - 2 * MARGIN;
+
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+
+  doc.font('bold').fontSize(18).fillColor(PRIMARY).text(COLLEGE_INFO.name);
+  doc.font('regular').fontSize(10).fillColor(MUTED).text(`Affiliated Institution • Code: ${COLLEGE_INFO.code}`);
+  doc.moveDown(1.5);
+
+  doc.font('bold').fontSize(11).fillColor(PRIMARY).text(slip.heading);
+  doc.font('regular').fontSize(11).fillColor(INK).text(slip.staffLine).text(slip.departmentLine);
+  doc.moveDown(1.5);
+
+  const rule = () => {
+    doc
+      .moveTo(MARGIN, doc.y)
+      .lineTo(MARGIN + width, doc.y)
+      .strokeColor(RULE)
+      .stroke();
+  };
+  const row = ({ label, value }: BreakdownRow, { total = false, color = INK } = {}) => {
+    if (total) rule();
+    const y = doc.y + 6;
+    doc.font(total ? 'bold' : 'regular').fontSize(11);
+    doc.fillColor(total ? color : INK).text(label, MARGIN, y, { width: width * 0.65 });
+    doc.fillColor(color).text(value, MARGIN, y, { width, align: 'right' });
+    doc.y += 2;
+  };
+  const section = (title: string, color: string) => {
+    doc.moveDown(0.8);
+    doc.font('bold').fontSize(9).fillColor(color).text(title, MARGIN, doc.y, { characterSpacing: 0.8 });
+  };
+
+  section('EARNINGS & ALLOWANCES', MUTED);
+  slip.earnings.forEach((earning) => row(earning));
+  row(slip.grossEarnings, { total: true });
+
+  section('STATUTORY DEDUCTIONS', DANGER);
+  slip.deductions.forEach((deduction) => row(deduction, { color: DANGER }));
+  row(slip.totalDeductions, { total: true, color: DANGER });
+
+  doc.moveDown(2);
+  const top = doc.y;
+  doc.roundedRect(MARGIN, top, width, 86, 8).fill(NET_FILL);
+  doc
+    .font('bold')
+    .fontSize(9)
+    .fillColor(NET_INK)
+    .text('NET SALARY TRANSFERRED', MARGIN + 16, top + 14, { characterSpacing: 0.8 });
+  doc.fontSize(22).text(slip.net, MARGIN + 16, top + 30);
+  doc
+    .font('regular')
+    .fontSize(10)
+    .text(BANK_CREDIT_LINE, MARGIN + 16, top + 62);
+
+  doc.end();
+  return done;
+}
