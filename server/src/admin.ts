@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 import { hashPassword } from './auth/passwords';
 import { now } from './clock';
 import { accountsWithPassword, createSuperAdmin, findLoginAccount, normalizeEmail, setPassword } from './data/users';
-import { openSqlite, type Db } from './db/sqlite';
+import { openDatabase } from './db/open';
+import type { Db } from './db/sqlite';
 import { loadSettings, type Settings } from './settings';
 
 // Account tasks for the operator, run against the database the settings name:
@@ -117,7 +118,7 @@ if (!run) {
 let db: Db | undefined;
 try {
   const settings = loadSettings(process.env);
-  db = await openSqlite(settings.databasePath);
+  db = await openDatabase(settings);
   await run(db, settings, rest);
 } catch (err) {
   // Every refusal, a bad setting or argument included, is its one line, not a stack trace.

@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
-import { openSqlite, type Db } from './db/sqlite';
+import { openDatabase } from './db/open';
+import type { Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
@@ -30,7 +31,7 @@ declare module 'fastify' {
 }
 
 export interface AppOptions {
-  /** An already opened database; by default the one of `settings.databasePath`. */
+  /** An already opened database; by default the one the settings name. */
   db?: Db;
   /** Sees every route as it is added (the route-coverage test lists them this way). */
   onRoute?: (route: RouteOptions) => void;
@@ -89,7 +90,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     );
   });
 
-  const db = options.db ?? (await openSqlite(settings.databasePath));
+  const db = options.db ?? (await openDatabase(settings));
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorateRequest('account', null);

@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
-import { openSqlite } from './db/sqlite';
+import { openDatabase } from './db/open';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
 
@@ -12,7 +12,7 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);
 }
-const db = await openSqlite(settings.databasePath);
+const db = await openDatabase(settings);
 if (settings.demoMode) await seedDemoData(db, settings);
 else if (!(await hasAccounts(db))) {
   console.log(

@@ -64,9 +64,18 @@ const envSchema = z
     PORT: whole(0, 65535, 8080),
     HOST: z.string().trim().min(1).default('127.0.0.1'),
     DATABASE_PATH: z.string().trim().min(1).default(DEFAULT_DATABASE),
+    // A PostgreSQL database instead of the SQLite file, and the connections each process keeps to it.
+    DATABASE_URL: z
+      .string()
+      .trim()
+      .refine((v) => /^postgres(ql)?:\/\/./.test(v), 'must be a postgres:// or postgresql:// address')
+      .optional(),
+    DATABASE_POOL_SIZE: whole(1, 1000, 10),
     DEMO_MODE: flag.default(false),
     DEMO_PASSWORD: z.string().min(1).default(DEMO_PASSWORD),
     SESSION_TTL_DAYS: whole(1, 365, 30),
+    // How long a one-time reset code that HR issues stays usable: long enough to reach someone on leave.
+    RESET_CODE_HOURS: whole(1, 720, 72),
     COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
     CORS_ORIGINS: originList.default([]),
     // Written into a header as given, so each must be a bare origin: nothing else can ride along.
@@ -106,9 +115,12 @@ export type Settings = {
   port: number;
   host: string;
   databasePath: string;
+  databaseUrl: string | undefined;
+  databasePoolSize: number;
   demoMode: boolean;
   demoPassword: string;
   sessionTtlDays: number;
+  resetCodeHours: number;
   collegeTz: string;
   corsOrigins: string[];
   /** Other API origins the served web app may call: the page's content security policy lets them through. */
@@ -144,9 +156,12 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     port: e.PORT,
     host: e.HOST,
     databasePath: e.DATABASE_PATH,
+    databaseUrl: e.DATABASE_URL,
+    databasePoolSize: e.DATABASE_POOL_SIZE,
     demoMode: e.DEMO_MODE,
     demoPassword: e.DEMO_PASSWORD,
     sessionTtlDays: e.SESSION_TTL_DAYS,
+    resetCodeHours: e.RESET_CODE_HOURS,
     collegeTz: e.COLLEGE_TZ,
     corsOrigins: e.CORS_ORIGINS,
     connectSrc: e.CONNECT_SRC,

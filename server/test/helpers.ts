@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, type TestContext } from 'node:test';
 import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
@@ -14,6 +11,7 @@ import { createSession } from '../src/data/sessions';
 import type { Db } from '../src/db/sqlite';
 import { securityHeaders } from '../src/security';
 import { loadSettings, type Settings } from '../src/settings';
+import { freshDatabase, ON_POSTGRES } from './engines';
 
 export const ZONE = 'Asia/Kolkata';
 export const PASSWORD = 'Staff@26';
@@ -111,10 +109,12 @@ export async function build(
   options: { settings?: Partial<Settings>; now?: Date; empty?: boolean } = {},
 ): Promise<TestApp> {
   setClock(options.now ?? TEST_NOW);
-  const dir = mkdtempSync(join(tmpdir(), 'campus-server-test-'));
+  // A second app on another's database names it in its settings.
+  const shared = options.settings?.databasePath !== undefined;
+  const database = shared ? undefined : await freshDatabase();
   const settings: Settings = {
     ...loadSettings({}),
-    databasePath: join(dir, 'test.db'),
+    ...database?.settings,
     demoMode: true,
     logLevel: 'trace',
     loginLimitPerClient: 10_000,
@@ -133,7 +133,7 @@ export async function build(
   });
   t.after(async () => {
     await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await database?.remove();
     setClock(null);
   });
   const db = app.db;
@@ -271,29 +271,39 @@ export function missingSecurityHeaders(headers: Record<string, unknown>): string
     .map(([name]) => name);
 }
 
-/** The tables of the service's data, without SQLite's and the migrator's own. */
+/** The tables of the service's data, without the engine's and the migrator's own. */
 async function tableNames(db: Db): Promise<string[]> {
-  const tables = await sql<{ name: string }>`
-    SELECT name FROM main.sqlite_master
-    WHERE type = 'table' AND name NOT GLOB 'sqlite_*' AND name NOT GLOB 'kysely_*'
-    ORDER BY name`.execute(db);
+  const tables = ON_POSTGRES
+    ? await sql<{ name: string }>`
+        SELECT tablename AS name FROM pg_tables
+        WHERE schemaname = 'public' AND tablename NOT LIKE 'kysely%'
+        ORDER BY name`.execute(db)
+    : await sql<{ name: string }>`
+        SELECT name FROM main.sqlite_master
+        WHERE type = 'table' AND name NOT GLOB 'sqlite_*' AND name NOT GLOB 'kysely_*'
+        ORDER BY name`.execute(db);
   return tables.rows.map((t) => t.name);
 }
 
-/** Every row of every table, in insertion order, as plain objects. */
+/** Every row of every table, in key order (the order they were written in), as plain objects. */
 export async function dumpDatabase(db: Db): Promise<Record<string, Record<string, unknown>[]>> {
   const dump: Record<string, Record<string, unknown>[]> = {};
   for (const name of await tableNames(db)) {
-    dump[name] = (await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)} ORDER BY rowid`.execute(db)).rows;
+    dump[name] = (await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(name)} ORDER BY 1`.execute(db)).rows;
   }
   return dump;
 }
 
 /**
- * Counts the rows written to any table from now on. The counter lives in the connection's temporary
- * schema, so a write rolled back with its transaction is not counted.
+ * Counts the rows written to any table from now on. The counter is a row that each write's trigger
+ * bumps in the same transaction, so a write rolled back with its transaction is not counted.
  */
 export async function watchWrites(db: Db): Promise<() => Promise<number>> {
+  return ON_POSTGRES ? watchPostgresWrites(db) : watchSqliteWrites(db);
+}
+
+/** SQLite: the counter and its triggers live in the connection's temporary schema. */
+async function watchSqliteWrites(db: Db): Promise<() => Promise<number>> {
   await sql`CREATE TEMP TABLE IF NOT EXISTS written (n INTEGER NOT NULL)`.execute(db);
   await sql`DELETE FROM temp.written`.execute(db);
   await sql`INSERT INTO temp.written VALUES (0)`.execute(db);
@@ -308,4 +318,27 @@ export async function watchWrites(db: Db): Promise<() => Promise<number>> {
     }
   }
   return async () => (await sql<{ n: number }>`SELECT n FROM temp.written`.execute(db)).rows[0]!.n;
+}
+
+/**
+ * PostgreSQL has no temporary triggers on lasting tables, and the pool has many connections: the
+ * counter lives in a schema of its own in the test's database, which is thrown away after the test.
+ */
+async function watchPostgresWrites(db: Db): Promise<() => Promise<number>> {
+  await sql`CREATE SCHEMA IF NOT EXISTS watch`.execute(db);
+  await sql`CREATE TABLE IF NOT EXISTS watch.written (n integer NOT NULL)`.execute(db);
+  await sql`DELETE FROM watch.written`.execute(db);
+  await sql`INSERT INTO watch.written VALUES (0)`.execute(db);
+  await sql`
+    CREATE OR REPLACE FUNCTION watch.count() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN UPDATE watch.written SET n = n + 1; RETURN NULL; END $$`.execute(db);
+  for (const name of await tableNames(db)) {
+    await sql
+      .raw(
+        `CREATE OR REPLACE TRIGGER written AFTER INSERT OR UPDATE OR DELETE ON public."${name}"
+         FOR EACH ROW EXECUTE FUNCTION watch.count()`,
+      )
+      .execute(db);
+  }
+  return async () => (await sql<{ n: number }>`SELECT n FROM watch.written`.execute(db)).rows[0]!.n;
 }

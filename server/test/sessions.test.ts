@@ -4,7 +4,8 @@ import { build, count, PASSWORD } from './helpers';
 
 test('a session ended on one process is refused at once by another on the same database', async (t) => {
   const one = await build(t);
-  const two = await build(t, { settings: { databasePath: one.settings.databasePath }, empty: true });
+  const same = { databasePath: one.settings.databasePath, databaseUrl: one.settings.databaseUrl };
+  const two = await build(t, { settings: same, empty: true });
   const signIn = async () => {
     const res = await one.app.inject({
       method: 'POST',

@@ -1,17 +1,25 @@
 import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysely';
+import { isPostgres } from './dialect';
 
-// Numbered schema changes, applied in order at start. Never edit one that has shipped: add the next.
-// Column types are the portable ones; only the id column (an SQLite rowid alias) would read
-// `generatedAlwaysAsIdentity()` on PostgreSQL.
+// Numbered schema changes, applied in order at start, the same on SQLite and PostgreSQL. Never edit
+// one that has shipped: add the next. Column types are the portable ones; only the id column differs.
 
 type Db = Kysely<any>;
 
-function withId<T extends string>(table: CreateTableBuilder<T, never>) {
-  return table.addColumn('id', 'integer', (c) => c.primaryKey().notNull());
+/**
+ * The row id the database hands out: on SQLite an integer primary key is the rowid and numbers
+ * itself, PostgreSQL needs it said. By default rather than always, so that a copy of the rows keeps
+ * its ids.
+ */
+function idColumn(db: Db) {
+  const pg = isPostgres(db);
+  return <T extends string>(table: CreateTableBuilder<T, never>) =>
+    table.addColumn('id', 'integer', (c) => (pg ? c.generatedByDefaultAsIdentity() : c).primaryKey().notNull());
 }
 
 const initial: Migration = {
   async up(db: Db) {
+    const withId = idColumn(db);
     await withId(db.schema.createTable('shifts'))
       .addColumn('name', 'text', (c) => c.notNull())
       .addColumn('start_minute', 'integer', (c) => c.notNull())

@@ -3,7 +3,8 @@ import { runDirect, type Db } from './sqlite';
 
 // Building a query with the query builder costs more than running it. The queries that every
 // request runs are built once per database, with markers where the arguments go, and then run
-// with the arguments put in place of the markers. Works the same on any dialect.
+// with the arguments put in place of the markers. Works the same on any dialect; only SQLite's then
+// skip the driver (`runDirect`), PostgreSQL's go through the query builder's driver as they are.
 
 const MARK = '\u0000arg:';
 

@@ -48,7 +48,8 @@ const directRunners = new WeakMap<Db, (query: CompiledQuery) => unknown[] | unde
 /**
  * Runs a compiled query that returns rows straight on the SQLite handle, skipping the driver's
  * queue of promises, when that is safe: no transaction is open on the connection. Undefined when
- * the caller must go through the query builder's driver (another backend, or a transaction open).
+ * the caller must go through the query builder's driver: a transaction is open, or the database is
+ * PostgreSQL, whose queries go over a pooled connection and have no such shortcut.
  */
 export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
   return directRunners.get(db)?.(query) as R[] | undefined;
@@ -56,7 +57,7 @@ export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
 
 /**
  * Opens (creating if needed) the SQLite file and brings its schema up to date. `:memory:` works too.
- * A PostgreSQL backend would be another function of this shape returning the same `Db`.
+ * `openPostgres` is the same for a PostgreSQL database.
  */
 export async function openSqlite(path: string): Promise<Db> {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });

@@ -1,6 +1,7 @@
 import type { LeaveDecision } from '@campus/contract';
 import { notify, writeAudit } from '../data/audit';
 import type { Account } from '../data/users';
+import { lockAccount } from '../db/dialect';
 import type { Db } from '../db/sqlite';
 import { HttpError, notFound } from '../errors';
 import { inScope, parseId, reviewScope } from './scope';
@@ -51,6 +52,9 @@ export async function decide<R extends Reviewed>(
     const found = id === null ? undefined : await kind.find(trx, id);
     if (id === null || !found || !inScope(reviewScope(decider), found)) throw notFound(kind.what);
     if (found.userId === decider.id) throw new HttpError(403, 'You cannot decide your own request');
+    // The requester's filings and decisions take turns: a filing's balance check never reads a
+    // balance and the days held against it halfway through an approval.
+    await lockAccount(trx, found.userId);
     const status = await kind.setStatus(trx, id, found, decision, decider);
     if (status === null) {
       throw new HttpError(409, kind.alreadyDecided?.(found, decider) ?? 'This request was already decided');

@@ -10,6 +10,7 @@ import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections
 import { listHolidays } from '../data/feed';
 import type { Account } from '../data/users';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
+import { lockAccount } from '../db/dialect';
 import {
   buildMonth,
   isLapsed,
@@ -165,6 +166,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
         joinedOn: joiningDay(account),
       });
       const id = await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, account.id);
         if (await hasPendingCorrection(trx, account.id, body.date)) {
           throw new HttpError(409, 'A correction for this day is already waiting for review');
         }

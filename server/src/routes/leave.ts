@@ -7,6 +7,7 @@ import { listHolidays } from '../data/feed';
 import { now } from '../clock';
 import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave } from '../data/leaves';
 import { dayKeyIn } from '../dates';
+import { lockAccount } from '../db/dialect';
 import { decide } from '../domain/decision';
 import {
   checkBalance,
@@ -43,6 +44,7 @@ export async function leaveRoutes(app: FastifyInstance) {
     checkLeaveWindow(fromDate, toDate, dayKeyIn(now(), settings.collegeTz));
     // One transaction, so two applications racing for the same days or balance cannot both pass the checks.
     const id = await db.transaction().execute(async (trx) => {
+      await lockAccount(trx, account.id);
       const holidays = await listHolidays(trx, { from: fromDate, to: toDate });
       const days = leaveDays(
         fromDate,

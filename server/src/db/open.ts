@@ -1,0 +1,10 @@
+import type { Settings } from '../settings';
+import { openPostgres } from './postgres';
+import { openSqlite, type Db } from './sqlite';
+
+/** The service's database: PostgreSQL when `DATABASE_URL` names one, else the SQLite file. */
+export function openDatabase(settings: Settings): Promise<Db> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
+    : openSqlite(settings.databasePath);
+}

@@ -1,0 +1,75 @@
+// A throwaway PostgreSQL server for the tests and the benchmarks: its own folder under the system's
+// temporary one, listening only on a Unix socket in that folder, removed when it stops.
+import { execFile, execFileSync } from 'node:child_process';
+import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const INSTALL = '/usr/lib/postgresql';
+const SUPERUSER = 'campus';
+
+export interface Cluster {
+  /** The address of one of its databases, as `DATABASE_URL` takes it. */
+  url(database: string): string;
+  stop(): Promise<void>;
+}
+
+/** The programs of the newest PostgreSQL installed from the system's packages. */
+function binaries(): string {
+  const versions = existsSync(INSTALL)
+    ? readdirSync(INSTALL)
+        .filter((v) => existsSync(join(INSTALL, v, 'bin', 'initdb')))
+        .sort((a, b) => Number(b) - Number(a))
+    : [];
+  if (versions.length === 0) throw new Error(`No PostgreSQL under ${INSTALL}: apt-get install -y postgresql`);
+  return join(INSTALL, versions[0]!, 'bin');
+}
+
+/**
+ * Starts a server in a new folder. `durable` keeps PostgreSQL's own defaults (every commit flushed
+ * to disk), for figures set beside SQLite's; without it the tests skip the flushes, which only a
+ * power cut would miss.
+ */
+export async function startCluster(options: { durable?: boolean } = {}): Promise<Cluster> {
+  const bin = binaries();
+  const dir = mkdtempSync(join(tmpdir(), 'campus-pg-'));
+  const data = join(dir, 'data');
+  // initdb refuses to run as root: the package's own account runs the server, owning the folder.
+  const asRoot = process.getuid?.() === 0;
+  if (asRoot) {
+    const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' })));
+    chownSync(dir, uid!, gid!);
+  }
+  const pg = (program: string, args: string[]) =>
+    asRoot ? run('runuser', ['-u', 'postgres', '--', join(bin, program), ...args]) : run(join(bin, program), args);
+
+  let started = false;
+  const stop = async () => {
+    if (started) {
+      started = false;
+      await pg('pg_ctl', ['stop', '-D', data, '-m', options.durable ? 'fast' : 'immediate', '-w']).catch(() => {});
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await pg('initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
+    const settings = [
+      "listen_addresses = ''",
+      `unix_socket_directories = '${dir}'`,
+      'max_connections = 500',
+      ...(options.durable ? [] : ['fsync = off', 'synchronous_commit = off', 'full_page_writes = off']),
+    ];
+    appendFileSync(join(data, 'postgresql.conf'), `\n${settings.join('\n')}\n`);
+    await pg('pg_ctl', ['start', '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60']);
+    started = true;
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return {
+    url: (database) => `postgres://${SUPERUSER}@localhost/${database}?host=${encodeURIComponent(dir)}`,
+    stop,
+  };
+}
