@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { adviceHeading, monthPillLabel, payslipBreakdown } from './payslip';
+import { adviceHeading, monthPillLabel, payslipBreakdown, payslipFileName } from './payslip';
 
 test('payslipBreakdown pairs every row label with its own figure', () => {
   const breakdown = payslipBreakdown({
@@ -34,4 +34,14 @@ test('month keys are written as calendar months, whatever the zone', () => {
   assert.equal(monthPillLabel('2026-08'), 'Aug 2026');
   assert.equal(adviceHeading('2026-01'), 'SALARY ADVICE • JANUARY 2026');
   for (const month of [undefined, '', '2026-13', 'August']) assert.equal(adviceHeading(month), 'SALARY ADVICE');
+});
+
+test('payslipFileName keeps letters, digits and hyphens only', () => {
+  const cases: [Parameters<typeof payslipFileName>[0], string][] = [
+    [{ employeeId: 'EMP-1024', month: '2026-08' }, 'payslip-EMP-1024-2026-08.pdf'],
+    [{ employeeId: 'EMP "1"\r\n/../x', month: '2026-08' }, 'payslip-EMP1x-2026-08.pdf'],
+    [{ employeeId: 'ÉMP-७', month: '2026-08' }, 'payslip-MP--2026-08.pdf'],
+    [{ month: '2026-09' }, 'payslip-2026-09.pdf'],
+  ];
+  for (const [payslip, name] of cases) assert.equal(payslipFileName(payslip), name);
 });

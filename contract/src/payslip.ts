@@ -70,3 +70,9 @@ export function payslipBreakdown(payslip: PayslipRecord): PayslipBreakdown {
     net: formatCurrency(payslip.netSalary),
   };
 }
+
+/** "payslip-EMP-1024-2026-08.pdf": letters, digits and hyphens only, so no header or path tricks. */
+export function payslipFileName(payslip: PayslipRecord): string {
+  const safe = (text: string | undefined) => (text ?? '').replace(/[^A-Za-z0-9-]/g, '');
+  return ['payslip', safe(payslip.employeeId), safe(payslip.month)].filter(Boolean).join('-') + '.pdf';
+}

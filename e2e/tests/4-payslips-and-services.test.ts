@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+
 import { COLLEGE_INFO } from '@campus/contract';
+
+import { pdfText } from '../../server/test/pdfText';
 
 import { answerAlert, card, checkScreen, expect, openFromHub, persona, signInAs, test } from '../support/app';
 
@@ -22,8 +26,23 @@ test('payslips: the August card and its breakdown, then September', async ({ pag
   await expect(page.getByText('Provident Fund (EPFO 12%)')).toBeVisible();
   await expect(page.getByText('Payment Credited: Direct Bank Transfer (SBI)')).toBeVisible();
   await checkScreen(page, 'payslips-breakdown');
-  await page.getByRole('button', { name: 'Share Slip' }).click();
-  await answerAlert(page, 'Share', 'Salary Slip PDF prepared for secure download.');
+  const net =
+    (await august
+      .getByText(/^₹ [\d,]+$/)
+      .first()
+      .textContent()) ?? '';
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download Slip' }).click();
+  const download = await downloading;
+  const fileName = `payslip-${employee.empId}-2026-08.pdf`;
+  expect(download.suggestedFilename()).toBe(fileName);
+  const pdf = readFileSync(await download.path());
+  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const text = pdfText(pdf);
+  expect(text).toContain(`${employee.name} (${employee.empId})`);
+  expect(text).toContain('NET SALARY TRANSFERRED');
+  expect(text).toContain(net);
+  await answerAlert(page, 'Payslip Downloaded', `Saved as ${fileName}.`);
   await page.getByTestId('payslip-close').click();
   await expect(page.getByText('SALARY ADVICE • AUGUST 2026')).toBeHidden();
 

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { payslipFileName } from '../src/domain/payslipPdf';
 import type { Db } from '../src/db/sqlite';
 import { build, ROLE_KEYS, type PersonKey, type TestApp } from './helpers';
 import { pdfText } from './pdfText';
@@ -94,14 +93,4 @@ test('who may download a payslip is who may list it; anything else is not found'
     assert.equal((await download(ctx, 'principal', id)).statusCode, 404, id);
   }
   assert.equal((await download(ctx, null, ids.get('employee')!)).statusCode, 401);
-});
-
-test('payslipFileName keeps letters, digits and hyphens only', () => {
-  const cases: [Parameters<typeof payslipFileName>[0], string][] = [
-    [{ employeeId: 'EMP-1024', month: '2026-08' }, 'payslip-EMP-1024-2026-08.pdf'],
-    [{ employeeId: 'EMP "1"\r\n/../x', month: '2026-08' }, 'payslip-EMP1x-2026-08.pdf'],
-    [{ employeeId: 'ÉMP-७', month: '2026-08' }, 'payslip-MP--2026-08.pdf'],
-    [{ month: '2026-09' }, 'payslip-2026-09.pdf'],
-  ];
-  for (const [payslip, name] of cases) assert.equal(payslipFileName(payslip), name);
 });

@@ -29,7 +29,9 @@ import {
 } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
-import { apiRequest } from '../core/api';
+import { ApiError, apiRequest } from '../core/api';
+import { getBaseApiUrl, withoutTrailingSlashes } from '../core/serverSettings';
+import { getAuthToken } from '../core/tokenStore';
 import { readReply } from '@campus/contract';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
@@ -120,3 +122,26 @@ export const getDocuments = endpoint('GET', '/api/documents', documentsReply);
 export const getHolidays = endpoint('GET', '/api/holidays', holidaysReply);
 export const getAnnouncements = endpoint('GET', '/api/announcements', announcementsReply);
 export const getNotifications = endpoint('GET', '/api/notifications', notificationsReply);
+
+/**
+ * The payslip file is bytes, not JSON, so it does not go through apiRequest: the web fetches it as a
+ * blob and a phone downloads it straight into a file, both with this address and the session's token.
+ */
+export async function payslipFileRequest(id: string): Promise<{ url: string; headers: Record<string, string> }> {
+  const base = withoutTrailingSlashes(await getBaseApiUrl());
+  const token = await getAuthToken();
+  return {
+    url: `${base}/api/payroll/${encodeURIComponent(id)}/pdf`,
+    headers: { Accept: 'application/pdf', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+  };
+}
+
+export async function getPayslipFile(id: string): Promise<Blob> {
+  const { url, headers } = await payslipFileRequest(id);
+  const response = await fetch(url, { headers });
+  if (!response.ok) {
+    const refusal = (await response.json().catch(() => null)) as { error?: unknown } | null;
+    throw new ApiError(typeof refusal?.error === 'string' ? refusal.error : `HTTP ${response.status} request failed`);
+  }
+  return response.blob();
+}

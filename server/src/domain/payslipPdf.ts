@@ -26,12 +26,6 @@ const NET_INK = '#065f46';
 
 const MARGIN = 50;
 
-/** "payslip-EMP-1024-2026-08.pdf": letters, digits and hyphens only, so no header or path tricks. */
-export function payslipFileName(payslip: PayslipRecord): string {
-  const safe = (text: string | undefined) => (text ?? '').replace(/[^A-Za-z0-9-]/g, '');
-  return ['payslip', safe(payslip.employeeId), safe(payslip.month)].filter(Boolean).join('-') + '.pdf';
-}
-
 /**
  * The salary advice of one payslip as an A4 PDF, with the rows and totals of the breakdown window. The
  * same record gives the same bytes: the document is dated to the payslip's month and pdfkit derives its

@@ -1,4 +1,4 @@
-import { employeesReply, payrollReply } from '@campus/contract';
+import { employeesReply, payrollReply, payslipFileName } from '@campus/contract';
 import { monthQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
@@ -8,7 +8,7 @@ import { now } from '../clock';
 import { dayKeyIn } from '../dates';
 import { findPayslip, listPayslips } from '../data/payroll';
 import { listEmployees } from '../data/users';
-import { payslipFileName, payslipPdf } from '../domain/payslipPdf';
+import { payslipPdf } from '../domain/payslipPdf';
 import { parseId, payrollScope, reviewScope } from '../domain/scope';
 import { notFound } from '../errors';
 import { PDF_MEDIA_TYPE } from '../schemas';

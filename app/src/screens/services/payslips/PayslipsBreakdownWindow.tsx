@@ -1,5 +1,5 @@
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow, type PayslipRecord } from '@campus/contract';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { COLLEGE_INFO } from '../../../config';
 import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '../../../kit';
@@ -70,13 +70,20 @@ export function PayslipsBreakdownWindow({ payslip, sharing, onClose, onShare }: 
           </ScrollView>
           <View style={styles.actions}>
             <Button title="Close" variant="outline" onPress={onClose} style={styles.action} testID="payslip-close" />
+            {/* A browser saves the file; a phone hands it to the share sheet. */}
             <Button
-              title="Share Slip"
+              title={Platform.OS === 'web' ? 'Download Slip' : 'Share Slip'}
               onPress={onShare}
               isLoading={sharing}
               style={styles.action}
               testID="share-slip"
-              icon={<Icon name="share-social-outline" size={17} color={colors.white} />}
+              icon={
+                <Icon
+                  name={Platform.OS === 'web' ? 'download-outline' : 'share-social-outline'}
+                  size={17}
+                  color={colors.white}
+                />
+              }
             />
           </View>
         </>

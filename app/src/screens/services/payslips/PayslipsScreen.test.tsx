@@ -1,7 +1,8 @@
 import type { PayslipRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Print from 'expo-print';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { Platform, Share } from 'react-native';
 
 import { watchAlerts } from '../../../../test/alerts';
 import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
@@ -10,12 +11,32 @@ import { renderScreen } from '../../../../test/render';
 import { getStatusTheme } from '../../../kit';
 import { PayslipsScreen } from './PayslipsScreen';
 
-jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+// The cache as a set of file addresses: a download adds one, delete takes it away.
+jest.mock('expo-file-system', () => {
+  const cache = new Set<string>();
+  class File {
+    static cache = cache;
+    static downloadFileAsync = jest.fn();
+    uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    get exists() {
+      return cache.has(this.uri);
+    }
+    delete() {
+      cache.delete(this.uri);
+    }
+  }
+  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
+});
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const printToFile = jest.mocked(Print.printToFileAsync);
+const cached = (File as unknown as { cache: Set<string> }).cache;
+const download = jest.mocked(File.downloadFileAsync);
 const isAvailable = jest.mocked(Sharing.isAvailableAsync);
-const share = jest.mocked(Sharing.shareAsync);
+const shareFile = jest.mocked(Sharing.shareAsync);
+const SLIP_FILE = 'file:///cache/payslip-EMP-1024-2026-08.pdf';
 
 const AUGUST: PayslipRecord = {
   _id: 'pay-aug',
@@ -170,59 +191,74 @@ describe('PayslipsScreen', () => {
   });
 
   describe('Share Slip', () => {
+    let shareSheet: jest.SpyInstance;
+
     beforeEach(() => {
-      printToFile.mockReset().mockResolvedValue({ uri: 'file:///cache/slip.pdf', numberOfPages: 1 });
+      cached.clear();
+      download.mockReset().mockImplementation(async (_url, target) => {
+        cached.add((target as File).uri);
+        return target as File;
+      });
       isAvailable.mockReset().mockResolvedValue(true);
-      share.mockReset().mockResolvedValue(undefined);
+      shareFile.mockReset().mockResolvedValue(undefined);
+      shareSheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     });
 
-    async function shareSlip(payslip: PayslipRecord) {
+    async function shareSlip(payslip: PayslipRecord = AUGUST) {
       const alerts = watchAlerts();
       await openPayslips({ 'GET /api/payroll': { payroll: [payslip] } });
       await fireEvent.press(screen.getByTestId(`payslip-${payslip._id}`));
       await fireEvent.press(screen.getByTestId('share-slip'));
-      await waitFor(() => expect(alerts.all()).toHaveLength(1));
+      await waitFor(() => expect(screen.getByTestId('share-slip')).toBeEnabled());
       return alerts;
     }
 
-    it('builds a PDF of the slip, escaping server text, and shares it before reporting success', async () => {
-      const alerts = await shareSlip({ ...AUGUST, employeeName: '<img src=x onerror=alert(1)>' });
-      const html = printToFile.mock.calls[0][0]?.html ?? '';
-      expect(html).toContain('Norvale Institute of Technology &amp; Management');
-      expect(html).toContain('SALARY ADVICE • AUGUST 2026');
-      expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; (EMP-1024)');
-      expect(html).not.toContain('<img');
-      for (const text of [
-        'Special Academic Allowance',
-        '₹ 8,000',
-        'TDS / Income Tax',
-        '- ₹ 9,500',
-        '₹ 1,47,400',
-        '₹ 1,27,500',
-      ]) {
-        expect(html).toContain(text);
-      }
-      expect(share).toHaveBeenCalledWith(
-        'file:///cache/slip.pdf',
-        expect.objectContaining({ mimeType: 'application/pdf', UTI: 'com.adobe.pdf' }),
+    it("downloads the service's PDF with the session token, shares it and only then says so", async () => {
+      const alerts = await shareSlip();
+      expect(download).toHaveBeenCalledWith(
+        expect.stringMatching(/\/api\/payroll\/pay-aug\/pdf$/),
+        expect.objectContaining({ uri: SLIP_FILE }),
+        expect.objectContaining({ headers: expect.objectContaining({ Authorization: 'Bearer test-token' }) }),
       );
-      expect(alerts.last()).toMatchObject({ title: 'Share', message: 'Salary Slip PDF prepared for secure download.' });
+      expect(shareSheet).toHaveBeenCalledWith(expect.objectContaining({ url: SLIP_FILE }));
+      expect(alerts.all()).toEqual([{ title: 'Share', message: 'Payslip shared.', buttons: undefined }]);
+      expect(cached.size).toBe(0);
     });
 
-    it('reports "Share Failed" with the reason when the file cannot be made or shared', async () => {
-      printToFile.mockRejectedValue(new Error('Not enough storage'));
-      expect((await shareSlip(AUGUST)).all()).toEqual([
-        { title: 'Share Failed', message: 'Not enough storage', buttons: undefined },
-      ]);
-      expect(share).not.toHaveBeenCalled();
+    it('says nothing when the share sheet is dismissed, and still deletes the file', async () => {
+      shareSheet.mockResolvedValue({ action: Share.dismissedAction });
+      expect((await shareSlip()).all()).toEqual([]);
+      expect(cached.size).toBe(0);
     });
 
-    it('reports "Share Failed" when the device cannot share', async () => {
-      isAvailable.mockResolvedValue(false);
-      expect((await shareSlip(AUGUST)).last()).toMatchObject({
-        title: 'Share Failed',
-        message: 'Sharing is not available on this device.',
-      });
+    it('on Android, where the sheet reports nothing, says the slip is ready to share', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const alerts = await shareSlip();
+      expect(shareFile).toHaveBeenCalledWith(SLIP_FILE, expect.objectContaining({ mimeType: 'application/pdf' }));
+      expect(shareSheet).not.toHaveBeenCalled();
+      expect(alerts.all()).toEqual([{ title: 'Share', message: 'Payslip ready to share.', buttons: undefined }]);
+      expect(cached.size).toBe(0);
+    });
+
+    it.each<[string, () => void, string]>([
+      [
+        'the download fails',
+        () => download.mockRejectedValue(new Error('Unable to download: 404')),
+        'Unable to download: 404',
+      ],
+      ['the sheet fails', () => shareSheet.mockRejectedValue(new Error('No activity')), 'No activity'],
+      [
+        'the device cannot share',
+        () => {
+          jest.replaceProperty(Platform, 'OS', 'android');
+          isAvailable.mockResolvedValue(false);
+        },
+        'Sharing is not available on this device.',
+      ],
+    ])('reports "Share Failed" when %s, and leaves no file behind', async (_case, arrange, message) => {
+      arrange();
+      expect((await shareSlip()).all()).toEqual([{ title: 'Share Failed', message, buttons: undefined }]);
+      expect(cached.size).toBe(0);
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '../../../config';
 import { failureText } from '../../../core';
@@ -44,10 +44,17 @@ export function PayslipsScreen() {
     if (!openPayslip) return;
     setSharing(true);
     try {
-      await shareSlipPdf(openPayslip);
-      showAlert('Share', 'Salary Slip PDF prepared for secure download.');
+      const outcome = await shareSlipPdf(openPayslip);
+      if (outcome.kind === 'downloaded') showAlert('Payslip Downloaded', `Saved as ${outcome.fileName}.`);
+      else if (outcome.kind === 'shared') showAlert('Share', 'Payslip shared.');
+      else if (outcome.kind === 'handedOver') showAlert('Share', 'Payslip ready to share.');
+      // A dismissed share sheet is the person's own choice: nothing to report.
     } catch (error) {
-      showAlert('Share Failed', failureText(error) || 'The salary slip PDF could not be prepared.');
+      const web = Platform.OS === 'web';
+      showAlert(
+        web ? 'Download Failed' : 'Share Failed',
+        failureText(error) || `The salary slip PDF could not be ${web ? 'downloaded' : 'prepared'}.`,
+      );
     } finally {
       setSharing(false);
     }
@@ -55,7 +62,7 @@ export function PayslipsScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text preset="screenTitle" accessibilityRole="header">
+      <Text preset="screenTitle" heading={2}>
         Official Digital Payslips
       </Text>
       <Text preset="caption" style={styles.subtitle}>

@@ -1,43 +1,56 @@
 /**
  * @jest-environment jsdom
  */
+import { storeToken } from '../../../../test/fakeBackend';
 import { shareSlipPdf } from './payslipsPdf.web';
 
-const SLIP = {
-  _id: 'p1',
-  employeeName: 'Dr. Ananya Iyer',
-  employeeId: 'EMP-1024',
-  month: '2026-08',
-  netSalary: 127500,
-};
+const SLIP = { _id: '42', employeeName: 'Dr. Ananya Iyer', employeeId: 'EMP-1024', month: '2026-08' };
 
-function startPrint(print: () => void) {
-  const done = shareSlipPdf(SLIP);
-  const frame = document.getElementById('payslip-print-frame') as HTMLIFrameElement;
-  (frame.contentWindow as Window).print = print;
-  return { done, frame };
+function reply(status: number, body: Blob | object) {
+  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
+    ok: status < 300,
+    status,
+    blob: async () => body,
+    json: async () => body,
+  }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  return fetchMock;
 }
 
 describe('shareSlipPdf on the web', () => {
-  it('prints the slip alone from a frame that goes away after printing', async () => {
-    const print = jest.fn();
-    const { done, frame } = startPrint(print);
-    await done;
-    expect(print).toHaveBeenCalledTimes(1);
-    // The browser names the saved PDF after the document title.
-    expect(frame.srcdoc).toContain('<title>Salary Slip EMP-1024 2026-08</title>');
-    expect(frame.srcdoc).toContain('Dr. Ananya Iyer (EMP-1024)');
-    expect(frame.srcdoc).toContain('₹ 1,27,500');
+  let clicked: HTMLAnchorElement[];
 
-    frame.contentWindow?.dispatchEvent(new Event('afterprint'));
-    expect(document.getElementById('payslip-print-frame')).toBeNull();
+  beforeEach(() => {
+    clicked = [];
+    storeToken('web-token');
+    // Only the two calls the download makes; expo's own URL global does not load under jsdom.
+    Object.defineProperty(globalThis, 'URL', {
+      configurable: true,
+      value: { createObjectURL: jest.fn(() => 'blob:slip'), revokeObjectURL: jest.fn() },
+    });
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
   });
 
-  it('rejects with the browser error and leaves no frame behind', async () => {
-    const { done } = startPrint(() => {
-      throw new Error('Printing is disabled');
-    });
-    await expect(done).rejects.toThrow('Printing is disabled');
-    expect(document.getElementById('payslip-print-frame')).toBeNull();
+  it("saves the service's PDF under its own name, fetched with the session token", async () => {
+    const pdf = new Blob(['%PDF-1.3'], { type: 'application/pdf' });
+    const fetchMock = reply(200, pdf);
+    expect(await shareSlipPdf(SLIP)).toEqual({ kind: 'downloaded', fileName: 'payslip-EMP-1024-2026-08.pdf' });
+    const [url, init] = fetchMock.mock.calls[0]!;
+    expect(url).toMatch(/\/api\/payroll\/42\/pdf$/);
+    expect(init?.headers).toMatchObject({ Authorization: 'Bearer web-token' });
+    expect(URL.createObjectURL).toHaveBeenCalledWith(pdf);
+    expect(clicked.map((link) => [link.download, link.href])).toEqual([['payslip-EMP-1024-2026-08.pdf', 'blob:slip']]);
+    expect(document.querySelector('a')).toBeNull();
+  });
+
+  it.each([
+    ['the refusal text', 404, { error: 'Payslip not found' }, 'Payslip not found'],
+    ['the status when the refusal has no text', 502, {}, 'HTTP 502 request failed'],
+  ])('rejects with %s and saves nothing', async (_case, status, body, message) => {
+    reply(status, body);
+    await expect(shareSlipPdf(SLIP)).rejects.toThrow(message);
+    expect(clicked).toEqual([]);
   });
 });
