@@ -27,7 +27,7 @@ import {
   type LoginBody,
   type ServiceRequestBody,
 } from '@campus/contract';
-import type { ZodMiniType } from 'zod/mini';
+import { object, optional, string, type ZodMiniType } from 'zod/mini';
 
 import { ApiError, apiRequest } from '../core/api';
 import { getBaseApiUrl, withoutTrailingSlashes } from '../core/serverSettings';
@@ -46,6 +46,7 @@ export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
 
 interface Sent {
   query?: Record<string, string>;
+  host?: string;
   body?: unknown;
   token?: string;
   timeoutMs?: number;
@@ -75,6 +76,19 @@ export const signOut = endpoint('POST', '/api/auth/logout', messageReply, (token
   token,
   timeoutMs: SIGN_OUT_TIMEOUT_MS,
 }));
+
+/** A host is tried before it is stored, on a route that needs no sign-in: it is sent no token. */
+export const HOST_CHECK_TIMEOUT_MS = 5_000;
+export const getApiDocument = endpoint(
+  'GET',
+  '/api/openapi.json',
+  object({ openapi: optional(string()) }),
+  (host: string) => ({
+    host,
+    token: '',
+    timeoutMs: HOST_CHECK_TIMEOUT_MS,
+  }),
+);
 
 export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply);
 export const checkIn = endpoint('POST', '/api/attendance/check-in', messageReply);

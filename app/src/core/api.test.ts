@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { installFakeBackend, json, storeToken, type FakeReply } from '../../test/fakeBackend';
 import { API_HOST_KEY, DEFAULT_HOST } from '../config';
-import { ApiError, apiRequest, TIMEOUT_MESSAGE } from './api';
+import { ApiError, apiRequest, isUnreachable, TIMEOUT_MESSAGE } from './api';
 import { getBaseApiUrl, setCustomApiHost } from './serverSettings';
 
 function sentUrl(): string {
@@ -165,13 +165,42 @@ describe('apiRequest', () => {
     },
   );
 
-  it('passes on the transport failure text as ApiError', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+  it.each<[string, () => Promise<Response>, string, boolean]>([
+    [
+      'no answer',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      `Cannot reach the server at ${DEFAULT_HOST}. Check the address and your connection.`,
+      true,
+    ],
+    [
+      'a refusal',
+      async () =>
+        ({
+          status: 401,
+          ok: false,
+          headers: { get: () => 'application/json' },
+          json: async () => ({ error: 'Session expired' }),
+        }) as unknown as Response,
+      'Session expired',
+      false,
+    ],
+  ])('tells %s from the others', async (_case, reply, message, unreachable) => {
+    global.fetch = jest.fn(reply) as unknown as typeof fetch;
     const failure = apiRequest('/api/leave');
-    await expect(failure).rejects.toBeInstanceOf(ApiError);
-    await expect(failure).rejects.toThrow('Network request failed');
+    await expect(failure).rejects.toThrow(new ApiError(message));
+    await expect(failure.catch(isUnreachable)).resolves.toBe(unreachable);
+  });
+
+  it('names the host it tried, and keeps the stored one out of a call to another host', async () => {
+    storeToken('tok-stored');
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    await expect(apiRequest('/api/openapi.json', { host: 'http://10.9.9.9', token: '' })).rejects.toThrow(
+      /^Cannot reach the server at http:\/\/10\.9\.9\.9\./,
+    );
+    expect(sentUrl()).toBe('http://10.9.9.9/api/openapi.json');
+    expect((global.fetch as jest.Mock).mock.calls[0][1].headers).not.toHaveProperty('Authorization');
   });
 
   it.each([

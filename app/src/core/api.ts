@@ -1,12 +1,26 @@
 import { REQUEST_TIMEOUT_MS } from '../config';
+import { reachability } from './reachability';
 import { getBaseApiUrl, withoutTrailingSlashes } from './serverSettings';
 import { getAuthToken } from './tokenStore';
 
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** No answer came back (no network, a wrong or blocked host, a time-out), as against a refusal. */
+  readonly unreachable: boolean;
+
+  constructor(message: string, { unreachable = false } = {}) {
     super(message);
     this.name = 'ApiError';
+    this.unreachable = unreachable;
   }
+}
+
+export function unreachableMessage(base: string): string {
+  return `Cannot reach the server at ${base}. Check the address and your connection.`;
+}
+
+/** Whether the failure is the server not answering at all. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiError && error.unreachable;
 }
 
 export interface ApiRequestOptions {
@@ -17,6 +31,8 @@ export interface ApiRequestOptions {
   token?: string;
   /** A shorter limit than the default, for a call that nobody waits for. */
   timeoutMs?: number;
+  /** Sent to this host in place of the stored one: for trying a host before it is stored. */
+  host?: string;
 }
 
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
@@ -48,7 +64,9 @@ function messageOf(error: unknown): string {
 }
 
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const base = withoutTrailingSlashes(await getBaseApiUrl());
+  const base = withoutTrailingSlashes(options.host ?? (await getBaseApiUrl()));
+  // Only the host in use speaks for whether the service can be reached.
+  const tracked = options.host === undefined;
   const token =
     options.token ??
     (await getAuthToken().catch((error: unknown) => {
@@ -69,20 +87,28 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     controller.abort();
   }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
-    const response = await fetch(url, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      signal: controller.signal,
-    });
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: options.method ?? 'GET',
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: controller.signal,
+      });
+    } catch {
+      // The browser words a refused connection, a bad address and a blocked origin alike ("Failed to fetch").
+      throw new ApiError(timedOut ? TIMEOUT_MESSAGE : unreachableMessage(base), { unreachable: true });
+    }
+    if (tracked) reachability.set(undefined);
     const contentType = response.headers.get('content-type');
     const decoded: unknown =
       contentType && contentType.includes('application/json') ? await response.json() : await response.text();
     if (!response.ok) throw new ApiError(errorText(decoded, response.status));
     return decoded as T;
   } catch (error) {
+    if (tracked && isUnreachable(error)) reachability.set(base);
     if (error instanceof ApiError) throw error;
-    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : messageOf(error));
+    throw new ApiError(timedOut ? TIMEOUT_MESSAGE : messageOf(error), { unreachable: timedOut });
   } finally {
     clearTimeout(timer);
   }

@@ -57,13 +57,28 @@ describe('session restore', () => {
 
   it.each<[string, FakeRoutes['x']]>([
     ['a refused token (401)', () => json({ error: 'Session expired' }, 401)],
-    ['a missing network', () => Promise.reject(new TypeError('Network request failed'))],
     ['a reply that is not JSON-decodable text', () => ({ status: 500, body: 'Bad gateway', contentType: 'text/html' })],
   ])('discards the stored token after %s', async (_case, handler) => {
     storeToken();
     const { current } = await startSession({ 'GET /api/auth/me': handler });
     expect(current()).toMatchObject({ user: undefined, token: undefined, isLoading: false });
     expect(storedToken()).toBeUndefined();
+  });
+
+  it('keeps the stored token when the server cannot be reached, and a retry that reaches it signs in', async () => {
+    storeToken();
+    let reachable = false;
+    const { current } = await startSession({
+      'GET /api/auth/me': () =>
+        reachable ? json({ user: TEST_USER }) : Promise.reject(new TypeError('Failed to fetch')),
+    });
+    expect(current()).toMatchObject({ user: undefined, isLoading: false });
+    expect(current().restoreUnreachable).toMatch(/^Cannot reach the server at /);
+    expect(storedToken()).toBeDefined();
+
+    reachable = true;
+    await act(() => current().refreshSession());
+    expect(current()).toMatchObject({ user: TEST_USER, restoreUnreachable: undefined });
   });
 
   it('ends signed out when the token cannot be read', async () => {

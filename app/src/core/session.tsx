@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 
 import { getMe, signIn, signOut } from '../api/endpoints';
 import { showAlert } from '../kit/alert';
-import { failureText } from './api';
+import { failureText, isUnreachable } from './api';
 import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
 
 export interface Session {
@@ -14,6 +14,8 @@ export interface Session {
   quickRoleSelect: (role: string) => Promise<void>;
   logout: () => Promise<void>;
   refreshSession: () => Promise<void>;
+  /** The restore found no server to ask: the stored sign-in is kept for a retry. */
+  restoreUnreachable?: string;
 }
 
 const noop = async () => {};
@@ -35,8 +37,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserRecord | undefined>(undefined);
   const [token, setToken] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
+  const [restoreUnreachable, setRestoreUnreachable] = useState<string | undefined>(undefined);
 
   const refreshSession = useCallback(async () => {
+    setRestoreUnreachable(undefined);
     try {
       const stored = await getAuthToken();
       if (stored) {
@@ -47,9 +51,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setUser(undefined);
         setToken(undefined);
       }
-    } catch {
-      // Any failed restore, a missing network included, discards the stored session.
+    } catch (error) {
       setUser(undefined);
+      // A server that did not answer has not refused the token: keep it, and let the person try again.
+      if (isUnreachable(error)) {
+        setRestoreUnreachable(failureText(error));
+        return;
+      }
       setToken(undefined);
       await removeAuthToken();
     } finally {
@@ -92,6 +100,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     setUser(undefined);
     setToken(undefined);
+    setRestoreUnreachable(undefined);
     // Signing out works offline: the local session has ended whatever the service says.
     if (stored) signOut(stored).catch(() => undefined);
   }, []);
@@ -105,8 +114,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [refreshSession]);
 
   const session = useMemo<Session>(
-    () => ({ user, token, isLoading, login, quickRoleSelect, logout, refreshSession }),
-    [user, token, isLoading, login, quickRoleSelect, logout, refreshSession],
+    () => ({ user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable }),
+    [user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable],
   );
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }

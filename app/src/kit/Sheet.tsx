@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackCloses } from './backCloses';
 import { Icon } from './Icon';
+import { headingProps } from './Text';
 import { colors, shadows } from './theme';
 
 interface SheetProps {
@@ -17,12 +19,24 @@ interface SheetProps {
   testID?: string;
 }
 
-/** The app's one window over a dimmed backdrop; the back button and Escape close it through `onClose`. */
+/**
+ * The app's one window over a dimmed backdrop; the back button, the browser's Back and Escape close it
+ * through `onClose`.
+ */
 export function Sheet({ visible, animationType, onClose, label, placement = 'bottom', children, testID }: SheetProps) {
   const insets = useSafeAreaInsets();
+  useBackCloses(visible, onClose);
   const bottom = placement === 'bottom';
+  const frame = useModalFollowsRole(visible);
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onClose} aria-label={label}>
+    <Modal
+      ref={frame}
+      transparent
+      visible={visible}
+      animationType={animationType}
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, bottom ? styles.backdropBottom : styles.backdropCenter]}
@@ -38,6 +52,27 @@ export function Sheet({ visible, animationType, onClose, label, placement = 'bot
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+/**
+ * The web renderer drops the dialog role of a window that another one covers but keeps its aria-modal,
+ * which is then an attribute no role allows; here aria-modal comes and goes with the role.
+ */
+function useModalFollowsRole(visible: boolean) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as Element | null;
+    if (Platform.OS !== 'web' || !visible || !node || typeof MutationObserver === 'undefined') return;
+    const follow = () => {
+      if (node.hasAttribute('role')) node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    const observer = new MutationObserver(follow);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    follow();
+    return () => observer.disconnect();
+  }, [visible]);
+  return frame;
 }
 
 interface SheetHeaderProps {
@@ -64,7 +99,7 @@ export function SheetHeader({
     <View style={styles.header}>
       <View style={styles.headings}>
         {children}
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -7,9 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../core';
 import { AlertHost } from '../kit';
 import { AppNavigator } from './AppNavigator';
+import { installFocusRing } from './focusRing';
 
 export function App() {
   useEffect(() => {
+    installFocusRing();
     // Not awaited: start-up never waits for the icon font.
     Font.loadAsync(Ionicons.font).catch((error: unknown) => console.log('Font load err:', error));
   }, []);

@@ -1,11 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../core';
 import { colors, Icon, space } from '../kit';
+import { ConnectionBanner } from './ConnectionBanner';
+import { linkingFor, openingState } from './linking';
 import { NotchedTabBar } from './NotchedTabBar';
+import { ReconnectScreen } from './ReconnectScreen';
+import { ScreenFocus } from './ScreenFocus';
 import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from './routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a screen's module runs when its route first shows, not at start-up */
@@ -22,12 +27,20 @@ const screens = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={(props) => <NotchedTabBar {...props} />}>
+    <Tab.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+      // In the browser, Back steps through the tabs visited, as each one has its own address.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      tabBar={(props) => <NotchedTabBar {...props} />}
+    >
       <Tab.Screen name="Home" getComponent={screens.Home} options={{ tabBarLabel: TAB_LABELS.Home }} />
       <Tab.Screen name="Calendar" getComponent={screens.Calendar} options={{ tabBarLabel: TAB_LABELS.Calendar }} />
       <Tab.Screen name="Leaves" getComponent={screens.Leaves} options={{ tabBarLabel: TAB_LABELS.Leaves }} />
@@ -60,7 +73,7 @@ function stackHeader(title: string): (props: { navigation: { goBack: () => void 
 }
 
 export function AppNavigator() {
-  const { user, isLoading } = useSession();
+  const { isLoading, restoreUnreachable } = useSession();
 
   if (isLoading) {
     return (
@@ -70,9 +83,22 @@ export function AppNavigator() {
     );
   }
 
+  if (restoreUnreachable) return <ReconnectScreen message={restoreUnreachable} />;
+  return <SessionRoutes />;
+}
+
+/** Built afresh whenever the session has loaded, so each build opens where `openingState` says. */
+function SessionRoutes() {
+  const { user } = useSession();
+  const linking = useMemo(() => linkingFor(user), [user]);
+  const [initialState] = useState(() => openingState(user));
+
   return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <NavigationContainer linking={linking} initialState={initialState}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenLayout={screenLayout}
+      >
         {user ? (
           <>
             <Stack.Screen name="MainTabs" component={MainTabs} />
@@ -97,6 +123,7 @@ export function AppNavigator() {
           <Stack.Screen name="Login" getComponent={screens.Login} />
         )}
       </Stack.Navigator>
+      {user ? <ConnectionBanner /> : null}
     </NavigationContainer>
   );
 }

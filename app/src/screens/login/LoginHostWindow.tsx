@@ -22,6 +22,8 @@ interface LoginHostWindowProps {
   onChangeHostInput: (text: string) => void;
   onClose: () => void;
   onSave: () => void;
+  /** Why the last host tried was not saved. */
+  error?: string;
 }
 
 const MONOSPACE = Platform.select({ ios: 'Menlo', default: 'monospace' });
@@ -33,6 +35,7 @@ export function LoginHostWindow({
   onChangeHostInput,
   onClose,
   onSave,
+  error,
 }: LoginHostWindowProps) {
   return (
     <Sheet visible={visible} animationType="slide" onClose={onClose} label="API Server Endpoint" testID="host-window">
@@ -59,6 +62,11 @@ export function LoginHostWindow({
         onSubmitEditing={onSave}
         style={styles.field}
       />
+      {error ? (
+        <Text style={styles.error} testID="host-error" accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
       <Text style={styles.tip}>
         Tip: Points to the live cloud backend by default. You can enter any custom host for testing.
       </Text>
@@ -79,6 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.slate[100],
   },
   currentText: { fontFamily: MONOSPACE, fontSize: fontSize.md, color: palette.slate[700] },
+  error: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.danger, marginTop: space.md },
   tip: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.textSecondary, marginTop: space.md },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   action: { flex: 1 },

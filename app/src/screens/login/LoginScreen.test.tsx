@@ -13,6 +13,9 @@ import { LoginScreen } from './LoginScreen';
 
 const EMPLOYEE = PERSONAS.find((persona) => persona.role === 'employee')!;
 const HR_ADMIN = PERSONAS.find((persona) => persona.role === 'hr_admin')!;
+const UNREACHABLE = `Cannot reach the server at ${DEFAULT_HOST}. Check the address and your connection.`;
+// A host is tried before it is stored: this is what the service answers.
+const API_DOCUMENT = { 'GET /api/openapi.json': { openapi: '3.1.0' } };
 const SIGNED_IN = { 'POST /api/auth/login': { user: TEST_USER, token: 'fresh-token' } };
 
 /** The screen inside a real session, with no gate: it stays mounted while a sign-in runs. */
@@ -77,11 +80,8 @@ describe('LoginScreen sign-in by password', () => {
   it.each([
     ['the service error text', () => json({ error: 'Account locked' }, 401), 'Account locked'],
     ['the status line when the reply has no error', () => json({}, 503), 'HTTP 503 request failed'],
-    [
-      'the fallback when the failure has no text',
-      () => Promise.reject(new Error('')),
-      'Invalid credentials. Please verify your email and password.',
-    ],
+    // A server that does not answer is not a wrong password.
+    ['the unreachable server', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE],
   ])('alerts %s when the sign-in fails', async (_case, reply, message) => {
     const alerts = watchAlerts();
     await renderLogin({ 'POST /api/auth/login': reply });
@@ -142,11 +142,7 @@ describe('LoginScreen one-tap personas', () => {
 
   it.each([
     ['the service error text', () => json({ error: 'Role not provisioned' }, 404), 'Role not provisioned'],
-    [
-      'the fallback when the failure has no text',
-      () => Promise.reject(new Error('')),
-      'Unable to switch session. Please check server connection.',
-    ],
+    ['the unreachable server', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE],
   ])('alerts %s when the one-tap sign-in fails', async (_case, reply, message) => {
     const alerts = watchAlerts();
     await renderLogin({ 'POST /api/auth/login': reply });
@@ -195,7 +191,7 @@ describe('LoginScreen host window', () => {
 
   it('saves the trimmed host, confirms it and sends the next sign-in there', async () => {
     const alerts = watchAlerts();
-    await renderLogin(SIGNED_IN);
+    await renderLogin({ ...SIGNED_IN, ...API_DOCUMENT });
     await openHostWindow();
     await fireEvent.changeText(screen.getByTestId('host-input'), '  http://10.1.2.3:4000  ');
     await fireEvent.press(screen.getByTestId('host-save'));
@@ -212,12 +208,11 @@ describe('LoginScreen host window', () => {
   });
 
   it.each([
-    ['a host without a scheme, stored and shown as typed', 'erp.example.test', 'erp.example.test'],
     ['a localhost host, shown although requests ignore it', 'http://localhost:3000', 'localhost:3000'],
     ['an upper-case scheme', 'HTTPS://hr.example.test', 'hr.example.test'],
   ])('shows %s in the footer', async (_case, typed, shown) => {
     watchAlerts();
-    await renderLogin();
+    await renderLogin(API_DOCUMENT);
     await openHostWindow();
     await fireEvent.changeText(screen.getByTestId('host-input'), typed);
     await fireEvent.press(screen.getByTestId('host-save'));
@@ -227,13 +222,45 @@ describe('LoginScreen host window', () => {
 
   it('keeps sending to the default origin after a localhost host is saved', async () => {
     watchAlerts();
-    await renderLogin(SIGNED_IN);
+    await renderLogin({ ...SIGNED_IN, ...API_DOCUMENT });
     await openHostWindow();
     await fireEvent.changeText(screen.getByTestId('host-input'), 'http://localhost:3000');
     await fireEvent.press(screen.getByTestId('host-save'));
     await waitFor(() => expect(screen.queryByTestId('host-window')).toBeNull());
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(lastUrl()).toBe(`${DEFAULT_HOST}/api/auth/login`));
+  });
+
+  it.each<[string, string, FakeRoutes, string]>([
+    [
+      'a host that does not answer',
+      'http://10.9.9.9:8080',
+      { 'GET /api/openapi.json': () => Promise.reject(new TypeError('Failed to fetch')) },
+      'Cannot reach the server at http://10.9.9.9:8080. Check the address and your connection.',
+    ],
+    [
+      'a host that answers as something else',
+      'https://www.example.test',
+      { 'GET /api/openapi.json': () => json({ error: 'Not found' }, 404) },
+      'The server at https://www.example.test answered, but not as the HR service.',
+    ],
+    [
+      'a host without a scheme',
+      'erp.example.test',
+      API_DOCUMENT,
+      `Enter the address with http:// or https:// in front, e.g. ${DEFAULT_HOST}`,
+    ],
+  ])('refuses %s with its sentence, storing nothing', async (_case, typed, routes, sentence) => {
+    const alerts = watchAlerts();
+    await renderLogin(routes);
+    await openHostWindow();
+    await fireEvent.changeText(screen.getByTestId('host-input'), typed);
+    await fireEvent.press(screen.getByTestId('host-save'));
+    expect(await screen.findByTestId('host-error')).toHaveTextContent(sentence);
+    expect(screen.getByTestId('host-window')).toBeTruthy();
+    expect(screen.getByTestId('host-current')).toHaveTextContent(DEFAULT_HOST);
+    expect(alerts.all()).toEqual([]);
+    expect(await AsyncStorage.getItem(API_HOST_KEY)).toBeNull();
   });
 
   it('does nothing for a host of blanks', async () => {
@@ -250,7 +277,7 @@ describe('LoginScreen host window', () => {
   it('keeps the window open, silent and unchanged when the host cannot be stored', async () => {
     const alerts = watchAlerts();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-    await renderLogin();
+    await renderLogin(API_DOCUMENT);
     await openHostWindow();
     await fireEvent.changeText(screen.getByTestId('host-input'), 'https://new.example.test');
     await fireEvent.press(screen.getByTestId('host-save'));

@@ -39,7 +39,7 @@ export function LoginScreen() {
   const [rememberId, setRememberId] = useState(true);
   const [helpVisible, setHelpVisible] = useState(false);
   const [hostVisible, setHostVisible] = useState(false);
-  const { hostText, setHostText, currentHost, saveHost } = useHostSetting();
+  const { hostText, setHostText, currentHost, saveHost, hostError } = useHostSetting();
 
   const handleLogin = async () => {
     const trimmedEmail = email.trim();
@@ -88,7 +88,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={styles.safeArea} testID="login-screen">
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView role="main" style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.flex}
           contentContainerStyle={styles.content}
@@ -102,7 +102,7 @@ export function LoginScreen() {
                 <Icon name="shield-checkmark" size={13} color={colors.white} />
               </View>
             </View>
-            <Text style={styles.collegeName} accessibilityRole="header">
+            <Text style={styles.collegeName} heading={1}>
               {COLLEGE_INFO.name}
             </Text>
             <Text style={styles.tagline}>Campus ERP • Biometric Attendance & Payroll System</Text>
@@ -160,6 +160,7 @@ export function LoginScreen() {
         onChangeHostInput={setHostText}
         onClose={() => setHostVisible(false)}
         onSave={handleSaveHost}
+        error={hostError}
       />
     </SafeAreaView>
   );

@@ -30,7 +30,12 @@ function renderProfile(user: UserRecord = TEST_USER, documents: unknown = { docu
   return renderScreen(ProfileScreen as never, {
     name: 'Profile',
     user,
-    routes: { 'GET /api/documents': documents, 'POST /api/auth/login': roleSignIn },
+    routes: {
+      'GET /api/documents': documents,
+      'POST /api/auth/login': roleSignIn,
+      // A host is tried before it is stored.
+      'GET /api/openapi.json': { openapi: '3.1.0' },
+    },
   });
 }
 

@@ -24,6 +24,7 @@ export function ProfileScreen() {
     rolePanelOpen,
     setRolePanelOpen,
     hostText,
+    hostError,
     setHostText,
     hostPanelOpen,
     setHostPanelOpen,
@@ -69,7 +70,9 @@ export function ProfileScreen() {
       </Pressable>
       {rolePanelOpen ? <ProfileRolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
 
-      <Text style={styles.sectionLabel}>INSTITUTIONAL PROFILE</Text>
+      <Text style={styles.sectionLabel} heading={2}>
+        INSTITUTIONAL PROFILE
+      </Text>
       <Card>
         {INSTITUTION_ROWS.map(([label, value], index) => (
           <View key={label} style={[styles.infoRow, index > 0 && styles.infoRowRuled]}>
@@ -79,7 +82,9 @@ export function ProfileScreen() {
         ))}
       </Card>
 
-      <Text style={styles.sectionLabel}>VERIFIED CREDENTIALS VAULT</Text>
+      <Text style={styles.sectionLabel} heading={2}>
+        VERIFIED CREDENTIALS VAULT
+      </Text>
     </>
   );
 
@@ -95,7 +100,9 @@ export function ProfileScreen() {
 
   const footer = (
     <>
-      <Text style={styles.sectionLabel}>NETWORK & CONNECTIVITY</Text>
+      <Text style={styles.sectionLabel} heading={2}>
+        NETWORK & CONNECTIVITY
+      </Text>
       <Card>
         <Pressable
           testID="profile-host-toggle"
@@ -118,6 +125,11 @@ export function ProfileScreen() {
               value={hostText}
               onChangeText={setHostText}
             />
+            {hostError ? (
+              <Text style={styles.hostError} testID="profile-host-error" accessibilityRole="alert">
+                {hostError}
+              </Text>
+            ) : null}
             <Button title="Save Server URL" size="sm" onPress={handleSaveHost} testID="profile-host-save" />
           </View>
         ) : null}
@@ -155,6 +167,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  hostError: { fontSize: fontSize.sm, color: colors.danger },
   frame: { paddingTop: space.none },
   fill: { flex: 1 },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: BOTTOM_CLEARANCE },

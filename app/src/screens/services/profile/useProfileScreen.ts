@@ -9,7 +9,7 @@ import { confirmSignOut, showAlert, useLoad } from '../../../kit';
 export function useProfileScreen() {
   const { user, quickRoleSelect, logout } = useSession();
   const [rolePanelOpen, setRolePanelOpen] = useState(false);
-  const { hostText, setHostText, saveHost } = useHostSetting();
+  const { hostText, setHostText, saveHost, hostError } = useHostSetting();
   const [hostPanelOpen, setHostPanelOpen] = useState(false);
   const [documents, setDocuments] = useState<DocumentRecord[]>([]);
 
@@ -48,6 +48,7 @@ export function useProfileScreen() {
     setRolePanelOpen,
     hostText,
     setHostText,
+    hostError,
     hostPanelOpen,
     setHostPanelOpen,
     documents,

@@ -1,0 +1,61 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { TEST_USER } from '../../test/render';
+import { HOME, linkingFor, openedAt, openingState, signedInState } from './linking';
+
+const config = linkingFor(TEST_USER).config!;
+const LEADER = { ...TEST_USER, role: 'hod' };
+
+describe('screen addresses', () => {
+  it.each([
+    ['/login', ['Login']],
+    ['/home', ['MainTabs', 'Home']],
+    ['/calendar', ['MainTabs', 'Calendar']],
+    ['/leave', ['MainTabs', 'Leaves']],
+    ['/services', ['MainTabs', 'Hub']],
+    ['/services/payslips', ['Payslips']],
+    ['/services/requests', ['Services']],
+    ['/profile', ['Profile']],
+    ['/approvals', ['Approvals']],
+  ])('%s opens %j and is written back the same way', (path, names) => {
+    const state = getStateFromPath(path, config)!;
+    const focused = state.routes.at(-1)!;
+    expect([focused.name, ...(focused.state ? [focused.state.routes[0]!.name] : [])]).toEqual(names);
+    expect(getPathFromState(state, config)).toBe(path);
+  });
+
+  it('puts the tabs under a stack screen opened from its address, so its back button has somewhere to go', () => {
+    expect(getStateFromPath('/profile', config)!.routes.map((route) => route.name)).toEqual(['MainTabs', 'Profile']);
+  });
+});
+
+describe('where a signed-in navigator opens', () => {
+  afterEach(() => openedAt(undefined));
+
+  it.each([
+    ['an address of the tabs', '/calendar', TEST_USER, '/calendar'],
+    ['the approvals for a leader', '/approvals', LEADER, '/approvals'],
+    ['the approvals for an employee', '/approvals', TEST_USER, null],
+    ['the login address', '/login', TEST_USER, null],
+    ['an unknown address', '/salary', TEST_USER, null],
+  ])('%s', (_case, path, user, opened) => {
+    openedAt(path);
+    const state = openingState(user)!;
+    if (opened === null) expect(state).toBe(HOME);
+    else expect(getPathFromState(state, config)).toBe(opened);
+  });
+
+  it('opens the address asked for once, after the sign-in, and Home on every later build', () => {
+    openedAt('/services/payslips');
+    expect(openingState(undefined)).toBeUndefined();
+    expect(openingState(undefined)).toBeUndefined();
+    expect(getPathFromState(openingState(TEST_USER)!, config)).toBe('/services/payslips');
+    // A role switch rebuilds the navigator on the page's current address: it opens Home.
+    expect(openingState(TEST_USER)).toBe(HOME);
+  });
+
+  it('turns a Back onto an address the role may not open into Home', () => {
+    expect(signedInState('/approvals', TEST_USER)).toBeUndefined();
+    expect(linkingFor(TEST_USER).getStateFromPath!('/approvals', config)).toBe(HOME);
+  });
+});
