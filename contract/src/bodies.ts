@@ -77,11 +77,14 @@ const typedTime = string().check(
   refine((t) => parseClock(t) !== null, 'must be a time such as 09:00 AM'),
 );
 
+const email = storedText('one', 254, true);
+// Compared and kept as typed: neither normalised nor trimmed. The rules for a new one are the service's.
+const password = string().check(wellFormed, minLength(1), maxLength(1024));
+
 /** E-mail and password, or a demo role alone. */
 export const loginBody = object({
-  email: optional(storedText('one', 254, true)),
-  // Compared as typed: neither normalised nor trimmed.
-  password: optional(string().check(wellFormed, minLength(1), maxLength(1024))),
+  email: optional(email),
+  password: optional(password),
   roleQuickSelect: optional(oneOf(ROLES)),
 }).check(
   superRefine((b, ctx) => {
@@ -91,6 +94,31 @@ export const loginBody = object({
   }),
 );
 export type LoginBody = input<typeof loginBody>;
+
+/** The new password typed twice: the second must match the first. */
+const repeated = (b: { newPassword: string; confirmPassword: string }) => b.newPassword === b.confirmPassword;
+const NOT_REPEATED = { path: ['confirmPassword'], message: 'must match the new password' };
+
+/** A signed-in person's change of their own password. */
+export const passwordChangeBody = object({
+  currentPassword: password,
+  newPassword: password,
+  confirmPassword: password,
+}).check(refine(repeated, NOT_REPEATED));
+export type PasswordChangeBody = input<typeof passwordChangeBody>;
+
+/** A new password set with the one-time code HR issued. */
+export const passwordResetBody = object({
+  email,
+  resetCode: storedText('one', 40, true),
+  newPassword: password,
+  confirmPassword: password,
+}).check(refine(repeated, NOT_REPEATED));
+export type PasswordResetBody = input<typeof passwordResetBody>;
+
+/** HR's issue of a reset code for the staff member `id`. */
+export const resetCodeBody = object({ id: recordId });
+export type ResetCodeBody = input<typeof resetCodeBody>;
 
 export const correctionBody = object({
   date: dayKey,

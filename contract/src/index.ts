@@ -11,6 +11,9 @@ export type {
   LeaveDecisionBody,
   LoginBody,
   MonthQuery,
+  PasswordChangeBody,
+  PasswordResetBody,
+  ResetCodeBody,
   ServiceRequestBody,
 } from './bodies';
 export * from './categories';

@@ -303,3 +303,7 @@ export type AnnouncementsReply = output<typeof announcementsReply>;
 
 export const notificationsReply = object({ notifications: listOf(notificationRecord) });
 export type NotificationsReply = output<typeof notificationsReply>;
+
+/** A reset code HR issued: shown once, never readable again. `expiresAt` is an ISO instant. */
+export const resetCodeReply = extend(messageReply, { code: text(), expiresAt: text() });
+export type ResetCodeReply = output<typeof resetCodeReply>;

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
-import { hashPassword } from './auth/passwords';
+import { hashPassword, passwordProblem } from './auth/passwords';
 import { now } from './clock';
-import { accountsWithPassword, createSuperAdmin, findLoginAccount, normalizeEmail, setPassword } from './data/users';
+import { setPassword } from './data/passwords';
+import { accountsWithPassword, createSuperAdmin, findLoginAccount, normalizeEmail } from './data/users';
 import { openDatabase } from './db/open';
 import type { Db } from './db/sqlite';
 import { loadSettings, type Settings } from './settings';
@@ -10,8 +11,6 @@ import { loadSettings, type Settings } from './settings';
 // Account tasks for the operator, run against the database the settings name:
 //   create-admin --email <e-mail> --name "<name>"   (the password is one line on standard input)
 //   reset-demo-passwords
-
-const MIN_PASSWORD_LENGTH = 10;
 
 /**
  * One line of standard input. At a terminal it is read without echo, so the password never shows
@@ -51,15 +50,6 @@ async function readPasswordLine(): Promise<string> {
   return line;
 }
 
-/** Why a new password may not be used, or undefined when it may. */
-function passwordProblem(password: string, email: string, demoPassword: string): string | undefined {
-  if ([...password].length < MIN_PASSWORD_LENGTH)
-    return `The password must be at least ${MIN_PASSWORD_LENGTH} characters long`;
-  if (normalizeEmail(password) === email) return 'The password must not be the e-mail address';
-  if (password === demoPassword) return 'The password must not be the demo password, which is published';
-  return undefined;
-}
-
 async function createAdmin(db: Db, settings: Settings, args: string[]) {
   const { values } = parseArgs({
     args,
@@ -75,7 +65,7 @@ async function createAdmin(db: Db, settings: Settings, args: string[]) {
 
   const password = await readPasswordLine();
   const problem = passwordProblem(password, email, settings.demoPassword);
-  if (problem) throw new Error(problem);
+  if (problem) throw new Error(`The password ${problem}`);
   await createSuperAdmin(db, { email, name, passwordHash: await hashPassword(password), at: now().toISOString() });
   console.log(`Created the super administrator ${name} <${email}>; sign in with that e-mail and password.`);
 }
@@ -95,7 +85,7 @@ async function resetDemoPasswords(db: Db, settings: Settings, args: string[]) {
   const issued: string[] = [];
   for (const account of accounts) {
     const password = randomBytes(12).toString('base64url');
-    await setPassword(db, account.id, await hashPassword(password), at);
+    await setPassword(db, account.id, await hashPassword(password), { at });
     issued.push(`${account.email}\t${password}`);
   }
   console.log(

@@ -3,6 +3,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { InjectOptions } from 'fastify';
+import { resetCodeDigest } from '../src/auth/resetCodes';
+import { now } from '../src/clock';
+import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import { dayKeyIn } from '../src/dates';
 import {
@@ -54,6 +57,32 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(200), anonymous: 200 },
   },
   'POST /api/auth/logout': { request: { method: 'POST', url: '/api/auth/logout' }, expect: everyone(200) },
+  'POST /api/auth/password': {
+    request: {
+      method: 'POST',
+      url: '/api/auth/password',
+      payload: { currentPassword: 'Staff@26', newPassword: 'river-lantern-42', confirmPassword: 'river-lantern-42' },
+    },
+    expect: everyone(200),
+  },
+  // Anyone may try a code; this one was never issued.
+  'POST /api/auth/reset': {
+    request: {
+      method: 'POST',
+      url: '/api/auth/reset',
+      payload: {
+        email: 'ananya.iyer@norvaleitm.edu.in',
+        resetCode: 'AAAA-BBBB-CCCC',
+        newPassword: 'river-lantern-42',
+        confirmPassword: 'river-lantern-42',
+      },
+    },
+    expect: { ...everyone(400), anonymous: 400 },
+  },
+  'POST /api/employees/reset-code': {
+    request: { method: 'POST', url: '/api/employees/reset-code', payload: { id: '999999' } },
+    expect: { ...everyone(403), hr_admin: 404, super_admin: 404 },
+  },
   'GET /api/attendance/today': { request: { method: 'GET', url: '/api/attendance/today' }, expect: everyone(200) },
   'POST /api/attendance/check-in': {
     request: { method: 'POST', url: '/api/attendance/check-in' },
@@ -390,11 +419,29 @@ interface Write {
   setup?: (ctx: TestApp) => Promise<string | void>;
 }
 
+const KNOWN_CODE = 'ABCD-EFGH-JKMN';
+
 const bodyOf = (route: string) => MATRIX[route]!.request.payload as Record<string, unknown>;
 
 const WRITES: Record<string, Write> = {
   'POST /api/auth/login': { who: null, body: bodyOf('POST /api/auth/login') },
   'POST /api/auth/logout': { who: 'employee', body: {} },
+  'POST /api/auth/password': { who: 'employee', body: bodyOf('POST /api/auth/password') },
+  'POST /api/auth/reset': {
+    who: null,
+    body: { ...bodyOf('POST /api/auth/reset'), resetCode: KNOWN_CODE },
+    setup: async ({ db, people }) => {
+      const at = now().toISOString();
+      await issueResetCode(db, {
+        userId: people.employee.id,
+        codeHash: resetCodeDigest(KNOWN_CODE),
+        issuedBy: people.hr_admin.id,
+        at,
+        expiresAt: '2026-09-18T04:30:00.000Z',
+      });
+    },
+  },
+  'POST /api/employees/reset-code': { who: 'hr_admin', body: {}, setup: async ({ people }) => String(people.peer.id) },
   'POST /api/attendance/check-in': { who: 'employee', body: {} },
   'POST /api/attendance/check-out': {
     who: 'employee',
@@ -417,9 +464,10 @@ const WRITES: Record<string, Write> = {
   'POST /api/reimbursements': { who: 'employee', body: bodyOf('POST /api/reimbursements') },
 };
 
-/** Tokens and their digests are random per sign-in; everything else of two like runs is equal. */
+/** Tokens, reset codes, their digests and password hashes are random; the rest of two like runs is equal. */
+const RANDOM_KEYS = new Set(['token', 'token_hash', 'code', 'code_hash', 'password_hash']);
 const withoutTokens = (value: unknown): unknown =>
-  JSON.parse(JSON.stringify(value), (key, v) => (key === 'token' || key === 'token_hash' ? undefined : v));
+  JSON.parse(JSON.stringify(value), (key, v) => (RANDOM_KEYS.has(key) ? undefined : v));
 
 test('fields a client has no say over change nothing a write stores or answers', async (t) => {
   const failures: string[] = [];

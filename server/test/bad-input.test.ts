@@ -726,9 +726,10 @@ test('a body one byte over 64 KiB is refused on every write endpoint; one at the
   for (const route of ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r))) {
     const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
     for (const filler of ['x', 'é'] as const) {
-      // A session of its own each time: a sign-out at the limit must not sign out the next request.
+      // A session of its own each time: a sign-out at the limit must not sign out the next request. The
+      // super administrator passes every role check that comes before the body is read.
       const send = async (bytes: number) => {
-        const token = await createSession(ctx.db, ctx.people.hod.id, 30);
+        const token = await createSession(ctx.db, ctx.people.super_admin.id, 30);
         const before = await written();
         const res = await ctx.app.inject({
           method,

@@ -6,6 +6,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PERSONAS, ROLES } from '@campus/contract';
 import * as fc from 'fast-check';
+import { resetCodeDigest } from '../src/auth/resetCodes';
+import { now } from '../src/clock';
+import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import {
   at,
@@ -21,6 +24,8 @@ import {
 import { wordingProblems } from './refusal';
 
 const BODIES_PER_ENDPOINT = 10_000;
+const NEW_PASSWORD = 'river-lantern-42';
+const RESET_CODES = ['ABCD-EFGH-JKMN', 'PQRS-TWXY-Z234'];
 const SEED = 20260915;
 
 const MISSING = Symbol('missing');
@@ -165,8 +170,12 @@ interface Endpoint {
 }
 
 /** The write endpoints and what their bodies hold; the pools of real ids are filled per app. */
-function endpoints(ids: { leaves: string[]; corrections: string[] }): Record<string, Endpoint> {
+function endpoints(ids: { leaves: string[]; corrections: string[]; people: string[] }): Record<string, Endpoint> {
   const id = (pool: string[]) => fc.oneof(fc.constantFrom(...pool), fc.nat().map(String));
+  const newPassword = fc.oneof(
+    fc.constantFrom(NEW_PASSWORD, PASSWORD, PERSONAS[0]!.email, ` ${PERSONAS[0]!.email.toUpperCase()}`),
+    fc.string({ maxLength: 16 }),
+  );
   return {
     'POST /api/auth/login': {
       who: 'anonymous',
@@ -181,6 +190,40 @@ function endpoints(ids: { leaves: string[]; corrections: string[] }): Record<str
       },
     },
     'POST /api/auth/logout': { who: 'fresh session', fields: {} },
+    'POST /api/auth/password': {
+      who: 'employee',
+      fields: {
+        currentPassword: fc.oneof(fc.constantFrom(PASSWORD, NEW_PASSWORD), fc.string({ maxLength: 12 })),
+        newPassword,
+        confirmPassword: newPassword,
+      },
+    },
+    'POST /api/auth/reset': {
+      who: 'anonymous',
+      fields: {
+        email: fc.constantFrom(...PERSONAS.map((p) => p.email), 'nobody@norvaleitm.edu.in'),
+        resetCode: fc.oneof(
+          fc.constantFrom(...RESET_CODES, ...RESET_CODES.map((c) => c.toLowerCase().replaceAll('-', ''))),
+          fc.string({ maxLength: 16 }),
+        ),
+        newPassword,
+        confirmPassword: newPassword,
+      },
+      // A code for every persona, to be used (once each) by the bodies that carry it.
+      setup: async ({ db, people }) => {
+        const keys = ['employee', 'hod', 'principal', 'hr_admin', 'accountant'] as const;
+        for (const [i, key] of keys.entries()) {
+          await issueResetCode(db, {
+            userId: people[key].id,
+            codeHash: resetCodeDigest(RESET_CODES[i % RESET_CODES.length]!),
+            issuedBy: people.super_admin.id,
+            at: now().toISOString(),
+            expiresAt: new Date(now().getTime() + 3_600_000).toISOString(),
+          });
+        }
+      },
+    },
+    'POST /api/employees/reset-code': { who: 'hr_admin', fields: { id: id(ids.people) } },
     'POST /api/attendance/check-in': { who: 'employee', fields: { at: dayKey, userId: fc.nat() } },
     'POST /api/attendance/check-out': {
       who: 'employee',
@@ -301,7 +344,13 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
 
 /** The write endpoints, in groups that run as separate test files, side by side. */
 export const GROUPS = {
-  auth: ['POST /api/auth/login', 'POST /api/auth/logout'],
+  auth: [
+    'POST /api/auth/login',
+    'POST /api/auth/logout',
+    'POST /api/auth/password',
+    'POST /api/auth/reset',
+    'POST /api/employees/reset-code',
+  ],
   attendance: [
     'POST /api/attendance/check-in',
     'POST /api/attendance/check-out',
@@ -321,7 +370,11 @@ export function testGroup(group: keyof typeof GROUPS) {
 
       const { db, people } = ctx;
       // Records a decision may find: in and out of the decider's reach, pending and already decided.
-      const ids = { leaves: [] as string[], corrections: [] as string[] };
+      const ids = {
+        leaves: [] as string[],
+        corrections: [] as string[],
+        people: Object.values(people).map((p) => String(p.id)),
+      };
       for (const owner of ['employee', 'peer', 'outsider', 'principal'] as const) {
         for (let i = 0; i < 5; i++) {
           ids.leaves.push(await pendingLeave(db, people[owner].id, `2026-10-${String(5 + i).padStart(2, '0')}`));

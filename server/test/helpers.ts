@@ -89,7 +89,8 @@ const LEAK_SHAPES = [
   /(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{43}(?![A-Za-z0-9_-])/, // a session token
   /bearer\s+(?!\[hidden\])\S/i,
   /tervana_token=/i,
-  /"(password|token|authorization|cookie)":"(?!\[hidden\])/i,
+  /"(\w*password|token|authorization|cookie|resetCode)":"(?!\[hidden\])/i,
+  /\b[2-9A-Z]{4}-[2-9A-Z]{4}-[2-9A-Z]{4}\b/, // a reset code
   /"rawPacket"/, // the bytes of a request, headers and all
 ];
 const logScan = { apps: 0, lines: 0, leaks: [] as string[] };

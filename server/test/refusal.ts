@@ -11,6 +11,17 @@ export const correction = {
 export const leave = { leaveType: 'casual', fromDate: '2026-10-06', toDate: '2026-10-06', reason: 'Family function' };
 export const request = { type: 'Salary Certificate', amount: '-', reason: 'Home loan' };
 export const claim = { category: 'Lab Supplies', amount: 450, notes: 'Breadboards', date: '2026-09-14' };
+export const password = {
+  currentPassword: 'Staff@26',
+  newPassword: 'river-lantern-42',
+  confirmPassword: 'river-lantern-42',
+};
+export const passwordReset = {
+  email: 'ananya.iyer@norvaleitm.edu.in',
+  resetCode: 'AAAA-BBBB-CCCC',
+  newPassword: 'river-lantern-42',
+  confirmPassword: 'river-lantern-42',
+};
 
 const SHAPES: [problem: string, shape: RegExp][] = [
   ['names a camelCase field', /\b[a-z]+[A-Z][A-Za-z]*\b/],

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { at, build, pendingCorrection, type PersonKey } from './helpers';
-import { claim, correction, leave, request, wordingProblems } from './refusal';
+import { claim, correction, leave, password, passwordReset, request, wordingProblems } from './refusal';
 
 type Step = [who: PersonKey | null, route: string, body: Record<string, unknown> | undefined, refused: boolean];
 
@@ -13,6 +13,19 @@ const STEPS: Step[] = [
   [null, 'POST /api/auth/login', { email: 'a@b.in' }, true],
   [null, 'POST /api/auth/login', { roleQuickSelect: 'dean' }, true],
   [null, 'POST /api/auth/logout', {}, true],
+
+  ['employee', 'POST /api/auth/password', { ...password, currentPassword: 'not-my-password' }, true],
+  [
+    'employee',
+    'POST /api/auth/password',
+    { ...password, newPassword: 'too short', confirmPassword: 'too short' },
+    true,
+  ],
+  ['employee', 'POST /api/auth/password', { ...password, confirmPassword: 'river-lantern-43' }, true],
+  [null, 'POST /api/auth/reset', { ...passwordReset, resetCode: 'AAAA-BBBB-CCCC' }, true],
+  [null, 'POST /api/auth/reset', { ...passwordReset, newPassword: 'Staff@26', confirmPassword: 'Staff@26' }, true],
+  ['employee', 'POST /api/employees/reset-code', { id: '999999' }, true],
+  ['hr_admin', 'POST /api/employees/reset-code', { id: '999999' }, true],
 
   ['employee', 'POST /api/attendance/check-in', {}, false],
   ['employee', 'POST /api/attendance/check-in', {}, true],

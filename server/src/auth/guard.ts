@@ -62,6 +62,15 @@ export async function requireLeadership(req: FastifyRequest, _reply: FastifyRepl
   if (!isLeadershipRole(req.account?.role)) throw new HttpError(403, 'Leadership access required');
 }
 
+/** The roles that manage staff accounts. */
+export const STAFF_ADMIN_ROLES: readonly string[] = ['hr_admin', 'super_admin'];
+
+/** onRequest hook, after `requireAccount`: hr_admin or super_admin. */
+export async function requireStaffAdmin(req: FastifyRequest, _reply: FastifyReply) {
+  if (!STAFF_ADMIN_ROLES.includes(req.account?.role ?? ''))
+    throw new HttpError(403, 'HR administrator access required');
+}
+
 /** The account of a request that passed `requireAccount`. */
 export function accountOf(req: FastifyRequest): Account {
   if (!req.account) throw new HttpError(401, 'Please sign in to continue');

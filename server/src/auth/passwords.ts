@@ -21,3 +21,16 @@ export async function checkPassword(stored: string | null | undefined, password:
   }
   return verify(stored, password).catch(() => false);
 }
+
+export const MIN_PASSWORD_LENGTH = 10;
+
+/**
+ * What is wrong with a new password, as the end of a sentence about it ("must be at least 10
+ * characters long"), or undefined when it may be used. `email` is the account's, already normalised.
+ */
+export function passwordProblem(password: string, email: string, demoPassword: string): string | undefined {
+  if ([...password].length < MIN_PASSWORD_LENGTH) return `must be at least ${MIN_PASSWORD_LENGTH} characters long`;
+  if (password.trim().toLowerCase() === email) return 'must not be the e-mail address';
+  if (password === demoPassword) return 'must not be the demo password, which is published';
+  return undefined;
+}

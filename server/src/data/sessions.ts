@@ -48,6 +48,17 @@ export async function findSessionAccount(db: Db, token: string): Promise<Account
   return row && toAccount(row);
 }
 
+/** Ends every open session of an account, but the one `keepToken` holds if given. */
+export async function endSessions(db: Db, userId: number, at: string, keepToken?: string): Promise<void> {
+  let q = db
+    .updateTable('sessions')
+    .set({ revoked_at: at })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
+  if (keepToken !== undefined) q = q.where('token_hash', '!=', digest(keepToken));
+  await q.execute();
+}
+
 export async function revokeSession(db: Db, token: string): Promise<void> {
   if (!TOKEN_SHAPE.test(token)) return;
   await db

@@ -121,6 +121,12 @@ export async function listEmployees(db: Db, department: string | null, today: st
   }));
 }
 
+/** A staff member as an administrator acts on them, or undefined for an unknown id. */
+export async function findStaffMember(db: Db, id: number | null) {
+  if (id === null) return undefined;
+  return db.selectFrom('users').select(['id', 'name', 'role', 'status']).where('id', '=', id).executeTakeFirst();
+}
+
 export async function hasAccounts(db: Db): Promise<boolean> {
   return (await db.selectFrom('users').select('id').limit(1).executeTakeFirst()) !== undefined;
 }
@@ -184,18 +190,5 @@ export async function createSuperAdmin(
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
-  });
-}
-
-/** Sets an account's password; its open sessions end, since they were signed in with the old one. */
-export async function setPassword(db: Db, userId: number, passwordHash: string, at: string): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
-    await trx
-      .updateTable('sessions')
-      .set({ revoked_at: at })
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
   });
 }

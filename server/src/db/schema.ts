@@ -168,6 +168,14 @@ export interface AuditLogTable {
   created_at: string;
 }
 
+export interface PasswordResetsTable {
+  user_id: number;
+  code_hash: string;
+  issued_by: number;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   shifts: ShiftsTable;
@@ -184,4 +192,5 @@ export interface Database {
   service_requests: ServiceRequestsTable;
   expense_claims: ExpenseClaimsTable;
   audit_log: AuditLogTable;
+  password_resets: PasswordResetsTable;
 }
