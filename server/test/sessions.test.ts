@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { build, count, PASSWORD } from './helpers';
 
+const NEW_PASSWORD = 'a new password of mine';
+
 test('a session ended on one process is refused at once by another on the same database', async (t) => {
   const one = await build(t);
   const same = { databasePath: one.settings.databasePath, databaseUrl: one.settings.databaseUrl };
@@ -35,6 +37,19 @@ test('a session ended on one process is refused at once by another on the same d
             url: '/api/auth/login',
             headers: { authorization: `Bearer ${token}` },
             payload: { roleQuickSelect: 'principal' },
+          })
+        ).statusCode,
+    ],
+    // Last, since the sign-ins before it use the old password: changed on another device.
+    [
+      'password change',
+      async () =>
+        (
+          await one.app.inject({
+            method: 'POST',
+            url: '/api/auth/password',
+            headers: { authorization: `Bearer ${await signIn()}` },
+            payload: { currentPassword: PASSWORD, newPassword: NEW_PASSWORD, confirmPassword: NEW_PASSWORD },
           })
         ).statusCode,
     ],
