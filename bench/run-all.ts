@@ -32,6 +32,7 @@ const STEPS: Step[] = [
     args: ['run', 'bench:render', '-w', 'app', '--', 'robustness'],
     timeoutMs: 20 * 60_000,
   },
+  { title: 'Service start: compiled and tsx', command: TSX, args: ['bench/service-start.ts'] },
   { title: 'Service throughput', command: TSX, args: ['bench/service.ts'] },
   { title: 'Service heaviest reads and memory', command: TSX, args: ['bench/service-reads.ts'] },
   { title: 'Check-ins across a crash', command: TSX, args: ['bench/crash-durability.ts'] },

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# One command for a fresh clone: install, export the web app, start the HR service with demo data.
+# One command for a fresh clone: install, export the web app, build and start the HR service with demo data.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,6 +11,9 @@ fi
 echo "Exporting the web app..."
 npm run export:web -w app
 
+echo "Building the HR service..."
+npm run build -w server
+
 export DEMO_MODE="${DEMO_MODE:-1}"
 export WEB_ROOT="${WEB_ROOT:-$PWD/app/dist-web}"
-exec node --import tsx server/src/main.ts
+exec node server/dist/main.js

@@ -1,19 +1,38 @@
-// The real HR service in a child process on a fresh demo database and a free loopback port.
-import { spawn } from 'node:child_process';
+// The real HR service in a child process on a fresh demo database and a free loopback port, started
+// from the bundle production runs unless a caller asks for the TypeScript start.
+import { execFile, spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { ROOT } from './paths';
 
 const START_TIMEOUT_MS = 60_000;
 
+/** How the service is started, from the server folder: production's bundle, or the TypeScript through tsx. */
+const STARTS = {
+  compiled: ['dist/main.js'],
+  tsx: ['--import', 'tsx', 'src/main.ts'],
+} as const;
+export type Start = keyof typeof STARTS;
+
 export interface RunningService {
   baseUrl: string;
-  /** The service's own process (node with the tsx loader), so its memory can be read. */
+  /** The service's own process (node itself), so its memory can be read. */
   pid: number;
+  /** Milliseconds from the spawn to the first answered request. */
+  readyMs: number;
   stop: () => Promise<void>;
+}
+
+let built: Promise<unknown> | undefined;
+
+/** Builds the bundle production runs, once per process, so every start here measures that. */
+function buildOnce(): Promise<unknown> {
+  built ??= promisify(execFile)('npm', ['run', 'build', '--silent', '-w', 'server'], { cwd: ROOT });
+  return built;
 }
 
 export function freePort(): Promise<number> {
@@ -27,13 +46,18 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  start: Start = 'compiled',
+): Promise<RunningService> {
+  if (start === 'compiled') await buildOnce();
   const dataDir = mkdtempSync(join(tmpdir(), 'campus-bench-'));
   const logPath = join(dataDir, 'service.log');
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   const log = openSync(logPath, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const spawned = performance.now();
+  const child = spawn(process.execPath, STARTS[start], {
     cwd: join(ROOT, 'server'),
     stdio: ['ignore', log, log],
     env: {
@@ -67,9 +91,10 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     try {
       // Any answer means it listens; the demo seed is done before listen.
       await fetch(`${baseUrl}/api/health`);
-      return { baseUrl, pid: child.pid!, stop };
+      return { baseUrl, pid: child.pid!, readyMs: performance.now() - spawned, stop };
     } catch {
-      await new Promise((wait) => setTimeout(wait, 200));
+      // Short, since the start-up bench reads its time from here; a refused connection costs nothing.
+      await new Promise((wait) => setTimeout(wait, 10));
     }
   }
   const lastLines = readFileSync(logPath, 'utf8').split('\n').slice(-30).join('\n');

@@ -3,24 +3,31 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test, type TestContext } from 'node:test';
+import { before, test, type TestContext } from 'node:test';
 import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
 import { createSession } from '../src/data/sessions';
 import { findLoginAccount } from '../src/data/users';
 import { openSqlite } from '../src/db/sqlite';
 import { seedDemoData } from '../src/seed/demo';
 import { loadSettings } from '../src/settings';
+import { buildService } from './built';
 import { PASSWORD } from './helpers';
 
 const SERVER = join(import.meta.dirname, '..');
 
-/** A package script's command line, run as npm runs it (node itself, with its arguments). */
+/**
+ * A package script's command line after its build (node itself, with its arguments), run as npm
+ * runs it; the build runs once for the file.
+ */
 function script(name: string): string[] {
   const { scripts } = JSON.parse(readFileSync(join(SERVER, 'package.json'), 'utf8'));
-  const words = (scripts[name] as string).split(/\s+/).filter((w) => w !== 'exec');
+  const command = (scripts[name] as string).split('&&').at(-1)!;
+  const words = command.trim().split(/\s+/).filter((w) => w !== 'exec');
   assert.equal(words[0], 'node', `the ${name} script runs node`);
   return words.slice(1);
 }
+
+before(buildService);
 
 function tempDatabase(t: TestContext): string {
   const dir = mkdtempSync(join(tmpdir(), 'campus-accounts-'));

@@ -4,16 +4,22 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from 'node:test';
+import { before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { buildService } from './built';
 
 const ROOT = join(import.meta.dirname, '../..');
+
+// The start script builds the service before it hands over; this file builds once.
+before(buildService);
 
 /** The command the start script hands the process over to, run as it runs it. */
 function startCommand(): string[] {
   const last = readFileSync(join(ROOT, 'scripts/start.sh'), 'utf8').trim().split('\n').at(-1)!;
   const [exec, node, ...args] = last.split(/\s+/);
   assert.deepEqual([exec, node], ['exec', 'node'], 'the start script ends by exec-ing node itself');
+  // No TypeScript loader in production: it doubles the start time and the memory.
+  assert.deepEqual(args, ['server/dist/main.js'], 'the start script runs the built bundle');
   return args;
 }
 

@@ -1,0 +1,34 @@
+// Bundles the service and the admin commands into dist/ as plain JavaScript, so production runs them
+// with node alone instead of compiling TypeScript at every start.
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { build } from 'esbuild';
+
+const { outputFiles } = await build({
+  absWorkingDir: import.meta.dirname,
+  entryPoints: ['src/main.ts', 'src/admin.ts'],
+  outdir: 'dist',
+  bundle: true,
+  platform: 'node',
+  target: 'node24',
+  format: 'esm',
+  sourcemap: true,
+  // The argon2 addon loads its native binary from its own package, and pdfkit reads its fonts and
+  // colour profile from files beside its code: both stay in node_modules.
+  external: ['@node-rs/argon2', 'pdfkit'],
+  // Bundled CommonJS packages call require, which an ES module lacks. The import is renamed so that
+  // it cannot clash with a bundled module's own import of createRequire.
+  banner: {
+    js: "import { createRequire as bundleRequire } from 'node:module'; const require = bundleRequire(import.meta.url);",
+  },
+  logLevel: 'warning',
+  write: false,
+});
+
+// Each file is replaced whole by a rename, so a service starting while another build runs (a second
+// test file, a second start) never reads a half-written bundle.
+await mkdir(`${import.meta.dirname}/dist`, { recursive: true });
+for (const file of outputFiles) {
+  const partial = `${file.path}.${process.pid}.partial`;
+  await writeFile(partial, file.contents);
+  await rename(partial, file.path);
+}
