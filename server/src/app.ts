@@ -1,6 +1,6 @@
 import { existsSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -126,27 +126,49 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if (webRoot && !serveWeb) app.log.warn({ webRoot }, 'WEB_ROOT has no index.html; the web app is not served');
   // Files are looked up here rather than by a catch-all route, so that no route stands before the API's 404.
   const root = serveWeb ? realpathSync(webRoot) : undefined;
-  if (root) await app.register(fastifyStatic, { root, serve: false });
+  if (root) {
+    await app.register(fastifyStatic, {
+      root,
+      serve: false,
+      // The export carries `.br` and `.gz` siblings: the one the browser accepts is sent, with Vary.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(relative(root, path))),
+    });
+  }
 
   app.setNotFoundHandler(async (req, reply) => {
     const page = req.method === 'GET' || req.method === 'HEAD';
     if (!root || !page || isApiPath(req.url)) return reply.code(404).send({ error: 'Not found' });
-    const file = await webFile(root, req.url);
-    // The web app routes on its own: any page address that is not a file gets its index page.
-    return file ? reply.sendFile(file) : reply.type('text/html').sendFile('index.html');
+    const path = req.url.split('?')[0]!;
+    const file = await webFile(root, path);
+    if (file) return reply.sendFile(file);
+    // The web app routes on its own: any page address gets its index page, but a missing file is missing.
+    if (extname(path)) return reply.code(404).send({ error: 'Not found' });
+    return reply.type('text/html').sendFile('index.html');
   });
 
   return app;
+}
+
+// Expo names its bundles and assets after a hash of their content, so a new build brings new names.
+const HASHED_FILE = /^(?:_expo\/static|assets)\/.*[.-][0-9a-f]{32}(?:@\d+x)?\.\w+(?:\.br|\.gz)?$/;
+
+/** How long a browser may keep a file of the web root without asking again. */
+function webCacheControl(file: string): string {
+  if (HASHED_FILE.test(file.split(sep).join('/'))) return 'public, max-age=31536000, immutable';
+  // The index page names the current bundle; everything else is asked after on each visit (ETag).
+  return 'no-cache';
 }
 
 /**
  * The file of the web root that a page address names, relative to the root, or undefined for a page
  * of the web app. Links are followed only as far as the root: a name that leads out of it is a 404.
  */
-async function webFile(root: string, url: string): Promise<string | undefined> {
+async function webFile(root: string, path: string): Promise<string | undefined> {
   let real: string;
   try {
-    real = await realpath(join(root, decodeURIComponent(url.split('?')[0]!)));
+    real = await realpath(join(root, decodeURIComponent(path)));
   } catch {
     return undefined;
   }

@@ -1,0 +1,24 @@
+// `npm run export:web`: `expo export --platform web` with the arguments given, then the precompressed
+// siblings of the folder it wrote. Of several --output-dir the last counts, as for expo itself.
+import { spawnSync } from 'node:child_process';
+
+import { precompress } from './precompress';
+
+const args = process.argv.slice(2);
+const exported = spawnSync('expo', ['export', '--platform', 'web', ...args], { stdio: 'inherit' });
+if (exported.status !== 0) process.exit(exported.status ?? 1);
+
+const outputDir = args.reduce<string>((dir, arg, index) => {
+  if (arg === '--output-dir') return args[index + 1] ?? dir;
+  return arg.startsWith('--output-dir=') ? arg.slice('--output-dir='.length) : dir;
+}, 'dist');
+
+void precompress(outputDir).then((files) => {
+  const sum = (pick: (file: (typeof files)[number]) => number) => files.reduce((total, file) => total + pick(file), 0);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  console.log(
+    `Precompressed ${files.filter((file) => file.br).length} files in ${outputDir}: ` +
+      `${kb(sum((file) => file.bytes))} plain, ${kb(sum((file) => file.br ?? file.bytes))} brotli, ` +
+      `${kb(sum((file) => file.gz ?? file.bytes))} gzip`,
+  );
+});
