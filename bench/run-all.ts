@@ -20,6 +20,7 @@ const STEP_TIMEOUT_MS = 5 * 60_000;
 const STEPS: Step[] = [
   { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'] },
   { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'] },
+  { title: 'First load, throttled, in Chromium', command: TSX, args: ['bench/first-load.ts'] },
   {
     title: 'Render counts',
     command: 'npm',

@@ -15,12 +15,12 @@ export function exportDir(project: Project, platform: Platform): string {
   return join(OUT, `${project}-${platform}`);
 }
 
-/** The bundle files of an export (web .js or android .hbc), without their source maps. */
+/** The bundle files of an export (web .js or android .hbc), without their source maps or compressed copies. */
 export function bundleFiles(project: Project, platform: Platform): string[] {
   const dir = join(exportDir(project, platform), '_expo/static/js', platform);
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((name) => !name.endsWith('.map'))
+    .filter((name) => name.endsWith(platform === 'web' ? '.js' : '.hbc'))
     .map((name) => join(dir, name));
 }
 
