@@ -14,6 +14,7 @@ import {
   messageReply,
   notificationsReply,
   payrollReply,
+  resetCodeReply,
   reimbursementReply,
   reimbursementsReply,
   serviceRequestReply,
@@ -25,6 +26,9 @@ import {
   type LeaveApplyBody,
   type LeaveDecisionBody,
   type LoginBody,
+  type PasswordChangeBody,
+  type PasswordResetBody,
+  type ResetCodeBody,
   type ServiceRequestBody,
 } from '@campus/contract';
 import { object, optional, string, type ZodMiniType } from 'zod/mini';
@@ -159,3 +163,10 @@ export async function getPayslipFile(id: string): Promise<Blob> {
   }
   return response.blob();
 }
+
+/** The signed-in person's own password; their other sessions end. */
+export const changePassword = endpoint('POST', '/api/auth/password', messageReply, withBody<PasswordChangeBody>);
+/** A new password set with the one-time code HR issued; the person then signs in with it. */
+export const resetPassword = endpoint('POST', '/api/auth/reset', messageReply, withBody<PasswordResetBody>);
+/** HR issues a one-time reset code for a staff member; the reply is the only time it is shown. */
+export const issueResetCode = endpoint('POST', '/api/employees/reset-code', resetCodeReply, withBody<ResetCodeBody>);

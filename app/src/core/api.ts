@@ -6,11 +6,14 @@ import { getAuthToken } from './tokenStore';
 export class ApiError extends Error {
   /** No answer came back (no network, a wrong or blocked host, a time-out), as against a refusal. */
   readonly unreachable: boolean;
+  /** The body field a refusal is about, when the service names one; a form shows the message at it. */
+  readonly field?: string;
 
-  constructor(message: string, { unreachable = false } = {}) {
+  constructor(message: string, { unreachable = false, field }: { unreachable?: boolean; field?: string } = {}) {
     super(message);
     this.name = 'ApiError';
     this.unreachable = unreachable;
+    this.field = field;
   }
 }
 
@@ -49,6 +52,11 @@ function mergeHeaders(...layers: (Record<string, string> | undefined)[]): Record
 /** The message of a failed call; empty when it carries none, so callers can show their own fallback. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : '';
+}
+
+function fieldOf(decoded: unknown): string | undefined {
+  const field = decoded && typeof decoded === 'object' ? (decoded as { field?: unknown }).field : undefined;
+  return typeof field === 'string' ? field : undefined;
 }
 
 function errorText(decoded: unknown, status: number): string {
@@ -103,7 +111,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const contentType = response.headers.get('content-type');
     const decoded: unknown =
       contentType && contentType.includes('application/json') ? await response.json() : await response.text();
-    if (!response.ok) throw new ApiError(errorText(decoded, response.status));
+    if (!response.ok) throw new ApiError(errorText(decoded, response.status), { field: fieldOf(decoded) });
     return decoded as T;
   } catch (error) {
     if (tracked && isUnreachable(error)) reachability.set(base);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureText } from '../core/api';
+import { ApiError, failureText } from '../core/api';
 import { showAlert } from './alert';
 
 export interface Action<T> {
@@ -10,13 +10,16 @@ export interface Action<T> {
   failureTitle: string;
   /** Shown when the error carries no message of its own. */
   fallback: string;
+  /** A form's fields: a refusal about one that it shows (returns true) gets no alert. */
+  showAtField?: (field: string, message: string) => boolean;
 }
 
 /** Sends once and answers with the action's success steps or its failure alert. */
-async function runAction<T>({ send, done, failureTitle, fallback }: Action<T>): Promise<void> {
+async function runAction<T>({ send, done, failureTitle, fallback, showAtField }: Action<T>): Promise<void> {
   try {
     await done(await send());
   } catch (error) {
+    if (error instanceof ApiError && error.field && showAtField?.(error.field, error.message)) return;
     showAlert(failureTitle, failureText(error) || fallback);
   }
 }

@@ -282,3 +282,60 @@ describe('ProfileScreen', () => {
     ]);
   });
 });
+
+describe('Change Password window', () => {
+  async function openAndFill(backend: { on: (key: string, reply: unknown) => void }, reply: unknown) {
+    backend.on('POST /api/auth/password', reply);
+    await fireEvent.press(screen.getByTestId('profile-password-open'));
+    await fireEvent.changeText(screen.getByTestId('password-current'), 'Staff@26');
+    await fireEvent.changeText(screen.getByTestId('password-new'), 'ananya.iyer@norvaleitm.edu.in');
+    await fireEvent.changeText(screen.getByTestId('password-confirm'), 'ananya.iyer@norvaleitm.edu.in');
+    await fireEvent.press(screen.getByTestId('password-submit'));
+  }
+
+  it("shows the service's refusal at its field, without an alert, and typing there clears it", async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderProfile();
+    await openAndFill(backend, () =>
+      json({ error: 'New password must not be the e-mail address', field: 'newPassword' }, 400),
+    );
+    expect(await screen.findByTestId('password-new-error')).toHaveTextContent(
+      'New password must not be the e-mail address',
+    );
+    expect(screen.queryByTestId('password-current-error')).toBeNull();
+    expect(alerts.all()).toEqual([]);
+    expect(backend.calls('POST /api/auth/password')[0]!.body).toEqual({
+      currentPassword: 'Staff@26',
+      newPassword: 'ananya.iyer@norvaleitm.edu.in',
+      confirmPassword: 'ananya.iyer@norvaleitm.edu.in',
+    });
+    await fireEvent.changeText(screen.getByTestId('password-new'), 'river-lantern-42');
+    expect(screen.queryByTestId('password-new-error')).toBeNull();
+  });
+
+  it('says the other devices were signed out, closes and clears the window on success', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderProfile();
+    await openAndFill(backend, { message: 'Password changed. You were signed out on your other devices.' });
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Password Changed',
+        message: 'Password changed. You were signed out on your other devices.',
+      }),
+    );
+    await fireEvent.press(screen.getByTestId('profile-password-open'));
+    expect((await screen.findByTestId('password-current')).props.value).toBe('');
+  });
+
+  it('a refusal about no field of the form is an alert', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderProfile();
+    await openAndFill(backend, () => json({ error: 'Too many sign-in attempts. Try again in a minute.' }, 429));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Password Not Changed',
+        message: 'Too many sign-in attempts. Try again in a minute.',
+      }),
+    );
+  });
+});

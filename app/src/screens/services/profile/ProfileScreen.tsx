@@ -1,11 +1,12 @@
 import type { DocumentRecord } from '@campus/contract';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
 import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
+import { ProfilePasswordWindow } from './ProfilePasswordWindow';
 import { ProfileRolePanel } from './ProfileRolePanel';
 import { useProfileScreen } from './useProfileScreen';
 
@@ -34,6 +35,7 @@ export function ProfileScreen() {
     handleSaveHost,
     handleLogout,
   } = useProfileScreen();
+  const [passwordOpen, setPasswordOpen] = useState(false);
 
   const lastIndex = documents.length - 1;
   const renderDocument = useCallback(
@@ -69,6 +71,17 @@ export function ProfileScreen() {
         <Icon name={rolePanelOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primary} />
       </Pressable>
       {rolePanelOpen ? <ProfileRolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
+
+      <Pressable
+        testID="profile-password-open"
+        accessibilityRole="button"
+        onPress={() => setPasswordOpen(true)}
+        style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
+      >
+        <Icon name="key-outline" size={20} color={colors.primary} />
+        <Text style={styles.roleBarText}>Change Password</Text>
+        <Icon name="chevron-forward" size={18} color={colors.primary} />
+      </Pressable>
 
       <Text style={styles.sectionLabel} heading={2}>
         INSTITUTIONAL PROFILE
@@ -162,6 +175,7 @@ export function ProfileScreen() {
           showsVerticalScrollIndicator={false}
         />
       </KeyboardAvoidingView>
+      <ProfilePasswordWindow visible={passwordOpen} onClose={() => setPasswordOpen(false)} />
     </ScreenWrapper>
   );
 }

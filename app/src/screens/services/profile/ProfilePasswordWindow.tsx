@@ -1,0 +1,79 @@
+import { StyleSheet, View } from 'react-native';
+
+import { changePassword } from '../../../api';
+import { Button, FormField, Sheet, SheetHeader, showAlert, space, useAction, useFormFields } from '../../../kit';
+
+const EMPTY = { currentPassword: '', newPassword: '', confirmPassword: '' };
+
+/** Current password, the new one twice; the service checks them all and answers at the field. */
+export function ProfilePasswordWindow({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { values, errors, change, atField, reset } = useFormFields(EMPTY);
+  const { busy, run } = useAction();
+
+  const close = () => {
+    reset();
+    onClose();
+  };
+  const handleChangePassword = () =>
+    run({
+      send: () => changePassword(values),
+      done: (reply) => {
+        close();
+        showAlert('Password Changed', reply.message || 'Password changed. You were signed out on your other devices.');
+      },
+      failureTitle: 'Password Not Changed',
+      fallback: 'Could not change the password. Please try again.',
+      showAtField: atField,
+    });
+
+  return (
+    <Sheet visible={visible} animationType="slide" onClose={close} label="Change Password" testID="password-window">
+      <SheetHeader
+        title="Change Password"
+        subtitle="At least 10 characters; not your e-mail. Your other devices will be signed out."
+        closeTestID="password-close"
+        onClose={close}
+      />
+      <FormField
+        testID="password-current"
+        label="CURRENT PASSWORD"
+        autoComplete="current-password"
+        value={values.currentPassword}
+        onChangeText={change('currentPassword')}
+        error={errors.currentPassword}
+      />
+      <FormField
+        testID="password-new"
+        label="NEW PASSWORD"
+        autoComplete="new-password"
+        value={values.newPassword}
+        onChangeText={change('newPassword')}
+        error={errors.newPassword}
+      />
+      <FormField
+        testID="password-confirm"
+        label="NEW PASSWORD AGAIN"
+        autoComplete="new-password"
+        value={values.confirmPassword}
+        onChangeText={change('confirmPassword')}
+        error={errors.confirmPassword}
+        onSubmitEditing={handleChangePassword}
+      />
+      <View style={styles.actions}>
+        <Button title="Cancel" variant="outline" onPress={close} style={styles.action} testID="password-cancel" />
+        <Button
+          title="Change Password"
+          onPress={handleChangePassword}
+          isLoading={busy}
+          style={styles.action}
+          testID="password-submit"
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
+  action: { flex: 1 },
+});
