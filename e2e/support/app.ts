@@ -7,7 +7,7 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export { expect };
 
-const SCREENSHOTS = resolve(__dirname, '../screenshots');
+export const SCREENSHOTS = resolve(__dirname, '../screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
 
 /** Tests run against the service that the global setup started. */
@@ -78,14 +78,39 @@ export async function openFromHub(page: Page, cardTitle: string, header: string)
   await expect(page.getByRole('heading', { name: header, exact: true }).first()).toBeVisible();
 }
 
-// The design's palette fixes these colours (muted slate 400 captions, emerald 500 / amber 500 accents,
-// white on emerald 600): their contrast findings are printed for every screen but do not fail it.
-const REPORTED_ONLY = new Set(['color-contrast']);
+/** The WCAG 2.2 A and AA rules, colour contrast among them. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** An axe finding: rule, impact, help text and the first markup of each node. */
+export interface Finding {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** Runs axe's WCAG rules and the best-practice ones over the page, windows and what they cover included. */
+export async function auditScreen(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
+  return violations.map((v) => ({
+    id: v.id,
+    impact: v.impact ?? 'minor',
+    help: v.help,
+    nodes: v.nodes.map((n) => n.html.slice(0, 160)),
+  }));
+}
+
+const blocks = (finding: Finding) => finding.impact === 'serious' || finding.impact === 'critical';
+
+/** The serious and critical findings, one text each, for a failing expectation to show. */
+export function blockingFindings(findings: Finding[]): string[] {
+  return findings.filter(blocks).map((f) => `${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`);
+}
 
 /**
  * Records the screen as a screenshot (and, for a scrolling screen, a second one scrolled to its end,
- * where the last item must stand clear of the dock) and audits it with axe: serious or critical
- * violations fail the test; the others are printed so they stay visible.
+ * where the last item must stand clear of the dock) and audits it with axe: any serious or critical
+ * finding fails the test.
  */
 export async function checkScreen(page: Page, name: string, { scrolls = false } = {}) {
   // Let fades and slides finish so the picture and the audit see the settled screen.
@@ -99,24 +124,8 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
     await page.screenshot({ path: join(SCREENSHOTS, `${name}-end.png`) });
     await page.mouse.wheel(0, -20_000);
   }
-  // A window covered by another one (a form over a window) keeps react-native-web's aria-modal but
-  // loses its dialog role; it is not what the user is on, so the audit covers the top window only.
-  const { violations } = await new AxeBuilder({ page }).exclude('[aria-modal="true"]:not([role])').analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const blocking = serious.filter((v) => !REPORTED_ONLY.has(v.id));
-  const reported = violations
-    .filter((v) => !blocking.includes(v))
-    .map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`);
-  console.log(
-    `axe ${name}: ${blocking.length} serious/critical${reported.length ? `; reported: ${reported.join(', ')}` : ''}`,
-  );
+  const blocking = blockingFindings(await auditScreen(page));
+  console.log(`axe ${name}: ${blocking.length} serious/critical`);
   // Soft, so one flow reports the findings of every screen it passes.
-  expect
-    .soft(
-      blocking.map(
-        (v) => `${v.impact} ${v.id}: ${v.help}\n    ${v.nodes.map((n) => n.html.slice(0, 160)).join('\n    ')}`,
-      ),
-      `axe on ${name}`,
-    )
-    .toEqual([]);
+  expect.soft(blocking, `axe on ${name}`).toEqual([]);
 }

@@ -114,8 +114,8 @@ const captionSizes = StyleSheet.create({
 
 const variantStyles: Record<string, ViewStyle> = StyleSheet.create({
   primary: { backgroundColor: colors.primary, ...raised(colors.primary) },
-  success: { backgroundColor: palette.emerald[600], ...raised(palette.emerald[700]) },
-  danger: { backgroundColor: palette.rose[600], ...raised(palette.rose[700]) },
+  success: { backgroundColor: colors.successFill, ...raised(palette.emerald[800]) },
+  danger: { backgroundColor: colors.dangerFill, ...raised(palette.rose[700]) },
   secondary: { backgroundColor: palette.slate[100], borderWidth: 1, borderColor: palette.slate[200] },
   outline: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.primary },
 });

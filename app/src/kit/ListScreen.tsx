@@ -39,6 +39,8 @@ export function ListScreen<T>({
       <FlatList
         key={listKey}
         keyboardShouldPersistTaps="handled"
+        // A list of plain cards holds nothing to focus: the list itself takes focus so keys can scroll it.
+        focusable
         {...LONG_LIST_WINDOW}
         {...list}
         contentContainerStyle={[styles.content, underHeader && styles.contentUnderHeader, contentContainerStyle]}

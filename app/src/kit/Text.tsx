@@ -13,6 +13,11 @@ const presets = StyleSheet.create({
   figure: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text },
 });
 
+/** The web renderer draws a header as h1 unless given its level; the native side reads only the role. */
+export function headingProps(level: 1 | 2 | 3): NativeTextProps {
+  return { accessibilityRole: 'header', 'aria-level': level } as NativeTextProps;
+}
+
 export type TextPreset = keyof typeof presets;
 
 export interface TextProps extends NativeTextProps {
@@ -20,13 +25,16 @@ export interface TextProps extends NativeTextProps {
   preset?: TextPreset;
   color?: string;
   weight?: TextStyle['fontWeight'];
+  /** Marks the text as a heading of this level: 1 for the screen's title, 2 for its sections and windows. */
+  heading?: 1 | 2 | 3;
 }
 
 /** The app's text: a preset gives size, weight and colour; `color`, `weight` and `style` override it. */
-export function Text({ preset, color, weight, style, ...rest }: TextProps) {
+export function Text({ preset, color, weight, heading, style, ...rest }: TextProps) {
   const own = preset === undefined && color === undefined && weight === undefined;
   return (
     <NativeText
+      {...(heading === undefined ? null : headingProps(heading))}
       style={
         own
           ? style

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.primary,
   },
-  destructive: { backgroundColor: palette.rose[600] },
+  destructive: { backgroundColor: colors.dangerFill },
   cancel: { backgroundColor: colors.surface, borderWidth: 1.5, borderColor: colors.border },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: 14 },

@@ -53,7 +53,7 @@ describe('Button', () => {
 
   it.each<[string, ButtonVariant, Partial<ViewStyle>, string]>([
     ['primary', 'primary', { backgroundColor: colors.primary, shadowColor: colors.primary }, colors.white],
-    ['success', 'success', { backgroundColor: palette.emerald[600], shadowColor: palette.emerald[700] }, colors.white],
+    ['success', 'success', { backgroundColor: palette.emerald[700], shadowColor: palette.emerald[800] }, colors.white],
     ['danger', 'danger', { backgroundColor: palette.rose[600], shadowColor: palette.rose[700] }, colors.white],
     [
       'secondary',

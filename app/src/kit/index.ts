@@ -1,5 +1,5 @@
-export { palette, colors, shadows } from './theme';
-export { space, fontSize, lineHeight, radius } from './tokens';
+export { palette, colors, shadows, textShade } from './theme';
+export { space, fontSize, lineHeight, radius, layout } from './tokens';
 export { Text, type TextPreset, type TextProps } from './Text';
 export { FieldLabel, TextField, type TextFieldProps } from './TextField';
 export { FormField } from './FormField';

@@ -54,17 +54,29 @@ export const palette = {
   },
 } as const;
 
+/**
+ * The shade of a colour family that text takes (a figure, a code or a word in the family's hue): every
+ * family's 700 reaches 4.5:1 on white, the page colour and the family's own 50 tint. Lighter shades are
+ * for fills, bars, dots and icons.
+ */
+export const textShade = 700;
+
 export const colors = {
   primary: palette.indigo[700],
   primaryHover: palette.indigo[800],
   primaryLight: palette.indigo[50],
   primaryBorder: palette.indigo[200],
-  success: palette.emerald[500],
+  // Text tones: each reaches 4.5:1 on white, the page colour and its own light tint, so a figure, a
+  // caption or a word in the tone stays readable; dots and icons take the same shade.
+  success: palette.emerald[textShade],
   successLight: palette.emerald[50],
-  warning: palette.amber[500],
+  warning: palette.amber[textShade],
   warningLight: palette.amber[50],
-  danger: palette.rose[500],
+  danger: palette.rose[textShade],
   dangerLight: palette.rose[50],
+  // Fill tones: filled buttons under white captions, each at 4.5:1 or more against white.
+  successFill: palette.emerald[textShade],
+  dangerFill: palette.rose[600],
   background: palette.slate[50],
   surface: '#FFFFFF',
   card: '#FFFFFF',
@@ -72,8 +84,10 @@ export const colors = {
   borderLight: palette.slate[100],
   overlay: 'rgba(15, 23, 42, 0.5)',
   text: palette.slate[900],
-  textSecondary: palette.slate[500],
-  textMuted: palette.slate[400],
+  // Secondary text sits on the light slate fills too (chips, segments), where slate 500 falls short.
+  textSecondary: palette.slate[600],
+  // Captions and placeholders: the faintest text that still reads at 4.5:1 on white and the page.
+  textMuted: palette.slate[500],
   textInverse: '#FFFFFF',
   indigo: palette.indigo,
   blue: palette.blue,

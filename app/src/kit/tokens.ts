@@ -57,3 +57,8 @@ export const radius = {
   /** fully rounded ends: circles, dots and pills of any height */
   pill: 999,
 } as const;
+
+export const layout = {
+  /** The app's column: phone width, kept on wide windows with the page colour on either side. */
+  column: 480,
+} as const;

@@ -143,8 +143,7 @@ describe('NotchedTabBar', () => {
     await renderTabs({ bottomInset });
     expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style)).toMatchObject({
       paddingBottom: padding,
-      left: 16,
-      right: 16,
+      paddingHorizontal: 16,
     });
   });
 });

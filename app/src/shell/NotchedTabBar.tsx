@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '../kit';
+import { colors, fontSize, Icon, layout, radius, shadows, space, type IconName } from '../kit';
 
 const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
   Home: ['home', 'home-outline'],
@@ -51,6 +51,8 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
   return (
     <View
       pointerEvents="box-none"
+      role="navigation"
+      aria-label="Main"
       style={[styles.bar, { paddingBottom: insets.bottom > 0 ? insets.bottom : 10 }]}
       testID="tab-bar"
     >
@@ -82,7 +84,16 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 16, right: 16, bottom: 0 },
+  // Within the app's column on a wide window, 16 in from its edges.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    marginHorizontal: 'auto',
+    maxWidth: layout.column,
+    paddingHorizontal: 16,
+  },
   dock: {
     flexDirection: 'row',
     height: 66,

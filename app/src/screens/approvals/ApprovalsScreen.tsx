@@ -88,7 +88,7 @@ export function ApprovalsScreen() {
 
   const header = (
     <View>
-      <Text preset="screenTitle" accessibilityRole="header">
+      <Text preset="screenTitle" heading={2}>
         Department Approvals Hub
       </Text>
       <Text preset="caption" style={styles.subtitle}>

@@ -17,7 +17,7 @@ export function LeaveScreen() {
     <View>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text preset="screenTitle" accessibilityRole="header">
+          <Text preset="screenTitle" heading={1}>
             Leaves & Absence Quota
           </Text>
           <Text preset="caption" style={styles.subtitle}>
@@ -38,7 +38,7 @@ export function LeaveScreen() {
         ))}
       </View>
       <View style={styles.sectionHeader}>
-        <Text preset="sectionTitle" accessibilityRole="header">
+        <Text preset="sectionTitle" heading={2}>
           Application History
         </Text>
         <Text testID="leave-count" preset="caption" weight="700">{`${leaves.length} records`}</Text>

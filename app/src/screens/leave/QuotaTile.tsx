@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord } from '@campus/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, fontSize, radius, space } from '../../kit';
+import { Card, colors, fontSize, radius, space, textShade } from '../../kit';
 import { quotaFigure, quotaPercent, type QuotaTileSpec } from './leaveRules';
 
 interface QuotaTileProps {
@@ -16,7 +16,7 @@ export function QuotaTile({ tile, balance }: QuotaTileProps) {
   return (
     <Card testID={testID} style={styles.tile}>
       <View style={[styles.codeBox, { backgroundColor: tile.family[50] }]}>
-        <Text style={[styles.code, { color: tile.family[600] }]}>{tile.code}</Text>
+        <Text style={[styles.code, { color: tile.family[textShade] }]}>{tile.code}</Text>
       </View>
       <Text testID={`${testID}-figure`} style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
         {String(figure)}

@@ -39,7 +39,7 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
     <Card style={styles.card} testID="credentials-card">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} heading={2}>
             Institutional Login
           </Text>
           <Text style={styles.subtitle}>Enter your faculty / staff credentials</Text>

@@ -12,7 +12,7 @@ export function LoginPersonaList({ onSelect }: LoginPersonaListProps) {
     <View testID="persona-list">
       <View style={styles.heading}>
         <Icon name="flash" size={18} color={colors.amber[500]} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <Text style={styles.headingText} heading={2}>
           1-Tap Institutional Personas
         </Text>
       </View>

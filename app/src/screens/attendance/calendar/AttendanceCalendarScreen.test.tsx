@@ -61,18 +61,20 @@ describe('AttendanceCalendarScreen: month', () => {
     expect(summary.getByText('18').props.style).toEqual(expect.arrayContaining([{ color: colors.success }]));
     expect(summary.getByText('4').props.style).toEqual(expect.arrayContaining([{ color: colors.textMuted }]));
     expect(screen.getByText('Off Day')).toBeTruthy();
-    expect(cellTexts('2026-09-14')).toEqual([14, 'MON', '7.5h']);
+    expect(cellTexts('2026-09-14')).toEqual([14, 'MON', '[time-outline]', '7.5h']);
   });
 
   it.each([
-    ['late with hours', '2026-09-14', [14, 'MON', '7.5h'], 'late'],
-    ['present with zero hours', '2026-09-15', [15, 'TUE', '—'], 'present'],
-    ['incomplete: no hours line, default tone', '2026-09-16', [16, 'WED'], 'incomplete'],
-    ['weekly off: no hours line, slate tone', '2026-09-20', [20, 'SUN'], 'weekly_off'],
-    ['day without a status: plain, neutral tone', '2026-09-17', [17, 'THU', '—'], undefined],
-  ])('a %s cell', async (_case, date, texts, status) => {
+    ['late with hours: a clock mark', '2026-09-14', [14, 'MON', '[time-outline]', '7.5h'], 'late', 'late, 7.5 hrs'],
+    ['present with zero hours', '2026-09-15', [15, 'TUE', '0h'], 'present', 'present'],
+    ['incomplete: a dash, default tone', '2026-09-16', [16, 'WED', '—'], 'incomplete', 'no check-out, 3.5 hrs'],
+    ['holiday: a letter, not only its tone', '2026-09-18', [18, 'FRI', 'H'], 'holiday', 'holiday'],
+    ['weekly off: "Off", slate tone', '2026-09-20', [20, 'SUN', 'Off'], 'weekly_off', 'weekly off'],
+    ['day without a status: no mark, neutral tone', '2026-09-17', [17, 'THU'], undefined, 'no record'],
+  ])('a %s cell', async (_case, date, texts, status, heard) => {
     await renderCalendar();
     expect(cellTexts(date)).toEqual(texts);
+    expect(screen.getByTestId(`day-${date}`).props.accessibilityLabel).toMatch(new RegExp(`: ${heard}$`));
     const tone = getStatusTheme(status);
     expect(cellStyle(date)).toMatchObject({ backgroundColor: tone.bg, borderColor: tone.border, borderWidth: 1 });
     expect(within(screen.getByTestId(`day-${date}`)).getByText(texts[1] as string).props.style).toEqual(

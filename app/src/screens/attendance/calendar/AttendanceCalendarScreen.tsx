@@ -1,4 +1,4 @@
-import type { CalendarSummaryRecord } from '@campus/contract';
+import type { CalendarDayRecord, CalendarSummaryRecord } from '@campus/contract';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -94,6 +94,19 @@ function Legend() {
   );
 }
 
+const WEEK = 7;
+
+/** The days in rows of seven, the last one filled out with blanks so its cells keep the same width. */
+function weeksOf(days: CalendarDayRecord[]): (CalendarDayRecord | undefined)[][] {
+  const weeks: (CalendarDayRecord | undefined)[][] = [];
+  for (let start = 0; start < days.length; start += WEEK) {
+    const week: (CalendarDayRecord | undefined)[] = days.slice(start, start + WEEK);
+    while (week.length < WEEK) week.push(undefined);
+    weeks.push(week);
+  }
+  return weeks;
+}
+
 export function AttendanceCalendarScreen() {
   const calendar = useAttendanceCalendar();
   const today = todayKey();
@@ -101,7 +114,7 @@ export function AttendanceCalendarScreen() {
   return (
     <ScreenWrapper testID="calendar-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text preset="screenTitle" accessibilityRole="header">
+        <Text preset="screenTitle" heading={1}>
           Attendance Calendar
         </Text>
         <Text style={styles.subtitle}>Biometric punch log & monthly compliance rate</Text>
@@ -137,13 +150,21 @@ export function AttendanceCalendarScreen() {
           </View>
         ) : (
           <View style={styles.grid} testID="calendar-grid">
-            {calendar.days.map((day, index) => (
-              <CalendarDayCell
-                key={day.date ?? String(index)}
-                day={day}
-                isToday={day.date === today}
-                onSelect={calendar.selectDay}
-              />
+            {weeksOf(calendar.days).map((week, row) => (
+              <View key={row} style={styles.week}>
+                {week.map((day, column) =>
+                  day ? (
+                    <CalendarDayCell
+                      key={day.date ?? String(column)}
+                      day={day}
+                      isToday={day.date === today}
+                      onSelect={calendar.selectDay}
+                    />
+                  ) : (
+                    <View key={column} style={styles.filler} />
+                  ),
+                )}
+              </View>
             ))}
           </View>
         )}
@@ -177,7 +198,14 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryBorder,
   },
   monthTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.primary },
-  summaryTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
+  // On a narrow screen the pill goes under the rate rather than past the card's edge.
+  summaryTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
   caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.textSecondary },
   rate: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text, marginTop: space.xxs },
   figures: { flexDirection: 'row', marginTop: 14 },
@@ -190,5 +218,7 @@ const styles = StyleSheet.create({
   legendText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600] },
   loading: { alignItems: 'center', paddingVertical: space.huge, gap: space.md },
   loadingText: { fontSize: fontSize.md, color: colors.textSecondary },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  grid: { gap: space.xs },
+  week: { flexDirection: 'row', gap: space.xs },
+  filler: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, getStatusTheme, radius, Text } from '../../../kit';
-import { hoursLine } from './calendarText';
+import { colors, fontSize, getStatusTheme, Icon, radius, space, Text } from '../../../kit';
+import { dayLabel, dayMark } from './calendarText';
 
 interface DayCellProps {
   day: CalendarDayRecord;
@@ -13,12 +13,15 @@ interface DayCellProps {
 
 export const CalendarDayCell = memo(function CalendarDayCell({ day, isToday, onSelect }: DayCellProps) {
   const tone = getStatusTheme(day.status);
-  const hours = hoursLine(day);
+  const mark = dayMark(day);
+  const label = dayLabel(day);
   return (
     <Pressable
       testID={`day-${day.date}`}
-      // Named by its visible day, weekday and hours: a label that differs from them fails the audit.
       accessibilityRole="button"
+      // A browser names the button from its content: a label that leaves out the visible short texts is one
+      // that voice control cannot match, so there the full text is the content and the short texts are hidden.
+      accessibilityLabel={ON_WEB ? undefined : label}
       onPress={() => onSelect(day)}
       style={({ pressed }) => [
         styles.cell,
@@ -27,31 +30,46 @@ export const CalendarDayCell = memo(function CalendarDayCell({ day, isToday, onS
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.dayRow}>
-        <Text style={[styles.day, { color: tone.text }]}>{day.day}</Text>
-        {isToday ? <View style={styles.todayDot} testID="today-mark" /> : null}
+      <View style={styles.face} aria-hidden={ON_WEB}>
+        <View style={styles.dayRow}>
+          <Text style={[styles.day, { color: tone.text }]}>{day.day}</Text>
+          {isToday ? <View style={styles.todayDot} testID="today-mark" /> : null}
+        </View>
+        <Text style={[styles.dayName, { color: tone.text }]}>{day.dayName}</Text>
+        <View style={styles.markRow}>
+          {day.status === 'late' ? <Icon name="time-outline" size={9} color={tone.text} testID="late-mark" /> : null}
+          {mark === undefined ? null : <Text style={[styles.mark, { color: tone.text }]}>{mark}</Text>}
+        </View>
       </View>
-      <Text style={[styles.dayName, { color: tone.text }]}>{day.dayName}</Text>
-      {hours === undefined ? null : <Text style={[styles.hours, { color: tone.text }]}>{hours}</Text>}
+      {ON_WEB ? <Text style={[styles.readerOnly, { color: tone.text }]}>{label}</Text> : null}
     </Pressable>
   );
 });
 
+const ON_WEB = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
+  // Seven to a row, sized from the row's width; the row gives each cell an equal share.
   cell: {
-    width: '18.2%',
-    aspectRatio: 1,
-    borderRadius: radius.lg,
+    flex: 1,
+    minWidth: 0,
+    minHeight: 52,
+    paddingVertical: space.xs,
+    borderRadius: radius.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 1,
   },
+  face: { alignItems: 'center', gap: 1 },
   today: { borderColor: colors.primary, borderWidth: 2 },
   pressed: { opacity: 0.8 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   day: { fontSize: fontSize.xxl, fontWeight: '800' },
-  todayDot: { width: 6, height: 6, borderRadius: radius.pill, backgroundColor: colors.primary },
-  dayName: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.4, textTransform: 'uppercase' },
-  hours: { fontSize: fontSize.xxs, fontWeight: '700' },
+  todayDot: { width: 5, height: 5, borderRadius: radius.pill, backgroundColor: colors.primary },
+  dayName: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.2, textTransform: 'uppercase' },
+  // Keeps its height when empty so every cell of a row lines up.
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 1, minHeight: 13 },
+  mark: { fontSize: fontSize.xxs, fontWeight: '700' },
+  // Read, not seen.
+  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import { evaluateInZone } from '../../../../test/deviceZone';
-import { dayTitle, endsNextDay, hoursLine, monthTitle, shiftMonth, workingHoursText } from './calendarText';
+import { dayLabel, dayMark, dayTitle, endsNextDay, monthTitle, shiftMonth, workingHoursText } from './calendarText';
 
 describe('calendar texts', () => {
   it('names the month and the day of a date key on a device west of UTC', () => {
@@ -36,15 +36,36 @@ describe('calendar texts', () => {
     expect(dayTitle(undefined)).toBe('Invalid Date');
   });
 
+  // Days that share a tone, or read "—" alike before, each show their own mark.
   it.each([
     ['present', 7.5, '7.5h'],
-    ['late', 0, '—'],
-    ['absent', undefined, '—'],
-    ['weekly_off', 8, undefined],
-    ['incomplete', 3.2, undefined],
+    ['present', 0, '0h'],
+    ['late', 8.1, '8.1h'],
+    ['absent', 0, 'A'],
+    ['on_leave', 0, 'L'],
+    ['holiday', 0, 'H'],
+    ['weekly_off', 8, 'Off'],
+    ['incomplete', 3.2, '—'],
+    ['upcoming', 0, undefined],
+    [undefined, 0, undefined],
     [undefined, 4, '4h'],
-  ])('a %p day with %p hours shows the hours line %p', (status, workingHours, line) => {
-    expect(hoursLine({ status, workingHours })).toBe(line);
+  ])('a %p day with %p hours shows the mark %p', (status, workingHours, mark) => {
+    expect(dayMark({ status, workingHours })).toBe(mark);
+  });
+
+  it.each([
+    ['present', 8.1, 'Tuesday, September 15: present, 8.1 hrs'],
+    ['late', 7.5, 'Tuesday, September 15: late, 7.5 hrs'],
+    ['absent', 0, 'Tuesday, September 15: absent'],
+    ['upcoming', 0, 'Tuesday, September 15: upcoming'],
+    ['on_leave', 0, 'Tuesday, September 15: on leave'],
+    ['holiday', 0, 'Tuesday, September 15: holiday'],
+    ['weekly_off', 0, 'Tuesday, September 15: weekly off'],
+    ['incomplete', 0, 'Tuesday, September 15: no check-out'],
+    ['half_day', 4, 'Tuesday, September 15: half day, 4 hrs'],
+    [undefined, 0, 'Tuesday, September 15: no record'],
+  ])('reads a %p day with %p hours as %p', (status, workingHours, label) => {
+    expect(dayLabel({ date: '2026-09-15', status, workingHours })).toBe(label);
   });
 
   it.each([

@@ -40,10 +40,52 @@ export function shiftMonth(month: string, direction: string): string {
   return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
 }
 
-/** The cell's hours line; none on off days and on days left without a check-out. */
-export function hoursLine(day: CalendarDayRecord): string | undefined {
-  if (day.status === 'weekly_off' || day.status === 'incomplete') return undefined;
-  return day.workingHours ? `${day.workingHours}h` : '—';
+/**
+ * The cell's last line, which tells apart without colour the days that its tone alone would: hours on a
+ * worked day, a letter for an absent, leave or holiday day, "Off" on a weekly off, a dash on a day left
+ * without a check-out, and nothing on a day still to come or without a word.
+ */
+export function dayMark(day: CalendarDayRecord): string | undefined {
+  switch (day.status) {
+    case 'absent':
+      return 'A';
+    case 'on_leave':
+    case 'leave':
+      return 'L';
+    case 'holiday':
+      return 'H';
+    case 'weekly_off':
+      return 'Off';
+    case 'incomplete':
+      return '—';
+    case 'present':
+    case 'late':
+      return `${day.workingHours || 0}h`;
+    default:
+      return day.workingHours ? `${day.workingHours}h` : undefined;
+  }
+}
+
+const STATUS_WORDS: Record<string, string> = {
+  on_leave: 'on leave',
+  leave: 'on leave',
+  weekly_off: 'weekly off',
+  half_day: 'half day',
+  incomplete: 'no check-out',
+};
+
+const cellDateFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/** What a reader hears for a cell: the date, the status in words and, on a worked day, the hours. */
+export function dayLabel(day: CalendarDayRecord): string {
+  const status = day.status ? (STATUS_WORDS[day.status] ?? day.status.replace(/_/g, ' ')) : 'no record';
+  const hours = day.workingHours ? `, ${workingHoursText(day.workingHours)}` : '';
+  return `${formatKey(cellDateFormat, day.date)}: ${status}${hours}`;
 }
 
 export function workingHoursText(hours?: number): string {

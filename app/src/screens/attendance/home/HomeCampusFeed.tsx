@@ -9,7 +9,7 @@ import { useCollegeDayKey, type LiveClock } from './homeClock';
 export function HomeSectionTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <View style={styles.sectionRow}>
-      <Text preset="sectionTitle" style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="sectionTitle" style={styles.sectionTitle} heading={2}>
         {title}
       </Text>
       {children}
@@ -83,7 +83,6 @@ export const HomeCircularCard = memo(function HomeCircularCard({ circular, onOpe
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={circular.title ? `Circular: ${circular.title}` : 'Circular'}
       onPress={() => onOpen(circular)}
       style={({ pressed }) => pressed && styles.pressed}
     >

@@ -44,7 +44,8 @@ export function HomeCircularWindow({ circular, onClose }: CircularWindowProps) {
           >
             <Badge label={circular.priority || 'Normal'} status={priorityTone(circular.priority)} />
           </SheetHeader>
-          <ScrollView style={styles.body}>
+          {/* Focusable so that a keyboard can scroll a long text: it holds nothing else to focus. */}
+          <ScrollView style={styles.body} focusable>
             <Text style={styles.bodyText}>
               {circular.content || 'Official circular issued by the Office of the Principal.'}
             </Text>
@@ -84,6 +85,7 @@ function ListWindow<T extends { _id?: string }>({
       <SheetHeader title={title} subtitle={subtitle} onClose={onClose} closeTestID={`${testID}-close`} />
       <FlatList
         style={styles.body}
+        focusable
         data={items}
         keyExtractor={keyOf}
         ListEmptyComponent={empty}

@@ -43,9 +43,11 @@ export const HomeHeader = memo(function HomeHeader({
   return (
     <View style={styles.header}>
       <View style={styles.identity}>
-        <Text style={styles.greeting}>{`${greeting},`}</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
+        {/* The greeting and the name are the screen's title; a long name wraps rather than being cut. */}
+        <Text heading={1}>
+          <Text style={styles.greeting}>{`${greeting},`}</Text>
+          {'\n'}
+          <Text style={styles.name}>{name}</Text>
         </Text>
         <View style={styles.roleRow}>
           <View style={styles.rolePill}>
@@ -98,9 +100,7 @@ export const HomeFigureTiles = memo(function HomeFigureTiles() {
       {FIGURES.map((item) => (
         <Card key={item.label} style={styles.tile}>
           <Text style={styles.figure}>{item.figure}</Text>
-          <Text style={styles.figureLabel} numberOfLines={1}>
-            {item.label}
-          </Text>
+          <Text style={styles.figureLabel}>{item.label}</Text>
           <Badge label={item.badge} status={item.tone} showDot={false} style={styles.figureBadge} />
         </Card>
       ))}
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
   identity: { flex: 1 },
   greeting: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
-  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, marginTop: 1 },
+  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
   roleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xs },
   rolePill: {
     paddingVertical: space.xxs,
@@ -202,7 +202,13 @@ const styles = StyleSheet.create({
   clockCard: { paddingVertical: space.xl },
   geofence: { marginTop: space.md },
   tiles: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
-  tile: { flex: 1, borderRadius: radius.xl, padding: space.md, alignItems: 'flex-start' },
+  tile: {
+    flex: 1,
+    borderRadius: radius.xl,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
+    alignItems: 'flex-start',
+  },
   figure: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
   figureLabel: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textSecondary, marginTop: space.xxs },
   figureBadge: { marginTop: space.sm, paddingHorizontal: space.sm },

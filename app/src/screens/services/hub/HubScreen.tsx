@@ -139,7 +139,7 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
   const header = (
     <>
       <View style={styles.header}>
-        <Text preset="screenTitle" style={styles.title} accessibilityRole="header">
+        <Text preset="screenTitle" style={styles.title} heading={1}>
           Campus Operations Hub
         </Text>
         <Text style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
@@ -147,12 +147,8 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
       <Card style={styles.userCard}>
         <Avatar name={user?.name} size={54} />
         <View style={styles.userBody}>
-          <Text style={styles.userName} numberOfLines={1}>
-            {user?.name || 'Faculty Member'}
-          </Text>
-          <Text style={styles.userEmail} numberOfLines={1}>
-            {user?.email ?? ''}
-          </Text>
+          <Text style={styles.userName}>{user?.name || 'Faculty Member'}</Text>
+          <Text style={styles.userEmail}>{user?.email ?? ''}</Text>
           <UserTags user={user} style={styles.userTags} />
         </View>
         <Pressable
@@ -166,7 +162,9 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
           <Icon name="settings-outline" size={20} color={colors.slate[600]} />
         </Pressable>
       </Card>
-      <Text style={styles.sectionLabel}>INSTITUTIONAL SERVICES</Text>
+      <Text style={styles.sectionLabel} heading={2}>
+        INSTITUTIONAL SERVICES
+      </Text>
     </>
   );
 

@@ -87,7 +87,7 @@ export function ServicesScreen() {
     <>
       <View style={styles.headerRow}>
         <View style={styles.headings}>
-          <Text preset="screenTitle" accessibilityRole="header">
+          <Text preset="screenTitle" heading={2}>
             Services & Claims
           </Text>
           <Text preset="caption" style={styles.subtitle}>

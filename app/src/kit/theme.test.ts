@@ -1,0 +1,71 @@
+import { getStatusTheme } from './status';
+import { colors, palette, textShade } from './theme';
+
+/** WCAG contrast ratio of two opaque hex colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('contrast', () => {
+  it('measures the known pairs', () => {
+    expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrast(palette.emerald[600], colors.white)).toBeCloseTo(3.77, 2);
+  });
+});
+
+const surfaces = { white: colors.surface, page: colors.background };
+
+describe('theme text tones', () => {
+  // Every text tone on the surfaces it is drawn on: the cards, the page, and its own light tint.
+  it.each<[string, string, string, string]>([
+    ...(['text', 'textSecondary', 'textMuted', 'primary', 'success', 'warning', 'danger'] as const).flatMap((role) =>
+      Object.entries(surfaces).map(([surface, bg]): [string, string, string, string] => [
+        role,
+        surface,
+        colors[role],
+        bg,
+      ]),
+    ),
+    ['success', 'successLight', colors.success, colors.successLight],
+    ['warning', 'warningLight', colors.warning, colors.warningLight],
+    ['danger', 'dangerLight', colors.danger, colors.dangerLight],
+    ['primary', 'primaryLight', colors.primary, colors.primaryLight],
+    // Secondary text also sits on the light slate fills of chips and segments.
+    ['textSecondary', 'slate 100', colors.textSecondary, palette.slate[100]],
+  ])('%s on %s reaches 4.5:1', (_role, _surface, text, bg) => {
+    expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['indigo', 'blue', 'emerald', 'amber', 'rose', 'violet', 'slate'] as const)(
+    'the %s text shade reads on white, the page and its own tint',
+    (family) => {
+      for (const bg of [colors.white, colors.background, palette[family][50]]) {
+        expect(contrast(palette[family][textShade], bg)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each([
+    ['successFill', colors.successFill],
+    ['dangerFill', colors.dangerFill],
+    ['primary', colors.primary],
+  ])('white captions on %s reach 4.5:1', (_fill, fill) => {
+    expect(contrast(colors.white, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['present', 'late', 'on_leave', 'absent', 'weekly_off', 'upcoming'])(
+    'the %s status tone reads on its own fill',
+    (status) => {
+      const tone = getStatusTheme(status);
+      expect(contrast(tone.text, tone.bg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
