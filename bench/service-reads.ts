@@ -1,10 +1,12 @@
 // The service's three heaviest reads on the demo college, each read as the role that sees the most,
 // against the bare Fastify hello of the same run; and the service's peak resident memory under them.
+// Then the same reads on PostgreSQL, each as a ratio to SQLite's.
 import { DEMO_PASSWORD, PERSONAS, type PersonaRole } from '@campus/contract';
 
 import { formatValue, printFigure, ratio } from './lib/figures';
 import { load, peakResidentMb, residentMb, resetPeak, startHello } from './lib/load';
-import { signIn, startService } from './lib/service';
+import { withPostgres } from './lib/postgres';
+import { signIn, startService, type RunningService } from './lib/service';
 
 const READS: { name: string; path: string; role: PersonaRole }[] = [
   { name: 'calendar month', path: '/api/attendance/calendar?month=2026-09', role: 'employee' },
@@ -12,21 +14,32 @@ const READS: { name: string; path: string; role: PersonaRole }[] = [
   { name: 'payroll month', path: '/api/payroll?month=2026-08', role: 'accountant' },
 ];
 
+/** Each read with its address on `service` and its reader's session, warmed up. */
+async function readsOf(service: RunningService) {
+  const reads = await Promise.all(
+    READS.map(async (read) => {
+      const persona = PERSONAS.find((entry) => entry.role === read.role)!;
+      const token = await signIn(service.baseUrl, persona.email, DEMO_PASSWORD);
+      return { ...read, url: `${service.baseUrl}${read.path}`, headers: { authorization: `Bearer ${token}` } };
+    }),
+  );
+  for (const read of reads) await load(read.url, { duration: 2, headers: read.headers });
+  return reads;
+}
+
+async function measure(read: Awaited<ReturnType<typeof readsOf>>[number]) {
+  const run = await load(read.url, { headers: read.headers });
+  if (run.non2xx || run.errors) throw new Error(`${read.path}: ${run.non2xx} non-2xx replies, ${run.errors} errors`);
+  return run;
+}
+
 async function main(): Promise<void> {
   const service = await startService();
   const hello = await startHello();
   try {
-    const reads = await Promise.all(
-      READS.map(async (read) => {
-        const persona = PERSONAS.find((entry) => entry.role === read.role)!;
-        const token = await signIn(service.baseUrl, persona.email, DEMO_PASSWORD);
-        return { ...read, url: `${service.baseUrl}${read.path}`, headers: { authorization: `Bearer ${token}` } };
-      }),
-    );
-
     // Warm both up; the memory windows open after the warm-up, so the demo seed is not counted.
     await load(hello.url, { duration: 2 });
-    for (const read of reads) await load(read.url, { duration: 2, headers: read.headers });
+    const reads = await readsOf(service);
     resetPeak(hello.pid);
     resetPeak(service.pid);
     const serviceAtRest = residentMb(service.pid);
@@ -39,10 +52,10 @@ async function main(): Promise<void> {
       unit: 'req/s',
       detail: `p99 ${floor.p99} ms`,
     });
+    const onSqlite: number[] = [];
     for (const read of reads) {
-      const run = await load(read.url, { headers: read.headers });
-      if (run.non2xx || run.errors)
-        throw new Error(`${read.path}: ${run.non2xx} non-2xx replies, ${run.errors} errors`);
+      const run = await measure(read);
+      onSqlite.push(run.rps);
       printFigure({
         name: `hello ÷ ${read.name} throughput`,
         value: ratio(floor.rps, run.rps),
@@ -64,6 +77,24 @@ async function main(): Promise<void> {
       value: ratio(servicePeak, helloPeak),
       unit: 'x',
       detail: `hello ${formatValue(helloPeak, 'MiB')} under its own load`,
+    });
+
+    await withPostgres(async (database) => {
+      const onPostgres = await startService({ ...(await database()) });
+      try {
+        const pgReads = await readsOf(onPostgres);
+        for (const [i, read] of pgReads.entries()) {
+          const run = await measure(read);
+          printFigure({
+            name: `${read.name} throughput: PostgreSQL ÷ SQLite`,
+            value: ratio(run.rps, onSqlite[i]!),
+            unit: 'x',
+            detail: `${Math.round(run.rps)} against ${Math.round(onSqlite[i]!)} req/s, PostgreSQL p99 ${run.p99} ms`,
+          });
+        }
+      } finally {
+        await onPostgres.stop();
+      }
     });
   } finally {
     hello.stop();

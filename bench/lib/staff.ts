@@ -2,12 +2,14 @@
 
 /**
  * A database of many staff with a live session each, written through the service's own data layer,
- * so every check-in of the run is a different person's first of the day.
+ * so every check-in of the run is a different person's first of the day. `env` names the database
+ * as the service's settings read it (DATABASE_PATH or DATABASE_URL).
  */
-export async function prepareDatabase(path: string, users: number): Promise<string[]> {
-  const { openSqlite } = await import('../../server/src/db/sqlite');
+export async function prepareDatabase(env: Record<string, string>, users: number): Promise<string[]> {
+  const { openDatabase } = await import('../../server/src/db/open');
+  const { loadSettings } = await import('../../server/src/settings');
   const { createSession } = await import('../../server/src/data/sessions');
-  const db = await openSqlite(path);
+  const db = await openDatabase(loadSettings(env));
   const shift = await db
     .insertInto('shifts')
     .values({ name: 'General Academic Shift', start_minute: 540, end_minute: 1020, grace_minutes: 10 })

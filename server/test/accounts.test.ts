@@ -1,16 +1,16 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, test, type TestContext } from 'node:test';
 import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
 import { createSession } from '../src/data/sessions';
 import { findLoginAccount } from '../src/data/users';
-import { openSqlite } from '../src/db/sqlite';
+import { openDatabase } from '../src/db/open';
 import { seedDemoData } from '../src/seed/demo';
 import { loadSettings } from '../src/settings';
 import { buildService } from './built';
+import { freshDatabase } from './engines';
 import { PASSWORD } from './helpers';
 
 const SERVER = join(import.meta.dirname, '..');
@@ -22,22 +22,28 @@ const SERVER = join(import.meta.dirname, '..');
 function script(name: string): string[] {
   const { scripts } = JSON.parse(readFileSync(join(SERVER, 'package.json'), 'utf8'));
   const command = (scripts[name] as string).split('&&').at(-1)!;
-  const words = command.trim().split(/\s+/).filter((w) => w !== 'exec');
+  const words = command
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== 'exec');
   assert.equal(words[0], 'node', `the ${name} script runs node`);
   return words.slice(1);
 }
 
 before(buildService);
 
-function tempDatabase(t: TestContext): string {
-  const dir = mkdtempSync(join(tmpdir(), 'campus-accounts-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  return join(dir, 'campus.db');
+/** A database of the engine the tests run on, as the settings that name it. */
+async function tempDatabase(t: TestContext): Promise<Database> {
+  const database = await freshDatabase();
+  t.after(() => database.remove());
+  return database.env;
 }
 
-const env = (database: string) => ({
+type Database = Record<string, string>;
+
+const env = (database: Database) => ({
   ...process.env,
-  DATABASE_PATH: database,
+  ...database,
   DEMO_MODE: '0',
   DEMO_PASSWORD: PASSWORD,
   PORT: '0',
@@ -46,7 +52,7 @@ const env = (database: string) => ({
 });
 
 /** The admin command with `input` on its standard input. */
-function admin(database: string, args: string[], input = '', settings: Record<string, string> = {}) {
+function admin(database: Database, args: string[], input = '', settings: Record<string, string> = {}) {
   const run = spawnSync(process.execPath, [...script('admin'), ...args], {
     cwd: SERVER,
     input,
@@ -61,7 +67,7 @@ function admin(database: string, args: string[], input = '', settings: Record<st
  * Starts the service on `database` outside demo mode. It resolves with the port once listening,
  * or with the exit code when the start is refused; `output` is all it printed.
  */
-async function start(t: TestContext, database: string) {
+async function start(t: TestContext, database: Database) {
   const child = spawn(process.execPath, script('start'), { cwd: SERVER, env: env(database) });
   t.after(() => child.kill('SIGKILL'));
   let output = '';
@@ -90,7 +96,7 @@ const CREATE = ['create-admin', '--email', 'Admin@College.example', '--name', 'S
 const ADMIN_PASSWORD = 'correct horse battery';
 
 test('an empty database: the start says how to make the first account; the command makes it and it signs in', async (t) => {
-  const database = tempDatabase(t);
+  const database = await tempDatabase(t);
   const empty = await start(t, database);
   assert.ok(empty.port, empty.output());
   const hint = empty
@@ -111,7 +117,7 @@ test('an empty database: the start says how to make the first account; the comma
   assert.equal(await signIn(service.port, 'admin@college.example', ADMIN_PASSWORD), 200);
   assert.equal(await signIn(service.port, 'admin@college.example', `${ADMIN_PASSWORD}\nthe rest is not read`), 401);
 
-  const db = await openSqlite(database);
+  const db = await openDatabase(loadSettings(database));
   t.after(() => db.destroy());
   const row = await db.selectFrom('users').select(['role', 'password_hash']).executeTakeFirstOrThrow();
   assert.equal(row.role, 'super_admin');
@@ -119,7 +125,7 @@ test('an empty database: the start says how to make the first account; the comma
 });
 
 test('create-admin refuses a weak password or a taken e-mail, and creates nothing', async (t) => {
-  const database = tempDatabase(t);
+  const database = await tempDatabase(t);
   assert.equal(admin(database, CREATE, `${ADMIN_PASSWORD}\n`).status, 0);
   const other = ['create-admin', '--email', 'second@college.example', '--name', 'Second Admin'];
   // The default demo password is under the length rule: a longer one shows its own refusal.
@@ -137,7 +143,7 @@ test('create-admin refuses a weak password or a taken e-mail, and creates nothin
     assert.deepEqual([run.status, run.err], [1, error], JSON.stringify(input));
   }
 
-  const db = await openSqlite(database);
+  const db = await openDatabase(loadSettings(database));
   t.after(() => db.destroy());
   assert.deepEqual(
     (await db.selectFrom('users').select('email').execute()).map((row) => row.email),
@@ -146,8 +152,8 @@ test('create-admin refuses a weak password or a taken e-mail, and creates nothin
 });
 
 test('a demo database outside demo mode: the start is refused until the reset command gives new passwords', async (t) => {
-  const database = tempDatabase(t);
-  const seeded = await openSqlite(database);
+  const database = await tempDatabase(t);
+  const seeded = await openDatabase(loadSettings(database));
   await seedDemoData(seeded, loadSettings(env(database)));
   const adminId = (await findLoginAccount(seeded, SYSTEM_ADMIN.email))!.account.id;
   const demoToken = await createSession(seeded, adminId, 30);

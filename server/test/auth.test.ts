@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { setClock } from '../src/clock';
 import { createSession } from '../src/data/sessions';
+import { ON_POSTGRES } from './engines';
 import { build, dumpDatabase, PASSWORD, TEST_NOW } from './helpers';
 
 const login = (payload: Record<string, unknown>, headers: Record<string, string> = {}) => ({
@@ -123,10 +124,12 @@ test('a copy of the database holds no token, only digests', async (t) => {
   tokens.push(await ctx.token('accountant'));
 
   const dump = JSON.stringify(await dumpDatabase(ctx.db));
-  const files = ['', '-wal', '-shm']
+  // The file and its journal on SQLite; a PostgreSQL server's files are its own, out of reach here.
+  const files = (ON_POSTGRES ? [] : ['', '-wal', '-shm'])
     .map((suffix) => ctx.settings.databasePath + suffix)
     .filter(existsSync)
     .map((path) => readFileSync(path));
+  assert.equal(files.length > 0, !ON_POSTGRES, 'the SQLite file is read');
   for (const token of tokens) {
     assert.ok(!dump.includes(token), 'a token in the rows');
     for (const bytes of files) assert.ok(!bytes.includes(token), 'a token in the database files');

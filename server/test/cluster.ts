@@ -5,6 +5,7 @@ import { appendFileSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import pg from 'pg';
 
 const run = promisify(execFile);
 const INSTALL = '/usr/lib/postgresql';
@@ -13,6 +14,8 @@ const SUPERUSER = 'campus';
 export interface Cluster {
   /** The address of one of its databases, as `DATABASE_URL` takes it. */
   url(database: string): string;
+  /** Makes an empty database and answers its address. */
+  createDatabase(name: string): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -42,19 +45,30 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
     const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, 'postgres'], { encoding: 'utf8' })));
     chownSync(dir, uid!, gid!);
   }
-  const pg = (program: string, args: string[]) =>
+  const postgres = (program: string, args: string[]) =>
     asRoot ? run('runuser', ['-u', 'postgres', '--', join(bin, program), ...args]) : run(join(bin, program), args);
 
   let started = false;
   const stop = async () => {
     if (started) {
       started = false;
-      await pg('pg_ctl', ['stop', '-D', data, '-m', options.durable ? 'fast' : 'immediate', '-w']).catch(() => {});
+      await postgres('pg_ctl', ['stop', '-D', data, '-m', options.durable ? 'fast' : 'immediate', '-w']).catch(
+        () => {},
+      );
     }
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    await pg('initdb', ['-D', data, '-U', SUPERUSER, '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
+    await postgres('initdb', [
+      '-D',
+      data,
+      '-U',
+      SUPERUSER,
+      '--auth=trust',
+      '--encoding=UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
     const settings = [
       "listen_addresses = ''",
       `unix_socket_directories = '${dir}'`,
@@ -62,14 +76,25 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
       ...(options.durable ? [] : ['fsync = off', 'synchronous_commit = off', 'full_page_writes = off']),
     ];
     appendFileSync(join(data, 'postgresql.conf'), `\n${settings.join('\n')}\n`);
-    await pg('pg_ctl', ['start', '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60']);
+    await postgres('pg_ctl', ['start', '-D', data, '-l', join(dir, 'server.log'), '-w', '-t', '60']);
     started = true;
   } catch (err) {
     await stop();
     throw err;
   }
+  const url = (database: string) => `postgres://${SUPERUSER}@localhost/${database}?host=${encodeURIComponent(dir)}`;
   return {
-    url: (database) => `postgres://${SUPERUSER}@localhost/${database}?host=${encodeURIComponent(dir)}`,
+    url,
+    async createDatabase(name) {
+      const admin = new pg.Client(url('postgres'));
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await admin.end();
+      }
+      return url(name);
+    },
     stop,
   };
 }

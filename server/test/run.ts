@@ -3,7 +3,6 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import pg from 'pg';
 import { openPostgres } from '../src/db/postgres';
 import { startCluster } from './cluster';
 import { TEMPLATE } from './engines';
@@ -48,11 +47,7 @@ results.push(
     process.once('SIGINT', interrupted);
     process.once('SIGTERM', interrupted);
     try {
-      const admin = new pg.Client(cluster.url('postgres'));
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${TEMPLATE}`);
-      await admin.end();
-      await (await openPostgres(cluster.url(TEMPLATE), 1)).destroy();
+      await (await openPostgres(await cluster.createDatabase(TEMPLATE), 1)).destroy();
       return await runTests({ TEST_DATABASE: 'postgres', TEST_POSTGRES_URL: cluster.url('postgres') });
     } finally {
       await cluster.stop();
