@@ -38,6 +38,9 @@ async function audit(page: Page, screen: string) {
   const findings = await auditScreen(page);
   table.push({ screen: name, findings });
   expect.soft(blockingFindings(findings), `axe on ${name}`).toEqual([]);
+  // The screen's title is its one level-1 heading, under a window too; the content is the main landmark.
+  await expect.soft(page.getByRole('heading', { level: 1 }), `one level-1 heading on ${name}`).toHaveCount(1);
+  await expect.soft(page.getByRole('main'), `main landmark on ${name}`).toHaveCount(1);
 }
 
 /** Opens a window, audits it, and closes it again with Escape (the window's own close route). */
@@ -65,6 +68,7 @@ for (const width of WIDTHS) {
 
     test('staff: every tab, stack screen and window', async ({ page }) => {
       await signInAs(page, 'employee');
+      await expect(page.getByRole('navigation', { name: 'Main' })).toContainText('Calendar');
       await audit(page, 'home');
       await auditWindow(page, 'home holidays', () => page.getByTestId('holidays-view-all').click());
       await auditWindow(page, 'home circular', () =>
