@@ -34,9 +34,9 @@ const STEPS: Step[] = [
     timeoutMs: 20 * 60_000,
   },
   { title: 'Service start: compiled and tsx', command: TSX, args: ['bench/service-start.ts'] },
-  { title: 'Service throughput', command: TSX, args: ['bench/service.ts'] },
-  { title: 'Service heaviest reads and memory', command: TSX, args: ['bench/service-reads.ts'] },
-  { title: 'Check-ins across a crash', command: TSX, args: ['bench/crash-durability.ts'] },
+  { title: 'Service throughput, SQLite and PostgreSQL', command: TSX, args: ['bench/service.ts'] },
+  { title: 'Service heaviest reads and memory, SQLite and PostgreSQL', command: TSX, args: ['bench/service-reads.ts'] },
+  { title: 'Check-ins across a crash, SQLite and PostgreSQL', command: TSX, args: ['bench/crash-durability.ts'] },
 ];
 
 /** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */
