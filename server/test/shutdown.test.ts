@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildService } from './built';
+import { freshDatabase, ON_POSTGRES } from './engines';
 
 const ROOT = join(import.meta.dirname, '../..');
 
@@ -25,15 +25,14 @@ function startCommand(): string[] {
 
 /** Starts the service on a fresh database and a free loopback port. */
 async function startService(t: import('node:test').TestContext, graceSeconds: number) {
-  const dir = mkdtempSync(join(tmpdir(), 'campus-stop-'));
-  t.after(() => rmSync(dir, { recursive: true, force: true }));
-  const database = join(dir, 'campus.db');
+  const database = await freshDatabase();
+  t.after(() => database.remove());
   const child = spawn(process.execPath, startCommand(), {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: {
       ...process.env,
-      DATABASE_PATH: database,
+      ...database.env,
       PORT: '0',
       HOST: '127.0.0.1',
       DEMO_MODE: '0',
@@ -52,7 +51,7 @@ async function startService(t: import('node:test').TestContext, graceSeconds: nu
     });
     void exited.then((code) => fail(new Error(`the service stopped before it listened (${code}): ${out}`)));
   });
-  return { child, exited, port, database };
+  return { child, exited, port, database: database.settings.databasePath };
 }
 
 /** A sign-in whose headers and half its body have arrived: a request in flight. */
@@ -73,6 +72,12 @@ async function openRequest(port: number) {
   await sleep(200);
   return { finish: () => socket.write(body.slice(10)), closed };
 }
+
+/**
+ * SQLite removes the write-ahead log when its last connection closes cleanly. A PostgreSQL server
+ * keeps nothing of a client that went: there the clean exit itself shows the pool was closed.
+ */
+const walLeft = (database: string) => !ON_POSTGRES && existsSync(`${database}-wal`);
 
 const listening = (port: number) =>
   new Promise<boolean>((done) => {
@@ -95,8 +100,7 @@ test('SIGTERM or SIGINT: requests in flight finish, the database closes, the pro
     assert.match(await held.closed, /^HTTP\/1\.1 401 [^]*"Invalid email or password"/, signal);
     assert.equal(await service.exited, 0, signal);
     assert.ok(Date.now() - sent < 5_000, `${signal}: exited within the bound`);
-    // SQLite removes the write-ahead log when its last connection closes cleanly.
-    assert.equal(existsSync(`${service.database}-wal`), false, `${signal}: database closed`);
+    assert.equal(walLeft(service.database), false, `${signal}: database closed`);
   }
 });
 
@@ -110,7 +114,7 @@ test('a request still open at the end of the bound is cut, and the process still
   const took = Date.now() - sent;
   assert.ok(took >= 900 && took < 4_000, `stopped after ${took} ms`);
   assert.equal(await listening(service.port), false);
-  assert.equal(existsSync(`${service.database}-wal`), false, 'database closed');
+  assert.equal(walLeft(service.database), false, 'database closed');
 });
 
 test('a bad setting stops the start with its one line and no stack trace', () => {
