@@ -18,6 +18,7 @@ const RANGES: [name: string, min: number, max: number, key: keyof Settings][] = 
   ['MAX_CONNECTIONS', 1, 100_000, 'maxConnections'],
   ['MAX_CONNECTIONS_PER_CLIENT', 1, 100_000, 'maxConnectionsPerClient'],
   ['SHUTDOWN_GRACE_SECONDS', 1, 300, 'shutdownGraceSeconds'],
+  ['DATABASE_POOL_SIZE', 1, 1000, 'databasePoolSize'],
 ];
 
 const refusal = (env: NodeJS.ProcessEnv) => {
@@ -28,6 +29,20 @@ const refusal = (env: NodeJS.ProcessEnv) => {
     return (err as Error).message;
   }
 };
+
+test('DATABASE_URL: a postgres address selects PostgreSQL; anything else stops the start', () => {
+  const url = 'postgres://campus:secret@db.internal:5432/campus';
+  assert.equal(loadSettings({ DATABASE_URL: ` ${url} ` }).databaseUrl, url);
+  assert.equal(loadSettings({ DATABASE_URL: 'postgresql://db/campus' }).databaseUrl, 'postgresql://db/campus');
+  assert.equal(loadSettings({ DATABASE_URL: '' }).databaseUrl, undefined, 'empty counts as unset: SQLite');
+  for (const bad of ['mysql://db/campus', '/var/lib/campus.db', 'postgres://']) {
+    // The refusal never repeats the address, which may hold a password.
+    assert.equal(
+      refusal({ DATABASE_URL: bad }),
+      'Setting DATABASE_URL: must be a postgres:// or postgresql:// address',
+    );
+  }
+});
 
 test('a numeric setting outside its range stops the start with one line naming it and its range', () => {
   const failures: string[] = [];
