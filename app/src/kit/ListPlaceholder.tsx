@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { unreachableMessage } from '../core/api';
+import { useUnreachableHost } from '../core/reachability';
 import { Card } from './Card';
 import { Icon, type IconName } from './Icon';
 import { colors } from './theme';
@@ -21,8 +23,20 @@ interface EmptyCardProps {
   text: string;
 }
 
-/** What a loaded record list shows when it holds nothing; the glyph is muted unless told otherwise. */
-export function EmptyCard({ icon, iconColor = colors.textMuted, title, text }: EmptyCardProps) {
+/**
+ * What a loaded record list shows when it holds nothing; the glyph is muted unless told otherwise. While
+ * the service cannot be reached, an empty list says nothing about the records, so the card says that instead.
+ */
+export function EmptyCard(props: EmptyCardProps) {
+  const unreachableHost = useUnreachableHost();
+  const {
+    icon,
+    iconColor = colors.textMuted,
+    title,
+    text,
+  }: EmptyCardProps = unreachableHost
+    ? { icon: 'cloud-offline-outline', title: 'Cannot Reach the Server', text: unreachableMessage(unreachableHost) }
+    : props;
   return (
     <Card style={styles.empty}>
       <Icon name={icon} size={38} color={iconColor} />

@@ -28,6 +28,7 @@ interface LoginCredentialsCardProps {
   rememberId: boolean;
   onToggleRemember: () => void;
   onOpenHelp: () => void;
+  onOpenReset: () => void;
   onSubmit: () => void;
   isLoading: boolean;
   onPreFill: (persona: Persona) => void;
@@ -124,6 +125,16 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         </Pressable>
       </View>
 
+      <Pressable
+        testID="open-reset"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={props.onOpenReset}
+        style={styles.resetLink}
+      >
+        <Text style={styles.link}>Have a reset code?</Text>
+      </Pressable>
+
       <Button
         title="Sign In to Portal"
         size="lg"
@@ -181,6 +192,7 @@ const styles = StyleSheet.create({
   checkboxMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
   rememberText: { fontSize: fontSize.md, fontWeight: '600', color: palette.slate[600] },
   link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  resetLink: { alignSelf: 'flex-end', marginTop: space.md },
   submit: { marginTop: space.xl },
   presetLabel: {
     fontSize: fontSize.sm,

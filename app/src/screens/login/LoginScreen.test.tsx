@@ -13,6 +13,7 @@ import { LoginScreen } from './LoginScreen';
 
 const EMPLOYEE = PERSONAS.find((persona) => persona.role === 'employee')!;
 const HR_ADMIN = PERSONAS.find((persona) => persona.role === 'hr_admin')!;
+const PEER_EMAIL = 'sneha.kulkarni@norvaleitm.edu.in';
 const UNREACHABLE = `Cannot reach the server at ${DEFAULT_HOST}. Check the address and your connection.`;
 // A host is tried before it is stored: this is what the service answers.
 const API_DOCUMENT = { 'GET /api/openapi.json': { openapi: '3.1.0' } };
@@ -78,15 +79,25 @@ describe('LoginScreen sign-in by password', () => {
   });
 
   it.each([
-    ['the service error text', () => json({ error: 'Account locked' }, 401), 'Account locked'],
-    ['the status line when the reply has no error', () => json({}, 503), 'HTTP 503 request failed'],
+    ['the service error text', () => json({ error: 'Account locked' }, 401), 'Authentication Failed', 'Account locked'],
+    [
+      'the status line when the reply has no error',
+      () => json({}, 503),
+      'Authentication Failed',
+      'HTTP 503 request failed',
+    ],
     // A server that does not answer is not a wrong password.
-    ['the unreachable server', () => Promise.reject(new TypeError('Failed to fetch')), UNREACHABLE],
-  ])('alerts %s when the sign-in fails', async (_case, reply, message) => {
+    [
+      'the unreachable server',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Cannot Reach the Server',
+      UNREACHABLE,
+    ],
+  ])('alerts %s when the sign-in fails', async (_case, reply, title, message) => {
     const alerts = watchAlerts();
     await renderLogin({ 'POST /api/auth/login': reply });
     await fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(alerts.last()).toEqual({ title: 'Authentication Failed', message, buttons: undefined }));
+    await waitFor(() => expect(alerts.last()).toEqual({ title, message, buttons: undefined }));
   });
 
   it('empties the e-mail with the clear button and flips the password mask and Remember ID', async () => {
@@ -165,6 +176,85 @@ describe('LoginScreen one-tap personas', () => {
     expect(screen.getByTestId('mode-credentials')).toBeSelected();
     expect(screen.getByTestId('login-password')).toHaveDisplayValue(DEMO_PASSWORD);
     expect(screen.getByTestId('login-remember')).toBeChecked();
+  });
+});
+
+describe('LoginScreen after a failed sign-in by e-mail', () => {
+  it('comes back with the e-mail that was tried', async () => {
+    const alerts = watchAlerts();
+    installFakeBackend({ 'POST /api/auth/login': () => json({ error: 'Invalid email or password' }, 401) });
+    await render(<App />);
+    await fireEvent.changeText(await screen.findByTestId('login-email'), ` ${PEER_EMAIL} `);
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Authentication Failed'));
+    expect(await screen.findByTestId('login-email')).toHaveDisplayValue(PEER_EMAIL);
+  });
+});
+
+describe('LoginScreen reset code window', () => {
+  const SET = 'Your new password is set. Sign in with it now.';
+  const INVALID = 'This reset code is not valid. Check the e-mail and the code, or ask HR for a new one.';
+
+  async function fillReset() {
+    await fireEvent.press(screen.getByTestId('open-reset'));
+    await fireEvent.changeText(screen.getByTestId('reset-email'), ` ${PEER_EMAIL} `);
+    await fireEvent.changeText(screen.getByTestId('reset-code'), '7kqm xd3p ht9w');
+    await fireEvent.changeText(screen.getByTestId('reset-new'), 'river-lantern-42');
+    await fireEvent.changeText(screen.getByTestId('reset-confirm'), 'river-lantern-42');
+    await fireEvent.press(screen.getByTestId('reset-submit'));
+  }
+
+  it("shows the service's refusal at its field, without an alert, and sends the trimmed e-mail", async () => {
+    const alerts = watchAlerts();
+    const backend = await renderLogin({
+      'POST /api/auth/reset': () => json({ error: INVALID, field: 'resetCode' }, 400),
+    });
+    await fillReset();
+    expect(await screen.findByTestId('reset-code-error')).toHaveTextContent(INVALID);
+    expect(alerts.all()).toEqual([]);
+    expect(backend.calls('POST /api/auth/reset')[0]!.body).toEqual({
+      email: PEER_EMAIL,
+      resetCode: '7kqm xd3p ht9w',
+      newPassword: 'river-lantern-42',
+      confirmPassword: 'river-lantern-42',
+    });
+    expect(backend.calls('POST /api/auth/login')).toHaveLength(0);
+  });
+
+  it('alerts a refusal about no field of the form', async () => {
+    const alerts = watchAlerts();
+    await renderLogin({ 'POST /api/auth/reset': () => json({ error: 'Too many sign-in attempts.' }, 429) });
+    await fillReset();
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Password Not Set', message: 'Too many sign-in attempts.' }),
+    );
+  });
+
+  it('signs in with the e-mail and the new password once the service takes it', async () => {
+    const alerts = watchAlerts();
+    const backend = await renderLogin({ 'POST /api/auth/reset': { message: SET }, ...SIGNED_IN });
+    await fillReset();
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Password Set',
+        message: 'Your new password is set, and you are signed in.',
+      }),
+    );
+    expect(backend.calls('POST /api/auth/login')[0]!.body).toEqual({ email: PEER_EMAIL, password: 'river-lantern-42' });
+  });
+
+  it('says to sign in, with the e-mail filled in, when that sign-in fails', async () => {
+    const alerts = watchAlerts();
+    installFakeBackend({
+      'POST /api/auth/reset': { message: SET },
+      'POST /api/auth/login': () => Promise.reject(new TypeError('Failed to fetch')),
+    });
+    await render(<App />);
+    await screen.findByTestId('login-email');
+    await fillReset();
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Password Set', message: SET }));
+    expect(await screen.findByTestId('login-email')).toHaveDisplayValue(PEER_EMAIL);
+    expect(screen.queryByTestId('reset-window')).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
 import { failureText, useHostSetting, useSession } from '../../core';
+import { isUnreachable } from '../../core/api';
 import {
   colors,
   fontSize,
@@ -20,6 +21,7 @@ import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
 import { LoginHelpWindow } from './LoginHelpWindow';
 import { LoginHostWindow } from './LoginHostWindow';
 import { LoginPersonaList } from './LoginPersonaList';
+import { LoginResetWindow } from './LoginResetWindow';
 
 type LoginMode = 'credentials' | 'fast_access';
 
@@ -28,17 +30,21 @@ const MODES: readonly TabOption<LoginMode>[] = [
   { key: 'fast_access', icon: 'flash-outline', label: '1-Tap Fast Roles', testID: 'mode-fast_access' },
 ];
 
+// A sign-in tears this screen down while it runs (the navigator shows its spinner); the e-mail of one by
+// e-mail that failed is kept here, so the screen that comes back still holds it.
+let failedEmail: string | undefined;
+
 export function LoginScreen() {
   const { isLoading, login, quickRoleSelect } = useSession();
-  // A failed sign-in tears this screen down (the navigator shows its spinner), so these initial
-  // values are what the user sees again afterwards.
+  // Past that e-mail, these initial values are what the user sees again after a failed sign-in.
   const [mode, setMode] = useState<LoginMode>('credentials');
-  const [email, setEmail] = useState(EMPLOYEE_EMAIL);
+  const [email, setEmail] = useState(() => failedEmail ?? EMPLOYEE_EMAIL);
   const [password, setPassword] = useState(DEMO_PASSWORD);
   const [passwordShown, setPasswordShown] = useState(false);
   const [rememberId, setRememberId] = useState(true);
   const [helpVisible, setHelpVisible] = useState(false);
   const [hostVisible, setHostVisible] = useState(false);
+  const [resetVisible, setResetVisible] = useState(false);
   const { hostText, setHostText, currentHost, saveHost, hostError } = useHostSetting();
 
   const handleLogin = async () => {
@@ -53,16 +59,36 @@ export function LoginScreen() {
     }
     try {
       // The password goes as typed: blanks can be part of it.
-      await login(trimmedEmail, password);
+      await signInByEmail(trimmedEmail, password);
     } catch (error) {
+      // A server that did not answer has not judged the password.
       showAlert(
-        'Authentication Failed',
+        isUnreachable(error) ? 'Cannot Reach the Server' : 'Authentication Failed',
         failureText(error) || 'Invalid credentials. Please verify your email and password.',
       );
     }
   };
 
+  const signInByEmail = async (address: string, secret: string) => {
+    failedEmail = address;
+    await login(address, secret);
+    failedEmail = undefined;
+  };
+
+  // The service has taken the new password, so the person is signed in with it straight away.
+  const handlePasswordSet = async (address: string, newPassword: string, setMessage: string) => {
+    // Whether or not this screen is torn down during the sign-in, it comes back with this e-mail.
+    setEmail(address);
+    try {
+      await signInByEmail(address, newPassword);
+      showAlert('Password Set', 'Your new password is set, and you are signed in.');
+    } catch {
+      showAlert('Password Set', setMessage);
+    }
+  };
+
   const handleQuickSelect = async (persona: Persona) => {
+    failedEmail = undefined;
     try {
       await quickRoleSelect(persona.role);
     } catch (error) {
@@ -125,6 +151,7 @@ export function LoginScreen() {
               rememberId={rememberId}
               onToggleRemember={() => setRememberId((marked) => !marked)}
               onOpenHelp={() => setHelpVisible(true)}
+              onOpenReset={() => setResetVisible(true)}
               onSubmit={handleLogin}
               isLoading={isLoading}
               onPreFill={handlePreFill}
@@ -153,6 +180,11 @@ export function LoginScreen() {
       </KeyboardAvoidingView>
 
       <LoginHelpWindow visible={helpVisible} onClose={() => setHelpVisible(false)} />
+      <LoginResetWindow
+        visible={resetVisible}
+        onClose={() => setResetVisible(false)}
+        onPasswordSet={handlePasswordSet}
+      />
       <LoginHostWindow
         visible={hostVisible}
         currentHost={currentHost}
