@@ -301,6 +301,25 @@ const CASES: Case[] = [
     'status',
   ],
   ['unknown id', 'hod', 'PATCH', '/api/leave', { id: '424242', status: 'approved' }, 404, 'Leave request not found'],
+  // Past the largest id a row can have (PostgreSQL's integer column): still no record, not a failed query.
+  [
+    'id past any row',
+    'hod',
+    'PATCH',
+    '/api/leave',
+    { id: '2147483648', status: 'approved' },
+    404,
+    'Leave request not found',
+  ],
+  [
+    'id past any row',
+    'hod',
+    'PUT',
+    '/api/attendance/corrections',
+    { id: '999999999999999', action: 'approve' },
+    404,
+    'Correction request not found',
+  ],
   [
     'foreign id',
     'hod',

@@ -25,7 +25,13 @@ export function inScope(scope: Scope, owner: { userId: number; department: strin
   return owner.userId === scope.userId;
 }
 
-/** Ids the service hands out are positive integers in text form; anything else names no record. */
+/** The largest id a row can have: PostgreSQL's integer column, which SQLite's rowids never reach here. */
+const MAX_ID = 2 ** 31 - 1;
+
+/**
+ * Ids the service hands out are positive integers in text form; anything else names no record, an
+ * id past any row's included (PostgreSQL would refuse to compare it with the column).
+ */
 export function parseId(id: string): number | null {
-  return /^[1-9]\d{0,14}$/.test(id) ? Number(id) : null;
+  return /^[1-9]\d{0,9}$/.test(id) && Number(id) <= MAX_ID ? Number(id) : null;
 }
