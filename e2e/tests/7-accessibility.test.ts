@@ -178,7 +178,12 @@ test.describe('layout at 320 px', () => {
     const { name, email } = persona('hod');
     await signInAs(page, 'hod');
     expect(await overflowsPage(page)).toBe(false);
-    expect(await clippedTexts(page, [name, /^Within Campus Geofence/])).toEqual([]);
+    expect(await clippedTexts(page, [name, 'Days Present', 'Sep 2026'])).toEqual([]);
+    // The month badge stays on one line rather than breaking inside its pill.
+    const badge = page.getByText('Sep 2026', { exact: true });
+    expect(
+      await badge.evaluate((el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize)),
+    ).toBe(true);
     await screenshot(page, 'narrow-home');
 
     await tab(page, 'Calendar').click();

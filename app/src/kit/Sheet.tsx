@@ -56,7 +56,8 @@ export function Sheet({ visible, animationType, onClose, label, placement = 'bot
 
 /**
  * The web renderer drops the dialog role of a window that another one covers but keeps its aria-modal,
- * which is then an attribute no role allows; here aria-modal comes and goes with the role.
+ * which is then an attribute no role allows; here aria-modal comes and goes with the role, and a covered
+ * window is inert (out of reach of readers and the keyboard) until the window over it closes.
  */
 function useModalFollowsRole(visible: boolean) {
   const frame = useRef<View>(null);
@@ -64,8 +65,10 @@ function useModalFollowsRole(visible: boolean) {
     const node = frame.current as unknown as Element | null;
     if (Platform.OS !== 'web' || !visible || !node || typeof MutationObserver === 'undefined') return;
     const follow = () => {
-      if (node.hasAttribute('role')) node.setAttribute('aria-modal', 'true');
+      const top = node.hasAttribute('role');
+      if (top) node.setAttribute('aria-modal', 'true');
       else node.removeAttribute('aria-modal');
+      node.toggleAttribute('inert', !top);
     };
     const observer = new MutationObserver(follow);
     observer.observe(node, { attributes: true, attributeFilter: ['role'] });
