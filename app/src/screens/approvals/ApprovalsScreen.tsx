@@ -19,9 +19,11 @@ import {
   Text,
   type TabOption,
 } from '../../kit';
-import { staffKey, type ApprovalTab } from './approvalsRules';
+import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
+import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';
 import { ApprovalsCorrectionReviewCard, ApprovalsLeaveReviewCard, ApprovalsStaffCard } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
+import { useResetCodeIssue } from './useResetCodeIssue';
 
 type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord;
 
@@ -57,6 +59,7 @@ export function ApprovalsScreen() {
   const isLeadership = isLeadershipRole(user?.role);
   const { activeTab, setActiveTab, leaves, corrections, staff, isFirstLoad, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection } = review;
+  const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
 
   const segments: TabOption<ApprovalTab>[] = [
     { key: 'leaves', label: `Leaves (${leaves.length})`, testID: 'segment-leaves' },
@@ -78,9 +81,15 @@ export function ApprovalsScreen() {
         );
       }
       const record = item as EmployeeRecord;
-      return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
+      return (
+        <ApprovalsStaffCard
+          staff={record}
+          testID={`staff-card-${staffKey(record, index)}`}
+          onIssueResetCode={canIssueResetCode(record, user) ? handleIssueResetCode : undefined}
+        />
+      );
     },
-    [activeTab, user, handleReviewLeave, handleReviewCorrection],
+    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleIssueResetCode],
   );
 
   const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections, directory: staff };
@@ -110,19 +119,22 @@ export function ApprovalsScreen() {
   ) : null;
 
   return (
-    <ListScreen
-      screenTestID="approvals-screen"
-      underHeader
-      testID="approvals-list"
-      data={shown}
-      keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
-      renderItem={renderItem}
-      extraData={activeTab}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      refreshing={review.refreshing}
-      onRefresh={review.handleRefresh}
-    />
+    <>
+      <ListScreen
+        screenTestID="approvals-screen"
+        underHeader
+        testID="approvals-list"
+        data={shown}
+        keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
+        renderItem={renderItem}
+        extraData={activeTab}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshing={review.refreshing}
+        onRefresh={review.handleRefresh}
+      />
+      <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
+    </>
   );
 }
 
