@@ -167,8 +167,6 @@ export const employeeRecord = object({
   department: text(),
   /** "active", "on_leave", ... */
   status: text(),
-  /** The account's role: an HR administrator's actions on the person depend on it. */
-  role: text(),
   email: text(),
   mobile: text(),
 });

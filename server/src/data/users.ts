@@ -90,7 +90,6 @@ export async function listEmployees(db: Db, department: string | null, today: st
       'designation',
       'department',
       'status',
-      'role',
       'email',
       'mobile',
     ])
@@ -117,7 +116,6 @@ export async function listEmployees(db: Db, department: string | null, today: st
     designation: r.designation,
     department: r.department,
     status: r.status === 'active' && onLeave.has(r.id) ? 'on_leave' : r.status,
-    role: r.role,
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
   }));

@@ -203,6 +203,7 @@ export async function migrateToLatest(db: Db): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
-    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+    // Nothing to name when no migration could start, e.g. the database was out of reach.
+    throw failed ? new Error(`Migration ${failed.migrationName} failed: ${String(error)}`) : error;
   }
 }

@@ -165,12 +165,9 @@ const FALLBACK_MOBILE = '+91 98765 43210';
 export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
   staff,
   testID,
-  onIssueResetCode,
 }: {
   staff: EmployeeRecord;
   testID: string;
-  /** Given only where the service would take the issue. */
-  onIssueResetCode?: (staff: EmployeeRecord) => void;
 }) {
   const badge = staffBadge(staff);
   return (
@@ -186,16 +183,6 @@ export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
         <Text style={styles.body}>{staff.email ?? ''}</Text>
         <Text style={styles.body}>{`Contact: ${staff.mobile || FALLBACK_MOBILE}`}</Text>
       </RuledBox>
-      {onIssueResetCode ? (
-        <Button
-          testID={`${testID}-reset-code`}
-          title="Issue Reset Code"
-          variant="outline"
-          size="sm"
-          onPress={() => onIssueResetCode(staff)}
-          style={styles.resetCode}
-        />
-      ) : null}
     </Card>
   );
 }, sameRowProps);
@@ -235,5 +222,4 @@ const styles = StyleSheet.create({
   },
   decisions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   decision: { flex: 1 },
-  resetCode: { marginTop: space.md },
 });

@@ -19,11 +19,9 @@ import {
   Text,
   type TabOption,
 } from '../../kit';
-import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
-import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';
+import { staffKey, type ApprovalTab } from './approvalsRules';
 import { ApprovalsCorrectionReviewCard, ApprovalsLeaveReviewCard, ApprovalsStaffCard } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
-import { useResetCodeIssue } from './useResetCodeIssue';
 
 type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord;
 
@@ -59,7 +57,6 @@ export function ApprovalsScreen() {
   const isLeadership = isLeadershipRole(user?.role);
   const { activeTab, setActiveTab, leaves, corrections, staff, isFirstLoad, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection } = review;
-  const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
 
   const segments: TabOption<ApprovalTab>[] = [
     { key: 'leaves', label: `Leaves (${leaves.length})`, testID: 'segment-leaves' },
@@ -81,15 +78,9 @@ export function ApprovalsScreen() {
         );
       }
       const record = item as EmployeeRecord;
-      return (
-        <ApprovalsStaffCard
-          staff={record}
-          testID={`staff-card-${staffKey(record, index)}`}
-          onIssueResetCode={canIssueResetCode(record, user) ? handleIssueResetCode : undefined}
-        />
-      );
+      return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
     },
-    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleIssueResetCode],
+    [activeTab, user, handleReviewLeave, handleReviewCorrection],
   );
 
   const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections, directory: staff };
@@ -119,22 +110,19 @@ export function ApprovalsScreen() {
   ) : null;
 
   return (
-    <>
-      <ListScreen
-        screenTestID="approvals-screen"
-        underHeader
-        testID="approvals-list"
-        data={shown}
-        keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
-        renderItem={renderItem}
-        extraData={activeTab}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        refreshing={review.refreshing}
-        onRefresh={review.handleRefresh}
-      />
-      <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
-    </>
+    <ListScreen
+      screenTestID="approvals-screen"
+      underHeader
+      testID="approvals-list"
+      data={shown}
+      keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
+      renderItem={renderItem}
+      extraData={activeTab}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshing={review.refreshing}
+      onRefresh={review.handleRefresh}
+    />
   );
 }
 
