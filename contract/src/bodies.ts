@@ -1,10 +1,12 @@
 // Request bodies and query strings the service accepts, as zod schemas (mini build). The app sends
 // the input types; the service validates with the schemas and words the refusals in its own config.
 import {
+  boolean,
   enum as oneOf,
   gt,
   maximum,
   maxLength,
+  minimum,
   minLength,
   normalize,
   nullable,
@@ -20,6 +22,7 @@ import {
   type input,
 } from 'zod/mini';
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
+import { ACCURACY_MAX_METERS } from './deployment';
 import { isDayKey, isMonthKey, parseClock } from './dates';
 import { isWholePaise } from './money';
 import { ROLES } from './roles';
@@ -173,3 +176,48 @@ export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 /** The query of the month views (calendar, payroll). */
 export const monthQuery = object({ month: monthKey });
 export type MonthQuery = input<typeof monthQuery>;
+
+
+/** A device position as read at a punch: degrees, and the radius of its uncertainty in metres. */
+const positionFields = {
+  latitude: number().check(minimum(-90), maximum(90)),
+  longitude: number().check(minimum(-180), maximum(180)),
+  accuracy: number().check(minimum(0), maximum(ACCURACY_MAX_METERS)),
+  /** Android's word that the position comes from a mock provider. */
+  mocked: optional(boolean()),
+};
+export const positionBody = object(positionFields);
+export type PositionBody = input<typeof positionBody>;
+
+/** A check-in or check-out: the position read at the punch, or no body where none could be read. */
+export const punchBody = optional(
+  nullable(
+    object({
+      latitude: optional(positionFields.latitude),
+      longitude: optional(positionFields.longitude),
+      accuracy: optional(positionFields.accuracy),
+      mocked: positionFields.mocked,
+    }).check(
+      // All three or none: a position without its accuracy cannot be judged.
+      superRefine((b, ctx) => {
+        const missing = (['latitude', 'longitude', 'accuracy'] as const).filter((k) => b[k] === undefined);
+        if (missing.length === 0 || missing.length === 3) return;
+        for (const k of missing) ctx.addIssue({ code: 'custom', path: [k], message: 'is required with a position' });
+      }),
+    ),
+  ),
+);
+export type PunchBody = input<typeof punchBody>;
+
+export const PUNCH_KINDS = ['check-in', 'check-out'] as const;
+
+/** A punch refused outside the campus, filed for the HOD to accept as on duty elsewhere. */
+export const outsideDutyBody = object({
+  punch: oneOf(PUNCH_KINDS),
+  ...positionFields,
+  reason: requiredText(REASON_MAX),
+});
+export type OutsideDutyBody = input<typeof outsideDutyBody>;
+
+export const outsideDutyDecisionBody = correctionDecisionBody;
+export type OutsideDutyDecisionBody = input<typeof outsideDutyDecisionBody>;

@@ -7,6 +7,24 @@ export const COLLEGE_INFO = {
 } as const;
 
 export const CAMPUS_LOCATION = 'Knowledge Park, Hinjawadi Phase 2, Pune 411057';
+
+/** A point on the earth in degrees (WGS 84). */
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** One area of the campus fence: a circle around a centre, or a polygon of three or more corners. */
+export type FenceArea =
+  { kind: 'circle'; centre: GeoPoint; radiusMeters: number } | { kind: 'polygon'; corners: readonly GeoPoint[] };
+
+/** Metres: the roughest fix a body may carry; past it a fix says nothing about where on earth it is. */
+export const ACCURACY_MAX_METERS = 100_000;
+
+/** Where punches are taken: inside any one of these areas. */
+export const CAMPUS_FENCE: readonly FenceArea[] = [
+  { kind: 'circle', centre: { latitude: 18.5855, longitude: 73.6973 }, radiusMeters: 350 },
+];
 export const SUPPORT_EMAIL = 'it.helpdesk@norvaleitm.edu.in';
 export const DEMO_PASSWORD = 'Staff@26';
 export const EMAIL_DOMAIN = 'norvaleitm.edu.in';

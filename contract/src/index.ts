@@ -11,8 +11,12 @@ export type {
   LeaveDecisionBody,
   LoginBody,
   MonthQuery,
+  OutsideDutyBody,
+  OutsideDutyDecisionBody,
   PasswordChangeBody,
   PasswordResetBody,
+  PositionBody,
+  PunchBody,
   ResetCodeBody,
   ServiceRequestBody,
 } from './bodies';
@@ -22,3 +26,4 @@ export * from './money';
 export * from './leaveSteps';
 export { readReply } from './read';
 export * from './payslip';
+export * from './distance';

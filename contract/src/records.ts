@@ -61,6 +61,8 @@ export const todayPunchRecord = object({
   elapsedSeconds: num(),
   /** The last shift, left open past the service's limit and closed as incomplete; present until the next punch. */
   unclosedShift: one(object({ date: text(), checkInTime: text() })),
+  /** "off" (positions are not read), "record" (kept with the punch) or "enforce" (a punch off campus is refused). */
+  geofenceMode: text(),
 });
 export type TodayPunchRecord = output<typeof todayPunchRecord>;
 
@@ -89,6 +91,16 @@ export const notificationRecord = object({
 });
 export type NotificationRecord = output<typeof notificationRecord>;
 
+/** Where one punch of a calendar day was made, as kept with it. */
+export const punchPlaceRecord = object({
+  place: text(),
+  distanceMeters: num(),
+  accuracyMeters: num(),
+  /** Who accepted it as on duty outside the campus, when someone did. */
+  approvedBy: text(),
+});
+export type PunchPlaceRecord = output<typeof punchPlaceRecord>;
+
 export const calendarDayRecord = object({
   date: text(),
   day: num(),
@@ -104,6 +116,9 @@ export const calendarDayRecord = object({
   checkOut: text(),
   lateMinutes: num(),
   remarks: text(),
+  /** Where each punch was made. */
+  checkInPlace: one(punchPlaceRecord),
+  checkOutPlace: one(punchPlaceRecord),
 });
 export type CalendarDayRecord = output<typeof calendarDayRecord>;
 
@@ -167,6 +182,8 @@ export const employeeRecord = object({
   department: text(),
   /** "active", "on_leave", ... */
   status: text(),
+  /** The account's role: an HR administrator's actions on the person depend on it. */
+  role: text(),
   email: text(),
   mobile: text(),
 });
@@ -307,3 +324,56 @@ export type NotificationsReply = output<typeof notificationsReply>;
 /** A reset code HR issued: shown once, never readable again. `expiresAt` is an ISO instant. */
 export const resetCodeReply = extend(messageReply, { code: text(), expiresAt: text() });
 export type ResetCodeReply = output<typeof resetCodeReply>;
+
+// ---- Campus fence ----
+
+/**
+ * Where a position was judged to be: "inside" or "outside" the campus fence, "rough" (its accuracy
+ * too poor to tell), "mocked" (from a mock provider), "none" (no position given), or "unchecked" (the
+ * service does not check positions).
+ */
+export type PlaceWord = string;
+
+/** The service's judgement of a position, written nowhere. */
+export const positionVerdictRecord = object({
+  place: text(),
+  /** Metres from the nearest edge of the fence: 0 inside it. */
+  distanceMeters: num(),
+  /** The accuracy the position came with, in metres. */
+  accuracyMeters: num(),
+  /** For anything but "inside": the sentence the person is shown, with what to do. */
+  message: text(),
+});
+export type PositionVerdictRecord = output<typeof positionVerdictRecord>;
+export const positionCheckReply = positionVerdictRecord;
+
+/** A check-in or check-out that landed, and where it was judged to be made. */
+export const punchReply = extend(messageReply, { position: one(positionVerdictRecord) });
+export type PunchReply = output<typeof punchReply>;
+
+/** A punch refused outside the campus and filed for the HOD as on duty elsewhere. */
+export const outsideDutyRecord = object({
+  _id: text(),
+  employeeName: text(),
+  employeeId: text(),
+  department: text(),
+  /** "check-in" or "check-out". */
+  punch: text(),
+  /** The college day of the punch. */
+  date: text(),
+  /** The instant of the refused punch (ISO-8601), and as shown, e.g. "09:05 AM". */
+  requestedAt: text(),
+  requestedTime: text(),
+  distanceMeters: num(),
+  reason: text(),
+  /** pending, approved or rejected. */
+  status: text(),
+  createdAt: text(),
+});
+export type OutsideDutyRecord = output<typeof outsideDutyRecord>;
+
+export const outsideDutiesReply = object({ requests: listOf(outsideDutyRecord) });
+export type OutsideDutiesReply = output<typeof outsideDutiesReply>;
+
+export const outsideDutyReply = extend(messageReply, { request: one(outsideDutyRecord) });
+export type OutsideDutyReply = output<typeof outsideDutyReply>;

@@ -7,3 +7,11 @@ export const LEADERSHIP_ROLES: readonly Role[] = ['hod', 'principal', 'hr_admin'
 export function isLeadershipRole(role: unknown): boolean {
   return typeof role === 'string' && (LEADERSHIP_ROLES as readonly string[]).includes(role);
 }
+
+/** The roles that manage staff accounts. */
+export const STAFF_ADMIN_ROLES: readonly Role[] = ['hr_admin', 'super_admin'];
+
+/** Exact and case-sensitive, like `isLeadershipRole`. */
+export function isStaffAdminRole(role: unknown): boolean {
+  return typeof role === 'string' && (STAFF_ADMIN_ROLES as readonly string[]).includes(role);
+}

@@ -10,8 +10,13 @@ export { expect };
 export const SCREENSHOTS = resolve(__dirname, '../screenshots');
 mkdirSync(SCREENSHOTS, { recursive: true });
 
+/** The centre of the campus fence: every browser stands there, with location allowed, unless a test says otherwise. */
+export const ON_CAMPUS = { latitude: 18.5855, longitude: 73.6973, accuracy: 20 };
+
 /** Tests run against the service that the global setup started. */
 export const test = base.extend({
+  geolocation: ON_CAMPUS,
+  permissions: [['geolocation'], { scope: 'test' }],
   // Playwright reads a fixture's dependencies from this destructuring; the base URL needs none.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

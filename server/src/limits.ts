@@ -9,7 +9,13 @@ import type { Settings } from './settings';
 export const TOO_MANY_FILED = 'Too many requests filed. Try again in a few minutes.';
 
 /** The routes by which staff file something, each limited per account. */
-const FILINGS = new Set(['/api/leave', '/api/attendance/corrections', '/api/requests', '/api/reimbursements']);
+const FILINGS = new Set([
+  '/api/leave',
+  '/api/attendance/corrections',
+  '/api/attendance/outside-duty',
+  '/api/requests',
+  '/api/reimbursements',
+]);
 
 /** The server's time-outs: a slow or silent caller lets go of its connection within them. */
 export function serverTimeouts(settings: Settings) {

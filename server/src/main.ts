@@ -1,7 +1,6 @@
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
 import { openDatabase } from './db/open';
-import type { Db } from './db/sqlite';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
 
@@ -13,14 +12,7 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);
 }
-let db: Db;
-try {
-  db = await openDatabase(settings);
-} catch (err) {
-  // A database out of reach stops the start with its one line too.
-  console.error(`The database could not be opened: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-}
+const db = await openDatabase(settings);
 if (settings.demoMode) await seedDemoData(db, settings);
 else if (!(await hasAccounts(db))) {
   console.log(

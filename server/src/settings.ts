@@ -4,6 +4,9 @@ import { COLLEGE_TIME_ZONE, DEMO_PASSWORD } from '@campus/contract';
 import { z } from 'zod';
 import { isTimeZone } from './dates';
 
+export const GEOFENCE_MODES = ['off', 'record', 'enforce'] as const;
+export type GeofenceMode = (typeof GEOFENCE_MODES)[number];
+
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/campus.db', import.meta.url));
 
 const ON = ['1', 'true', 'on', 'yes'];
@@ -76,6 +79,16 @@ const envSchema = z
     SESSION_TTL_DAYS: whole(1, 365, 30),
     // How long a one-time reset code that HR issues stays usable: long enough to reach someone on leave.
     RESET_CODE_HOURS: whole(1, 720, 72),
+    // Whether punches need a position on campus (enforce), only keep where they were made (record), or
+    // read no position at all (off).
+    GEOFENCE_MODE: z
+      .string()
+      .trim()
+      .toLowerCase()
+      .pipe(z.enum(GEOFENCE_MODES, { error: 'must be off, record or enforce' }))
+      .default('enforce'),
+    // A fix rougher than this is refused rather than judged: its circle could reach the campus from afar.
+    GEOFENCE_ACCURACY_METERS: whole(10, 5000, 150),
     COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
     CORS_ORIGINS: originList.default([]),
     // Written into a header as given, so each must be a bare origin: nothing else can ride along.
@@ -121,6 +134,8 @@ export type Settings = {
   demoPassword: string;
   sessionTtlDays: number;
   resetCodeHours: number;
+  geofenceMode: GeofenceMode;
+  geofenceMaxAccuracyMeters: number;
   collegeTz: string;
   corsOrigins: string[];
   /** Other API origins the served web app may call: the page's content security policy lets them through. */
@@ -162,6 +177,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     demoPassword: e.DEMO_PASSWORD,
     sessionTtlDays: e.SESSION_TTL_DAYS,
     resetCodeHours: e.RESET_CODE_HOURS,
+    geofenceMode: e.GEOFENCE_MODE,
+    geofenceMaxAccuracyMeters: e.GEOFENCE_ACCURACY_METERS,
     collegeTz: e.COLLEGE_TZ,
     corsOrigins: e.CORS_ORIGINS,
     connectSrc: e.CONNECT_SRC,

@@ -32,6 +32,7 @@ test('a day of punches: on time, the running timer, the check-out', async (t) =>
     canCheckOut: true,
     checkInTime: '09:05 AM',
     elapsedSeconds: 3600,
+    geofenceMode: 'off',
   });
 
   setClock(at('2026-09-15', '17:20'));

@@ -5,9 +5,12 @@ import { test } from 'node:test';
 import type { InjectOptions } from 'fastify';
 import { resetCodeDigest } from '../src/auth/resetCodes';
 import { now } from '../src/clock';
+import { insertOutsideDuty } from '../src/data/outsideDuties';
 import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import { dayKeyIn } from '../src/dates';
+import type { Db } from '../src/db/sqlite';
+import type { Settings } from '../src/settings';
 import {
   build,
   dumpDatabase,
@@ -41,6 +44,24 @@ interface RouteCase {
 }
 
 const today = dayKeyIn(TEST_NOW, ZONE);
+
+// The fence is enforced throughout: punches come from the campus, on-duty filings from 3 km away.
+const ENFORCED: Partial<Settings> = { geofenceMode: 'enforce' };
+const ON_CAMPUS = { latitude: 18.5855, longitude: 73.6973, accuracy: 20 };
+const OFF_CAMPUS = { latitude: 18.6156, longitude: 73.6973, accuracy: 20 };
+
+async function pendingOutsideDuty(db: Db, userId: number) {
+  const id = await insertOutsideDuty(db, {
+    userId,
+    punch: 'check-in',
+    day: today,
+    requestedAt: TEST_NOW,
+    ...OFF_CAMPUS,
+    distance: 3000,
+    reason: 'Exam duty',
+  });
+  return String(id);
+}
 
 const MATRIX: Record<string, RouteCase> = {
   'POST /api/auth/login': {
@@ -85,11 +106,34 @@ const MATRIX: Record<string, RouteCase> = {
   },
   'GET /api/attendance/today': { request: { method: 'GET', url: '/api/attendance/today' }, expect: everyone(200) },
   'POST /api/attendance/check-in': {
-    request: { method: 'POST', url: '/api/attendance/check-in' },
+    request: { method: 'POST', url: '/api/attendance/check-in', payload: ON_CAMPUS },
     expect: everyone(201),
   },
+  'POST /api/attendance/position-check': {
+    request: { method: 'POST', url: '/api/attendance/position-check', payload: ON_CAMPUS },
+    expect: everyone(200),
+  },
+  'POST /api/attendance/outside-duty': {
+    request: {
+      method: 'POST',
+      url: '/api/attendance/outside-duty',
+      payload: { punch: 'check-in', ...OFF_CAMPUS, reason: 'External examiner' },
+    },
+    expect: everyone(201),
+    setup: async ({ db, people }, who) => {
+      await db.deleteFrom('attendance').where('user_id', '=', people[who].id).execute();
+    },
+  },
+  'GET /api/attendance/outside-duty': {
+    request: { method: 'GET', url: '/api/attendance/outside-duty' },
+    expect: everyone(200),
+  },
+  'PUT /api/attendance/outside-duty': {
+    request: { method: 'PUT', url: '/api/attendance/outside-duty', payload: { id: '999999', action: 'approve' } },
+    expect: { ...everyone(404), employee: 403, accountant: 403 },
+  },
   'POST /api/attendance/check-out': {
-    request: { method: 'POST', url: '/api/attendance/check-out' },
+    request: { method: 'POST', url: '/api/attendance/check-out', payload: ON_CAMPUS },
     expect: everyone(200),
     setup: async ({ db, people }, who) => {
       await db.deleteFrom('attendance').where('user_id', '=', people[who].id).execute();
@@ -196,7 +240,7 @@ async function as(ctx: TestApp, actor: Actor, request: InjectOptions) {
 }
 
 test('every registered route is in the matrix, and each caller gets its status', async (t) => {
-  const ctx = await build(t);
+  const ctx = await build(t, { settings: ENFORCED });
   assert.deepEqual([...ctx.routes].sort(), Object.keys(MATRIX).sort(), 'routes and matrix differ');
 
   const failures: string[] = [];
@@ -251,10 +295,16 @@ test('decisions on own, same-department and other-department records', async (t)
         url: '/api/attendance/corrections',
         payload: { id: await pendingCorrection(ctx.db, userId), action: 'reject' },
       });
+      const duty = await as(ctx, role, {
+        method: 'PUT',
+        url: '/api/attendance/outside-duty',
+        payload: { id: await pendingOutsideDuty(ctx.db, userId), action: 'reject' },
+      });
       if (expected[role][kind] === 200) granted++;
       for (const [what, res] of [
         ['leave', leave],
         ['correction', correction],
+        ['on-duty request', duty],
       ] as const) {
         if (res.statusCode !== expected[role][kind])
           failures.push(`${role} on ${kind} ${what}: ${res.statusCode} ${res.body}`);
@@ -263,7 +313,7 @@ test('decisions on own, same-department and other-department records', async (t)
   }
   assert.deepEqual(failures, []);
   // A refused decision changes nothing: only the granted ones left their record rejected.
-  for (const table of ['leaves', 'corrections'] as const) {
+  for (const table of ['leaves', 'corrections', 'outside_duties'] as const) {
     const rejected = await ctx.db.selectFrom(table).select('id').where('status', '=', 'rejected').execute();
     assert.equal(rejected.length, granted, table);
   }
@@ -283,6 +333,7 @@ test('lists hold only the records the role may see', async (t) => {
     const id = people[key].id;
     await pendingLeave(db, id);
     await pendingCorrection(db, id);
+    await pendingOutsideDuty(db, id);
     const money = {
       basic_paise: 5_000_000,
       hra_paise: 0,
@@ -360,6 +411,7 @@ test('lists hold only the records the role may see', async (t) => {
     { url: '/api/leave', key: 'leaves', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
     { url: '/api/leave/mine', key: 'leaves', owner: (r) => byEmpId.get(r.employeeId), sees: own },
     { url: '/api/attendance/corrections', key: 'corrections', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
+    { url: '/api/attendance/outside-duty', key: 'requests', owner: (r) => byEmpId.get(r.employeeId), sees: reviewed },
     {
       url: '/api/employees',
       key: 'employees',
@@ -417,6 +469,7 @@ interface Write {
   body: Record<string, unknown>;
   /** Brings the record or the day the write acts on; gives the id of that record, if any. */
   setup?: (ctx: TestApp) => Promise<string | void>;
+  settings?: Partial<Settings>;
 }
 
 const KNOWN_CODE = 'ABCD-EFGH-JKMN';
@@ -442,7 +495,19 @@ const WRITES: Record<string, Write> = {
     },
   },
   'POST /api/employees/reset-code': { who: 'hr_admin', body: {}, setup: async ({ people }) => String(people.peer.id) },
-  'POST /api/attendance/check-in': { who: 'employee', body: {} },
+  'POST /api/attendance/check-in': { who: 'employee', body: ON_CAMPUS, settings: ENFORCED },
+  'POST /api/attendance/position-check': { who: 'employee', body: ON_CAMPUS, settings: ENFORCED },
+  'POST /api/attendance/outside-duty': {
+    who: 'employee',
+    body: bodyOf('POST /api/attendance/outside-duty'),
+    settings: ENFORCED,
+  },
+  'PUT /api/attendance/outside-duty': {
+    who: 'hod',
+    body: { action: 'approve' },
+    settings: ENFORCED,
+    setup: ({ db, people }) => pendingOutsideDuty(db, people.peer.id),
+  },
   'POST /api/attendance/check-out': {
     who: 'employee',
     body: {},
@@ -475,7 +540,7 @@ test('fields a client has no say over change nothing a write stores or answers',
     const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
     const outcomes = [];
     for (const extra of [{}, EXTRAS]) {
-      const ctx = await build(t);
+      const ctx = await build(t, { settings: write.settings });
       if (!outcomes.length) {
         const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r)).sort();
         assert.deepEqual(writes, Object.keys(WRITES).sort(), 'write routes and mass-assignment table differ');

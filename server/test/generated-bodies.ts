@@ -8,6 +8,7 @@ import { PERSONAS, ROLES } from '@campus/contract';
 import * as fc from 'fast-check';
 import { resetCodeDigest } from '../src/auth/resetCodes';
 import { now } from '../src/clock';
+import { insertOutsideDuty } from '../src/data/outsideDuties';
 import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import {
@@ -157,6 +158,11 @@ const time = fc
     const text = `${String(h % 12 || 12).padStart(2, '0')}:${mm} ${h < 12 ? 'AM' : 'PM'}`;
     return style === '12h' ? text : text.toLowerCase();
   });
+// On campus, at its edge, a few km away and anywhere on earth, with fixes from sharp to useless.
+const latitude = fc.oneof(fc.constantFrom(18.5855, 18.5887, 18.6156), fc.double({ min: -90, max: 90, noNaN: true }));
+const longitude = fc.oneof(fc.constant(73.6973), fc.double({ min: -180, max: 180, noNaN: true }));
+const accuracy = fc.oneof(fc.constantFrom(5, 20, 149, 151, 900), fc.double({ min: 0, max: 200_000, noNaN: true }));
+const position = { latitude, longitude, accuracy, mocked: fc.boolean() };
 const text = (max: number) =>
   fc.oneof(fc.string({ maxLength: 40 }), fc.string({ minLength: max - 2, maxLength: max + 2 }));
 const oneOf = (values: readonly string[]) =>
@@ -170,7 +176,12 @@ interface Endpoint {
 }
 
 /** The write endpoints and what their bodies hold; the pools of real ids are filled per app. */
-function endpoints(ids: { leaves: string[]; corrections: string[]; people: string[] }): Record<string, Endpoint> {
+function endpoints(ids: {
+  leaves: string[];
+  corrections: string[];
+  duties: string[];
+  people: string[];
+}): Record<string, Endpoint> {
   const id = (pool: string[]) => fc.oneof(fc.constantFrom(...pool), fc.nat().map(String));
   const newPassword = fc.oneof(
     fc.constantFrom(NEW_PASSWORD, PASSWORD, PERSONAS[0]!.email, ` ${PERSONAS[0]!.email.toUpperCase()}`),
@@ -224,10 +235,10 @@ function endpoints(ids: { leaves: string[]; corrections: string[]; people: strin
       },
     },
     'POST /api/employees/reset-code': { who: 'hr_admin', fields: { id: id(ids.people) } },
-    'POST /api/attendance/check-in': { who: 'employee', fields: { at: dayKey, userId: fc.nat() } },
+    'POST /api/attendance/check-in': { who: 'employee', fields: { ...position, at: dayKey, userId: fc.nat() } },
     'POST /api/attendance/check-out': {
       who: 'employee',
-      fields: { at: dayKey, userId: fc.nat() },
+      fields: { ...position, at: dayKey, userId: fc.nat() },
       setup: async ({ db, people }) => {
         await db
           .insertInto('attendance')
@@ -246,6 +257,15 @@ function endpoints(ids: { leaves: string[]; corrections: string[]; people: strin
     'PUT /api/attendance/corrections': {
       who: 'principal',
       fields: { id: id(ids.corrections), action: oneOf(['approve', 'reject']) },
+    },
+    'POST /api/attendance/position-check': { who: 'employee', fields: position },
+    'POST /api/attendance/outside-duty': {
+      who: 'employee',
+      fields: { punch: oneOf(['check-in', 'check-out']), ...position, reason: text(1000) },
+    },
+    'PUT /api/attendance/outside-duty': {
+      who: 'principal',
+      fields: { id: id(ids.duties), action: oneOf(['approve', 'reject']) },
     },
     'POST /api/leave': {
       who: 'employee',
@@ -357,6 +377,11 @@ export const GROUPS = {
     'POST /api/attendance/corrections',
     'PUT /api/attendance/corrections',
   ],
+  fence: [
+    'POST /api/attendance/position-check',
+    'POST /api/attendance/outside-duty',
+    'PUT /api/attendance/outside-duty',
+  ],
   records: ['POST /api/leave', 'PATCH /api/leave', 'POST /api/requests', 'POST /api/reimbursements'],
 } as const;
 
@@ -364,7 +389,9 @@ export const GROUPS = {
 export function testGroup(group: keyof typeof GROUPS) {
   for (const route of GROUPS[group]) {
     test(`${route}: ${BODIES_PER_ENDPOINT} generated bodies, no 5xx, refusals are {"error"} sentences and write nothing`, async (t) => {
-      const ctx = await build(t, { settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000 } });
+      const ctx = await build(t, {
+        settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000, geofenceMode: 'enforce' },
+      });
       const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r));
       assert.deepEqual(Object.values(GROUPS).flat().sort(), writes.sort(), 'write endpoints without generated bodies');
 
@@ -373,12 +400,19 @@ export function testGroup(group: keyof typeof GROUPS) {
       const ids = {
         leaves: [] as string[],
         corrections: [] as string[],
+        duties: [] as string[],
         people: Object.values(people).map((p) => String(p.id)),
       };
       for (const owner of ['employee', 'peer', 'outsider', 'principal'] as const) {
         for (let i = 0; i < 5; i++) {
           ids.leaves.push(await pendingLeave(db, people[owner].id, `2026-10-${String(5 + i).padStart(2, '0')}`));
           ids.corrections.push(await pendingCorrection(db, people[owner].id, `2026-09-0${1 + i}`));
+          const day = `2026-09-0${1 + i}`;
+          const duty = { day, requestedAt: at(day, '09:30'), latitude: 18.6156, longitude: 73.6973 };
+          const filed = { ...duty, accuracy: 20, distance: 3000, reason: 'Exam duty' };
+          ids.duties.push(
+            String(await insertOutsideDuty(db, { userId: people[owner].id, punch: 'check-in', ...filed })),
+          );
         }
       }
       ids.leaves.push(await pendingLeave(db, people.peer.id, '2026-11-02', '2026-11-02', 'approved'));

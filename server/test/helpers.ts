@@ -122,6 +122,8 @@ export async function build(
     loginLimitPerEmail: 10_000,
     // Tests file far more than anyone honest; the limit's own test sets it low.
     filingLimitPerAccount: 1_000_000,
+    // Punches from anywhere; the fence's own tests turn it on.
+    geofenceMode: 'off',
     ...options.settings,
   };
   const routes: string[] = [];

@@ -144,6 +144,10 @@ test('who may issue a reset code, and for whom', async (t) => {
     payload: { id: '999999' },
   });
   assert.deepEqual([unknown.status, unknown.body.error], [404, 'Staff member not found']);
+  // The directory names each person's role, so the app offers the issue only where it would be taken.
+  const { employees } = (await ctx.call('hr_admin', { method: 'GET', url: '/api/employees' })).body;
+  const roleOf = (who: PersonKey) => employees.find((e: { _id: string }) => e._id === String(ctx.people[who].id))?.role;
+  assert.deepEqual((['peer', 'hr_admin', 'super_admin'] as const).map(roleOf), ['employee', 'hr_admin', 'super_admin']);
   const cases: [PersonKey, PersonKey, number][] = [
     ['employee', 'peer', 403],
     ['hod', 'peer', 403],

@@ -7,6 +7,11 @@ import { claim, correction, leave, password, passwordReset, request, wordingProb
 
 type Step = [who: PersonKey | null, route: string, body: Record<string, unknown> | undefined, refused: boolean];
 
+// The campus fence is enforced: positions at its centre, 3 km past its edge, and too rough to judge.
+const ON_CAMPUS = { latitude: 18.5855, longitude: 73.6973, accuracy: 20 };
+const FAR = { ...ON_CAMPUS, latitude: 18.6156 };
+const duty = { punch: 'check-in', ...FAR, reason: 'External examiner' };
+
 /** A story in order: the accepted steps bring the records to the state the refusals after them meet. */
 const STEPS: Step[] = [
   [null, 'POST /api/auth/login', { email: 'nobody@norvaleitm.edu.in', password: 'x' }, true],
@@ -27,9 +32,25 @@ const STEPS: Step[] = [
   ['employee', 'POST /api/employees/reset-code', { id: '999999' }, true],
   ['hr_admin', 'POST /api/employees/reset-code', { id: '999999' }, true],
 
-  ['employee', 'POST /api/attendance/check-in', {}, false],
-  ['employee', 'POST /api/attendance/check-in', {}, true],
-  ['hod', 'POST /api/attendance/check-out', {}, true],
+  ['employee', 'POST /api/attendance/check-in', ON_CAMPUS, false],
+  ['employee', 'POST /api/attendance/check-in', ON_CAMPUS, true],
+  ['hod', 'POST /api/attendance/check-out', ON_CAMPUS, true],
+  ['peer', 'POST /api/attendance/check-in', FAR, true],
+  ['peer', 'POST /api/attendance/check-in', { ...ON_CAMPUS, accuracy: 900 }, true],
+  ['peer', 'POST /api/attendance/check-in', { ...ON_CAMPUS, mocked: true }, true],
+  ['peer', 'POST /api/attendance/check-in', {}, true],
+  ['peer', 'POST /api/attendance/check-in', { latitude: 18.5855 }, true],
+  ['peer', 'POST /api/attendance/position-check', FAR, false],
+  ['peer', 'POST /api/attendance/position-check', { ...FAR, latitude: 91 }, true],
+
+  ['peer', 'POST /api/attendance/outside-duty', { ...duty, ...ON_CAMPUS }, true],
+  ['peer', 'POST /api/attendance/outside-duty', { ...duty, reason: ' ' }, true],
+  ['peer', 'POST /api/attendance/outside-duty', { ...duty, punch: 'check-out' }, true],
+  ['peer', 'POST /api/attendance/outside-duty', duty, false],
+  ['peer', 'POST /api/attendance/outside-duty', duty, true],
+  ['hod', 'PUT /api/attendance/outside-duty', { id: 'PEER_DUTY', action: 'approve' }, false],
+  ['hod', 'PUT /api/attendance/outside-duty', { id: 'PEER_DUTY', action: 'approve' }, true],
+  ['employee', 'PUT /api/attendance/outside-duty', { id: 'PEER_DUTY', action: 'reject' }, true],
 
   ['employee', 'POST /api/attendance/corrections', { ...correction, date: '2026-09-16' }, true],
   ['employee', 'POST /api/attendance/corrections', { ...correction, date: '2026-9-10' }, true],
@@ -82,7 +103,7 @@ const fieldsOf = (route: string) =>
   new Set(STEPS.filter(([, r]) => r === route).flatMap(([, , body]) => Object.keys(body ?? {})));
 
 test('every write refuses in a sentence, and names its field to programs apart', async (t) => {
-  const ctx = await build(t);
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' } });
   const { db, people } = ctx;
   const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r)).sort();
   assert.deepEqual([...new Set(STEPS.map(([, route]) => route))].sort(), writes, 'write routes without refusals');
@@ -104,6 +125,7 @@ test('every write refuses in a sentence, and names its field to programs apart',
     if (!refused) {
       if (res.status >= 300) failures.push(`${step} (meant to be accepted)`);
       if (route === 'POST /api/leave') ids.EMPLOYEE_LEAVE = res.body.leave._id;
+      if (route === 'POST /api/attendance/outside-duty') ids.PEER_DUTY = res.body.request._id;
       continue;
     }
     if (res.status < 400 || res.status >= 500) failures.push(`${step} (meant to be refused)`);

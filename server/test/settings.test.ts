@@ -19,6 +19,7 @@ const RANGES: [name: string, min: number, max: number, key: keyof Settings][] = 
   ['MAX_CONNECTIONS_PER_CLIENT', 1, 100_000, 'maxConnectionsPerClient'],
   ['SHUTDOWN_GRACE_SECONDS', 1, 300, 'shutdownGraceSeconds'],
   ['DATABASE_POOL_SIZE', 1, 1000, 'databasePoolSize'],
+  ['GEOFENCE_ACCURACY_METERS', 10, 5000, 'geofenceMaxAccuracyMeters'],
 ];
 
 const refusal = (env: NodeJS.ProcessEnv) => {
@@ -62,6 +63,19 @@ test('a numeric setting outside its range stops the start with one line naming i
     }
   }
   assert.deepEqual(failures, []);
+});
+
+test('the campus fence is enforced unless the setting says otherwise', () => {
+  const cases: [value: string | undefined, wanted: string][] = [
+    [undefined, 'enforce'],
+    [' Record ', 'record'],
+    ['off', 'off'],
+    ['enforce', 'enforce'],
+  ];
+  for (const [value, wanted] of cases) assert.equal(loadSettings({ GEOFENCE_MODE: value }).geofenceMode, wanted);
+  // Demo mode too: the browser tests hand the browser a position, and a person can (see the README).
+  assert.equal(loadSettings({ DEMO_MODE: '1' }).geofenceMode, 'enforce');
+  assert.equal(refusal({ GEOFENCE_MODE: 'strict' }), 'Setting GEOFENCE_MODE: must be off, record or enforce');
 });
 
 test('the headers may not be given longer than the whole request', () => {

@@ -13,7 +13,11 @@ import {
   meReply,
   messageReply,
   notificationsReply,
+  outsideDutiesReply,
+  outsideDutyReply,
   payrollReply,
+  positionCheckReply,
+  punchReply,
   resetCodeReply,
   reimbursementReply,
   reimbursementsReply,
@@ -26,6 +30,10 @@ import {
   type LeaveApplyBody,
   type LeaveDecisionBody,
   type LoginBody,
+  type OutsideDutyBody,
+  type OutsideDutyDecisionBody,
+  type PositionBody,
+  type PunchBody,
   type PasswordChangeBody,
   type PasswordResetBody,
   type ResetCodeBody,
@@ -95,8 +103,29 @@ export const getApiDocument = endpoint(
 );
 
 export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply);
-export const checkIn = endpoint('POST', '/api/attendance/check-in', messageReply);
-export const checkOut = endpoint('POST', '/api/attendance/check-out', messageReply);
+/** A punch carries the position read for it, or nothing where none was read. */
+export const checkIn = endpoint('POST', '/api/attendance/check-in', punchReply, withBody<PunchBody>);
+export const checkOut = endpoint('POST', '/api/attendance/check-out', punchReply, withBody<PunchBody>);
+/** Where the service judges a position to be; it writes nothing. */
+export const checkPosition = endpoint(
+  'POST',
+  '/api/attendance/position-check',
+  positionCheckReply,
+  withBody<PositionBody>,
+);
+export const getOutsideDuties = endpoint('GET', '/api/attendance/outside-duty', outsideDutiesReply);
+export const fileOutsideDuty = endpoint(
+  'POST',
+  '/api/attendance/outside-duty',
+  outsideDutyReply,
+  withBody<OutsideDutyBody>,
+);
+export const decideOutsideDuty = endpoint(
+  'PUT',
+  '/api/attendance/outside-duty',
+  outsideDutyReply,
+  withBody<OutsideDutyDecisionBody>,
+);
 export const getCalendar = endpoint('GET', '/api/attendance/calendar', calendarReply, (month: string) => ({
   query: { month },
 }));

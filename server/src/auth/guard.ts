@@ -1,4 +1,4 @@
-import { isLeadershipRole } from '@campus/contract';
+import { isLeadershipRole, isStaffAdminRole } from '@campus/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { findSessionAccount } from '../data/sessions';
 import type { Account } from '../data/users';
@@ -62,13 +62,9 @@ export async function requireLeadership(req: FastifyRequest, _reply: FastifyRepl
   if (!isLeadershipRole(req.account?.role)) throw new HttpError(403, 'Leadership access required');
 }
 
-/** The roles that manage staff accounts. */
-export const STAFF_ADMIN_ROLES: readonly string[] = ['hr_admin', 'super_admin'];
-
 /** onRequest hook, after `requireAccount`: hr_admin or super_admin. */
 export async function requireStaffAdmin(req: FastifyRequest, _reply: FastifyReply) {
-  if (!STAFF_ADMIN_ROLES.includes(req.account?.role ?? ''))
-    throw new HttpError(403, 'HR administrator access required');
+  if (!isStaffAdminRole(req.account?.role)) throw new HttpError(403, 'HR administrator access required');
 }
 
 /** The account of a request that passed `requireAccount`. */

@@ -1,8 +1,40 @@
+import type { PunchPlaceRecord } from '@campus/contract';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Punch } from '../domain/attendance';
 
-type PunchRow = { day: string; check_in_at: string; check_out_at: string | null; remarks: string | null };
+/** Where a punch was made, as kept with it; coordinates already rounded. */
+export interface KeptPlace {
+  place: string;
+  latitude?: number;
+  longitude?: number;
+  accuracy?: number;
+  distance?: number;
+  /** The decider who accepted it as on duty outside the campus. */
+  approvedBy?: number;
+}
+
+const NO_PLACES = {
+  check_in_place: null,
+  check_in_latitude: null,
+  check_in_longitude: null,
+  check_in_accuracy: null,
+  check_in_distance: null,
+  check_in_approved_by: null,
+  check_out_place: null,
+  check_out_latitude: null,
+  check_out_longitude: null,
+  check_out_accuracy: null,
+  check_out_distance: null,
+  check_out_approved_by: null,
+};
+
+type PunchRow = {
+  day: string;
+  check_in_at: string;
+  check_out_at: string | null;
+  remarks: string | null;
+};
 
 const toPunch = (r: PunchRow): Punch => ({
   day: r.day,
@@ -10,6 +42,23 @@ const toPunch = (r: PunchRow): Punch => ({
   checkOut: r.check_out_at ? new Date(r.check_out_at) : null,
   remarks: r.remarks,
 });
+
+type PlaceRow = {
+  place: string | null;
+  distance: number | null;
+  accuracy: number | null;
+  approver: string | null;
+};
+
+function toPlace(r: PlaceRow): PunchPlaceRecord | undefined {
+  if (r.place === null) return undefined;
+  return {
+    place: r.place,
+    ...(r.distance !== null && { distanceMeters: r.distance }),
+    ...(r.accuracy !== null && { accuracyMeters: r.accuracy }),
+    ...(r.approver !== null && { approvedBy: r.approver }),
+  };
+}
 
 const latestPunch = prepared((db: Db, userId: number) =>
   db
@@ -26,35 +75,108 @@ export async function findLatestPunch(db: Db, userId: number): Promise<Punch | u
   return row && toPunch(row);
 }
 
+/** The person's punches of the days, each with where it was made. */
 export async function listPunches(db: Db, userId: number, fromDay: string, toDay: string): Promise<Punch[]> {
   const rows = await db
     .selectFrom('attendance')
-    .select(['day', 'check_in_at', 'check_out_at', 'remarks'])
-    .where('user_id', '=', userId)
-    .where('day', '>=', fromDay)
-    .where('day', '<=', toDay)
+    .leftJoin('users as in_approver', 'in_approver.id', 'attendance.check_in_approved_by')
+    .leftJoin('users as out_approver', 'out_approver.id', 'attendance.check_out_approved_by')
+    .select([
+      'attendance.day',
+      'attendance.check_in_at',
+      'attendance.check_out_at',
+      'attendance.remarks',
+      'attendance.check_in_place',
+      'attendance.check_in_distance',
+      'attendance.check_in_accuracy',
+      'in_approver.name as check_in_approver',
+      'attendance.check_out_place',
+      'attendance.check_out_distance',
+      'attendance.check_out_accuracy',
+      'out_approver.name as check_out_approver',
+    ])
+    .where('attendance.user_id', '=', userId)
+    .where('attendance.day', '>=', fromDay)
+    .where('attendance.day', '<=', toDay)
     .execute();
-  return rows.map(toPunch);
+  return rows.map((r) => ({
+    ...toPunch(r),
+    checkInPlace: toPlace({
+      place: r.check_in_place,
+      distance: r.check_in_distance,
+      accuracy: r.check_in_accuracy,
+      approver: r.check_in_approver,
+    }),
+    checkOutPlace: toPlace({
+      place: r.check_out_place,
+      distance: r.check_out_distance,
+      accuracy: r.check_out_accuracy,
+      approver: r.check_out_approver,
+    }),
+  }));
 }
 
-const checkIn = prepared((db: Db, userId: number, day: string, at: string) =>
-  db
-    .insertInto('attendance')
-    .values({ user_id: userId, day, check_in_at: at })
-    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
-    .returning('id'),
+// Every check-in of the day runs this; built once (see prepared).
+const checkIn = prepared(
+  (
+    db: Db,
+    userId: number,
+    day: string,
+    at: string,
+    place: string | null,
+    latitude: number | null,
+    longitude: number | null,
+    accuracy: number | null,
+    distance: number | null,
+    approvedBy: number | null,
+  ) =>
+    db
+      .insertInto('attendance')
+      .values({
+        user_id: userId,
+        day,
+        check_in_at: at,
+        check_in_place: place,
+        check_in_latitude: latitude,
+        check_in_longitude: longitude,
+        check_in_accuracy: accuracy,
+        check_in_distance: distance,
+        check_in_approved_by: approvedBy,
+      })
+      .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+      .returning('id'),
 );
 
 /** False when the day already has a record: the unique key settles two racing check-ins. */
-export async function insertCheckIn(db: Db, userId: number, day: string, at: Date): Promise<boolean> {
-  return (await checkIn(db, userId, day, at.toISOString())).length === 1;
+export async function insertCheckIn(db: Db, userId: number, day: string, at: Date, kept?: KeptPlace): Promise<boolean> {
+  const rows = await checkIn(
+    db,
+    userId,
+    day,
+    at.toISOString(),
+    kept?.place ?? null,
+    kept?.latitude ?? null,
+    kept?.longitude ?? null,
+    kept?.accuracy ?? null,
+    kept?.distance ?? null,
+    kept?.approvedBy ?? null,
+  );
+  return rows.length === 1;
 }
 
 /** False when that day's check-in is not open (any more). */
-export async function closeCheckIn(db: Db, userId: number, day: string, at: Date): Promise<boolean> {
+export async function closeCheckIn(db: Db, userId: number, day: string, at: Date, kept?: KeptPlace): Promise<boolean> {
   const result = await db
     .updateTable('attendance')
-    .set({ check_out_at: at.toISOString() })
+    .set({
+      check_out_at: at.toISOString(),
+      check_out_place: kept?.place ?? null,
+      check_out_latitude: kept?.latitude ?? null,
+      check_out_longitude: kept?.longitude ?? null,
+      check_out_accuracy: kept?.accuracy ?? null,
+      check_out_distance: kept?.distance ?? null,
+      check_out_approved_by: kept?.approvedBy ?? null,
+    })
     .where('user_id', '=', userId)
     .where('day', '=', day)
     .where('check_out_at', 'is', null)
@@ -71,7 +193,13 @@ export async function writePunches(
   checkOut: Date,
   remarks: string,
 ) {
-  const values = { check_in_at: checkIn.toISOString(), check_out_at: checkOut.toISOString(), remarks };
+  // Times that someone decided were not read anywhere: the places of the punches they replace go.
+  const values = {
+    check_in_at: checkIn.toISOString(),
+    check_out_at: checkOut.toISOString(),
+    remarks,
+    ...NO_PLACES,
+  };
   await db
     .insertInto('attendance')
     .values({ user_id: userId, day, ...values })

@@ -90,6 +90,7 @@ export async function listEmployees(db: Db, department: string | null, today: st
       'designation',
       'department',
       'status',
+      'role',
       'email',
       'mobile',
     ])
@@ -116,6 +117,7 @@ export async function listEmployees(db: Db, department: string | null, today: st
     designation: r.designation,
     department: r.department,
     status: r.status === 'active' && onLeave.has(r.id) ? 'on_leave' : r.status,
+    role: r.role,
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
   }));

@@ -47,6 +47,18 @@ export interface AttendanceTable {
   check_in_at: string;
   check_out_at: Nullable<string>;
   remarks: Nullable<string>;
+  check_in_place: Nullable<string>;
+  check_in_latitude: Nullable<number>;
+  check_in_longitude: Nullable<number>;
+  check_in_accuracy: Nullable<number>;
+  check_in_distance: Nullable<number>;
+  check_in_approved_by: Nullable<number>;
+  check_out_place: Nullable<string>;
+  check_out_latitude: Nullable<number>;
+  check_out_longitude: Nullable<number>;
+  check_out_accuracy: Nullable<number>;
+  check_out_distance: Nullable<number>;
+  check_out_approved_by: Nullable<number>;
 }
 
 export interface LeaveBalancesTable {
@@ -176,6 +188,24 @@ export interface PasswordResetsTable {
   expires_at: string;
 }
 
+export interface OutsideDutiesTable {
+  id: Id;
+  user_id: number;
+  /** "check-in" or "check-out". */
+  punch: string;
+  day: string;
+  requested_at: string;
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  distance: number;
+  reason: string;
+  status: string;
+  created_at: string;
+  decided_by: Nullable<number>;
+  decided_at: Nullable<string>;
+}
+
 export interface Database {
   users: UsersTable;
   shifts: ShiftsTable;
@@ -193,4 +223,5 @@ export interface Database {
   expense_claims: ExpenseClaimsTable;
   audit_log: AuditLogTable;
   password_resets: PasswordResetsTable;
+  outside_duties: OutsideDutiesTable;
 }

@@ -1,4 +1,4 @@
-import type { CalendarDayRecord, CalendarSummaryRecord, ShiftRecord } from '@campus/contract';
+import type { CalendarDayRecord, CalendarSummaryRecord, PunchPlaceRecord, ShiftRecord } from '@campus/contract';
 import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 
 export interface Shift {
@@ -13,6 +13,9 @@ export interface Punch {
   checkIn: Date;
   checkOut: Date | null;
   remarks: string | null;
+  /** Where each end was made; absent where positions were not read. */
+  checkInPlace?: PunchPlaceRecord;
+  checkOutPlace?: PunchPlaceRecord;
 }
 
 const HALF_DAY_SECONDS = 4 * 3600;
@@ -105,6 +108,8 @@ export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summ
         ...(punch.checkOut ? { checkOut: formatTimeIn(punch.checkOut, zone) } : {}),
         lateMinutes: lateMinutesOf(punch.checkIn, shift, zone),
         ...(punch.remarks ? { remarks: punch.remarks } : {}),
+        ...(punch.checkInPlace && { checkInPlace: punch.checkInPlace }),
+        ...(punch.checkOut && punch.checkOutPlace && { checkOutPlace: punch.checkOutPlace }),
       };
     }
     if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };

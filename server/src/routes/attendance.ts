@@ -1,13 +1,35 @@
-import { calendarReply, correctionReply, correctionsReply, messageReply, todayPunchReply } from '@campus/contract';
-import { correctionBody, correctionDecisionBody, monthQuery } from '@campus/contract/bodies';
+import {
+  CAMPUS_FENCE,
+  calendarReply,
+  correctionReply,
+  correctionsReply,
+  outsideDutiesReply,
+  outsideDutyReply,
+  positionCheckReply,
+  type PositionVerdictRecord,
+  punchReply,
+  todayPunchReply,
+} from '@campus/contract';
+import {
+  correctionBody,
+  correctionDecisionBody,
+  monthQuery,
+  outsideDutyBody,
+  outsideDutyDecisionBody,
+  positionBody,
+  PUNCH_KINDS,
+  punchBody,
+  type PunchBody,
+} from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
 import { dayKeyIn, daysOfMonth, formatDayKey, formatTimeIn, isSunday } from '../dates';
-import { closeCheckIn, findLatestPunch, insertCheckIn, listPunches } from '../data/attendance';
+import { closeCheckIn, findLatestPunch, insertCheckIn, listPunches, type KeptPlace } from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
+import { findOutsideDuty, hasPendingOutsideDuty, insertOutsideDuty, listOutsideDuties } from '../data/outsideDuties';
 import type { Account } from '../data/users';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
 import { lockAccount } from '../db/dialect';
@@ -22,6 +44,15 @@ import {
 } from '../domain/attendance';
 import { checkCorrectionFiling, correctionDecisions } from '../domain/correction';
 import { decide } from '../domain/decision';
+import {
+  judgePosition,
+  roundDegrees,
+  VERDICT_FIELD,
+  verdictSentence,
+  type Position,
+  type Verdict,
+} from '../domain/fence';
+import { outsideDutyDecisions } from '../domain/outsideDuty';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
@@ -29,6 +60,11 @@ export async function attendanceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
   const zone = settings.collegeTz;
+  const mode = settings.geofenceMode;
+  const timeOf = (at: Date) => formatTimeIn(at, zone);
+  const judge = (position: Position | undefined) =>
+    judgePosition(position, CAMPUS_FENCE, settings.geofenceMaxAccuracyMeters);
+  const dutyDecisions = outsideDutyDecisions(zone);
 
   r.get('/api/attendance/today', { schema: { response: { 200: todayPunchReply } } }, async (req) => {
     const account = accountOf(req);
@@ -46,6 +82,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     if (!punch) {
       return {
         shift: shiftRecord(shift),
+        geofenceMode: mode,
         ...(await offDayStatus(account.id, today)),
         isCheckedIn: false,
         isCheckedOut: false,
@@ -57,6 +94,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     }
     return {
       shift: shiftRecord(shift),
+      geofenceMode: mode,
       status: lapsed ? 'incomplete' : punchStatus(punch, shift, zone),
       isCheckedIn: true,
       isCheckedOut: punch.checkOut !== null,
@@ -82,22 +120,50 @@ export async function attendanceRoutes(app: FastifyInstance) {
 
   /** "11:30 PM on Sep 14, 2026" of a check-in. */
   const checkedInAt = (punch: Punch) => `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
+  const stillCheckedIn = (punch: Punch) =>
+    new HttpError(409, `You are still checked in since ${checkedInAt(punch)}. Check out first.`);
 
-  r.post('/api/attendance/check-in', { schema: { response: { 201: messageReply } } }, async (req, reply) => {
-    const account = accountOf(req);
-    const at = now();
-    const today = dayKeyIn(at, zone);
-    const latest = await findLatestPunch(db, account.id);
-    if (latest && latest.day < today && latest.checkOut === null && !isLapsed(latest, at)) {
-      throw new HttpError(409, `You are still checked in since ${checkedInAt(latest)}. Check out first.`);
-    }
-    if (!(await insertCheckIn(db, account.id, today, at))) throw new HttpError(409, 'Already checked in today');
-    const late = lateMinutesOf(at, account.shift, zone);
-    reply.code(201);
-    return { message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}` };
-  });
+  /**
+   * Where a punch is made: refused off campus where the fence is enforced, and otherwise what is kept
+   * with it. Nothing is read or kept where the fence is off.
+   */
+  function placeOfPunch(body: PunchBody): { position: PositionVerdictRecord; kept?: KeptPlace } {
+    if (mode === 'off') return { position: { place: 'unchecked' } };
+    const position = positionOf(body);
+    const verdict = judge(position);
+    if (mode === 'enforce' && verdict.place !== 'inside') throw refusalOf(verdict);
+    return { position: verdictRecord(verdict), kept: keptPlace(position, verdict) };
+  }
 
-  r.post('/api/attendance/check-out', { schema: { response: { 200: messageReply } } }, async (req) => {
+  r.post(
+    '/api/attendance/position-check',
+    { schema: { body: positionBody, response: { 200: positionCheckReply } } },
+    async (req) => (mode === 'off' ? { place: 'unchecked' } : verdictRecord(judge(req.body))),
+  );
+
+  r.post(
+    '/api/attendance/check-in',
+    { schema: { body: punchBody, response: { 201: punchReply } } },
+    async (req, reply) => {
+      const account = accountOf(req);
+      const at = now();
+      const today = dayKeyIn(at, zone);
+      const latest = await findLatestPunch(db, account.id);
+      if (latest && latest.day < today && latest.checkOut === null && !isLapsed(latest, at)) {
+        throw stillCheckedIn(latest);
+      }
+      const { position, kept } = placeOfPunch(req.body);
+      if (!(await insertCheckIn(db, account.id, today, at, kept))) throw new HttpError(409, 'Already checked in today');
+      const late = lateMinutesOf(at, account.shift, zone);
+      reply.code(201);
+      return {
+        message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}`,
+        position,
+      };
+    },
+  );
+
+  r.post('/api/attendance/check-out', { schema: { body: punchBody, response: { 200: punchReply } } }, async (req) => {
     const account = accountOf(req);
     const at = now();
     const today = dayKeyIn(at, zone);
@@ -110,9 +176,12 @@ export async function attendanceRoutes(app: FastifyInstance) {
           `Your check-in at ${checkedInAt(latest)} was never checked out and counts as incomplete. Request a correction for that day.`,
         );
       }
+      const { position, kept } = placeOfPunch(req.body);
       // False only when a check-out racing this one closed it first.
-      if (!(await closeCheckIn(db, account.id, latest.day, at))) throw new HttpError(409, 'Already checked out today');
-      return { message: `Checked out at ${formatTimeIn(at, zone)}` };
+      if (!(await closeCheckIn(db, account.id, latest.day, at, kept))) {
+        throw new HttpError(409, 'Already checked out today');
+      }
+      return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
     }
     const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === today;
     throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
@@ -203,4 +272,106 @@ export async function attendanceRoutes(app: FastifyInstance) {
       };
     },
   );
+
+  /** The day an on-duty punch is for: today's check-in, or the check-out of the shift it closes. */
+  async function dutyDay(trx: typeof db, userId: number, punch: OutsideDutyPunch, at: Date): Promise<string> {
+    const today = dayKeyIn(at, zone);
+    const latest = await findLatestPunch(trx, userId);
+    const open = latest?.checkOut === null && !isLapsed(latest, at) ? latest : undefined;
+    if (punch === 'check-in') {
+      if (open && open.day < today) throw stillCheckedIn(open);
+      if (latest?.day === today) throw new HttpError(409, 'Already checked in today');
+      return today;
+    }
+    if (open) return open.day;
+    // A day spent on duty elsewhere: its check-in may still be waiting for the HOD.
+    if (await hasPendingOutsideDuty(trx, userId, today, 'check-in')) return today;
+    throw new HttpError(409, 'You have not checked in today');
+  }
+
+  r.post(
+    '/api/attendance/outside-duty',
+    { schema: { body: outsideDutyBody, response: { 201: outsideDutyReply } } },
+    async (req, reply) => {
+      const account = accountOf(req);
+      const { punch, reason, ...position } = req.body;
+      if (mode !== 'enforce') {
+        throw new HttpError(409, 'Punches off campus are accepted on this server: punch in or out as usual');
+      }
+      const verdict = judge(position);
+      if (verdict.place === 'inside') throw new HttpError(409, 'You are on campus: punch in or out as usual');
+      if (verdict.place !== 'outside') throw refusalOf(verdict);
+      const at = now();
+      const id = await db.transaction().execute(async (trx) => {
+        await lockAccount(trx, account.id);
+        const day = await dutyDay(trx, account.id, punch, at);
+        if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
+          throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
+        }
+        return insertOutsideDuty(trx, {
+          userId: account.id,
+          punch,
+          day,
+          requestedAt: at,
+          latitude: roundDegrees(position.latitude),
+          longitude: roundDegrees(position.longitude),
+          accuracy: verdict.accuracyMeters,
+          distance: verdict.distanceMeters,
+          reason,
+        });
+      });
+      reply.code(201);
+      return {
+        message: `On-duty ${punch} sent for approval`,
+        request: (await findOutsideDuty(db, id, timeOf))!.record,
+      };
+    },
+  );
+
+  r.get('/api/attendance/outside-duty', { schema: { response: { 200: outsideDutiesReply } } }, async (req) => ({
+    requests: await listOutsideDuties(db, reviewScope(accountOf(req)), timeOf),
+  }));
+
+  r.put(
+    '/api/attendance/outside-duty',
+    { onRequest: requireLeadership, schema: { body: outsideDutyDecisionBody, response: { 200: outsideDutyReply } } },
+    async (req) => {
+      const { id: rawId, action } = req.body;
+      const decision = action === 'approve' ? 'approved' : 'rejected';
+      const { id, status } = await decide(db, dutyDecisions, accountOf(req), rawId, decision);
+      return { message: `On-duty request ${status}`, request: (await findOutsideDuty(db, id, timeOf))!.record };
+    },
+  );
+}
+
+type OutsideDutyPunch = (typeof PUNCH_KINDS)[number];
+
+/** The position a punch was sent with, if it was sent one. */
+function positionOf(body: PunchBody): Position | undefined {
+  if (body?.latitude === undefined || body.longitude === undefined || body.accuracy === undefined) return undefined;
+  return { latitude: body.latitude, longitude: body.longitude, accuracy: body.accuracy, mocked: body.mocked };
+}
+
+/** The verdict as the app reads it, with the sentence for anything but inside. */
+function verdictRecord(verdict: Verdict) {
+  const message = verdictSentence(verdict);
+  return { ...verdict, ...(message && { message }) };
+}
+
+/** A punch off campus or a mock position is not allowed; a missing or rough one is for the person to mend. */
+function refusalOf(verdict: Exclude<Verdict, { place: 'inside' }>): HttpError {
+  const status = verdict.place === 'outside' || verdict.place === 'mocked' ? 403 : 400;
+  return new HttpError(status, verdictSentence(verdict)!, VERDICT_FIELD[verdict.place]);
+}
+
+/** What a punch keeps of its position: rounded to about 10 m, never a mock provider's made-up one. */
+function keptPlace(position: Position | undefined, verdict: Verdict): KeptPlace {
+  const kept: KeptPlace = { place: verdict.place };
+  if (position && verdict.place !== 'mocked') {
+    kept.latitude = roundDegrees(position.latitude);
+    kept.longitude = roundDegrees(position.longitude);
+    kept.accuracy = Math.ceil(position.accuracy);
+  }
+  if ('distanceMeters' in verdict) kept.distance = verdict.distanceMeters;
+  return kept;
 }

@@ -1,4 +1,10 @@
-import type { CorrectionRecord, EmployeeRecord, LeaveRecord } from '@campus/contract';
+import {
+  distanceText,
+  type CorrectionRecord,
+  type EmployeeRecord,
+  type LeaveRecord,
+  type OutsideDutyRecord,
+} from '@campus/contract';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -159,15 +165,56 @@ export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionRe
   );
 }, sameRowProps);
 
+interface ApprovalsDutyReviewCardProps {
+  duty: OutsideDutyRecord;
+  reviewer: Reviewer;
+  onDecide: (id: string | undefined, action: CorrectionAction) => Promise<void>;
+}
+
+/** A punch refused off campus, filed as on duty elsewhere: decided like a correction. */
+export const ApprovalsDutyReviewCard = memo(function ApprovalsDutyReviewCard({
+  duty,
+  reviewer,
+  onDecide,
+}: ApprovalsDutyReviewCardProps) {
+  const punch = duty.punch === 'check-out' ? 'Check-Out' : 'Check-In';
+  const distance = duty.distanceMeters === undefined ? '' : ` • ${distanceText(duty.distanceMeters)} from campus`;
+  return (
+    <Card testID={`duty-review-${duty._id ?? ''}`}>
+      <CardHead
+        initial={initialOf(duty.employeeName, 'E')}
+        name={duty.employeeName ?? ''}
+        subline={`${duty.employeeId ?? ''} • ${formatDate(duty.date)}`}
+        badge={<Badge label={duty.status} status={duty.status} />}
+      />
+      <RuledBox>
+        <Text style={[styles.caption, styles.boxCaption]}>ON DUTY OUTSIDE CAMPUS</Text>
+        <Text style={styles.strong}>{`${punch}: ${duty.requestedTime ?? ''}${distance}`}</Text>
+        <Text style={styles.body}>{`Reason: ${duty.reason ?? ''}`}</Text>
+      </RuledBox>
+      {canDecideCorrection(duty, reviewer) ? (
+        <DecisionRow
+          id={duty._id}
+          onReject={() => void onDecide(duty._id, 'reject')}
+          onApprove={() => void onDecide(duty._id, 'approve')}
+        />
+      ) : null}
+    </Card>
+  );
+}, sameRowProps);
+
 /** The stand-in number shown when a staff record has no mobile of its own. */
 const FALLBACK_MOBILE = '+91 98765 43210';
 
 export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
   staff,
   testID,
+  onIssueResetCode,
 }: {
   staff: EmployeeRecord;
   testID: string;
+  /** Given only where the service would take the issue. */
+  onIssueResetCode?: (staff: EmployeeRecord) => void;
 }) {
   const badge = staffBadge(staff);
   return (
@@ -183,6 +230,16 @@ export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
         <Text style={styles.body}>{staff.email ?? ''}</Text>
         <Text style={styles.body}>{`Contact: ${staff.mobile || FALLBACK_MOBILE}`}</Text>
       </RuledBox>
+      {onIssueResetCode ? (
+        <Button
+          testID={`${testID}-reset-code`}
+          title="Issue Reset Code"
+          variant="outline"
+          size="sm"
+          onPress={() => onIssueResetCode(staff)}
+          style={styles.resetCode}
+        />
+      ) : null}
     </Card>
   );
 }, sameRowProps);
@@ -222,4 +279,5 @@ const styles = StyleSheet.create({
   },
   decisions: { flexDirection: 'row', gap: 10, marginTop: 14 },
   decision: { flex: 1 },
+  resetCode: { marginTop: space.md },
 });

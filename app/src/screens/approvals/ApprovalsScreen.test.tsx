@@ -1,4 +1,4 @@
-import type { CorrectionRecord, EmployeeRecord, LeaveRecord, UserRecord } from '@campus/contract';
+import type { CorrectionRecord, EmployeeRecord, LeaveRecord, OutsideDutyRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
@@ -72,10 +72,26 @@ const STAFF: EmployeeRecord[] = [
   { _id: 's4' },
 ];
 
+// A punch refused off campus, filed as on duty.
+const DUTIES: OutsideDutyRecord[] = [
+  {
+    _id: 'd1',
+    employeeName: 'ananya Iyer',
+    employeeId: 'EMP-1024',
+    punch: 'check-in',
+    date: '2026-09-15',
+    requestedTime: '09:05 AM',
+    distanceMeters: 3000,
+    reason: 'External examiner at COEP',
+    status: 'pending',
+  },
+];
+
 const FULL: FakeRoutes = {
   'GET /api/leave': { leaves: LEAVES },
   'GET /api/attendance/corrections': { corrections: CORRECTIONS },
   'GET /api/employees': { employees: STAFF },
+  'GET /api/attendance/outside-duty': { requests: DUTIES },
 };
 
 // The list's render batching runs on timers; fake ones let every batch land inside act.
@@ -86,7 +102,12 @@ function renderApprovals(user: UserRecord, routes: FakeRoutes = FULL) {
   return renderScreen(ApprovalsScreen, { name: 'Approvals', user, routes });
 }
 
-const LIST_CALLS = ['GET /api/leave', 'GET /api/attendance/corrections', 'GET /api/employees'];
+const LIST_CALLS = [
+  'GET /api/leave',
+  'GET /api/attendance/corrections',
+  'GET /api/employees',
+  'GET /api/attendance/outside-duty',
+];
 
 async function loaded() {
   await waitFor(() => expect(screen.queryByText('Loading approval requests...')).toBeNull());
@@ -123,7 +144,7 @@ describe('ApprovalsScreen for leadership', () => {
     await loaded();
 
     expect(screen.getByText('Leaves (5)')).toBeTruthy();
-    expect(screen.getByText('Punches (3)')).toBeTruthy();
+    expect(screen.getByText('Punches (4)')).toBeTruthy();
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
 
     const first = within(screen.getByTestId('leave-review-l1'));
@@ -227,6 +248,35 @@ describe('ApprovalsScreen for leadership', () => {
     expect(screen.getByTestId('segment-corrections')).toBeSelected();
   });
 
+  it('lists an on-duty punch with the corrections and decides it through its own route', async () => {
+    const alerts = watchAlerts();
+    // Its id may equal a correction's: the two are told apart.
+    const { backend } = await renderApprovals(HOD, {
+      ...FULL,
+      'GET /api/attendance/outside-duty': { requests: [{ ...DUTIES[0], _id: 'c1' }] },
+      'PUT /api/attendance/outside-duty': { message: 'ok' },
+    });
+    await loaded();
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
+    const card = within(screen.getByTestId('duty-review-c1'));
+    expect(card.getByText('EMP-1024 • Sep 15, 2026')).toBeTruthy();
+    expect(card.getByText('ON DUTY OUTSIDE CAMPUS')).toBeTruthy();
+    expect(card.getByText('Check-In: 09:05 AM • 3.0 km from campus')).toBeTruthy();
+    expect(card.getByText('Reason: External examiner at COEP')).toBeTruthy();
+    expect(screen.getByTestId('correction-review-c1')).toBeTruthy();
+
+    await fireEvent.press(card.getByTestId('approve-c1'));
+    await waitFor(() => expect(backend.calls('GET /api/attendance/outside-duty')).toHaveLength(2));
+    expect(backend.calls('PUT /api/attendance/outside-duty').map((call) => call.body)).toEqual([
+      { id: 'c1', action: 'approve' },
+    ]);
+    expect(backend.calls('PUT /api/attendance/corrections')).toHaveLength(0);
+    expect(alerts.last()).toMatchObject({
+      title: 'Decision Recorded',
+      message: 'On-duty punch approved successfully.',
+    });
+  });
+
   it('sends one decision for two quick taps on a card, while another card stays free', async () => {
     const alerts = watchAlerts();
     const patch = deferred();
@@ -306,6 +356,7 @@ describe('ApprovalsScreen for leadership', () => {
       'GET /api/leave': { leaves: [] },
       'GET /api/attendance/corrections': {},
       'GET /api/employees': { employees: [] },
+      'GET /api/attendance/outside-duty': {},
     });
     await loaded();
     expect(screen.getByText('Inbox Zero')).toBeTruthy();
@@ -330,7 +381,7 @@ describe('ApprovalsScreen for leadership', () => {
     await pullToRefresh('approvals-list');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Approvals load error:', 'Leadership access required'));
     expect(screen.getByText('Leaves (5)')).toBeTruthy();
-    expect(screen.getByText('Punches (3)')).toBeTruthy();
+    expect(screen.getByText('Punches (4)')).toBeTruthy();
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
   });
 });

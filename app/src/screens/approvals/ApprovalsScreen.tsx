@@ -1,4 +1,10 @@
-import { isLeadershipRole, type CorrectionRecord, type EmployeeRecord, type LeaveRecord } from '@campus/contract';
+import {
+  isLeadershipRole,
+  type CorrectionRecord,
+  type EmployeeRecord,
+  type LeaveRecord,
+  type OutsideDutyRecord,
+} from '@campus/contract';
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,10 +26,20 @@ import {
   type TabOption,
 } from '../../kit';
 import { staffKey, type ApprovalTab } from './approvalsRules';
-import { ApprovalsCorrectionReviewCard, ApprovalsLeaveReviewCard, ApprovalsStaffCard } from './ApprovalsReviewCards';
+import {
+  ApprovalsCorrectionReviewCard,
+  ApprovalsDutyReviewCard,
+  ApprovalsLeaveReviewCard,
+  ApprovalsStaffCard,
+} from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
 
-type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord;
+type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord | OutsideDutyRecord;
+
+// On-duty punches are punches to decide too: they share the tab with corrections, each kind keyed apart.
+const isDuty = (record: ReviewRecord): record is OutsideDutyRecord => 'punch' in record;
+const punchKey = (record: ReviewRecord, index: number) =>
+  `${isDuty(record) ? 'duty' : 'correction'}-${recordKey(record, index)}`;
 
 interface EmptyText {
   title: string;
@@ -55,12 +71,13 @@ function LeadershipNotice() {
 export function ApprovalsScreen() {
   const { user } = useSession();
   const isLeadership = isLeadershipRole(user?.role);
-  const { activeTab, setActiveTab, leaves, corrections, staff, isFirstLoad, ...review } = useApprovals();
-  const { handleReviewLeave, handleReviewCorrection } = review;
+  const { activeTab, setActiveTab, leaves, corrections, staff, duties, isFirstLoad, ...review } = useApprovals();
+  const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
+  const punches = [...corrections, ...duties];
 
   const segments: TabOption<ApprovalTab>[] = [
     { key: 'leaves', label: `Leaves (${leaves.length})`, testID: 'segment-leaves' },
-    { key: 'corrections', label: `Punches (${corrections.length})`, testID: 'segment-corrections' },
+    { key: 'corrections', label: `Punches (${punches.length})`, testID: 'segment-corrections' },
     { key: 'directory', label: `Faculty (${staff.length})`, testID: 'segment-directory' },
   ];
 
@@ -69,6 +86,7 @@ export function ApprovalsScreen() {
       if (activeTab === 'leaves')
         return <ApprovalsLeaveReviewCard leave={item as LeaveRecord} reviewer={user} onDecide={handleReviewLeave} />;
       if (activeTab === 'corrections') {
+        if (isDuty(item)) return <ApprovalsDutyReviewCard duty={item} reviewer={user} onDecide={handleReviewDuty} />;
         return (
           <ApprovalsCorrectionReviewCard
             correction={item as CorrectionRecord}
@@ -80,10 +98,10 @@ export function ApprovalsScreen() {
       const record = item as EmployeeRecord;
       return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
     },
-    [activeTab, user, handleReviewLeave, handleReviewCorrection],
+    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleReviewDuty],
   );
 
-  const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections, directory: staff };
+  const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections: punches, directory: staff };
   const shown = isLeadership ? lists[activeTab] : [];
 
   const header = (
@@ -115,7 +133,7 @@ export function ApprovalsScreen() {
       underHeader
       testID="approvals-list"
       data={shown}
-      keyExtractor={activeTab === 'directory' ? staffKey : recordKey}
+      keyExtractor={activeTab === 'directory' ? staffKey : activeTab === 'corrections' ? punchKey : recordKey}
       renderItem={renderItem}
       extraData={activeTab}
       ListHeaderComponent={header}

@@ -3,6 +3,8 @@ import type { EmployeeRecord } from '@campus/contract';
 import {
   canDecideCorrection,
   canDecideLeave,
+  canIssueResetCode,
+  collegeTimeText,
   leaveDecisionText,
   staffBadge,
   staffInitial,
@@ -114,5 +116,29 @@ describe('leave decision alert', () => {
     ['a reply without the record', 'approved', undefined, 'Leave request has been approved.'],
   ])('%s', (_case, decision, statusAfter, text) => {
     expect(leaveDecisionText(decision, statusAfter)).toBe(text);
+  });
+});
+
+describe('reset code issue', () => {
+  const HR = { _id: 'u-hr', role: 'hr_admin' };
+  const SUPER = { _id: 'u-super', role: 'super_admin' };
+  it.each<[string, EmployeeRecord, { _id: string; role: string } | undefined, boolean]>([
+    ['HR for a colleague', { _id: 's1', role: 'employee', status: 'active' }, HR, true],
+    ['HR for someone on leave', { _id: 's1', role: 'principal', status: 'on_leave' }, HR, true],
+    ['HR for a record that names no role', { _id: 's1' }, HR, true],
+    ['HR for themselves', { _id: 'u-hr', role: 'hr_admin' }, HR, false],
+    ['HR for a super administrator', { _id: 's1', role: 'super_admin' }, HR, false],
+    ['a super administrator for another one', { _id: 's1', role: 'super_admin' }, SUPER, true],
+    ['anyone for an inactive account', { _id: 's1', role: 'employee', status: 'inactive' }, SUPER, false],
+    ['anyone for a record without an id', { role: 'employee' }, SUPER, false],
+    ['a principal', { _id: 's1', role: 'employee' }, { _id: 'u-p', role: 'principal' }, false],
+    ['nobody signed in', { _id: 's1', role: 'employee' }, undefined, false],
+  ])('%s', (_case, staff, issuer, offered) => {
+    expect(canIssueResetCode(staff, issuer)).toBe(offered);
+  });
+
+  it("reads the expiry on the college's clock, whatever the device's zone", () => {
+    // 17:00 UTC is 22:30 at the college.
+    expect(collegeTimeText('2026-12-26T17:00:00.000Z')).toBe('Dec 26, 2026, 10:30 PM');
   });
 });

@@ -1,4 +1,11 @@
-import { isLeadershipRole, nextLeaveStatus, type EmployeeRecord, type UserRecord } from '@campus/contract';
+import {
+  COLLEGE_TIME_ZONE,
+  isLeadershipRole,
+  isStaffAdminRole,
+  nextLeaveStatus,
+  type EmployeeRecord,
+  type UserRecord,
+} from '@campus/contract';
 
 export type ApprovalTab = 'leaves' | 'corrections' | 'directory';
 
@@ -67,4 +74,38 @@ export function staffBadge(staff: EmployeeRecord): { label: string; tone: 'prese
 
 export function staffKey(staff: EmployeeRecord, index: number): string {
   return staff._id ?? staff.employeeId ?? String(index);
+}
+
+/**
+ * Where the service would take an issue of a reset code: by an HR or super administrator, for someone
+ * else whose account is not inactive, and for a super administrator only by another one.
+ */
+export function canIssueResetCode(
+  staff: EmployeeRecord,
+  issuer: Pick<UserRecord, '_id' | 'role'> | undefined,
+): boolean {
+  return (
+    isStaffAdminRole(issuer?.role) &&
+    !!staff._id &&
+    staff._id !== issuer?._id &&
+    staff.status !== 'inactive' &&
+    (staff.role !== 'super_admin' || issuer?.role === 'super_admin')
+  );
+}
+
+// Made on first use: building a formatter loads locale data.
+let collegeTimes: Intl.DateTimeFormat | undefined;
+
+/** An instant as the college's clock reads it, e.g. "Dec 27, 2026, 11:30 AM", whatever the device's zone. */
+export function collegeTimeText(instant: string): string {
+  collegeTimes ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: COLLEGE_TIME_ZONE,
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+  });
+  return collegeTimes.format(new Date(instant));
 }

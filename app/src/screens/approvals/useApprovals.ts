@@ -7,10 +7,20 @@ import type {
   LeaveDecisionBody,
   LeaveRecord,
   LeavesReply,
+  OutsideDutiesReply,
+  OutsideDutyRecord,
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { decideCorrection, decideLeave, getCorrections, getEmployees, getLeaves } from '../../api';
+import {
+  decideCorrection,
+  decideLeave,
+  decideOutsideDuty,
+  getCorrections,
+  getEmployees,
+  getLeaves,
+  getOutsideDuties,
+} from '../../api';
 import { showAlert, useAction, useLoad } from '../../kit';
 import { leaveDecisionText, type ApprovalTab } from './approvalsRules';
 
@@ -20,19 +30,26 @@ export type CorrectionAction = CorrectionDecisionBody['action'];
 // Spelled out: adding a "d" to the action word would read "rejectd".
 const CORRECTION_OUTCOME: Record<CorrectionAction, string> = { approve: 'approved', reject: 'rejected' };
 
-const loadApprovals = () => Promise.all([getLeaves(), getCorrections(), getEmployees()]);
+const loadApprovals = () => Promise.all([getLeaves(), getCorrections(), getEmployees(), getOutsideDuties()]);
 
 export function useApprovals() {
   const [activeTab, setActiveTab] = useState<ApprovalTab>('leaves');
   const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
   const [corrections, setCorrections] = useState<CorrectionRecord[]>([]);
   const [staff, setStaff] = useState<EmployeeRecord[]>([]);
+  const [duties, setDuties] = useState<OutsideDutyRecord[]>([]);
 
   const showApprovals = useCallback(
-    ([leaveReply, correctionReply, staffReply]: [LeavesReply, CorrectionsReply, EmployeesReply]) => {
+    ([leaveReply, correctionReply, staffReply, dutyReply]: [
+      LeavesReply,
+      CorrectionsReply,
+      EmployeesReply,
+      OutsideDutiesReply,
+    ]) => {
       setLeaves(leaveReply.leaves ?? []);
       setCorrections(correctionReply.corrections ?? []);
       setStaff(staffReply.employees ?? []);
+      setDuties(dutyReply.requests ?? []);
     },
     [],
   );
@@ -75,16 +92,35 @@ export function useApprovals() {
     [reload, run],
   );
 
+  const handleReviewDuty = useCallback(
+    (id: string | undefined, action: CorrectionAction) =>
+      run(
+        {
+          send: () => decideOutsideDuty({ id, action } as CorrectionDecisionBody),
+          done: () => {
+            showAlert('Decision Recorded', `On-duty punch ${CORRECTION_OUTCOME[action]} successfully.`);
+            void reload();
+          },
+          failureTitle: 'Action Failed',
+          fallback: 'Failed to update the on-duty request',
+        },
+        `duty:${id}`,
+      ),
+    [reload, run],
+  );
+
   return {
     activeTab,
     setActiveTab,
     leaves,
     corrections,
     staff,
+    duties,
     isFirstLoad: loading,
     refreshing,
     handleRefresh: refresh,
     handleReviewLeave,
     handleReviewCorrection,
+    handleReviewDuty,
   };
 }

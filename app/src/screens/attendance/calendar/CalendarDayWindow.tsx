@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
+import { punchPlaceLine } from './calendarPlace';
 import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 
 interface CalendarDayWindowProps {
@@ -20,6 +21,15 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
       <View style={styles.value}>{children}</View>
     </View>
   );
+}
+
+/** One line under a punch's time: where it was made. */
+function PunchPlace({ line, testID }: { line: string | undefined; testID: string }) {
+  return line ? (
+    <Text style={styles.placeText} testID={testID}>
+      {line}
+    </Text>
+  ) : null;
 }
 
 export function CalendarDayWindow({ day, onClose, onRequestCorrection, children }: CalendarDayWindowProps) {
@@ -49,9 +59,11 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
           </DetailRow>
           <DetailRow label="Check-In Punch:">
             <Text style={styles.valueText}>{day.checkIn || '--:--'}</Text>
+            <PunchPlace line={punchPlaceLine(day.checkInPlace)} testID="day-check-in-place" />
           </DetailRow>
           <DetailRow label="Check-Out Punch:">
             <Text style={styles.valueText}>{day.checkOut || '--:--'}</Text>
+            <PunchPlace line={punchPlaceLine(day.checkOutPlace)} testID="day-check-out-place" />
           </DetailRow>
           <DetailRow label="Working Hours:">
             <Text style={styles.valueText}>{workingHoursText(day.workingHours)}</Text>
@@ -99,6 +111,7 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, alignItems: 'flex-end' },
   valueText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, textAlign: 'right' },
   late: { color: colors.warning },
+  placeText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary, textAlign: 'right' },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1 },
 });

@@ -10,6 +10,33 @@ import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 type Routes = Parameters<typeof homeRoutes>[0];
 
+// The device's position as expo-location hands it over; each test sets what the device says.
+const CAMPUS = { latitude: 18.5856, longitude: 73.6974, accuracy: 12 };
+const mockDevice: {
+  permission: string;
+  coords: { latitude: number; longitude: number; accuracy: number | null };
+  mocked?: boolean;
+} = { permission: 'granted', coords: CAMPUS };
+jest.mock('expo-location', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied' },
+  Accuracy: { High: 4 },
+  requestForegroundPermissionsAsync: jest.fn(async () => ({ status: mockDevice.permission })),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: mockDevice.coords,
+    mocked: mockDevice.mocked,
+    timestamp: 0,
+  })),
+}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Location = require('expo-location') as { getCurrentPositionAsync: jest.Mock };
+
+beforeEach(() => {
+  mockDevice.permission = 'granted';
+  mockDevice.coords = CAMPUS;
+  mockDevice.mocked = undefined;
+  Location.getCurrentPositionAsync.mockClear();
+});
+
 async function renderHome(routes: Routes = {}, user?: UserRecord) {
   const result = await renderScreen(AttendancePunchScreen, { name: 'Home', routes: homeRoutes(routes), user });
   return result;
@@ -68,7 +95,10 @@ describe('AttendancePunchScreen: header and fallbacks', () => {
     expect(screen.getByText('d')).toBeTruthy();
     expect(screen.getByText('HR_ADMIN')).toBeTruthy();
     expect(screen.getByText('• EMP-7')).toBeTruthy();
-    expect(screen.getByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
+    // Nothing is said about the campus before a position was read.
+    expect(screen.getByText('Tap to check location')).toBeTruthy();
+    expect(screen.queryByText(/Within Campus Geofence/)).toBeNull();
+    expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(screen.getByText('Timings: 08:30 AM – 04:30 PM')).toBeTruthy();
     expect(screen.getByText('Present')).toBeTruthy();
     expect(screen.getByText('Checked in at 09:05 AM • Target 8h')).toBeTruthy();
@@ -208,7 +238,7 @@ describe('AttendancePunchScreen: punching', () => {
     await act(async () => reload.resolve(json(OPEN_SHIFT)));
     await waitFor(() => expect(isBusy('punch-out')).toBe(false));
     expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual(CAMPUS);
     expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
     expect(screen.queryByTestId('punch-in')).toBeNull();
     expect(timerText()).toBe('01:02:05');
@@ -339,6 +369,131 @@ describe('AttendancePunchScreen: punching', () => {
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: 'Already checked in today' }),
     );
+  });
+});
+
+const INSIDE = { place: 'inside', distanceMeters: 0, accuracyMeters: 12 };
+const FAR = { place: 'outside', distanceMeters: 3000, accuracyMeters: 12, message: 'You are 3.0 km from campus' };
+
+describe('AttendancePunchScreen: location pill', () => {
+  it.each<[string, () => void, Routes, string, number]>([
+    [
+      'a position inside the fence',
+      () => {},
+      { 'POST /api/attendance/position-check': INSIDE },
+      'Within Campus Geofence (Norvale ITM)',
+      1,
+    ],
+    [
+      'a position off campus',
+      () => {},
+      { 'POST /api/attendance/position-check': { place: 'outside', distanceMeters: 2449 } },
+      'Outside campus • 2.4 km',
+      1,
+    ],
+    [
+      'a rough fix',
+      () => (mockDevice.coords = { ...CAMPUS, accuracy: 900 }),
+      { 'POST /api/attendance/position-check': { place: 'rough', accuracyMeters: 900 } },
+      'Position too rough',
+      1,
+    ],
+    ['location permission refused', () => (mockDevice.permission = 'denied'), {}, 'Location off — tap to allow', 0],
+    [
+      'a service that cannot be asked',
+      () => {},
+      { 'POST /api/attendance/position-check': () => json({ error: 'Server busy' }, 503) },
+      'Location unavailable — tap to retry',
+      1,
+    ],
+  ])('a tap with %s says so', async (_case, device, routes, label, checks) => {
+    device();
+    const { backend } = await renderHome(routes);
+    await fireEvent.press(await screen.findByText('Tap to check location'));
+    expect(await screen.findByText(label)).toBeTruthy();
+    expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(checks);
+    if (checks)
+      expect(backend.calls('POST /api/attendance/position-check')[0].body).toEqual(
+        device === undefined ? CAMPUS : backend.calls('POST /api/attendance/position-check')[0].body,
+      );
+    expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(0);
+  });
+
+  it('says it is locating while the device reads', async () => {
+    let release!: () => void;
+    Location.getCurrentPositionAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve({ coords: CAMPUS, timestamp: 0 }))),
+    );
+    await renderHome({ 'POST /api/attendance/position-check': INSIDE });
+    await fireEvent.press(await screen.findByText('Tap to check location'));
+    expect(await screen.findByText('Locating…')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
+  });
+
+  it('reads nothing where the service checks no position', async () => {
+    const { backend } = await renderHome({ 'GET /api/attendance/today': { ...NOT_STARTED, geofenceMode: 'off' } });
+    expect(await screen.findByText('Location not checked')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Location not checked'));
+    await fireEvent.press(screen.getByTestId('punch-in'));
+    await waitFor(() => expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1));
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('a punch on campus sends the position and the pill takes the answer', async () => {
+    const { backend } = await renderHome({
+      'POST /api/attendance/check-in': () => json({ message: 'Checked in at 09:05 AM', position: INSIDE }, 201),
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    expect(await screen.findByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual(CAMPUS);
+    expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(0);
+  });
+
+  it('a punch refused off campus is offered as on duty, and filed with a reason', async () => {
+    const alerts = watchAlerts();
+    mockDevice.coords = { latitude: 18.6156, longitude: 73.6973, accuracy: 12 };
+    const { backend } = await renderHome({
+      'POST /api/attendance/check-in': () => json({ error: FAR.message, field: 'latitude' }, 403),
+      'POST /api/attendance/position-check': FAR,
+      'POST /api/attendance/outside-duty': () => json({ message: 'On-duty check-in sent for approval' }, 201),
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: FAR.message }));
+    expect(alerts.last()?.buttons?.map((b) => b.text)).toEqual(['Close', 'File as On Duty']);
+    expect(screen.getByText('Outside campus • 3.0 km')).toBeTruthy();
+
+    await act(async () => alerts.press('File as On Duty'));
+    expect(await screen.findByTestId('outside-duty-form')).toBeTruthy();
+    expect(screen.getByText(FAR.message, { exact: true })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('outside-duty-submit'));
+    expect(alerts.last()).toMatchObject({ title: 'Reason Required' });
+    expect(backend.calls('POST /api/attendance/outside-duty')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByTestId('outside-duty-reason'), '  External examiner at COEP ');
+    await fireEvent.press(screen.getByTestId('outside-duty-submit'));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Request Sent', message: 'On-duty check-in sent for approval' }),
+    );
+    expect(backend.calls('POST /api/attendance/outside-duty').map((c) => c.body)).toEqual([
+      { punch: 'check-in', ...mockDevice.coords, reason: 'External examiner at COEP' },
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('outside-duty-form')).toBeNull());
+  });
+
+  it('with location refused, a punch goes without a position and shows the service refusal alone', async () => {
+    const alerts = watchAlerts();
+    mockDevice.permission = 'denied';
+    const allow = 'Allow location access to punch: the campus fence is checked at every punch.';
+    const { backend } = await renderHome({
+      'POST /api/attendance/check-in': () => json({ error: allow, field: 'latitude' }, 400),
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: allow }));
+    expect(alerts.last()?.buttons).toBeUndefined();
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(screen.getByText('Location off — tap to allow')).toBeTruthy();
   });
 });
 

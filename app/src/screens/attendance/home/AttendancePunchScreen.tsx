@@ -9,6 +9,7 @@ import { HomeCircularCard, HomeFeedPlaceholder, HomeHolidaySection, HomeSectionT
 import { HomeCircularWindow, HomeHolidaysWindow, HomeNotificationsWindow } from './HomeFeedWindows';
 import { HomeClockCard, HomeFigureTiles, HomeHeader, HomeShortcuts } from './HomeSections';
 import { useLiveClock } from './homeClock';
+import { HomeOutsideDutyWindow } from './HomeOutsideDutyWindow';
 import { HomePunchCard } from './HomePunchCard';
 import { useAttendancePunch } from './useAttendancePunch';
 import { useHomeFeed } from './useHomeFeed';
@@ -42,7 +43,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onOpenNotifications={feed.openNotifications}
         onOpenProfile={openProfile}
       />
-      <HomeClockCard clock={clock} />
+      <HomeClockCard clock={clock} pill={punch.pill} onCheckLocation={punch.checkLocation} />
       <HomePunchCard
         status={punch.todayPunch}
         timerSeed={punch.timerSeed}
@@ -77,6 +78,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
     >
       <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
       <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />
+      <HomeOutsideDutyWindow duty={punch.duty} />
       <HomeNotificationsWindow
         visible={feed.notificationsOpen}
         notifications={feed.notifications}

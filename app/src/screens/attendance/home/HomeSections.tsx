@@ -2,14 +2,12 @@ import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
 import {
   Badge,
   Card,
   circleButton,
   colors,
   fontSize,
-  GoodPill,
   Icon,
   radius,
   shadows,
@@ -18,7 +16,8 @@ import {
   type IconName,
 } from '../../../kit';
 import { HomeClockFace } from './HomeTickers';
-import { greetingFor } from './homeText';
+import { HomeLocationPill } from './HomeLocationPill';
+import { greetingFor, type LocationPill } from './homeText';
 import { useLocalHour, type LiveClock } from './homeClock';
 
 interface HomeHeaderProps {
@@ -79,11 +78,17 @@ export const HomeHeader = memo(function HomeHeader({
   );
 });
 
-export const HomeClockCard = memo(function HomeClockCard({ clock }: { clock: LiveClock }) {
+interface HomeClockCardProps {
+  clock: LiveClock;
+  pill: LocationPill;
+  onCheckLocation?: () => void;
+}
+
+export const HomeClockCard = memo(function HomeClockCard({ clock, pill, onCheckLocation }: HomeClockCardProps) {
   return (
     <Card style={styles.clockCard}>
       <HomeClockFace clock={clock} />
-      <GoodPill label={`Within Campus Geofence (${COLLEGE_INFO.shortName})`} style={styles.geofence} />
+      <HomeLocationPill pill={pill} onCheck={onCheckLocation} />
     </Card>
   );
 });
@@ -200,7 +205,6 @@ const styles = StyleSheet.create({
   },
   avatarText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.textInverse },
   clockCard: { paddingVertical: space.xl },
-  geofence: { marginTop: space.md },
   tiles: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
   tile: {
     flex: 1,

@@ -1,4 +1,4 @@
-import type { HolidayRecord, TodayPunchRecord } from '@campus/contract';
+import { distanceText, type HolidayRecord, type PositionVerdictRecord, type TodayPunchRecord } from '@campus/contract';
 
 import { formatDate, type IconName } from '../../../kit';
 
@@ -102,4 +102,36 @@ const NOTIFICATION_GLYPHS = new Map<string | undefined, IconName>([
 
 export function notificationGlyph(type?: string): IconName {
   return NOTIFICATION_GLYPHS.get(type) ?? 'information-circle-outline';
+}
+
+/** What the location pill knows: nothing read yet, a read under way, or how the last one ended. */
+export type LocationPill =
+  | { kind: 'idle' | 'locating' | 'unchecked' | 'denied' | 'unavailable' }
+  | { kind: 'verdict'; verdict: PositionVerdictRecord };
+
+export type PillTone = 'good' | 'bad' | 'warn' | 'quiet';
+
+/**
+ * The pill's words and tone. It says the person is on campus only after the service judged a position
+ * read for this screen to be inside the fence; it never shows a position that was not read.
+ */
+export function locationPillLook(pill: LocationPill, shortName: string): { label: string; tone: PillTone } {
+  switch (pill.kind) {
+    case 'idle':
+      return { label: 'Tap to check location', tone: 'quiet' };
+    case 'locating':
+      return { label: 'Locating…', tone: 'quiet' };
+    case 'unchecked':
+      return { label: 'Location not checked', tone: 'quiet' };
+    case 'denied':
+      return { label: 'Location off — tap to allow', tone: 'warn' };
+    case 'unavailable':
+      return { label: 'Location unavailable — tap to retry', tone: 'warn' };
+  }
+  const { place, distanceMeters } = pill.verdict;
+  if (place === 'inside') return { label: `Within Campus Geofence (${shortName})`, tone: 'good' };
+  if (place === 'outside') return { label: `Outside campus • ${distanceText(distanceMeters ?? 0)}`, tone: 'bad' };
+  if (place === 'rough') return { label: 'Position too rough', tone: 'warn' };
+  if (place === 'mocked') return { label: 'Mock location not accepted', tone: 'bad' };
+  return { label: 'Location not checked', tone: 'quiet' };
 }

@@ -1,11 +1,15 @@
-import type { TodayPunchRecord } from '@campus/contract';
+import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { checkIn, checkOut, getToday } from '../../../api';
+import { failureText } from '../../../core/api';
 import { showAlert, useAction, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
+import { usePunchPlace } from './usePunchPlace';
+import { useOutsideDuty, type RefusedPunch } from './useOutsideDuty';
 
 interface PunchAction {
+  punch: OutsideDutyBody['punch'];
   send: typeof checkIn;
   successTitle: string;
   successText: string;
@@ -14,6 +18,7 @@ interface PunchAction {
 }
 
 const CHECK_IN: PunchAction = {
+  punch: 'check-in',
   send: checkIn,
   successTitle: 'Success',
   successText: 'Punched In successfully!',
@@ -22,6 +27,7 @@ const CHECK_IN: PunchAction = {
 };
 
 const CHECK_OUT: PunchAction = {
+  punch: 'check-out',
   send: checkOut,
   successTitle: 'Shift Ended',
   successText: 'Punched Out successfully!',
@@ -57,19 +63,58 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   );
   const { refreshing, refresh, reload } = useLoad(getToday, showToday, 'Punch load error:');
 
+  const place = usePunchPlace(day.todayPunch?.geofenceMode);
+  const duty = useOutsideDuty();
+  const { readPlace, showVerdict, judge } = place;
+  const { openDuty } = duty;
+
+  /**
+   * The punch with the position read for it. A refusal is judged once more, so that the pill says where
+   * the device is; one because it is off campus comes back as such, to be offered as on duty.
+   */
+  const sendPunch = useCallback(
+    async (
+      punch: PunchAction['punch'],
+      send: PunchAction['send'],
+    ): Promise<{ reply: PunchReply } | { refused: RefusedPunch }> => {
+      const position: PositionBody | undefined = await readPlace();
+      try {
+        return { reply: await send(position) };
+      } catch (error) {
+        const verdict = position && (await judge(position));
+        const message = failureText(error);
+        if (position && verdict?.place === 'outside' && message === verdict.message) {
+          return { refused: { punch, position, message } };
+        }
+        throw error;
+      }
+    },
+    [readPlace, judge],
+  );
+
   const runPunch = useCallback(
-    ({ send, successTitle, successText, failureTitle, fallback }: PunchAction) =>
+    ({ punch, send, successTitle, successText, failureTitle, fallback }: PunchAction) =>
       run({
-        send,
+        send: () => sendPunch(punch, send),
         // Both buttons stay busy until the new status has loaded.
-        done: async (reply) => {
+        done: async (result) => {
+          if ('refused' in result) {
+            const { refused } = result;
+            showAlert(failureTitle, refused.message, [
+              { text: 'Close', style: 'cancel' },
+              { text: 'File as On Duty', onPress: () => openDuty(refused) },
+            ]);
+            return;
+          }
+          const { reply } = result;
+          showVerdict(reply.position);
           showAlert(successTitle, reply.message || successText);
           await reload();
         },
         failureTitle,
         fallback,
       }),
-    [run, reload],
+    [run, reload, sendPunch, showVerdict, openDuty],
   );
 
   const handlePunchIn = useCallback(() => {
@@ -85,6 +130,9 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
 
   return {
     ...day,
+    pill: place.pill,
+    checkLocation: place.checkLocation,
+    duty,
     actionBusy,
     refreshing,
     onRefresh: refresh,

@@ -1,0 +1,22 @@
+import type { PunchPlaceRecord } from '@campus/contract';
+
+import { punchPlaceLine } from './calendarPlace';
+
+describe('punchPlaceLine', () => {
+  it.each<[string, PunchPlaceRecord | undefined, string | undefined]>([
+    ['a punch on campus', { place: 'inside', distanceMeters: 0, accuracyMeters: 20 }, 'On campus'],
+    ['a punch off campus, with its distance', { place: 'outside', distanceMeters: 2449 }, 'Outside campus • 2.4 km'],
+    [
+      'an on-duty punch, with who accepted it',
+      { place: 'outside', distanceMeters: 3000, approvedBy: 'Prof. Rajesh Menon' },
+      'Outside campus • approved by Prof. Rajesh Menon',
+    ],
+    ['a rough fix', { place: 'rough', accuracyMeters: 900 }, 'Position too rough (± 900 m)'],
+    ['a mock position', { place: 'mocked' }, 'Mock location'],
+    ['no position given', { place: 'none' }, 'No location given'],
+    ['a punch where positions are not read', undefined, undefined],
+    ['a word this build does not know', { place: 'somewhere' }, undefined],
+  ])('%s', (_name, kept, line) => {
+    expect(punchPlaceLine(kept)).toBe(line);
+  });
+});

@@ -1,0 +1,56 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { COLLEGE_INFO } from '../../../config';
+import { colors, fontSize, radius, space, Text } from '../../../kit';
+import { locationPillLook, type LocationPill, type PillTone } from './homeText';
+
+const TONES: Record<PillTone, { fill: string; border: string; dot: string; text: string }> = {
+  good: { fill: colors.successLight, border: colors.emerald[200], dot: colors.success, text: colors.emerald[700] },
+  bad: { fill: colors.rose[50], border: colors.rose[200], dot: colors.rose[600], text: colors.rose[700] },
+  warn: { fill: colors.amber[50], border: colors.amber[200], dot: colors.amber[500], text: colors.amber[700] },
+  quiet: { fill: colors.slate[50], border: colors.slate[200], dot: colors.slate[400], text: colors.slate[600] },
+};
+
+interface HomeLocationPillProps {
+  pill: LocationPill;
+  /** Reads the position and asks the service; absent where positions are not read. */
+  onCheck?: () => void;
+}
+
+/** Where the device is, as the service last judged it; a tap reads the position once more. */
+export const HomeLocationPill = memo(function HomeLocationPill({ pill, onCheck }: HomeLocationPillProps) {
+  const { label, tone } = locationPillLook(pill, COLLEGE_INFO.shortName);
+  const look = TONES[tone];
+  const busy = pill.kind === 'locating';
+  return (
+    <Pressable
+      testID="location-pill"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onCheck || busy, busy }}
+      disabled={!onCheck || busy}
+      onPress={onCheck}
+      style={[styles.pill, { backgroundColor: look.fill, borderColor: look.border }]}
+    >
+      <View style={[styles.dot, { backgroundColor: look.dot }]} />
+      <Text style={[styles.text, { color: look.text }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: space.md,
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  text: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '700' },
+});

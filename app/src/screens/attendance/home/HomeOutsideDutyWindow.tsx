@@ -1,0 +1,74 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button, colors, fontSize, Icon, radius, Sheet, SheetHeader, space, Text, TextField } from '../../../kit';
+import type { OutsideDutyState } from './useOutsideDuty';
+
+const TITLES = { 'check-in': 'On-Duty Check-In', 'check-out': 'On-Duty Check-Out' } as const;
+
+/** Files a punch refused off campus as on duty outside the campus, with a reason, for the HOD. */
+export function HomeOutsideDutyWindow({ duty }: { duty: OutsideDutyState }) {
+  const { refused } = duty;
+  const title = refused ? TITLES[refused.punch] : '';
+  return (
+    <Sheet visible={!!refused} animationType="slide" onClose={duty.closeDuty} label={title} testID="outside-duty-form">
+      <SheetHeader
+        title={title}
+        subtitle="On duty outside campus • decided by your HOD"
+        onClose={duty.closeDuty}
+        closeTestID="outside-duty-close"
+      />
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
+        <View style={styles.refusal}>
+          <Icon name="location-outline" size={16} color={colors.rose[700]} />
+          <Text style={styles.refusalText}>{refused?.message ?? ''}</Text>
+        </View>
+        <TextField
+          testID="outside-duty-reason"
+          label="Where and why you are on duty"
+          value={duty.reason}
+          onChangeText={duty.setReason}
+          placeholder="e.g. External examiner at the university exam centre"
+          multiline
+          autoCorrect
+          autoCapitalize="sentences"
+          style={styles.reason}
+        />
+        <View style={styles.buttons}>
+          <Button
+            testID="outside-duty-cancel"
+            title="Cancel"
+            variant="outline"
+            onPress={duty.closeDuty}
+            style={styles.button}
+          />
+          <Button
+            testID="outside-duty-submit"
+            title="Send to HOD"
+            variant="primary"
+            isLoading={duty.submitting}
+            onPress={() => void duty.handleSubmitDuty()}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 0 },
+  refusal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.rose[50],
+    borderWidth: 1,
+    borderColor: colors.rose[200],
+  },
+  refusalText: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.rose[700] },
+  reason: { marginTop: 14 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,44 @@
+import type { OutsideDutyBody, PositionBody } from '@campus/contract';
+import { useCallback, useState } from 'react';
+
+import { fileOutsideDuty } from '../../../api';
+import { showAlert, useAction } from '../../../kit';
+
+/** A punch the service refused off campus: what was refused, where, and the service's sentence. */
+export interface RefusedPunch {
+  punch: OutsideDutyBody['punch'];
+  position: PositionBody;
+  message: string;
+}
+
+/** The window that files a refused punch as on duty outside the campus, for the HOD to decide. */
+export function useOutsideDuty() {
+  const [refused, setRefused] = useState<RefusedPunch | undefined>();
+  const [reason, setReason] = useState('');
+  const { busy: submitting, run } = useAction();
+
+  const closeDuty = useCallback(() => setRefused(undefined), []);
+
+  const handleSubmitDuty = useCallback(async () => {
+    if (!refused) return;
+    const trimmed = reason.trim();
+    if (!trimmed) {
+      showAlert('Reason Required', 'Please say where you are on duty and why.');
+      return;
+    }
+    await run({
+      send: () => fileOutsideDuty({ punch: refused.punch, ...refused.position, reason: trimmed }),
+      done: (reply) => {
+        showAlert('Request Sent', reply.message || 'On-duty punch sent for approval');
+        setRefused(undefined);
+        setReason('');
+      },
+      failureTitle: 'Request Failed',
+      fallback: 'Could not send the request',
+    });
+  }, [refused, reason, run]);
+
+  return { refused, openDuty: setRefused, closeDuty, reason, setReason, submitting, handleSubmitDuty };
+}
+
+export type OutsideDutyState = ReturnType<typeof useOutsideDuty>;

@@ -1,0 +1,66 @@
+import { DEMO_PASSWORD, EMAIL_DOMAIN } from '@campus/contract';
+import type { Page } from '@playwright/test';
+
+import { alertDialog, answerAlert, card, expect, openFromHub, openLogin, signInAs, tab, test } from '../support/app';
+
+// 3.35 km north of the centre: 3.0 km past the fence's 350 m edge.
+const FAR_AWAY = { latitude: 18.6156, longitude: 73.6973, accuracy: 20 };
+const pill = (page: Page) => page.getByTestId('location-pill');
+
+/** A colleague of the HOD's department who has not punched today, signed in by e-mail. */
+async function signInAsColleague(page: Page) {
+  await openLogin(page);
+  await page.getByTestId('login-email').fill(`sneha.kulkarni@${EMAIL_DOMAIN}`);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+}
+
+test('on campus the punch lands and the pill says where', async ({ page }) => {
+  await signInAs(page, 'hr_admin');
+  await expect(pill(page)).toHaveText('Tap to check location');
+  await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
+  await answerAlert(page, 'Success', /Checked in at \d{2}:\d{2} [AP]M/);
+  await expect(pill(page)).toHaveText('Within Campus Geofence (Norvale ITM)');
+});
+
+test('3 km away the punch is refused, filed as on duty, and the HOD approves it', async ({ page, context }) => {
+  await context.setGeolocation(FAR_AWAY);
+  await signInAsColleague(page);
+  await expect(page.getByText('Sneha Kulkarni', { exact: true }).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
+  const refusal = alertDialog(page, 'Check-In Failed');
+  await expect(refusal).toContainText('You are 3.0 km from campus');
+  await refusal.getByRole('button', { name: 'File as On Duty', exact: true }).click();
+  await expect(pill(page)).toHaveText('Outside campus • 3.0 km');
+
+  const form = page.getByTestId('outside-duty-form');
+  await expect(form).toBeVisible();
+  await form.getByTestId('outside-duty-reason').fill('External examiner at the university exam centre');
+  await form.getByTestId('outside-duty-submit').click();
+  await answerAlert(page, 'Request Sent', 'On-duty check-in sent for approval');
+  await expect(page.getByText('Shift not started for today')).toBeVisible();
+
+  await signInAs(page, 'hod');
+  await openFromHub(page, 'Department Approvals Hub', 'Approvals Hub');
+  await page.getByTestId('segment-corrections').click();
+  const request = card(page, 'Sneha Kulkarni', 'ON DUTY OUTSIDE CAMPUS', /Check-In: .* • 3\.0 km from campus/);
+  await request.getByRole('button', { name: 'Approve', exact: true }).click();
+  await answerAlert(page, 'Decision Recorded', 'On-duty punch approved successfully.');
+  await expect(card(page, 'Sneha Kulkarni', 'ON DUTY OUTSIDE CAMPUS', 'Approved')).toBeVisible();
+
+  // Her day now holds the check-in, made off campus and accepted by the HOD.
+  await page.evaluate(() => sessionStorage.clear());
+  await signInAsColleague(page);
+  await expect(page.getByText(/^Checked in at \d{2}:\d{2} [AP]M • Target 8h$/)).toBeVisible();
+});
+
+test.describe('with location refused', () => {
+  test.use({ permissions: [] });
+
+  test('the pill asks to allow location', async ({ page }) => {
+    await signInAs(page, 'accountant');
+    await pill(page).click();
+    await expect(pill(page)).toHaveText('Location off — tap to allow');
+  });
+});

@@ -1,0 +1,132 @@
+import type { OutsideDutyRecord } from '@campus/contract';
+import { now } from '../clock';
+import type { Db } from '../db/sqlite';
+import type { Scope } from '../domain/scope';
+
+function dutyQuery(db: Db) {
+  return db
+    .selectFrom('outside_duties')
+    .innerJoin('users', 'users.id', 'outside_duties.user_id')
+    .select([
+      'outside_duties.id',
+      'outside_duties.user_id',
+      'outside_duties.punch',
+      'outside_duties.day',
+      'outside_duties.requested_at',
+      'outside_duties.latitude',
+      'outside_duties.longitude',
+      'outside_duties.accuracy',
+      'outside_duties.distance',
+      'outside_duties.reason',
+      'outside_duties.status',
+      'outside_duties.created_at',
+      'users.name',
+      'users.employee_id',
+      'users.department',
+    ]);
+}
+
+type DutyRow = Awaited<ReturnType<ReturnType<typeof dutyQuery>['executeTakeFirstOrThrow']>>;
+
+const toRecord = (r: DutyRow, requestedTime: string): OutsideDutyRecord => ({
+  _id: String(r.id),
+  employeeName: r.name,
+  employeeId: r.employee_id,
+  department: r.department,
+  punch: r.punch,
+  date: r.day,
+  requestedAt: r.requested_at,
+  requestedTime,
+  distanceMeters: r.distance,
+  reason: r.reason,
+  status: r.status,
+  createdAt: r.created_at,
+});
+
+/** The shown time of an instant, as the route formats it in the college's zone. */
+type TimeOf = (at: Date) => string;
+
+export async function listOutsideDuties(db: Db, scope: Scope, timeOf: TimeOf): Promise<OutsideDutyRecord[]> {
+  let q = dutyQuery(db).orderBy('outside_duties.created_at', 'desc').orderBy('outside_duties.id', 'desc');
+  if (scope.kind === 'own') q = q.where('outside_duties.user_id', '=', scope.userId);
+  if (scope.kind === 'department') q = q.where('users.department', '=', scope.department);
+  return (await q.execute()).map((r) => toRecord(r, timeOf(new Date(r.requested_at))));
+}
+
+export async function findOutsideDuty(db: Db, id: number, timeOf: TimeOf) {
+  const row = await dutyQuery(db).where('outside_duties.id', '=', id).executeTakeFirst();
+  return (
+    row && {
+      userId: row.user_id,
+      department: row.department,
+      status: row.status,
+      punch: row.punch,
+      day: row.day,
+      requestedAt: new Date(row.requested_at),
+      position: { latitude: row.latitude, longitude: row.longitude, accuracy: row.accuracy, distance: row.distance },
+      record: toRecord(row, timeOf(new Date(row.requested_at))),
+    }
+  );
+}
+
+export async function hasPendingOutsideDuty(db: Db, userId: number, day: string, punch: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('outside_duties')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('day', '=', day)
+    .where('punch', '=', punch)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertOutsideDuty(
+  db: Db,
+  d: {
+    userId: number;
+    punch: string;
+    day: string;
+    requestedAt: Date;
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    distance: number;
+    reason: string;
+  },
+): Promise<number> {
+  const row = await db
+    .insertInto('outside_duties')
+    .values({
+      user_id: d.userId,
+      punch: d.punch,
+      day: d.day,
+      requested_at: d.requestedAt.toISOString(),
+      latitude: d.latitude,
+      longitude: d.longitude,
+      accuracy: d.accuracy,
+      distance: d.distance,
+      reason: d.reason,
+      status: 'pending',
+      created_at: now().toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Decides a pending request; false when it was no longer pending. */
+export async function decideOutsideDuty(
+  db: Db,
+  id: number,
+  status: 'approved' | 'rejected',
+  deciderId: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('outside_duties')
+    .set({ status, decided_by: deciderId, decided_at: now().toISOString() })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

@@ -1,0 +1,302 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { FenceArea } from '@campus/contract';
+import { setClock } from '../src/clock';
+import { distanceOutside, judgePosition } from '../src/domain/fence';
+import type { GeofenceMode } from '../src/settings';
+import { at, build, count, type TestApp } from './helpers';
+
+// Metres north of the campus centre, as a latitude: one degree of latitude is 111,195 m.
+const CENTRE = { latitude: 18.5855, longitude: 73.6973 };
+const north = (meters: number) => CENTRE.latitude + meters / 111_195.08;
+const position = (meters: number, accuracy: number, extra: object = {}) => ({
+  latitude: north(meters),
+  longitude: CENTRE.longitude,
+  accuracy,
+  ...extra,
+});
+
+const CASES = {
+  // 10 m in from the centre's north, a good fix.
+  inside: position(10, 20),
+  // 50 m past the 350 m edge, but the fix's circle reaches in.
+  edgeWithinAccuracy: position(400, 60),
+  nearOutside: position(1000, 20),
+  farOutside: position(3350, 20),
+  rough: position(10, 900),
+  mocked: position(10, 20, { mocked: true }),
+  missing: undefined,
+} as const;
+type Case = keyof typeof CASES;
+
+const checkIn = (payload: object | undefined) => ({
+  method: 'POST' as const,
+  url: '/api/attendance/check-in',
+  ...(payload && { payload }),
+});
+
+async function keptPlace(ctx: TestApp) {
+  const row = await ctx.db
+    .selectFrom('attendance')
+    .select(['check_in_place', 'check_in_latitude', 'check_in_longitude', 'check_in_accuracy', 'check_in_distance'])
+    .executeTakeFirst();
+  return row && { ...row };
+}
+
+test('the fence judges circles and polygons by the distance to their nearest edge', () => {
+  // A square about 222 m a side around the centre.
+  const square: FenceArea = {
+    kind: 'polygon',
+    corners: [
+      { latitude: 18.5845, longitude: 73.6963 },
+      { latitude: 18.5845, longitude: 73.6984 },
+      { latitude: 18.5865, longitude: 73.6984 },
+      { latitude: 18.5865, longitude: 73.6963 },
+    ],
+  };
+  const circle: FenceArea = { kind: 'circle', centre: CENTRE, radiusMeters: 350 };
+  const eastOfSquare = {
+    latitude: 18.5855,
+    longitude: 73.6984 + 100 / (111_195.08 * Math.cos((18.5855 * Math.PI) / 180)),
+  };
+  const cases: [string, FenceArea, { latitude: number; longitude: number }, number][] = [
+    ['the centre of a circle', circle, CENTRE, 0],
+    ['1 km north of a 350 m circle', circle, { ...CENTRE, latitude: north(1000) }, 650],
+    ['inside a square', square, CENTRE, 0],
+    ['100 m east of a square', square, eastOfSquare, 100],
+    ['beyond a corner of a square', square, { latitude: 18.5875, longitude: 73.6984 }, 111],
+  ];
+  for (const [name, area, point, meters] of cases) {
+    assert.ok(Math.abs(distanceOutside(point, area) - meters) < 1.5, `${name}: ${distanceOutside(point, area)}`);
+  }
+  // Any one area of several is enough.
+  const far = { ...CENTRE, latitude: north(5000) };
+  assert.equal(judgePosition({ ...far, accuracy: 5 }, [circle, { ...circle, centre: far }], 150).place, 'inside');
+});
+
+test('a check-in under each fence setting: refused, kept or left alone', async (t) => {
+  const expected: Record<GeofenceMode, Record<Case, [number, string | undefined, string | undefined]>> = {
+    enforce: {
+      inside: [201, undefined, undefined],
+      edgeWithinAccuracy: [201, undefined, undefined],
+      nearOutside: [403, 'You are 650 m from campus', 'latitude'],
+      farOutside: [403, 'You are 3.0 km from campus', 'latitude'],
+      rough: [
+        400,
+        'Your position is too rough (± 900 m). Move into the open or turn on precise location, then try again.',
+        'accuracy',
+      ],
+      mocked: [403, 'Mock locations are not accepted for punches.', 'mocked'],
+      missing: [400, 'Allow location access to punch: the campus fence is checked at every punch.', 'latitude'],
+    },
+    record: {
+      inside: [201, undefined, undefined],
+      edgeWithinAccuracy: [201, undefined, undefined],
+      nearOutside: [201, undefined, undefined],
+      farOutside: [201, undefined, undefined],
+      rough: [201, undefined, undefined],
+      mocked: [201, undefined, undefined],
+      missing: [201, undefined, undefined],
+    },
+    off: Object.fromEntries(Object.keys(CASES).map((k) => [k, [201, undefined, undefined]])) as never,
+  };
+  const kept: Record<'record' | 'enforce', Partial<Record<Case, object>>> = {
+    enforce: {
+      inside: { check_in_place: 'inside', check_in_distance: 0, check_in_accuracy: 20 },
+      edgeWithinAccuracy: { check_in_place: 'inside', check_in_distance: 50, check_in_accuracy: 60 },
+    },
+    record: {
+      inside: { check_in_place: 'inside', check_in_distance: 0 },
+      nearOutside: { check_in_place: 'outside', check_in_distance: 650 },
+      farOutside: { check_in_place: 'outside', check_in_distance: 3000 },
+      rough: { check_in_place: 'rough', check_in_distance: null, check_in_accuracy: 900 },
+      // A mock provider's position is made up: none of it is kept.
+      mocked: { check_in_place: 'mocked', check_in_latitude: null, check_in_accuracy: null },
+      missing: { check_in_place: 'none', check_in_latitude: null },
+    },
+  };
+  for (const mode of ['enforce', 'record', 'off'] as const) {
+    for (const [name, sent] of Object.entries(CASES) as [Case, object | undefined][]) {
+      await t.test(`${mode}: ${name}`, async (st) => {
+        const ctx = await build(st, { settings: { geofenceMode: mode }, now: at('2026-09-15', '09:00') });
+        const res = await ctx.call('employee', checkIn(sent));
+        const [status, error, field] = expected[mode][name];
+        assert.deepEqual([res.status, res.body.error, res.body.field], [status, error, field]);
+        const row = await keptPlace(ctx);
+        if (status !== 201) return assert.equal(row, undefined, 'a refusal writes nothing');
+        if (mode === 'off') {
+          assert.deepEqual(res.body.position, { place: 'unchecked' });
+          return assert.equal(row!.check_in_place, null, 'nothing read, nothing kept');
+        }
+        assert.equal(res.body.position.place, row!.check_in_place, 'the reply says what was kept');
+        const want = kept[mode][name];
+        if (want) assert.deepEqual({ ...row, ...want }, row);
+        if (row!.check_in_latitude !== null) {
+          const { latitude } = sent as { latitude: number };
+          assert.equal(row!.check_in_latitude, Math.round(latitude * 1e4) / 1e4, 'kept to about 10 m, no finer');
+        }
+      });
+    }
+  }
+});
+
+test('a check-out is judged like a check-in, and the calendar says where each punch was made', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'record' }, now: at('2026-09-15', '09:00') });
+  assert.equal((await ctx.call('employee', checkIn(CASES.inside))).status, 201);
+  setClock(at('2026-09-15', '17:10'));
+  const out = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/check-out',
+    payload: CASES.farOutside,
+  });
+  assert.equal(out.status, 200);
+  assert.deepEqual(out.body.position, {
+    place: 'outside',
+    distanceMeters: 3000,
+    accuracyMeters: 20,
+    message: 'You are 3.0 km from campus',
+  });
+  const month = await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' });
+  const day = month.body.days.find((d: { date: string }) => d.date === '2026-09-15');
+  assert.deepEqual(
+    [day.checkInPlace, day.checkOutPlace],
+    [
+      { place: 'inside', distanceMeters: 0, accuracyMeters: 20 },
+      { place: 'outside', distanceMeters: 3000, accuracyMeters: 20 },
+    ],
+  );
+
+  const enforced = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:00') });
+  await enforced.call('employee', checkIn(CASES.inside));
+  const refused = await enforced.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/check-out',
+    payload: CASES.nearOutside,
+  });
+  assert.deepEqual([refused.status, refused.body.error], [403, 'You are 650 m from campus']);
+  assert.equal(
+    (await enforced.call('employee', { method: 'GET', url: '/api/attendance/today' })).body.canCheckOut,
+    true,
+  );
+});
+
+test('a position check answers where the device is and writes nothing', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' } });
+  const check = (payload: object) =>
+    ctx.call('employee', { method: 'POST', url: '/api/attendance/position-check', payload });
+  assert.deepEqual((await check(CASES.inside)).body, { place: 'inside', distanceMeters: 0, accuracyMeters: 20 });
+  assert.equal((await check(CASES.farOutside)).body.message, 'You are 3.0 km from campus');
+  assert.equal((await check(CASES.rough)).body.place, 'rough');
+  assert.equal((await check(CASES.mocked)).body.place, 'mocked');
+  const bad = await check({ latitude: 91, longitude: 0, accuracy: 5 });
+  assert.deepEqual([bad.status, bad.body.field], [400, 'latitude']);
+  assert.equal(await count(ctx.db, 'attendance'), 0);
+  const off = await build(t, { settings: { geofenceMode: 'off' } });
+  const unchecked = await off.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/position-check',
+    payload: CASES.inside,
+  });
+  assert.deepEqual(unchecked.body, { place: 'unchecked' });
+});
+
+const duty = (punch: 'check-in' | 'check-out', where: object = CASES.farOutside) => ({
+  method: 'POST' as const,
+  url: '/api/attendance/outside-duty',
+  payload: { punch, ...where, reason: 'External examiner at COEP' },
+});
+const decideDuty = (id: string, action: 'approve' | 'reject') => ({
+  method: 'PUT' as const,
+  url: '/api/attendance/outside-duty',
+  payload: { id, action },
+});
+
+test('a day on duty off campus: filed, decided by the HOD, and written on approval', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:05') });
+  const filed = await ctx.call('employee', duty('check-in'));
+  assert.equal(filed.status, 201);
+  assert.deepEqual(
+    (({ punch, date, requestedTime, distanceMeters, status }) => ({
+      punch,
+      date,
+      requestedTime,
+      distanceMeters,
+      status,
+    }))(filed.body.request),
+    { punch: 'check-in', date: '2026-09-15', requestedTime: '09:05 AM', distanceMeters: 3000, status: 'pending' },
+  );
+  assert.equal((await ctx.call('employee', duty('check-in'))).status, 409, 'one pending request per punch');
+  assert.equal(await count(ctx.db, 'attendance'), 0, 'nothing is punched before the decision');
+
+  // The check-out of the same day may follow while the check-in waits.
+  setClock(at('2026-09-15', '16:30'));
+  const out = await ctx.call('employee', duty('check-out'));
+  assert.equal(out.status, 201);
+
+  // The HOD of the department sees both; the other department's people and HOD do not.
+  const listed = await ctx.call('hod', { method: 'GET', url: '/api/attendance/outside-duty' });
+  assert.deepEqual(
+    listed.body.requests.map((r: { punch: string }) => r.punch),
+    ['check-out', 'check-in'],
+  );
+  assert.equal(
+    (await ctx.call('outsider', { method: 'GET', url: '/api/attendance/outside-duty' })).body.requests.length,
+    0,
+  );
+
+  const early = await ctx.call('hod', decideDuty(out.body.request._id, 'approve'));
+  assert.deepEqual(
+    [early.status, early.body.error],
+    [409, 'That day has no open check-in to close. Decide its check-in request first.'],
+  );
+  assert.equal((await ctx.call('hod', decideDuty(filed.body.request._id, 'approve'))).status, 200);
+  assert.equal((await ctx.call('hod', decideDuty(out.body.request._id, 'approve'))).status, 200);
+  assert.equal((await ctx.call('hod', decideDuty(out.body.request._id, 'approve'))).status, 409, 'decided once');
+
+  const month = await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' });
+  const day = month.body.days.find((d: { date: string }) => d.date === '2026-09-15');
+  const approved = { place: 'outside', distanceMeters: 3000, accuracyMeters: 20, approvedBy: ctx.people.hod.name };
+  assert.deepEqual(
+    { checkIn: day.checkIn, checkOut: day.checkOut, in: day.checkInPlace, out: day.checkOutPlace },
+    { checkIn: '09:05 AM', checkOut: '04:30 PM', in: approved, out: approved },
+  );
+  const notices = await ctx.call('employee', { method: 'GET', url: '/api/notifications' });
+  assert.ok(
+    notices.body.notifications.some(
+      (n: { message: string }) =>
+        n.message === `Your on-duty check-in of Sep 15, 2026 at 09:05 AM was approved by ${ctx.people.hod.name}.`,
+    ),
+  );
+});
+
+test('on-duty filings are refused where they make no sense, and an HOD’s own go to the principal’s office', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:05') });
+  const refusals: [string, object, number, string][] = [
+    ['on campus', duty('check-in', CASES.inside), 409, 'You are on campus: punch in or out as usual'],
+    [
+      'too rough',
+      duty('check-in', CASES.rough),
+      400,
+      'Your position is too rough (± 900 m). Move into the open or turn on precise location, then try again.',
+    ],
+    ['mocked', duty('check-in', CASES.mocked), 403, 'Mock locations are not accepted for punches.'],
+    ['a check-out with nothing to close', duty('check-out'), 409, 'You have not checked in today'],
+  ];
+  for (const [name, request, status, error] of refusals) {
+    const res = await ctx.call('employee', request);
+    assert.deepEqual([res.status, res.body.error], [status, error], name);
+  }
+  assert.deepEqual(await ctx.db.selectFrom('outside_duties').select('id').execute(), [], 'nothing filed');
+
+  const own = await ctx.call('hod', duty('check-in'));
+  assert.equal((await ctx.call('hod', decideDuty(own.body.request._id, 'approve'))).status, 403, 'not their own');
+  assert.equal((await ctx.call('principal', decideDuty(own.body.request._id, 'reject'))).status, 200);
+  assert.equal(await count(ctx.db, 'attendance'), 0, 'a rejection writes no punch');
+
+  const record = await build(t, { settings: { geofenceMode: 'record' } });
+  const pointless = await record.call('employee', duty('check-in'));
+  assert.deepEqual(
+    [pointless.status, pointless.body.error],
+    [409, 'Punches off campus are accepted on this server: punch in or out as usual'],
+  );
+});
