@@ -28,18 +28,19 @@ test('first start: login screen, help and host windows, refused sign-ins', async
     await expect(page.getByText('Campus IT Helpdesk')).toBeHidden();
   });
 
-  await test.step('host window: a localhost host is shown but requests stay on the service', async () => {
+  await test.step('host window: a host that answers is saved, trimmed', async () => {
     await page.getByText(`API Server: ${origin}`).click();
     await expect(page.getByText('API Server Endpoint')).toBeVisible();
     await expect(page.getByText('CURRENT ENDPOINT')).toBeVisible();
     const hostField = page.getByPlaceholder(`e.g. ${baseURL}`);
     await expect(hostField).toHaveValue(baseURL!);
     await checkScreen(page, 'login-host');
-    await hostField.fill('  http://localhost:9/  ');
+    // The save asks the host first, so it must be one that answers: this service, written loosely.
+    await hostField.fill(`  ${baseURL}/  `);
     await page.getByRole('button', { name: 'Save Host' }).click();
-    await answerAlert(page, 'Server Configured', 'API endpoint set to: http://localhost:9/');
+    await answerAlert(page, 'Server Configured', `API endpoint set to: ${baseURL}/`);
     await expect(page.getByText('API Server Endpoint')).toBeHidden();
-    await expect(page.getByText('API Server: localhost:9/')).toBeVisible();
+    await expect(page.getByText(`API Server: ${origin}/`)).toBeVisible();
   });
 
   const email = page.getByPlaceholder(`e.g. ${persona('employee').email}`);

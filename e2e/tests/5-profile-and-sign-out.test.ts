@@ -19,11 +19,11 @@ test('profile: documents, a role switch landing on Home, a host saved', async ({
     await page.getByText('Backend API Server').click();
     const host = page.getByPlaceholder(`e.g. ${baseURL}`);
     await expect(host).toHaveValue(baseURL!);
-    // A localhost host is stored but not used, so the app keeps talking to this service.
-    await host.fill('http://localhost:4000');
+    // The save asks the host first, so it must be one that answers: this service, with a slash.
+    await host.fill(`${baseURL}/`);
     await checkScreen(page, 'profile-host');
     await page.getByRole('button', { name: 'Save Server URL' }).click();
-    await answerAlert(page, 'Updated', 'API Base URL updated to http://localhost:4000');
+    await answerAlert(page, 'Updated', `API Base URL updated to ${baseURL}/`);
     await expect(page.getByRole('button', { name: 'Save Server URL' })).toBeHidden();
   });
 
