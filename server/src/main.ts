@@ -1,6 +1,7 @@
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
 import { openDatabase } from './db/open';
+import type { Db } from './db/sqlite';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
 
@@ -12,7 +13,14 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   process.exit(1);
 }
-const db = await openDatabase(settings);
+let db: Db;
+try {
+  db = await openDatabase(settings);
+} catch (err) {
+  // A database out of reach stops the start with its one line too.
+  console.error(`The database could not be opened: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 if (settings.demoMode) await seedDemoData(db, settings);
 else if (!(await hasAccounts(db))) {
   console.log(

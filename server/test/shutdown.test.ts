@@ -127,3 +127,14 @@ test('a bad setting stops the start with its one line and no stack trace', () =>
   assert.equal(run.status, 1);
   assert.equal(run.stderr.trim(), 'Setting SESSION_TTL_DAYS: must be a whole number from 1 to 365, not "1000000000"');
 });
+
+test('a database out of reach stops the start with its one line, and no password in it', () => {
+  const run = spawnSync(process.execPath, startCommand(), {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, DATABASE_URL: 'postgres://campus:s3cret@127.0.0.1:1/campus', PORT: '0', DEMO_MODE: '0' },
+    timeout: 20_000,
+  });
+  assert.equal(run.status, 1);
+  assert.equal(run.stderr.trim(), 'The database could not be opened: connect ECONNREFUSED 127.0.0.1:1');
+});
