@@ -25,7 +25,8 @@ import {
   Text,
   type TabOption,
 } from '../../kit';
-import { staffKey, type ApprovalTab } from './approvalsRules';
+import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
+import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';
 import {
   ApprovalsCorrectionReviewCard,
   ApprovalsDutyReviewCard,
@@ -33,6 +34,7 @@ import {
   ApprovalsStaffCard,
 } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
+import { useResetCodeIssue } from './useResetCodeIssue';
 
 type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord | OutsideDutyRecord;
 
@@ -73,6 +75,7 @@ export function ApprovalsScreen() {
   const isLeadership = isLeadershipRole(user?.role);
   const { activeTab, setActiveTab, leaves, corrections, staff, duties, isFirstLoad, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
+  const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
   const punches = [...corrections, ...duties];
 
   const segments: TabOption<ApprovalTab>[] = [
@@ -96,9 +99,15 @@ export function ApprovalsScreen() {
         );
       }
       const record = item as EmployeeRecord;
-      return <ApprovalsStaffCard staff={record} testID={`staff-card-${staffKey(record, index)}`} />;
+      return (
+        <ApprovalsStaffCard
+          staff={record}
+          testID={`staff-card-${staffKey(record, index)}`}
+          onIssueResetCode={canIssueResetCode(record, user) ? handleIssueResetCode : undefined}
+        />
+      );
     },
-    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleReviewDuty],
+    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleReviewDuty, handleIssueResetCode],
   );
 
   const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections: punches, directory: staff };
@@ -128,19 +137,22 @@ export function ApprovalsScreen() {
   ) : null;
 
   return (
-    <ListScreen
-      screenTestID="approvals-screen"
-      underHeader
-      testID="approvals-list"
-      data={shown}
-      keyExtractor={activeTab === 'directory' ? staffKey : activeTab === 'corrections' ? punchKey : recordKey}
-      renderItem={renderItem}
-      extraData={activeTab}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      refreshing={review.refreshing}
-      onRefresh={review.handleRefresh}
-    />
+    <>
+      <ListScreen
+        screenTestID="approvals-screen"
+        underHeader
+        testID="approvals-list"
+        data={shown}
+        keyExtractor={activeTab === 'directory' ? staffKey : activeTab === 'corrections' ? punchKey : recordKey}
+        renderItem={renderItem}
+        extraData={activeTab}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshing={review.refreshing}
+        onRefresh={review.handleRefresh}
+      />
+      <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
+    </>
   );
 }
 
