@@ -31,6 +31,9 @@ export interface FakeBackend {
   on: (key: string, handler: FakeHandler | FakeReply['body']) => void;
 }
 
+/** What a screen says when a request never reaches the service (a handler that throws is such a request). */
+export const UNREACHABLE = expect.stringMatching(/^Cannot reach the server at /);
+
 export function json(body: unknown, status = 200): FakeReply {
   return { status, body };
 }

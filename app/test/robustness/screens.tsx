@@ -14,6 +14,7 @@ import {
   getCorrections,
   getDocuments,
   getEmployees,
+  getOutsideDuties,
   getHolidays,
   getLeaveBalance,
   getLeaves,
@@ -251,6 +252,7 @@ const APPROVALS: ScreenCase = {
     [getLeaves.route]: { leaves: [] },
     [getCorrections.route]: { corrections: [] },
     [getEmployees.route]: { employees: [] },
+    [getOutsideDuties.route]: { requests: [] },
   },
   endpoints: [
     {

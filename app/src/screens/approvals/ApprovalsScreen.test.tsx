@@ -2,7 +2,7 @@ import type { CorrectionRecord, EmployeeRecord, LeaveRecord, OutsideDutyRecord, 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, type FakeRoutes } from '../../../test/fakeBackend';
+import { deferred, json, UNREACHABLE, type FakeRoutes } from '../../../test/fakeBackend';
 import { pullToRefresh } from '../../../test/refresh';
 import { renderScreen, TEST_USER } from '../../../test/render';
 import { colors } from '../../kit';
@@ -303,8 +303,8 @@ describe('ApprovalsScreen for leadership', () => {
       'This request was already decided',
       'This request was already decided',
     ],
-    ['leave', 'leaves', 'reject-l1', 'PATCH /api/leave', '', 'Failed to update leave'],
-    ['correction', 'corrections', 'approve-c1', 'PUT /api/attendance/corrections', '', 'Failed to update correction'],
+    ['leave', 'leaves', 'reject-l1', 'PATCH /api/leave', '', UNREACHABLE],
+    ['correction', 'corrections', 'approve-c1', 'PUT /api/attendance/corrections', '', UNREACHABLE],
   ])('reports a failed %s decision and reloads nothing (%#)', async (_kind, tab, button, route, error, message) => {
     const alerts = watchAlerts();
     const { backend } = await renderApprovals(HOD, {

@@ -2,7 +2,7 @@ import type { LeaveRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, type FakeRoutes } from '../../../test/fakeBackend';
+import { deferred, json, UNREACHABLE, type FakeRoutes } from '../../../test/fakeBackend';
 import { pullToRefresh } from '../../../test/refresh';
 import { renderScreen, TEST_USER } from '../../../test/render';
 import { LeaveScreen } from './LeaveScreen';
@@ -203,7 +203,7 @@ describe('LeaveScreen applying', () => {
       () => json({ error: 'These dates overlap another leave application' }, 409),
       'These dates overlap another leave application',
     ],
-    ['a failure without text', () => Promise.reject(new Error('')), 'Failed to submit leave'],
+    ['the service out of reach', () => Promise.reject(new Error('')), UNREACHABLE],
   ])('keeps the window open with its text after %s', async (_name, reply, message) => {
     const alerts = watchAlerts();
     const { backend } = await renderLeave({ ...routes, 'POST /api/leave': reply });

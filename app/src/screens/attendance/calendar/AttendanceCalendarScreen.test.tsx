@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../../test/alerts';
-import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
+import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
 import { renderScreen } from '../../../../test/render';
 import { colors, getStatusTheme } from '../../../kit';
 import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
@@ -305,11 +305,11 @@ describe('AttendanceCalendarScreen: punch correction', () => {
 
   it.each([
     [
-      'an empty error text shows the fallback',
+      'the service out of reach says so',
       () => {
         throw new Error('');
       },
-      'Could not submit correction',
+      UNREACHABLE,
     ],
     [
       'the service text is shown',
