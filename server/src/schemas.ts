@@ -4,7 +4,7 @@ import type { $ZodType } from 'zod/v4/core';
 
 export type JsonSchema = Record<string, unknown>;
 
-/** A route that answers a file names its type in `produces`; its reply schema is then only a note. */
+/** A route that answers a file names its types in `produces`; its reply schema is then only a note. */
 export const PDF_MEDIA_TYPE = 'application/pdf';
 
 const converted = { input: new WeakMap<$ZodType, JsonSchema>(), output: new WeakMap<$ZodType, JsonSchema>() };
@@ -27,8 +27,8 @@ export interface RouteDescription {
   body?: JsonSchema;
   querystring?: JsonSchema;
   params?: JsonSchema;
-  /** The media type of its replies when that is not JSON. */
-  produces?: string;
+  /** The media types of its replies when they are not JSON. */
+  produces?: string[];
   responses: Record<string, JsonSchema>;
 }
 
@@ -41,7 +41,7 @@ export interface RouteDescription {
 export function routeSchemas(described: RouteDescription[]) {
   return (route: RouteOptions) => {
     const { body, querystring, params, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
-    const produces = (route.schema as { produces?: string[] } | undefined)?.produces?.[0];
+    const produces = (route.schema as { produces?: string[] } | undefined)?.produces;
     if (!response) return;
     const responses = Object.fromEntries(
       Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply as $ZodType, 'output')]),

@@ -208,6 +208,14 @@ const MATRIX: Record<string, RouteCase> = {
         .execute();
     },
   },
+  'GET /api/exports/muster': {
+    request: { method: 'GET', url: '/api/exports/muster?month=2026-09&format=csv' },
+    expect: { ...everyone(200), employee: 403, accountant: 403 },
+  },
+  'GET /api/exports/payroll-totals': {
+    request: { method: 'GET', url: '/api/exports/payroll-totals?month=2026-09&format=xlsx' },
+    expect: { ...everyone(200), employee: 403, hod: 403 },
+  },
   'GET /api/requests': { request: { method: 'GET', url: '/api/requests' }, expect: everyone(200) },
   'POST /api/requests': {
     request: {

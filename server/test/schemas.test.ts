@@ -7,6 +7,8 @@ import type { $ZodType } from 'zod/v4/core';
 import { routeSchemas } from '../src/schemas';
 import { build } from './helpers';
 
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
 test('replies are written through their JSON Schema: the bytes zod gives, fields outside it left out', async (t) => {
   const cases: [string, $ZodType, Record<string, unknown>][] = [
     [
@@ -45,18 +47,26 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
     const [method, url] = route.split(' ') as [string, string];
     return body.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
   };
-  const replyOf = (route: string, mediaType = 'application/json') => {
+  const FILES: Record<string, string[]> = {
+    'GET /api/payroll/:id/pdf': ['application/pdf'],
+    'GET /api/exports/muster': ['text/csv; charset=utf-8', XLSX],
+    'GET /api/exports/payroll-totals': ['text/csv; charset=utf-8', XLSX],
+  };
+  const replyOf = (route: string) => {
     const responses = operation(route)?.responses ?? {};
     const code = Object.keys(responses).find((c) => /^2\d\d$/.test(c));
-    return code && responses[code].content[mediaType]?.schema;
+    const content = code ? responses[code].content : {};
+    const types = FILES[route] ?? ['application/json'];
+    return types.every((type) => content[type]?.schema) && Object.keys(content).length === types.length;
   };
   const PDF = 'GET /api/payroll/:id/pdf';
-  const undescribed = ctx.routes.filter(
-    (route) => route !== 'GET /api/openapi.json' && !replyOf(route, route === PDF ? 'application/pdf' : undefined),
-  );
+  const undescribed = ctx.routes.filter((route) => route !== 'GET /api/openapi.json' && !replyOf(route));
   assert.deepEqual(undescribed, [], 'routes without a reply schema in the document');
 
-  assert.equal(replyOf('GET /api/leave').properties.leaves.type, 'array');
+  assert.equal(
+    operation('GET /api/leave').responses['200'].content['application/json'].schema.properties.leaves.type,
+    'array',
+  );
   assert.deepEqual(operation('POST /api/leave').requestBody.content['application/json'].schema.required, [
     'leaveType',
     'fromDate',
@@ -74,6 +84,17 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
   assert.deepEqual(
     operation(PDF).parameters.map((p: { name: string; in: string; required: boolean }) => [p.name, p.in, p.required]),
     [['id', 'path', true]],
+  );
+  assert.deepEqual(
+    operation('GET /api/exports/muster').parameters.map((p: { name: string; required: boolean }) => [
+      p.name,
+      p.required,
+    ]),
+    [
+      ['month', true],
+      ['format', true],
+      ['department', false],
+    ],
   );
   assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), ['200', 'default']);
 });

@@ -3,7 +3,9 @@ import { errorReply } from '@campus/contract';
 import type { FastifyInstance } from 'fastify';
 import { jsonSchemaOf, type JsonSchema, type RouteDescription } from '../schemas';
 
-const json = (schema: JsonSchema, mediaType = 'application/json') => ({ content: { [mediaType]: { schema } } });
+const json = (schema: JsonSchema, mediaTypes = ['application/json']) => ({
+  content: Object.fromEntries(mediaTypes.map((type) => [type, { schema }])),
+});
 
 type ObjectSchema = { properties?: Record<string, JsonSchema>; required?: string[] };
 

@@ -1,0 +1,102 @@
+import type { Db } from '../db/sqlite';
+import type { Punch, Shift } from '../domain/attendance';
+
+/** One person of a month's register, with what their calendar is built from. */
+export interface StaffMonth {
+  employeeId: string;
+  name: string;
+  department: string;
+  /** When the account was opened (ISO instant); its college day is the person's first day. */
+  openedAt: string;
+  shift: Shift;
+  punches: Punch[];
+  leaves: { fromDay: string; toDay: string; leaveType: string }[];
+}
+
+/**
+ * Everyone of a department (null: the whole college) who was on the staff during the days, with
+ * their punches and approved leaves of those days: three queries, whatever the number of people.
+ * An inactive account is kept only where it punched in the days.
+ */
+export async function listStaffMonths(
+  db: Db,
+  department: string | null,
+  range: { from: string; to: string },
+): Promise<StaffMonth[]> {
+  let people = db
+    .selectFrom('users')
+    .innerJoin('shifts', 'shifts.id', 'users.shift_id')
+    .select([
+      'users.id as id',
+      'users.employee_id as employeeId',
+      'users.name as name',
+      'users.department as department',
+      'users.created_at as openedAt',
+      'shifts.name as shiftName',
+      'shifts.start_minute as shiftStart',
+      'shifts.end_minute as shiftEnd',
+      'shifts.grace_minutes as shiftGrace',
+    ])
+    .where((eb) =>
+      eb.or([
+        eb('users.status', '=', 'active'),
+        eb.exists(
+          eb
+            .selectFrom('attendance')
+            .select('attendance.id')
+            .whereRef('attendance.user_id', '=', 'users.id')
+            .where('attendance.day', '>=', range.from)
+            .where('attendance.day', '<=', range.to),
+        ),
+      ]),
+    )
+    .orderBy('users.department')
+    .orderBy('users.employee_id');
+
+  let punches = db
+    .selectFrom('attendance')
+    .select(['user_id', 'day', 'check_in_at', 'check_out_at', 'remarks'])
+    .where('day', '>=', range.from)
+    .where('day', '<=', range.to);
+  let leaves = db
+    .selectFrom('leaves')
+    .select(['user_id', 'from_day', 'to_day', 'leave_type'])
+    .where('status', '=', 'approved')
+    .where('from_day', '<=', range.to)
+    .where('to_day', '>=', range.from);
+  if (department !== null) {
+    people = people.where('users.department', '=', department);
+    const staff = db.selectFrom('users').select('users.id').where('users.department', '=', department);
+    punches = punches.where('user_id', 'in', staff);
+    leaves = leaves.where('user_id', 'in', staff);
+  }
+  const [rows, punchRows, leaveRows] = await Promise.all([people.execute(), punches.execute(), leaves.execute()]);
+
+  const byPerson = new Map<number, StaffMonth>();
+  const result: StaffMonth[] = [];
+  for (const r of rows) {
+    const person: StaffMonth = {
+      employeeId: r.employeeId,
+      name: r.name,
+      department: r.department,
+      openedAt: r.openedAt,
+      shift: { name: r.shiftName, startMinute: r.shiftStart, endMinute: r.shiftEnd, graceMinutes: r.shiftGrace },
+      punches: [],
+      leaves: [],
+    };
+    byPerson.set(r.id, person);
+    result.push(person);
+  }
+  for (const p of punchRows) {
+    byPerson.get(p.user_id)?.punches.push({
+      day: p.day,
+      checkIn: new Date(p.check_in_at),
+      checkOut: p.check_out_at ? new Date(p.check_out_at) : null,
+      remarks: p.remarks,
+    });
+  }
+  for (const l of leaveRows) {
+    byPerson.get(l.user_id)?.leaves.push({ fromDay: l.from_day, toDay: l.to_day, leaveType: l.leave_type });
+  }
+  return result;
+}

@@ -1,0 +1,47 @@
+import type { CalendarDayRecord } from '@campus/contract';
+import { dayKeyIn, daysOfMonth } from '../dates';
+import { listHolidays } from '../data/feed';
+import { listStaffMonths, type StaffMonth } from '../data/staffMonth';
+import type { Db } from '../db/sqlite';
+import { buildMonth } from '../domain/attendance';
+
+export interface PersonMonth {
+  person: StaffMonth;
+  /** The person's calendar of the month, day by day, as their own Calendar shows it. */
+  days: CalendarDayRecord[];
+}
+
+/**
+ * Every calendar of a department (null: the college) for a month, built by the same rules as each
+ * person's own: four queries in all. People who joined after the month are left out.
+ */
+export async function staffCalendars(
+  db: Db,
+  options: { month: string; department: string | null; at: Date; zone: string },
+): Promise<PersonMonth[]> {
+  const { month, at, zone } = options;
+  const days = daysOfMonth(month);
+  const range = { from: days[0]!, to: days[days.length - 1]! };
+  const [people, holidays] = await Promise.all([
+    listStaffMonths(db, options.department, range),
+    listHolidays(db, range),
+  ]);
+  const today = dayKeyIn(at, zone);
+  const holidayDays = holidays.map((h) => ({ day: h.date!, name: h.name! }));
+  return people.flatMap((person) => {
+    const joinedOn = dayKeyIn(new Date(person.openedAt), zone);
+    if (joinedOn > range.to) return [];
+    const built = buildMonth({
+      month,
+      today,
+      at,
+      zone,
+      shift: person.shift,
+      punches: person.punches,
+      joinedOn,
+      leaves: person.leaves,
+      holidays: holidayDays,
+    });
+    return [{ person, days: built.days }];
+  });
+}

@@ -1,0 +1,73 @@
+import type { CalendarDayRecord } from '@campus/contract';
+import type { PersonMonth } from './month';
+import type { Cell, Sheet } from './sheets';
+
+/** The calendar's status words as the muster's codes; a day without a word is blank. */
+export const DAY_CODES: Record<string, { code: string; meaning: string }> = {
+  present: { code: 'P', meaning: 'Present' },
+  late: { code: 'L', meaning: 'Late' },
+  half_day: { code: 'H', meaning: 'Half day (under 4 hours)' },
+  incomplete: { code: 'IC', meaning: 'Checked in, never checked out' },
+  on_leave: { code: 'LV', meaning: 'On approved leave' },
+  absent: { code: 'A', meaning: 'Absent' },
+  weekly_off: { code: 'WO', meaning: 'Weekly off' },
+  holiday: { code: 'HO', meaning: 'Holiday' },
+};
+
+const codeOf = (day: CalendarDayRecord) => (day.status ? (DAY_CODES[day.status]?.code ?? '') : '');
+
+const TOTALS = [
+  ['Present', 'present'],
+  ['Late', 'late'],
+  ['Half days', 'half_day'],
+  ['Leave', 'on_leave'],
+  ['Absent', 'absent'],
+] as const;
+
+/** Hours to one decimal, as the calendar shows them; sums of tenths drift otherwise. */
+const tenths = (hours: number) => Math.round(hours * 10) / 10;
+
+/**
+ * One row per person: who, then each day's code and hours (a day without hours is blank), then the
+ * month's totals. The legend is its own sheet.
+ */
+export function musterSheets(calendars: PersonMonth[], days: string[]): Sheet[] {
+  const dayColumns = days.flatMap((date) => {
+    const label = date.slice(8);
+    return [
+      { header: label, width: 4 },
+      { header: `${label} hrs`, width: 7 },
+    ];
+  });
+  const rows = calendars.map(({ person, days: month }): Cell[] => {
+    const cells = month.flatMap((day): Cell[] => [codeOf(day), day.workingHours ? day.workingHours : null]);
+    const totals = TOTALS.map(([, status]) => month.filter((d) => d.status === status).length);
+    const hours = tenths(month.reduce((sum, d) => sum + (d.workingHours ?? 0), 0));
+    return [person.employeeId, person.name, person.department, ...cells, ...totals, hours];
+  });
+  return [
+    {
+      name: 'Muster',
+      columns: [
+        { header: 'Employee ID', width: 14 },
+        { header: 'Name', width: 28 },
+        { header: 'Department', width: 30 },
+        ...dayColumns,
+        ...TOTALS.map(([header]) => ({ header, width: 10 })),
+        { header: 'Hours', width: 10 },
+      ],
+      rows,
+    },
+    {
+      name: 'Legend',
+      columns: [
+        { header: 'Code', width: 8 },
+        { header: 'Meaning', width: 36 },
+      ],
+      rows: [
+        ...Object.values(DAY_CODES).map(({ code, meaning }) => [code, meaning]),
+        ['', 'Not yet, or before the person joined'],
+      ],
+    },
+  ];
+}

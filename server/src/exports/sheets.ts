@@ -1,0 +1,58 @@
+import { stringify } from 'csv-stringify/sync';
+import ExcelJS from 'exceljs';
+
+export type Cell = string | number | null;
+
+/** One table of an export: its header row and rows, and how wide each column is drawn (characters). */
+export interface Sheet {
+  name: string;
+  columns: { header: string; width: number }[];
+  rows: Cell[][];
+}
+
+export const EXPORT_FORMATS = {
+  csv: 'text/csv; charset=utf-8',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+} as const;
+export type ExportFormat = keyof typeof EXPORT_FORMATS;
+
+/**
+ * The first sheet as CSV, the others under it after a blank line (a legend, say). The byte order
+ * mark makes spreadsheet programs read it as UTF-8, so the rupee sign and names come through.
+ */
+function csvOf(sheets: Sheet[]): Buffer {
+  const lines = sheets.flatMap((sheet, i) => [
+    ...(i > 0 ? [[]] : []),
+    sheet.columns.map((c) => c.header),
+    ...sheet.rows.map((row) => row.map((cell) => cell ?? '')),
+  ]);
+  return Buffer.from(stringify(lines, { bom: true, record_delimiter: 'windows' }), 'utf8');
+}
+
+/** A worksheet per sheet, its header row bold and frozen; numbers stay numbers. */
+async function xlsxOf(sheets: Sheet[]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  for (const sheet of sheets) {
+    const ws = book.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
+    ws.columns = sheet.columns.map((c) => ({ header: c.header, width: c.width }));
+    ws.getRow(1).font = { bold: true };
+    // A blank is an empty cell, not a cell holding empty text.
+    for (const row of sheet.rows) ws.addRow(row.map((cell) => (cell === '' ? null : cell)));
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+export async function writeSheets(format: ExportFormat, sheets: Sheet[]): Promise<Buffer> {
+  return format === 'csv' ? csvOf(sheets) : xlsxOf(sheets);
+}
+
+/** A department's name as a file name's part: lower-case letters, digits and dashes. */
+export function fileNamePart(text: string): string {
+  return (
+    text
+      .normalize('NFKD')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'department'
+  );
+}

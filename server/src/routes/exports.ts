@@ -1,0 +1,67 @@
+import { monthQuery } from '@campus/contract/bodies';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { enum as oneOf, extend, maxLength, optional, string } from 'zod/mini';
+import { accountOf } from '../auth/guard';
+import { now } from '../clock';
+import { daysOfMonth } from '../dates';
+import { musterSheets } from '../exports/muster';
+import { payrollTotalsSheets } from '../exports/payrollTotals';
+import { staffCalendars } from '../exports/month';
+import { EXPORT_FORMATS, fileNamePart, writeSheets, type ExportFormat, type Sheet } from '../exports/sheets';
+import { payrollScope, reviewScope } from '../domain/scope';
+import { HttpError } from '../errors';
+
+const format = oneOf(Object.keys(EXPORT_FORMATS) as [ExportFormat, ...ExportFormat[]]);
+const musterQuery = extend(monthQuery, { format, department: optional(string().check(maxLength(100))) });
+const payrollTotalsQuery = extend(monthQuery, { format });
+const produces = Object.values(EXPORT_FORMATS);
+// The reply is a file: its schema is only a note for the API document.
+const fileReply = { 200: string() };
+
+async function sendFile(reply: FastifyReply, fileFormat: ExportFormat, name: string, sheets: Sheet[]) {
+  return reply
+    .type(EXPORT_FORMATS[fileFormat])
+    .header('content-disposition', `attachment; filename="${name}.${fileFormat}"`)
+    .send(await writeSheets(fileFormat, sheets));
+}
+
+// Files, not JSON: registered past the zod-typed router, whose reply type would be the schema's text.
+export async function exportRoutes(app: FastifyInstance) {
+  const { db, settings } = app;
+  const zone = settings.collegeTz;
+
+  /**
+   * The month's muster of a department or the college: an HOD's own department only; the principal's
+   * office and HR any department, or all of them.
+   */
+  app.get<{ Querystring: { month: string; format: ExportFormat; department?: string } }>(
+    '/api/exports/muster',
+    { schema: { querystring: musterQuery, produces, response: fileReply } },
+    async (req, reply) => {
+      const { month, format: fileFormat } = req.query;
+      const asked = req.query.department?.trim() || null;
+      const scope = reviewScope(accountOf(req));
+      if (scope.kind === 'own') throw new HttpError(403, 'Leadership access required');
+      if (scope.kind === 'department' && asked !== null && asked !== scope.department)
+        throw new HttpError(403, "You can export only your own department's muster");
+      const department = scope.kind === 'department' ? scope.department : asked;
+      const calendars = await staffCalendars(db, { month, department, at: now(), zone });
+      if (department !== null && calendars.length === 0)
+        throw new HttpError(404, `No staff in the department "${department}" for ${month}`);
+      const name = `muster-${department === null ? 'college' : fileNamePart(department)}-${month}`;
+      return sendFile(reply, fileFormat, name, musterSheets(calendars, daysOfMonth(month)));
+    },
+  );
+
+  /** Payroll's day counts of everyone for a month: for those who read every payslip. */
+  app.get<{ Querystring: { month: string; format: ExportFormat } }>(
+    '/api/exports/payroll-totals',
+    { schema: { querystring: payrollTotalsQuery, produces, response: fileReply } },
+    async (req, reply) => {
+      const { month, format: fileFormat } = req.query;
+      if (payrollScope(accountOf(req)).kind !== 'all') throw new HttpError(403, 'Payroll access required');
+      const calendars = await staffCalendars(db, { month, department: null, at: now(), zone });
+      return sendFile(reply, fileFormat, `payroll-totals-${month}`, payrollTotalsSheets(calendars));
+    },
+  );
+}
