@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core';
-import { AlertHost } from '../kit';
+import { AlertHost, colors, layout } from '../kit';
 import { AppNavigator } from './AppNavigator';
 import { installFocusRing } from './focusRing';
 
@@ -20,9 +21,19 @@ export function App() {
     <SafeAreaProvider>
       <AuthProvider>
         <StatusBar style="dark" />
-        <AppNavigator />
+        {/* A wide window keeps the phone's column: headers, screens and the dock all sit inside it. */}
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <AppNavigator />
+          </View>
+        </View>
         <AlertHost />
       </AuthProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.slate[100] },
+  column: { flex: 1, width: '100%', maxWidth: layout.column, alignSelf: 'center', backgroundColor: colors.background },
+});

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, Icon, layout, radius, shadows, space, type IconName } from '../kit';
+import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '../kit';
 
 const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
   Home: ['home', 'home-outline'],
@@ -84,16 +84,8 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
 }
 
 const styles = StyleSheet.create({
-  // Within the app's column on a wide window, 16 in from its edges.
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    marginHorizontal: 'auto',
-    maxWidth: layout.column,
-    paddingHorizontal: 16,
-  },
+  // 16 in from the edges of the app's column.
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16 },
   dock: {
     flexDirection: 'row',
     height: 66,

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The theme module itself, not the kit index: the kit's ListScreen imports this frame.
 import { colors, palette } from '../kit/theme';
-import { layout, radius, space } from '../kit/tokens';
+import { radius, space } from '../kit/tokens';
 
 interface ScreenWrapperProps {
   children?: ReactNode;
@@ -19,30 +19,21 @@ export const BOTTOM_CLEARANCE = 110;
 export function ScreenWrapper({ children, style, showTopNotch = true, testID }: ScreenWrapperProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <View testID={testID} role="main" style={[styles.frame, { paddingTop: Math.max(insets.top, 38) }, style]}>
-        {children}
-        {/* A phone's notch: a browser window has none to echo. */}
-        {showTopNotch && Platform.OS !== 'web' ? (
-          <View pointerEvents="none" style={styles.notch} testID="top-notch">
-            <View style={styles.camera} />
-            <View style={styles.sensor} />
-          </View>
-        ) : null}
-      </View>
+    <View testID={testID} role="main" style={[styles.frame, { paddingTop: Math.max(insets.top, 38) }, style]}>
+      {children}
+      {/* A phone's notch: a browser window has none to echo. */}
+      {showTopNotch && Platform.OS !== 'web' ? (
+        <View pointerEvents="none" style={styles.notch} testID="top-notch">
+          <View style={styles.camera} />
+          <View style={styles.sensor} />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.slate[100] },
-  frame: {
-    flex: 1,
-    width: '100%',
-    maxWidth: layout.column,
-    alignSelf: 'center',
-    backgroundColor: colors.background,
-  },
+  frame: { flex: 1, backgroundColor: colors.background },
   notch: {
     position: 'absolute',
     top: 6,
