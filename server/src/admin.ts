@@ -1,16 +1,22 @@
 import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import { hashPassword, passwordProblem } from './auth/passwords';
 import { now } from './clock';
 import { setPassword } from './data/passwords';
-import { accountsWithPassword, createSuperAdmin, findLoginAccount, normalizeEmail } from './data/users';
+import { accountsWithPassword, createSuperAdmin, findLoginAccount, hasAccounts, normalizeEmail } from './data/users';
+import { backupDatabase, restoreDatabase } from './db/backup';
 import { openDatabase } from './db/open';
+import { IMPORTS } from './imports';
+import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, runImport, TOO_LARGE } from './imports/runner';
 import type { Db } from './db/sqlite';
 import { loadSettings, type Settings } from './settings';
 
 // Account tasks for the operator, run against the database the settings name:
 //   create-admin --email <e-mail> --name "<name>"   (the password is one line on standard input)
 //   reset-demo-passwords
+//   import <staff|holidays|announcements|leave-quotas|payslips> <file.csv>
+//   backup <file>    restore <file>   (restore only into a database without accounts)
 
 /**
  * One line of standard input. At a terminal it is read without echo, so the password never shows
@@ -94,9 +100,56 @@ async function resetDemoPasswords(db: Db, settings: Settings, args: string[]) {
   console.log(issued.join('\n'));
 }
 
+/** The one file a backup or restore command names. */
+function fileArgument(command: string, args: string[]): string {
+  const { positionals } = parseArgs({ args, options: {}, strict: true, allowPositionals: true });
+  if (positionals.length !== 1) throw new Error(`Give one file: ${command} <file>`);
+  return positionals[0]!;
+}
+
+async function backupCommand(db: Db, settings: Settings, args: string[]) {
+  const file = fileArgument('backup', args);
+  if (!(await hasAccounts(db))) throw new Error('Nothing to back up: this database has no accounts.');
+  await backupDatabase(db, settings, file);
+  console.log(`Backed up the database to ${file}.`);
+}
+
+/** A restore never mixes a backup into data in use: the database must have no accounts yet. */
+async function restoreCommand(db: Db, settings: Settings, args: string[]) {
+  const file = fileArgument('restore', args);
+  if (await hasAccounts(db))
+    throw new Error('Refused: this database already has accounts. Restore only into a new, empty database.');
+  await restoreDatabase(settings, file);
+  console.log(`Restored ${file}; start the service on this database.`);
+}
+
+/** The same import as the service's, from a file; a refused file prints its problems and exits 1. */
+async function importCommand(db: Db, settings: Settings, args: string[]) {
+  const { positionals } = parseArgs({ args, options: {}, strict: true, allowPositionals: true });
+  const [name = '', file, ...more] = positionals;
+  const kind = IMPORTS[name];
+  if (!kind || !file || more.length)
+    throw new Error(`Give the kind and the file: import <${Object.keys(IMPORTS).join('|')}> <file.csv>`);
+  if ((await stat(file)).size > MAX_IMPORT_BYTES) throw new Error(TOO_LARGE);
+  try {
+    const counts = await runImport(db, kind, decodeCsv(await readFile(file)), {
+      collegeTz: settings.collegeTz,
+      now: now(),
+    });
+    console.log(`Imported ${file}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged.`);
+  } catch (err) {
+    if (!(err instanceof ImportRefused)) throw err;
+    console.error([err.message, ...err.problems].join('\n'));
+    process.exitCode = 1;
+  }
+}
+
 const COMMANDS: Record<string, (db: Db, settings: Settings, args: string[]) => Promise<void>> = {
   'create-admin': createAdmin,
   'reset-demo-passwords': resetDemoPasswords,
+  import: importCommand,
+  backup: backupCommand,
+  restore: restoreCommand,
 };
 
 const [command = '', ...rest] = process.argv.slice(2);
