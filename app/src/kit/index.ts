@@ -19,6 +19,7 @@ export { useAction, type Action } from './useAction';
 export { useFormFields } from './useFormFields';
 export { SegmentedTabs, type TabOption } from './SegmentedTabs';
 export { Sheet, SheetHeader } from './Sheet';
+export { SheetActions } from './SheetActions';
 export { HostInput } from './HostInput';
 export { EmptyCard, ListLoading } from './ListPlaceholder';
 export { CaptionedText } from './CaptionedText';

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { resetPassword } from '../../api';
-import { Button, FormField, Sheet, SheetHeader, space, useAction, useFormFields } from '../../kit';
+import { FormField, Sheet, SheetActions, SheetHeader, useAction, useFormFields } from '../../kit';
 
 const EMPTY = { email: '', resetCode: '', newPassword: '', confirmPassword: '' };
 
@@ -84,21 +82,7 @@ export function LoginResetWindow({ visible, onClose, onPasswordSet }: LoginReset
         error={errors.confirmPassword}
         onSubmitEditing={handleReset}
       />
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="outline" onPress={close} style={styles.action} testID="reset-cancel" />
-        <Button
-          title="Set Password"
-          onPress={handleReset}
-          isLoading={busy}
-          style={styles.action}
-          testID="reset-submit"
-        />
-      </View>
+      <SheetActions testID="reset" submitTitle="Set Password" onSubmit={handleReset} onCancel={close} busy={busy} />
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
-  action: { flex: 1 },
-});

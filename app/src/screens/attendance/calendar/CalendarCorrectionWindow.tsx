@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, fontSize, Icon, radius, Sheet, SheetHeader, space, Text, TextField } from '../../../kit';
+import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '../../../kit';
 import { endsNextDay } from './calendarText';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
@@ -84,23 +84,13 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
           testID="correction-reason"
           multiline
         />
-        <View style={styles.buttons}>
-          <Button
-            testID="correction-cancel"
-            title="Cancel"
-            variant="outline"
-            onPress={form.closeCorrection}
-            style={styles.button}
-          />
-          <Button
-            testID="correction-submit"
-            title="Submit to HOD"
-            variant="primary"
-            isLoading={form.submitting}
-            onPress={() => void form.handleSubmitCorrection()}
-            style={styles.button}
-          />
-        </View>
+        <SheetActions
+          testID="correction"
+          submitTitle="Submit to HOD"
+          onSubmit={() => void form.handleSubmitCorrection()}
+          onCancel={form.closeCorrection}
+          busy={form.submitting}
+        />
       </ScrollView>
     </Sheet>
   );
@@ -123,6 +113,4 @@ const styles = StyleSheet.create({
   timeField: { flex: 1 },
   nextDay: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textSecondary },
   reasonField: { marginTop: 14 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
-  button: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, fontSize, Icon, radius, Sheet, SheetHeader, space, Text, TextField } from '../../../kit';
+import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '../../../kit';
 import type { OutsideDutyState } from './useOutsideDuty';
 
 const TITLES = { 'check-in': 'On-Duty Check-In', 'check-out': 'On-Duty Check-Out' } as const;
@@ -33,23 +33,13 @@ export function HomeOutsideDutyWindow({ duty }: { duty: OutsideDutyState }) {
           autoCapitalize="sentences"
           style={styles.reason}
         />
-        <View style={styles.buttons}>
-          <Button
-            testID="outside-duty-cancel"
-            title="Cancel"
-            variant="outline"
-            onPress={duty.closeDuty}
-            style={styles.button}
-          />
-          <Button
-            testID="outside-duty-submit"
-            title="Send to HOD"
-            variant="primary"
-            isLoading={duty.submitting}
-            onPress={() => void duty.handleSubmitDuty()}
-            style={styles.button}
-          />
-        </View>
+        <SheetActions
+          testID="outside-duty"
+          submitTitle="Send to HOD"
+          onSubmit={() => void duty.handleSubmitDuty()}
+          onCancel={duty.closeDuty}
+          busy={duty.submitting}
+        />
       </ScrollView>
     </Sheet>
   );
@@ -69,6 +59,4 @@ const styles = StyleSheet.create({
   },
   refusalText: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.rose[700] },
   reason: { marginTop: 14 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
-  button: { flex: 1 },
 });

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { changePassword } from '../../../api';
-import { Button, FormField, Sheet, SheetHeader, showAlert, space, useAction, useFormFields } from '../../../kit';
+import { FormField, Sheet, SheetActions, SheetHeader, showAlert, useAction, useFormFields } from '../../../kit';
 
 const EMPTY = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
@@ -59,21 +57,13 @@ export function ProfilePasswordWindow({ visible, onClose }: { visible: boolean; 
         error={errors.confirmPassword}
         onSubmitEditing={handleChangePassword}
       />
-      <View style={styles.actions}>
-        <Button title="Cancel" variant="outline" onPress={close} style={styles.action} testID="password-cancel" />
-        <Button
-          title="Change Password"
-          onPress={handleChangePassword}
-          isLoading={busy}
-          style={styles.action}
-          testID="password-submit"
-        />
-      </View>
+      <SheetActions
+        testID="password"
+        submitTitle="Change Password"
+        onSubmit={handleChangePassword}
+        onCancel={close}
+        busy={busy}
+      />
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
-  action: { flex: 1 },
-});
