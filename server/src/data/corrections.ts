@@ -83,19 +83,3 @@ export async function insertCorrection(
     .executeTakeFirstOrThrow();
   return row.id;
 }
-
-/** Decides a pending correction; false when it was no longer pending. */
-export async function decideCorrection(
-  db: Db,
-  id: number,
-  status: 'approved' | 'rejected',
-  deciderId: number,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('corrections')
-    .set({ status, decided_by: deciderId, decided_at: now().toISOString() })
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}

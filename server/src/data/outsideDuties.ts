@@ -114,19 +114,3 @@ export async function insertOutsideDuty(
     .executeTakeFirstOrThrow();
   return row.id;
 }
-
-/** Decides a pending request; false when it was no longer pending. */
-export async function decideOutsideDuty(
-  db: Db,
-  id: number,
-  status: 'approved' | 'rejected',
-  deciderId: number,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('outside_duties')
-    .set({ status, decided_by: deciderId, decided_at: now().toISOString() })
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}

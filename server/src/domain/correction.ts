@@ -1,5 +1,6 @@
 import { writePunches } from '../data/attendance';
-import { decideCorrection, findCorrection } from '../data/corrections';
+import { findCorrection } from '../data/corrections';
+import { decidePending } from '../data/pending';
 import { parseClock } from '@campus/contract';
 import { now } from '../clock';
 import { addDays, dayKeyIn, formatClock, formatDayKey, instantAt } from '../dates';
@@ -70,7 +71,7 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
   noticeType: 'attendance',
   find: findCorrection,
   setStatus: async (trx, id, _found, decision, decider) =>
-    (await decideCorrection(trx, id, decision, decider.id)) ? decision : null,
+    (await decidePending(trx, 'corrections', id, decision, decider.id)) ? decision : null,
   async apply(trx, found, status, decider) {
     if (status !== 'approved') return;
     const shift = requestedShift(found.day, found.record.requestedCheckIn!, found.record.requestedCheckOut!, zone);

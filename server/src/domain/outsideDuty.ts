@@ -1,5 +1,6 @@
 import { closeCheckIn, insertCheckIn, type KeptPlace } from '../data/attendance';
-import { decideOutsideDuty, findOutsideDuty } from '../data/outsideDuties';
+import { findOutsideDuty } from '../data/outsideDuties';
+import { decidePending } from '../data/pending';
 import { formatDayKey, formatTimeIn } from '../dates';
 import { HttpError } from '../errors';
 import type { DecisionKind } from './decision';
@@ -20,7 +21,7 @@ export const outsideDutyDecisions = (zone: string): DecisionKind<FoundDuty> => {
     noticeType: 'attendance',
     find,
     setStatus: async (trx, id, _found, decision, decider) =>
-      (await decideOutsideDuty(trx, id, decision, decider.id)) ? decision : null,
+      (await decidePending(trx, 'outside_duties', id, decision, decider.id)) ? decision : null,
     async apply(trx, found, status, decider) {
       if (status !== 'approved') return;
       const { latitude, longitude, accuracy, distance } = found.position;
