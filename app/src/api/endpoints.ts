@@ -171,20 +171,23 @@ export const getAnnouncements = endpoint('GET', '/api/announcements', announceme
 export const getNotifications = endpoint('GET', '/api/notifications', notificationsReply);
 
 /**
- * The payslip file is bytes, not JSON, so it does not go through apiRequest: the web fetches it as a
- * blob and a phone downloads it straight into a file, both with this address and the session's token.
+ * A file of the service is bytes, not JSON, so it does not go through apiRequest: the web fetches it
+ * as a blob and a phone downloads it straight into a file, both with this address and the session's token.
  */
-export async function payslipFileRequest(id: string): Promise<{ url: string; headers: Record<string, string> }> {
+export async function serviceFileRequest(
+  path: string,
+  accept: string,
+): Promise<{ url: string; headers: Record<string, string> }> {
   const base = withoutTrailingSlashes(await getBaseApiUrl());
   const token = await getAuthToken();
   return {
-    url: `${base}/api/payroll/${encodeURIComponent(id)}/pdf`,
-    headers: { Accept: 'application/pdf', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    url: `${base}${path}`,
+    headers: { Accept: accept, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
   };
 }
 
-export async function getPayslipFile(id: string): Promise<Blob> {
-  const { url, headers } = await payslipFileRequest(id);
+export async function getServiceFile(path: string, accept: string): Promise<Blob> {
+  const { url, headers } = await serviceFileRequest(path, accept);
   const response = await fetch(url, { headers });
   if (!response.ok) {
     const refusal = (await response.json().catch(() => null)) as { error?: unknown } | null;
@@ -193,9 +196,31 @@ export async function getPayslipFile(id: string): Promise<Blob> {
   return response.blob();
 }
 
+export const payslipFilePath = (id: string) => `/api/payroll/${encodeURIComponent(id)}/pdf`;
+
 /** The signed-in person's own password; their other sessions end. */
 export const changePassword = endpoint('POST', '/api/auth/password', messageReply, withBody<PasswordChangeBody>);
 /** A new password set with the one-time code HR issued; the person then signs in with it. */
 export const resetPassword = endpoint('POST', '/api/auth/reset', messageReply, withBody<PasswordResetBody>);
 /** HR issues a one-time reset code for a staff member; the reply is the only time it is shown. */
 export const issueResetCode = endpoint('POST', '/api/employees/reset-code', resetCodeReply, withBody<ResetCodeBody>);
+
+export type MusterFormat = 'csv' | 'xlsx';
+export const MUSTER_TYPES: Record<MusterFormat, string> = {
+  csv: 'text/csv',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+/** A month's muster of one department, or of the whole college when none is named. */
+export function musterFilePath(month: string, format: MusterFormat, department?: string): string {
+  const query = new URLSearchParams({ month, format, ...(department ? { department } : {}) });
+  return `/api/exports/muster?${query.toString()}`;
+}
+/** The name the service gives the file: "muster-computer-science-engg-2026-09.csv", or "muster-college-…". */
+export function musterFileName(month: string, format: MusterFormat, department: string): string {
+  const part = department
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `muster-${department ? part || 'department' : 'college'}-${month}.${format}`;
+}

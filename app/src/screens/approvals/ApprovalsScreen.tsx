@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../../core';
 import {
+  Button,
   Card,
   colors,
   EmptyCard,
@@ -26,6 +27,7 @@ import {
   type TabOption,
 } from '../../kit';
 import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
+import { ApprovalsMusterWindow } from './ApprovalsMusterWindow';
 import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';
 import {
   ApprovalsCorrectionReviewCard,
@@ -34,6 +36,7 @@ import {
   ApprovalsStaffCard,
 } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
+import { choosesDepartment, departmentsOf, useMusterDownload } from './useMusterDownload';
 import { useResetCodeIssue } from './useResetCodeIssue';
 
 type ReviewRecord = LeaveRecord | CorrectionRecord | EmployeeRecord | OutsideDutyRecord;
@@ -76,6 +79,7 @@ export function ApprovalsScreen() {
   const { activeTab, setActiveTab, leaves, corrections, staff, duties, isFirstLoad, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
   const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
+  const muster = useMusterDownload(user);
   const punches = [...corrections, ...duties];
 
   const segments: TabOption<ApprovalTab>[] = [
@@ -122,7 +126,18 @@ export function ApprovalsScreen() {
         Review faculty leave applications & biometric punch discrepancy requests
       </Text>
       {isLeadership ? (
-        <SegmentedTabs options={segments} value={activeTab} onChange={setActiveTab} style={styles.segments} />
+        <>
+          <Button
+            title="Download Muster"
+            variant="outline"
+            size="sm"
+            onPress={muster.openMuster}
+            icon={<Icon name="download-outline" size={16} color={colors.primary} />}
+            style={styles.musterButton}
+            testID="open-muster"
+          />
+          <SegmentedTabs options={segments} value={activeTab} onChange={setActiveTab} style={styles.segments} />
+        </>
       ) : (
         <LeadershipNotice />
       )}
@@ -152,6 +167,12 @@ export function ApprovalsScreen() {
         onRefresh={review.handleRefresh}
       />
       <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
+      {isLeadership ? (
+        <ApprovalsMusterWindow
+          muster={muster}
+          departments={choosesDepartment(user?.role) ? departmentsOf(staff) : null}
+        />
+      ) : null}
     </>
   );
 }
@@ -159,6 +180,7 @@ export function ApprovalsScreen() {
 const styles = StyleSheet.create({
   subtitle: { marginTop: 3, marginBottom: 14 },
   segments: { marginBottom: space.sm },
+  musterButton: { alignSelf: 'flex-start', marginBottom: space.md },
   notice: {
     alignItems: 'center',
     backgroundColor: colors.amber[50],

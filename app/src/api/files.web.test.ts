@@ -1,10 +1,15 @@
 /**
  * @jest-environment jsdom
  */
-import { storeToken } from '../../../../test/fakeBackend';
-import { shareSlipPdf } from './payslipsPdf.web';
+import { storeToken } from '../../test/fakeBackend';
+import { saveServiceFile } from './files.web';
 
-const SLIP = { _id: '42', employeeName: 'Dr. Ananya Iyer', employeeId: 'EMP-1024', month: '2026-08' };
+const SLIP = {
+  path: '/api/payroll/42/pdf',
+  fileName: 'payslip-EMP-1024-2026-08.pdf',
+  mimeType: 'application/pdf',
+  title: 'Salary Slip',
+};
 
 function reply(status: number, body: Blob | object) {
   const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
@@ -17,7 +22,7 @@ function reply(status: number, body: Blob | object) {
   return fetchMock;
 }
 
-describe('shareSlipPdf on the web', () => {
+describe('saveServiceFile on the web', () => {
   let clicked: HTMLAnchorElement[];
 
   beforeEach(() => {
@@ -33,13 +38,13 @@ describe('shareSlipPdf on the web', () => {
     });
   });
 
-  it("saves the service's PDF under its own name, fetched with the session token", async () => {
+  it("saves the service's file under its own name, fetched with the session token", async () => {
     const pdf = new Blob(['%PDF-1.3'], { type: 'application/pdf' });
     const fetchMock = reply(200, pdf);
-    expect(await shareSlipPdf(SLIP)).toEqual({ kind: 'downloaded', fileName: 'payslip-EMP-1024-2026-08.pdf' });
+    expect(await saveServiceFile(SLIP)).toEqual({ kind: 'downloaded', fileName: 'payslip-EMP-1024-2026-08.pdf' });
     const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toMatch(/\/api\/payroll\/42\/pdf$/);
-    expect(init?.headers).toMatchObject({ Authorization: 'Bearer web-token' });
+    expect(init?.headers).toMatchObject({ Authorization: 'Bearer web-token', Accept: 'application/pdf' });
     expect(URL.createObjectURL).toHaveBeenCalledWith(pdf);
     expect(clicked.map((link) => [link.download, link.href])).toEqual([['payslip-EMP-1024-2026-08.pdf', 'blob:slip']]);
     expect(document.querySelector('a')).toBeNull();
@@ -50,7 +55,7 @@ describe('shareSlipPdf on the web', () => {
     ['the status when the refusal has no text', 502, {}, 'HTTP 502 request failed'],
   ])('rejects with %s and saves nothing', async (_case, status, body, message) => {
     reply(status, body);
-    await expect(shareSlipPdf(SLIP)).rejects.toThrow(message);
+    await expect(saveServiceFile(SLIP)).rejects.toThrow(message);
     expect(clicked).toEqual([]);
   });
 });
