@@ -29,6 +29,8 @@ export interface RouteDescription {
   params?: JsonSchema;
   /** The media types of its replies when they are not JSON. */
   produces?: string[];
+  /** The media types of its body when that is not JSON. */
+  consumes?: string[];
   responses: Record<string, JsonSchema>;
 }
 
@@ -41,7 +43,7 @@ export interface RouteDescription {
 export function routeSchemas(described: RouteDescription[]) {
   return (route: RouteOptions) => {
     const { body, querystring, params, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
-    const produces = (route.schema as { produces?: string[] } | undefined)?.produces;
+    const { produces, consumes } = (route.schema ?? {}) as { produces?: string[]; consumes?: string[] };
     if (!response) return;
     const responses = Object.fromEntries(
       Object.entries(response).map(([code, reply]) => [code, jsonSchemaOf(reply as $ZodType, 'output')]),
@@ -57,6 +59,7 @@ export function routeSchemas(described: RouteDescription[]) {
         ...(querystring ? { querystring: jsonSchemaOf(querystring, 'input') } : {}),
         ...(params ? { params: jsonSchemaOf(params, 'input') } : {}),
         ...(produces ? { produces } : {}),
+        ...(consumes ? { consumes } : {}),
         responses,
       });
     }

@@ -742,7 +742,9 @@ test('a body one byte over 64 KiB is refused on every write endpoint; one at the
     return body;
   };
   const failures: string[] = [];
-  for (const route of ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r))) {
+  // The CSV imports take files up to 5 MB instead; imports.test.ts holds their limit.
+  const jsonWrites = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r) && !r.startsWith('POST /api/imports/'));
+  for (const route of jsonWrites) {
     const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
     for (const filler of ['x', 'é'] as const) {
       // A session of its own each time: a sign-out at the limit must not sign out the next request. The

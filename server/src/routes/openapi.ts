@@ -30,7 +30,7 @@ function openapiDocument(routes: readonly RouteDescription[]) {
     // ":id" in the route is "{id}" in the document.
     (paths[route.url.replace(/:(\w+)/g, '{$1}')] ??= {})[route.method.toLowerCase()] = {
       ...(parameters.length ? { parameters } : {}),
-      ...(route.body ? { requestBody: { required: true, ...json(route.body) } } : {}),
+      ...(route.body ? { requestBody: { required: true, ...json(route.body, route.consumes) } } : {}),
       responses: {
         ...Object.fromEntries(
           Object.entries(route.responses).map(([code, schema]) => [

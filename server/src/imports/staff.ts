@@ -1,0 +1,147 @@
+import { ROLES, type Role } from '@campus/contract';
+import { dayKeyIn, instantAt } from '../dates';
+import { allShifts, allStaff, insertStaff, updateStaff, type StaffRow } from '../data/imports';
+import { choice, complete, dayKey, email, text } from './fields';
+import { indexStaff } from './people';
+import { changesFrom, noCounts, quoted, type ImportKind } from './runner';
+
+// Staff, matched by e-mail or employee id. A new account has no password until HR issues a reset
+// code; a super administrator is made only by the operator's command, never by a file.
+
+const IMPORTABLE_ROLES = ROLES.filter((r) => r !== 'super_admin');
+
+interface Person {
+  name: string;
+  email: string;
+  employeeId: string;
+  department: string;
+  designation: string;
+  role: Role;
+  /** A shift's name; blank for the college's first shift. */
+  shift: string;
+  joiningDate: string;
+}
+
+const nameParts = (name: string) => {
+  const words = name.replace(/^(Dr|Prof)\.\s+/, '').split(/\s+/);
+  return { first_name: words[0]!, last_name: words.slice(1).join(' ') };
+};
+
+export const staffImport: ImportKind<Person> = {
+  name: 'staff',
+  title: 'a staff file',
+  entity: 'users',
+  columns: [
+    { name: 'name', required: true },
+    { name: 'email', required: true },
+    { name: 'employee_id', required: true },
+    { name: 'department', required: true },
+    { name: 'designation', required: true },
+    { name: 'role', required: true },
+    { name: 'shift', required: false },
+    { name: 'joining_date', required: true },
+  ],
+
+  read(row) {
+    const superAdmin = row.cell('role').trim() === 'super_admin';
+    if (superAdmin)
+      row.problem(
+        'role',
+        'super_admin cannot be imported; the operator creates super administrators with create-admin',
+      );
+    return complete<Person>({
+      name: text(row, 'name', 100),
+      email: email(row, 'email'),
+      employeeId: text(row, 'employee_id', 40),
+      department: text(row, 'department', 100),
+      designation: text(row, 'designation', 100),
+      role: superAdmin ? undefined : choice(row, 'role', IMPORTABLE_ROLES, 'a role'),
+      shift: text(row, 'shift', 100, { optional: true }),
+      joiningDate: dayKey(row, 'joining_date'),
+    });
+  },
+
+  unique: (p) => [
+    ['email', p.email],
+    ['employee_id', p.employeeId.toLowerCase()],
+  ],
+
+  async write(trx, entries, { collegeTz }) {
+    const counts = noCounts();
+    const { byEmail, byEmployeeId } = indexStaff(await allStaff(trx));
+    const shifts = await allShifts(trx);
+
+    for (const { value: p, problem } of entries) {
+      const sameEmail = byEmail.get(p.email);
+      const sameId = byEmployeeId.get(p.employeeId.toLowerCase());
+      if (sameEmail && sameId && sameEmail.id !== sameId.id) {
+        problem(
+          'employee_id',
+          `${quoted(p.employeeId)} belongs to ${sameId.name}, and the e-mail to ${sameEmail.name}`,
+        );
+        continue;
+      }
+      const found = sameEmail ?? sameId;
+      if (found?.role === 'super_admin') {
+        problem('email', `${found.name} is a super administrator, whom an import does not change`);
+        continue;
+      }
+      // A blank shift keeps the person's own, or gives a newcomer the college's first.
+      const shiftId = p.shift
+        ? shifts.find((s) => s.name.toLowerCase() === p.shift.toLowerCase())?.id
+        : (found?.shift_id ?? shifts[0]?.id);
+      if (shiftId === undefined) {
+        const names = shifts.map((s) => s.name).join(', ');
+        problem(
+          'shift',
+          names
+            ? `${quoted(p.shift)} is not a shift of the college (its shifts: ${names})`
+            : 'the college has no shift yet: create the first super administrator with create-admin, which adds one',
+        );
+        continue;
+      }
+      // The account opens at the start of the joining day: the person's first day in the records.
+      const joined =
+        found && dayKeyIn(new Date(found.created_at), collegeTz) === p.joiningDate
+          ? found.created_at
+          : instantAt(p.joiningDate, 0, collegeTz).toISOString();
+      const wanted = {
+        email: p.email,
+        employee_id: p.employeeId,
+        name: p.name,
+        department: p.department,
+        designation: p.designation,
+        role: p.role,
+        shift_id: shiftId,
+        created_at: joined,
+      } satisfies Partial<StaffRow>;
+
+      let saved: StaffRow;
+      if (!found) {
+        const id = await insertStaff(trx, {
+          ...wanted,
+          ...nameParts(p.name),
+          password_hash: null,
+          mobile: null,
+          status: 'active',
+        });
+        saved = { id, ...wanted };
+        counts.created++;
+      } else {
+        const changes = changesFrom(found, wanted);
+        if (!changes) {
+          counts.unchanged++;
+          continue;
+        }
+        await updateStaff(trx, found.id, { ...changes, ...(changes.name !== undefined && nameParts(p.name)) });
+        byEmail.delete(found.email);
+        byEmployeeId.delete(found.employee_id.toLowerCase());
+        saved = { ...found, ...wanted };
+        counts.updated++;
+      }
+      byEmail.set(saved.email, saved);
+      byEmployeeId.set(saved.employee_id.toLowerCase(), saved);
+    }
+    return counts;
+  },
+};
