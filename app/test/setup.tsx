@@ -20,6 +20,21 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The network's state as the tests set it (test/network.ts): listeners hear each change they make.
+jest.mock('@react-native-community/netinfo', () => {
+  const listeners = new Set<CallableFunction>();
+  return {
+    __esModule: true,
+    __listeners: listeners,
+    default: {
+      addEventListener: (listener: CallableFunction) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+});
+
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
   const Icon = ({ name, testID }: { name: string; testID?: string }) => (

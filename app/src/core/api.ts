@@ -8,12 +8,18 @@ export class ApiError extends Error {
   readonly unreachable: boolean;
   /** The body field a refusal is about, when the service names one; a form shows the message at it. */
   readonly field?: string;
+  /** The reply's HTTP status, when a reply came. */
+  readonly status?: number;
 
-  constructor(message: string, { unreachable = false, field }: { unreachable?: boolean; field?: string } = {}) {
+  constructor(
+    message: string,
+    { unreachable = false, field, status }: { unreachable?: boolean; field?: string; status?: number } = {},
+  ) {
     super(message);
     this.name = 'ApiError';
     this.unreachable = unreachable;
     this.field = field;
+    this.status = status;
   }
 }
 
@@ -111,7 +117,9 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const contentType = response.headers.get('content-type');
     const decoded: unknown =
       contentType && contentType.includes('application/json') ? await response.json() : await response.text();
-    if (!response.ok) throw new ApiError(errorText(decoded, response.status), { field: fieldOf(decoded) });
+    if (!response.ok) {
+      throw new ApiError(errorText(decoded, response.status), { field: fieldOf(decoded), status: response.status });
+    }
     return decoded as T;
   } catch (error) {
     if (tracked && isUnreachable(error)) reachability.set(base);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
-import { punchPlaceLine } from './calendarPlace';
+import { punchLine } from './calendarPlace';
 import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 
 interface CalendarDayWindowProps {
@@ -23,7 +23,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-/** One line under a punch's time: where it was made. */
+/** One line under a punch's time: where it was made, and whether it was sent later. */
 function PunchPlace({ line, testID }: { line: string | undefined; testID: string }) {
   return line ? (
     <Text style={styles.placeText} testID={testID}>
@@ -59,11 +59,11 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
           </DetailRow>
           <DetailRow label="Check-In Punch:">
             <Text style={styles.valueText}>{day.checkIn || '--:--'}</Text>
-            <PunchPlace line={punchPlaceLine(day.checkInPlace)} testID="day-check-in-place" />
+            <PunchPlace line={punchLine(day.checkInPlace, day.checkInSentLater)} testID="day-check-in-place" />
           </DetailRow>
           <DetailRow label="Check-Out Punch:">
             <Text style={styles.valueText}>{day.checkOut || '--:--'}</Text>
-            <PunchPlace line={punchPlaceLine(day.checkOutPlace)} testID="day-check-out-place" />
+            <PunchPlace line={punchLine(day.checkOutPlace, day.checkOutSentLater)} testID="day-check-out-place" />
           </DetailRow>
           <DetailRow label="Working Hours:">
             <Text style={styles.valueText}>{workingHoursText(day.workingHours)}</Text>

@@ -1,6 +1,6 @@
 import type { PunchPlaceRecord } from '@campus/contract';
 
-import { punchPlaceLine } from './calendarPlace';
+import { punchLine, punchPlaceLine } from './calendarPlace';
 
 describe('punchPlaceLine', () => {
   it.each<[string, PunchPlaceRecord | undefined, string | undefined]>([
@@ -18,5 +18,16 @@ describe('punchPlaceLine', () => {
     ['a word this build does not know', { place: 'somewhere' }, undefined],
   ])('%s', (_name, kept, line) => {
     expect(punchPlaceLine(kept)).toBe(line);
+  });
+});
+
+describe('punchLine', () => {
+  it.each<[string, PunchPlaceRecord | undefined, boolean | undefined, string | undefined]>([
+    ['a punch sent at once', { place: 'inside' }, undefined, 'On campus'],
+    ['a kept punch made on campus', { place: 'inside' }, true, 'On campus • sent later'],
+    ['a kept punch where positions are not read', undefined, true, 'Sent later'],
+    ['neither', undefined, false, undefined],
+  ])('%s', (_name, kept, sentLater, line) => {
+    expect(punchLine(kept, sentLater)).toBe(line);
   });
 });

@@ -24,3 +24,10 @@ export function punchPlaceLine(kept: PunchPlaceRecord | undefined): string | und
       return undefined;
   }
 }
+
+/** The punch's line in the day window: where it was made, and whether it reached the service later. */
+export function punchLine(kept: PunchPlaceRecord | undefined, sentLater: boolean | undefined): string | undefined {
+  const place = punchPlaceLine(kept);
+  if (!sentLater) return place;
+  return place ? `${place} • sent later` : 'Sent later';
+}

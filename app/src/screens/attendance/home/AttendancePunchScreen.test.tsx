@@ -238,7 +238,7 @@ describe('AttendancePunchScreen: punching', () => {
     await act(async () => reload.resolve(json(OPEN_SHIFT)));
     await waitFor(() => expect(isBusy('punch-out')).toBe(false));
     expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual(CAMPUS);
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ ...CAMPUS, punchKey: expect.any(String) });
     expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
     expect(screen.queryByTestId('punch-in')).toBeNull();
     expect(timerText()).toBe('01:02:05');
@@ -343,22 +343,31 @@ describe('AttendancePunchScreen: punching', () => {
   });
 
   it.each([
-    ['punch-in', 'POST /api/attendance/check-in', 'Check-In Failed', 'Unable to check in'],
-    ['punch-out', 'POST /api/attendance/check-out', 'Check-Out Failed', 'Unable to check out'],
-  ])('%s failing without text shows its fallback and does not reload', async (testID, route, title, fallback) => {
-    const alerts = watchAlerts();
-    const { backend } = await renderHome({
-      'GET /api/attendance/today': { ...OPEN_SHIFT, canCheckIn: true },
-      [route]: () => {
-        throw new Error('');
-      },
-    });
-    await fireEvent.press(await screen.findByTestId(testID));
-    if (testID === 'punch-out') await act(async () => alerts.press('Confirm Check-Out'));
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title, message: fallback }));
-    expect(isBusy(testID)).toBe(false);
-    expect(backend.calls('GET /api/attendance/today')).toHaveLength(1);
-  });
+    ['punch-in', 'POST /api/attendance/check-in', 'Check-In Failed'],
+    ['punch-out', 'POST /api/attendance/check-out', 'Check-Out Failed'],
+  ])(
+    '%s that cannot reach the service, with no account to keep it for, says so and does not reload',
+    async (testID, route, title) => {
+      const alerts = watchAlerts();
+      // Nobody to keep the punch for: the failure is told at once.
+      const { backend } = await renderHome(
+        {
+          'GET /api/attendance/today': { ...OPEN_SHIFT, canCheckIn: true },
+          [route]: () => {
+            throw new Error('');
+          },
+        },
+        { name: 'Guest' },
+      );
+      await fireEvent.press(await screen.findByTestId(testID));
+      if (testID === 'punch-out') await act(async () => alerts.press('Confirm Check-Out'));
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({ title, message: expect.stringContaining('Cannot reach the server') }),
+      );
+      expect(isBusy(testID)).toBe(false);
+      expect(backend.calls('GET /api/attendance/today')).toHaveLength(1);
+    },
+  );
 
   it('shows the service error text of a refused check-in', async () => {
     const alerts = watchAlerts();
@@ -437,7 +446,7 @@ describe('AttendancePunchScreen: location pill', () => {
     await fireEvent.press(screen.getByText('Location not checked'));
     await fireEvent.press(screen.getByTestId('punch-in'));
     await waitFor(() => expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1));
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ punchKey: expect.any(String) });
     expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
@@ -447,7 +456,7 @@ describe('AttendancePunchScreen: location pill', () => {
     });
     await fireEvent.press(await screen.findByTestId('punch-in'));
     expect(await screen.findByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual(CAMPUS);
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ ...CAMPUS, punchKey: expect.any(String) });
     expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(0);
   });
 
@@ -492,7 +501,7 @@ describe('AttendancePunchScreen: location pill', () => {
     await fireEvent.press(await screen.findByTestId('punch-in'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: allow }));
     expect(alerts.last()?.buttons).toBeUndefined();
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toBeUndefined();
+    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ punchKey: expect.any(String) });
     expect(screen.getByText('Location off — tap to allow')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { TodayPunchRecord } from '@campus/contract';
+import type { KeptPunch } from '../../../core/punchQueue';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +17,7 @@ import {
   type IconName,
 } from '../../../kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
+import { keptNotice } from './homeKept';
 import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';
 
 interface PunchButtonLook {
@@ -60,6 +62,8 @@ interface PunchCardProps {
   actionBusy: boolean;
   onPunchIn: () => void;
   onPunchOut: () => void;
+  /** Punches kept on the device, not sent yet. */
+  kept?: readonly KeptPunch[];
 }
 
 export const HomePunchCard = memo(function HomePunchCard({
@@ -68,6 +72,7 @@ export const HomePunchCard = memo(function HomePunchCard({
   actionBusy,
   onPunchIn,
   onPunchOut,
+  kept = [],
 }: PunchCardProps) {
   const shift = status?.shift;
   const unclosed = unclosedShiftNote(status);
@@ -88,6 +93,16 @@ export const HomePunchCard = memo(function HomePunchCard({
         <HomeShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
         <Text style={styles.subLine}>{timerSubLine(status)}</Text>
       </View>
+
+      {kept.map((punch) => (
+        <View key={punch.punchKey} style={styles.kept} testID="kept-punch">
+          <Icon name="cloud-offline-outline" size={18} color={colors.primary} />
+          <Text style={styles.keptText}>
+            <Text style={styles.keptLabel}>{punch.punch === 'check-in' ? 'Check-in: ' : 'Check-out: '}</Text>
+            {keptNotice(punch.deviceTime)}
+          </Text>
+        </View>
+      ))}
 
       {unclosed ? (
         <View style={styles.unclosed} testID="unclosed-shift">
@@ -136,6 +151,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningLight,
   },
   unclosedText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.amber[700] },
+  kept: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: 14,
+    padding: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primaryLight,
+  },
+  keptText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.text },
+  keptLabel: { fontWeight: '800' },
   action: { marginTop: 14 },
   done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
   doneText: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.emerald[700] },

@@ -1,10 +1,14 @@
 import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { checkIn, checkOut, getToday } from '../../../api';
-import { failureText } from '../../../core/api';
+import { useSession } from '../../../core';
+import { failureText, isUnreachable } from '../../../core/api';
+import { newPunchKey, punchQueue } from '../../../core/punchQueue';
 import { showAlert, useAction, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
+import { keptNotice, withKeptPunches } from './homeKept';
+import { useKeptPunches } from './useKeptPunches';
 import { usePunchPlace } from './usePunchPlace';
 import { useOutsideDuty, type RefusedPunch } from './useOutsideDuty';
 
@@ -63,24 +67,48 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   );
   const { refreshing, refresh, reload } = useLoad(getToday, showToday, 'Punch load error:');
 
+  const { user } = useSession();
+  const account = user?._id || user?.email;
+  const { kept, sendKept } = useKeptPunches(account, reload);
+  // What the service holds, with the punches still waiting on the device laid over it.
+  const shown = useMemo<Day>(() => {
+    if (kept.length === 0) return day;
+    const todayPunch = withKeptPunches(day.todayPunch, kept, new Date());
+    return { todayPunch, timerSeed: { seconds: todayPunch?.elapsedSeconds ?? 0 } };
+  }, [day, kept]);
+
   const place = usePunchPlace(day.todayPunch?.geofenceMode);
   const duty = useOutsideDuty();
   const { readPlace, showVerdict, judge } = place;
   const { openDuty } = duty;
 
   /**
-   * The punch with the position read for it. A refusal is judged once more, so that the pill says where
-   * the device is; one because it is off campus comes back as such, to be offered as on duty.
+   * The punch with the position read for it and a key of its own. Where the service cannot be reached,
+   * or punches kept earlier still wait (the service takes them in order), it is kept on the device with
+   * the time of the tap. A refusal is judged once more, so that the pill says where the device is; one
+   * because it is off campus comes back as such, to be offered as on duty.
    */
   const sendPunch = useCallback(
     async (
       punch: PunchAction['punch'],
       send: PunchAction['send'],
-    ): Promise<{ reply: PunchReply } | { refused: RefusedPunch }> => {
+    ): Promise<{ reply: PunchReply } | { refused: RefusedPunch } | { kept: string }> => {
       const position: PositionBody | undefined = await readPlace();
+      const deviceTime = new Date().toISOString();
+      const punchKey = newPunchKey();
+      const keep = async (owner: string) => {
+        await punchQueue.keep(owner, { punch, punchKey, deviceTime, ...(position && { position }) });
+        return { kept: deviceTime };
+      };
+      if (account && punchQueue.peek(account).length > 0) {
+        const result = await keep(account);
+        void sendKept();
+        return result;
+      }
       try {
-        return { reply: await send(position) };
+        return { reply: await send({ ...position, punchKey }) };
       } catch (error) {
+        if (account && isUnreachable(error)) return keep(account);
         const verdict = position && (await judge(position));
         const message = failureText(error);
         if (position && verdict?.place === 'outside' && message === verdict.message) {
@@ -89,7 +117,7 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
         throw error;
       }
     },
-    [readPlace, judge],
+    [readPlace, judge, account, sendKept],
   );
 
   const runPunch = useCallback(
@@ -98,6 +126,10 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
         send: () => sendPunch(punch, send),
         // Both buttons stay busy until the new status has loaded.
         done: async (result) => {
+          if ('kept' in result) {
+            showAlert('Punch Saved', keptNotice(result.kept));
+            return;
+          }
           if ('refused' in result) {
             const { refused } = result;
             showAlert(failureTitle, refused.message, [
@@ -129,7 +161,8 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   }, [runPunch]);
 
   return {
-    ...day,
+    ...shown,
+    kept,
     pill: place.pill,
     checkLocation: place.checkLocation,
     duty,
