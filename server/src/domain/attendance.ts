@@ -1,5 +1,6 @@
 import type { CalendarDayRecord, CalendarSummaryRecord, PunchPlaceRecord, ShiftRecord } from '@campus/contract';
 import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
+import { HttpError } from '../errors';
 
 export interface Shift {
   name: string;
@@ -16,11 +17,48 @@ export interface Punch {
   /** Where each end was made; absent where positions were not read. */
   checkInPlace?: PunchPlaceRecord;
   checkOutPlace?: PunchPlaceRecord;
+  /** When each end reached the service, where that was later than it was made. */
+  checkInReceived?: Date;
+  checkOutReceived?: Date;
 }
+
+/** A punch that arrived over a minute after it was made was kept on the device meanwhile. */
+const SENT_LATER_MS = 60_000;
+const sentLater = (made: Date, received: Date | undefined) =>
+  received !== undefined && received.getTime() - made.getTime() > SENT_LATER_MS;
 
 const HALF_DAY_SECONDS = 4 * 3600;
 /** Hours after which an open check-in counts as never checked out: it closes as incomplete. */
 export const OPEN_SHIFT_LIMIT_HOURS = 20;
+
+/** How far a device's clock may run ahead of the service's before its time is not believed. */
+export const DEVICE_CLOCK_SKEW_MS = 2 * 60_000;
+/** How long a punch kept on a device may wait to be sent; after that it is a matter for a correction. */
+export const KEPT_PUNCH_LIMIT_HOURS = 12;
+
+/**
+ * When a punch was made: the device's time for a punch it kept while the service was out of reach, else
+ * `at`. A time ahead of the service's clock or older than the limit is refused.
+ */
+export function punchTime(deviceTime: string | undefined, at: Date): Date {
+  if (deviceTime === undefined) return at;
+  const made = new Date(deviceTime);
+  if (made.getTime() > at.getTime() + DEVICE_CLOCK_SKEW_MS) {
+    throw new HttpError(
+      400,
+      "This punch's time is ahead of the server's clock. Check the date and time on your device.",
+      'deviceTime',
+    );
+  }
+  if (at.getTime() - made.getTime() > KEPT_PUNCH_LIMIT_HOURS * 3600_000) {
+    throw new HttpError(
+      400,
+      `This punch was saved more than ${KEPT_PUNCH_LIMIT_HOURS} hours ago and can no longer be sent. Request a correction for that day.`,
+      'deviceTime',
+    );
+  }
+  return made;
+}
 
 export function shiftRecord(shift: Shift): ShiftRecord {
   return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };
@@ -110,6 +148,8 @@ export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summ
         ...(punch.remarks ? { remarks: punch.remarks } : {}),
         ...(punch.checkInPlace && { checkInPlace: punch.checkInPlace }),
         ...(punch.checkOut && punch.checkOutPlace && { checkOutPlace: punch.checkOutPlace }),
+        ...(sentLater(punch.checkIn, punch.checkInReceived) && { checkInSentLater: true }),
+        ...(punch.checkOut && sentLater(punch.checkOut, punch.checkOutReceived) && { checkOutSentLater: true }),
       };
     }
     if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };
