@@ -4,34 +4,16 @@ import { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
 import * as files from '../../api/files';
+import { cache as cached } from '../../../test/fakeFileSystem';
 import { watchAlerts } from '../../../test/alerts';
 import type { FakeRoutes } from '../../../test/fakeBackend';
 import { renderScreen, TEST_USER } from '../../../test/render';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { recentMonths } from './useMusterDownload';
 
-// The cache as a set of file addresses: a download adds one, delete takes it away.
-jest.mock('expo-file-system', () => {
-  const cache = new Set<string>();
-  class File {
-    static cache = cache;
-    static downloadFileAsync = jest.fn();
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
-    }
-    get exists() {
-      return cache.has(this.uri);
-    }
-    delete() {
-      cache.delete(this.uri);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeFileSystem'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const cached = (File as unknown as { cache: Set<string> }).cache;
 const download = jest.mocked(File.downloadFileAsync);
 
 const PRINCIPAL: UserRecord = { ...TEST_USER, _id: 'u-p', role: 'principal', department: 'College Administration' };

@@ -4,6 +4,7 @@ import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
+import { cache as cached } from '../../../../test/fakeFileSystem';
 import { watchAlerts } from '../../../../test/alerts';
 import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
 import { pullToRefresh } from '../../../../test/refresh';
@@ -11,28 +12,9 @@ import { renderScreen } from '../../../../test/render';
 import { getStatusTheme } from '../../../kit';
 import { PayslipsScreen } from './PayslipsScreen';
 
-// The cache as a set of file addresses: a download adds one, delete takes it away.
-jest.mock('expo-file-system', () => {
-  const cache = new Set<string>();
-  class File {
-    static cache = cache;
-    static downloadFileAsync = jest.fn();
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
-    }
-    get exists() {
-      return cache.has(this.uri);
-    }
-    delete() {
-      cache.delete(this.uri);
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///cache/' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../../../../test/fakeFileSystem'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
-const cached = (File as unknown as { cache: Set<string> }).cache;
 const download = jest.mocked(File.downloadFileAsync);
 const isAvailable = jest.mocked(Sharing.isAvailableAsync);
 const shareFile = jest.mocked(Sharing.shareAsync);
