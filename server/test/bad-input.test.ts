@@ -716,7 +716,7 @@ test('every route with each method it lacks, and method-override headers, change
       for (const header of ['x-http-method-override', 'x-http-method', 'x-method-override']) {
         const res = await ctx.call('super_admin', {
           method: 'GET',
-          url: `${url}?month=2026-09`,
+          url: `${url}?month=2026-09&format=csv`,
           payload,
           headers: { [header]: 'PATCH' },
         });
