@@ -713,14 +713,13 @@ test('every route with each method it lacks, and method-override headers, change
     }
     // The method on the request line is the one that counts.
     if (present.includes('GET')) {
+      const read = { method: 'GET' as const, url: `${url}?month=2026-09&format=csv`, payload };
+      const plain = await ctx.call('super_admin', read);
       for (const header of ['x-http-method-override', 'x-http-method', 'x-method-override']) {
-        const res = await ctx.call('super_admin', {
-          method: 'GET',
-          url: `${url}?month=2026-09&format=csv`,
-          payload,
-          headers: { [header]: 'PATCH' },
-        });
-        if (res.status !== 200) failures.push(`GET ${url} with ${header}: ${res.status} ${JSON.stringify(res.body)}`);
+        const res = await ctx.call('super_admin', { ...read, headers: { [header]: 'PATCH' } });
+        // The same answer as the plain read (a path with a parameter such as `:id` names no record).
+        if (res.status !== plain.status || (res.status !== 200 && !url.includes('/:')))
+          failures.push(`GET ${url} with ${header}: ${res.status} ${JSON.stringify(res.body)}`);
       }
     }
   }
