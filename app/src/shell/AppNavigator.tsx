@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useSession } from '../core';
@@ -12,22 +12,23 @@ import { NotchedTabBar } from './NotchedTabBar';
 import { ReconnectScreen } from './ReconnectScreen';
 import { ScreenFocus } from './ScreenFocus';
 import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from './routes';
+import { preloadWhenIdle, screens } from './screens';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- a screen's module runs when its route first shows, not at start-up */
-const screens = {
-  Home: () => require('../screens/attendance/home/AttendancePunchScreen').AttendancePunchScreen,
-  Calendar: () => require('../screens/attendance/calendar/AttendanceCalendarScreen').AttendanceCalendarScreen,
-  Leaves: () => require('../screens/leave/LeaveScreen').LeaveScreen,
-  Hub: () => require('../screens/services/hub/HubScreen').HubScreen,
-  Payslips: () => require('../screens/services/payslips/PayslipsScreen').PayslipsScreen,
-  Services: () => require('../screens/services/requests/ServicesScreen').ServicesScreen,
-  Approvals: () => require('../screens/approvals/ApprovalsScreen').ApprovalsScreen,
-  Profile: () => require('../screens/services/profile/ProfileScreen').ProfileScreen,
-  Login: () => require('../screens/login/LoginScreen').LoginScreen,
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+function Loading({ testID }: { testID: string }) {
+  return (
+    <View style={styles.loading} testID={testID}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
-const screenLayout = ({ children }: { children: ReactNode }) => <ScreenFocus>{children}</ScreenFocus>;
+// The boundary sits outside the focus layer, so a screen still fetching its code is not yet a layer:
+// the layer comes with the screen's heading in it, and the focus moves there as for any other screen.
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<Loading testID="screen-loading" />}>
+    <ScreenFocus>{children}</ScreenFocus>
+  </Suspense>
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -75,13 +76,7 @@ function stackHeader(title: string): (props: { navigation: { goBack: () => void 
 export function AppNavigator() {
   const { isLoading, restoreUnreachable } = useSession();
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading} testID="session-loading">
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (isLoading) return <Loading testID="session-loading" />;
 
   if (restoreUnreachable) return <ReconnectScreen message={restoreUnreachable} />;
   return <SessionRoutes />;
@@ -92,6 +87,8 @@ function SessionRoutes() {
   const { user } = useSession();
   const linking = useMemo(() => linkingFor(user), [user]);
   const [initialState] = useState(() => openingState(user));
+  // While the login screen waits for the person, Home's code comes, so the sign-in does not wait for it.
+  useEffect(() => (user ? undefined : preloadWhenIdle('Home')), [user]);
 
   return (
     <NavigationContainer linking={linking} initialState={initialState}>

@@ -57,7 +57,7 @@ describe('campus feed: holidays', () => {
   it('picks the first holiday on or after the UTC date in list order, zero-filled, with the first word of its type', async () => {
     jest.useFakeTimers({ now: new Date('2026-09-01T04:00:00Z') });
     await renderHome();
-    const card = within(screen.getByTestId('holiday-card'));
+    const card = within(await screen.findByTestId('holiday-card'));
     await waitFor(() => expect(card.getByText('Gandhi Jayanti')).toBeTruthy());
     expect(card.getByText('OCT')).toBeTruthy();
     expect(card.getByText('02')).toBeTruthy();

@@ -3,6 +3,7 @@ import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '../../../kit';
+import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
 import { useCollegeDayKey, type LiveClock } from './homeClock';
 
@@ -34,7 +35,10 @@ interface HolidaySectionProps {
   onViewAll: () => void;
 }
 
-/** Re-picks only when the list or the college's day changes, so the pick moves on the moment a date passes. */
+/**
+ * Re-picks only when the list or the college's day changes, so the pick moves on the moment a date passes.
+ * Below the punch card, so drawn from the second frame on.
+ */
 export const HomeHolidaySection = memo(function HomeHolidaySection({
   clock,
   holidays,
@@ -43,6 +47,7 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
 }: HolidaySectionProps) {
   const today = useCollegeDayKey(clock);
   const holiday = useMemo(() => pickHoliday(holidays, today), [holidays, today]);
+  if (!useAfterFirstFrame()) return null;
   return (
     <>
       <HomeSectionTitle title="Upcoming College Holiday">

@@ -15,6 +15,7 @@ import {
   Text,
   type IconName,
 } from '../../../kit';
+import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
 import { greetingFor, type LocationPill } from './homeText';
@@ -99,7 +100,9 @@ const FIGURES = [
   { figure: '14', label: 'Leaves Left', badge: 'Available', tone: 'present' },
 ] as const;
 
+/** Below the punch card, so drawn from the second frame on. */
 export const HomeFigureTiles = memo(function HomeFigureTiles() {
+  if (!useAfterFirstFrame()) return null;
   return (
     <View style={styles.tiles}>
       {FIGURES.map((item) => (
@@ -147,6 +150,7 @@ export const HomeShortcuts = memo(function HomeShortcuts({
   onCalendar: () => void;
   onLeaves: () => void;
 }) {
+  if (!useAfterFirstFrame()) return null;
   return (
     <View style={styles.shortcuts}>
       <Shortcut
