@@ -13,10 +13,13 @@ export type {
   MonthQuery,
   OutsideDutyBody,
   OutsideDutyDecisionBody,
+  PasskeyAssertionBody,
+  PasskeyRegistrationBody,
   PasswordChangeBody,
   PasswordResetBody,
   PositionBody,
   PunchBody,
+  PunchConfirmation,
   ResetCodeBody,
   ServiceRequestBody,
 } from './bodies';

@@ -6,6 +6,8 @@ import { isTimeZone } from './dates';
 
 export const GEOFENCE_MODES = ['off', 'record', 'enforce'] as const;
 export type GeofenceMode = (typeof GEOFENCE_MODES)[number];
+export const PUNCH_CONFIRMATION_MODES = ['none', 'allow-unconfirmed', 'require'] as const;
+export type PunchConfirmationMode = (typeof PUNCH_CONFIRMATION_MODES)[number];
 
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/campus.db', import.meta.url));
 
@@ -62,6 +64,38 @@ function isOrigin(text: string): boolean {
   }
 }
 
+/** A host name a passkey can be bound to: letters, digits and hyphens between dots, never an address. */
+const isRpId = (v: string) =>
+  isIP(v) === 0 &&
+  /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/.test(v);
+
+/**
+ * The origin a passkey was made on must be the relying party's host or one under it. Passed here when
+ * the origin cannot be read: the setting it came from is refused on its own.
+ */
+function underRpId(origin: string, rpId: string): boolean {
+  try {
+    const { hostname } = new URL(origin);
+    return hostname === rpId || hostname.endsWith(`.${rpId}`);
+  } catch {
+    return true;
+  }
+}
+
+const LOOPBACK = ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'];
+
+/**
+ * Where passkeys are made and used. Unset, the service's own host: a name as it is (over HTTPS), and
+ * "localhost" on the port for a loopback start, the demo's, since a passkey cannot be bound to an address.
+ */
+function webAuthnOf(e: { HOST: string; PORT: number; WEBAUTHN_RP_ID?: string; WEBAUTHN_ORIGIN?: string }) {
+  const host = e.HOST.toLowerCase();
+  const named = !LOOPBACK.includes(host) && isIP(host) === 0;
+  const rpId = e.WEBAUTHN_RP_ID ?? (named ? host : 'localhost');
+  const origin = e.WEBAUTHN_ORIGIN ?? (rpId === 'localhost' ? `http://localhost:${e.PORT}` : `https://${rpId}`);
+  return { rpId, origin };
+}
+
 const envSchema = z
   .object({
     PORT: whole(0, 65535, 8080),
@@ -89,6 +123,26 @@ const envSchema = z
       .default('enforce'),
     // A fix rougher than this is refused rather than judged: its circle could reach the campus from afar.
     GEOFENCE_ACCURACY_METERS: whole(10, 5000, 150),
+    // Whether a punch must be confirmed as the person's own: a passkey on the web, the phone's
+    // fingerprint or face unlock on a phone. Unconfirmed punches are allowed (and marked) by default.
+    PUNCH_CONFIRMATION: z
+      .string()
+      .trim()
+      .toLowerCase()
+      .pipe(z.enum(PUNCH_CONFIRMATION_MODES, { error: 'must be none, allow-unconfirmed or require' }))
+      .default('allow-unconfirmed'),
+    WEBAUTHN_RP_ID: z
+      .string()
+      .trim()
+      .toLowerCase()
+      .refine(isRpId, 'must be a host name such as hr.example.edu')
+      .optional(),
+    WEBAUTHN_ORIGIN: z
+      .string()
+      .trim()
+      .transform((v) => v.replace(/\/+$/, ''))
+      .refine(isOrigin, 'must be an origin such as https://hr.example.edu')
+      .optional(),
     COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
     CORS_ORIGINS: originList.default([]),
     // Written into a header as given, so each must be a bare origin: nothing else can ride along.
@@ -122,6 +176,10 @@ const envSchema = z
   .refine((e) => e.HEADERS_TIMEOUT_SECONDS <= e.REQUEST_TIMEOUT_SECONDS, {
     path: ['HEADERS_TIMEOUT_SECONDS'],
     error: 'must not be more than REQUEST_TIMEOUT_SECONDS',
+  })
+  .refine((e) => underRpId(webAuthnOf(e).origin, webAuthnOf(e).rpId), {
+    path: ['WEBAUTHN_ORIGIN'],
+    error: 'must be on the host WEBAUTHN_RP_ID names or one under it',
   });
 
 export type Settings = {
@@ -136,6 +194,10 @@ export type Settings = {
   resetCodeHours: number;
   geofenceMode: GeofenceMode;
   geofenceMaxAccuracyMeters: number;
+  punchConfirmation: PunchConfirmationMode;
+  /** The host passkeys are bound to, and the page origin they are made and used on. */
+  webAuthnRpId: string;
+  webAuthnOrigin: string;
   collegeTz: string;
   corsOrigins: string[];
   /** Other API origins the served web app may call: the page's content security policy lets them through. */
@@ -167,6 +229,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     throw new Error(`Setting ${issue.path.join('.')}: ${issue.message}`);
   }
   const e = parsed.data;
+  const webAuthn = webAuthnOf(e);
   return {
     port: e.PORT,
     host: e.HOST,
@@ -179,6 +242,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     resetCodeHours: e.RESET_CODE_HOURS,
     geofenceMode: e.GEOFENCE_MODE,
     geofenceMaxAccuracyMeters: e.GEOFENCE_ACCURACY_METERS,
+    punchConfirmation: e.PUNCH_CONFIRMATION,
+    webAuthnRpId: webAuthn.rpId,
+    webAuthnOrigin: webAuthn.origin,
     collegeTz: e.COLLEGE_TZ,
     corsOrigins: e.CORS_ORIGINS,
     connectSrc: e.CONNECT_SRC,

@@ -33,6 +33,7 @@ test('a day of punches: on time, the running timer, the check-out', async (t) =>
     checkInTime: '09:05 AM',
     elapsedSeconds: 3600,
     geofenceMode: 'off',
+    punchConfirmation: 'none',
   });
 
   setClock(at('2026-09-15', '17:20'));

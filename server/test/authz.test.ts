@@ -6,11 +6,13 @@ import type { InjectOptions } from 'fastify';
 import { resetCodeDigest } from '../src/auth/resetCodes';
 import { now } from '../src/clock';
 import { insertOutsideDuty } from '../src/data/outsideDuties';
+import { putChallenge } from '../src/data/passkeys';
 import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import { dayKeyIn } from '../src/dates';
 import type { Db } from '../src/db/sqlite';
 import type { Settings } from '../src/settings';
+import { SoftAuthenticator } from './authenticator';
 import {
   build,
   dumpDatabase,
@@ -62,6 +64,8 @@ async function pendingOutsideDuty(db: Db, userId: number) {
   });
   return String(id);
 }
+
+const csvImport = { method: 'POST', headers: { 'content-type': 'text/csv' } } as const;
 
 const MATRIX: Record<string, RouteCase> = {
   'POST /api/auth/login': {
@@ -238,11 +242,95 @@ const MATRIX: Record<string, RouteCase> = {
   'GET /api/holidays': { request: { method: 'GET', url: '/api/holidays' }, expect: everyone(200) },
   'GET /api/announcements': { request: { method: 'GET', url: '/api/announcements' }, expect: everyone(200) },
   'GET /api/notifications': { request: { method: 'GET', url: '/api/notifications' }, expect: everyone(200) },
+  // HR's and the super administrator's; the second of them finds the file already in.
+  'POST /api/imports/staff': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/staff',
+      payload:
+        'name,email,employee_id,department,designation,role,shift,joining_date\nMeera Pillai,meera@college.example,EMP-3001,Physics,Lecturer,employee,,2026-07-01\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/imports/holidays': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/holidays',
+      payload: 'date,name,type,desc\n2026-11-09,Diwali,Gazetted Holiday,\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/imports/announcements': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/announcements',
+      payload: 'date,title,priority,target,content\n2026-09-14,Exam roster,High,All Staff,\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/imports/leave-quotas': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/leave-quotas',
+      payload: 'employee_id,email,year,casual,medical,earned,duty\nEMP-2001,,2026,12,10,30,15\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/imports/payslips': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/payslips',
+      payload:
+        'employee_id,month,basic_salary,hra,da,special_allowance,pf,professional_tax,tds,status\nEMP-2001,2026-08,100,0,0,0,0,0,0,paid\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/attendance/punch-options': {
+    request: { method: 'POST', url: '/api/attendance/punch-options' },
+    expect: everyone(200),
+  },
+  'GET /api/passkeys': { request: { method: 'GET', url: '/api/passkeys' }, expect: everyone(200) },
+  'POST /api/passkeys/registration-options': {
+    request: { method: 'POST', url: '/api/passkeys/registration-options' },
+    expect: everyone(200),
+  },
+  // A well-formed answer to a challenge nobody was handed; a real one is in the passkey tests.
+  'POST /api/passkeys/register': {
+    request: {
+      method: 'POST',
+      url: '/api/passkeys/register',
+      payload: new SoftAuthenticator().register({ challenge: 'bm90LWhhbmRlZC1vdXQ' }),
+    },
+    expect: everyone(403),
+  },
+  // Each caller's own passkey, under one fixed id; someone else's is in the passkey tests.
+  'DELETE /api/passkeys/:id': {
+    request: { method: 'DELETE', url: '/api/passkeys/777' },
+    expect: everyone(200),
+    setup: async ({ db, people }, who) => {
+      await db.deleteFrom('passkeys').where('id', '=', 777).execute();
+      await db
+        .insertInto('passkeys')
+        .values({
+          id: 777,
+          user_id: people[who].id,
+          credential_id: `credential-${who}`,
+          public_key: 'AA',
+          counter: 0,
+          transports: '[]',
+          created_at: TEST_NOW.toISOString(),
+        })
+        .execute();
+    },
+  },
 };
 
 /** Calls with a session of its own, so a logout in one cell does not sign out the next. */
 async function as(ctx: TestApp, actor: Actor, request: InjectOptions) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    ...(request.headers as Record<string, string>),
+  };
   if (actor !== 'anonymous') headers.authorization = `Bearer ${await createSession(ctx.db, ctx.people[actor].id, 30)}`;
   return ctx.app.inject({ ...request, headers });
 }
@@ -470,7 +558,13 @@ const EXTRAS = {
   requestedCheckIn: '06:00 AM',
   requestedCheckOut: '11:00 PM',
   token: 'x'.repeat(43),
+  counter: 1_000_000,
+  publicKey: 'AA',
 };
+
+// One key for both runs of the registration below, so that what it stores is the same twice.
+const KEY = new SoftAuthenticator();
+const REGISTRATION_CHALLENGE = 'cmVnaXN0cmF0aW9uLWNoYWxsZW5nZQ';
 
 interface Write {
   who: PersonKey | null;
@@ -533,12 +627,27 @@ const WRITES: Record<string, Write> = {
     body: { status: 'approved' },
     setup: ({ db, people }) => pendingLeave(db, people.peer.id),
   },
+  'POST /api/attendance/punch-options': { who: 'employee', body: {} },
+  'POST /api/passkeys/registration-options': { who: 'employee', body: {} },
+  'POST /api/passkeys/register': {
+    who: 'employee',
+    body: KEY.register({ challenge: REGISTRATION_CHALLENGE }),
+    setup: async ({ db, people }) => {
+      const expiresAt = new Date(now().getTime() + 60_000).toISOString();
+      await putChallenge(db, {
+        userId: people.employee.id,
+        purpose: 'register',
+        challenge: REGISTRATION_CHALLENGE,
+        expiresAt,
+      });
+    },
+  },
   'POST /api/requests': { who: 'employee', body: bodyOf('POST /api/requests') },
   'POST /api/reimbursements': { who: 'employee', body: bodyOf('POST /api/reimbursements') },
 };
 
-/** Tokens, reset codes, their digests and password hashes are random; the rest of two like runs is equal. */
-const RANDOM_KEYS = new Set(['token', 'token_hash', 'code', 'code_hash', 'password_hash']);
+/** Tokens, reset codes, their digests, password hashes and passkey challenges are random; the rest of two like runs is equal. */
+const RANDOM_KEYS = new Set(['token', 'token_hash', 'code', 'code_hash', 'password_hash', 'challenge']);
 const withoutTokens = (value: unknown): unknown =>
   JSON.parse(JSON.stringify(value), (key, v) => (RANDOM_KEYS.has(key) ? undefined : v));
 
@@ -550,7 +659,10 @@ test('fields a client has no say over change nothing a write stores or answers',
     for (const extra of [{}, EXTRAS]) {
       const ctx = await build(t, { settings: write.settings });
       if (!outcomes.length) {
-        const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r)).sort();
+        // A CSV file has no fields beyond its columns; imports.test.ts refuses a column it does not know.
+        const writes = ctx.routes
+          .filter((r) => /^(POST|PUT|PATCH) /.test(r) && !r.startsWith('POST /api/imports/'))
+          .sort();
         assert.deepEqual(writes, Object.keys(WRITES).sort(), 'write routes and mass-assignment table differ');
       }
       const id = await write.setup?.(ctx);

@@ -167,6 +167,24 @@ const text = (max: number) =>
   fc.oneof(fc.string({ maxLength: 40 }), fc.string({ minLength: max - 2, maxLength: max + 2 }));
 const oneOf = (values: readonly string[]) =>
   fc.constantFrom(...values, ...values.map((v) => v.toUpperCase()), `${values[0]} `);
+// What a browser hands over from a passkey ceremony: base64url values, or near misses of them.
+const base64url = fc.oneof(
+  fc.base64String({ maxLength: 120 }).map((b) => b.replace(/=+$/, '').replaceAll('+', '-').replaceAll('/', '_')),
+  fc.string({ maxLength: 20 }),
+);
+const credentialFields = (response: Record<string, fc.Arbitrary<unknown>>) => ({
+  id: base64url,
+  rawId: base64url,
+  type: oneOf(['public-key']),
+  authenticatorAttachment: oneOf(['platform', 'cross-platform']),
+  clientExtensionResults: fc.oneof(fc.constant({}), nasty),
+  response: fc.oneof(fc.record(response, { requiredKeys: [] }), nasty),
+});
+const assertion = fc.record(
+  credentialFields({ clientDataJSON: base64url, authenticatorData: base64url, signature: base64url }),
+  { requiredKeys: [] },
+);
+const confirmation = { confirmation: oneOf(['biometric', 'passkey', 'none']), passkey: assertion };
 
 interface Endpoint {
   who: PersonKey | 'anonymous' | 'fresh session';
@@ -235,10 +253,13 @@ function endpoints(ids: {
       },
     },
     'POST /api/employees/reset-code': { who: 'hr_admin', fields: { id: id(ids.people) } },
-    'POST /api/attendance/check-in': { who: 'employee', fields: { ...position, at: dayKey, userId: fc.nat() } },
+    'POST /api/attendance/check-in': {
+      who: 'employee',
+      fields: { ...position, ...confirmation, at: dayKey, userId: fc.nat() },
+    },
     'POST /api/attendance/check-out': {
       who: 'employee',
-      fields: { ...position, at: dayKey, userId: fc.nat() },
+      fields: { ...position, ...confirmation, at: dayKey, userId: fc.nat() },
       setup: async ({ db, people }) => {
         await db
           .insertInto('attendance')
@@ -266,6 +287,16 @@ function endpoints(ids: {
     'PUT /api/attendance/outside-duty': {
       who: 'principal',
       fields: { id: id(ids.duties), action: oneOf(['approve', 'reject']) },
+    },
+    'POST /api/attendance/punch-options': { who: 'employee', fields: {} },
+    'POST /api/passkeys/registration-options': { who: 'employee', fields: {} },
+    'POST /api/passkeys/register': {
+      who: 'employee',
+      fields: credentialFields({
+        clientDataJSON: base64url,
+        attestationObject: base64url,
+        transports: fc.array(oneOf(['internal', 'hybrid', 'usb']), { maxLength: 10 }),
+      }),
     },
     'POST /api/leave': {
       who: 'employee',
@@ -383,6 +414,11 @@ export const GROUPS = {
     'PUT /api/attendance/outside-duty',
   ],
   records: ['POST /api/leave', 'PATCH /api/leave', 'POST /api/requests', 'POST /api/reimbursements'],
+  passkeys: [
+    'POST /api/attendance/punch-options',
+    'POST /api/passkeys/registration-options',
+    'POST /api/passkeys/register',
+  ],
 } as const;
 
 /** One test per endpoint of the group, each with its own app and the same fixed seed. */
@@ -392,7 +428,8 @@ export function testGroup(group: keyof typeof GROUPS) {
       const ctx = await build(t, {
         settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000, geofenceMode: 'enforce' },
       });
-      const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r));
+      // The CSV imports take no JSON; imports.test.ts sends them broken files instead.
+      const writes = ctx.routes.filter((r) => /^(POST|PUT|PATCH) /.test(r) && !r.startsWith('POST /api/imports/'));
       assert.deepEqual(Object.values(GROUPS).flat().sort(), writes.sort(), 'write endpoints without generated bodies');
 
       const { db, people } = ctx;

@@ -124,6 +124,8 @@ export async function build(
     filingLimitPerAccount: 1_000_000,
     // Punches from anywhere; the fence's own tests turn it on.
     geofenceMode: 'off',
+    // Punches unconfirmed and unmarked; the passkey tests set the college's rule.
+    punchConfirmation: 'none',
     ...options.settings,
   };
   const routes: string[] = [];

@@ -2,6 +2,7 @@
 // reads as a sentence a person understands; the field a body refusal is about sits beside it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { SoftAuthenticator } from './authenticator';
 import { at, build, pendingCorrection, type PersonKey } from './helpers';
 import { claim, correction, leave, password, passwordReset, request, wordingProblems } from './refusal';
 
@@ -11,6 +12,8 @@ type Step = [who: PersonKey | null, route: string, body: Record<string, unknown>
 const ON_CAMPUS = { latitude: 18.5855, longitude: 73.6973, accuracy: 20 };
 const FAR = { ...ON_CAMPUS, latitude: 18.6156 };
 const duty = { punch: 'check-in', ...FAR, reason: 'External examiner' };
+// A passkey answer from a key nobody set up here.
+const STRANGER = new SoftAuthenticator().assert({ challenge: 'c3RyYW5nZXI' });
 
 /** A story in order: the accepted steps bring the records to the state the refusals after them meet. */
 const STEPS: Step[] = [
@@ -58,6 +61,14 @@ const STEPS: Step[] = [
   ['employee', 'POST /api/attendance/corrections', { ...correction, requestedCheckIn: '05:00 PM' }, true],
   ['employee', 'POST /api/attendance/corrections', { ...correction, reason: ' ' }, true],
   ['employee', 'POST /api/attendance/corrections', correction, false],
+
+  // Passkeys: one never set up, a confirmation that does not match its answer, a stale registration.
+  ['accountant', 'POST /api/attendance/punch-options', {}, false],
+  ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, passkey: STRANGER }, true],
+  ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, confirmation: 'passkey' }, true],
+  ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, confirmation: 'biometric', passkey: STRANGER }, true],
+  ['accountant', 'POST /api/passkeys/registration-options', {}, false],
+  ['accountant', 'POST /api/passkeys/register', new SoftAuthenticator().register({ challenge: 'c3RhbGU' }), true],
   ['employee', 'POST /api/attendance/corrections', correction, true],
 
   ['hod', 'PUT /api/attendance/corrections', { id: 'PEER_CORRECTION', action: 'approve' }, false],
@@ -96,6 +107,12 @@ const STEPS: Step[] = [
   ['employee', 'POST /api/reimbursements', { ...claim, date: '2026-09-16' }, true],
   ['employee', 'POST /api/reimbursements', { ...claim, date: '2024-01-01' }, true],
   ['employee', 'POST /api/reimbursements', { ...claim, notes: 'x'.repeat(1001) }, true],
+
+  // The imports read CSV only; their refusals of a file's rows are in imports.test.ts.
+  ...(['staff', 'holidays', 'announcements', 'leave-quotas', 'payslips'] as const).flatMap((kind): Step[] => [
+    ['hr_admin', `POST /api/imports/${kind}`, {}, true],
+    ['employee', `POST /api/imports/${kind}`, {}, true],
+  ]),
 ];
 
 /** The fields the route's bodies hold, over all the steps. */

@@ -65,6 +65,51 @@ test('a numeric setting outside its range stops the start with one line naming i
   assert.deepEqual(failures, []);
 });
 
+test('punches may go unconfirmed unless the college says otherwise', () => {
+  assert.equal(loadSettings({}).punchConfirmation, 'allow-unconfirmed');
+  assert.equal(loadSettings({ PUNCH_CONFIRMATION: ' Require ' }).punchConfirmation, 'require');
+  assert.equal(loadSettings({ PUNCH_CONFIRMATION: 'none' }).punchConfirmation, 'none');
+  assert.equal(
+    refusal({ PUNCH_CONFIRMATION: 'always' }),
+    'Setting PUNCH_CONFIRMATION: must be none, allow-unconfirmed or require',
+  );
+});
+
+test('passkeys are bound to the service’s own host unless set, and the origin must be on it', () => {
+  const cases: [env: NodeJS.ProcessEnv, rpId: string, origin: string][] = [
+    // A passkey cannot be bound to an address: the demo's loopback start is "localhost" on its port.
+    [{}, 'localhost', 'http://localhost:8080'],
+    [{ HOST: '0.0.0.0', PORT: '3000' }, 'localhost', 'http://localhost:3000'],
+    [{ HOST: 'HR.Norvaleitm.edu.in' }, 'hr.norvaleitm.edu.in', 'https://hr.norvaleitm.edu.in'],
+    [{ HOST: '10.0.0.5', WEBAUTHN_RP_ID: 'norvaleitm.edu.in' }, 'norvaleitm.edu.in', 'https://norvaleitm.edu.in'],
+    [
+      { WEBAUTHN_RP_ID: 'norvaleitm.edu.in', WEBAUTHN_ORIGIN: 'https://erp.norvaleitm.edu.in/' },
+      'norvaleitm.edu.in',
+      'https://erp.norvaleitm.edu.in',
+    ],
+  ];
+  for (const [env, rpId, origin] of cases) {
+    const { webAuthnRpId, webAuthnOrigin } = loadSettings(env);
+    assert.deepEqual([webAuthnRpId, webAuthnOrigin], [rpId, origin], JSON.stringify(env));
+  }
+  const refusals: [env: NodeJS.ProcessEnv, wanted: string][] = [
+    [{ WEBAUTHN_RP_ID: '10.0.0.5' }, 'Setting WEBAUTHN_RP_ID: must be a host name such as hr.example.edu'],
+    [
+      { WEBAUTHN_RP_ID: 'https://norvaleitm.edu.in' },
+      'Setting WEBAUTHN_RP_ID: must be a host name such as hr.example.edu',
+    ],
+    [
+      { WEBAUTHN_ORIGIN: 'https://erp.example/path' },
+      'Setting WEBAUTHN_ORIGIN: must be an origin such as https://hr.example.edu',
+    ],
+    [
+      { WEBAUTHN_RP_ID: 'norvaleitm.edu.in', WEBAUTHN_ORIGIN: 'https://evilnorvaleitm.edu.in' },
+      'Setting WEBAUTHN_ORIGIN: must be on the host WEBAUTHN_RP_ID names or one under it',
+    ],
+  ];
+  for (const [env, wanted] of refusals) assert.equal(refusal(env), wanted, JSON.stringify(env));
+});
+
 test('the campus fence is enforced unless the setting says otherwise', () => {
   const cases: [value: string | undefined, wanted: string][] = [
     [undefined, 'enforce'],

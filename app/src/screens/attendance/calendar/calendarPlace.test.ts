@@ -16,6 +16,20 @@ describe('punchPlaceLine', () => {
     ['no position given', { place: 'none' }, 'No location given'],
     ['a punch where positions are not read', undefined, undefined],
     ['a word this build does not know', { place: 'somewhere' }, undefined],
+    ['a punch confirmed with a passkey', { place: 'inside', confirmation: 'passkey' }, 'On campus • passkey'],
+    [
+      'a punch confirmed by the phone’s unlock',
+      { place: 'inside', confirmation: 'biometric' },
+      'On campus • fingerprint or face',
+    ],
+    ['a punch nobody confirmed', { place: 'inside', confirmation: 'none' }, 'On campus • not confirmed'],
+    [
+      'an on-duty punch: the approval stands for the confirmation',
+      { place: 'outside', approvedBy: 'Prof. Rajesh Menon', confirmation: 'none' },
+      'Outside campus • approved by Prof. Rajesh Menon',
+    ],
+    ['a confirmation where positions are not read', { confirmation: 'passkey' }, 'Passkey'],
+    ['a confirmation word this build does not know', { place: 'inside', confirmation: 'retina' }, 'On campus'],
   ])('%s', (_name, kept, line) => {
     expect(punchPlaceLine(kept)).toBe(line);
   });

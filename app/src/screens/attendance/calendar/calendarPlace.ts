@@ -1,10 +1,25 @@
 import { distanceText, type PunchPlaceRecord } from '@campus/contract';
 
+/** How the person punching was confirmed, as the day window words it. */
+const CONFIRMATIONS: Record<string, string> = {
+  passkey: 'passkey',
+  biometric: 'fingerprint or face',
+  none: 'not confirmed',
+};
+
 /**
- * Where a punch was made, in one line for the day window ("On campus", "Outside campus • 2.4 km");
- * nothing for a punch made where positions were not read.
+ * Where a punch was made and how the person was confirmed, in one line for the day window ("On campus •
+ * passkey", "Outside campus • approved by Prof. Rajesh Menon"); nothing for a punch that kept neither.
  */
 export function punchPlaceLine(kept: PunchPlaceRecord | undefined): string | undefined {
+  const where = placeText(kept);
+  const how = kept?.confirmation === undefined ? undefined : CONFIRMATIONS[kept.confirmation];
+  // An approval stands for the person's confirmation: someone accepted the punch by name.
+  if (!how || kept?.approvedBy) return where;
+  return where ? `${where} • ${how}` : how.charAt(0).toUpperCase() + how.slice(1);
+}
+
+function placeText(kept: PunchPlaceRecord | undefined): string | undefined {
   const { place, distanceMeters, accuracyMeters, approvedBy } = kept ?? {};
   switch (place) {
     case 'inside':

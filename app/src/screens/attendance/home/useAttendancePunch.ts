@@ -9,6 +9,7 @@ import { showAlert, useAction, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
 import { keptNotice, withKeptPunches } from './homeKept';
 import { useKeptPunches } from './useKeptPunches';
+import { confirmPunch } from './homeConfirm';
 import { usePunchPlace } from './usePunchPlace';
 import { useOutsideDuty, type RefusedPunch } from './useOutsideDuty';
 
@@ -81,6 +82,7 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   const duty = useOutsideDuty();
   const { readPlace, showVerdict, judge } = place;
   const { openDuty } = duty;
+  const confirmationMode = day.todayPunch?.punchConfirmation;
 
   /**
    * The punch with the position read for it and a key of its own. Where the service cannot be reached,
@@ -92,7 +94,9 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
     async (
       punch: PunchAction['punch'],
       send: PunchAction['send'],
-    ): Promise<{ reply: PunchReply } | { refused: RefusedPunch } | { kept: string }> => {
+    ): Promise<{ reply: PunchReply; note?: string } | { refused: RefusedPunch } | { kept: string }> => {
+      // The person first, then the place: a cancelled check sends nothing and reads no position.
+      const { note, ...confirmed } = await confirmPunch(punch, confirmationMode);
       const position: PositionBody | undefined = await readPlace();
       const deviceTime = new Date().toISOString();
       const punchKey = newPunchKey();
@@ -106,7 +110,7 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
         return result;
       }
       try {
-        return { reply: await send({ ...position, punchKey }) };
+        return { reply: await send({ ...position, ...confirmed, punchKey }), note };
       } catch (error) {
         if (account && isUnreachable(error)) return keep(account);
         const verdict = position && (await judge(position));
@@ -117,7 +121,7 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
         throw error;
       }
     },
-    [readPlace, judge, account, sendKept],
+    [readPlace, judge, account, sendKept, confirmationMode],
   );
 
   const runPunch = useCallback(
@@ -138,9 +142,9 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
             ]);
             return;
           }
-          const { reply } = result;
+          const { reply, note } = result;
           showVerdict(reply.position);
-          showAlert(successTitle, reply.message || successText);
+          showAlert(successTitle, [reply.message || successText, note].filter(Boolean).join('\n\n'));
           await reload();
         },
         failureTitle,

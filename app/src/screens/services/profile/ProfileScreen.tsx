@@ -6,6 +6,7 @@ import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
 import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
+import { ProfilePasskeys } from './ProfilePasskeys';
 import { ProfilePasswordWindow } from './ProfilePasswordWindow';
 import { ProfileRolePanel } from './ProfileRolePanel';
 import { useProfileScreen } from './useProfileScreen';
@@ -82,6 +83,7 @@ export function ProfileScreen() {
         <Text style={styles.roleBarText}>Change Password</Text>
         <Icon name="chevron-forward" size={18} color={colors.primary} />
       </Pressable>
+      <ProfilePasskeys barStyle={styles.roleBar} barTextStyle={styles.roleBarText} />
 
       <Text style={styles.sectionLabel} heading={2}>
         INSTITUTIONAL PROFILE
