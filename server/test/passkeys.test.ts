@@ -155,6 +155,21 @@ test('where confirmation is required, a person with a passkey is told to use it 
   assert.deepEqual(await punchOptions(ctx, 'peer'), { hasPasskey: false });
 });
 
+test('a confirmed punch sent again under its key, its answer spent or dropped, gets the reply it got', async (t) => {
+  const ctx = await build(t, { now: NINE, settings: { punchConfirmation: 'require' } });
+  const key = await registered(ctx, 'employee');
+  const punchKey = '0b6f6c0e-6d7a-4a53-9f3e-2b1c8d4e5f60';
+  const body = {
+    confirmation: 'passkey',
+    passkey: key.assert((await punchOptions(ctx, 'employee')).options),
+    punchKey,
+  };
+  const first = await checkIn(ctx, 'employee', body);
+  assert.equal(first.status, 201, JSON.stringify(first.body));
+  for (const again of [body, { punchKey }]) assert.deepEqual(await checkIn(ctx, 'employee', again), first);
+  assert.equal(await keptConfirmation(ctx, 'employee'), 'passkey');
+});
+
 test('a confirmation and its passkey answer go together', async (t) => {
   const ctx = await build(t, { now: NINE });
   const key = await registered(ctx, 'employee');
