@@ -21,6 +21,8 @@ const STEPS: Step[] = [
   { title: 'Bundle size', command: TSX, args: ['bench/bundle.ts'] },
   { title: 'Start-up in Chromium', command: TSX, args: ['bench/startup.ts'] },
   { title: 'First load, throttled, in Chromium', command: TSX, args: ['bench/first-load.ts'] },
+  // Three flows of four steps per form factor: about three minutes on a quiet machine.
+  { title: 'Lighthouse, mobile and desktop', command: TSX, args: ['bench/lighthouse.ts'], timeoutMs: 8 * 60_000 },
   {
     title: 'Render counts',
     command: 'npm',

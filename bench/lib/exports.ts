@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from '../../app/scripts/precompress';
 import { BENCH, OUT, ROOT } from './paths';
+import { startService, type RunningService } from './service';
 
 export type Project = 'app' | 'floor';
 export type Platform = 'web' | 'android';
@@ -47,4 +49,11 @@ export function runExport(project: Project, platform: Platform): Promise<void> {
 /** Exports afresh, in parallel, so no figure is read from a build of older code. */
 export async function exportAll(targets: readonly (readonly [Project, Platform])[]): Promise<void> {
   await Promise.all(targets.map(([project, platform]) => runExport(project, platform)));
+}
+
+/** Fresh web exports of `projects`, precompressed, each served by the real service as production serves it. */
+export async function serveWebExports(projects: readonly Project[]): Promise<RunningService[]> {
+  await exportAll(projects.map((project) => [project, 'web'] as const));
+  await Promise.all(projects.map((project) => precompress(exportDir(project, 'web'))));
+  return Promise.all(projects.map((project) => startService({ WEB_ROOT: exportDir(project, 'web') })));
 }

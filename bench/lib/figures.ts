@@ -1,12 +1,14 @@
 // Every benchmark step, the render benchmarks under jest included, prints its figures as FIGURE lines
 // through `printFigure`; `run-all.ts` gathers them into one table.
-// A figure with `max` has a target (value ≤ max); one without is printed for reading only.
+// A figure with `max` or `min` has a target (value ≤ max, value ≥ min); one without is printed for reading only.
 
 export interface Figure {
   name: string;
   value: number;
   unit: string;
   max?: number;
+  /** For a figure where more is better, such as a score. */
+  min?: number;
   /** What the value is made of, e.g. the two sizes behind a ratio. */
   detail?: string;
 }
@@ -21,8 +23,10 @@ export function printFigure(figure: Figure): void {
 export function parseFigure(line: string): Figure | undefined {
   if (!line.startsWith(MARK)) return undefined;
   try {
-    const figure = JSON.parse(line.slice(MARK.length)) as Figure;
-    return typeof figure.name === 'string' && typeof figure.value === 'number' ? figure : undefined;
+    const figure = JSON.parse(line.slice(MARK.length)) as Omit<Figure, 'value'> & { value: unknown };
+    // JSON writes NaN, a value that could not be worked out, as null: it stays in the table as n/a.
+    const value = figure.value === null ? Number.NaN : figure.value;
+    return typeof figure.name === 'string' && typeof value === 'number' ? { ...figure, value } : undefined;
   } catch {
     return undefined;
   }
@@ -47,16 +51,24 @@ export function formatValue(value: number, unit: string): string {
 }
 
 export function isMet(figure: Figure): boolean | undefined {
-  if (figure.max === undefined) return undefined;
-  return Number.isFinite(figure.value) && figure.value <= figure.max;
+  const { value, max, min } = figure;
+  if (max === undefined && min === undefined) return undefined;
+  return Number.isFinite(value) && (max === undefined || value <= max) && (min === undefined || value >= min);
+}
+
+function formatTarget({ max, min, unit }: Figure): string | undefined {
+  const bounds = [
+    min === undefined ? '' : `≥ ${formatValue(min, unit)}`,
+    max === undefined ? '' : `≤ ${formatValue(max, unit)}`,
+  ];
+  return bounds.filter(Boolean).join(', ') || undefined;
 }
 
 /** One figure on one line, as a step prints it while it runs. */
 export function formatFigure(figure: Figure): string {
   const met = isMet(figure);
   const value = formatValue(figure.value, figure.unit) + (figure.detail ? ` (${figure.detail})` : '');
-  const target =
-    figure.max === undefined ? '' : `, target ≤ ${formatValue(figure.max, figure.unit)}: ${met ? 'met' : 'MISSED'}`;
+  const target = met === undefined ? '' : `, target ${formatTarget(figure)}: ${met ? 'met' : 'MISSED'}`;
   return `${figure.name}: ${value}${target}`;
 }
 
@@ -67,7 +79,7 @@ export function formatTable(figures: readonly Figure[]): string {
     return [
       figure.name,
       formatValue(figure.value, figure.unit),
-      figure.max === undefined ? '-' : `≤ ${formatValue(figure.max, figure.unit)}`,
+      formatTarget(figure) ?? '-',
       met === undefined ? '-' : met ? 'yes' : 'NO',
       figure.detail ?? '',
     ];
