@@ -1,6 +1,6 @@
 // Bundle sizes of the app against the floor app, for web and Android, and the app's own largest modules.
 import { readFileSync } from 'node:fs';
-import { relative } from 'node:path';
+import { basename, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
@@ -59,7 +59,7 @@ function printLargestOwnModules(bundle: string): void {
   const own = [...bytesPerSource(code, map)].filter(([source]) => OWN_CODE.test(source)).sort((a, b) => b[1] - a[1]);
   const ownTotal = own.reduce((sum, [, bytes]) => sum + bytes, 0);
   console.log(
-    `\nThe app's own code is ${formatValue(kb(ownTotal), 'KB')} of the ${formatValue(kb(code.length), 'KB')} web bundle` +
+    `\nThe app's own code is ${formatValue(kb(ownTotal), 'KB')} of the ${formatValue(kb(code.length), 'KB')} web entry chunk` +
       ` (${own.length} modules); the ten largest, minified:`,
   );
   for (const [source, bytes] of own.slice(0, 10))
@@ -81,7 +81,16 @@ async function main(): Promise<void> {
       });
     }
   }
-  const [webBundle] = bundleFiles('app', 'web');
+  // The web export splits screens into chunks of their own: the entry chunk is what the first screen needs.
+  const webBundle = bundleFiles('app', 'web').find((file) => basename(file).startsWith('index-'));
+  if (!webBundle) throw new Error('The web export has no entry chunk');
+  const entry = measure([webBundle]);
+  printFigure({
+    name: 'Bundle web, entry chunk (the login screen): raw',
+    value: kb(entry.raw),
+    unit: 'KB',
+    detail: `${formatValue(kb(entry.gzip), 'KB')} gzip; the other ${bundleFiles('app', 'web').length - 1} chunks load on demand`,
+  });
   console.log(`Bundles: ${relative(ROOT, webBundle)} and the Android .hbc beside it`);
   printLargestOwnModules(webBundle);
 }
