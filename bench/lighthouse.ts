@@ -208,7 +208,7 @@ async function main(): Promise<void> {
   // No report of an earlier run is left to be read as this one's.
   rmSync(REPORTS, { recursive: true, force: true });
   mkdirSync(REPORTS, { recursive: true });
-  const [app, floor] = await serveWebExports(['app', 'floor']);
+  const [app, floor] = await serveWebExports(['app', 'floor'], 'lighthouse');
   const browser = await puppeteer.launch({
     executablePath,
     headless: true,

@@ -26,8 +26,8 @@ export function bundleFiles(project: Project, platform: Platform): string[] {
     .map((name) => join(dir, name));
 }
 
-export function runExport(project: Project, platform: Platform): Promise<void> {
-  const args = ['export', '--platform', platform, '--output-dir', exportDir(project, platform), '--source-maps'];
+export function runExport(project: Project, platform: Platform, dir = exportDir(project, platform)): Promise<void> {
+  const args = ['export', '--platform', platform, '--output-dir', dir, '--source-maps'];
   return new Promise((done, fail) => {
     const child = spawn(EXPO, args, {
       cwd: PROJECT_DIRS[project],
@@ -51,9 +51,13 @@ export async function exportAll(targets: readonly (readonly [Project, Platform])
   await Promise.all(targets.map(([project, platform]) => runExport(project, platform)));
 }
 
-/** Fresh web exports of `projects`, precompressed, each served by the real service as production serves it. */
-export async function serveWebExports(projects: readonly Project[]): Promise<RunningService[]> {
-  await exportAll(projects.map((project) => [project, 'web'] as const));
-  await Promise.all(projects.map((project) => precompress(exportDir(project, 'web'))));
-  return Promise.all(projects.map((project) => startService({ WEB_ROOT: exportDir(project, 'web') })));
+/**
+ * Fresh web exports of `projects`, precompressed, each served by the real service as production serves it.
+ * They go under `OUT/<folder>`, where a step run beside this one does not export over them.
+ */
+export async function serveWebExports(projects: readonly Project[], folder: string): Promise<RunningService[]> {
+  const dirs = projects.map((project) => join(OUT, folder, `${project}-web`));
+  await Promise.all(projects.map((project, index) => runExport(project, 'web', dirs[index])));
+  await Promise.all(dirs.map((dir) => precompress(dir)));
+  return Promise.all(dirs.map((dir) => startService({ WEB_ROOT: dir })));
 }
