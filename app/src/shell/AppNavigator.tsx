@@ -30,6 +30,8 @@ const screenLayout = ({ children }: { children: ReactNode }) => (
   </Suspense>
 );
 
+const SIGNED_IN_SCREENS = ['Calendar', 'Leaves', 'Hub', 'Payslips', 'Services', 'Approvals', 'Profile'] as const;
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -87,8 +89,9 @@ function SessionRoutes() {
   const { user } = useSession();
   const linking = useMemo(() => linkingFor(user), [user]);
   const [initialState] = useState(() => openingState(user));
-  // While the login screen waits for the person, Home's code comes, so the sign-in does not wait for it.
-  useEffect(() => (user ? undefined : preloadWhenIdle('Home')), [user]);
+  // While the login screen waits for the person, Home's code comes, so the sign-in does not wait for it;
+  // once signed in, the other screens' code comes while the person reads Home.
+  useEffect(() => preloadWhenIdle(user ? SIGNED_IN_SCREENS : ['Home']), [user]);
 
   return (
     <NavigationContainer linking={linking} initialState={initialState}>

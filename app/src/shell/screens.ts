@@ -20,6 +20,6 @@ export const screens: Record<ScreenName, () => ComponentType<any>> = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Nothing to fetch on a phone: every screen is in the bundle. Returns the cancel of what it scheduled. */
-export function preloadWhenIdle(_name: ScreenName): () => void {
+export function preloadWhenIdle(_names: readonly ScreenName[]): () => void {
   return () => undefined;
 }

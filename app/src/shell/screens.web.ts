@@ -61,14 +61,19 @@ function preload(name: ScreenName): void {
   if (name !== 'Login') chunks[name].preload().catch(() => undefined);
 }
 
-/** Fetches a screen's chunk once the page has nothing else to do. Returns the cancel. */
-export function preloadWhenIdle(name: ScreenName): () => void {
+/**
+ * Fetches screens' chunks once the page has nothing else to do, so their first showing draws at once:
+ * a screen that has to wait for its chunk shows a spinner, and React keeps a spinner up for at least
+ * 300 ms. Returns the cancel.
+ */
+export function preloadWhenIdle(names: readonly ScreenName[]): () => void {
+  const fetchAll = () => names.forEach(preload);
   // Safari has no idle callback: a moment after the first frame stands in for it.
   if (typeof window.requestIdleCallback !== 'function') {
-    const timer = setTimeout(() => preload(name), 500);
+    const timer = setTimeout(fetchAll, 500);
     return () => clearTimeout(timer);
   }
-  const idle = window.requestIdleCallback(() => preload(name), { timeout: 2000 });
+  const idle = window.requestIdleCallback(fetchAll, { timeout: 2000 });
   return () => window.cancelIdleCallback(idle);
 }
 
