@@ -2,6 +2,7 @@ import type { CorrectionRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
+import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
 
 function correctionQuery(db: Db) {
   return db
@@ -39,11 +40,14 @@ function toRecord(r: CorrectionRow): CorrectionRecord {
   };
 }
 
-export async function listCorrections(db: Db, scope: Scope): Promise<CorrectionRecord[]> {
-  let q = correctionQuery(db).orderBy('corrections.created_at', 'desc').orderBy('corrections.id', 'desc');
-  if (scope.kind === 'own') q = q.where('corrections.user_id', '=', scope.userId);
-  if (scope.kind === 'department') q = q.where('users.department', '=', scope.department);
-  return (await q.execute()).map(toRecord);
+export function listCorrections(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<CorrectionRecord>> {
+  const read = (ids: PageIds) =>
+    correctionQuery(db)
+      .where('corrections.id', 'in', ids)
+      .orderBy('corrections.created_at', 'desc')
+      .orderBy('corrections.id', 'desc')
+      .execute();
+  return ownedPage(db, 'corrections', scope, page, read, toRecord);
 }
 
 export async function findCorrection(db: Db, id: number) {

@@ -2,6 +2,7 @@ import type { LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contrac
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
+import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
 
 function leaveQuery(db: Db) {
   return db
@@ -41,11 +42,14 @@ function toRecord(r: LeaveRow): LeaveRecord {
   };
 }
 
-export async function listLeaves(db: Db, scope: Scope): Promise<LeaveRecord[]> {
-  let q = leaveQuery(db).orderBy('leaves.created_at', 'desc').orderBy('leaves.id', 'desc');
-  if (scope.kind === 'own') q = q.where('leaves.user_id', '=', scope.userId);
-  if (scope.kind === 'department') q = q.where('users.department', '=', scope.department);
-  return (await q.execute()).map(toRecord);
+export function listLeaves(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<LeaveRecord>> {
+  const read = (ids: PageIds) =>
+    leaveQuery(db)
+      .where('leaves.id', 'in', ids)
+      .orderBy('leaves.created_at', 'desc')
+      .orderBy('leaves.id', 'desc')
+      .execute();
+  return ownedPage(db, 'leaves', scope, page, read, toRecord);
 }
 
 export async function findLeave(db: Db, id: number) {

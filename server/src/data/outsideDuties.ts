@@ -2,6 +2,7 @@ import type { OutsideDutyRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
+import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
 
 function dutyQuery(db: Db) {
   return db
@@ -46,11 +47,19 @@ const toRecord = (r: DutyRow, requestedTime: string): OutsideDutyRecord => ({
 /** The shown time of an instant, as the route formats it in the college's zone. */
 type TimeOf = (at: Date) => string;
 
-export async function listOutsideDuties(db: Db, scope: Scope, timeOf: TimeOf): Promise<OutsideDutyRecord[]> {
-  let q = dutyQuery(db).orderBy('outside_duties.created_at', 'desc').orderBy('outside_duties.id', 'desc');
-  if (scope.kind === 'own') q = q.where('outside_duties.user_id', '=', scope.userId);
-  if (scope.kind === 'department') q = q.where('users.department', '=', scope.department);
-  return (await q.execute()).map((r) => toRecord(r, timeOf(new Date(r.requested_at))));
+export function listOutsideDuties(
+  db: Db,
+  scope: Scope,
+  timeOf: TimeOf,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<OutsideDutyRecord>> {
+  const read = (ids: PageIds) =>
+    dutyQuery(db)
+      .where('outside_duties.id', 'in', ids)
+      .orderBy('outside_duties.created_at', 'desc')
+      .orderBy('outside_duties.id', 'desc')
+      .execute();
+  return ownedPage(db, 'outside_duties', scope, page, read, (r) => toRecord(r, timeOf(new Date(r.requested_at))));
 }
 
 export async function findOutsideDuty(db: Db, id: number, timeOf: TimeOf) {

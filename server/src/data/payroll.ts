@@ -1,6 +1,7 @@
 import type { PayslipRecord } from '@campus/contract';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
+import { pageOf, type Page, type PageRequest } from './paging';
 
 /** Paise as stored, rupees as sent. */
 export const rupees = (paise: number) => paise / 100;
@@ -34,9 +35,24 @@ function payslipRecord(r: PayslipRow): PayslipRecord {
   };
 }
 
-export async function listPayslips(db: Db, month: string, scope: Scope): Promise<PayslipRecord[]> {
-  const rows = await payslips(db, scope).where('payslips.month', '=', month).orderBy('payslips.id', 'desc').execute();
-  return rows.map(payslipRecord);
+export async function listPayslips(
+  db: Db,
+  month: string,
+  scope: Scope,
+  page: PageRequest<number>,
+): Promise<Page<PayslipRecord>> {
+  let q = payslips(db, scope)
+    .where('payslips.month', '=', month)
+    .orderBy('payslips.id', 'desc')
+    .limit(page.limit + 1);
+  if (page.after !== undefined) q = q.where('payslips.id', '<', page.after);
+  let count = db
+    .selectFrom('payslips')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('month', '=', month);
+  if (scope.kind === 'own') count = count.where('user_id', '=', scope.userId);
+  const counted = async () => Number((await count.executeTakeFirstOrThrow()).n);
+  return pageOf(await q.execute(), page, (r) => [r.id], payslipRecord, counted);
 }
 
 /** One payslip, or undefined when there is none by that id within the scope: the same answer either way. */

@@ -1,6 +1,7 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
+import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
 import { rupees } from './payroll';
 
 type RequestRow = { id: number; type: string; amount: string; reason: string; status: string; created_at: string };
@@ -33,15 +34,20 @@ const toClaim = (r: ClaimRow): ExpenseClaimRecord => ({
   createdAt: r.created_at,
 });
 
-export async function listRequests(db: Db, userId: number): Promise<ServiceRequestRecord[]> {
-  const rows = await db
-    .selectFrom('service_requests')
-    .select(['id', 'type', 'amount', 'reason', 'status', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map(toRequest);
+export function listRequests(
+  db: Db,
+  userId: number,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<ServiceRequestRecord>> {
+  const read = (ids: PageIds) =>
+    db
+      .selectFrom('service_requests')
+      .select(['id', 'type', 'amount', 'reason', 'status', 'created_at'])
+      .where('id', 'in', ids)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  return ownedPage(db, 'service_requests', { kind: 'own', userId }, page, read, toRequest);
 }
 
 export async function insertRequest(db: Db, userId: number, r: { type: string; amount: string; reason: string }) {
@@ -53,15 +59,16 @@ export async function insertRequest(db: Db, userId: number, r: { type: string; a
   return toRequest(row);
 }
 
-export async function listClaims(db: Db, userId: number): Promise<ExpenseClaimRecord[]> {
-  const rows = await db
-    .selectFrom('expense_claims')
-    .select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
-  return rows.map(toClaim);
+export function listClaims(db: Db, userId: number, page: PageRequest<CreatedKey>): Promise<Page<ExpenseClaimRecord>> {
+  const read = (ids: PageIds) =>
+    db
+      .selectFrom('expense_claims')
+      .select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at'])
+      .where('id', 'in', ids)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  return ownedPage(db, 'expense_claims', { kind: 'own', userId }, page, read, toClaim);
 }
 
 export async function insertClaim(

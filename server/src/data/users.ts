@@ -2,6 +2,7 @@ import type { EmployeeRecord, UserRecord } from '@campus/contract';
 import { checkPassword } from '../auth/passwords';
 import type { Db } from '../db/sqlite';
 import type { Shift } from '../domain/attendance';
+import { createdBefore, pageOf, type CreatedKey, type Page, type PageRequest } from './paging';
 
 /** The signed-in account as every route sees it. */
 export interface Account {
@@ -78,7 +79,12 @@ export async function findLoginAccount(db: Db, email: string) {
  * Staff visible to a leader: a hod sees their department (`department`), the other leaders everyone
  * (null). Newest first. An active member on approved leave today is shown as "on_leave".
  */
-export async function listEmployees(db: Db, department: string | null, today: string): Promise<EmployeeRecord[]> {
+export async function listEmployees(
+  db: Db,
+  department: string | null,
+  today: string,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<EmployeeRecord>> {
   let q = db
     .selectFrom('users')
     .select([
@@ -93,22 +99,35 @@ export async function listEmployees(db: Db, department: string | null, today: st
       'role',
       'email',
       'mobile',
+      'created_at',
     ])
     .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
-  if (department !== null) q = q.where('department', '=', department);
-  const [rows, away] = await Promise.all([
-    q.execute(),
-    db
-      .selectFrom('leaves')
-      .select('user_id')
-      .where('status', '=', 'approved')
-      .where('from_day', '<=', today)
-      .where('to_day', '>=', today)
-      .execute(),
-  ]);
+    .orderBy('id', 'desc')
+    .limit(page.limit + 1);
+  let count = db.selectFrom('users').select((eb) => eb.fn.countAll<number | string>().as('n'));
+  if (department !== null) {
+    q = q.where('department', '=', department);
+    count = count.where('department', '=', department);
+  }
+  if (page.after) q = q.where(createdBefore('created_at', 'id', page.after));
+  const rows = await q.execute();
+  // Who of this page is away today: the page's people only, however many leaves the college holds.
+  const away = rows.length
+    ? await db
+        .selectFrom('leaves')
+        .select('user_id')
+        .where(
+          'user_id',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .where('status', '=', 'approved')
+        .where('from_day', '<=', today)
+        .where('to_day', '>=', today)
+        .execute()
+    : [];
   const onLeave = new Set(away.map((l) => l.user_id));
-  return rows.map((r) => ({
+  const toRecord = (r: (typeof rows)[number]): EmployeeRecord => ({
     _id: String(r.id),
     employeeId: r.employee_id,
     fullName: r.name,
@@ -120,7 +139,9 @@ export async function listEmployees(db: Db, department: string | null, today: st
     role: r.role,
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
-  }));
+  });
+  const counted = async () => Number((await count.executeTakeFirstOrThrow()).n);
+  return pageOf(rows, page, (r) => [r.created_at, r.id], toRecord, counted);
 }
 
 /** A staff member as an administrator acts on them, or undefined for an unknown id. */

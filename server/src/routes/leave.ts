@@ -7,6 +7,7 @@ import { listHolidays } from '../data/feed';
 import { now } from '../clock';
 import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave } from '../data/leaves';
 import { dayKeyIn } from '../dates';
+import { createdPage, pageQuery } from '../data/paging';
 import { lockAccount } from '../db/dialect';
 import { decide } from '../domain/decision';
 import {
@@ -25,14 +26,17 @@ export async function leaveRoutes(app: FastifyInstance) {
   const { db, settings } = app;
 
   // Approvals: every leave in the leader's reach.
-  r.get('/api/leave', { schema: { response: { 200: leavesReply } } }, async (req) => ({
-    leaves: await listLeaves(db, reviewScope(accountOf(req))),
-  }));
+  r.get('/api/leave', { schema: { querystring: pageQuery, response: { 200: leavesReply } } }, async (req) => {
+    const { items, ...page } = await listLeaves(db, reviewScope(accountOf(req)), createdPage(req.query));
+    return { leaves: items, ...page };
+  });
 
   // The Leaves tab: the person's own applications, whatever their role.
-  r.get('/api/leave/mine', { schema: { response: { 200: leavesReply } } }, async (req) => ({
-    leaves: await listLeaves(db, { kind: 'own', userId: accountOf(req).id }),
-  }));
+  r.get('/api/leave/mine', { schema: { querystring: pageQuery, response: { 200: leavesReply } } }, async (req) => {
+    const own = { kind: 'own', userId: accountOf(req).id } as const;
+    const { items, ...page } = await listLeaves(db, own, createdPage(req.query));
+    return { leaves: items, ...page };
+  });
 
   r.get('/api/leave/balance', { schema: { response: { 200: leaveBalanceReply } } }, async (req) => ({
     balances: [await balanceOf(db, accountOf(req).id)],

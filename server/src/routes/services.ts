@@ -12,6 +12,7 @@ import { accountOf } from '../auth/guard';
 import { now } from '../clock';
 import { addDays, dayKeyIn, formatDayKey } from '../dates';
 import { listDocuments } from '../data/feed';
+import { createdPage, pageQuery } from '../data/paging';
 import { insertClaim, insertRequest, listClaims, listRequests } from '../data/services';
 import { badField } from '../errors';
 
@@ -22,9 +23,14 @@ export async function serviceRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
-  r.get('/api/requests', { schema: { response: { 200: serviceRequestsReply } } }, async (req) => ({
-    requests: await listRequests(db, accountOf(req).id),
-  }));
+  r.get(
+    '/api/requests',
+    { schema: { querystring: pageQuery, response: { 200: serviceRequestsReply } } },
+    async (req) => {
+      const { items, ...page } = await listRequests(db, accountOf(req).id, createdPage(req.query));
+      return { requests: items, ...page };
+    },
+  );
 
   r.post(
     '/api/requests',
@@ -36,9 +42,14 @@ export async function serviceRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/reimbursements', { schema: { response: { 200: reimbursementsReply } } }, async (req) => ({
-    reimbursements: await listClaims(db, accountOf(req).id),
-  }));
+  r.get(
+    '/api/reimbursements',
+    { schema: { querystring: pageQuery, response: { 200: reimbursementsReply } } },
+    async (req) => {
+      const { items, ...page } = await listClaims(db, accountOf(req).id, createdPage(req.query));
+      return { reimbursements: items, ...page };
+    },
+  );
 
   r.post(
     '/api/reimbursements',

@@ -2,10 +2,11 @@ import { employeesReply, payrollReply, payslipFileName } from '@campus/contract'
 import { monthQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { object, string } from 'zod/mini';
+import { extend, object, string } from 'zod/mini';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
 import { dayKeyIn } from '../dates';
+import { createdPage, idPage, pageFields, pageQuery } from '../data/paging';
 import { findPayslip, listPayslips } from '../data/payroll';
 import { listEmployees } from '../data/users';
 import { payslipPdf } from '../domain/payslipPdf';
@@ -13,24 +14,29 @@ import { parseId, payrollScope, reviewScope } from '../domain/scope';
 import { notFound } from '../errors';
 import { PDF_MEDIA_TYPE } from '../schemas';
 
+const payrollQuery = extend(monthQuery, pageFields);
+
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
 
   r.get(
     '/api/employees',
-    { onRequest: requireLeadership, schema: { response: { 200: employeesReply } } },
+    { onRequest: requireLeadership, schema: { querystring: pageQuery, response: { 200: employeesReply } } },
     async (req) => {
       const scope = reviewScope(accountOf(req));
       const department = scope.kind === 'department' ? scope.department : null;
-      return { employees: await listEmployees(db, department, dayKeyIn(now(), settings.collegeTz)) };
+      const today = dayKeyIn(now(), settings.collegeTz);
+      const { items, ...page } = await listEmployees(db, department, today, createdPage(req.query));
+      return { employees: items, ...page };
     },
   );
 
-  r.get('/api/payroll', { schema: { querystring: monthQuery, response: { 200: payrollReply } } }, async (req) => ({
-    month: req.query.month,
-    payroll: await listPayslips(db, req.query.month, payrollScope(accountOf(req))),
-  }));
+  r.get('/api/payroll', { schema: { querystring: payrollQuery, response: { 200: payrollReply } } }, async (req) => {
+    const { month } = req.query;
+    const { items, ...page } = await listPayslips(db, month, payrollScope(accountOf(req)), idPage(req.query));
+    return { month, payroll: items, ...page };
+  });
 
   // One payslip as a file, within the same scope as the list: someone else's is as unknown as a wrong id.
   // Not through the zod-typed router, whose reply type would be the schema's text rather than bytes.
