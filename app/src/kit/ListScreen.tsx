@@ -19,9 +19,18 @@ export type ListScreenProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & {
   listKey?: string;
   /** Drawn after the list: the screen's windows. */
   children?: ReactNode;
+  /** Called as the list nears its end, to load its next page. */
+  onNearEnd?: () => void;
 };
 
-/** A screen that is one virtualized list: the frame, pull-to-refresh and room under the last row for the dock. */
+// How near the end the next page is asked for, in visible lengths of the list: early enough to land
+// before the last row scrolls into view.
+const NEAR_END = 1;
+
+/**
+ * A screen that is one virtualized list: the frame, pull-to-refresh, the next page as it nears its end,
+ * and room under the last row for the dock.
+ */
 export function ListScreen<T>({
   screenTestID,
   refreshing,
@@ -30,6 +39,7 @@ export function ListScreen<T>({
   above,
   listKey,
   children,
+  onNearEnd,
   contentContainerStyle,
   ...list
 }: ListScreenProps<T>) {
@@ -43,6 +53,8 @@ export function ListScreen<T>({
         focusable
         {...LONG_LIST_WINDOW}
         {...list}
+        onEndReached={onNearEnd}
+        onEndReachedThreshold={NEAR_END}
         contentContainerStyle={[styles.content, underHeader && styles.contentUnderHeader, contentContainerStyle]}
         refreshControl={
           <RefreshControl

@@ -15,6 +15,7 @@ export { Card } from './Card';
 export { Badge, capitalizeWords } from './Badge';
 export { LONG_LIST_WINDOW, recordKey, sameRowProps } from './lists';
 export { useLoad, type Load } from './useLoad';
+export { usePages, type PageReply, type Pages } from './usePages';
 export { useAction, type Action } from './useAction';
 export { useFormFields } from './useFormFields';
 export { SegmentedTabs, type TabOption } from './SegmentedTabs';

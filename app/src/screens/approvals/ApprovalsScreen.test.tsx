@@ -161,6 +161,37 @@ describe('ApprovalsScreen for leadership', () => {
     expect(unnamed.getByText('Sep 24, 2026 → Sep 24, 2026 (1 day duration)')).toBeTruthy();
   });
 
+  it('counts each tab from the totals, and takes the next page of the tab shown as its list nears its end', async () => {
+    const paged =
+      (key: string, first: unknown[], rest: unknown[], total: number) =>
+      ({ query }: { query: Record<string, string> }) =>
+        json(query.cursor ? { [key]: rest, nextCursor: null, total } : { [key]: first, nextCursor: `${key}-2`, total });
+    const { backend } = await renderApprovals(PRINCIPAL, {
+      'GET /api/leave': paged('leaves', LEAVES.slice(0, 1), LEAVES.slice(1, 2), 120),
+      'GET /api/attendance/corrections': paged('corrections', CORRECTIONS.slice(0, 1), [], 70),
+      'GET /api/employees': paged('employees', STAFF.slice(0, 1), [], 900),
+      'GET /api/attendance/outside-duty': paged('requests', [], DUTIES, 3),
+    });
+    await loaded();
+    expect(screen.getByText('Leaves (120)')).toBeTruthy();
+    expect(screen.getByText('Punches (73)')).toBeTruthy();
+    expect(screen.getByText('Faculty (900)')).toBeTruthy();
+    const nearEnd = () => act(async () => fireEvent(screen.getByTestId('approvals-list'), 'endReached'));
+    const cursors = (key: string) => backend.calls(key).map((call) => call.query.cursor);
+
+    await nearEnd();
+    expect(await screen.findByTestId('leave-review-l2')).toBeTruthy();
+    expect(cursors('GET /api/leave')).toEqual([undefined, 'leaves-2']);
+    expect(cursors('GET /api/employees')).toEqual([undefined]);
+
+    // Corrections and on-duty punches share a tab: both lists lead on from it.
+    await fireEvent.press(screen.getByTestId('segment-corrections'));
+    await nearEnd();
+    expect(await screen.findByTestId('duty-review-d1')).toBeTruthy();
+    expect(cursors('GET /api/attendance/corrections')).toEqual([undefined, 'corrections-2']);
+    expect(cursors('GET /api/attendance/outside-duty')).toEqual([undefined, 'requests-2']);
+  });
+
   // Buttons only where the decision can succeed: an HOD's say ends at "hod_approved", nobody decides
   // their own request (l5 is the HOD's, c3 the principal's), and the status words are exact.
   it.each<[string, UserRecord, string[], string[]]>([

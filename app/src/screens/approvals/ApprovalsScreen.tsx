@@ -76,16 +76,17 @@ function LeadershipNotice() {
 export function ApprovalsScreen() {
   const { user } = useSession();
   const isLeadership = isLeadershipRole(user?.role);
-  const { activeTab, setActiveTab, leaves, corrections, staff, duties, isFirstLoad, ...review } = useApprovals();
+  const { activeTab, setActiveTab, leaves, corrections, staff, duties, counts, isFirstLoad, ...review } =
+    useApprovals();
   const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
   const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
   const muster = useMusterDownload(user);
   const punches = [...corrections, ...duties];
 
   const segments: TabOption<ApprovalTab>[] = [
-    { key: 'leaves', label: `Leaves (${leaves.length})`, testID: 'segment-leaves' },
-    { key: 'corrections', label: `Punches (${punches.length})`, testID: 'segment-corrections' },
-    { key: 'directory', label: `Faculty (${staff.length})`, testID: 'segment-directory' },
+    { key: 'leaves', label: `Leaves (${counts.leaves})`, testID: 'segment-leaves' },
+    { key: 'corrections', label: `Punches (${counts.corrections})`, testID: 'segment-corrections' },
+    { key: 'directory', label: `Faculty (${counts.directory})`, testID: 'segment-directory' },
   ];
 
   const renderItem = useCallback(
@@ -165,6 +166,7 @@ export function ApprovalsScreen() {
         ListEmptyComponent={empty}
         refreshing={review.refreshing}
         onRefresh={review.handleRefresh}
+        onNearEnd={isLeadership ? () => review.loadMore(activeTab) : undefined}
       />
       <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
       {isLeadership ? (

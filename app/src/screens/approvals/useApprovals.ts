@@ -21,7 +21,7 @@ import {
   getLeaves,
   getOutsideDuties,
 } from '../../api';
-import { showAlert, useAction, useLoad } from '../../kit';
+import { showAlert, useAction, useLoad, usePages } from '../../kit';
 import { leaveDecisionText, type ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];
@@ -31,13 +31,26 @@ export type CorrectionAction = CorrectionDecisionBody['action'];
 const CORRECTION_OUTCOME: Record<CorrectionAction, string> = { approve: 'approved', reject: 'rejected' };
 
 const loadApprovals = () => Promise.all([getLeaves(), getCorrections(), getEmployees(), getOutsideDuties()]);
+const leavesPage = ({ leaves, ...page }: LeavesReply) => ({ items: leaves, ...page });
+const correctionsPage = ({ corrections, ...page }: CorrectionsReply) => ({ items: corrections, ...page });
+const staffPage = ({ employees, ...page }: EmployeesReply) => ({ items: employees, ...page });
+const dutiesPage = ({ requests, ...page }: OutsideDutiesReply) => ({ items: requests, ...page });
+const LOG_PREFIX = 'Approvals load error:';
+const nextLeaves = (cursor: string) => getLeaves(cursor).then(leavesPage);
+const nextCorrections = (cursor: string) => getCorrections(cursor).then(correctionsPage);
+const nextStaff = (cursor: string) => getEmployees(cursor).then(staffPage);
+const nextDuties = (cursor: string) => getOutsideDuties(cursor).then(dutiesPage);
 
 export function useApprovals() {
   const [activeTab, setActiveTab] = useState<ApprovalTab>('leaves');
-  const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
-  const [corrections, setCorrections] = useState<CorrectionRecord[]>([]);
-  const [staff, setStaff] = useState<EmployeeRecord[]>([]);
-  const [duties, setDuties] = useState<OutsideDutyRecord[]>([]);
+  const leaves = usePages<LeaveRecord>(nextLeaves, LOG_PREFIX);
+  const corrections = usePages<CorrectionRecord>(nextCorrections, LOG_PREFIX);
+  const staff = usePages<EmployeeRecord>(nextStaff, LOG_PREFIX);
+  const duties = usePages<OutsideDutyRecord>(nextDuties, LOG_PREFIX);
+  const { start: startLeaves, more: moreLeaves } = leaves;
+  const { start: startCorrections, more: moreCorrections } = corrections;
+  const { start: startStaff, more: moreStaff } = staff;
+  const { start: startDuties, more: moreDuties } = duties;
 
   const showApprovals = useCallback(
     ([leaveReply, correctionReply, staffReply, dutyReply]: [
@@ -46,14 +59,27 @@ export function useApprovals() {
       EmployeesReply,
       OutsideDutiesReply,
     ]) => {
-      setLeaves(leaveReply.leaves ?? []);
-      setCorrections(correctionReply.corrections ?? []);
-      setStaff(staffReply.employees ?? []);
-      setDuties(dutyReply.requests ?? []);
+      startLeaves(leavesPage(leaveReply));
+      startCorrections(correctionsPage(correctionReply));
+      startStaff(staffPage(staffReply));
+      startDuties(dutiesPage(dutyReply));
     },
-    [],
+    [startLeaves, startCorrections, startStaff, startDuties],
   );
-  const { loading, refreshing, refresh, reload } = useLoad(loadApprovals, showApprovals, 'Approvals load error:');
+  const { loading, refreshing, refresh, reload } = useLoad(loadApprovals, showApprovals, LOG_PREFIX);
+
+  // The punches tab shows corrections, then on-duty punches: each list takes its next page near the end.
+  const loadMore = useCallback(
+    (tab: ApprovalTab) => {
+      if (tab === 'leaves') moreLeaves();
+      if (tab === 'directory') moreStaff();
+      if (tab === 'corrections') {
+        moreCorrections();
+        moreDuties();
+      }
+    },
+    [moreLeaves, moreCorrections, moreStaff, moreDuties],
+  );
 
   // One decision in flight per record: a second tap on the same card waits for the first, while other
   // cards stay free. A record without an id goes out without one, for the service to refuse.
@@ -112,10 +138,12 @@ export function useApprovals() {
   return {
     activeTab,
     setActiveTab,
-    leaves,
-    corrections,
-    staff,
-    duties,
+    leaves: leaves.items,
+    corrections: corrections.items,
+    staff: staff.items,
+    duties: duties.items,
+    counts: { leaves: leaves.total, corrections: corrections.total + duties.total, directory: staff.total },
+    loadMore,
     isFirstLoad: loading,
     refreshing,
     handleRefresh: refresh,

@@ -2,7 +2,7 @@ import type { LeaveRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, UNREACHABLE, type FakeRoutes } from '../../../test/fakeBackend';
+import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '../../../test/fakeBackend';
 import { pullToRefresh } from '../../../test/refresh';
 import { renderScreen, TEST_USER } from '../../../test/render';
 import { LeaveScreen } from './LeaveScreen';
@@ -148,6 +148,54 @@ describe('LeaveScreen loading', () => {
     expect(log).toHaveBeenCalledWith('Leave load error:', 'down');
     expect(screen.queryByText('Loading leave requests...')).toBeNull();
     expect(figure('casual')).toHaveTextContent('12');
+  });
+});
+
+describe('LeaveScreen pages', () => {
+  const nearEnd = () => act(async () => fireEvent(screen.getByTestId('leave-history'), 'endReached'));
+  const page = (leaves: LeaveRecord[], nextCursor: string | null) => ({ leaves, nextCursor, total: 9 });
+
+  it('counts the whole history from the total, and takes the next page as the list nears its end', async () => {
+    const { backend } = await renderLeave({
+      'GET /api/leave/mine': ({ query }: FakeRequest) =>
+        json(query.cursor === 'after-l1' ? page([UNTYPED], null) : page([CASUAL], 'after-l1')),
+      'GET /api/leave/balance': { balances: [{ cl: 9 }] },
+    });
+    expect(await screen.findByText('9 records')).toBeTruthy();
+    expect(screen.queryByText('1 day duration')).toBeNull();
+
+    await nearEnd();
+    expect(await screen.findByText('1 day duration')).toBeTruthy();
+    expect(screen.getByText('2 day duration')).toBeTruthy();
+    expect(backend.calls('GET /api/leave/mine').map((call) => call.query)).toEqual([{}, { cursor: 'after-l1' }]);
+    // The last page said there is no next one.
+    await nearEnd();
+    expect(backend.calls('GET /api/leave/mine')).toHaveLength(2);
+    expect(screen.getByText('9 records')).toBeTruthy();
+  });
+
+  it('asks for one next page at a time, and a refresh starts over from the first, dropping a page still on its way', async () => {
+    const second = deferred();
+    const { backend } = await renderLeave({
+      'GET /api/leave/mine': ({ query }: FakeRequest) =>
+        query.cursor ? second.handler({} as never) : json(page([CASUAL], 'c1')),
+      'GET /api/leave/balance': { balances: [{ cl: 9 }] },
+    });
+    expect(await screen.findByText('2 day duration')).toBeTruthy();
+    await nearEnd();
+    await nearEnd();
+    expect(backend.calls('GET /api/leave/mine')).toHaveLength(2);
+
+    await pullToRefresh('leave-history');
+    await waitFor(() => expect(backend.calls('GET /api/leave/mine')).toHaveLength(3));
+    expect(backend.calls('GET /api/leave/mine')[2]!.query).toEqual({});
+    await act(async () => second.resolve(json(page([UNTYPED], null))));
+    expect(screen.queryByText('1 day duration')).toBeNull();
+    expect(screen.getAllByText('2 day duration')).toHaveLength(1);
+
+    // The refreshed first page leads on again.
+    await nearEnd();
+    expect(backend.calls('GET /api/leave/mine')[3]!.query).toEqual({ cursor: 'c1' });
   });
 });
 

@@ -11,7 +11,8 @@ import { useLeaveScreen } from './useLeaveScreen';
 const renderLeave: ListRenderItem<LeaveRecord> = ({ item }) => <LeaveHistoryCard leave={item} />;
 
 export function LeaveScreen() {
-  const { leaves, balance, isFirstLoad, refreshing, handleRefresh, openApply, ...apply } = useLeaveScreen();
+  const { leaves, leaveCount, loadMoreLeaves, balance, isFirstLoad, refreshing, handleRefresh, openApply, ...apply } =
+    useLeaveScreen();
 
   const header = (
     <View>
@@ -41,7 +42,7 @@ export function LeaveScreen() {
         <Text preset="sectionTitle" heading={2}>
           Application History
         </Text>
-        <Text testID="leave-count" preset="caption" weight="700">{`${leaves.length} records`}</Text>
+        <Text testID="leave-count" preset="caption" weight="700">{`${leaveCount} records`}</Text>
       </View>
     </View>
   );
@@ -67,6 +68,7 @@ export function LeaveScreen() {
       ListEmptyComponent={empty}
       refreshing={refreshing}
       onRefresh={handleRefresh}
+      onNearEnd={loadMoreLeaves}
     >
       <ApplyLeaveWindow
         visible={apply.applyOpen}

@@ -9,16 +9,19 @@ import type {
 import { useCallback, useState } from 'react';
 
 import { applyLeave, getLeaveBalance, getMyLeaves } from '../../api';
-import { showAlert, useAction, useLoad } from '../../kit';
+import { showAlert, useAction, useLoad, usePages } from '../../kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
 
 // The history is the person's own, whatever the role: leadership's wider list belongs to Approvals.
 const loadData = () => Promise.all([getMyLeaves(), getLeaveBalance()]);
+const leavesPage = ({ leaves, ...page }: LeavesReply) => ({ items: leaves, ...page });
+const nextLeaves = (cursor: string) => getMyLeaves(cursor).then(leavesPage);
 
 export function useLeaveScreen() {
-  const [leaves, setLeaves] = useState<LeaveRecord[]>([]);
+  const leaves = usePages<LeaveRecord>(nextLeaves, 'Leave load error:');
+  const startLeaves = leaves.start;
   const [balance, setBalance] = useState<LeaveBalanceRecord | undefined>(undefined);
   const [applyOpen, setApplyOpen] = useState(false);
   const [leaveType, setLeaveType] = useState<LeaveType>('casual');
@@ -27,10 +30,13 @@ export function useLeaveScreen() {
   const [reason, setReason] = useState('');
   const submit = useAction();
 
-  const showData = useCallback(([{ leaves: received }, { balances }]: [LeavesReply, LeaveBalanceReply]) => {
-    setLeaves(received ?? []);
-    if (balances?.[0]) setBalance(balances[0]);
-  }, []);
+  const showData = useCallback(
+    ([received, { balances }]: [LeavesReply, LeaveBalanceReply]) => {
+      startLeaves(leavesPage(received));
+      if (balances?.[0]) setBalance(balances[0]);
+    },
+    [startLeaves],
+  );
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Leave load error:');
 
   const handleApply = () => {
@@ -54,7 +60,9 @@ export function useLeaveScreen() {
   };
 
   return {
-    leaves,
+    leaves: leaves.items,
+    leaveCount: leaves.total,
+    loadMoreLeaves: leaves.more,
     balance,
     isFirstLoad: loading,
     refreshing,

@@ -30,7 +30,8 @@ const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
 }));
 
 export function PayslipsScreen() {
-  const { selectedMonth, selectMonth, payslips, loading, refreshing, handleRefresh } = usePayslipsScreen();
+  const { selectedMonth, selectMonth, payslips, loadMorePayslips, loading, refreshing, handleRefresh } =
+    usePayslipsScreen();
   const [openPayslip, setOpenPayslip] = useState<PayslipRecord | null>(null);
   const [sharing, setSharing] = useState(false);
 
@@ -100,6 +101,7 @@ export function PayslipsScreen() {
       ListEmptyComponent={body}
       refreshing={refreshing}
       onRefresh={handleRefresh}
+      onNearEnd={loadMorePayslips}
     >
       <PayslipsBreakdownWindow
         payslip={openPayslip}

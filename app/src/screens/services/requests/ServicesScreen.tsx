@@ -81,7 +81,11 @@ export function ServicesScreen() {
     <EmptyCard {...EMPTY_STATES[activeTab]} />
   );
 
-  const records: Record<ServicesTab, readonly ServicesRecord[]> = { requests: screen.requests, claims: screen.claims };
+  const lists = { requests: screen.requests, claims: screen.claims };
+  const records: Record<ServicesTab, readonly ServicesRecord[]> = {
+    requests: screen.requests.items,
+    claims: screen.claims.items,
+  };
 
   const fixedHeader = (
     <>
@@ -108,10 +112,10 @@ export function ServicesScreen() {
           {
             key: 'requests',
             icon: 'document-text-outline',
-            label: `HR Requests (${screen.requests.length})`,
+            label: `HR Requests (${screen.requests.total})`,
             testID: 'tab-requests',
           },
-          { key: 'claims', icon: 'cash-outline', label: `Claims (${screen.claims.length})`, testID: 'tab-claims' },
+          { key: 'claims', icon: 'cash-outline', label: `Claims (${screen.claims.total})`, testID: 'tab-claims' },
         ]}
         value={activeTab}
         onChange={screen.setActiveTab}
@@ -133,6 +137,7 @@ export function ServicesScreen() {
       contentContainerStyle={styles.list}
       refreshing={screen.refreshing}
       onRefresh={screen.handleRefresh}
+      onNearEnd={lists[activeTab].more}
     >
       <ServicesFormWindow
         id="request"

@@ -13,7 +13,7 @@ import {
 import { useCallback, useState } from 'react';
 
 import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '../../../api';
-import { showAlert, todayKey, useAction, useLoad } from '../../../kit';
+import { showAlert, todayKey, useAction, useLoad, usePages } from '../../../kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
@@ -36,20 +36,27 @@ function useFormDraft<Category extends string>(initialCategory: Category) {
 export type FormDraft<Category extends string> = ReturnType<typeof useFormDraft<Category>>;
 
 const loadData = () => Promise.all([getServiceRequests(), getReimbursements()]);
+const requestsPage = ({ requests, ...page }: ServiceRequestsReply) => ({ items: requests, ...page });
+const claimsPage = ({ reimbursements, ...page }: ReimbursementsReply) => ({ items: reimbursements, ...page });
+const nextRequests = (cursor: string) => getServiceRequests(cursor).then(requestsPage);
+const nextClaims = (cursor: string) => getReimbursements(cursor).then(claimsPage);
 
 export function useServicesScreen() {
   const [activeTab, setActiveTab] = useState<ServicesTab>('requests');
-  const [requests, setRequests] = useState<ServiceRequestRecord[]>([]);
-  const [claims, setClaims] = useState<ExpenseClaimRecord[]>([]);
+  const requests = usePages<ServiceRequestRecord>(nextRequests, 'Error loading services data:');
+  const claims = usePages<ExpenseClaimRecord>(nextClaims, 'Error loading services data:');
+  const { start: startRequests } = requests;
+  const { start: startClaims } = claims;
   const request = useFormDraft<ServiceCategory>(SERVICE_CATEGORIES[0]);
   const claim = useFormDraft<ExpenseCategory>(EXPENSE_CATEGORIES[0]);
 
+  // A reply without its list keeps the list shown.
   const showData = useCallback(
-    ([{ requests: nextRequests }, { reimbursements: nextClaims }]: [ServiceRequestsReply, ReimbursementsReply]) => {
-      if (nextRequests) setRequests(nextRequests);
-      if (nextClaims) setClaims(nextClaims);
+    ([requestsReply, claimsReply]: [ServiceRequestsReply, ReimbursementsReply]) => {
+      if (requestsReply.requests) startRequests(requestsPage(requestsReply));
+      if (claimsReply.reimbursements) startClaims(claimsPage(claimsReply));
     },
-    [],
+    [startRequests, startClaims],
   );
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Error loading services data:');
 
