@@ -68,6 +68,9 @@ export async function openSqlite(path: string): Promise<Db> {
   sqlite.exec('PRAGMA foreign_keys = ON');
   // Reads map the file instead of copying pages through read calls.
   if (path !== ':memory:') sqlite.exec('PRAGMA mmap_size = 268435456');
+  // Pages past the mapped part of a large file are kept once read: the default 2 MiB held too few of a
+  // large college's list indexes, so each count read them again.
+  sqlite.exec('PRAGMA cache_size = -65536');
   const statements = withStatementCache(sqlite);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   directRunners.set(db, (query) => {
