@@ -42,6 +42,8 @@ test('a check-in made offline survives a reload and is stored once, at the time 
   const calendar = await (
     await page.request.get(`/api/attendance/calendar?month=${day.slice(0, 7)}`, { headers })
   ).json();
-  const punched = calendar.days.filter((d: { checkIn?: string }) => d.checkIn !== undefined && d.date === day);
+  const punched = calendar.days.filter(
+    (d: { checkIn?: string; date?: string }) => d.checkIn !== undefined && d.date === day,
+  );
   expect(punched).toEqual([expect.objectContaining({ checkIn: madeAt })]);
 });
