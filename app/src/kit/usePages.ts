@@ -23,6 +23,13 @@ export interface Pages<T> {
 interface Held<T> {
   items: T[];
   total: number | undefined;
+  /** Whether the service gave a cursor to a page after the ones held. */
+  more: boolean;
+}
+
+/** The cursor to the page after this one; an empty page, or an empty cursor, ends the list. */
+function cursorAfter(page: PageReply<unknown>): string | null {
+  return page.items?.length && page.nextCursor ? page.nextCursor : null;
 }
 
 /**
@@ -31,7 +38,7 @@ interface Held<T> {
  * after the list started over is dropped, so a refresh never mixes in rows of the list before it.
  */
 export function usePages<T>(next: (cursor: string) => Promise<PageReply<T>>, logPrefix: string): Pages<T> {
-  const [held, setHeld] = useState<Held<T>>({ items: [], total: undefined });
+  const [held, setHeld] = useState<Held<T>>({ items: [], total: undefined, more: false });
   const cursor = useRef<string | null>(null);
   const generation = useRef(0);
   const fetching = useRef(false);
@@ -39,8 +46,8 @@ export function usePages<T>(next: (cursor: string) => Promise<PageReply<T>>, log
   const start = useCallback((page: PageReply<T>) => {
     generation.current++;
     fetching.current = false;
-    cursor.current = page.nextCursor ?? null;
-    setHeld({ items: page.items ?? [], total: page.total });
+    cursor.current = cursorAfter(page);
+    setHeld({ items: page.items ?? [], total: page.total, more: cursor.current !== null });
   }, []);
 
   const more = useCallback(() => {
@@ -51,8 +58,12 @@ export function usePages<T>(next: (cursor: string) => Promise<PageReply<T>>, log
     next(after)
       .then((page) => {
         if (id !== generation.current) return;
-        cursor.current = page.nextCursor ?? null;
-        setHeld((was) => ({ items: [...was.items, ...(page.items ?? [])], total: page.total ?? was.total }));
+        cursor.current = cursorAfter(page);
+        setHeld((was) => ({
+          items: [...was.items, ...(page.items ?? [])],
+          total: page.total ?? was.total,
+          more: cursor.current !== null,
+        }));
       })
       .catch((error: unknown) => console.log(logPrefix, failureText(error)))
       .finally(() => {
@@ -60,8 +71,10 @@ export function usePages<T>(next: (cursor: string) => Promise<PageReply<T>>, log
       });
   }, [next, logPrefix]);
 
-  // A count below the records held (or no count) cannot be the whole list's: the records held are.
-  const { items, total } = held;
-  const counted = total !== undefined && Number.isInteger(total) && total >= items.length ? total : items.length;
+  // The records held are the whole list once no page is left, and whenever the count given is
+  // none, not whole, or below them: only a list with pages still to come shows a larger count.
+  const { items, total, more: pending } = held;
+  const counted =
+    pending && total !== undefined && Number.isInteger(total) && total >= items.length ? total : items.length;
   return { items, total: counted, start, more };
 }

@@ -117,6 +117,8 @@ function rightValue(schema: ZodMiniType): fc.Arbitrary<unknown> {
   switch (def.type) {
     case 'optional':
       return rightValue(def.innerType!);
+    case 'nullable':
+      return fc.option(rightValue(def.innerType!), { nil: null });
     case 'string':
       return oddText;
     case 'number':
@@ -240,6 +242,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function recordsIn(body: unknown, name: string): Record<string, unknown>[] {
   const list = isRecord(body) ? body[name] : undefined;
   return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/**
+ * The count a paged list shows: the whole list's `total` while a next page is still to come (a
+ * cursor after a page that held records) and the total is whole and no fewer than those; else the
+ * records themselves.
+ */
+export function countShown(body: unknown, name: string): number {
+  const held = recordsIn(body, name).length;
+  const { nextCursor, total } = isRecord(body) ? body : {};
+  const more = held > 0 && typeof nextCursor === 'string' && nextCursor !== '';
+  return more && typeof total === 'number' && Number.isInteger(total) && total >= held ? total : held;
 }
 
 /** A field's text when it is a non-empty text, else undefined: where the screens show their fallbacks. */

@@ -39,7 +39,7 @@ import { ServicesScreen } from '../../src/screens/services/requests/ServicesScre
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
 import { renderWithProviders, TEST_USER } from '../render';
-import { decodedBody, isRecord, recordsIn, replyFor, textIn } from './replies';
+import { countShown, decodedBody, isRecord, recordsIn, replyFor, textIn } from './replies';
 
 // Every screen, each endpoint that it reads, and what the screen must show when that endpoint's reply
 // carries nothing usable. The other endpoints answer with valid, empty replies.
@@ -276,7 +276,7 @@ const APPROVALS: ScreenCase = {
         await press(screen.getByTestId('segment-directory'));
       },
       check: (body) => {
-        shows(`Faculty (${recordsIn(body, 'employees').length})`);
+        shows(`Faculty (${countShown(body, 'employees')})`);
       },
     },
   ],

@@ -170,7 +170,7 @@ describe('ApprovalsScreen for leadership', () => {
       'GET /api/leave': paged('leaves', LEAVES.slice(0, 1), LEAVES.slice(1, 2), 120),
       'GET /api/attendance/corrections': paged('corrections', CORRECTIONS.slice(0, 1), [], 70),
       'GET /api/employees': paged('employees', STAFF.slice(0, 1), [], 900),
-      'GET /api/attendance/outside-duty': paged('requests', [], DUTIES, 3),
+      'GET /api/attendance/outside-duty': paged('requests', DUTIES, [], 3),
     });
     await loaded();
     expect(screen.getByText('Leaves (120)')).toBeTruthy();

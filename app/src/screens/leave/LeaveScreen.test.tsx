@@ -153,7 +153,7 @@ describe('LeaveScreen loading', () => {
 
 describe('LeaveScreen pages', () => {
   const nearEnd = () => act(async () => fireEvent(screen.getByTestId('leave-history'), 'endReached'));
-  const page = (leaves: LeaveRecord[], nextCursor: string | null) => ({ leaves, nextCursor, total: 9 });
+  const page = (leaves: LeaveRecord[], nextCursor: string | null) => ({ leaves, nextCursor, total: 2 });
 
   it('counts the whole history from the total, and takes the next page as the list nears its end', async () => {
     const { backend } = await renderLeave({
@@ -161,7 +161,7 @@ describe('LeaveScreen pages', () => {
         json(query.cursor === 'after-l1' ? page([UNTYPED], null) : page([CASUAL], 'after-l1')),
       'GET /api/leave/balance': { balances: [{ cl: 9 }] },
     });
-    expect(await screen.findByText('9 records')).toBeTruthy();
+    expect(await screen.findByText('2 records')).toBeTruthy();
     expect(screen.queryByText('1 day duration')).toBeNull();
 
     await nearEnd();
@@ -171,7 +171,7 @@ describe('LeaveScreen pages', () => {
     // The last page said there is no next one.
     await nearEnd();
     expect(backend.calls('GET /api/leave/mine')).toHaveLength(2);
-    expect(screen.getByText('9 records')).toBeTruthy();
+    expect(screen.getByText('2 records')).toBeTruthy();
   });
 
   it('asks for one next page at a time, and a refresh starts over from the first, dropping a page still on its way', async () => {
