@@ -1,7 +1,7 @@
 import { DEMO_PASSWORD, EMAIL_DOMAIN } from '@campus/contract';
 import type { Page } from '@playwright/test';
 
-import { alertDialog, answerAlert, card, expect, openFromHub, openLogin, signInAs, tab, test } from '../support/app';
+import { alertDialog, answerAlert, card, expect, openFromHub, openLogin, signInAs, test } from '../support/app';
 
 // 3.35 km north of the centre: 3.0 km past the fence's 350 m edge.
 const FAR_AWAY = { latitude: 18.6156, longitude: 73.6973, accuracy: 20 };
