@@ -73,6 +73,14 @@ function toResponse(reply: FakeReply): Response {
   } as unknown as Response;
 }
 
+/** A JSON body as its value; a body sent under another type (a CSV file) as its text. */
+function sentBody(init: RequestInit): unknown {
+  if (typeof init.body !== 'string') return undefined;
+  const headers = Object.entries((init.headers ?? {}) as Record<string, string>);
+  const type = headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? 'application/json';
+  return type.includes('json') ? JSON.parse(init.body) : init.body;
+}
+
 /**
  * Installs a fetch that answers from a route table. Unknown routes answer 404 {"error": "Not found"},
  * so a screen that calls something unexpected shows it in its output.
@@ -89,7 +97,7 @@ export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
       route: pathname,
       query: Object.fromEntries(new URLSearchParams(search)),
       headers: (init.headers ?? {}) as Record<string, string>,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      body: sentBody(init),
     };
     requests.push(request);
     const entry = table.get(`${method} ${pathname}`);

@@ -18,6 +18,7 @@ export const ROUTE_NAMES = [
   'Services',
   'Approvals',
   'Profile',
+  'Imports',
 ] as const;
 
 export const TEST_USER: UserRecord = {

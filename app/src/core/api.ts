@@ -10,16 +10,24 @@ export class ApiError extends Error {
   readonly field?: string;
   /** The reply's HTTP status, when a reply came. */
   readonly status?: number;
+  /** The lines a refusal lists under its message, as a refused file's bad rows; empty when it lists none. */
+  readonly problems: readonly string[];
 
   constructor(
     message: string,
-    { unreachable = false, field, status }: { unreachable?: boolean; field?: string; status?: number } = {},
+    {
+      unreachable = false,
+      field,
+      status,
+      problems = [],
+    }: { unreachable?: boolean; field?: string; status?: number; problems?: readonly string[] } = {},
   ) {
     super(message);
     this.name = 'ApiError';
     this.unreachable = unreachable;
     this.field = field;
     this.status = status;
+    this.problems = problems;
   }
 }
 
@@ -36,6 +44,8 @@ export interface ApiRequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: unknown;
+  /** Sent as it stands in place of a JSON body (a file's text), under the Content-Type `headers` give. */
+  text?: string;
   /** Sent in place of the stored token: for a call that goes out after the token has left the store. */
   token?: string;
   /** A shorter limit than the default, for a call that nobody waits for. */
@@ -63,6 +73,11 @@ export function failureText(error: unknown): string {
 function fieldOf(decoded: unknown): string | undefined {
   const field = decoded && typeof decoded === 'object' ? (decoded as { field?: unknown }).field : undefined;
   return typeof field === 'string' ? field : undefined;
+}
+
+function problemsOf(decoded: unknown): string[] {
+  const problems = decoded && typeof decoded === 'object' ? (decoded as { problems?: unknown }).problems : undefined;
+  return Array.isArray(problems) ? problems.filter((line): line is string => typeof line === 'string') : [];
 }
 
 function errorText(decoded: unknown, status: number): string {
@@ -106,7 +121,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       response = await fetch(url, {
         method: options.method ?? 'GET',
         headers,
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        body: options.text ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
         signal: controller.signal,
       });
     } catch {
@@ -118,7 +133,11 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const decoded: unknown =
       contentType && contentType.includes('application/json') ? await response.json() : await response.text();
     if (!response.ok) {
-      throw new ApiError(errorText(decoded, response.status), { field: fieldOf(decoded), status: response.status });
+      throw new ApiError(errorText(decoded, response.status), {
+        field: fieldOf(decoded),
+        status: response.status,
+        problems: problemsOf(decoded),
+      });
     }
     return decoded as T;
   } catch (error) {

@@ -118,6 +118,7 @@ function SessionRoutes() {
               options={stackHeader(STACK_TITLES.Approvals)}
             />
             <Stack.Screen name="Profile" getComponent={screens.Profile} options={stackHeader(STACK_TITLES.Profile)} />
+            <Stack.Screen name="Imports" getComponent={screens.Imports} options={stackHeader(STACK_TITLES.Imports)} />
           </>
         ) : (
           <Stack.Screen name="Login" getComponent={screens.Login} />

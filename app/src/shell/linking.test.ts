@@ -5,6 +5,7 @@ import { HOME, linkingFor, openedAt, openingState, signedInState } from './linki
 
 const config = linkingFor(TEST_USER).config!;
 const LEADER = { ...TEST_USER, role: 'hod' };
+const HR = { ...TEST_USER, role: 'hr_admin' };
 
 describe('screen addresses', () => {
   it.each([
@@ -17,6 +18,7 @@ describe('screen addresses', () => {
     ['/services/requests', ['Services']],
     ['/profile', ['Profile']],
     ['/approvals', ['Approvals']],
+    ['/services/imports', ['Imports']],
   ])('%s opens %j and is written back the same way', (path, names) => {
     const state = getStateFromPath(path, config)!;
     const focused = state.routes.at(-1)!;
@@ -36,6 +38,14 @@ describe('where a signed-in navigator opens', () => {
     ['an address of the tabs', '/calendar', TEST_USER, '/calendar'],
     ['the approvals for a leader', '/approvals', LEADER, '/approvals'],
     ['the approvals for an employee', '/approvals', TEST_USER, null],
+    ['the college data for HR', '/services/imports', HR, '/services/imports'],
+    [
+      'the college data for a super administrator',
+      '/services/imports',
+      { ...TEST_USER, role: 'super_admin' },
+      '/services/imports',
+    ],
+    ['the college data for a head of department', '/services/imports', LEADER, null],
     ['the login address', '/login', TEST_USER, null],
     ['an unknown address', '/salary', TEST_USER, null],
   ])('%s', (_case, path, user, opened) => {

@@ -1,4 +1,4 @@
-import { isLeadershipRole, type UserRecord } from '@campus/contract';
+import { isLeadershipRole, isStaffAdminRole, type UserRecord } from '@campus/contract';
 import { getStateFromPath, type InitialState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -11,6 +11,7 @@ const SCREENS: PathConfigMap<RootStackParamList> = {
     screens: { Home: 'home', Calendar: 'calendar', Leaves: 'leave', Hub: 'services' },
   },
   Payslips: 'services/payslips',
+  Imports: 'services/imports',
   Services: 'services/requests',
   Approvals: 'approvals',
   Profile: 'profile',
@@ -31,6 +32,7 @@ export function signedInState(path: string, user: UserRecord): InitialState | un
   const names = focusedNames(state);
   if (names.includes('Login')) return undefined;
   if (names.includes('Approvals') && !isLeadershipRole(user.role)) return undefined;
+  if (names.includes('Imports') && !isStaffAdminRole(user.role)) return undefined;
   return state;
 }
 

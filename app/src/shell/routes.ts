@@ -15,6 +15,7 @@ export type RootStackParamList = {
   Services: undefined;
   Approvals: undefined;
   Profile: undefined;
+  Imports: undefined;
   Login: undefined;
 };
 
@@ -34,6 +35,7 @@ export const STACK_TITLES = {
   Services: 'Services & Claims',
   Approvals: 'Approvals Hub',
   Profile: 'Profile & Settings',
+  Imports: 'College Data',
 } as const;
 
 export const TAB_LABELS: Record<keyof MainTabParamList, string> = {

@@ -15,6 +15,7 @@ export const screens: Record<ScreenName, () => ComponentType<any>> = {
   Services: () => require('../screens/services/requests/ServicesScreen').ServicesScreen,
   Approvals: () => require('../screens/approvals/ApprovalsScreen').ApprovalsScreen,
   Profile: () => require('../screens/services/profile/ProfileScreen').ProfileScreen,
+  Imports: () => require('../screens/services/imports/ImportsScreen').ImportsScreen,
   Login: () => require('../screens/login/LoginScreen').LoginScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -41,6 +41,7 @@ const chunks: Record<Exclude<ScreenName, 'Login'>, ReturnType<typeof chunk>> = {
   Services: chunk(() => import('../screens/services/requests/ServicesScreen').then((m) => m.ServicesScreen)),
   Approvals: chunk(() => import('../screens/approvals/ApprovalsScreen').then((m) => m.ApprovalsScreen)),
   Profile: chunk(() => import('../screens/services/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Imports: chunk(() => import('../screens/services/imports/ImportsScreen').then((m) => m.ImportsScreen)),
 };
 
 // The login screen is the first one on most first visits, so it rides in the main chunk.
@@ -54,6 +55,7 @@ export const screens: Record<ScreenName, () => Screen> = {
   Services: chunks.Services.show,
   Approvals: chunks.Approvals.show,
   Profile: chunks.Profile.show,
+  Imports: chunks.Imports.show,
 };
 
 /** Fetches a screen's chunk ahead of its first showing; a failure is left to that showing to meet. */

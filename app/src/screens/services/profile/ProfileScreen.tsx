@@ -1,9 +1,10 @@
-import type { DocumentRecord } from '@campus/contract';
+import { isStaffAdminRole, type DocumentRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
 import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
+import type { StackScreenProps } from '../../../shell/routes';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
 import { ProfilePasskeys } from './ProfilePasskeys';
@@ -20,7 +21,7 @@ const INSTITUTION_ROWS: readonly [string, string][] = [
 
 const keyOfDocument = (document: DocumentRecord, index: number) => document._id ?? String(index);
 
-export function ProfileScreen() {
+export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
   const {
     user,
     rolePanelOpen,
@@ -84,6 +85,18 @@ export function ProfileScreen() {
         <Icon name="chevron-forward" size={18} color={colors.primary} />
       </Pressable>
       <ProfilePasskeys barStyle={styles.roleBar} barTextStyle={styles.roleBarText} />
+      {isStaffAdminRole(user?.role) ? (
+        <Pressable
+          testID="profile-imports-open"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Imports')}
+          style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
+        >
+          <Icon name="cloud-upload-outline" size={20} color={colors.primary} />
+          <Text style={styles.roleBarText}>College Data</Text>
+          <Icon name="chevron-forward" size={18} color={colors.primary} />
+        </Pressable>
+      ) : null}
 
       <Text style={styles.sectionLabel} heading={2}>
         INSTITUTIONAL PROFILE
