@@ -1,9 +1,13 @@
 // Request bodies and query strings the service accepts, as zod schemas (mini build). The app sends
 // the input types; the service validates with the schemas and words the refusals in its own config.
 import {
+  array,
   boolean,
   enum as oneOf,
   gt,
+  literal,
+  looseObject,
+  iso,
   maximum,
   maxLength,
   minimum,
@@ -15,10 +19,12 @@ import {
   optional,
   pipe,
   refine,
+  regex,
   string,
   superRefine,
   transform,
   trim,
+  uuid,
   type input,
 } from 'zod/mini';
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
@@ -53,7 +59,7 @@ const plainCharacters = (lines: 'one' | 'many') => [
       ),
 ];
 /** Text as it is stored and read back: plain characters, NFC, trimmed, with a length cap. */
-const storedText = (lines: 'one' | 'many', max: number, required: boolean) =>
+export const storedText = (lines: 'one' | 'many', max: number, required: boolean) =>
   string().check(
     ...plainCharacters(lines),
     normalize('NFC'),
@@ -177,7 +183,6 @@ export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 export const monthQuery = object({ month: monthKey });
 export type MonthQuery = input<typeof monthQuery>;
 
-
 /** A device position as read at a punch: degrees, and the radius of its uncertainty in metres. */
 const positionFields = {
   latitude: number().check(minimum(-90), maximum(90)),
@@ -189,7 +194,53 @@ const positionFields = {
 export const positionBody = object(positionFields);
 export type PositionBody = input<typeof positionBody>;
 
-/** A check-in or check-out: the position read at the punch, or no body where none could be read. */
+/** Binary WebAuthn values travel as unpadded base64url. */
+const base64url = (max: number) => string().check(maxLength(max), regex(/^[A-Za-z0-9_-]*$/, 'must be base64url'));
+const credentialFields = {
+  id: base64url(1400),
+  rawId: base64url(1400),
+  type: literal('public-key'),
+  authenticatorAttachment: optional(oneOf(['platform', 'cross-platform'])),
+  clientExtensionResults: optional(looseObject({})),
+};
+
+/** A passkey's answer to a punch challenge, as the browser hands it over. */
+export const passkeyAssertionBody = object({
+  ...credentialFields,
+  response: object({
+    clientDataJSON: base64url(4096),
+    authenticatorData: base64url(4096),
+    signature: base64url(1024),
+    userHandle: optional(base64url(128)),
+  }),
+});
+export type PasskeyAssertionBody = input<typeof passkeyAssertionBody>;
+
+/** A new passkey, as the browser hands it over after the registration challenge. */
+export const passkeyRegistrationBody = object({
+  ...credentialFields,
+  response: object({
+    clientDataJSON: base64url(4096),
+    attestationObject: base64url(16_384),
+    transports: optional(array(string().check(maxLength(20))).check(maxLength(8))),
+  }),
+});
+export type PasskeyRegistrationBody = input<typeof passkeyRegistrationBody>;
+
+/** How the person punching was confirmed to be the account's owner. */
+export const PUNCH_CONFIRMATIONS = ['biometric', 'passkey', 'none'] as const;
+export type PunchConfirmation = (typeof PUNCH_CONFIRMATIONS)[number];
+
+/** How a punch was confirmed, and a passkey's answer to the punch challenge where that was the way. */
+const punchConfirmationFields = {
+  confirmation: optional(oneOf(PUNCH_CONFIRMATIONS)),
+  passkey: optional(passkeyAssertionBody),
+};
+
+/**
+ * A check-in or check-out: the position read at the punch, or no body where none could be read; a punch
+ * the device kept offline also carries its own time and key.
+ */
 export const punchBody = optional(
   nullable(
     object({
@@ -197,6 +248,11 @@ export const punchBody = optional(
       longitude: optional(positionFields.longitude),
       accuracy: optional(positionFields.accuracy),
       mocked: positionFields.mocked,
+      ...punchConfirmationFields,
+      /** When the punch was made, where the device kept it while the service could not be reached. */
+      deviceTime: optional(iso.datetime({ offset: true })),
+      /** The device's own key for the punch: sent twice, it is stored once. */
+      punchKey: optional(uuid()),
     }).check(
       // All three or none: a position without its accuracy cannot be judged.
       superRefine((b, ctx) => {

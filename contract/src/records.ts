@@ -11,7 +11,11 @@ import {
   optional,
   string,
   boolean,
+  nullable,
+  record,
+  refine,
   union,
+  unknown,
   type ZodMiniType,
   type output,
 } from 'zod/mini';
@@ -26,6 +30,12 @@ const num = () => optional(number());
 const flag = () => optional(boolean());
 const listOf = <T extends ZodMiniType>(member: T) => optional(array(member));
 const one = <T extends ZodMiniType>(record: T) => optional(record);
+
+/**
+ * A list reply is one page, newest first: `nextCursor` is sent back as `cursor` for the page after
+ * (null on the last page), and `total` counts the whole list across its pages.
+ */
+const pageFields = { nextCursor: optional(nullable(string())), total: num() };
 
 export const userRecord = object({
   _id: text(),
@@ -63,6 +73,8 @@ export const todayPunchRecord = object({
   unclosedShift: one(object({ date: text(), checkInTime: text() })),
   /** "off" (positions are not read), "record" (kept with the punch) or "enforce" (a punch off campus is refused). */
   geofenceMode: text(),
+  /** "none" (punches are not confirmed), "allow-unconfirmed" (confirmed where the device can) or "require". */
+  punchConfirmation: text(),
 });
 export type TodayPunchRecord = output<typeof todayPunchRecord>;
 
@@ -98,6 +110,8 @@ export const punchPlaceRecord = object({
   accuracyMeters: num(),
   /** Who accepted it as on duty outside the campus, when someone did. */
   approvedBy: text(),
+  /** How the person was confirmed: "passkey", "biometric" (the phone's word) or "none". */
+  confirmation: text(),
 });
 export type PunchPlaceRecord = output<typeof punchPlaceRecord>;
 
@@ -119,6 +133,9 @@ export const calendarDayRecord = object({
   /** Where each punch was made. */
   checkInPlace: one(punchPlaceRecord),
   checkOutPlace: one(punchPlaceRecord),
+  /** The punch reached the service more than a minute after it was made (kept on the device meanwhile). */
+  checkInSentLater: flag(),
+  checkOutSentLater: flag(),
 });
 export type CalendarDayRecord = output<typeof calendarDayRecord>;
 
@@ -273,13 +290,13 @@ export const calendarReply = object({
 });
 export type CalendarReply = output<typeof calendarReply>;
 
-export const correctionsReply = object({ corrections: listOf(correctionRecord) });
+export const correctionsReply = object({ corrections: listOf(correctionRecord), ...pageFields });
 export type CorrectionsReply = output<typeof correctionsReply>;
 
 export const correctionReply = extend(messageReply, { correction: one(correctionRecord) });
 export type CorrectionReply = output<typeof correctionReply>;
 
-export const leavesReply = object({ leaves: listOf(leaveRecord) });
+export const leavesReply = object({ leaves: listOf(leaveRecord), ...pageFields });
 export type LeavesReply = output<typeof leavesReply>;
 
 export const leaveReply = extend(messageReply, { leave: one(leaveRecord) });
@@ -291,19 +308,19 @@ export const leaveBalanceReply = object({
 });
 export type LeaveBalanceReply = output<typeof leaveBalanceReply>;
 
-export const employeesReply = object({ employees: listOf(employeeRecord) });
+export const employeesReply = object({ employees: listOf(employeeRecord), ...pageFields });
 export type EmployeesReply = output<typeof employeesReply>;
 
-export const payrollReply = object({ month: text(), payroll: listOf(payslipRecord) });
+export const payrollReply = object({ month: text(), payroll: listOf(payslipRecord), ...pageFields });
 export type PayrollReply = output<typeof payrollReply>;
 
-export const serviceRequestsReply = object({ requests: listOf(serviceRequestRecord) });
+export const serviceRequestsReply = object({ requests: listOf(serviceRequestRecord), ...pageFields });
 export type ServiceRequestsReply = output<typeof serviceRequestsReply>;
 
 export const serviceRequestReply = extend(messageReply, { request: one(serviceRequestRecord) });
 export type ServiceRequestReply = output<typeof serviceRequestReply>;
 
-export const reimbursementsReply = object({ reimbursements: listOf(expenseClaimRecord) });
+export const reimbursementsReply = object({ reimbursements: listOf(expenseClaimRecord), ...pageFields });
 export type ReimbursementsReply = output<typeof reimbursementsReply>;
 
 export const reimbursementReply = extend(messageReply, { reimbursement: one(expenseClaimRecord) });
@@ -372,8 +389,31 @@ export const outsideDutyRecord = object({
 });
 export type OutsideDutyRecord = output<typeof outsideDutyRecord>;
 
-export const outsideDutiesReply = object({ requests: listOf(outsideDutyRecord) });
+export const outsideDutiesReply = object({ requests: listOf(outsideDutyRecord), ...pageFields });
 export type OutsideDutiesReply = output<typeof outsideDutiesReply>;
 
 export const outsideDutyReply = extend(messageReply, { request: one(outsideDutyRecord) });
 export type OutsideDutyReply = output<typeof outsideDutyReply>;
+
+/** A passkey the person set up for punching; the key itself never leaves the service. */
+export const passkeyRecord = object({ _id: text(), createdAt: text() });
+export type PasskeyRecord = output<typeof passkeyRecord>;
+
+export const passkeysReply = object({ passkeys: listOf(passkeyRecord) });
+export type PasskeysReply = output<typeof passkeysReply>;
+
+export const passkeyReply = extend(messageReply, { passkey: one(passkeyRecord) });
+export type PasskeyReply = output<typeof passkeyReply>;
+
+/**
+ * The options of a WebAuthn ceremony, handed to the browser as they are (a record, so that reading the
+ * reply keeps every member); its challenge is good once, briefly.
+ */
+const ceremonyOptions = record(string(), unknown()).check(
+  refine((options) => typeof options.challenge === 'string', 'must carry a challenge'),
+);
+export const passkeyOptionsReply = object({ options: ceremonyOptions });
+export type PasskeyOptionsReply = output<typeof passkeyOptionsReply>;
+/** A punch's challenge: none for someone without a passkey. */
+export const punchOptionsReply = object({ hasPasskey: flag(), options: one(ceremonyOptions) });
+export type PunchOptionsReply = output<typeof punchOptionsReply>;

@@ -136,7 +136,9 @@ async function importCommand(db: Db, settings: Settings, args: string[]) {
       collegeTz: settings.collegeTz,
       now: now(),
     });
-    console.log(`Imported ${file}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged.`);
+    console.log(
+      `Imported ${file}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged.`,
+    );
   } catch (err) {
     if (!(err instanceof ImportRefused)) throw err;
     console.error([err.message, ...err.problems].join('\n'));

@@ -15,9 +15,12 @@ import { routeSchemas, type RouteDescription } from './schemas';
 import { isApiPath, securityHeaders } from './security';
 import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
+import { exportRoutes } from './routes/exports';
 import { feedRoutes } from './routes/feed';
+import { importRoutes } from './routes/imports';
 import { leaveRoutes } from './routes/leave';
 import { openapiRoutes } from './routes/openapi';
+import { passkeyRoutes } from './routes/passkeys';
 import { serviceRoutes } from './routes/services';
 import { staffRoutes } from './routes/staff';
 import type { Settings } from './settings';
@@ -103,7 +106,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, {
       origin: settings.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'PATCH'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     });
   }
@@ -117,8 +120,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await signedIn.register(attendanceRoutes);
     await signedIn.register(leaveRoutes);
     await signedIn.register(staffRoutes);
+    await signedIn.register(exportRoutes);
     await signedIn.register(serviceRoutes);
     await signedIn.register(feedRoutes);
+    await signedIn.register(importRoutes);
+    await signedIn.register(passkeyRoutes);
   });
 
   const webRoot = settings.webRoot ? resolve(settings.webRoot) : undefined;

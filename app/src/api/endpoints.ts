@@ -15,8 +15,12 @@ import {
   notificationsReply,
   outsideDutiesReply,
   outsideDutyReply,
+  passkeyOptionsReply,
+  passkeyReply,
+  passkeysReply,
   payrollReply,
   positionCheckReply,
+  punchOptionsReply,
   punchReply,
   resetCodeReply,
   reimbursementReply,
@@ -32,6 +36,7 @@ import {
   type LoginBody,
   type OutsideDutyBody,
   type OutsideDutyDecisionBody,
+  type PasskeyRegistrationBody,
   type PositionBody,
   type PunchBody,
   type PasswordChangeBody,
@@ -39,7 +44,7 @@ import {
   type ResetCodeBody,
   type ServiceRequestBody,
 } from '@campus/contract';
-import { object, optional, string, type ZodMiniType } from 'zod/mini';
+import { number, object, optional, string, type ZodMiniType } from 'zod/mini';
 
 import { ApiError, apiRequest } from '../core/api';
 import { getBaseApiUrl, withoutTrailingSlashes } from '../core/serverSettings';
@@ -58,6 +63,8 @@ export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
 
 interface Sent {
   query?: Record<string, string>;
+  /** The record a path such as "/api/passkeys/:id" names. */
+  id?: string;
   host?: string;
   body?: unknown;
   token?: string;
@@ -65,20 +72,23 @@ interface Sent {
 }
 
 function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH',
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   path: string,
   reply: S,
   send: (...args: Args) => Sent = () => ({}),
 ): Endpoint<Args, S> {
   const call = async (...args: Args) => {
-    const { query, ...options } = send(...args);
+    const { query, id, ...options } = send(...args);
     const search = query ? `?${new URLSearchParams(query).toString()}` : '';
-    return readReply(reply, await apiRequest(`${path}${search}`, { method, ...options }));
+    const named = id === undefined ? path : path.replace(':id', encodeURIComponent(id));
+    return readReply(reply, await apiRequest(`${named}${search}`, { method, ...options }));
   };
   return Object.assign(call, { route: `${method} ${path}`, reply });
 }
 
 const withBody = <B>(body: B): Sent => ({ body });
+/** A list comes a page at a time: the first without a cursor, each next one with the cursor the last gave. */
+const after = (cursor?: string): Sent => (cursor === undefined ? {} : { query: { cursor } });
 
 export const getMe = endpoint('GET', '/api/auth/me', meReply);
 export const signIn = endpoint('POST', '/api/auth/login', loginReply, withBody<LoginBody>);
@@ -113,7 +123,7 @@ export const checkPosition = endpoint(
   positionCheckReply,
   withBody<PositionBody>,
 );
-export const getOutsideDuties = endpoint('GET', '/api/attendance/outside-duty', outsideDutiesReply);
+export const getOutsideDuties = endpoint('GET', '/api/attendance/outside-duty', outsideDutiesReply, after);
 export const fileOutsideDuty = endpoint(
   'POST',
   '/api/attendance/outside-duty',
@@ -130,7 +140,7 @@ export const getCalendar = endpoint('GET', '/api/attendance/calendar', calendarR
   query: { month },
 }));
 
-export const getCorrections = endpoint('GET', '/api/attendance/corrections', correctionsReply);
+export const getCorrections = endpoint('GET', '/api/attendance/corrections', correctionsReply, after);
 export const fileCorrection = endpoint(
   'POST',
   '/api/attendance/corrections',
@@ -145,19 +155,21 @@ export const decideCorrection = endpoint(
 );
 
 /** Every leave the signed-in person may review: for leadership, other people's too. */
-export const getLeaves = endpoint('GET', '/api/leave', leavesReply);
+export const getLeaves = endpoint('GET', '/api/leave', leavesReply, after);
 /** The signed-in person's own applications only. */
-export const getMyLeaves = endpoint('GET', '/api/leave/mine', leavesReply);
+export const getMyLeaves = endpoint('GET', '/api/leave/mine', leavesReply, after);
 export const getLeaveBalance = endpoint('GET', '/api/leave/balance', leaveBalanceReply);
 export const applyLeave = endpoint('POST', '/api/leave', leaveReply, withBody<LeaveApplyBody>);
 export const decideLeave = endpoint('PATCH', '/api/leave', leaveReply, withBody<LeaveDecisionBody>);
 
-export const getEmployees = endpoint('GET', '/api/employees', employeesReply);
-export const getPayroll = endpoint('GET', '/api/payroll', payrollReply, (month: string) => ({ query: { month } }));
+export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
+export const getPayroll = endpoint('GET', '/api/payroll', payrollReply, (month: string, cursor?: string) => ({
+  query: { month, ...(cursor === undefined ? {} : { cursor }) },
+}));
 
-export const getServiceRequests = endpoint('GET', '/api/requests', serviceRequestsReply);
+export const getServiceRequests = endpoint('GET', '/api/requests', serviceRequestsReply, after);
 export const fileServiceRequest = endpoint('POST', '/api/requests', serviceRequestReply, withBody<ServiceRequestBody>);
-export const getReimbursements = endpoint('GET', '/api/reimbursements', reimbursementsReply);
+export const getReimbursements = endpoint('GET', '/api/reimbursements', reimbursementsReply, after);
 export const fileReimbursement = endpoint(
   'POST',
   '/api/reimbursements',
@@ -223,4 +235,37 @@ export function musterFileName(month: string, format: MusterFormat, department: 
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
   return `muster-${department ? part || 'department' : 'college'}-${month}.${format}`;
+}
+
+/** A punch's passkey challenge; someone without a passkey gets none. */
+export const getPunchOptions = endpoint('POST', '/api/attendance/punch-options', punchOptionsReply);
+/** The signed-in person's passkeys for punching, and setting one up: a challenge, then the new key. */
+export const getPasskeys = endpoint('GET', '/api/passkeys', passkeysReply);
+export const getPasskeyRegistrationOptions = endpoint(
+  'POST',
+  '/api/passkeys/registration-options',
+  passkeyOptionsReply,
+);
+export const registerPasskey = endpoint(
+  'POST',
+  '/api/passkeys/register',
+  passkeyReply,
+  withBody<PasskeyRegistrationBody>,
+);
+export const removePasskey = endpoint('DELETE', '/api/passkeys/:id', messageReply, (id: string) => ({ id }));
+
+/** The college's own records HR brings in as CSV files, each by the name in its address. */
+export type ImportKind = 'staff' | 'holidays' | 'announcements' | 'leave-quotas' | 'payslips';
+const importReply = object({
+  created: optional(number()),
+  updated: optional(number()),
+  unchanged: optional(number()),
+});
+/**
+ * A CSV file of one kind, checked whole and written whole: a refused file's ApiError lists its bad
+ * rows in `problems`. Its body is the file's own text, not JSON.
+ */
+export async function importFile(kind: ImportKind, csv: string) {
+  const sent = { method: 'POST', text: csv, headers: { 'Content-Type': 'text/csv' } };
+  return readReply(importReply, await apiRequest(`/api/imports/${kind}`, sent));
 }

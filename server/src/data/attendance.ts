@@ -1,17 +1,22 @@
 import type { PunchPlaceRecord } from '@campus/contract';
+import type { PunchConfirmation } from '@campus/contract/bodies';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Punch } from '../domain/attendance';
 
-/** Where a punch was made, as kept with it; coordinates already rounded. */
+/**
+ * What a punch keeps beside its time: where it was made (coordinates already rounded; no place where
+ * positions are not read), and how the person was confirmed.
+ */
 export interface KeptPlace {
-  place: string;
+  place?: string;
   latitude?: number;
   longitude?: number;
   accuracy?: number;
   distance?: number;
   /** The decider who accepted it as on duty outside the campus. */
   approvedBy?: number;
+  confirmation?: PunchConfirmation;
 }
 
 const NO_PLACES = {
@@ -21,12 +26,14 @@ const NO_PLACES = {
   check_in_accuracy: null,
   check_in_distance: null,
   check_in_approved_by: null,
+  check_in_confirmation: null,
   check_out_place: null,
   check_out_latitude: null,
   check_out_longitude: null,
   check_out_accuracy: null,
   check_out_distance: null,
   check_out_approved_by: null,
+  check_out_confirmation: null,
 };
 
 type PunchRow = {
@@ -48,12 +55,14 @@ type PlaceRow = {
   distance: number | null;
   accuracy: number | null;
   approver: string | null;
+  confirmation: string | null;
 };
 
 function toPlace(r: PlaceRow): PunchPlaceRecord | undefined {
-  if (r.place === null) return undefined;
+  if (r.place === null && r.confirmation === null) return undefined;
   return {
-    place: r.place,
+    ...(r.place !== null && { place: r.place }),
+    ...(r.confirmation !== null && { confirmation: r.confirmation }),
     ...(r.distance !== null && { distanceMeters: r.distance }),
     ...(r.accuracy !== null && { accuracyMeters: r.accuracy }),
     ...(r.approver !== null && { approvedBy: r.approver }),
@@ -90,10 +99,14 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
       'attendance.check_in_distance',
       'attendance.check_in_accuracy',
       'in_approver.name as check_in_approver',
+      'attendance.check_in_confirmation',
       'attendance.check_out_place',
       'attendance.check_out_distance',
       'attendance.check_out_accuracy',
       'out_approver.name as check_out_approver',
+      'attendance.check_out_confirmation',
+      'attendance.check_in_received_at',
+      'attendance.check_out_received_at',
     ])
     .where('attendance.user_id', '=', userId)
     .where('attendance.day', '>=', fromDay)
@@ -106,13 +119,17 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
       distance: r.check_in_distance,
       accuracy: r.check_in_accuracy,
       approver: r.check_in_approver,
+      confirmation: r.check_in_confirmation,
     }),
     checkOutPlace: toPlace({
       place: r.check_out_place,
       distance: r.check_out_distance,
       accuracy: r.check_out_accuracy,
       approver: r.check_out_approver,
+      confirmation: r.check_out_confirmation,
     }),
+    checkInReceived: r.check_in_received_at ? new Date(r.check_in_received_at) : undefined,
+    checkOutReceived: r.check_out_received_at ? new Date(r.check_out_received_at) : undefined,
   }));
 }
 
@@ -129,6 +146,8 @@ const checkIn = prepared(
     accuracy: number | null,
     distance: number | null,
     approvedBy: number | null,
+    receivedAt: string | null,
+    confirmation: string | null,
   ) =>
     db
       .insertInto('attendance')
@@ -142,13 +161,25 @@ const checkIn = prepared(
         check_in_accuracy: accuracy,
         check_in_distance: distance,
         check_in_approved_by: approvedBy,
+        check_in_received_at: receivedAt,
+        check_in_confirmation: confirmation,
       })
       .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
       .returning('id'),
 );
 
-/** False when the day already has a record: the unique key settles two racing check-ins. */
-export async function insertCheckIn(db: Db, userId: number, day: string, at: Date, kept?: KeptPlace): Promise<boolean> {
+/**
+ * False when the day already has a record: the unique key settles two racing check-ins. `receivedAt` is
+ * given for a punch that reached the service later than `at`, when it was made.
+ */
+export async function insertCheckIn(
+  db: Db,
+  userId: number,
+  day: string,
+  at: Date,
+  kept?: KeptPlace,
+  receivedAt?: Date,
+): Promise<boolean> {
   const rows = await checkIn(
     db,
     userId,
@@ -160,12 +191,21 @@ export async function insertCheckIn(db: Db, userId: number, day: string, at: Dat
     kept?.accuracy ?? null,
     kept?.distance ?? null,
     kept?.approvedBy ?? null,
+    receivedAt?.toISOString() ?? null,
+    kept?.confirmation ?? null,
   );
   return rows.length === 1;
 }
 
 /** False when that day's check-in is not open (any more). */
-export async function closeCheckIn(db: Db, userId: number, day: string, at: Date, kept?: KeptPlace): Promise<boolean> {
+export async function closeCheckIn(
+  db: Db,
+  userId: number,
+  day: string,
+  at: Date,
+  kept?: KeptPlace,
+  receivedAt?: Date,
+): Promise<boolean> {
   const result = await db
     .updateTable('attendance')
     .set({
@@ -176,6 +216,8 @@ export async function closeCheckIn(db: Db, userId: number, day: string, at: Date
       check_out_accuracy: kept?.accuracy ?? null,
       check_out_distance: kept?.distance ?? null,
       check_out_approved_by: kept?.approvedBy ?? null,
+      check_out_received_at: receivedAt?.toISOString() ?? null,
+      check_out_confirmation: kept?.confirmation ?? null,
     })
     .where('user_id', '=', userId)
     .where('day', '=', day)
@@ -204,5 +246,37 @@ export async function writePunches(
     .insertInto('attendance')
     .values({ user_id: userId, day, ...values })
     .onConflict((oc) => oc.columns(['user_id', 'day']).doUpdateSet(values))
+    .execute();
+}
+
+/** The reply a punch key got, and which punch it was for; undefined for a key not seen yet. */
+export async function findPunchKey(
+  db: Db,
+  userId: number,
+  punchKey: string,
+): Promise<{ punch: string; reply: unknown } | undefined> {
+  const row = await db
+    .selectFrom('punch_keys')
+    .select(['punch', 'reply'])
+    .where('user_id', '=', userId)
+    .where('punch_key', '=', punchKey)
+    .executeTakeFirst();
+  return row && { punch: row.punch, reply: JSON.parse(row.reply) as unknown };
+}
+
+/** Keeps the reply a punch got under its key, in the punch's own transaction. */
+export async function insertPunchKey(
+  db: Db,
+  key: { userId: number; punchKey: string; punch: string; reply: unknown; at: Date },
+): Promise<void> {
+  await db
+    .insertInto('punch_keys')
+    .values({
+      user_id: key.userId,
+      punch_key: key.punchKey,
+      punch: key.punch,
+      reply: JSON.stringify(key.reply),
+      created_at: key.at.toISOString(),
+    })
     .execute();
 }

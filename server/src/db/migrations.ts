@@ -234,10 +234,85 @@ const punchPlaces: Migration = {
   },
 };
 
+// A punch the device kept while the service was out of reach is recorded at the device's time; the
+// time it arrived is kept beside it (null for a punch that came at once, and for older rows). Each
+// punch key a device sent is kept with the reply it got, so a punch sent twice is stored once.
+const punchKeys: Migration = {
+  async up(db: Db) {
+    for (const end of ['check_in', 'check_out']) {
+      await db.schema.alterTable('attendance').addColumn(`${end}_received_at`, 'text').execute();
+    }
+    await idColumn(db)(db.schema.createTable('punch_keys'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('punch_key', 'text', (c) => c.notNull())
+      .addColumn('punch', 'text', (c) => c.notNull())
+      .addColumn('reply', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('punch_keys_user_key', ['user_id', 'punch_key'])
+      .execute();
+  },
+};
+
+// Passkeys for punching: the credential's id, public key, signature counter (a 32-bit unsigned count,
+// hence bigint) and transports. The challenges the service handed out, one outstanding per account and
+// purpose, each good once and briefly. And how each punch was confirmed (null for older rows and for
+// punches that someone decided rather than made).
+const passkeys: Migration = {
+  async up(db: Db) {
+    const withId = idColumn(db);
+    await withId(db.schema.createTable('passkeys'))
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('credential_id', 'text', (c) => c.notNull().unique())
+      .addColumn('public_key', 'text', (c) => c.notNull())
+      .addColumn('counter', 'bigint', (c) => c.notNull())
+      .addColumn('transports', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('last_used_at', 'text')
+      .execute();
+    await db.schema.createIndex('passkeys_user').on('passkeys').column('user_id').execute();
+    await db.schema
+      .createTable('passkey_challenges')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('purpose', 'text', (c) => c.notNull())
+      .addColumn('challenge', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('passkey_challenges_key', ['user_id', 'purpose'])
+      .execute();
+    for (const end of ['check_in', 'check_out']) {
+      await db.schema.alterTable('attendance').addColumn(`${end}_confirmation`, 'text').execute();
+    }
+  },
+};
+
+// Lists are read a page at a time, newest first, by (created_at, id) after a cursor: each list gets an
+// index in that order for everyone's reach, and one per person for their own. The staff directory
+// also runs per department (which its index serves for lookups too), and a month's payslips by id.
+const listOrder: Migration = {
+  async up(db: Db) {
+    for (const table of ['leaves', 'corrections', 'outside_duties', 'users']) {
+      await db.schema.createIndex(`${table}_created`).on(table).columns(['created_at', 'id']).execute();
+    }
+    for (const table of ['leaves', 'corrections', 'outside_duties', 'service_requests', 'expense_claims']) {
+      await db.schema.createIndex(`${table}_user_created`).on(table).columns(['user_id', 'created_at', 'id']).execute();
+    }
+    await db.schema.dropIndex('users_department').execute();
+    await db.schema
+      .createIndex('users_department_created')
+      .on('users')
+      .columns(['department', 'created_at', 'id'])
+      .execute();
+    await db.schema.dropIndex('payslips_month').execute();
+    await db.schema.createIndex('payslips_month_id').on('payslips').columns(['month', 'id']).execute();
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_password_resets': passwordResets,
   '0003_punch_places': punchPlaces,
+  '0004_punch_keys': punchKeys,
+  '0005_passkeys': passkeys,
+  '0006_list_order': listOrder,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -59,6 +59,44 @@ export interface AttendanceTable {
   check_out_accuracy: Nullable<number>;
   check_out_distance: Nullable<number>;
   check_out_approved_by: Nullable<number>;
+  /** When a punch kept on the device reached the service; null when it came at once. */
+  check_in_received_at: Nullable<string>;
+  check_out_received_at: Nullable<string>;
+  /** "passkey", "biometric" or "none"; null where the punch was decided rather than made. */
+  check_in_confirmation: Nullable<string>;
+  check_out_confirmation: Nullable<string>;
+}
+
+export interface PasskeysTable {
+  id: Id;
+  user_id: number;
+  /** base64url, as the browser names the credential. */
+  credential_id: string;
+  /** The COSE public key, base64url. */
+  public_key: string;
+  counter: number;
+  /** A JSON list of transport words. */
+  transports: string;
+  created_at: string;
+  last_used_at: Nullable<string>;
+}
+
+export interface PasskeyChallengesTable {
+  user_id: number;
+  /** "register" or "punch". */
+  purpose: string;
+  challenge: string;
+  expires_at: string;
+}
+
+export interface PunchKeysTable {
+  id: Id;
+  user_id: number;
+  punch_key: string;
+  punch: string;
+  /** The JSON reply the punch got, given again to the same key. */
+  reply: string;
+  created_at: string;
 }
 
 export interface LeaveBalancesTable {
@@ -224,4 +262,7 @@ export interface Database {
   audit_log: AuditLogTable;
   password_resets: PasswordResetsTable;
   outside_duties: OutsideDutiesTable;
+  punch_keys: PunchKeysTable;
+  passkeys: PasskeysTable;
+  passkey_challenges: PasskeyChallengesTable;
 }

@@ -7,7 +7,9 @@ import {
   outsideDutyReply,
   positionCheckReply,
   type PositionVerdictRecord,
+  punchOptionsReply,
   punchReply,
+  type PunchReply,
   todayPunchReply,
 } from '@campus/contract';
 import {
@@ -24,11 +26,21 @@ import {
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
+import { punchConfirmationOf, punchOptions } from '../auth/passkeys';
 import { now } from '../clock';
 import { dayKeyIn, daysOfMonth, formatDayKey, formatTimeIn, isSunday } from '../dates';
-import { closeCheckIn, findLatestPunch, insertCheckIn, listPunches, type KeptPlace } from '../data/attendance';
+import {
+  closeCheckIn,
+  findLatestPunch,
+  findPunchKey,
+  insertCheckIn,
+  insertPunchKey,
+  listPunches,
+  type KeptPlace,
+} from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection, listCorrections } from '../data/corrections';
 import { listHolidays } from '../data/feed';
+import { createdPage, pageQuery } from '../data/paging';
 import { findOutsideDuty, hasPendingOutsideDuty, insertOutsideDuty, listOutsideDuties } from '../data/outsideDuties';
 import type { Account } from '../data/users';
 import { overlapsLeave, listApprovedLeaves } from '../data/leaves';
@@ -38,6 +50,7 @@ import {
   isLapsed,
   lateMinutesOf,
   punchStatus,
+  punchTime,
   shiftRecord,
   workedSeconds,
   type Punch,
@@ -83,6 +96,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
       return {
         shift: shiftRecord(shift),
         geofenceMode: mode,
+        punchConfirmation: settings.punchConfirmation,
         ...(await offDayStatus(account.id, today)),
         isCheckedIn: false,
         isCheckedOut: false,
@@ -95,6 +109,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
     return {
       shift: shiftRecord(shift),
       geofenceMode: mode,
+      punchConfirmation: settings.punchConfirmation,
       status: lapsed ? 'incomplete' : punchStatus(punch, shift, zone),
       isCheckedIn: true,
       isCheckedOut: punch.checkOut !== null,
@@ -127,13 +142,28 @@ export async function attendanceRoutes(app: FastifyInstance) {
    * Where a punch is made: refused off campus where the fence is enforced, and otherwise what is kept
    * with it. Nothing is read or kept where the fence is off.
    */
-  function placeOfPunch(body: PunchBody): { position: PositionVerdictRecord; kept?: KeptPlace } {
-    if (mode === 'off') return { position: { place: 'unchecked' } };
+  function placeOfPunch(body: PunchBody): { position: PositionVerdictRecord; kept: KeptPlace } {
+    const confirmation = body?.confirmation;
+    if (mode === 'off') return { position: { place: 'unchecked' }, kept: { confirmation } };
     const position = positionOf(body);
     const verdict = judge(position);
     if (mode === 'enforce' && verdict.place !== 'inside') throw refusalOf(verdict);
-    return { position: verdictRecord(verdict), kept: keptPlace(position, verdict) };
+    return { position: verdictRecord(verdict), kept: { ...keptPlace(position, verdict), confirmation } };
   }
+
+  /**
+   * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
+   * punch is written.
+   */
+  async function confirmed(account: Account, body: PunchBody): Promise<NonNullable<PunchBody>> {
+    // A punch sent again under its key was confirmed when it was stored: it gets that punch's reply.
+    if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey))) return { ...body };
+    return { ...body, confirmation: await punchConfirmationOf(db, settings, account, body) };
+  }
+
+  r.post('/api/attendance/punch-options', { schema: { response: { 200: punchOptionsReply } } }, async (req) =>
+    punchOptions(db, settings, accountOf(req)),
+  );
 
   r.post(
     '/api/attendance/position-check',
@@ -141,33 +171,71 @@ export async function attendanceRoutes(app: FastifyInstance) {
     async (req) => (mode === 'off' ? { place: 'unchecked' } : verdictRecord(judge(req.body))),
   );
 
-  r.post(
-    '/api/attendance/check-in',
-    { schema: { body: punchBody, response: { 201: punchReply } } },
-    async (req, reply) => {
-      const account = accountOf(req);
-      const at = now();
-      const today = dayKeyIn(at, zone);
-      const latest = await findLatestPunch(db, account.id);
-      if (latest && latest.day < today && latest.checkOut === null && !isLapsed(latest, at)) {
-        throw stillCheckedIn(latest);
+  /**
+   * Runs a punch once per key: the punch and its key are written in one transaction, and the same key
+   * again gets the reply the first one got, without a second record. A punch without a key just runs.
+   */
+  async function oncePerKey(
+    account: Account,
+    punch: OutsideDutyPunch,
+    punchKey: string | undefined,
+    run: (trx: typeof db) => Promise<PunchReply>,
+  ): Promise<PunchReply> {
+    if (!punchKey) return run(db);
+    return db.transaction().execute(async (trx) => {
+      await lockAccount(trx, account.id);
+      const seen = await findPunchKey(trx, account.id, punchKey);
+      if (seen) {
+        if (seen.punch !== punch) {
+          throw new HttpError(409, `This punch was already sent as a ${seen.punch}`, 'punchKey');
+        }
+        return seen.reply as PunchReply;
       }
-      const { position, kept } = placeOfPunch(req.body);
-      if (!(await insertCheckIn(db, account.id, today, at, kept))) throw new HttpError(409, 'Already checked in today');
-      const late = lateMinutesOf(at, account.shift, zone);
-      reply.code(201);
-      return {
-        message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}`,
-        position,
-      };
-    },
-  );
+      const reply = await run(trx);
+      await insertPunchKey(trx, { userId: account.id, punchKey, punch, reply, at: now() });
+      return reply;
+    });
+  }
 
-  r.post('/api/attendance/check-out', { schema: { body: punchBody, response: { 200: punchReply } } }, async (req) => {
-    const account = accountOf(req);
-    const at = now();
-    const today = dayKeyIn(at, zone);
-    const latest = await findLatestPunch(db, account.id);
+  /** "09:05 AM on Sep 14, 2026" of an instant. */
+  const timeAndDay = (at: Date) => `${timeOf(at)} on ${formatDayKey(dayKeyIn(at, zone))}`;
+  const outOfOrder = (what: string, at: Date, before: string, then: Date) =>
+    new HttpError(
+      409,
+      `This ${what} at ${timeAndDay(at)} comes before your ${before} at ${timeAndDay(then)}.`,
+      'deviceTime',
+    );
+
+  /**
+   * A check-in at the time it was made: now, or the device's time for a punch it kept. The record keeps
+   * the time it arrived beside a kept punch's own.
+   */
+  async function checkInAt(trx: typeof db, account: Account, body: PunchBody): Promise<PunchReply> {
+    const received = now();
+    const at = punchTime(body?.deviceTime, received);
+    const day = dayKeyIn(at, zone);
+    const latest = await findLatestPunch(trx, account.id);
+    if (latest && latest.day < day && latest.checkOut === null && !isLapsed(latest, at)) {
+      throw stillCheckedIn(latest);
+    }
+    if (latest && latest.day !== day) {
+      const last = latest.checkOut ?? latest.checkIn;
+      if (at < last) throw outOfOrder('check-in', at, latest.checkOut ? 'last check-out' : 'last check-in', last);
+    }
+    const { position, kept } = placeOfPunch(body);
+    const arrived = body?.deviceTime === undefined ? undefined : received;
+    if (!(await insertCheckIn(trx, account.id, day, at, kept, arrived))) {
+      throw new HttpError(409, 'Already checked in today');
+    }
+    const late = lateMinutesOf(at, account.shift, zone);
+    return { message: `Checked in at ${timeOf(at)}${late > 0 ? ` (${late} minutes late)` : ''}`, position };
+  }
+
+  /** A check-out of the open shift, at the time it was made, as `checkInAt`. */
+  async function checkOutAt(trx: typeof db, account: Account, body: PunchBody): Promise<PunchReply> {
+    const received = now();
+    const at = punchTime(body?.deviceTime, received);
+    const latest = await findLatestPunch(trx, account.id);
     // The open shift is closed whatever day it began on; its hours stay on that day.
     if (latest?.checkOut === null) {
       if (isLapsed(latest, at)) {
@@ -176,15 +244,37 @@ export async function attendanceRoutes(app: FastifyInstance) {
           `Your check-in at ${checkedInAt(latest)} was never checked out and counts as incomplete. Request a correction for that day.`,
         );
       }
-      const { position, kept } = placeOfPunch(req.body);
+      if (at < latest.checkIn) throw outOfOrder('check-out', at, 'check-in', latest.checkIn);
+      const { position, kept } = placeOfPunch(body);
+      const arrived = body?.deviceTime === undefined ? undefined : received;
       // False only when a check-out racing this one closed it first.
-      if (!(await closeCheckIn(db, account.id, latest.day, at, kept))) {
+      if (!(await closeCheckIn(trx, account.id, latest.day, at, kept, arrived))) {
         throw new HttpError(409, 'Already checked out today');
       }
-      return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
+      return { message: `Checked out at ${timeOf(at)}`, position };
     }
-    const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === today;
+    const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === dayKeyIn(at, zone);
     throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
+  }
+
+  // A kept punch carries no passkey assertion (one cannot be replayed later): where the college
+  // requires one for web punches, a kept web punch is to be filed as an on-duty request instead.
+  r.post(
+    '/api/attendance/check-in',
+    { schema: { body: punchBody, response: { 201: punchReply } } },
+    async (req, reply) => {
+      const account = accountOf(req);
+      const body = await confirmed(account, req.body);
+      const punched = await oncePerKey(account, 'check-in', body.punchKey, (trx) => checkInAt(trx, account, body));
+      reply.code(201);
+      return punched;
+    },
+  );
+
+  r.post('/api/attendance/check-out', { schema: { body: punchBody, response: { 200: punchReply } } }, async (req) => {
+    const account = accountOf(req);
+    const body = await confirmed(account, req.body);
+    return oncePerKey(account, 'check-out', body.punchKey, (trx) => checkOutAt(trx, account, body));
   });
 
   r.get(
@@ -255,9 +345,14 @@ export async function attendanceRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/attendance/corrections', { schema: { response: { 200: correctionsReply } } }, async (req) => ({
-    corrections: await listCorrections(db, reviewScope(accountOf(req))),
-  }));
+  r.get(
+    '/api/attendance/corrections',
+    { schema: { querystring: pageQuery, response: { 200: correctionsReply } } },
+    async (req) => {
+      const { items, ...page } = await listCorrections(db, reviewScope(accountOf(req)), createdPage(req.query));
+      return { corrections: items, ...page };
+    },
+  );
 
   r.put(
     '/api/attendance/corrections',
@@ -328,9 +423,15 @@ export async function attendanceRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/attendance/outside-duty', { schema: { response: { 200: outsideDutiesReply } } }, async (req) => ({
-    requests: await listOutsideDuties(db, reviewScope(accountOf(req)), timeOf),
-  }));
+  r.get(
+    '/api/attendance/outside-duty',
+    { schema: { querystring: pageQuery, response: { 200: outsideDutiesReply } } },
+    async (req) => {
+      const scope = reviewScope(accountOf(req));
+      const { items, ...page } = await listOutsideDuties(db, scope, timeOf, createdPage(req.query));
+      return { requests: items, ...page };
+    },
+  );
 
   r.put(
     '/api/attendance/outside-duty',
