@@ -365,7 +365,8 @@ export type PositionVerdictRecord = output<typeof positionVerdictRecord>;
 export const positionCheckReply = positionVerdictRecord;
 
 /** A check-in or check-out that landed, and where it was judged to be made. */
-export const punchReply = extend(messageReply, { position: one(positionVerdictRecord) });
+/** `filedForApproval`: a kept punch the service could not take as confirmed, sent to the HOD instead. */
+export const punchReply = extend(messageReply, { position: one(positionVerdictRecord), filedForApproval: flag() });
 export type PunchReply = output<typeof punchReply>;
 
 /** A punch refused outside the campus and filed for the HOD as on duty elsewhere. */

@@ -115,3 +115,68 @@ test('a refusal keeps no key, and a device clock a little ahead is believed', as
   const bad = await ctx.call('peer', punch('check-in', { deviceTime: 'yesterday', punchKey: 'not-a-key' }));
   assert.equal(bad.status, 400);
 });
+
+test('where punches must be confirmed, a kept punch without a confirmation goes to the HOD', async (t) => {
+  const require = { punchConfirmation: 'require' as const };
+  const keptAt = (time: string) => ({ deviceTime: at('2026-09-15', time).toISOString() });
+  const FILED =
+    'Your saved check-in at 09:02 AM went to your HOD for approval: it could not be confirmed when it was sent.';
+  // Each case: the settings, the body, and the status with what stands after it.
+  const cases: [string, object, object, number, { duties: number; punches: number }][] = [
+    ['a kept web punch', require, { ...keptAt('09:02'), punchKey: KEY_IN }, 202, { duties: 1, punches: 0 }],
+    ['one saying none', require, { ...keptAt('09:02'), confirmation: 'none' }, 202, { duties: 1, punches: 0 }],
+    ['a live one', require, { punchKey: KEY_IN }, 403, { duties: 0, punches: 0 }],
+    ['one a few seconds old', require, keptAt('10:59'), 403, { duties: 0, punches: 0 }],
+    ['a kept phone punch', require, { ...keptAt('09:02'), confirmation: 'biometric' }, 201, { duties: 0, punches: 1 }],
+    ['a kept punch where none is asked', {}, keptAt('09:02'), 201, { duties: 0, punches: 1 }],
+  ];
+  for (const [name, settings, payload, status, after] of cases) {
+    const ctx = await build(t, { now: at('2026-09-15', '11:00'), settings });
+    const got = await ctx.call('employee', punch('check-in', payload));
+    assert.equal(got.status, status, `${name}: ${JSON.stringify(got.body)}`);
+    if (status === 202) assert.deepEqual([got.body.message, got.body.filedForApproval], [FILED, true], name);
+    const stands = { duties: await count(ctx.db, 'outside_duties'), punches: await count(ctx.db, 'attendance') };
+    assert.deepEqual(stands, after, name);
+  }
+});
+
+test('a kept punch filed for the HOD is filed once per key and, approved, written at its own time', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-15', '11:00'), settings: { punchConfirmation: 'require' } });
+  const kept = { deviceTime: at('2026-09-15', '09:02').toISOString(), punchKey: KEY_IN };
+  const first = await ctx.call('employee', punch('check-in', kept));
+  setClock(at('2026-09-15', '11:01'));
+  const again = await ctx.call('employee', punch('check-in', kept));
+  assert.deepEqual({ status: again.status, body: again.body }, { status: 202, body: first.body });
+  assert.equal(await count(ctx.db, 'outside_duties'), 1);
+
+  const { requests } = (await ctx.call('hod', { method: 'GET', url: '/api/attendance/outside-duty' })).body;
+  assert.equal(requests.length, 1);
+  const [request] = requests;
+  assert.deepEqual(
+    [request.punch, request.date, request.requestedTime, request.reason, request.status, request.distanceMeters],
+    [
+      'check-in',
+      '2026-09-15',
+      '09:02 AM',
+      'Punch saved while offline; it could not be confirmed when it was sent.',
+      'pending',
+      undefined,
+    ],
+    'no distance where no position was kept',
+  );
+  const approve = {
+    method: 'PUT' as const,
+    url: '/api/attendance/outside-duty',
+    payload: { id: request._id, action: 'approve' },
+  };
+  assert.equal((await ctx.call('hod', approve)).status, 200);
+
+  const day = await calendarDay(ctx, '2026-09-15');
+  assert.equal(day.checkIn, '09:02 AM');
+  assert.equal(day.checkInPlace?.place, undefined, 'never marked off campus');
+  const row = await ctx.db
+    .selectFrom('attendance')
+    .select(['check_in_at', 'check_in_approved_by'])
+    .executeTakeFirstOrThrow();
+  assert.deepEqual({ ...row }, { check_in_at: kept.deviceTime, check_in_approved_by: ctx.people.hod.id });
+});

@@ -38,7 +38,8 @@ const toRecord = (r: DutyRow, requestedTime: string): OutsideDutyRecord => ({
   date: r.day,
   requestedAt: r.requested_at,
   requestedTime,
-  distanceMeters: r.distance,
+  // A kept punch sent without a position is stored with zeros (the columns take no null): no distance.
+  ...(r.accuracy > 0 && { distanceMeters: r.distance }),
   reason: r.reason,
   status: r.status,
   createdAt: r.created_at,

@@ -5,6 +5,9 @@ import { formatDayKey, formatTimeIn } from '../dates';
 import { HttpError } from '../errors';
 import type { DecisionKind } from './decision';
 
+/** The reason of a kept punch filed because it could not be confirmed when it was sent. */
+export const KEPT_PUNCH_REASON = 'Punch saved while offline; it could not be confirmed when it was sent.';
+
 type FoundDuty = NonNullable<Awaited<ReturnType<typeof findOutsideDuty>>>;
 
 /**
@@ -25,7 +28,11 @@ export const outsideDutyDecisions = (zone: string): DecisionKind<FoundDuty> => {
     async apply(trx, found, status, decider) {
       if (status !== 'approved') return;
       const { latitude, longitude, accuracy, distance } = found.position;
-      const kept: KeptPlace = { place: 'outside', latitude, longitude, accuracy, distance, approvedBy: decider.id };
+      // A kept punch was not judged off campus: it keeps the position it was sent with, if any.
+      const kept: KeptPlace =
+        found.record.reason === KEPT_PUNCH_REASON
+          ? { ...(accuracy > 0 && { latitude, longitude, accuracy, distance }), approvedBy: decider.id }
+          : { place: 'outside', latitude, longitude, accuracy, distance, approvedBy: decider.id };
       if (found.punch === 'check-in') {
         if (!(await insertCheckIn(trx, found.userId, found.day, found.requestedAt, kept))) {
           throw new HttpError(409, 'That day already has a check-in. Reject this request, or ask for a correction.');

@@ -65,7 +65,7 @@ import {
   type Position,
   type Verdict,
 } from '../domain/fence';
-import { outsideDutyDecisions } from '../domain/outsideDuty';
+import { KEPT_PUNCH_REASON, outsideDutyDecisions } from '../domain/outsideDuty';
 import { reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
@@ -158,7 +158,23 @@ export async function attendanceRoutes(app: FastifyInstance) {
   async function confirmed(account: Account, body: PunchBody): Promise<NonNullable<PunchBody>> {
     // A punch sent again under its key was confirmed when it was stored: it gets that punch's reply.
     if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey))) return { ...body };
+    if (awaitsApproval(body)) return { ...body, confirmation: 'none' };
     return { ...body, confirmation: await punchConfirmationOf(db, settings, account, body) };
+  }
+
+  /**
+   * A kept punch carries no passkey assertion (one cannot be replayed later): where the college requires
+   * a confirmed punch, a kept one without a confirmation goes to the HOD instead of being refused.
+   */
+  function awaitsApproval(body: PunchBody): boolean {
+    const deviceTime = body?.deviceTime;
+    return (
+      settings.punchConfirmation === 'require' &&
+      !body?.passkey &&
+      (body?.confirmation ?? 'none') === 'none' &&
+      deviceTime !== undefined &&
+      now().getTime() - new Date(deviceTime).getTime() > KEPT_AFTER_MS
+    );
   }
 
   r.post('/api/attendance/punch-options', { schema: { response: { 200: punchOptionsReply } } }, async (req) =>
@@ -257,25 +273,67 @@ export async function attendanceRoutes(app: FastifyInstance) {
     throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
   }
 
-  // A kept punch carries no passkey assertion (one cannot be replayed later): where the college
-  // requires one for web punches, a kept web punch is to be filed as an on-duty request instead.
+  /** A kept punch that could not be confirmed, filed as an on-duty request at the time it was made. */
+  async function fileKeptPunch(
+    trx: typeof db,
+    account: Account,
+    punch: OutsideDutyPunch,
+    body: PunchBody,
+  ): Promise<PunchReply> {
+    const at = punchTime(body?.deviceTime, now());
+    const { position, kept } = placeOfPunch(body);
+    const day = await dutyDay(trx, account.id, punch, at);
+    if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
+      throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
+    }
+    // The request's columns take no null: a punch kept without a position is stored with zeros.
+    await insertOutsideDuty(trx, {
+      userId: account.id,
+      punch,
+      day,
+      requestedAt: at,
+      latitude: kept.latitude ?? 0,
+      longitude: kept.longitude ?? 0,
+      accuracy: kept.accuracy ?? 0,
+      distance: kept.distance ?? 0,
+      reason: KEPT_PUNCH_REASON,
+    });
+    return {
+      message: `Your saved ${punch} at ${timeOf(at)} went to your HOD for approval: it could not be confirmed when it was sent.`,
+      position,
+      filedForApproval: true,
+    };
+  }
+
+  /** A punch as it is run: stored, or filed for the HOD where it could not be confirmed. */
+  async function punched(account: Account, punch: OutsideDutyPunch, sent: PunchBody): Promise<PunchReply> {
+    const body = await confirmed(account, sent);
+    const stored = punch === 'check-in' ? checkInAt : checkOutAt;
+    const filed = awaitsApproval(body);
+    return oncePerKey(account, punch, body.punchKey, (trx) =>
+      filed ? fileKeptPunch(trx, account, punch, body) : stored(trx, account, body),
+    );
+  }
+
   r.post(
     '/api/attendance/check-in',
-    { schema: { body: punchBody, response: { 201: punchReply } } },
+    { schema: { body: punchBody, response: { 201: punchReply, 202: punchReply } } },
     async (req, reply) => {
-      const account = accountOf(req);
-      const body = await confirmed(account, req.body);
-      const punched = await oncePerKey(account, 'check-in', body.punchKey, (trx) => checkInAt(trx, account, body));
-      reply.code(201);
-      return punched;
+      const done = await punched(accountOf(req), 'check-in', req.body);
+      reply.code(done.filedForApproval ? 202 : 201);
+      return done;
     },
   );
 
-  r.post('/api/attendance/check-out', { schema: { body: punchBody, response: { 200: punchReply } } }, async (req) => {
-    const account = accountOf(req);
-    const body = await confirmed(account, req.body);
-    return oncePerKey(account, 'check-out', body.punchKey, (trx) => checkOutAt(trx, account, body));
-  });
+  r.post(
+    '/api/attendance/check-out',
+    { schema: { body: punchBody, response: { 200: punchReply, 202: punchReply } } },
+    async (req, reply) => {
+      const done = await punched(accountOf(req), 'check-out', req.body);
+      if (done.filedForApproval) reply.code(202);
+      return done;
+    },
+  );
 
   r.get(
     '/api/attendance/calendar',
@@ -446,6 +504,9 @@ export async function attendanceRoutes(app: FastifyInstance) {
 }
 
 type OutsideDutyPunch = (typeof PUNCH_KINDS)[number];
+
+/** A punch whose device time is this far behind its arrival was kept on the device, not sent live. */
+const KEPT_AFTER_MS = 60_000;
 
 /** The position a punch was sent with, if it was sent one. */
 function positionOf(body: PunchBody): Position | undefined {
