@@ -1,4 +1,4 @@
-import type { PositionBody } from '@campus/contract';
+import type { PositionBody, PunchConfirmation } from '@campus/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { uuid } from 'expo-modules-core';
 import { Platform } from 'react-native';
@@ -16,11 +16,15 @@ export interface KeptPunch {
   /** ISO instant of the tap. */
   deviceTime: string;
   position?: PositionBody;
+  /** How the person was confirmed at the tap; never a passkey (its answer cannot be sent later). */
+  confirmation?: Exclude<PunchConfirmation, 'passkey'>;
 }
 
 export interface SendResult {
   /** Punches the service refused for good, with its sentence; they are no longer kept. */
   refused: { punch: KeptPunch['punch']; message: string }[];
+  /** Punches the service sent to the HOD instead of storing, with its sentence; no longer kept. */
+  filed: { punch: KeptPunch['punch']; message: string }[];
   sent: number;
   /** Still kept: the service could not be reached, or asked to be tried later. */
   left: number;
@@ -120,12 +124,14 @@ export const punchQueue = {
     const running = sending.get(account);
     if (running) return running;
     const run = (async (): Promise<SendResult> => {
-      const result: SendResult = { refused: [], sent: 0, left: 0 };
+      const result: SendResult = { refused: [], filed: [], sent: 0, left: 0 };
       for (;;) {
         const [next, ...after] = await read(account);
         if (!next) break;
         try {
-          await SEND[next.punch]({ ...next.position, deviceTime: next.deviceTime, punchKey: next.punchKey });
+          const { punch, punchKey, deviceTime, position, confirmation } = next;
+          const reply = await SEND[punch]({ ...position, confirmation, deviceTime, punchKey });
+          if (reply.filedForApproval) result.filed.push({ punch, message: reply.message ?? '' });
           result.sent++;
         } catch (error) {
           if (!refusedForGood(error)) {

@@ -20,6 +20,13 @@ jest.mock('expo-location', () => ({
   })),
 }));
 
+// The phone's fingerprint or face check passes wherever the college asks for it.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(async () => ({ success: true })),
+}));
+
 // 09:02 in the college (and the tests' zone).
 const TAPPED_AT = new Date('2026-09-15T03:32:00.000Z');
 const NOTICE = /Saved on this phone at 09:02 AM — will be sent when the network returns/;
@@ -142,5 +149,27 @@ describe('Home: a punch the service could not take', () => {
     await waitFor(() => expect(screen.queryByTestId('kept-punch')).toBeNull());
     const sent = backend.requests.filter((r) => r.method === 'POST').map((r) => r.route);
     expect(sent.slice(-2)).toEqual(['/api/attendance/check-in', '/api/attendance/check-out']);
+  });
+
+  it('keeps the fingerprint check with the punch, and a punch the service sends to the HOD leaves with its sentence', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': { ...NOT_STARTED, punchConfirmation: 'require' },
+      'POST /api/attendance/check-in': offline,
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await screen.findByText(NOTICE);
+    expect(JSON.parse((await keptText())!)[0]).toMatchObject({ punch: 'check-in', confirmation: 'biometric' });
+
+    const filed =
+      'Your saved check-in at 09:02 AM went to your HOD for approval: it could not be confirmed when it was sent.';
+    backend.on('POST /api/attendance/check-in', () => json({ message: filed, filedForApproval: true }, 202));
+    await networkReturns();
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({ title: 'Saved Punch Sent for Approval', message: filed }),
+    );
+    expect(backend.calls('POST /api/attendance/check-in')[1]!.body).toMatchObject({ confirmation: 'biometric' });
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(await keptText()).toBeNull();
   });
 });

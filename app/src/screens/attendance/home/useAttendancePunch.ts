@@ -100,8 +100,17 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
       const position: PositionBody | undefined = await readPlace();
       const deviceTime = new Date().toISOString();
       const punchKey = newPunchKey();
+      // A passkey's answer holds for this moment only: a kept punch keeps no confirmation of it.
+      const { confirmation } = confirmed;
+      const keptConfirmation = confirmation && confirmation !== 'passkey' ? { confirmation } : {};
       const keep = async (owner: string) => {
-        await punchQueue.keep(owner, { punch, punchKey, deviceTime, ...(position && { position }) });
+        await punchQueue.keep(owner, {
+          punch,
+          punchKey,
+          deviceTime,
+          ...(position && { position }),
+          ...keptConfirmation,
+        });
         return { kept: deviceTime };
       };
       if (account && punchQueue.peek(account).length > 0) {

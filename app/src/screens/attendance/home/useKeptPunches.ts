@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { failureText } from '../../../core/api';
 import { punchQueue } from '../../../core/punchQueue';
 import { onReconnect } from '../../../core/reconnect';
+import { showAlert } from '../../../kit';
 import { showKeptRefusals } from '../../../kit/signOut';
 
 /**
@@ -17,8 +18,10 @@ export function useKeptPunches(account: string | undefined, reload: () => Promis
   const sendKept = useCallback(async () => {
     if (!account) return;
     try {
-      const { sent, refused } = await punchQueue.send(account);
+      const { sent, refused, filed } = await punchQueue.send(account);
       showKeptRefusals(refused);
+      if (filed.length > 0)
+        showAlert('Saved Punch Sent for Approval', filed.map(({ message }) => message).join('\n\n'));
       if (sent + refused.length > 0) await reload();
     } catch (error) {
       console.log('Saved punch error:', failureText(error));
