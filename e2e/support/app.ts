@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -81,6 +81,21 @@ export async function openFromHub(page: Page, cardTitle: string, header: string)
   await tab(page, 'Hub').click();
   await page.getByText(cardTitle, { exact: true }).click();
   await expect(page.getByRole('heading', { name: header, exact: true }).first()).toBeVisible();
+}
+
+/** From the Approvals Hub: saves the whole college's muster for the window's month, and answers with the file. */
+export async function downloadMuster(page: Page, format: 'csv' | 'xlsx'): Promise<Buffer> {
+  await page.getByTestId('open-muster').click();
+  const window = page.getByTestId('muster-window');
+  await window.getByText('All departments', { exact: true }).click();
+  await window.getByText(format.toUpperCase(), { exact: true }).click();
+  const downloading = page.waitForEvent('download');
+  await window.getByRole('button', { name: 'Download Muster' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(new RegExp(`^muster-college-\\d{4}-\\d{2}\\.${format}$`));
+  await answerAlert(page, 'Muster Downloaded', `Saved as ${download.suggestedFilename()}.`);
+  await expect(window).toBeHidden();
+  return readFileSync(await download.path());
 }
 
 /** The WCAG 2.2 A and AA rules, colour contrast among them. */

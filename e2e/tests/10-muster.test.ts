@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 
-import { answerAlert, expect, openFromHub, persona, signInAs, test } from '../support/app';
+import { downloadMuster, expect, openFromHub, persona, signInAs, test } from '../support/app';
 
 const CODES = ['P', 'L', 'H', 'IC', 'LV', 'A', 'WO', 'HO', ''];
 
@@ -13,22 +11,7 @@ test("the principal downloads the college's muster from Approvals, as CSV and as
   await signInAs(page, 'principal');
   await openFromHub(page, 'Department Approvals Hub', 'Approvals Hub');
 
-  /** Opens the window, picks the file kind for the whole college and saves it; answers with the file. */
-  async function downloadMuster(format: 'csv' | 'xlsx') {
-    await page.getByTestId('open-muster').click();
-    const window = page.getByTestId('muster-window');
-    await window.getByText('All departments', { exact: true }).click();
-    await window.getByText(format.toUpperCase(), { exact: true }).click();
-    const downloading = page.waitForEvent('download');
-    await window.getByRole('button', { name: 'Download Muster' }).click();
-    const download = await downloading;
-    expect(download.suggestedFilename()).toMatch(new RegExp(`^muster-college-\\d{4}-\\d{2}\\.${format}$`));
-    await answerAlert(page, 'Muster Downloaded', `Saved as ${download.suggestedFilename()}.`);
-    await expect(window).toBeHidden();
-    return readFileSync(await download.path());
-  }
-
-  const csv = (await downloadMuster('csv')).toString('utf8');
+  const csv = (await downloadMuster(page, 'csv')).toString('utf8');
   expect(csv[0]).toBe('\uFEFF');
   const lines = parse(csv.slice(1), { relax_column_count: true }) as string[][];
   const header = lines[0]!;
@@ -39,7 +22,7 @@ test("the principal downloads the college's muster from Approvals, as CSV and as
   expect(lines.some((line) => line[0] === principal.empId)).toBe(true);
 
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load((await downloadMuster('xlsx')) as unknown as ArrayBuffer);
+  await book.xlsx.load((await downloadMuster(page, 'xlsx')) as unknown as ArrayBuffer);
   const sheet = book.getWorksheet('Muster')!;
   const names: unknown[] = [];
   sheet.getColumn(1).eachCell((cell) => names.push(cell.value));

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -8,7 +8,17 @@ import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 
 import { startService, type RunningService } from '../../bench/lib/service';
-import { answerAlert, card, expect, expectHome, openFromHub, openLogin, test } from '../support/app';
+import {
+  answerAlert,
+  card,
+  checkScreen,
+  downloadMuster,
+  expect,
+  expectHome,
+  openFromHub,
+  openLogin,
+  test,
+} from '../support/app';
 
 // A college's first day on its own service: an empty database outside demo mode, the first
 // administrator made by the operator's command, and everyone else brought in from HR's files.
@@ -109,6 +119,7 @@ firstDay(
       await expect(await importFile(page, 'holidays', 'holidays.csv')).toContainText(
         'Imported: 2 created, 0 updated, 0 unchanged.',
       );
+      await checkScreen(page, 'college-data');
     });
 
     const code = await firstDay.step('the directory issues the newcomer a reset code', async () => {
@@ -144,19 +155,7 @@ firstDay(
     await openFromHub(page, 'Department Approvals Hub', 'Approvals Hub');
     const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit' }).format(new Date());
 
-    async function downloadMuster(format: 'csv' | 'xlsx') {
-      await page.getByTestId('open-muster').click();
-      const window = page.getByTestId('muster-window');
-      await window.getByText('All departments', { exact: true }).click();
-      await window.getByText(format.toUpperCase(), { exact: true }).click();
-      const downloading = page.waitForEvent('download');
-      await window.getByRole('button', { name: 'Download Muster' }).click();
-      const download = await downloading;
-      await answerAlert(page, 'Muster Downloaded', `Saved as ${download.suggestedFilename()}.`);
-      return readFileSync(await download.path());
-    }
-
-    const lines = parse((await downloadMuster('csv')).toString('utf8').replace(/^\uFEFF/, ''), {
+    const lines = parse((await downloadMuster(page, 'csv')).toString('utf8').replace(/^\uFEFF/, ''), {
       relax_column_count: true,
     }) as string[][];
     const header = lines[0]!;
@@ -166,7 +165,7 @@ firstDay(
     expect(row[header.indexOf(today)]).toMatch(/^(P|L|H|IC)$/);
 
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load((await downloadMuster('xlsx')) as unknown as ArrayBuffer);
+    await book.xlsx.load((await downloadMuster(page, 'xlsx')) as unknown as ArrayBuffer);
     const sheet = book.getWorksheet('Muster')!;
     const ids: unknown[] = [];
     sheet.getColumn(1).eachCell((cell) => ids.push(cell.value));

@@ -87,7 +87,7 @@ export function ImportsScreen() {
                 }
                 disabled={sending !== undefined}
                 onPress={() => void choose(kind)}
-                accessibilityLabel={`Choose a ${title} CSV file`}
+                accessibilityLabel={`Choose CSV File: ${title}`}
                 style={styles.choose}
                 testID={`import-choose-${kind}`}
               />
