@@ -3,6 +3,7 @@ export { space, fontSize, lineHeight, radius, layout } from './tokens';
 export { Text, type TextPreset, type TextProps } from './Text';
 export { FieldLabel, TextField, type TextFieldProps } from './TextField';
 export { FormField } from './FormField';
+export { NewPasswordFields } from './NewPasswordFields';
 export { ChoiceChips, type ChipOption } from './ChoiceChips';
 export { ListScreen, type ListScreenProps } from './ListScreen';
 export { getStatusTheme, type StatusTheme } from './status';

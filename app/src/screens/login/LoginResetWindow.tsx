@@ -1,5 +1,5 @@
 import { resetPassword } from '../../api';
-import { FormField, Sheet, SheetActions, SheetHeader, useAction, useFormFields } from '../../kit';
+import { FormField, NewPasswordFields, Sheet, SheetActions, SheetHeader, useAction, useFormFields } from '../../kit';
 
 const EMPTY = { email: '', resetCode: '', newPassword: '', confirmPassword: '' };
 
@@ -65,23 +65,7 @@ export function LoginResetWindow({ visible, onClose, onPasswordSet }: LoginReset
         onChangeText={change('resetCode')}
         error={errors.resetCode}
       />
-      <FormField
-        testID="reset-new"
-        label="NEW PASSWORD"
-        autoComplete="new-password"
-        value={values.newPassword}
-        onChangeText={change('newPassword')}
-        error={errors.newPassword}
-      />
-      <FormField
-        testID="reset-confirm"
-        label="NEW PASSWORD AGAIN"
-        autoComplete="new-password"
-        value={values.confirmPassword}
-        onChangeText={change('confirmPassword')}
-        error={errors.confirmPassword}
-        onSubmitEditing={handleReset}
-      />
+      <NewPasswordFields testID="reset" values={values} errors={errors} change={change} onSubmit={handleReset} />
       <SheetActions testID="reset" submitTitle="Set Password" onSubmit={handleReset} onCancel={close} busy={busy} />
     </Sheet>
   );

@@ -1,5 +1,14 @@
 import { changePassword } from '../../../api';
-import { FormField, Sheet, SheetActions, SheetHeader, showAlert, useAction, useFormFields } from '../../../kit';
+import {
+  FormField,
+  NewPasswordFields,
+  Sheet,
+  SheetActions,
+  SheetHeader,
+  showAlert,
+  useAction,
+  useFormFields,
+} from '../../../kit';
 
 const EMPTY = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
@@ -40,22 +49,12 @@ export function ProfilePasswordWindow({ visible, onClose }: { visible: boolean; 
         onChangeText={change('currentPassword')}
         error={errors.currentPassword}
       />
-      <FormField
-        testID="password-new"
-        label="NEW PASSWORD"
-        autoComplete="new-password"
-        value={values.newPassword}
-        onChangeText={change('newPassword')}
-        error={errors.newPassword}
-      />
-      <FormField
-        testID="password-confirm"
-        label="NEW PASSWORD AGAIN"
-        autoComplete="new-password"
-        value={values.confirmPassword}
-        onChangeText={change('confirmPassword')}
-        error={errors.confirmPassword}
-        onSubmitEditing={handleChangePassword}
+      <NewPasswordFields
+        testID="password"
+        values={values}
+        errors={errors}
+        change={change}
+        onSubmit={handleChangePassword}
       />
       <SheetActions
         testID="password"
