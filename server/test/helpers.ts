@@ -8,6 +8,7 @@ import { hashPassword } from '../src/auth/passwords';
 import { now, setClock } from '../src/clock';
 import { instantAt } from '../src/dates';
 import { createSession } from '../src/data/sessions';
+import type { Database } from '../src/db/schema';
 import type { Db } from '../src/db/sqlite';
 import { securityHeaders } from '../src/security';
 import { loadSettings, type Settings } from '../src/settings';
@@ -247,18 +248,7 @@ export async function pendingCorrection(db: Db, userId: number, day = '2026-09-1
   return String(row.id);
 }
 
-export async function count(
-  db: Db,
-  table:
-    | 'leaves'
-    | 'corrections'
-    | 'attendance'
-    | 'service_requests'
-    | 'expense_claims'
-    | 'sessions'
-    | 'notifications'
-    | 'audit_log',
-) {
+export async function count(db: Db, table: keyof Database) {
   const row = await db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
