@@ -46,4 +46,6 @@ test('a check-in made offline survives a reload and is stored once, at the time 
     (d: { checkIn?: string; date?: string }) => d.checkIn !== undefined && d.date === day,
   );
   expect(punched).toEqual([expect.objectContaining({ checkIn: madeAt })]);
+  // The stored day as the service gives it back, for the run's log.
+  console.log(`stored after going offline and back: ${JSON.stringify(punched[0])}`);
 });
