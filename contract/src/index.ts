@@ -29,4 +29,5 @@ export * from './money';
 export * from './leaveSteps';
 export { readReply } from './read';
 export * from './payslip';
+export * from './exports';
 export * from './distance';

@@ -49,7 +49,7 @@ import { number, object, optional, string, type ZodMiniType } from 'zod/mini';
 import { ApiError, apiRequest } from '../core/api';
 import { getBaseApiUrl, withoutTrailingSlashes } from '../core/serverSettings';
 import { getAuthToken } from '../core/tokenStore';
-import { readReply } from '@campus/contract';
+import { musterFileStem, readReply } from '@campus/contract';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
 // and nothing else calls apiRequest with a path.
@@ -229,12 +229,7 @@ export function musterFilePath(month: string, format: MusterFormat, department?:
 }
 /** The name the service gives the file: "muster-computer-science-engg-2026-09.csv", or "muster-college-…". */
 export function musterFileName(month: string, format: MusterFormat, department: string): string {
-  const part = department
-    .normalize('NFKD')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
-  return `muster-${department ? part || 'department' : 'college'}-${month}.${format}`;
+  return `${musterFileStem(month, department)}.${format}`;
 }
 
 /** A punch's passkey challenge; someone without a passkey gets none. */

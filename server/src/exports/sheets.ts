@@ -45,14 +45,3 @@ async function xlsxOf(sheets: Sheet[]): Promise<Buffer> {
 export async function writeSheets(format: ExportFormat, sheets: Sheet[]): Promise<Buffer> {
   return format === 'csv' ? csvOf(sheets) : xlsxOf(sheets);
 }
-
-/** A department's name as a file name's part: lower-case letters, digits and dashes. */
-export function fileNamePart(text: string): string {
-  return (
-    text
-      .normalize('NFKD')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'department'
-  );
-}

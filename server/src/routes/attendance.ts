@@ -273,6 +273,24 @@ export async function attendanceRoutes(app: FastifyInstance) {
     throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
   }
 
+  /**
+   * Files an on-duty request for the day the punch belongs to, one waiting per day and punch; the
+   * caller holds the account's lock.
+   */
+  async function fileOnDuty(
+    trx: typeof db,
+    account: Account,
+    punch: OutsideDutyPunch,
+    at: Date,
+    request: { latitude: number; longitude: number; accuracy: number; distance: number; reason: string },
+  ): Promise<number> {
+    const day = await dutyDay(trx, account.id, punch, at);
+    if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
+      throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
+    }
+    return insertOutsideDuty(trx, { userId: account.id, punch, day, requestedAt: at, ...request });
+  }
+
   /** A kept punch that could not be confirmed, filed as an on-duty request at the time it was made. */
   async function fileKeptPunch(
     trx: typeof db,
@@ -282,16 +300,8 @@ export async function attendanceRoutes(app: FastifyInstance) {
   ): Promise<PunchReply> {
     const at = punchTime(body?.deviceTime, now());
     const { position, kept } = placeOfPunch(body);
-    const day = await dutyDay(trx, account.id, punch, at);
-    if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
-      throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
-    }
     // The request's columns take no null: a punch kept without a position is stored with zeros.
-    await insertOutsideDuty(trx, {
-      userId: account.id,
-      punch,
-      day,
-      requestedAt: at,
+    await fileOnDuty(trx, account, punch, at, {
       latitude: kept.latitude ?? 0,
       longitude: kept.longitude ?? 0,
       accuracy: kept.accuracy ?? 0,
@@ -457,15 +467,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
       const at = now();
       const id = await db.transaction().execute(async (trx) => {
         await lockAccount(trx, account.id);
-        const day = await dutyDay(trx, account.id, punch, at);
-        if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
-          throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
-        }
-        return insertOutsideDuty(trx, {
-          userId: account.id,
-          punch,
-          day,
-          requestedAt: at,
+        return fileOnDuty(trx, account, punch, at, {
           latitude: roundDegrees(position.latitude),
           longitude: roundDegrees(position.longitude),
           accuracy: verdict.accuracyMeters,

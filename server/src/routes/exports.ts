@@ -1,3 +1,4 @@
+import { musterFileStem } from '@campus/contract';
 import { monthQuery } from '@campus/contract/bodies';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { enum as oneOf, extend, maxLength, optional, string } from 'zod/mini';
@@ -7,7 +8,7 @@ import { daysOfMonth } from '../dates';
 import { musterSheets } from '../exports/muster';
 import { payrollTotalsSheets } from '../exports/payrollTotals';
 import { staffCalendars } from '../exports/month';
-import { EXPORT_FORMATS, fileNamePart, writeSheets, type ExportFormat, type Sheet } from '../exports/sheets';
+import { EXPORT_FORMATS, writeSheets, type ExportFormat, type Sheet } from '../exports/sheets';
 import { payrollScope, reviewScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
@@ -48,8 +49,12 @@ export async function exportRoutes(app: FastifyInstance) {
       const calendars = await staffCalendars(db, { month, department, at: now(), zone });
       if (department !== null && calendars.length === 0)
         throw new HttpError(404, `No staff in the department "${department}" for ${month}`);
-      const name = `muster-${department === null ? 'college' : fileNamePart(department)}-${month}`;
-      return sendFile(reply, fileFormat, name, musterSheets(calendars, daysOfMonth(month)));
+      return sendFile(
+        reply,
+        fileFormat,
+        musterFileStem(month, department),
+        musterSheets(calendars, daysOfMonth(month)),
+      );
     },
   );
 
