@@ -3,11 +3,9 @@
 // protocol. Bytes on the wire and the time to the first screen, cold cache, then a second visit warm.
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { precompress } from '../app/scripts/precompress';
 import { findChromium, MISSING_CHROMIUM } from '../e2e/support/chromium';
-import { exportAll, exportDir, type Project } from './lib/exports';
+import { serveWebExports, type Project } from './lib/exports';
 import { formatValue, median, printFigure, ratio } from './lib/figures';
-import { startService } from './lib/service';
 
 const RUNS = Number(process.env.BENCH_FIRST_LOAD_RUNS || 3);
 const TARGET_RATIO = 1.3;
@@ -99,10 +97,7 @@ async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   const projects: Project[] = ['app', 'floor'];
-  await exportAll(projects.map((project) => [project, 'web'] as const));
-  await Promise.all(projects.map((project) => precompress(exportDir(project, 'web'))));
-
-  const services = await Promise.all(projects.map((project) => startService({ WEB_ROOT: exportDir(project, 'web') })));
+  const services = await serveWebExports(projects, 'first-load');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
