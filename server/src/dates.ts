@@ -6,15 +6,35 @@ import { daysInMonth } from '@campus/contract';
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'] as const;
 
-function utcMidnight(dayKey: string): number {
+/**
+ * A month's reply turns hundreds of instants into day keys and back; the same few dozen days come
+ * up again and again, so each answer is kept (a bounded number of them).
+ */
+function remembered<K, V>(work: (key: K) => V): (key: K) => V {
+  const known = new Map<K, V>();
+  return (key) => {
+    let value = known.get(key);
+    if (value === undefined) {
+      value = work(key);
+      if (known.size >= 50_000) known.clear();
+      known.set(key, value);
+    }
+    return value;
+  };
+}
+
+const utcMidnight = remembered((dayKey: string): number => {
   const [y, m, d] = dayKey.split('-').map(Number) as [number, number, number];
   const date = new Date(0);
   date.setUTCFullYear(y, m - 1, d);
   return date.getTime();
-}
+});
+
+/** The day key of the UTC day numbered from 1970-01-01. */
+const keyOfUtcDay = remembered((day: number): string => new Date(day * DAY_MS).toISOString().slice(0, 10));
 
 function keyOfUtcMidnight(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
+  return keyOfUtcDay(Math.floor(ms / DAY_MS));
 }
 
 export function addDays(dayKey: string, days: number): string {
@@ -48,10 +68,14 @@ export function countNonSundays(from: string, to: string): number {
   return total - sundays;
 }
 
-export function daysOfMonth(monthKey: string): string[] {
+const monthDays = remembered((monthKey: string): readonly string[] => {
   const [y, m] = monthKey.split('-').map(Number) as [number, number];
   const count = daysInMonth(y, m);
   return Array.from({ length: count }, (_, i) => `${monthKey}-${String(i + 1).padStart(2, '0')}`);
+});
+
+export function daysOfMonth(monthKey: string): string[] {
+  return [...monthDays(monthKey)];
 }
 
 export function monthOf(dayKey: string): string {
@@ -74,56 +98,50 @@ export function isTimeZone(zone: string): boolean {
   }
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-const offsets = new Map<string, number>();
 const OFFSET_BUCKET_MS = 15 * 60_000;
-// Nearly every call of a request asks about the same quarter hour.
-let last = { zone: '', bucket: NaN, offset: 0 };
+
+/** A zone's offset from UTC at an instant, in ms, asked of Intl. */
+function offsetFromIntl(fmt: Intl.DateTimeFormat, instant: Date): number {
+  const p: Record<string, number> = {};
+  for (const part of fmt.formatToParts(instant)) p[part.type] = Number(part.value);
+  const wall = new Date(0);
+  wall.setUTCFullYear(p.year!, p.month! - 1, p.day!);
+  wall.setUTCHours(p.hour!, p.minute!, p.second!, instant.getUTCMilliseconds());
+  return wall.getTime() - instant.getTime();
+}
 
 /**
- * The zone's offset from UTC at an instant, in ms. Asking Intl is slow; offsets change only on
+ * Each zone's offsets from UTC by quarter hour of UTC. Asking Intl is slow; offsets change only on
  * quarter hours of UTC, so every instant of one quarter hour shares the answer.
  */
+const zoneOffsets = remembered((zone: string) => {
+  const fmt = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+  return remembered((bucket: number) => offsetFromIntl(fmt, new Date(bucket * OFFSET_BUCKET_MS)));
+});
+
+// Nearly every call of a request asks about one zone.
+let lastZone = { zone: '', offsetOf: (_bucket: number) => 0 };
+
+/** The zone's offset from UTC at an instant, in ms. */
 function offsetAt(instant: Date, zone: string): number {
-  const bucket = Math.floor(instant.getTime() / OFFSET_BUCKET_MS);
-  if (bucket === last.bucket && zone === last.zone) return last.offset;
-  const key = `${zone}|${bucket}`;
-  let offset = offsets.get(key);
-  if (offset === undefined) {
-    let fmt = formatters.get(zone);
-    if (!fmt) {
-      fmt = new Intl.DateTimeFormat('en-US', {
-        timeZone: zone,
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-        hour: '2-digit',
-        minute: '2-digit',
-        second: '2-digit',
-      });
-      formatters.set(zone, fmt);
-    }
-    const p: Record<string, number> = {};
-    for (const part of fmt.formatToParts(instant)) p[part.type] = Number(part.value);
-    const wall = new Date(0);
-    wall.setUTCFullYear(p.year!, p.month! - 1, p.day!);
-    wall.setUTCHours(p.hour!, p.minute!, p.second!, instant.getUTCMilliseconds());
-    offset = wall.getTime() - instant.getTime();
-    if (offsets.size > 10_000) offsets.clear();
-    offsets.set(key, offset);
-  }
-  last = { zone, bucket, offset };
-  return offset;
+  if (zone !== lastZone.zone) lastZone = { zone, offsetOf: zoneOffsets(zone) };
+  return lastZone.offsetOf(Math.floor(instant.getTime() / OFFSET_BUCKET_MS));
 }
 
 function partsIn(instant: Date, zone: string) {
-  const wall = new Date(instant.getTime() + offsetAt(instant, zone));
-  return {
-    day: wall.toISOString().slice(0, 10),
-    minute: wall.getUTCHours() * 60 + wall.getUTCMinutes(),
-    second: wall.getUTCSeconds(),
-  };
+  const wall = instant.getTime() + offsetAt(instant, zone);
+  const day = Math.floor(wall / DAY_MS);
+  const secondOfDay = Math.floor((wall - day * DAY_MS) / 1000);
+  return { day: keyOfUtcDay(day), minute: Math.floor(secondOfDay / 60), second: secondOfDay % 60 };
 }
 
 /** The college-local day of an instant. */

@@ -84,9 +84,8 @@ export async function findLatestPunch(db: Db, userId: number): Promise<Punch | u
   return row && toPunch(row);
 }
 
-/** The person's punches of the days, each with where it was made. */
-export async function listPunches(db: Db, userId: number, fromDay: string, toDay: string): Promise<Punch[]> {
-  const rows = await db
+const punchesOfDays = prepared((db: Db, userId: number, fromDay: string, toDay: string) =>
+  db
     .selectFrom('attendance')
     .leftJoin('users as in_approver', 'in_approver.id', 'attendance.check_in_approved_by')
     .leftJoin('users as out_approver', 'out_approver.id', 'attendance.check_out_approved_by')
@@ -110,8 +109,12 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
     ])
     .where('attendance.user_id', '=', userId)
     .where('attendance.day', '>=', fromDay)
-    .where('attendance.day', '<=', toDay)
-    .execute();
+    .where('attendance.day', '<=', toDay),
+);
+
+/** The person's punches of the days, each with where it was made. */
+export async function listPunches(db: Db, userId: number, fromDay: string, toDay: string): Promise<Punch[]> {
+  const rows = await punchesOfDays(db, userId, fromDay, toDay);
   return rows.map((r) => ({
     ...toPunch(r),
     checkInPlace: toPlace({

@@ -1,12 +1,18 @@
 import type { AnnouncementRecord, DocumentRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
 import { formatDayKey } from '../dates';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
+
+const holidayColumns = ['id', 'day', 'name', 'type', 'description'] as const;
+const holidaysOfDays = prepared((db: Db, from: string, to: string) =>
+  db.selectFrom('holidays').select(holidayColumns).where('day', '>=', from).where('day', '<=', to).orderBy('day'),
+);
 
 /** Holidays in date order, optionally only those of a range of days. */
 export async function listHolidays(db: Db, range?: { from: string; to: string }): Promise<HolidayRecord[]> {
-  let q = db.selectFrom('holidays').select(['id', 'day', 'name', 'type', 'description']).orderBy('day');
-  if (range) q = q.where('day', '>=', range.from).where('day', '<=', range.to);
-  const rows = await q.execute();
+  const rows = range
+    ? await holidaysOfDays(db, range.from, range.to)
+    : await db.selectFrom('holidays').select(holidayColumns).orderBy('day').execute();
   return rows.map((r) => ({ _id: String(r.id), date: r.day, name: r.name, type: r.type, desc: r.description }));
 }
 

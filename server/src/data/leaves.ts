@@ -1,5 +1,6 @@
 import type { LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
 import { now } from '../clock';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
 import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
@@ -87,15 +88,18 @@ export async function overlapsLeave(
   return row !== undefined;
 }
 
-export async function listApprovedLeaves(db: Db, userId: number, from: string, to: string) {
-  const rows = await db
+const approvedLeaves = prepared((db: Db, userId: number, from: string, to: string) =>
+  db
     .selectFrom('leaves')
     .select(['from_day', 'to_day', 'leave_type'])
     .where('user_id', '=', userId)
     .where('status', '=', 'approved')
     .where('from_day', '<=', to)
-    .where('to_day', '>=', from)
-    .execute();
+    .where('to_day', '>=', from),
+);
+
+export async function listApprovedLeaves(db: Db, userId: number, from: string, to: string) {
+  const rows = await approvedLeaves(db, userId, from, to);
   return rows.map((r) => ({ fromDay: r.from_day, toDay: r.to_day, leaveType: r.leave_type }));
 }
 

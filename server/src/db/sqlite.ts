@@ -12,15 +12,54 @@ const STATEMENT_CACHE_SIZE = 500;
 type Params = readonly unknown[];
 type Bindable = import('node:sqlite').SQLInputValue;
 
+/**
+ * A function that makes a row object of a row's values in column order. Objects that node:sqlite
+ * makes itself cost more to build and to read than ones of a fixed shape made here.
+ */
+function rowMaker(names: readonly string[]): ((values: unknown[]) => Record<string, unknown>) | undefined {
+  if (names.includes('__proto__')) return undefined;
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  return new Function('values', `return { ${fields} };`) as (values: unknown[]) => Record<string, unknown>;
+}
+
 /** Node's own SQLite statement in the shape the query builder's SQLite dialect drives. */
 function statementOf(statement: StatementSync): SqliteStatement {
-  const reader = statement.columns().length > 0;
+  const bound = (params: Params) => params as Bindable[];
+  const names = statement.columns().map((column) => column.name);
+  const row = names.length > 0 ? rowMaker(names) : undefined;
+  if (row) statement.setReturnArrays(true);
+  const rows = (found: unknown[]) => (row ? (found as unknown[][]).map(row) : found);
   return {
-    reader,
-    all: (params: Params) => statement.all(...(params as Bindable[])),
-    run: (params: Params) => statement.run(...(params as Bindable[])),
-    iterate: (params: Params) => statement.iterate(...(params as Bindable[])),
+    reader: names.length > 0,
+    all: (params: Params) => rows(statement.all(...bound(params))),
+    run: (params: Params) => statement.run(...bound(params)),
+    *iterate(params: Params) {
+      for (const found of statement.iterate(...bound(params))) yield row ? row(found as unknown as unknown[]) : found;
+    },
   };
+}
+
+/**
+ * SQLite plans again, on every run, a statement whose plan a bound value might change: an
+ * equality on an indexed column in a join or before an ORDER BY is enough, and that costs more
+ * than the lookup itself (5 µs against under 1 µs for a session read). `+?` is the same value to
+ * every operator, but the planner takes it as an expression, so the plan made at prepare time
+ * stands. Quoted text and names are left as they are.
+ */
+export function withStablePlans(sql: string): string {
+  let out = '';
+  let quote: string | undefined;
+  for (const char of sql) {
+    if (quote) {
+      if (char === quote) quote = undefined;
+    } else if (char === "'" || char === '"' || char === '`') {
+      quote = char;
+    } else if (char === '?') {
+      out += '+';
+    }
+    out += char;
+  }
+  return out;
 }
 
 /**
@@ -34,7 +73,7 @@ function withStatementCache(sqlite: DatabaseSync): SqliteDatabase & { prepare(sq
     prepare(sql: string) {
       let statement = cache.get(sql);
       if (!statement) {
-        statement = statementOf(sqlite.prepare(sql));
+        statement = statementOf(sqlite.prepare(withStablePlans(sql)));
         // Texts that vary with their input (long IN lists) are not worth keeping.
         if (cache.size < STATEMENT_CACHE_SIZE) cache.set(sql, statement);
       }
