@@ -118,7 +118,14 @@ async function main(): Promise<void> {
       detail: `${checkIns} distinct users, p99 ${checkIn.p99} ms, ${checkIn.non2xx} non-2xx`,
     });
     printFigure({ name: 'POST /api/attendance/check-in p99', value: checkIn.p99, unit: 'ms' });
-    printFigure({ name: 'hello ÷ check-in throughput', value: ratio(floor.rps, checkIn.rps), unit: 'x' });
+    // The target is check-in ≥ 0.1 × hello, given as hello ÷ check-in ≤ 10.
+    printFigure({
+      name: 'hello ÷ check-in throughput',
+      value: Number(ratio(floor.rps, checkIn.rps).toFixed(2)),
+      unit: 'x',
+      max: 10,
+      detail: `check-in is ${((checkIn.rps / floor.rps) * 100).toFixed(0)}% of hello; no reply before its row is on disk`,
+    });
 
     const pg = onPostgres;
     printFigure({
@@ -133,7 +140,7 @@ async function main(): Promise<void> {
       unit: 'x',
       detail:
         `${Math.round(pg.checkIn.rps)} against ${Math.round(checkIn.rps)} req/s, PostgreSQL p99 ${pg.checkIn.p99} ms, ` +
-        `${pg.checkIn.non2xx} non-2xx; both flush every commit to disk`,
+        `${pg.checkIn.non2xx} non-2xx; on both, no reply before its row is on disk`,
     });
     printFigure({
       name: 'today throughput on PostgreSQL: two processes ÷ one',

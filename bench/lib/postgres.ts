@@ -1,5 +1,5 @@
 // A throwaway PostgreSQL server for a benchmark (the tests' own helper), flushing every commit to
-// disk as a production server does, so its figures stand beside SQLite's synchronous=FULL.
+// disk as a production server does, so its figures stand beside SQLite's, which replies only once a flush covers the write.
 import { startCluster } from '../../server/test/cluster';
 
 /** Runs `body` with a way to make fresh databases on a server that is stopped afterwards. */

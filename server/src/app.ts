@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openDatabase } from './db/open';
-import type { Db } from './db/sqlite';
+import { whenDurable, type Db } from './db/sqlite';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
@@ -93,8 +93,17 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     );
   });
 
-  const db = options.db ?? (await openDatabase(settings));
+  const db = options.db ?? (await openDatabase(settings, { groupCommits: true }));
   app.decorate('db', db);
+  // No reply goes out before what the database wrote until then is on disk (see openSqlite).
+  app.addHook('onSend', (_req, _reply, payload, done) => {
+    const settled = whenDurable(db);
+    if (!settled) return done(null, payload);
+    settled.then(
+      () => done(null, payload),
+      (err: unknown) => done(err as Error),
+    );
+  });
   app.decorate('settings', settings);
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => db.destroy());

@@ -15,7 +15,7 @@ try {
 }
 let db: Db;
 try {
-  db = await openDatabase(settings);
+  db = await openDatabase(settings, { groupCommits: true });
 } catch (err) {
   // A database out of reach stops the start with its one line too.
   console.error(`The database could not be opened: ${err instanceof Error ? err.message : String(err)}`);

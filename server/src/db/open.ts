@@ -2,9 +2,12 @@ import type { Settings } from '../settings';
 import { openPostgres } from './postgres';
 import { openSqlite, type Db } from './sqlite';
 
-/** The service's database: PostgreSQL when `DATABASE_URL` names one, else the SQLite file. */
-export function openDatabase(settings: Settings): Promise<Db> {
+/**
+ * The service's database: PostgreSQL when `DATABASE_URL` names one, else the SQLite file.
+ * `groupCommits` is for the service, which holds each reply until its writes are on disk.
+ */
+export function openDatabase(settings: Settings, { groupCommits = false } = {}): Promise<Db> {
   return settings.databaseUrl
     ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(settings.databasePath);
+    : openSqlite(settings.databasePath, { groupCommits });
 }

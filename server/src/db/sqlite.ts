@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { Kysely, SqliteDialect, type CompiledQuery, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { migrateToLatest } from './migrations';
+import { WalSync } from './walSync';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -22,9 +23,15 @@ function rowMaker(names: readonly string[]): ((values: unknown[]) => Record<stri
   return new Function('values', `return { ${fields} };`) as (values: unknown[]) => Record<string, unknown>;
 }
 
-/** Node's own SQLite statement in the shape the query builder's SQLite dialect drives. */
-function statementOf(statement: StatementSync): SqliteStatement {
-  const bound = (params: Params) => params as Bindable[];
+/**
+ * Node's own SQLite statement in the shape the query builder's SQLite dialect drives. `wrote` is
+ * told of each run of a statement that may write (anything but a plain select).
+ */
+function statementOf(statement: StatementSync, wrote?: () => void): SqliteStatement {
+  const bound = (params: Params) => {
+    wrote?.();
+    return params as Bindable[];
+  };
   const names = statement.columns().map((column) => column.name);
   const row = names.length > 0 ? rowMaker(names) : undefined;
   if (row) statement.setReturnArrays(true);
@@ -66,14 +73,21 @@ export function withStablePlans(sql: string): string {
  * The query builder hands over SQL text for every query; preparing it again each time was the
  * largest single cost of a request. The same text gets the same prepared statement.
  */
-function withStatementCache(sqlite: DatabaseSync): SqliteDatabase & { prepare(sql: string): SqliteStatement } {
+function withStatementCache(
+  sqlite: DatabaseSync,
+  walSync: WalSync | undefined,
+): SqliteDatabase & { prepare(sql: string): SqliteStatement } {
   const cache = new Map<string, SqliteStatement>();
+  const wrote = walSync && (() => walSync.wrote());
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      walSync?.close();
+      sqlite.close();
+    },
     prepare(sql: string) {
       let statement = cache.get(sql);
       if (!statement) {
-        statement = statementOf(sqlite.prepare(withStablePlans(sql)));
+        statement = statementOf(sqlite.prepare(withStablePlans(sql)), /^\s*select\b/i.test(sql) ? undefined : wrote);
         // Texts that vary with their input (long IN lists) are not worth keeping.
         if (cache.size < STATEMENT_CACHE_SIZE) cache.set(sql, statement);
       }
@@ -83,6 +97,16 @@ function withStatementCache(sqlite: DatabaseSync): SqliteDatabase & { prepare(sq
 }
 
 const directRunners = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>();
+const walSyncs = new WeakMap<Db, WalSync>();
+
+/**
+ * For a reply: undefined when everything the database wrote is on disk, else a promise of when it
+ * is. Only a SQLite file opened for grouped commits defers its flushes; other databases have
+ * flushed each commit already.
+ */
+export function whenDurable(db: Db): Promise<void> | undefined {
+  return walSyncs.get(db)?.settled();
+}
 
 /**
  * Runs a compiled query that returns rows straight on the SQLite handle, skipping the driver's
@@ -97,21 +121,27 @@ export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
 /**
  * Opens (creating if needed) the SQLite file and brings its schema up to date. `:memory:` works too.
  * `openPostgres` is the same for a PostgreSQL database.
+ *
+ * Every acknowledged write is on disk before the reply goes out, even across a power cut: each
+ * commit waits for the disk, or with `groupCommits` (the service, which holds its replies until
+ * `whenDurable`) commits go on at once and one flush covers all that came before a reply.
  */
-export async function openSqlite(path: string): Promise<Db> {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+export async function openSqlite(path: string, { groupCommits = false } = {}): Promise<Db> {
+  const onDisk = path !== ':memory:';
+  if (onDisk) mkdirSync(dirname(path), { recursive: true });
   const sqlite = new DatabaseSync(path, { timeout: 5000 });
   sqlite.exec('PRAGMA journal_mode = WAL');
-  // Every acknowledged write is on disk before the reply goes out, even across a power cut.
-  sqlite.exec('PRAGMA synchronous = FULL');
+  const walSync = groupCommits && onDisk ? new WalSync(path) : undefined;
+  sqlite.exec(`PRAGMA synchronous = ${walSync ? 'NORMAL' : 'FULL'}`);
   sqlite.exec('PRAGMA foreign_keys = ON');
   // Reads map the file instead of copying pages through read calls.
-  if (path !== ':memory:') sqlite.exec('PRAGMA mmap_size = 268435456');
+  if (onDisk) sqlite.exec('PRAGMA mmap_size = 268435456');
   // Pages past the mapped part of a large file are kept once read: the default 2 MiB held too few of a
   // large college's list indexes, so each count read them again.
   sqlite.exec('PRAGMA cache_size = -65536');
-  const statements = withStatementCache(sqlite);
+  const statements = withStatementCache(sqlite, walSync);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  if (walSync) walSyncs.set(db, walSync);
   directRunners.set(db, (query) => {
     // Inside another request's open transaction the statement would join it: wait for the driver's turn.
     if (sqlite.isTransaction) return undefined;
