@@ -8,10 +8,11 @@ import { load, peakResidentMb, residentMb, resetPeak, startHello } from './lib/l
 import { withPostgres } from './lib/postgres';
 import { signIn, startService, type RunningService } from './lib/service';
 
-const READS: { name: string; path: string; role: PersonaRole }[] = [
-  { name: 'calendar month', path: '/api/attendance/calendar?month=2026-09', role: 'employee' },
+// `max`: the target of hello ÷ read, where the read has one.
+const READS: { name: string; path: string; role: PersonaRole; max?: number }[] = [
+  { name: 'calendar month', path: '/api/attendance/calendar?month=2026-09', role: 'employee', max: 5 },
   { name: 'approvals leave list', path: '/api/leave', role: 'principal' },
-  { name: 'payroll month', path: '/api/payroll?month=2026-08', role: 'accountant' },
+  { name: 'payroll month', path: '/api/payroll?month=2026-08', role: 'accountant', max: 5 },
 ];
 
 /** Each read with its address on `service` and its reader's session, warmed up. */
@@ -60,6 +61,7 @@ async function main(): Promise<void> {
         name: `hello ÷ ${read.name} throughput`,
         value: ratio(floor.rps, run.rps),
         unit: 'x',
+        max: read.max,
         detail: `GET ${read.path} as ${read.role}: ${Math.round(run.rps)} req/s`,
       });
       printFigure({ name: `${read.name} p99`, value: run.p99, unit: 'ms' });
