@@ -261,3 +261,32 @@ test('a cursor the list did not give out, or a limit out of range, is a 400 nami
     }
   }
 });
+
+test('the counts follow a person who moves department, a payslip moved to another month, and rows that go', async (t) => {
+  for (const list of LISTS.filter((l) => l.reach !== 'own' && l.table !== 'users')) {
+    const app = await build(t);
+    await seed(app, list.table);
+    const { db, people } = app;
+    const label = `${list.url} as ${list.reader}`;
+    if (list.table === 'payslips') {
+      const slips = await db.selectFrom('payslips').select('id').where('month', '=', '2026-08').orderBy('id').execute();
+      await db.updateTable('payslips').set({ month: '2026-09' }).where('id', '=', slips[0]!.id).execute();
+      await db.deleteFrom('payslips').where('id', '=', slips[1]!.id).execute();
+    } else {
+      const table = list.table as 'leaves' | 'corrections' | 'outside_duties';
+      // The HOD's colleague leaves for the other department and someone from there comes over.
+      const move = (who: PersonKey, to: PersonKey) =>
+        db.updateTable('users').set({ department: people[to].department }).where('id', '=', people[who].id).execute();
+      await move('employee', 'outsider');
+      await move('outsider', 'hod');
+      await db.deleteFrom(table).where('user_id', '=', people.peer.id).execute();
+    }
+    const want = await expected(app, list);
+    const { ids, replies } = await walk(app, list);
+    assert.deepEqual(ids, want, label);
+    assert.ok(
+      replies.every((r) => r.total === want.length),
+      `${label}: every page counts ${want.length}, not ${replies.map((r) => r.total)}`,
+    );
+  }
+});

@@ -2,7 +2,7 @@ import type { CorrectionRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
-import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
+import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 
 function correctionQuery(db: Db) {
   return db
@@ -40,14 +40,10 @@ function toRecord(r: CorrectionRow): CorrectionRecord {
   };
 }
 
+const correctionPages = ownedPages('corrections', correctionQuery);
+
 export function listCorrections(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<CorrectionRecord>> {
-  const read = (ids: PageIds) =>
-    correctionQuery(db)
-      .where('corrections.id', 'in', ids)
-      .orderBy('corrections.created_at', 'desc')
-      .orderBy('corrections.id', 'desc')
-      .execute();
-  return ownedPage(db, 'corrections', scope, page, read, toRecord);
+  return correctionPages(db, scope, page, toRecord);
 }
 
 export async function findCorrection(db: Db, id: number) {

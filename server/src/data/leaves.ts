@@ -3,7 +3,7 @@ import { now } from '../clock';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
-import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
+import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 
 function leaveQuery(db: Db) {
   return db
@@ -43,14 +43,10 @@ function toRecord(r: LeaveRow): LeaveRecord {
   };
 }
 
+const leavePages = ownedPages('leaves', leaveQuery);
+
 export function listLeaves(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<LeaveRecord>> {
-  const read = (ids: PageIds) =>
-    leaveQuery(db)
-      .where('leaves.id', 'in', ids)
-      .orderBy('leaves.created_at', 'desc')
-      .orderBy('leaves.id', 'desc')
-      .execute();
-  return ownedPage(db, 'leaves', scope, page, read, toRecord);
+  return leavePages(db, scope, page, toRecord);
 }
 
 export async function findLeave(db: Db, id: number) {

@@ -2,7 +2,7 @@ import type { OutsideDutyRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
-import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
+import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 
 function dutyQuery(db: Db) {
   return db
@@ -48,19 +48,15 @@ const toRecord = (r: DutyRow, requestedTime: string): OutsideDutyRecord => ({
 /** The shown time of an instant, as the route formats it in the college's zone. */
 type TimeOf = (at: Date) => string;
 
+const dutyPages = ownedPages('outside_duties', dutyQuery);
+
 export function listOutsideDuties(
   db: Db,
   scope: Scope,
   timeOf: TimeOf,
   page: PageRequest<CreatedKey>,
 ): Promise<Page<OutsideDutyRecord>> {
-  const read = (ids: PageIds) =>
-    dutyQuery(db)
-      .where('outside_duties.id', 'in', ids)
-      .orderBy('outside_duties.created_at', 'desc')
-      .orderBy('outside_duties.id', 'desc')
-      .execute();
-  return ownedPage(db, 'outside_duties', scope, page, read, (r) => toRecord(r, timeOf(new Date(r.requested_at))));
+  return dutyPages(db, scope, page, (r) => toRecord(r, timeOf(new Date(r.requested_at))));
 }
 
 export async function findOutsideDuty(db: Db, id: number, timeOf: TimeOf) {

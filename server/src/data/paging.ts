@@ -1,5 +1,7 @@
-import { sql, type SqlBool } from 'kysely';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { object, optional, refine, regex, string } from 'zod/mini';
+import { prepared } from '../db/prepared';
+import type { Database } from '../db/schema';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
 import { HttpError } from '../errors';
@@ -43,7 +45,7 @@ const badCursor = () =>
   new HttpError(400, 'This page cursor was not given out by this list: load the list again from its start', 'cursor');
 
 // Row ids are positive integers below PostgreSQL's integer limit; instants are as the service writes them.
-const MAX_ID = 2 ** 31 - 1;
+export const MAX_ID = 2 ** 31 - 1;
 const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/;
 const isId = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 1 && (value as number) <= MAX_ID;
@@ -106,60 +108,93 @@ export async function pageOf<R, T>(
 }
 
 type OwnedTable = 'leaves' | 'corrections' | 'outside_duties' | 'service_requests' | 'expense_claims';
+/** The lists whose rows keep their owner's department, counted per department in list_totals. */
+type DepartmentTable = 'leaves' | 'corrections' | 'outside_duties';
+/** A leader reaches a department or everyone only on the lists that keep their owners' departments. */
+type ScopeOf<T extends OwnedTable> = T extends DepartmentTable ? Scope : Extract<Scope, { kind: 'own' }>;
 
-/** The rows of a staff-owned table that the scope reaches. */
-function inScope(db: Db, table: OwnedTable, scope: Scope) {
-  const q = db.selectFrom(table);
-  if (scope.kind === 'own') return q.where('user_id', '=', scope.userId);
-  if (scope.kind === 'department') {
-    return q.where('user_id', 'in', db.selectFrom('users').select('id').where('department', '=', scope.department));
-  }
-  return q;
-}
+// The first page starts after a key later than any row, so that it reads by the same query as the rest.
+const END_OF_TIME: CreatedKey = { at: '9999-12-31T23:59:59.999Z', id: MAX_ID };
 
-/**
- * The ids of a page of a staff-owned table, newest first: found through the (owner, created_at, id)
- * indexes alone, so only the page's own rows are read whole, however many the scope reaches.
- */
-function pageIds(db: Db, table: OwnedTable, scope: Scope, page: PageRequest<CreatedKey>) {
-  let q = inScope(db, table, scope)
-    .select('id')
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit + 1);
-  if (page.after) q = q.where(createdBefore('created_at', 'id', page.after));
-  return q;
-}
-
-/** How many rows of a staff-owned table the scope reaches: the count a screen shows beside its list. */
-async function countInScope(db: Db, table: OwnedTable, scope: Scope): Promise<number> {
-  const row = await inScope(db, table, scope)
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
-/** The ids of a page, as a subquery for the query that reads the page's rows whole. */
-export type PageIds = ReturnType<typeof pageIds>;
+const partTotal = prepared((db: Db, list: string, part: string) =>
+  db.selectFrom('list_totals').select('total').where('list', '=', list).where('part', '=', part),
+);
 
 /**
- * A page of a staff-owned table sorted by (created_at, id): `read` fetches the rows of the ids it is
- * given, newest first, with whatever it joins to them.
+ * A part's count in list_totals: a department's rows of a list, a month's payslips. A part with no
+ * rows may have no row there.
  */
-export async function ownedPage<R extends { id: number; created_at: string }, T>(
-  db: Db,
-  table: OwnedTable,
-  scope: Scope,
-  page: PageRequest<CreatedKey>,
-  read: (ids: PageIds) => Promise<R[]>,
-  toRecord: (row: R) => T,
-): Promise<Page<T>> {
-  const rows = await read(pageIds(db, table, scope, page));
-  return pageOf(
-    rows,
-    page,
-    (r) => [r.created_at, r.id],
-    toRecord,
-    () => countInScope(db, table, scope),
+export async function totalOf(db: Db, list: string, part: string): Promise<number> {
+  const [row] = await partTotal(db, list, part);
+  return row?.total ?? 0;
+}
+
+const listTotal = prepared((db: Db, list: string) =>
+  db
+    .selectFrom('list_totals')
+    .select((eb) => eb.fn.sum<number | string | null>('total').as('total'))
+    .where('list', '=', list),
+);
+
+/**
+ * The pages of a staff-owned list sorted by (created_at, id), newest first, each read by one prebuilt
+ * query. `rows` is the list's query (the table's rows and whatever it joins to them); the scope, the
+ * keyset, the order and the limit are added here, and an index in that order serves each scope.
+ */
+export function ownedPages<T extends OwnedTable, R extends { id: number; created_at: string }>(
+  table: T,
+  rows: (db: Db) => SelectQueryBuilder<Database, any, R>,
+) {
+  const column = (name: string) => sql.ref(`${table}.${name}`);
+  const inOrder = (q: SelectQueryBuilder<Database, any, R>, at: string, id: number, limit: number) =>
+    q
+      .where(createdBefore(`${table}.created_at`, `${table}.id`, { at, id }))
+      .orderBy(column('created_at'), 'desc')
+      .orderBy(column('id'), 'desc')
+      .limit(limit);
+  const reads = {
+    all: prepared((db: Db, at: string, id: number, limit: number) => inOrder(rows(db), at, id, limit)),
+    department: prepared((db: Db, department: string, at: string, id: number, limit: number) =>
+      inOrder(rows(db).where(column('owner_department'), '=', department), at, id, limit),
+    ),
+    own: prepared((db: Db, userId: number, at: string, id: number, limit: number) =>
+      inOrder(rows(db).where(column('user_id'), '=', userId), at, id, limit),
+    ),
+  };
+  const ownCount = prepared((db: Db, userId: number) =>
+    db
+      .selectFrom(table as OwnedTable)
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId),
   );
+  // How many rows the scope reaches: the count a screen shows beside its list.
+  const count = async (db: Db, scope: Scope): Promise<number> => {
+    if (scope.kind === 'own') return Number((await ownCount(db, scope.userId))[0]!.n);
+    if (scope.kind === 'department') return totalOf(db, table, scope.department);
+    return Number((await listTotal(db, table))[0]?.total ?? 0);
+  };
+
+  return async <Rec>(
+    db: Db,
+    scope: ScopeOf<T>,
+    page: PageRequest<CreatedKey>,
+    toRecord: (row: R) => Rec,
+  ): Promise<Page<Rec>> => {
+    const { at, id } = page.after ?? END_OF_TIME;
+    const limit = page.limit + 1;
+    const s = scope as Scope;
+    const found =
+      s.kind === 'own'
+        ? await reads.own(db, s.userId, at, id, limit)
+        : s.kind === 'department'
+          ? await reads.department(db, s.department, at, id, limit)
+          : await reads.all(db, at, id, limit);
+    return pageOf(
+      found,
+      page,
+      (r) => [r.created_at, r.id],
+      toRecord,
+      () => count(db, s),
+    );
+  };
 }

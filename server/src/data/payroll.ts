@@ -1,18 +1,18 @@
 import type { PayslipRecord } from '@campus/contract';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
-import { pageOf, type Page, type PageRequest } from './paging';
+import { MAX_ID, pageOf, totalOf, type Page, type PageRequest } from './paging';
 
 /** Paise as stored, rupees as sent. */
 export const rupees = (paise: number) => paise / 100;
 
-function payslips(db: Db, scope: Scope) {
-  const q = db
+function payslips(db: Db) {
+  return db
     .selectFrom('payslips')
     .innerJoin('users', 'users.id', 'payslips.user_id')
     .selectAll('payslips')
     .select(['users.name', 'users.employee_id', 'users.department', 'users.designation']);
-  return scope.kind === 'own' ? q.where('payslips.user_id', '=', scope.userId) : q;
 }
 
 type PayslipRow = Awaited<ReturnType<ReturnType<typeof payslips>['executeTakeFirstOrThrow']>>;
@@ -35,28 +35,55 @@ function payslipRecord(r: PayslipRow): PayslipRecord {
   };
 }
 
+// A month's payslips run by id alone, newest first: a page is the rows through the id before the cursor's.
+const monthPages = {
+  all: prepared((db: Db, month: string, through: number, limit: number) =>
+    payslips(db)
+      .where('payslips.month', '=', month)
+      .where('payslips.id', '<=', through)
+      .orderBy('payslips.id', 'desc')
+      .limit(limit),
+  ),
+  own: prepared((db: Db, userId: number, month: string, through: number, limit: number) =>
+    payslips(db)
+      .where('payslips.user_id', '=', userId)
+      .where('payslips.month', '=', month)
+      .where('payslips.id', '<=', through)
+      .orderBy('payslips.id', 'desc')
+      .limit(limit),
+  ),
+};
+
+const ownInMonth = prepared((db: Db, userId: number, month: string) =>
+  db
+    .selectFrom('payslips')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('user_id', '=', userId)
+    .where('month', '=', month),
+);
+
 export async function listPayslips(
   db: Db,
   month: string,
   scope: Scope,
   page: PageRequest<number>,
 ): Promise<Page<PayslipRecord>> {
-  let q = payslips(db, scope)
-    .where('payslips.month', '=', month)
-    .orderBy('payslips.id', 'desc')
-    .limit(page.limit + 1);
-  if (page.after !== undefined) q = q.where('payslips.id', '<', page.after);
-  let count = db
-    .selectFrom('payslips')
-    .select((eb) => eb.fn.countAll<number | string>().as('n'))
-    .where('month', '=', month);
-  if (scope.kind === 'own') count = count.where('user_id', '=', scope.userId);
-  const counted = async () => Number((await count.executeTakeFirstOrThrow()).n);
-  return pageOf(await q.execute(), page, (r) => [r.id], payslipRecord, counted);
+  const through = page.after === undefined ? MAX_ID : page.after - 1;
+  const limit = page.limit + 1;
+  const own = scope.kind === 'own' ? scope.userId : undefined;
+  const rows =
+    own === undefined
+      ? await monthPages.all(db, month, through, limit)
+      : await monthPages.own(db, own, month, through, limit);
+  const counted = async () =>
+    own === undefined ? totalOf(db, 'payslips', month) : Number((await ownInMonth(db, own, month))[0]!.n);
+  return pageOf(rows, page, (r) => [r.id], payslipRecord, counted);
 }
 
 /** One payslip, or undefined when there is none by that id within the scope: the same answer either way. */
 export async function findPayslip(db: Db, id: number, scope: Scope): Promise<PayslipRecord | undefined> {
-  const row = await payslips(db, scope).where('payslips.id', '=', id).executeTakeFirst();
+  let q = payslips(db).where('payslips.id', '=', id);
+  if (scope.kind === 'own') q = q.where('payslips.user_id', '=', scope.userId);
+  const row = await q.executeTakeFirst();
   return row && payslipRecord(row);
 }

@@ -1,7 +1,7 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
-import { ownedPage, type CreatedKey, type Page, type PageIds, type PageRequest } from './paging';
+import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 import { rupees } from './payroll';
 
 type RequestRow = { id: number; type: string; amount: string; reason: string; status: string; created_at: string };
@@ -34,20 +34,16 @@ const toClaim = (r: ClaimRow): ExpenseClaimRecord => ({
   createdAt: r.created_at,
 });
 
+const requestPages = ownedPages('service_requests', (db) =>
+  db.selectFrom('service_requests').select(['id', 'type', 'amount', 'reason', 'status', 'created_at']),
+);
+
 export function listRequests(
   db: Db,
   userId: number,
   page: PageRequest<CreatedKey>,
 ): Promise<Page<ServiceRequestRecord>> {
-  const read = (ids: PageIds) =>
-    db
-      .selectFrom('service_requests')
-      .select(['id', 'type', 'amount', 'reason', 'status', 'created_at'])
-      .where('id', 'in', ids)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-  return ownedPage(db, 'service_requests', { kind: 'own', userId }, page, read, toRequest);
+  return requestPages(db, { kind: 'own', userId }, page, toRequest);
 }
 
 export async function insertRequest(db: Db, userId: number, r: { type: string; amount: string; reason: string }) {
@@ -59,16 +55,12 @@ export async function insertRequest(db: Db, userId: number, r: { type: string; a
   return toRequest(row);
 }
 
+const claimPages = ownedPages('expense_claims', (db) =>
+  db.selectFrom('expense_claims').select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at']),
+);
+
 export function listClaims(db: Db, userId: number, page: PageRequest<CreatedKey>): Promise<Page<ExpenseClaimRecord>> {
-  const read = (ids: PageIds) =>
-    db
-      .selectFrom('expense_claims')
-      .select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at'])
-      .where('id', 'in', ids)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-  return ownedPage(db, 'expense_claims', { kind: 'own', userId }, page, read, toClaim);
+  return claimPages(db, { kind: 'own', userId }, page, toClaim);
 }
 
 export async function insertClaim(

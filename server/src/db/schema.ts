@@ -5,6 +5,8 @@ import type { ColumnType, Generated } from 'kysely';
 
 type Id = Generated<number>;
 type Nullable<T> = ColumnType<T | null, T | null | undefined, T | null>;
+/** The owner's department, which the database writes on insert and moves with the owner. */
+type OwnerDepartment = ColumnType<string, never, never>;
 
 export interface UsersTable {
   id: Id;
@@ -119,6 +121,7 @@ export interface LeavesTable {
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
+  owner_department: OwnerDepartment;
 }
 
 export interface CorrectionsTable {
@@ -132,6 +135,7 @@ export interface CorrectionsTable {
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
+  owner_department: OwnerDepartment;
 }
 
 export interface HolidaysTable {
@@ -242,6 +246,15 @@ export interface OutsideDutiesTable {
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
+  owner_department: OwnerDepartment;
+}
+
+/** How many rows a list holds per part: a department's leaves, corrections or on-duty punches, a month's payslips. */
+export interface ListTotalsTable {
+  /** The table the list reads. */
+  list: string;
+  part: string;
+  total: number;
 }
 
 export interface Database {
@@ -265,4 +278,5 @@ export interface Database {
   punch_keys: PunchKeysTable;
   passkeys: PasskeysTable;
   passkey_challenges: PasskeyChallengesTable;
+  list_totals: ListTotalsTable;
 }
