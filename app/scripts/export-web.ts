@@ -1,7 +1,9 @@
-// `npm run export:web`: `expo export --platform web` with the arguments given, then the precompressed
-// siblings of the folder it wrote. Of several --output-dir the last counts, as for expo itself.
+// `npm run export:web`: `expo export --platform web` with the arguments given, then the icon font cut to
+// the glyphs the app uses, then the precompressed siblings of the folder it wrote. Of several
+// --output-dir the last counts, as for expo itself.
 import { spawnSync } from 'node:child_process';
 
+import { cutIconFont, iconNames } from './iconSubset';
 import { precompress } from './precompress';
 
 const args = process.argv.slice(2);
@@ -13,12 +15,21 @@ const outputDir = args.reduce<string>((dir, arg, index) => {
   return arg.startsWith('--output-dir=') ? arg.slice('--output-dir='.length) : dir;
 }, 'dist');
 
-void precompress(outputDir).then((files) => {
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+async function finish(): Promise<void> {
+  const font = await cutIconFont(outputDir, iconNames());
+  const bytes = (count: number) => count.toLocaleString('en-US');
+  console.log(
+    `Icon font: ${font.glyphs} glyphs kept, ${bytes(font.before)} → ${bytes(font.after)} bytes (${font.file})`,
+  );
+  const files = await precompress(outputDir);
   const sum = (pick: (file: (typeof files)[number]) => number) => files.reduce((total, file) => total + pick(file), 0);
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   console.log(
     `Precompressed ${files.filter((file) => file.br).length} files in ${outputDir}: ` +
       `${kb(sum((file) => file.bytes))} plain, ${kb(sum((file) => file.br ?? file.bytes))} brotli, ` +
       `${kb(sum((file) => file.gz ?? file.bytes))} gzip`,
   );
-});
+}
+
+void finish();
