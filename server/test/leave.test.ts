@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { at, build, count, pendingLeave } from './helpers';
+import { at, build, count, pendingLeave, type PersonKey } from './helpers';
 
 const apply = (fromDate: string, toDate: string, leaveType = 'casual') => ({
   method: 'POST' as const,
@@ -290,4 +290,29 @@ test('each leave type is read from and deducted off its own balance', async (t) 
     assert.equal((await ctx.call('principal', decide(filed.body.leave._id, 'approved'))).status, 200, type);
   }
   assert.deepEqual(await balance(ctx), { cl: 2, ml: 8, el: 27, dl: 11 });
+});
+
+test('the directory shows as on leave who has an approved leave taking in today, and only them', async (t) => {
+  const ctx = await build(t);
+  const { db, people } = ctx;
+  // Today is Tuesday 15 September.
+  const leaves: [PersonKey, string, string, string][] = [
+    ['employee', '2026-09-15', '2026-09-15', 'approved'],
+    ['peer', '2026-09-10', '2026-09-14', 'approved'],
+    ['peer', '2026-09-15', '2026-09-18', 'hod_approved'],
+    ['hod', '2026-09-16', '2026-09-18', 'approved'],
+    ['outsider', '2026-09-14', '2026-09-16', 'approved'],
+    ['accountant', '2026-09-15', '2026-09-15', 'rejected'],
+  ];
+  for (const [who, from, to, status] of leaves) await pendingLeave(db, people[who].id, from, to, status);
+  const statusOf = async (reader: PersonKey) => {
+    const { employees } = (await ctx.call(reader, { method: 'GET', url: '/api/employees' })).body;
+    return Object.fromEntries(employees.map((e: { email: string; status: string }) => [e.email, e.status]));
+  };
+  const principal = await statusOf('principal');
+  const want = { employee: 'on_leave', peer: 'active', hod: 'active', outsider: 'on_leave', accountant: 'active' };
+  const seen = Object.fromEntries(Object.keys(want).map((who) => [who, principal[people[who as PersonKey].email]]));
+  assert.deepEqual(seen, want);
+  const hod = await statusOf('hod');
+  assert.deepEqual([hod[people.employee.email], hod[people.peer.email]], ['on_leave', 'active']);
 });

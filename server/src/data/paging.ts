@@ -81,9 +81,30 @@ export function idPage(query: PageQuery): PageRequest<number> {
   return { limit: limitOf(query), after: key[0] };
 }
 
-/** Rows after `key` in newest-first order of (`at`, `id`): one row comparison, which an index on both serves. */
-export const createdBefore = (at: string, id: string, key: CreatedKey) =>
-  sql<SqlBool>`(${sql.ref(at)}, ${sql.ref(id)}) < (${key.at}, ${key.id})`;
+// The first page starts after a key later than any row, so that it reads by the same query as the rest.
+const END_OF_TIME: CreatedKey = { at: '9999-12-31T23:59:59.999Z', id: MAX_ID };
+
+/** The key a page of a list sorted by creation instant and id starts after. */
+export const startOf = (page: PageRequest<CreatedKey>): CreatedKey => page.after ?? END_OF_TIME;
+
+/**
+ * `limit` rows of the query after the key, newest first by `table`'s (created_at, id): one row
+ * comparison, which an index on both (after any equality of the scope) serves.
+ */
+export function newestAfter<O>(
+  q: SelectQueryBuilder<Database, any, O>,
+  table: string,
+  at: string,
+  id: number,
+  limit: number,
+) {
+  const [created, rowId] = [sql.ref(`${table}.created_at`), sql.ref(`${table}.id`)];
+  return q
+    .where(sql<SqlBool>`(${created}, ${rowId}) < (${at}, ${id})`)
+    .orderBy(created, 'desc')
+    .orderBy(rowId, 'desc')
+    .limit(limit);
+}
 
 /**
  * The page from rows read with one more than the limit: the extra row only tells that another page
@@ -112,9 +133,6 @@ type OwnedTable = 'leaves' | 'corrections' | 'outside_duties' | 'service_request
 type DepartmentTable = 'leaves' | 'corrections' | 'outside_duties';
 /** A leader reaches a department or everyone only on the lists that keep their owners' departments. */
 type ScopeOf<T extends OwnedTable> = T extends DepartmentTable ? Scope : Extract<Scope, { kind: 'own' }>;
-
-// The first page starts after a key later than any row, so that it reads by the same query as the rest.
-const END_OF_TIME: CreatedKey = { at: '9999-12-31T23:59:59.999Z', id: MAX_ID };
 
 const partTotal = prepared((db: Db, list: string, part: string) =>
   db.selectFrom('list_totals').select('total').where('list', '=', list).where('part', '=', part),
@@ -146,19 +164,13 @@ export function ownedPages<T extends OwnedTable, R extends { id: number; created
   rows: (db: Db) => SelectQueryBuilder<Database, any, R>,
 ) {
   const column = (name: string) => sql.ref(`${table}.${name}`);
-  const inOrder = (q: SelectQueryBuilder<Database, any, R>, at: string, id: number, limit: number) =>
-    q
-      .where(createdBefore(`${table}.created_at`, `${table}.id`, { at, id }))
-      .orderBy(column('created_at'), 'desc')
-      .orderBy(column('id'), 'desc')
-      .limit(limit);
   const reads = {
-    all: prepared((db: Db, at: string, id: number, limit: number) => inOrder(rows(db), at, id, limit)),
+    all: prepared((db: Db, at: string, id: number, limit: number) => newestAfter(rows(db), table, at, id, limit)),
     department: prepared((db: Db, department: string, at: string, id: number, limit: number) =>
-      inOrder(rows(db).where(column('owner_department'), '=', department), at, id, limit),
+      newestAfter(rows(db).where(column('owner_department'), '=', department), table, at, id, limit),
     ),
     own: prepared((db: Db, userId: number, at: string, id: number, limit: number) =>
-      inOrder(rows(db).where(column('user_id'), '=', userId), at, id, limit),
+      newestAfter(rows(db).where(column('user_id'), '=', userId), table, at, id, limit),
     ),
   };
   const ownCount = prepared((db: Db, userId: number) =>
@@ -180,7 +192,7 @@ export function ownedPages<T extends OwnedTable, R extends { id: number; created
     page: PageRequest<CreatedKey>,
     toRecord: (row: R) => Rec,
   ): Promise<Page<Rec>> => {
-    const { at, id } = page.after ?? END_OF_TIME;
+    const { at, id } = startOf(page);
     const limit = page.limit + 1;
     const s = scope as Scope;
     const found =

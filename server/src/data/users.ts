@@ -1,8 +1,9 @@
 import type { EmployeeRecord, UserRecord } from '@campus/contract';
 import { checkPassword } from '../auth/passwords';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Shift } from '../domain/attendance';
-import { createdBefore, pageOf, type CreatedKey, type Page, type PageRequest } from './paging';
+import { newestAfter, pageOf, startOf, type CreatedKey, type Page, type PageRequest } from './paging';
 
 /** The signed-in account as every route sees it. */
 export interface Account {
@@ -76,16 +77,11 @@ export async function findLoginAccount(db: Db, email: string) {
 }
 
 /**
- * Staff visible to a leader: a hod sees their department (`department`), the other leaders everyone
- * (null). Newest first. An active member on approved leave today is shown as "on_leave".
+ * The directory's columns of a staff member, and whether they are away today: an approved leave
+ * that takes in the day, found through the (user, status, to_day) index.
  */
-export async function listEmployees(
-  db: Db,
-  department: string | null,
-  today: string,
-  page: PageRequest<CreatedKey>,
-): Promise<Page<EmployeeRecord>> {
-  let q = db
+function staffQuery(db: Db, today: string) {
+  return db
     .selectFrom('users')
     .select([
       'id',
@@ -101,32 +97,52 @@ export async function listEmployees(
       'mobile',
       'created_at',
     ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit + 1);
-  let count = db.selectFrom('users').select((eb) => eb.fn.countAll<number | string>().as('n'));
-  if (department !== null) {
-    q = q.where('department', '=', department);
-    count = count.where('department', '=', department);
-  }
-  if (page.after) q = q.where(createdBefore('created_at', 'id', page.after));
-  const rows = await q.execute();
-  // Who of this page is away today: the page's people only, however many leaves the college holds.
-  const away = rows.length
-    ? await db
-        .selectFrom('leaves')
-        .select('user_id')
-        .where(
-          'user_id',
-          'in',
-          rows.map((r) => r.id),
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('leaves')
+            .select('leaves.id')
+            .whereRef('leaves.user_id', '=', 'users.id')
+            .where('leaves.status', '=', 'approved')
+            .where('leaves.to_day', '>=', today)
+            .where('leaves.from_day', '<=', today),
         )
-        .where('status', '=', 'approved')
-        .where('from_day', '<=', today)
-        .where('to_day', '>=', today)
-        .execute()
-    : [];
-  const onLeave = new Set(away.map((l) => l.user_id));
+        .as('away'),
+    );
+}
+
+const staffPages = {
+  all: prepared((db: Db, today: string, at: string, id: number, limit: number) =>
+    newestAfter(staffQuery(db, today), 'users', at, id, limit),
+  ),
+  department: prepared((db: Db, department: string, today: string, at: string, id: number, limit: number) =>
+    newestAfter(staffQuery(db, today).where('users.department', '=', department), 'users', at, id, limit),
+  ),
+};
+
+const staffCount = (db: Db) => db.selectFrom('users').select((eb) => eb.fn.countAll<number | string>().as('n'));
+const staffCounts = {
+  all: prepared(staffCount),
+  department: prepared((db: Db, department: string) => staffCount(db).where('department', '=', department)),
+};
+
+/**
+ * Staff visible to a leader: a hod sees their department (`department`), the other leaders everyone
+ * (null). Newest first. An active member on approved leave today is shown as "on_leave".
+ */
+export async function listEmployees(
+  db: Db,
+  department: string | null,
+  today: string,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<EmployeeRecord>> {
+  const { at, id } = startOf(page);
+  const limit = page.limit + 1;
+  const rows =
+    department === null
+      ? await staffPages.all(db, today, at, id, limit)
+      : await staffPages.department(db, department, today, at, id, limit);
   const toRecord = (r: (typeof rows)[number]): EmployeeRecord => ({
     _id: String(r.id),
     employeeId: r.employee_id,
@@ -135,12 +151,13 @@ export async function listEmployees(
     lastName: r.last_name,
     designation: r.designation,
     department: r.department,
-    status: r.status === 'active' && onLeave.has(r.id) ? 'on_leave' : r.status,
+    status: r.status === 'active' && r.away ? 'on_leave' : r.status,
     role: r.role,
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
   });
-  const counted = async () => Number((await count.executeTakeFirstOrThrow()).n);
+  const counted = async () =>
+    Number((department === null ? await staffCounts.all(db) : await staffCounts.department(db, department))[0]!.n);
   return pageOf(rows, page, (r) => [r.created_at, r.id], toRecord, counted);
 }
 

@@ -409,6 +409,18 @@ function postgresTotals(): string[] {
   ];
 }
 
+// Who of a directory page is away today: an approved leave of theirs ending today or later, one index
+// search per person, with only the few such leaves read whole.
+const awayToday: Migration = {
+  async up(db: Db) {
+    await db.schema
+      .createIndex('leaves_user_status_to')
+      .on('leaves')
+      .columns(['user_id', 'status', 'to_day'])
+      .execute();
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_password_resets': passwordResets,
@@ -417,6 +429,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0005_passkeys': passkeys,
   '0006_list_order': listOrder,
   '0007_list_totals': listTotals,
+  '0008_away_today': awayToday,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {
