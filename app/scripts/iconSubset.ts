@@ -1,5 +1,6 @@
 // The web export would ship the whole Ionicons font (390 KB, the largest file a browser fetches) for the
 // few dozen glyphs the app draws. This cuts the exported font down to those glyphs.
+/// <reference path="./subset-font.d.ts" />
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';

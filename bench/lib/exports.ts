@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { cutIconFont, iconNames } from '../../app/scripts/iconSubset';
 import { precompress } from '../../app/scripts/precompress';
 import { BENCH, OUT, ROOT } from './paths';
 import { startService, type RunningService } from './service';
@@ -26,7 +27,17 @@ export function bundleFiles(project: Project, platform: Platform): string[] {
     .map((name) => join(dir, name));
 }
 
-export function runExport(project: Project, platform: Platform, dir = exportDir(project, platform)): Promise<void> {
+/** `expo export`; the app's web export then gets its icon font cut as `npm run export:web` does it. */
+export async function runExport(
+  project: Project,
+  platform: Platform,
+  dir = exportDir(project, platform),
+): Promise<void> {
+  await expoExport(project, platform, dir);
+  if (project === 'app' && platform === 'web') await cutIconFont(dir, iconNames());
+}
+
+function expoExport(project: Project, platform: Platform, dir: string): Promise<void> {
   const args = ['export', '--platform', platform, '--output-dir', dir, '--source-maps'];
   return new Promise((done, fail) => {
     const child = spawn(EXPO, args, {
