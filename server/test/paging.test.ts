@@ -262,8 +262,8 @@ test('a cursor the list did not give out, or a limit out of range, is a 400 nami
   }
 });
 
-test('the counts follow a person who moves department, a payslip moved to another month, and rows that go', async (t) => {
-  for (const list of LISTS.filter((l) => l.reach !== 'own' && l.table !== 'users')) {
+test('the counts follow a person who moves department, a payslip moved to another month, and rows or people that go', async (t) => {
+  for (const list of LISTS.filter((l) => l.reach !== 'own')) {
     const app = await build(t);
     await seed(app, list.table);
     const { db, people } = app;
@@ -273,13 +273,16 @@ test('the counts follow a person who moves department, a payslip moved to anothe
       await db.updateTable('payslips').set({ month: '2026-09' }).where('id', '=', slips[0]!.id).execute();
       await db.deleteFrom('payslips').where('id', '=', slips[1]!.id).execute();
     } else {
-      const table = list.table as 'leaves' | 'corrections' | 'outside_duties';
       // The HOD's colleague leaves for the other department and someone from there comes over.
       const move = (who: PersonKey, to: PersonKey) =>
         db.updateTable('users').set({ department: people[to].department }).where('id', '=', people[who].id).execute();
       await move('employee', 'outsider');
       await move('outsider', 'hod');
-      await db.deleteFrom(table).where('user_id', '=', people.peer.id).execute();
+      if (list.table === 'users') {
+        await db.deleteFrom('users').where('email', '=', 'joined0@norvaleitm.edu.in').execute();
+      } else {
+        await db.deleteFrom(list.table).where('user_id', '=', people.peer.id).execute();
+      }
     }
     const want = await expected(app, list);
     const { ids, replies } = await walk(app, list);

@@ -137,22 +137,21 @@ type ScopeOf<T extends OwnedTable> = T extends DepartmentTable ? Scope : Extract
 const partTotal = prepared((db: Db, list: string, part: string) =>
   db.selectFrom('list_totals').select('total').where('list', '=', list).where('part', '=', part),
 );
-
-/**
- * A part's count in list_totals: a department's rows of a list, a month's payslips. A part with no
- * rows may have no row there.
- */
-export async function totalOf(db: Db, list: string, part: string): Promise<number> {
-  const [row] = await partTotal(db, list, part);
-  return row?.total ?? 0;
-}
-
 const listTotal = prepared((db: Db, list: string) =>
   db
     .selectFrom('list_totals')
     .select((eb) => eb.fn.sum<number | string | null>('total').as('total'))
     .where('list', '=', list),
 );
+
+/**
+ * A list's count from list_totals: of one part (a department's rows, a month's payslips) or, with
+ * none named, of them all. A part with no rows may have no row there.
+ */
+export async function totalOf(db: Db, list: string, part?: string): Promise<number> {
+  const [row] = part === undefined ? await listTotal(db, list) : await partTotal(db, list, part);
+  return Number(row?.total ?? 0);
+}
 
 /**
  * The pages of a staff-owned list sorted by (created_at, id), newest first, each read by one prebuilt
@@ -182,8 +181,7 @@ export function ownedPages<T extends OwnedTable, R extends { id: number; created
   // How many rows the scope reaches: the count a screen shows beside its list.
   const count = async (db: Db, scope: Scope): Promise<number> => {
     if (scope.kind === 'own') return Number((await ownCount(db, scope.userId))[0]!.n);
-    if (scope.kind === 'department') return totalOf(db, table, scope.department);
-    return Number((await listTotal(db, table))[0]?.total ?? 0);
+    return totalOf(db, table, scope.kind === 'department' ? scope.department : undefined);
   };
 
   return async <Rec>(

@@ -3,7 +3,7 @@ import { checkPassword } from '../auth/passwords';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Shift } from '../domain/attendance';
-import { newestAfter, pageOf, startOf, type CreatedKey, type Page, type PageRequest } from './paging';
+import { newestAfter, pageOf, startOf, totalOf, type CreatedKey, type Page, type PageRequest } from './paging';
 
 /** The signed-in account as every route sees it. */
 export interface Account {
@@ -121,12 +121,6 @@ const staffPages = {
   ),
 };
 
-const staffCount = (db: Db) => db.selectFrom('users').select((eb) => eb.fn.countAll<number | string>().as('n'));
-const staffCounts = {
-  all: prepared(staffCount),
-  department: prepared((db: Db, department: string) => staffCount(db).where('department', '=', department)),
-};
-
 /**
  * Staff visible to a leader: a hod sees their department (`department`), the other leaders everyone
  * (null). Newest first. An active member on approved leave today is shown as "on_leave".
@@ -156,8 +150,7 @@ export async function listEmployees(
     email: r.email,
     ...(r.mobile ? { mobile: r.mobile } : {}),
   });
-  const counted = async () =>
-    Number((department === null ? await staffCounts.all(db) : await staffCounts.department(db, department))[0]!.n);
+  const counted = () => totalOf(db, 'users', department ?? undefined);
   return pageOf(rows, page, (r) => [r.created_at, r.id], toRecord, counted);
 }
 

@@ -336,14 +336,18 @@ const listTotals: Migration = {
         .columns(['owner_department', 'created_at', 'id'])
         .execute();
     }
-    for (const [table, part] of COUNTED) {
-      await sql`INSERT INTO list_totals (list, part, total)
-        SELECT ${sql.lit(table)}, ${sql.ref(part)}, count(*) FROM ${sql.table(table)}
-        WHERE ${sql.ref(part)} IS NOT NULL GROUP BY ${sql.ref(part)}`.execute(db);
-    }
-    for (const statement of isPostgres(db) ? postgresTotals() : sqliteTotals()) await sql.raw(statement).execute(db);
+    for (const [table, part] of COUNTED) await fillTotals(db, table, part);
+    for (const statement of isPostgres(db) ? postgresTotals(db) : sqliteTotals(db))
+      await sql.raw(statement).execute(db);
   },
 };
+
+/** Counts a table's rows per `part` into list_totals, as they stand. */
+async function fillTotals(db: Db, table: string, part: string): Promise<void> {
+  await sql`INSERT INTO list_totals (list, part, total)
+    SELECT ${sql.lit(table)}, ${sql.ref(part)}, count(*) FROM ${sql.table(table)}
+    WHERE ${sql.ref(part)} IS NOT NULL GROUP BY ${sql.ref(part)}`.execute(db);
+}
 
 /** Counts one more row in a part, making the part's row on its first; nothing for a null part. */
 const addOne = (list: string, part: string) =>
@@ -357,18 +361,29 @@ const ownerMoves = () =>
     ' ',
   );
 
+/** The triggers that keep a table's count per `part` in list_totals as its rows come, go and move. */
+function countingTriggers(db: Db, table: string, part: string): string[] {
+  if (isPostgres(db)) {
+    return [
+      `CREATE TRIGGER ${table}_total AFTER INSERT OR DELETE OR UPDATE OF ${part} ON ${table}
+        FOR EACH ROW EXECUTE FUNCTION list_total('${part}')`,
+    ];
+  }
+  return [
+    `CREATE TRIGGER ${table}_total_added AFTER INSERT ON ${table}
+        BEGIN ${addOne(`'${table}'`, `NEW.${part}`)} END`,
+    `CREATE TRIGGER ${table}_total_removed AFTER DELETE ON ${table}
+        BEGIN ${takeOne(`'${table}'`, `OLD.${part}`)} END`,
+    `CREATE TRIGGER ${table}_total_moved AFTER UPDATE OF ${part} ON ${table} WHEN OLD.${part} IS NOT NEW.${part}
+        BEGIN ${takeOne(`'${table}'`, `OLD.${part}`)} ${addOne(`'${table}'`, `NEW.${part}`)} END`,
+  ];
+}
+
 // SQLite's triggers are per event and cannot change the row being inserted: the owner's department
 // is written just after, as an update that the move trigger counts.
-function sqliteTotals(): string[] {
+function sqliteTotals(db: Db): string[] {
   return [
-    ...COUNTED.flatMap(([table, part]) => [
-      `CREATE TRIGGER ${table}_total_added AFTER INSERT ON ${table}
-        BEGIN ${addOne(`'${table}'`, `NEW.${part}`)} END`,
-      `CREATE TRIGGER ${table}_total_removed AFTER DELETE ON ${table}
-        BEGIN ${takeOne(`'${table}'`, `OLD.${part}`)} END`,
-      `CREATE TRIGGER ${table}_total_moved AFTER UPDATE OF ${part} ON ${table} WHEN OLD.${part} IS NOT NEW.${part}
-        BEGIN ${takeOne(`'${table}'`, `OLD.${part}`)} ${addOne(`'${table}'`, `NEW.${part}`)} END`,
-    ]),
+    ...COUNTED.flatMap(([table, part]) => countingTriggers(db, table, part)),
     ...BY_DEPARTMENT.map(
       (table) => `CREATE TRIGGER ${table}_owner_department AFTER INSERT ON ${table}
         BEGIN UPDATE ${table} SET owner_department = (SELECT department FROM users WHERE id = NEW.user_id)
@@ -379,7 +394,7 @@ function sqliteTotals(): string[] {
   ];
 }
 
-function postgresTotals(): string[] {
+function postgresTotals(db: Db): string[] {
   return [
     `CREATE FUNCTION owner_department() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
       NEW.owner_department := (SELECT department FROM users WHERE id = NEW.user_id); RETURN NEW; END $$`,
@@ -400,10 +415,7 @@ function postgresTotals(): string[] {
       (table) => `CREATE TRIGGER ${table}_owner_department BEFORE INSERT ON ${table}
         FOR EACH ROW EXECUTE FUNCTION owner_department()`,
     ),
-    ...COUNTED.map(
-      ([table, part]) => `CREATE TRIGGER ${table}_total AFTER INSERT OR DELETE OR UPDATE OF ${part} ON ${table}
-        FOR EACH ROW EXECUTE FUNCTION list_total('${part}')`,
-    ),
+    ...COUNTED.flatMap(([table, part]) => countingTriggers(db, table, part)),
     `CREATE TRIGGER users_department_moved AFTER UPDATE OF department ON users FOR EACH ROW
       WHEN (OLD.department IS DISTINCT FROM NEW.department) EXECUTE FUNCTION users_department_moved()`,
   ];
@@ -421,6 +433,14 @@ const awayToday: Migration = {
   },
 };
 
+// The directory's count too: the staff of each department, kept in list_totals as the other lists are.
+const staffTotals: Migration = {
+  async up(db: Db) {
+    await fillTotals(db, 'users', 'department');
+    for (const statement of countingTriggers(db, 'users', 'department')) await sql.raw(statement).execute(db);
+  },
+};
+
 const MIGRATIONS: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_password_resets': passwordResets,
@@ -430,6 +450,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '0006_list_order': listOrder,
   '0007_list_totals': listTotals,
   '0008_away_today': awayToday,
+  '0009_staff_totals': staffTotals,
 };
 
 export async function migrateToLatest(db: Db): Promise<void> {

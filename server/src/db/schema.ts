@@ -249,7 +249,7 @@ export interface OutsideDutiesTable {
   owner_department: OwnerDepartment;
 }
 
-/** How many rows a list holds per part: a department's leaves, corrections or on-duty punches, a month's payslips. */
+/** How many rows a list holds per part: a department's staff, leaves, corrections or on-duty punches, a month's payslips. */
 export interface ListTotalsTable {
   /** The table the list reads. */
   list: string;
