@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { startEarlyReads } from './src/core/earlyReads';
+import { opensOnHome } from './src/shell/linking';
 
+// A stored session is checked before React first draws, and Home's record is asked for alongside.
+startEarlyReads({ today: opensOnHome() });
 registerRootComponent(App);

@@ -87,10 +87,12 @@ function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
 }
 
 const withBody = <B>(body: B): Sent => ({ body });
+/** Sent with this token in place of the stored one, when given: a read at start names the token it is for. */
+const withToken = (token?: string): Sent => ({ token });
 /** A list comes a page at a time: the first without a cursor, each next one with the cursor the last gave. */
 const after = (cursor?: string): Sent => (cursor === undefined ? {} : { query: { cursor } });
 
-export const getMe = endpoint('GET', '/api/auth/me', meReply);
+export const getMe = endpoint('GET', '/api/auth/me', meReply, withToken);
 export const signIn = endpoint('POST', '/api/auth/login', loginReply, withBody<LoginBody>);
 /** Sign-out ends the session on the phone first; this call follows with the old token and a short limit. */
 export const SIGN_OUT_TIMEOUT_MS = 5_000;
@@ -112,7 +114,7 @@ export const getApiDocument = endpoint(
   }),
 );
 
-export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply);
+export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply, withToken);
 /** A punch carries the position read for it, or nothing where none was read. */
 export const checkIn = endpoint('POST', '/api/attendance/check-in', punchReply, withBody<PunchBody>);
 export const checkOut = endpoint('POST', '/api/attendance/check-out', punchReply, withBody<PunchBody>);

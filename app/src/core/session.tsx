@@ -1,9 +1,10 @@
 import type { LoginBody, UserRecord } from '@campus/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { getMe, signIn, signOut } from '../api/endpoints';
+import { signIn, signOut } from '../api/endpoints';
 import { showAlert } from '../kit/alert';
 import { failureText, isUnreachable } from './api';
+import { admitEarlyToday, checkStoredSession } from './earlyReads';
 import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
 
 export interface Session {
@@ -42,11 +43,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshSession = useCallback(async () => {
     setRestoreUnreachable(undefined);
     try {
-      const stored = await getAuthToken();
-      if (stored) {
-        setToken(stored);
-        const reply = await getMe();
-        if (present(reply.user)) setUser(reply.user);
+      const stored = await checkStoredSession();
+      if (stored.token) {
+        setToken(stored.token);
+        const reply = await stored.me;
+        if (present(reply.user)) {
+          admitEarlyToday(stored);
+          setUser(reply.user);
+        }
       } else {
         setUser(undefined);
         setToken(undefined);

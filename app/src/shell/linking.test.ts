@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { TEST_USER } from '../../test/render';
-import { HOME, linkingFor, openedAt, openingState, signedInState } from './linking';
+import { HOME, linkingFor, openedAt, openingState, opensOnHome, signedInState } from './linking';
 
 const config = linkingFor(TEST_USER).config!;
 const LEADER = { ...TEST_USER, role: 'hod' };
@@ -62,6 +62,21 @@ describe('where a signed-in navigator opens', () => {
     expect(getPathFromState(openingState(TEST_USER)!, config)).toBe('/services/payslips');
     // A role switch rebuilds the navigator on the page's current address: it opens Home.
     expect(openingState(TEST_USER)).toBe(HOME);
+  });
+
+  // Today's record is read at start only for a start that opens on Home.
+  it.each([
+    ['no address (a phone)', undefined, true],
+    ['the root', '/', true],
+    ['Home', '/home', true],
+    ['the login address', '/login', true],
+    ['an unknown address', '/salary', true],
+    ['a tab', '/calendar', false],
+    ['a stack screen', '/profile', false],
+    ['a stack screen under the hub', '/services/payslips', false],
+  ])('counts a start on %s as opening on Home or not', (_case, path, home) => {
+    openedAt(path);
+    expect(opensOnHome()).toBe(home);
   });
 
   it('turns a Back onto an address the role may not open into Home', () => {

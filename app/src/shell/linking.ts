@@ -67,6 +67,15 @@ export function openingState(user: UserRecord | undefined): InitialState | undef
   return (path && signedInState(path, user)) || HOME;
 }
 
+/**
+ * Whether a signed-in start opens on Home, as far as the address tells before the person's role is known
+ * (an address the role may not open lands on Home too, but is not counted here).
+ */
+export function opensOnHome(): boolean {
+  const names = askedPath ? focusedNames(getStateFromPath<RootStackParamList>(askedPath, CONFIG)) : [];
+  return names.length === 0 || names.includes('Login') || names[names.length - 1] === 'Home';
+}
+
 /** For tests: the page was opened on this address. */
 export function openedAt(path: string | undefined) {
   askedPath = path;

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { checkIn, checkOut, getToday } from '../../../api';
 import { useSession } from '../../../core';
 import { failureText, isUnreachable } from '../../../core/api';
+import { takeEarlyToday } from '../../../core/earlyReads';
 import { newPunchKey, punchQueue } from '../../../core/punchQueue';
 import { showAlert, useAction, useLoad } from '../../../kit';
 import type { TimerSeed } from './HomeTickers';
@@ -66,9 +67,11 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
     },
     [reloadFeed],
   );
-  const { refreshing, refresh, reload } = useLoad(getToday, showToday, 'Punch load error:');
+  const { user, token } = useSession();
+  // Only the first load may take the record read at start; every later one asks the service.
+  const loadToday = useCallback(() => takeEarlyToday(token) ?? getToday(), [token]);
+  const { refreshing, refresh, reload } = useLoad(loadToday, showToday, 'Punch load error:');
 
-  const { user } = useSession();
   const account = user?._id || user?.email;
   const { kept, sendKept } = useKeptPunches(account, reload);
   // What the service holds, with the punches still waiting on the device laid over it.
