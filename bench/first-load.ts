@@ -1,7 +1,8 @@
 // First load over a slow phone link: the app and the floor app, each exported, precompressed and served by
 // the real service, loaded in Chromium with the network and the CPU throttled through the DevTools
 // protocol. Bytes on the wire and the time to the first screen, cold cache, then a second visit warm.
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { DEMO_PASSWORD, PERSONAS } from '@campus/contract';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/support/chromium';
 import { serveWebExports, type Project } from './lib/exports';
@@ -29,13 +30,14 @@ interface Load {
 declare global {
   interface Window {
     shownAt?: number;
+    tapEvents?: { id: number; duration: number }[];
   }
 }
 
 /** Navigates `context`'s page to `url` throttled; the time from navigation start to the screen, and the bytes. */
 async function load(context: BrowserContext, url: string): Promise<Load> {
   const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
+  const cdp = await throttle(context, page);
   let bytes = 0;
   let inFlight = 0;
   let lastActivity = performance.now();
@@ -49,9 +51,6 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
     bytes += event.encodedDataLength;
     settle(-1);
   });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.shownAt !== undefined, undefined, { timeout: TIMEOUT_MS });
@@ -66,6 +65,51 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
     return { ms, bytes };
   } finally {
     await cdp.detach();
+  }
+}
+
+/** Throttles the page's network and CPU for as long as the returned session stays attached. */
+async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+const HOME = '[data-testid="punch-in"], [data-testid="punch-out"]';
+const EMPLOYEE = PERSONAS.find((persona) => persona.role === 'employee')!;
+
+/**
+ * The sign-in tap on a phone, throttled: its interaction to next paint as Chromium's Event Timing
+ * reports it (the longest event of the tap's interaction), read beside Lighthouse's figure.
+ */
+async function signInTap(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await throttle(context, page);
+    await page.goto(url);
+    await page.locator('[data-testid="login-email"]').fill(EMPLOYEE.email);
+    await page.locator('[data-testid="login-password"]').fill(DEMO_PASSWORD);
+    await page.waitForTimeout(QUIET_MS);
+    await page.evaluate(() => {
+      window.tapEvents = [];
+      // 16 ms is the smallest threshold Chromium takes; the DOM types do not name the field yet.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+          if (entry.interactionId) window.tapEvents!.push({ id: entry.interactionId, duration: entry.duration });
+        }
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    });
+    await page.tap(SCREENS.app.selector);
+    await page.waitForSelector(HOME, { timeout: TIMEOUT_MS });
+    await cdp.detach();
+    const events = await page.evaluate(() => window.tapEvents ?? []);
+    const first = events[0]?.id;
+    return Math.max(...events.filter((event) => event.id === first).map((event) => event.duration));
+  } finally {
+    await context.close();
   }
 }
 
@@ -104,9 +148,11 @@ async function main(): Promise<void> {
   });
   try {
     const runs: Record<Project, { cold: Load; warm: Load }[]> = { app: [], floor: [] };
+    const taps: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       for (const [index, project] of projects.entries())
         runs[project].push(await coldAndWarm(browser, `${services[index]!.baseUrl}/`, project));
+      taps.push(await signInTap(browser, `${services[0]!.baseUrl}/`));
     }
     const pick = (project: Project, visit: 'cold' | 'warm', field: keyof Load) =>
       median(runs[project].map((run) => run[visit][field]));
@@ -128,6 +174,12 @@ async function main(): Promise<void> {
       value: ratio(app.bytes, floor.bytes),
       unit: 'x',
       detail: `${kb(app.bytes)} / ${kb(floor.bytes)}`,
+    });
+    printFigure({
+      name: 'Sign-in tap, throttled phone: interaction to next paint (Event Timing)',
+      value: median(taps),
+      unit: 'ms',
+      detail: `runs ${taps.map((ms) => formatValue(ms, 'ms')).join(', ')}; the tap's longest event until its next paint`,
     });
     for (const project of projects) {
       printFigure({

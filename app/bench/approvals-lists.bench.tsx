@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCorrections, getEmployees, getLeaves } from '../src/api';
+import { getCorrections, getEmployees, getLeaves, getOutsideDuties } from '../src/api';
 import { watchAlerts } from '../test/alerts';
 import { renderScreen, TEST_USER } from '../test/render';
 import { layOutList, type PhoneLayout } from './listLayout';
@@ -64,6 +64,7 @@ it('approvals: cards mounted for 5,000 records per list, and redrawn by a decisi
       [getLeaves.route]: { leaves: LEAVES },
       [getCorrections.route]: { corrections: CORRECTIONS },
       [getEmployees.route]: { employees: STAFF },
+      [getOutsideDuties.route]: { requests: [] },
       'PATCH /api/leave': { message: 'Leave request approved' },
     },
   });
