@@ -47,8 +47,11 @@ export interface IconFontCut {
 
 const md5 = (bytes: Buffer | string) => createHash('md5').update(bytes).digest('hex');
 
-async function refersTo(file: string, name: string): Promise<boolean> {
-  return REFERRERS.has(extname(file)) && (await readFile(file, 'utf8')).includes(name);
+/** The text of a file that names `name`, read once; undefined for any other file. */
+async function textNaming(file: string, name: string): Promise<string | undefined> {
+  if (!REFERRERS.has(extname(file))) return undefined;
+  const text = await readFile(file, 'utf8');
+  return text.includes(name) ? text : undefined;
 }
 
 /**
@@ -72,9 +75,10 @@ async function replaceFile(files: string[], at: number, content: Buffer | string
     files[map] = `${files[at]}.map`;
   }
   // By index: a file further on may be renamed while its referrers are changed.
-  for (let index = 0; index < files.length; index += 1)
-    if (await refersTo(files[index], name))
-      await replaceFile(files, index, (await readFile(files[index], 'utf8')).replaceAll(name, newName));
+  for (let index = 0; index < files.length; index += 1) {
+    const text = await textNaming(files[index], name);
+    if (text !== undefined) await replaceFile(files, index, text.replaceAll(name, newName));
+  }
 }
 
 /** Replaces the export's Ionicons font by its cut to `names`, and moves every reference to the new name. */
@@ -85,8 +89,8 @@ export async function cutIconFont(exportDir: string, names: string[]): Promise<I
   const at = files.indexOf(fonts[0]);
   const oldName = basename(fonts[0]);
   // With nothing naming the font, the app would load it some other way and miss the renamed file.
-  const referred = await Promise.all(files.map((file) => refersTo(file, oldName)));
-  if (!referred.includes(true)) throw new Error(`Nothing in ${exportDir} refers to ${oldName}`);
+  const referrers = await Promise.all(files.map((file) => textNaming(file, oldName)));
+  if (referrers.every((text) => text === undefined)) throw new Error(`Nothing in ${exportDir} refers to ${oldName}`);
 
   const font = await readFile(fonts[0]);
   const cut = await subsetFont(font, String.fromCodePoint(...names.map((name) => GLYPHS[name])), {

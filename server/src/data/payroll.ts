@@ -36,21 +36,15 @@ function payslipRecord(r: PayslipRow): PayslipRecord {
 }
 
 // A month's payslips run by id alone, newest first: a page is the rows through the id before the cursor's.
+const monthPage = (q: ReturnType<typeof payslips>, month: string, through: number, limit: number) =>
+  q.where('payslips.month', '=', month).where('payslips.id', '<=', through).orderBy('payslips.id', 'desc').limit(limit);
+
 const monthPages = {
   all: prepared((db: Db, month: string, through: number, limit: number) =>
-    payslips(db)
-      .where('payslips.month', '=', month)
-      .where('payslips.id', '<=', through)
-      .orderBy('payslips.id', 'desc')
-      .limit(limit),
+    monthPage(payslips(db), month, through, limit),
   ),
   own: prepared((db: Db, userId: number, month: string, through: number, limit: number) =>
-    payslips(db)
-      .where('payslips.user_id', '=', userId)
-      .where('payslips.month', '=', month)
-      .where('payslips.id', '<=', through)
-      .orderBy('payslips.id', 'desc')
-      .limit(limit),
+    monthPage(payslips(db).where('payslips.user_id', '=', userId), month, through, limit),
   ),
 };
 

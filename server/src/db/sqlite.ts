@@ -28,6 +28,7 @@ function rowMaker(names: readonly string[]): ((values: unknown[]) => Record<stri
  * told of each run of a statement that may write (anything but a plain select).
  */
 function statementOf(statement: StatementSync, wrote?: () => void): SqliteStatement {
+  // Every run passes its values through here, so a write is told of as it runs.
   const bound = (params: Params) => {
     wrote?.();
     return params as Bindable[];
