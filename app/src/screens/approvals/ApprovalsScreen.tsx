@@ -123,7 +123,7 @@ export function ApprovalsScreen() {
       <Text preset="screenTitle" heading={2}>
         Department Approvals Hub
       </Text>
-      <Text preset="caption" style={styles.subtitle}>
+      <Text preset="meta" style={styles.subtitle}>
         Review faculty leave applications & biometric punch discrepancy requests
       </Text>
       {isLeadership ? (

@@ -21,7 +21,7 @@ export function LeaveScreen() {
           <Text preset="screenTitle" heading={1}>
             Leaves & Absence Quota
           </Text>
-          <Text preset="caption" style={styles.subtitle}>
+          <Text preset="meta" style={styles.subtitle}>
             Track leave allocations & submit duty requests
           </Text>
         </View>
@@ -42,7 +42,7 @@ export function LeaveScreen() {
         <Text preset="sectionTitle" heading={2}>
           Application History
         </Text>
-        <Text testID="leave-count" preset="caption" weight="700">{`${leaveCount} records`}</Text>
+        <Text testID="leave-count" preset="meta" weight="700">{`${leaveCount} records`}</Text>
       </View>
     </View>
   );

@@ -72,7 +72,7 @@ export function ImportsScreen() {
             <Text style={styles.title} heading={2}>
               {title}
             </Text>
-            <Text preset="caption">{columns}</Text>
+            <Text preset="meta">{columns}</Text>
             {canPick ? (
               <Button
                 title="Choose CSV File"

@@ -7,7 +7,6 @@ import { failureText } from '../../../core';
 import {
   ChoiceChips,
   EmptyCard,
-  fontSize,
   ListLoading,
   ListScreen,
   recordKey,
@@ -66,7 +65,7 @@ export function PayslipsScreen() {
       <Text preset="screenTitle" heading={2}>
         Official Digital Payslips
       </Text>
-      <Text preset="caption" style={styles.subtitle}>
+      <Text preset="subtitle" style={styles.subtitle}>
         Earnings, PF/TDS deductions & salary credit notices
       </Text>
       <ChoiceChips
@@ -114,7 +113,7 @@ export function PayslipsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: 10 },
-  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  header: { marginBottom: space.gutter },
+  subtitle: { marginTop: space.xs },
   pills: { marginTop: space.lg },
 });

@@ -10,7 +10,6 @@ import {
   Button,
   colors,
   EmptyCard,
-  fontSize,
   Icon,
   ListLoading,
   ListScreen,
@@ -94,7 +93,7 @@ export function ServicesScreen() {
           <Text preset="screenTitle" heading={2}>
             Services & Claims
           </Text>
-          <Text preset="caption" style={styles.subtitle}>
+          <Text preset="subtitle" style={styles.subtitle}>
             HR certifications & expense reimbursements
           </Text>
         </View>
@@ -163,7 +162,7 @@ export function ServicesScreen() {
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headings: { flex: 1 },
-  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  subtitle: { marginTop: space.xs },
   tabs: { marginTop: space.lg },
   list: { paddingTop: space.md },
 });
