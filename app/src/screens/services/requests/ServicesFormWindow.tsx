@@ -94,7 +94,7 @@ export function ServicesFormWindow<Category extends string>({
 
 const styles = StyleSheet.create({
   body: { paddingBottom: space.xs },
-  label: { marginTop: 14 },
-  field: { marginTop: 14 },
+  label: { marginTop: space.block },
+  field: { marginTop: space.block },
   submit: { marginTop: space.xl },
 });
