@@ -2,8 +2,8 @@ import type { CalendarDayRecord, CalendarSummaryRecord } from '@campus/contract'
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Card, circleButton, colors, GoodPill, Icon, radius, space, Text, todayKey, type IconName } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import { Card, circleButton, colors, GoodPill, Icon, radius, space, Text, todayKey, type IconName } from '@/kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { monthTitle } from './calendarText';
 import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
 import { CalendarDayCell } from './CalendarDayCell';

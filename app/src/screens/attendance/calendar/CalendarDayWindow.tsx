@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, colors, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader, space, Text } from '@/kit';
 import { punchLine } from './calendarPlace';
 import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 
@@ -80,7 +80,11 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
           </DetailRow>
           {day.lateMinutes !== undefined && day.lateMinutes > 0 ? (
             <DetailRow label="Late Entry:">
-              <Text preset="itemTitle" color={colors.warning} style={styles.valueText}>{`${day.lateMinutes} mins late`}</Text>
+              <Text
+                preset="itemTitle"
+                color={colors.warning}
+                style={styles.valueText}
+              >{`${day.lateMinutes} mins late`}</Text>
             </DetailRow>
           ) : null}
           <DetailRow label="Remarks:">

@@ -1,20 +1,9 @@
 import type { TodayPunchRecord } from '@campus/contract';
-import type { KeptPunch } from '../../../core/punchQueue';
+import type { KeptPunch } from '@/core/punchQueue';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  Card,
-  colors,
-  Icon,
-  radius,
-  space,
-  Text,
-  type ButtonVariant,
-  type IconName,
-} from '../../../kit';
+import { Badge, Button, Card, colors, Icon, radius, space, Text, type ButtonVariant, type IconName } from '@/kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { keptNotice } from './homeKept';
 import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';

@@ -2,7 +2,7 @@ import type { PayslipRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, colors, formatCurrency, Icon, palette, radius, sameRowProps, space, Text } from '../../../kit';
+import { Badge, Card, colors, formatCurrency, Icon, palette, radius, sameRowProps, space, Text } from '@/kit';
 
 interface PayslipCardProps {
   payslip: PayslipRecord;

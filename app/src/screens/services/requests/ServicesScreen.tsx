@@ -6,19 +6,8 @@ import {
 } from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import {
-  Button,
-  colors,
-  EmptyCard,
-  Icon,
-  ListLoading,
-  ListScreen,
-  recordKey,
-  SegmentedTabs,
-  space,
-  Text,
-  type IconName,
-} from '../../../kit';
+import { EmptyCard, ListLoading } from '@/core';
+import { Button, colors, Icon, type IconName, ListScreen, recordKey, SegmentedTabs, space, Text } from '@/kit';
 import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
 import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
 import { useServicesScreen, type ServicesTab } from './useServicesScreen';
