@@ -13,9 +13,7 @@ import {
   Button,
   Card,
   colors,
-  fontSize,
   Icon,
-  lineHeight,
   ListScreen,
   radius,
   recordKey,
@@ -64,7 +62,7 @@ function LeadershipNotice() {
       <Text preset="sectionTitle" color={colors.amber[800]} style={styles.noticeTitle}>
         Leadership Access Required
       </Text>
-      <Text style={styles.noticeText}>
+      <Text preset="body" color={colors.amber[700]} style={styles.noticeText}>
         Switch to HOD, Principal, or HR Admin in your Profile to review faculty leave & punch rectification requests.
       </Text>
     </Card>
@@ -178,7 +176,7 @@ export function ApprovalsScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginTop: 3, marginBottom: 14 },
+  subtitle: { marginTop: space.xxs, marginBottom: space.block },
   segments: { marginBottom: space.sm },
   musterButton: { alignSelf: 'flex-start', marginBottom: space.md },
   notice: {
@@ -196,11 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noticeTitle: { marginTop: space.md },
-  noticeText: {
-    fontSize: fontSize.md,
-    color: colors.amber[700],
-    textAlign: 'center',
-    marginTop: 6,
-    lineHeight: lineHeight.md,
-  },
+  noticeText: { textAlign: 'center', marginTop: space.tight },
 });

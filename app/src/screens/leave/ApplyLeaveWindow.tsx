@@ -95,8 +95,8 @@ export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit 
 
 const styles = StyleSheet.create({
   body: { paddingTop: space.xs, paddingBottom: space.md },
-  pills: { marginBottom: 18 },
-  dateRow: { flexDirection: 'row', gap: space.md, marginBottom: 18 },
+  pills: { marginBottom: space.section },
+  dateRow: { flexDirection: 'row', gap: space.md, marginBottom: space.section },
   dateField: { flex: 1 },
   submit: { marginTop: space.xl },
 });

@@ -83,15 +83,15 @@ export function LeaveScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: space.block },
   headerText: { flex: 1 },
-  subtitle: { marginTop: 3 },
+  subtitle: { marginTop: space.xxs },
   tiles: { flexDirection: 'row', gap: space.sm },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: space.xl,
-    marginBottom: 6,
+    marginBottom: space.tight,
   },
 });
