@@ -23,6 +23,8 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
+    // The app's `@/` and `@test/` aliases are tsconfig paths: resolve them through the app's tsconfig.
+    settings: { 'import/resolver': { typescript: { project: require.resolve('./app/tsconfig.json') } } },
     // Screens load on show by design; their loaders set state only once a reply has arrived.
     rules: { 'react-hooks/set-state-in-effect': 'off' },
   },
@@ -40,6 +42,24 @@ module.exports = defineConfig([
         afterAll: 'readonly',
         test: 'readonly',
       },
+    },
+  },
+  // Screens take spacing, radii and type from the kit's scales and Text presets: a number for one of
+  // these properties in a screen's style is a size chosen outside the design.
+  {
+    files: ['app/src/screens/**/*.ts', 'app/src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "[value.type='Literal'][value.raw=/^[0-9.]/]",
+          "[value.type='UnaryExpression'][value.argument.type='Literal']",
+        ].map((value) => ({
+          selector: `Property[key.name=/^(margin|padding|gap$|rowGap$|columnGap$|fontSize$|lineHeight$|border\\w*Radius$)/]${value}`,
+          message: 'Take this size from space, radius or a Text preset (kit/tokens.ts, kit/Text.tsx), not a number.',
+        })),
+      ],
     },
   },
 ]);

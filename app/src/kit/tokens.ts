@@ -3,14 +3,22 @@
  * size is chosen once; the kit's own controls hold the exact sizes they are drawn with.
  */
 
-/** Inner spacing, margins and gaps, on a 4-point grid. */
+/** Inner spacing, margins and gaps, on a 4-point grid with the design's in-between steps named by use. */
 export const space = {
   none: 0,
   xxs: 2,
   xs: 4,
+  /** an icon to its label; a section's caption to its first card */
+  tight: 6,
   sm: 8,
+  /** things side by side in a row; a header to what it heads */
+  gutter: 10,
   md: 12,
+  /** one block to the next inside a card or a window */
+  block: 14,
   lg: 16,
+  /** one group to the next inside a window */
+  section: 18,
   xl: 20,
   xxl: 24,
   xxxl: 32,

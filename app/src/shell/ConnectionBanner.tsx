@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { unreachableMessage } from '../core/api';
-import { useUnreachableHost } from '../core/reachability';
-import { colors, fontSize, space, Text } from '../kit';
+import { unreachableMessage } from '@/api/request';
+import { useUnreachableHost } from '@/api/reachability';
+import { colors, space, Text } from '@/kit';
 
 /** Over every signed-in screen while the service does not answer, so an empty list is not taken as true. */
 export function ConnectionBanner() {
@@ -16,7 +16,9 @@ export function ConnectionBanner() {
       testID="connection-banner"
       accessibilityRole="alert"
     >
-      <Text style={styles.text}>{unreachableMessage(host)}</Text>
+      <Text preset="label" style={styles.text}>
+        {unreachableMessage(host)}
+      </Text>
     </View>
   );
 }
@@ -31,5 +33,5 @@ const styles = StyleSheet.create({
     paddingBottom: space.sm,
     backgroundColor: colors.danger,
   },
-  text: { fontSize: fontSize.sm, fontWeight: '700', color: colors.white, textAlign: 'center' },
+  text: { color: colors.white, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '../kit';
+import { colors, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
 
 const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
   Home: ['home', 'home-outline'],
@@ -43,7 +43,9 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
         <View style={[styles.iconPill, focused && styles.iconPillFocused]}>
           <Icon name={focused ? focusedGlyph : idleGlyph} size={21} color={tint} />
         </View>
-        <Text style={[styles.label, { color: tint }]}>{label}</Text>
+        <Text preset="footnote" weight="700" color={tint} style={styles.label}>
+          {label}
+        </Text>
       </Pressable>
     );
   };
@@ -73,7 +75,7 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
               <Icon name="finger-print" size={26} color={colors.white} />
             </Pressable>
           </View>
-          <Text style={styles.punchLabel}>PUNCH</Text>
+          <Text preset="tag">PUNCH</Text>
         </View>
         <View style={styles.group} accessibilityRole="tablist">
           {state.routes.slice(2, 4).map(renderTab)}
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.sm, minWidth: 56 },
   iconPill: { paddingHorizontal: space.md, paddingVertical: space.xs, borderRadius: radius.md },
   iconPillFocused: { backgroundColor: colors.indigo[50] },
-  label: { fontSize: fontSize.xs, fontWeight: '700', marginTop: space.xxs },
+  label: { marginTop: space.xxs },
   center: { flex: 1.2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: space.sm },
   cutout: {
     position: 'absolute',
@@ -120,5 +122,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.sm,
   },
-  punchLabel: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, colors, fontSize, radius, Sheet, SheetHeader, space, Text } from '../../kit';
+import { Button, colors, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 import { collegeTimeText } from './approvalsRules';
 
 /** A reset code just issued: held only while this window is open. */
@@ -24,7 +24,7 @@ export function ApprovalsResetCodeWindow({ issued, onDone }: { issued: IssuedCod
       <SheetHeader title="Reset Code" onClose={onDone} closeTestID="reset-code-close" />
       {issued ? (
         <>
-          <Text selectable style={styles.code} testID="issued-code">
+          <Text preset="figure" selectable style={styles.code} testID="issued-code">
             {issued.code}
           </Text>
           <Text preset="body" style={styles.advice}>
@@ -39,11 +39,8 @@ export function ApprovalsResetCodeWindow({ issued, onDone }: { issued: IssuedCod
 
 const styles = StyleSheet.create({
   code: {
-    fontSize: fontSize.figure,
-    fontWeight: '800',
     letterSpacing: 2,
     textAlign: 'center',
-    color: colors.text,
     marginTop: space.lg,
     paddingVertical: space.lg,
     borderRadius: radius.md,

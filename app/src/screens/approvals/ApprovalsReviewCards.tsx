@@ -6,8 +6,9 @@ import {
   type OutsideDutyRecord,
 } from '@campus/contract';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { leaveDays, leaveTypeLine } from '@/core';
 import {
   Badge,
   Button,
@@ -15,15 +16,12 @@ import {
   Card,
   colors,
   DateStrip,
-  fontSize,
   formatDate,
-  leaveDays,
-  leaveTypeLine,
-  lineHeight,
   radius,
   sameRowProps,
   space,
-} from '../../kit';
+  Text,
+} from '@/kit';
 import {
   canDecideCorrection,
   canDecideLeave,
@@ -47,13 +45,17 @@ function CardHead({ initial, name, subline, badge }: HeadProps) {
   return (
     <View style={styles.head}>
       <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{initial}</Text>
+        <Text preset="sectionTitle" color={colors.primary}>
+          {initial}
+        </Text>
       </View>
       <View style={styles.headText}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text preset="itemTitle" weight="800" numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.subline}>{subline}</Text>
+        <Text preset="meta" style={styles.subline}>
+          {subline}
+        </Text>
       </View>
       {badge}
     </View>
@@ -148,11 +150,13 @@ export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionRe
         badge={<Badge label={correction.status} status={correction.status} />}
       />
       <RuledBox>
-        <Text style={[styles.caption, styles.boxCaption]}>REQUESTED PUNCH TIME</Text>
-        <Text style={styles.strong}>
+        <Text preset="tag" color={colors.textMuted} style={[styles.caption, styles.boxCaption]}>
+          REQUESTED PUNCH TIME
+        </Text>
+        <Text preset="strong" style={styles.line}>
           {`Check-In: ${correction.requestedCheckIn ?? ''} | Check-Out: ${correction.requestedCheckOut ?? ''}`}
         </Text>
-        <Text style={styles.body}>{`Reason: ${correction.reason ?? ''}`}</Text>
+        <Text preset="body" style={styles.line}>{`Reason: ${correction.reason ?? ''}`}</Text>
       </RuledBox>
       {canDecideCorrection(correction, reviewer) ? (
         <DecisionRow
@@ -188,9 +192,11 @@ export const ApprovalsDutyReviewCard = memo(function ApprovalsDutyReviewCard({
         badge={<Badge label={duty.status} status={duty.status} />}
       />
       <RuledBox>
-        <Text style={[styles.caption, styles.boxCaption]}>ON DUTY OUTSIDE CAMPUS</Text>
-        <Text style={styles.strong}>{`${punch}: ${duty.requestedTime ?? ''}${distance}`}</Text>
-        <Text style={styles.body}>{`Reason: ${duty.reason ?? ''}`}</Text>
+        <Text preset="tag" color={colors.textMuted} style={[styles.caption, styles.boxCaption]}>
+          ON DUTY OUTSIDE CAMPUS
+        </Text>
+        <Text preset="strong" style={styles.line}>{`${punch}: ${duty.requestedTime ?? ''}${distance}`}</Text>
+        <Text preset="body" style={styles.line}>{`Reason: ${duty.reason ?? ''}`}</Text>
       </RuledBox>
       {canDecideCorrection(duty, reviewer) ? (
         <DecisionRow
@@ -226,9 +232,11 @@ export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
         badge={<Badge label={badge.label} status={badge.tone} />}
       />
       <RuledBox>
-        <Text style={styles.strong}>{`EMP ID: ${staff.employeeId ?? ''}`}</Text>
-        <Text style={styles.body}>{staff.email ?? ''}</Text>
-        <Text style={styles.body}>{`Contact: ${staff.mobile || FALLBACK_MOBILE}`}</Text>
+        <Text preset="strong" style={styles.line}>{`EMP ID: ${staff.employeeId ?? ''}`}</Text>
+        <Text preset="body" style={styles.line}>
+          {staff.email ?? ''}
+        </Text>
+        <Text preset="body" style={styles.line}>{`Contact: ${staff.mobile || FALLBACK_MOBILE}`}</Text>
       </RuledBox>
       {onIssueResetCode ? (
         <Button
@@ -245,7 +253,7 @@ export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
 }, sameRowProps);
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.gutter },
   avatar: {
     width: 40,
     height: 40,
@@ -254,20 +262,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.primary },
   headText: { flex: 1 },
-  name: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  subline: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
-  caption: {
-    fontSize: fontSize.xxs,
-    fontWeight: '800',
-    color: colors.textMuted,
-    letterSpacing: 0.6,
-    marginTop: space.md,
-  },
+  subline: { marginTop: space.xxs },
+  caption: { marginTop: space.md },
   boxCaption: { marginTop: space.none },
-  body: { fontSize: fontSize.md, color: colors.slate[700], marginTop: 3, lineHeight: lineHeight.md },
-  strong: { fontSize: fontSize.md, fontWeight: '700', color: colors.text, marginTop: 3 },
+  line: { marginTop: space.xxs },
   ruled: {
     marginTop: space.md,
     paddingVertical: space.sm,
@@ -277,7 +276,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.slate[50],
   },
-  decisions: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  decisions: { flexDirection: 'row', gap: space.gutter, marginTop: space.block },
   decision: { flex: 1 },
   resetCode: { marginTop: space.md },
 });

@@ -8,24 +8,20 @@ import {
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../core';
+import { EmptyCard, ListLoading, useSession } from '@/core';
 import {
   Button,
   Card,
   colors,
-  EmptyCard,
-  fontSize,
   Icon,
-  lineHeight,
-  ListLoading,
   ListScreen,
   radius,
   recordKey,
   SegmentedTabs,
   space,
-  Text,
   type TabOption,
-} from '../../kit';
+  Text,
+} from '@/kit';
 import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
 import { ApprovalsMusterWindow } from './ApprovalsMusterWindow';
 import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';
@@ -66,7 +62,7 @@ function LeadershipNotice() {
       <Text preset="sectionTitle" color={colors.amber[800]} style={styles.noticeTitle}>
         Leadership Access Required
       </Text>
-      <Text style={styles.noticeText}>
+      <Text preset="body" color={colors.amber[700]} style={styles.noticeText}>
         Switch to HOD, Principal, or HR Admin in your Profile to review faculty leave & punch rectification requests.
       </Text>
     </Card>
@@ -123,7 +119,7 @@ export function ApprovalsScreen() {
       <Text preset="screenTitle" heading={2}>
         Department Approvals Hub
       </Text>
-      <Text preset="caption" style={styles.subtitle}>
+      <Text preset="meta" style={styles.subtitle}>
         Review faculty leave applications & biometric punch discrepancy requests
       </Text>
       {isLeadership ? (
@@ -180,7 +176,7 @@ export function ApprovalsScreen() {
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginTop: 3, marginBottom: 14 },
+  subtitle: { marginTop: space.xxs, marginBottom: space.block },
   segments: { marginBottom: space.sm },
   musterButton: { alignSelf: 'flex-start', marginBottom: space.md },
   notice: {
@@ -198,11 +194,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   noticeTitle: { marginTop: space.md },
-  noticeText: {
-    fontSize: fontSize.md,
-    color: colors.amber[700],
-    textAlign: 'center',
-    marginTop: 6,
-    lineHeight: lineHeight.md,
-  },
+  noticeText: { textAlign: 'center', marginTop: space.tight },
 });

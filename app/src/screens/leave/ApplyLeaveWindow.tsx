@@ -1,7 +1,7 @@
 import type { LeaveType } from '@campus/contract';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '../../kit';
+import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
 import { LEAVE_CATEGORIES } from './leaveRules';
 
 export interface ApplyForm {
@@ -95,8 +95,8 @@ export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit 
 
 const styles = StyleSheet.create({
   body: { paddingTop: space.xs, paddingBottom: space.md },
-  pills: { marginBottom: 18 },
-  dateRow: { flexDirection: 'row', gap: space.md, marginBottom: 18 },
+  pills: { marginBottom: space.section },
+  dateRow: { flexDirection: 'row', gap: space.md, marginBottom: space.section },
   dateField: { flex: 1 },
   submit: { marginTop: space.xl },
 });

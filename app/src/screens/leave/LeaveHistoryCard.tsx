@@ -1,22 +1,21 @@
 import type { LeaveRecord } from '@campus/contract';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { leaveDays, leaveTypeLine } from '@/core';
 import {
   Badge,
   CaptionedText,
   Card,
   colors,
   DateStrip,
-  fontSize,
   formatDate,
   Icon,
-  leaveDays,
-  leaveTypeLine,
   radius,
   sameRowProps,
   space,
-} from '../../kit';
+  Text,
+} from '@/kit';
 
 export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leave: LeaveRecord }) {
   return (
@@ -26,8 +25,10 @@ export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leav
           <Icon name="calendar" size={18} color={colors.primary} />
         </View>
         <View style={styles.heading}>
-          <Text style={styles.type}>{leaveTypeLine(leave)}</Text>
-          <Text style={styles.duration}>{`${leaveDays(leave)} day duration`}</Text>
+          <Text preset="itemTitle" weight="800" style={styles.type}>
+            {leaveTypeLine(leave)}
+          </Text>
+          <Text preset="meta" style={styles.duration}>{`${leaveDays(leave)} day duration`}</Text>
         </View>
         <Badge label={leave.status} status={leave.status} />
       </View>
@@ -38,7 +39,7 @@ export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leav
 }, sameRowProps);
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.gutter },
   iconBox: {
     width: 36,
     height: 36,
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   heading: { flex: 1 },
-  type: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text, letterSpacing: 0.2 },
-  duration: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
+  type: { letterSpacing: 0.2 },
+  duration: { marginTop: space.xxs },
 });

@@ -1,7 +1,8 @@
 import type { LeaveRecord } from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Button, colors, EmptyCard, Icon, ListLoading, ListScreen, recordKey, space, Text } from '../../kit';
+import { EmptyCard, ListLoading } from '@/core';
+import { Button, colors, Icon, ListScreen, recordKey, space, Text } from '@/kit';
 import { ApplyLeaveWindow } from './ApplyLeaveWindow';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
 import { QUOTA_TILES } from './leaveRules';
@@ -21,7 +22,7 @@ export function LeaveScreen() {
           <Text preset="screenTitle" heading={1}>
             Leaves & Absence Quota
           </Text>
-          <Text preset="caption" style={styles.subtitle}>
+          <Text preset="meta" style={styles.subtitle}>
             Track leave allocations & submit duty requests
           </Text>
         </View>
@@ -42,7 +43,7 @@ export function LeaveScreen() {
         <Text preset="sectionTitle" heading={2}>
           Application History
         </Text>
-        <Text testID="leave-count" preset="caption" weight="700">{`${leaveCount} records`}</Text>
+        <Text testID="leave-count" preset="meta" weight="700">{`${leaveCount} records`}</Text>
       </View>
     </View>
   );
@@ -82,15 +83,15 @@ export function LeaveScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: space.block },
   headerText: { flex: 1 },
-  subtitle: { marginTop: 3 },
+  subtitle: { marginTop: space.xxs },
   tiles: { flexDirection: 'row', gap: space.sm },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: space.xl,
-    marginBottom: 6,
+    marginBottom: space.tight,
   },
 });

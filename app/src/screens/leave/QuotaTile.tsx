@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord } from '@campus/contract';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card, colors, fontSize, radius, space, textShade } from '../../kit';
+import { Card, colors, radius, space, Text, textShade } from '@/kit';
 import { quotaFigure, quotaPercent, type QuotaTileSpec } from './leaveRules';
 
 interface QuotaTileProps {
@@ -16,12 +16,20 @@ export function QuotaTile({ tile, balance }: QuotaTileProps) {
   return (
     <Card testID={testID} style={styles.tile}>
       <View style={[styles.codeBox, { backgroundColor: tile.family[50] }]}>
-        <Text style={[styles.code, { color: tile.family[textShade] }]}>{tile.code}</Text>
+        <Text preset="tag" color={tile.family[textShade]} style={styles.code}>
+          {tile.code}
+        </Text>
       </View>
-      <Text testID={`${testID}-figure`} style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+      <Text
+        testID={`${testID}-figure`}
+        preset="tileFigure"
+        style={styles.figure}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {String(figure)}
       </Text>
-      <Text style={styles.total}>{`of ${tile.total} days`}</Text>
+      <Text preset="fine" weight="400" style={styles.total}>{`of ${tile.total} days`}</Text>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
@@ -33,7 +41,7 @@ export function QuotaTile({ tile, balance }: QuotaTileProps) {
           style={[styles.fill, { width: `${percent}%`, backgroundColor: tile.family[600] }]}
         />
       </View>
-      <Text style={styles.title} numberOfLines={2}>
+      <Text preset="fine" style={styles.title} numberOfLines={2}>
         {tile.title}
       </Text>
     </Card>
@@ -49,9 +57,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.xl,
   },
   codeBox: { paddingHorizontal: space.sm, paddingVertical: space.xs, borderRadius: radius.sm },
-  code: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.4 },
-  figure: { fontSize: fontSize.title, fontWeight: '800', color: colors.text, marginTop: space.sm },
-  total: { fontSize: fontSize.xxs, color: colors.textSecondary, marginTop: 1 },
+  code: { letterSpacing: 0.4 },
+  figure: { marginTop: space.sm },
+  total: { marginTop: space.xxs },
   track: {
     alignSelf: 'stretch',
     height: 4,
@@ -61,5 +69,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 4, borderRadius: radius.pill },
-  title: { fontSize: fontSize.xxs, fontWeight: '600', color: colors.textSecondary, marginTop: 6, textAlign: 'center' },
+  title: { marginTop: space.tight, textAlign: 'center' },
 });

@@ -1,20 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PERSONAS, type Persona } from '../../config';
-import {
-  Badge,
-  Button,
-  Card,
-  colors,
-  fontSize,
-  Icon,
-  palette,
-  radius,
-  space,
-  Text,
-  TextField,
-  type IconName,
-} from '../../kit';
+import { PERSONAS, type Persona } from '@/config';
+import { Badge, Button, Card, colors, Icon, palette, radius, space, Text, TextField, type IconName } from '@/kit';
 
 export const EMPLOYEE_EMAIL = PERSONAS.find((persona) => persona.role === 'employee')?.email ?? '';
 
@@ -40,10 +27,12 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
     <Card style={styles.card} testID="credentials-card">
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title} heading={2}>
+          <Text preset="heading" heading={2}>
             Institutional Login
           </Text>
-          <Text style={styles.subtitle}>Enter your faculty / staff credentials</Text>
+          <Text preset="subtitle" style={styles.subtitle}>
+            Enter your faculty / staff credentials
+          </Text>
         </View>
         <Badge label="Active" status="present" />
       </View>
@@ -118,10 +107,14 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
           <View style={[styles.checkbox, rememberId && styles.checkboxMarked]}>
             {rememberId ? <Icon name="checkmark" size={14} color={colors.white} /> : null}
           </View>
-          <Text style={styles.rememberText}>Remember ID</Text>
+          <Text preset="strong" style={styles.rememberText}>
+            Remember ID
+          </Text>
         </Pressable>
         <Pressable testID="open-help" accessibilityRole="button" hitSlop={8} onPress={props.onOpenHelp}>
-          <Text style={styles.link}>Need Help?</Text>
+          <Text preset="strong" color={colors.primary}>
+            Need Help?
+          </Text>
         </Pressable>
       </View>
 
@@ -132,7 +125,9 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         onPress={props.onOpenReset}
         style={styles.resetLink}
       >
-        <Text style={styles.link}>Have a reset code?</Text>
+        <Text preset="strong" color={colors.primary}>
+          Have a reset code?
+        </Text>
       </Pressable>
 
       <Button
@@ -145,7 +140,9 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         style={styles.submit}
       />
 
-      <Text style={styles.presetLabel}>1-Tap Preset Autofill:</Text>
+      <Text preset="label" style={styles.presetLabel}>
+        1-Tap Preset Autofill:
+      </Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -162,7 +159,9 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
             style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
           >
             <Icon name={persona.icon as IconName} size={13} color={colors.primary} />
-            <Text style={styles.chipText}>{persona.title.split(' ')[0]}</Text>
+            <Text preset="label" color={colors.primary}>
+              {persona.title.split(' ')[0]}
+            </Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -173,10 +172,9 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
 const styles = StyleSheet.create({
   field: { marginTop: space.lg },
   card: { padding: space.xl, borderRadius: radius.xxxl },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.gutter },
   headerText: { flex: 1 },
-  title: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: 3 },
+  subtitle: { marginTop: space.xxs },
   optionsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space.lg },
   remember: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   checkbox: {
@@ -190,13 +188,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxMarked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  rememberText: { fontSize: fontSize.md, fontWeight: '600', color: palette.slate[600] },
-  link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  rememberText: { fontWeight: '600', color: palette.slate[600] },
   resetLink: { alignSelf: 'flex-end', marginTop: space.md },
   submit: { marginTop: space.xl },
   presetLabel: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
     color: colors.textSecondary,
     marginTop: space.xl,
     marginBottom: space.sm,
@@ -205,7 +200,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: space.xs,
     paddingVertical: space.sm,
     paddingHorizontal: space.md,
     borderRadius: radius.xl,
@@ -214,5 +209,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   chipPressed: { opacity: 0.7 },
-  chipText: { fontSize: fontSize.sm, fontWeight: '700', color: colors.primary },
 });

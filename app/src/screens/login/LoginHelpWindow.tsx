@@ -1,19 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SUPPORT_EMAIL } from '../../config';
-import {
-  Button,
-  colors,
-  fontSize,
-  Icon,
-  lineHeight,
-  radius,
-  Sheet,
-  SheetHeader,
-  space,
-  Text,
-  type IconName,
-} from '../../kit';
+import { SUPPORT_EMAIL } from '@/config';
+import { Button, colors, Icon, lineHeight, radius, Sheet, SheetHeader, space, Text, type IconName } from '@/kit';
 
 const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
   { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },
@@ -49,8 +37,10 @@ export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
             <Icon name={entry.icon} size={19} color={colors.primary} />
           </View>
           <View style={styles.entryText}>
-            <Text style={styles.entryTitle}>{entry.title}</Text>
-            <Text style={styles.entryBody}>{entry.text}</Text>
+            <Text preset="itemTitle">{entry.title}</Text>
+            <Text preset="subtitle" style={styles.entryBody}>
+              {entry.text}
+            </Text>
           </View>
         </View>
       ))}
@@ -60,7 +50,7 @@ export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: space.lg },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.block, marginBottom: space.lg },
   entryIcon: {
     width: 42,
     height: 42,
@@ -70,7 +60,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   entryText: { flex: 1 },
-  entryTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  entryBody: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs, lineHeight: lineHeight.sm },
-  done: { marginTop: 6 },
+  entryBody: { marginTop: space.xxs, lineHeight: lineHeight.sm },
+  done: { marginTop: space.tight },
 });

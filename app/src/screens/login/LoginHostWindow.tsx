@@ -1,19 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import {
-  Button,
-  colors,
-  FieldLabel,
-  fontSize,
-  HostInput,
-  lineHeight,
-  palette,
-  radius,
-  Sheet,
-  SheetHeader,
-  space,
-  Text,
-} from '../../kit';
+import { HostInput } from '@/core';
+import { Button, colors, FieldLabel, lineHeight, palette, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 
 interface LoginHostWindowProps {
   visible: boolean;
@@ -48,7 +36,7 @@ export function LoginHostWindow({
       />
       <FieldLabel text="CURRENT ENDPOINT" />
       <View style={styles.current}>
-        <Text style={styles.currentText} testID="host-current" selectable>
+        <Text preset="subtitle" style={styles.currentText} testID="host-current" selectable>
           {currentHost}
         </Text>
       </View>
@@ -63,11 +51,11 @@ export function LoginHostWindow({
         style={styles.field}
       />
       {error ? (
-        <Text style={styles.error} testID="host-error" accessibilityRole="alert">
+        <Text preset="meta" style={styles.error} testID="host-error" accessibilityRole="alert">
           {error}
         </Text>
       ) : null}
-      <Text style={styles.tip}>
+      <Text preset="meta" style={styles.tip}>
         Tip: Points to the live cloud backend by default. You can enter any custom host for testing.
       </Text>
       <View style={styles.actions}>
@@ -86,9 +74,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: palette.slate[100],
   },
-  currentText: { fontFamily: MONOSPACE, fontSize: fontSize.md, color: palette.slate[700] },
-  error: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.danger, marginTop: space.md },
-  tip: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.textSecondary, marginTop: space.md },
+  currentText: { fontFamily: MONOSPACE, color: palette.slate[700] },
+  error: { lineHeight: lineHeight.sm, color: colors.danger, marginTop: space.md },
+  tip: { lineHeight: lineHeight.sm, marginTop: space.md },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
   action: { flex: 1 },
 });

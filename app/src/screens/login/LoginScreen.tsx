@@ -2,21 +2,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
-import { failureText, useHostSetting, useSession } from '../../core';
-import { isUnreachable } from '../../core/api';
-import {
-  colors,
-  fontSize,
-  Icon,
-  radius,
-  SegmentedTabs,
-  shadows,
-  showAlert,
-  space,
-  Text,
-  type TabOption,
-} from '../../kit';
+import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '@/config';
+import { failureText } from '@/api';
+import { useHostSetting, useSession } from '@/core';
+import { colors, Icon, radius, SegmentedTabs, shadows, showAlert, space, type TabOption, Text } from '@/kit';
+import { isUnreachable } from '@/api/request';
 import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
 import { LoginHelpWindow } from './LoginHelpWindow';
 import { LoginHostWindow } from './LoginHostWindow';
@@ -128,13 +118,17 @@ export function LoginScreen() {
                 <Icon name="shield-checkmark" size={13} color={colors.white} />
               </View>
             </View>
-            <Text style={styles.collegeName} heading={1}>
+            <Text preset="heading" style={styles.collegeName} heading={1}>
               {COLLEGE_INFO.name}
             </Text>
-            <Text style={styles.tagline}>Campus ERP • Biometric Attendance & Payroll System</Text>
+            <Text preset="subtitle" style={styles.tagline}>
+              Campus ERP • Biometric Attendance & Payroll System
+            </Text>
             <View style={styles.securePill}>
               <Icon name="lock-closed" size={12} color={colors.emerald[700]} />
-              <Text style={styles.secureText}>256-Bit SSL Encrypted Campus Network</Text>
+              <Text preset="footnote" weight="700" color={colors.emerald[700]}>
+                256-Bit SSL Encrypted Campus Network
+              </Text>
             </View>
           </View>
 
@@ -169,12 +163,14 @@ export function LoginScreen() {
               style={styles.hostButton}
             >
               <View style={styles.hostDot} />
-              <Text style={styles.hostText} numberOfLines={1}>
+              <Text preset="meta" style={styles.hostText} numberOfLines={1}>
                 {hostLine}
               </Text>
               <Icon name="settings-outline" size={14} color={colors.textSecondary} />
             </Pressable>
-            <Text style={styles.version}>{APP_VERSION_LINE}</Text>
+            <Text preset="footnote" weight="400" style={styles.version}>
+              {APP_VERSION_LINE}
+            </Text>
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -209,7 +205,7 @@ const styles = StyleSheet.create({
     padding: space.xl,
     paddingBottom: space.xxxl,
   },
-  brand: { alignItems: 'center', marginTop: space.md, marginBottom: 22 },
+  brand: { alignItems: 'center', marginTop: space.md, marginBottom: space.xl },
   logo: {
     width: 74,
     height: 74,
@@ -232,18 +228,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  collegeName: {
-    fontSize: fontSize.heading,
-    fontWeight: '800',
-    color: colors.text,
-    textAlign: 'center',
-    marginTop: space.lg,
-  },
-  tagline: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', marginTop: 5 },
+  collegeName: { textAlign: 'center', marginTop: space.lg },
+  tagline: { textAlign: 'center', marginTop: space.xs },
   securePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.tight,
     marginTop: space.md,
     paddingVertical: space.xs,
     paddingHorizontal: space.md,
@@ -252,13 +242,12 @@ const styles = StyleSheet.create({
     borderColor: colors.emerald[200],
     backgroundColor: colors.successLight,
   },
-  secureText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.emerald[700] },
-  modeSwitch: { marginBottom: 14 },
+  modeSwitch: { marginBottom: space.block },
   footer: { alignItems: 'center', marginTop: 'auto', paddingTop: space.xxl, gap: space.sm },
   hostButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 7,
+    gap: space.tight,
     maxWidth: '100%',
     paddingVertical: space.sm,
     paddingHorizontal: space.md,
@@ -268,6 +257,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   hostDot: { width: 7, height: 7, borderRadius: radius.pill, backgroundColor: colors.success },
-  hostText: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
-  version: { fontSize: fontSize.xs, color: colors.textSecondary, textAlign: 'center' },
+  hostText: { flexShrink: 1, fontWeight: '600' },
+  version: { textAlign: 'center' },
 });

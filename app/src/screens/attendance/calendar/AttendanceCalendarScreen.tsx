@@ -2,20 +2,8 @@ import type { CalendarDayRecord, CalendarSummaryRecord } from '@campus/contract'
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  Card,
-  circleButton,
-  colors,
-  fontSize,
-  GoodPill,
-  Icon,
-  radius,
-  space,
-  Text,
-  todayKey,
-  type IconName,
-} from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import { Card, circleButton, colors, GoodPill, Icon, radius, space, Text, todayKey, type IconName } from '@/kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { monthTitle } from './calendarText';
 import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
 import { CalendarDayCell } from './CalendarDayCell';
@@ -57,16 +45,22 @@ const SummaryCard = memo(function SummaryCard({ summary }: { summary: CalendarSu
     <Card testID="calendar-summary">
       <View style={styles.summaryTop}>
         <View>
-          <Text style={styles.caption}>MONTHLY COMPLIANCE</Text>
-          <Text style={styles.rate}>{summary.attendanceRate || '100%'}</Text>
+          <Text preset="overline">MONTHLY COMPLIANCE</Text>
+          <Text preset="figure" style={styles.rate}>
+            {summary.attendanceRate || '100%'}
+          </Text>
         </View>
         <GoodPill label="Good Standing" />
       </View>
       <View style={styles.figures}>
         {figures.map((figure) => (
           <View key={figure.label} style={styles.figure}>
-            <Text style={[styles.figureValue, { color: figure.color }]}>{figure.value ?? 0}</Text>
-            <Text style={styles.figureLabel}>{figure.label}</Text>
+            <Text preset="heading" color={figure.color}>
+              {figure.value ?? 0}
+            </Text>
+            <Text preset="footnote" style={styles.figureLabel}>
+              {figure.label}
+            </Text>
           </View>
         ))}
       </View>
@@ -87,7 +81,9 @@ function Legend() {
       {LEGEND.map((entry) => (
         <View key={entry.label} style={styles.legendEntry}>
           <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
-          <Text style={styles.legendText}>{entry.label}</Text>
+          <Text preset="meta" style={styles.legendText}>
+            {entry.label}
+          </Text>
         </View>
       ))}
     </View>
@@ -117,7 +113,9 @@ export function AttendanceCalendarScreen() {
         <Text preset="screenTitle" heading={1}>
           Attendance Calendar
         </Text>
-        <Text style={styles.subtitle}>Biometric punch log & monthly compliance rate</Text>
+        <Text preset="subtitle" style={styles.subtitle}>
+          Biometric punch log & monthly compliance rate
+        </Text>
 
         <View style={styles.monthBar}>
           <MonthButton
@@ -128,7 +126,7 @@ export function AttendanceCalendarScreen() {
           />
           <View style={styles.monthPill}>
             <Icon name="calendar-outline" size={16} color={colors.primary} />
-            <Text style={styles.monthTitle} testID="calendar-month">
+            <Text preset="cardTitle" weight="800" color={colors.primary} testID="calendar-month">
               {monthTitle(calendar.month)}
             </Text>
           </View>
@@ -146,7 +144,7 @@ export function AttendanceCalendarScreen() {
         {calendar.loading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colors.primary} />
-            <Text style={styles.loadingText}>Loading monthly calendar...</Text>
+            <Text preset="subtitle">Loading monthly calendar...</Text>
           </View>
         ) : (
           <View style={styles.grid} testID="calendar-grid">
@@ -183,8 +181,14 @@ export function AttendanceCalendarScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: BOTTOM_CLEARANCE },
-  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs },
-  monthBar: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: space.lg, marginBottom: 6 },
+  subtitle: { marginTop: space.xxs },
+  monthBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.gutter,
+    marginTop: space.lg,
+    marginBottom: space.tight,
+  },
   monthPill: {
     flex: 1,
     flexDirection: 'row',
@@ -197,27 +201,23 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  monthTitle: { fontSize: fontSize.xl, fontWeight: '800', color: colors.primary },
   // On a narrow screen the pill goes under the rate rather than past the card's edge.
   summaryTop: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'flex-start',
     justifyContent: 'space-between',
-    gap: 10,
+    gap: space.gutter,
   },
-  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.textSecondary },
-  rate: { fontSize: fontSize.figure, fontWeight: '800', color: colors.text, marginTop: space.xxs },
-  figures: { flexDirection: 'row', marginTop: 14 },
+  rate: { marginTop: space.xxs },
+  figures: { flexDirection: 'row', marginTop: space.block },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: fontSize.heading, fontWeight: '800' },
-  figureLabel: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textSecondary, marginTop: space.xxs },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14, marginVertical: space.md },
-  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  figureLabel: { marginTop: space.xxs },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.block, marginVertical: space.md },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: space.tight },
   legendDot: { width: 10, height: 10, borderRadius: radius.pill },
-  legendText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600] },
+  legendText: { fontWeight: '600', color: colors.slate[600] },
   loading: { alignItems: 'center', paddingVertical: space.huge, gap: space.md },
-  loadingText: { fontSize: fontSize.md, color: colors.textSecondary },
   grid: { gap: space.xs },
   week: { flexDirection: 'row', gap: space.xs },
   filler: { flex: 1 },

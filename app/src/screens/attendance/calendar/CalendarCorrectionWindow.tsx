@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '../../../kit';
+import { colors, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '@/kit';
 import { endsNextDay } from './calendarText';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
@@ -51,7 +51,7 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
         <View style={styles.dateBar}>
           <Icon name="calendar-outline" size={16} color={colors.primary} />
-          <Text style={styles.dateText}>{`Punch Date: ${form.punchDate}`}</Text>
+          <Text preset="itemTitle" color={colors.primary}>{`Punch Date: ${form.punchDate}`}</Text>
         </View>
         <View style={styles.times}>
           <Field
@@ -69,7 +69,7 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
             testID="correction-out"
             after={
               endsNextDay(form.requestedIn, form.requestedOut) ? (
-                <Text style={styles.nextDay} testID="correction-next-day">
+                <Text preset="footnote" weight="700" testID="correction-next-day">
                   (next day)
                 </Text>
               ) : null
@@ -108,9 +108,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  dateText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.primary },
-  times: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  times: { flexDirection: 'row', gap: space.gutter, marginTop: space.block },
   timeField: { flex: 1 },
-  nextDay: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textSecondary },
-  reasonField: { marginTop: 14 },
+  reasonField: { marginTop: space.block },
 });

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, getStatusTheme, Icon, radius, space, Text } from '../../../kit';
+import { colors, getStatusTheme, Icon, radius, space, Text } from '@/kit';
 import { dayLabel, dayMark } from './calendarText';
 
 interface DayCellProps {
@@ -32,13 +32,21 @@ export const CalendarDayCell = memo(function CalendarDayCell({ day, isToday, onS
     >
       <View style={styles.face} aria-hidden={ON_WEB}>
         <View style={styles.dayRow}>
-          <Text style={[styles.day, { color: tone.text }]}>{day.day}</Text>
+          <Text preset="sectionTitle" color={tone.text}>
+            {day.day}
+          </Text>
           {isToday ? <View style={styles.todayDot} testID="today-mark" /> : null}
         </View>
-        <Text style={[styles.dayName, { color: tone.text }]}>{day.dayName}</Text>
+        <Text preset="fine" weight="700" color={tone.text} style={styles.dayName}>
+          {day.dayName}
+        </Text>
         <View style={styles.markRow}>
           {day.status === 'late' ? <Icon name="time-outline" size={9} color={tone.text} testID="late-mark" /> : null}
-          {mark === undefined ? null : <Text style={[styles.mark, { color: tone.text }]}>{mark}</Text>}
+          {mark === undefined ? null : (
+            <Text preset="fine" weight="700" color={tone.text}>
+              {mark}
+            </Text>
+          )}
         </View>
       </View>
       {ON_WEB ? <Text style={[styles.readerOnly, { color: tone.text }]}>{label}</Text> : null}
@@ -60,16 +68,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  face: { alignItems: 'center', gap: 1 },
+  face: { alignItems: 'center', gap: space.none },
   today: { borderColor: colors.primary, borderWidth: 2 },
   pressed: { opacity: 0.8 },
-  dayRow: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  day: { fontSize: fontSize.xxl, fontWeight: '800' },
+  dayRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   todayDot: { width: 5, height: 5, borderRadius: radius.pill, backgroundColor: colors.primary },
-  dayName: { fontSize: fontSize.xxs, fontWeight: '700', letterSpacing: 0.2, textTransform: 'uppercase' },
+  dayName: { letterSpacing: 0.2, textTransform: 'uppercase' },
   // Keeps its height when empty so every cell of a row lines up.
-  markRow: { flexDirection: 'row', alignItems: 'center', gap: 1, minHeight: 13 },
-  mark: { fontSize: fontSize.xxs, fontWeight: '700' },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, minHeight: 13 },
   // Read, not seen.
   readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
+import { Badge, Button, colors, Icon, Sheet, SheetHeader, space, Text } from '@/kit';
 import { punchLine } from './calendarPlace';
 import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 
@@ -17,7 +17,9 @@ interface CalendarDayWindowProps {
 function DetailRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="subtitle" weight="600">
+        {label}
+      </Text>
       <View style={styles.value}>{children}</View>
     </View>
   );
@@ -26,7 +28,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 /** One line under a punch's time: where it was made, and whether it was sent later. */
 function PunchPlace({ line, testID }: { line: string | undefined; testID: string }) {
   return line ? (
-    <Text style={styles.placeText} testID={testID}>
+    <Text preset="meta" style={styles.placeText} testID={testID}>
       {line}
     </Text>
   ) : null;
@@ -54,27 +56,41 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
             {day.status ? (
               <Badge label={day.status} status={day.status} testID="day-status" />
             ) : (
-              <Text style={styles.valueText}>—</Text>
+              <Text preset="itemTitle" style={styles.valueText}>
+                —
+              </Text>
             )}
           </DetailRow>
           <DetailRow label="Check-In Punch:">
-            <Text style={styles.valueText}>{day.checkIn || '--:--'}</Text>
+            <Text preset="itemTitle" style={styles.valueText}>
+              {day.checkIn || '--:--'}
+            </Text>
             <PunchPlace line={punchLine(day.checkInPlace, day.checkInSentLater)} testID="day-check-in-place" />
           </DetailRow>
           <DetailRow label="Check-Out Punch:">
-            <Text style={styles.valueText}>{day.checkOut || '--:--'}</Text>
+            <Text preset="itemTitle" style={styles.valueText}>
+              {day.checkOut || '--:--'}
+            </Text>
             <PunchPlace line={punchLine(day.checkOutPlace, day.checkOutSentLater)} testID="day-check-out-place" />
           </DetailRow>
           <DetailRow label="Working Hours:">
-            <Text style={styles.valueText}>{workingHoursText(day.workingHours)}</Text>
+            <Text preset="itemTitle" style={styles.valueText}>
+              {workingHoursText(day.workingHours)}
+            </Text>
           </DetailRow>
           {day.lateMinutes !== undefined && day.lateMinutes > 0 ? (
             <DetailRow label="Late Entry:">
-              <Text style={[styles.valueText, styles.late]}>{`${day.lateMinutes} mins late`}</Text>
+              <Text
+                preset="itemTitle"
+                color={colors.warning}
+                style={styles.valueText}
+              >{`${day.lateMinutes} mins late`}</Text>
             </DetailRow>
           ) : null}
           <DetailRow label="Remarks:">
-            <Text style={styles.valueText}>{day.remarks || 'Regular biometric log'}</Text>
+            <Text preset="itemTitle" style={styles.valueText}>
+              {day.remarks || 'Regular biometric log'}
+            </Text>
           </DetailRow>
           <View style={styles.buttons}>
             <Button title="Close" variant="secondary" size="md" onPress={onClose} style={styles.button} />
@@ -107,11 +123,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
   },
-  label: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
   value: { flexShrink: 1, alignItems: 'flex-end' },
-  valueText: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text, textAlign: 'right' },
-  late: { color: colors.warning },
-  placeText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary, textAlign: 'right' },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  valueText: { textAlign: 'right' },
+  placeText: { fontWeight: '600', textAlign: 'right' },
+  buttons: { flexDirection: 'row', gap: space.gutter, marginTop: space.section },
   button: { flex: 1 },
 });

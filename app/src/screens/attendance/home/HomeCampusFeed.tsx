@@ -2,8 +2,8 @@ import type { AnnouncementRecord, HolidayRecord } from '@campus/contract';
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '../../../kit';
-import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
+import { Badge, Card, colors, radius, shadows, space, Text } from '@/kit';
+import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
 import { useCollegeDayKey, type LiveClock } from './homeClock';
 
@@ -22,8 +22,12 @@ export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: bool
   const tile = holidayTile(date, zeroFill);
   return (
     <View style={styles.tile}>
-      <Text style={styles.tileMonth}>{tile.month}</Text>
-      <Text style={styles.tileDay}>{tile.day}</Text>
+      <Text preset="overline" color={colors.primary}>
+        {tile.month}
+      </Text>
+      <Text preset="heading" color={colors.indigo[900]}>
+        {tile.day}
+      </Text>
     </View>
   );
 }
@@ -53,7 +57,7 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
       <HomeSectionTitle title="Upcoming College Holiday">
         {holidays.length > 0 ? (
           <Pressable testID="holidays-view-all" accessibilityRole="button" hitSlop={8} onPress={onViewAll}>
-            <Text style={styles.link}>{`View All (${holidays.length})`}</Text>
+            <Text preset="strong" color={colors.primary}>{`View All (${holidays.length})`}</Text>
           </Pressable>
         ) : null}
       </HomeSectionTitle>
@@ -64,13 +68,15 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
           <View style={styles.holidayRow}>
             <HomeDateTile date={holiday.date} zeroFill />
             <View style={styles.holidayText}>
-              <Text style={styles.holidayName}>{holiday.name}</Text>
-              <Text style={styles.holidayDetail}>{holidayDetail(holiday)}</Text>
+              <Text preset="cardTitle">{holiday.name}</Text>
+              <Text preset="meta">{holidayDetail(holiday)}</Text>
             </View>
             <Badge label={holidayBadgeLabel(holiday.type)} status="leave" testID="holiday-badge" />
           </View>
         ) : (
-          <Text style={styles.empty}>No upcoming academic holidays</Text>
+          <Text preset="subtitle" style={styles.empty}>
+            No upcoming academic holidays
+          </Text>
         )}
       </Card>
     </>
@@ -94,12 +100,14 @@ export const HomeCircularCard = memo(function HomeCircularCard({ circular, onOpe
       <Card>
         <View style={styles.circularTop}>
           <Badge label={circular.priority} status={priorityTone(circular.priority)} testID={`${testID}-priority`} />
-          <Text style={styles.circularDate}>{circular.date}</Text>
+          <Text preset="meta">{circular.date}</Text>
         </View>
-        <Text style={styles.circularTitle}>{circular.title}</Text>
-        <Text style={styles.circularAudience}>{`Audience: ${circular.target ?? ''}`}</Text>
+        <Text preset="cardTitle" style={styles.circularTitle}>
+          {circular.title}
+        </Text>
+        <Text preset="meta" style={styles.circularAudience}>{`Audience: ${circular.target ?? ''}`}</Text>
         {circular.content ? (
-          <Text style={styles.circularSnippet} numberOfLines={2}>
+          <Text preset="body" style={styles.circularSnippet} numberOfLines={2}>
             {circular.content}
           </Text>
         ) : null}
@@ -114,7 +122,9 @@ export function HomeFeedPlaceholder({ loading }: { loading: boolean }) {
       {loading ? (
         <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading circulars" />
       ) : (
-        <Text style={styles.empty}>No active campus circulars</Text>
+        <Text preset="subtitle" style={styles.empty}>
+          No active campus circulars
+        </Text>
       )}
     </Card>
   );
@@ -125,12 +135,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 18,
-    marginBottom: 6,
+    marginTop: space.section,
+    marginBottom: space.tight,
     gap: space.sm,
   },
   sectionTitle: { flexShrink: 1 },
-  link: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
   tile: {
     width: 54,
     paddingVertical: space.sm,
@@ -140,19 +149,14 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryBorder,
     alignItems: 'center',
   },
-  tileMonth: { fontSize: fontSize.xs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
-  tileDay: { fontSize: fontSize.heading, fontWeight: '800', color: colors.indigo[900] },
   holidayCard: { minHeight: 76, justifyContent: 'center' },
   holidayRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  holidayText: { flex: 1, gap: 3 },
-  holidayName: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  holidayDetail: { fontSize: fontSize.sm, color: colors.textSecondary },
-  empty: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center' },
+  holidayText: { flex: 1, gap: space.xxs },
+  empty: { textAlign: 'center' },
   pressed: { opacity: 0.85 },
   circularTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  circularDate: { fontSize: fontSize.sm, color: colors.textSecondary },
-  circularTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, marginTop: 10 },
-  circularAudience: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary, marginTop: space.xs },
-  circularSnippet: { fontSize: fontSize.md, lineHeight: lineHeight.md, color: colors.slate[600], marginTop: 6 },
+  circularTitle: { marginTop: space.gutter },
+  circularAudience: { fontWeight: '600', color: colors.primary, marginTop: space.xs },
+  circularSnippet: { color: colors.slate[600], marginTop: space.tight },
   placeholder: { minHeight: 64, justifyContent: 'center', ...shadows.sm },
 });

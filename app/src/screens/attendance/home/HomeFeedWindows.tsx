@@ -2,19 +2,7 @@ import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@cam
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  colors,
-  fontSize,
-  Icon,
-  lineHeight,
-  radius,
-  Sheet,
-  SheetHeader,
-  space,
-  Text,
-} from '../../../kit';
+import { Badge, Button, colors, Icon, lineHeight, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 import { HomeDateTile } from './HomeCampusFeed';
 import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
 
@@ -46,7 +34,7 @@ export function HomeCircularWindow({ circular, onClose }: CircularWindowProps) {
           </SheetHeader>
           {/* Focusable so that a keyboard can scroll a long text: it holds nothing else to focus. */}
           <ScrollView style={styles.body} focusable>
-            <Text style={styles.bodyText}>
+            <Text preset="lead" style={styles.bodyText}>
               {circular.content || 'Official circular issued by the Office of the Principal.'}
             </Text>
           </ScrollView>
@@ -101,8 +89,10 @@ function Row({ lead, title, detail }: { lead: ReactElement; title?: string; deta
     <View style={styles.row}>
       {lead}
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.rowDetail}>{detail}</Text>
+        <Text preset="itemTitle">{title}</Text>
+        <Text preset="meta" style={styles.rowDetail}>
+          {detail}
+        </Text>
       </View>
     </View>
   );
@@ -163,7 +153,11 @@ export function HomeNotificationsWindow({ visible, notifications, onClose }: Not
       subtitle="Recent approvals, payroll & campus updates"
       items={notifications}
       renderRow={notificationRow}
-      empty={<Text style={styles.empty}>No recent notifications</Text>}
+      empty={
+        <Text preset="subtitle" style={styles.empty}>
+          No recent notifications
+        </Text>
+      }
       closeTitle="Dismiss"
       onClose={onClose}
       testID="notifications-window"
@@ -173,7 +167,7 @@ export function HomeNotificationsWindow({ visible, notifications, onClose }: Not
 
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyText: { fontSize: fontSize.lg, lineHeight: lineHeight.lg, color: colors.slate[700] },
+  bodyText: { lineHeight: lineHeight.lg },
   footer: { marginTop: space.lg },
   row: {
     flexDirection: 'row',
@@ -183,9 +177,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
   },
-  rowText: { flex: 1, gap: 3 },
-  rowTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  rowDetail: { fontSize: fontSize.sm, lineHeight: lineHeight.sm, color: colors.textSecondary },
+  rowText: { flex: 1, gap: space.xxs },
+  rowDetail: { lineHeight: lineHeight.sm },
   glyph: {
     width: 38,
     height: 38,
@@ -194,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { fontSize: fontSize.md, color: colors.textSecondary, textAlign: 'center', paddingVertical: space.xxl },
+  empty: { textAlign: 'center', paddingVertical: space.xxl },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { colors, fontSize, radius, space, Text } from '../../../kit';
+import { COLLEGE_INFO } from '@/config';
+import { colors, radius, space, Text } from '@/kit';
 import { locationPillLook, type LocationPill, type PillTone } from './homeText';
 
 const TONES: Record<PillTone, { fill: string; border: string; dot: string; text: string }> = {
@@ -34,7 +34,9 @@ export const HomeLocationPill = memo(function HomeLocationPill({ pill, onCheck }
       style={[styles.pill, { backgroundColor: look.fill, borderColor: look.border }]}
     >
       <View style={[styles.dot, { backgroundColor: look.dot }]} />
-      <Text style={[styles.text, { color: look.text }]}>{label}</Text>
+      <Text preset="label" style={[styles.text, { color: look.text }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 });
@@ -44,13 +46,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
+    gap: space.tight,
     marginTop: space.md,
-    paddingVertical: 5,
-    paddingHorizontal: 10,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.gutter,
     borderRadius: radius.pill,
     borderWidth: 1,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
-  text: { flexShrink: 1, fontSize: fontSize.sm, fontWeight: '700' },
+  dot: { width: 7, height: 7, borderRadius: radius.pill },
+  text: { flexShrink: 1 },
 });

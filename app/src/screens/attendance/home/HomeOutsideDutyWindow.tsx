@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '../../../kit';
+import { colors, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '@/kit';
 import type { OutsideDutyState } from './useOutsideDuty';
 
 const TITLES = { 'check-in': 'On-Duty Check-In', 'check-out': 'On-Duty Check-Out' } as const;
@@ -20,7 +20,9 @@ export function HomeOutsideDutyWindow({ duty }: { duty: OutsideDutyState }) {
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
         <View style={styles.refusal}>
           <Icon name="location-outline" size={16} color={colors.rose[700]} />
-          <Text style={styles.refusalText}>{refused?.message ?? ''}</Text>
+          <Text preset="strong" style={styles.refusalText}>
+            {refused?.message ?? ''}
+          </Text>
         </View>
         <TextField
           testID="outside-duty-reason"
@@ -57,6 +59,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.rose[200],
   },
-  refusalText: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.rose[700] },
-  reason: { marginTop: 14 },
+  refusalText: { flex: 1, color: colors.rose[700] },
+  reason: { marginTop: space.block },
 });

@@ -1,21 +1,9 @@
 import type { TodayPunchRecord } from '@campus/contract';
-import type { KeptPunch } from '../../../core/punchQueue';
+import type { KeptPunch } from '@/core/punchQueue';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  Card,
-  colors,
-  fontSize,
-  Icon,
-  radius,
-  space,
-  Text,
-  type ButtonVariant,
-  type IconName,
-} from '../../../kit';
+import { Badge, Button, Card, colors, Icon, radius, space, Text, type ButtonVariant, type IconName } from '@/kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { keptNotice } from './homeKept';
 import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';
@@ -80,24 +68,26 @@ export const HomePunchCard = memo(function HomePunchCard({
     <Card style={styles.card} testID="punch-card">
       <View style={styles.top}>
         <View style={styles.shiftText}>
-          <Text style={styles.shiftName}>{shift?.name || 'General Academic Shift'}</Text>
-          <Text style={styles.timings}>
-            {`Timings: ${shift?.startTime || '09:00 AM'} – ${shift?.endTime || '05:00 PM'}`}
-          </Text>
+          <Text preset="sectionTitle">{shift?.name || 'General Academic Shift'}</Text>
+          <Text preset="meta">{`Timings: ${shift?.startTime || '09:00 AM'} – ${shift?.endTime || '05:00 PM'}`}</Text>
         </View>
         <Badge label={status?.status || 'Not Checked In'} status={status?.status || 'pending'} testID="punch-status" />
       </View>
 
       <View style={styles.timerBox}>
-        <Text style={styles.caption}>ACTIVE WORKING DURATION</Text>
+        <Text preset="overline" color={colors.primary}>
+          ACTIVE WORKING DURATION
+        </Text>
         <HomeShiftTimer running={isShiftOpen(status)} seed={timerSeed} />
-        <Text style={styles.subLine}>{timerSubLine(status)}</Text>
+        <Text preset="meta" style={styles.subLine}>
+          {timerSubLine(status)}
+        </Text>
       </View>
 
       {kept.map((punch) => (
         <View key={punch.punchKey} style={styles.kept} testID="kept-punch">
           <Icon name="cloud-offline-outline" size={18} color={colors.primary} />
-          <Text style={styles.keptText}>
+          <Text preset="label" style={styles.keptText}>
             <Text style={styles.keptLabel}>{punch.punch === 'check-in' ? 'Check-in: ' : 'Check-out: '}</Text>
             {keptNotice(punch.deviceTime)}
           </Text>
@@ -107,7 +97,9 @@ export const HomePunchCard = memo(function HomePunchCard({
       {unclosed ? (
         <View style={styles.unclosed} testID="unclosed-shift">
           <Icon name="alert-circle-outline" size={18} color={colors.amber[700]} />
-          <Text style={styles.unclosedText}>{unclosed}</Text>
+          <Text preset="meta" style={styles.unclosedText}>
+            {unclosed}
+          </Text>
         </View>
       ) : null}
 
@@ -116,7 +108,9 @@ export const HomePunchCard = memo(function HomePunchCard({
       {status?.isCheckedOut === true ? (
         <View style={styles.done}>
           <Icon name="checkmark-circle" size={18} color={colors.success} />
-          <Text style={styles.doneText}>You have completed attendance for today.</Text>
+          <Text preset="strong" style={styles.doneText}>
+            You have completed attendance for today.
+          </Text>
         </View>
       ) : null}
     </Card>
@@ -124,13 +118,11 @@ export const HomePunchCard = memo(function HomePunchCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginTop: 6 },
-  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 10 },
-  shiftText: { flex: 1, gap: 3 },
-  shiftName: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
-  timings: { fontSize: fontSize.sm, color: colors.textSecondary },
+  card: { marginTop: space.tight },
+  top: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: space.gutter },
+  shiftText: { flex: 1, gap: space.xxs },
   timerBox: {
-    marginTop: 14,
+    marginTop: space.block,
     paddingVertical: space.lg,
     paddingHorizontal: space.md,
     borderRadius: radius.xl,
@@ -139,30 +131,35 @@ const styles = StyleSheet.create({
     borderColor: colors.primaryBorder,
     alignItems: 'center',
   },
-  caption: { fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1, color: colors.primary },
-  subLine: { fontSize: fontSize.sm, fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
+  subLine: { fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
   unclosed: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    marginTop: 14,
+    marginTop: space.block,
     padding: space.md,
     borderRadius: radius.lg,
     backgroundColor: colors.warningLight,
   },
-  unclosedText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.amber[700] },
+  unclosedText: { flex: 1, fontWeight: '600', color: colors.amber[700] },
   kept: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.sm,
-    marginTop: 14,
+    marginTop: space.block,
     padding: space.md,
     borderRadius: radius.lg,
     backgroundColor: colors.primaryLight,
   },
-  keptText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600', color: colors.text },
+  keptText: { flex: 1, fontWeight: '600' },
   keptLabel: { fontWeight: '800' },
-  action: { marginTop: 14 },
-  done: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 14 },
-  doneText: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.emerald[700] },
+  action: { marginTop: space.block },
+  done: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.tight,
+    marginTop: space.block,
+  },
+  doneText: { flexShrink: 1, fontWeight: '600', color: colors.emerald[700] },
 });

@@ -2,20 +2,8 @@ import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Card,
-  circleButton,
-  colors,
-  fontSize,
-  Icon,
-  radius,
-  shadows,
-  space,
-  Text,
-  type IconName,
-} from '../../../kit';
-import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
+import { Badge, Card, circleButton, colors, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
+import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
 import { greetingFor, type LocationPill } from './homeText';
@@ -45,15 +33,15 @@ export const HomeHeader = memo(function HomeHeader({
       <View style={styles.identity}>
         {/* The greeting and the name are the screen's title; a long name wraps rather than being cut. */}
         <Text heading={1}>
-          <Text style={styles.greeting}>{`${greeting},`}</Text>
+          <Text preset="subtitle" weight="600">{`${greeting},`}</Text>
           {'\n'}
-          <Text style={styles.name}>{name}</Text>
+          <Text preset="heading">{name}</Text>
         </Text>
         <View style={styles.roleRow}>
           <View style={styles.rolePill}>
-            <Text style={styles.roleText}>{user?.role ? user.role.toUpperCase() : 'STAFF'}</Text>
+            <Text preset="tag">{user?.role ? user.role.toUpperCase() : 'STAFF'}</Text>
           </View>
-          {user?.employeeId ? <Text style={styles.employeeId}>{`• ${user.employeeId}`}</Text> : null}
+          {user?.employeeId ? <Text preset="meta" weight="600">{`• ${user.employeeId}`}</Text> : null}
         </View>
       </View>
       <Pressable
@@ -73,7 +61,9 @@ export const HomeHeader = memo(function HomeHeader({
         onPress={onOpenProfile}
         style={styles.avatar}
       >
-        <Text style={styles.avatarText}>{initial}</Text>
+        <Text preset="sectionTitle" color={colors.textInverse}>
+          {initial}
+        </Text>
       </Pressable>
     </View>
   );
@@ -107,8 +97,10 @@ export const HomeFigureTiles = memo(function HomeFigureTiles() {
     <View style={styles.tiles}>
       {FIGURES.map((item) => (
         <Card key={item.label} style={styles.tile}>
-          <Text style={styles.figure}>{item.figure}</Text>
-          <Text style={styles.figureLabel}>{item.label}</Text>
+          <Text preset="tileFigure">{item.figure}</Text>
+          <Text preset="footnote" style={styles.figureLabel}>
+            {item.label}
+          </Text>
           <Badge label={item.badge} status={item.tone} showDot={false} style={styles.figureBadge} />
         </Card>
       ))}
@@ -136,8 +128,10 @@ function Shortcut({ title, subtitle, glyph, testID, onPress }: ShortcutProps) {
         <View style={styles.shortcutGlyph}>
           <Icon name={glyph} size={20} color={colors.primary} />
         </View>
-        <Text style={styles.shortcutTitle}>{title}</Text>
-        <Text style={styles.shortcutSubtitle}>{subtitle}</Text>
+        <Text preset="itemTitle" weight="800">
+          {title}
+        </Text>
+        <Text preset="meta">{subtitle}</Text>
       </Card>
     </Pressable>
   );
@@ -172,11 +166,9 @@ export const HomeShortcuts = memo(function HomeShortcuts({
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.gutter, marginBottom: space.gutter },
   identity: { flex: 1 },
-  greeting: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
-  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text },
-  roleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: space.xs },
+  roleRow: { flexDirection: 'row', alignItems: 'center', gap: space.tight, marginTop: space.xs },
   rolePill: {
     paddingVertical: space.xxs,
     paddingHorizontal: space.sm,
@@ -185,8 +177,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  roleText: { fontSize: fontSize.xxs, fontWeight: '800', color: colors.primary, letterSpacing: 0.6 },
-  employeeId: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textSecondary },
   bellDot: {
     position: 'absolute',
     top: 9,
@@ -207,9 +197,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadows.sm,
   },
-  avatarText: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.textInverse },
   clockCard: { paddingVertical: space.xl },
-  tiles: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
+  tiles: { flexDirection: 'row', gap: space.sm, marginTop: space.tight },
   tile: {
     flex: 1,
     borderRadius: radius.xl,
@@ -217,10 +206,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.sm,
     alignItems: 'flex-start',
   },
-  figure: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
-  figureLabel: { fontSize: fontSize.xs, fontWeight: '600', color: colors.textSecondary, marginTop: space.xxs },
+  figureLabel: { marginTop: space.xxs },
   figureBadge: { marginTop: space.sm, paddingHorizontal: space.sm },
-  shortcuts: { flexDirection: 'row', gap: space.sm, marginTop: 6 },
+  shortcuts: { flexDirection: 'row', gap: space.sm, marginTop: space.tight },
   shortcut: { flex: 1 },
   pressed: { opacity: 0.85 },
   shortcutCard: { flex: 1, gap: space.xs },
@@ -231,8 +219,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: space.tight,
   },
-  shortcutTitle: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  shortcutSubtitle: { fontSize: fontSize.sm, color: colors.textSecondary },
 });

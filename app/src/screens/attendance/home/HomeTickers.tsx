@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, Icon, space, Text } from '../../../kit';
+import { colors, Icon, space, Text } from '@/kit';
 import { formatClockDate, formatClockTime, formatShiftTimer } from './homeText';
 import { useClockTime, type LiveClock } from './homeClock';
 
@@ -20,11 +20,11 @@ export const HomeClockFace = memo(function HomeClockFace({ clock }: { clock: Liv
     <>
       <View style={styles.dateRow}>
         {DATE_GLYPH}
-        <Text style={styles.date} testID="clock-date">
+        <Text preset="subtitle" weight="600" testID="clock-date">
           {formatClockDate(time)}
         </Text>
       </View>
-      <Text style={styles.time} testID="clock-time" accessibilityRole="timer">
+      <Text preset="display" style={styles.time} testID="clock-time" accessibilityRole="timer">
         {formatClockTime(time)}
       </Text>
     </>
@@ -58,7 +58,7 @@ export const HomeShiftTimer = memo(function HomeShiftTimer({ running, seed }: Ho
   }, [running]);
 
   return (
-    <Text style={styles.timer} testID="shift-timer" accessibilityRole="timer">
+    <Text preset="display" style={styles.timer} testID="shift-timer" accessibilityRole="timer">
       {formatShiftTimer(seconds)}
     </Text>
   );
@@ -67,19 +67,14 @@ export const HomeShiftTimer = memo(function HomeShiftTimer({ running, seed }: Ho
 const monospace = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 const styles = StyleSheet.create({
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  date: { fontSize: fontSize.md, fontWeight: '600', color: colors.textSecondary },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: space.tight },
   time: {
-    fontSize: fontSize.display,
-    fontWeight: '800',
-    color: colors.text,
-    marginTop: 6,
+    marginTop: space.tight,
     letterSpacing: 0.5,
     fontVariant: ['tabular-nums'],
   },
   timer: {
     fontFamily: monospace,
-    fontSize: fontSize.display,
     fontWeight: '700',
     color: colors.primary,
     marginVertical: space.xs,

@@ -2,27 +2,25 @@ import { isLeadershipRole } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { useSession } from '../../../core';
+import { COLLEGE_INFO } from '@/config';
+import { confirmSignOut, useSession } from '@/core';
 import {
   Avatar,
   Badge,
   Card,
   colors,
-  confirmSignOut,
   employeeIdOf,
-  fontSize,
   Icon,
+  type IconName,
   lineHeight,
   radius,
   shadows,
   space,
   Text,
   UserTags,
-  type IconName,
-} from '../../../kit';
-import type { TabScreenProps } from '../../../shell/routes';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+} from '@/kit';
+import type { TabScreenProps } from '@/core/routes';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 
 type ServiceRoute = 'Payslips' | 'Services' | 'Approvals' | 'Profile';
 
@@ -110,10 +108,14 @@ const ServiceCardView = memo(function ServiceCardView({
         </View>
         <View style={styles.serviceBody}>
           <View style={styles.titleRow}>
-            <Text style={styles.serviceTitle}>{card.title}</Text>
+            <Text preset="cardTitle" style={styles.serviceTitle}>
+              {card.title}
+            </Text>
             <Badge label={card.badge} status={card.badgeStatus} testID={`hub-card-${card.route}-badge`} />
           </View>
-          <Text style={styles.serviceSubtitle}>{card.subtitle}</Text>
+          <Text preset="meta" style={styles.serviceSubtitle}>
+            {card.subtitle}
+          </Text>
         </View>
         <Icon name="chevron-forward" size={18} color={colors.textMuted} />
       </Card>
@@ -142,13 +144,17 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
         <Text preset="screenTitle" style={styles.title} heading={1}>
           Campus Operations Hub
         </Text>
-        <Text style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
+        <Text preset="subtitle" style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
       </View>
       <Card style={styles.userCard}>
         <Avatar name={user?.name} size={54} />
         <View style={styles.userBody}>
-          <Text style={styles.userName}>{user?.name || 'Faculty Member'}</Text>
-          <Text style={styles.userEmail}>{user?.email ?? ''}</Text>
+          <Text preset="sectionTitle" weight="700">
+            {user?.name || 'Faculty Member'}
+          </Text>
+          <Text preset="subtitle" style={styles.userEmail}>
+            {user?.email ?? ''}
+          </Text>
           <UserTags user={user} style={styles.userTags} />
         </View>
         <Pressable
@@ -162,7 +168,7 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
           <Icon name="settings-outline" size={20} color={colors.slate[600]} />
         </Pressable>
       </Card>
-      <Text style={styles.sectionLabel} heading={2}>
+      <Text preset="label" style={styles.sectionLabel} heading={2}>
         INSTITUTIONAL SERVICES
       </Text>
     </>
@@ -177,7 +183,9 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
     >
       <Card style={styles.signOutCard}>
         <Icon name="log-out-outline" size={20} color={colors.danger} />
-        <Text style={styles.signOutText}>Sign Out of Current Session</Text>
+        <Text preset="cardTitle" color={colors.danger}>
+          Sign Out of Current Session
+        </Text>
       </Card>
     </Pressable>
   );
@@ -201,11 +209,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: BOTTOM_CLEARANCE },
   header: { marginBottom: space.md },
   title: { letterSpacing: -0.3 },
-  subtitle: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xs },
-  userCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  subtitle: { marginTop: space.xs },
+  userCard: { flexDirection: 'row', alignItems: 'center', gap: space.block },
   userBody: { flex: 1, minWidth: 0 },
-  userName: { fontSize: fontSize.xxl, fontWeight: '700', color: colors.text },
-  userEmail: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: space.xxs },
+  userEmail: { marginTop: space.xxs },
   userTags: { marginTop: space.sm },
   settings: {
     width: 40,
@@ -220,33 +227,25 @@ const styles = StyleSheet.create({
     ...shadows.sm,
   },
   sectionLabel: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 1,
     marginTop: space.xl,
-    marginBottom: 6,
+    marginBottom: space.tight,
   },
-  serviceCard: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  serviceCard: { flexDirection: 'row', alignItems: 'center', gap: space.block },
   iconBox: { width: 48, height: 48, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   serviceBody: { flex: 1, minWidth: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
-  serviceTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text, flexShrink: 1 },
-  serviceSubtitle: {
-    fontSize: fontSize.sm,
-    color: colors.textSecondary,
-    marginTop: space.xs,
-    lineHeight: lineHeight.sm,
-  },
+  serviceTitle: { flexShrink: 1 },
+  serviceSubtitle: { marginTop: space.xs, lineHeight: lineHeight.sm },
   signOutCard: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.gutter,
     marginTop: space.lg,
     backgroundColor: colors.dangerLight,
     borderColor: colors.rose[200],
   },
-  signOutText: { fontSize: fontSize.xl, fontWeight: '700', color: colors.danger },
   pressed: { opacity: 0.75 },
 });

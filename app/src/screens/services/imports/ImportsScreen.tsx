@@ -1,8 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ImportKind } from '../../../api';
-import { Button, Card, colors, fontSize, Icon, radius, space, Text } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import type { ImportKind } from '@/api';
+import { Button, Card, colors, Icon, radius, space, Text } from '@/kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { importedText, useImportsScreen, type ImportOutcome } from './useImportsScreen';
 
 /** Each kind's title and the columns its file's header row names. */
@@ -24,24 +24,28 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
 
 function Outcome({ outcome }: { outcome: ImportOutcome }) {
   const testID = `import-result-${outcome.kind}`;
-  const file = outcome.fileName ? <Text style={styles.fileName}>{outcome.fileName}</Text> : null;
+  const file = outcome.fileName ? <Text preset="meta">{outcome.fileName}</Text> : null;
   if ('counts' in outcome) {
     return (
       <View style={[styles.outcome, styles.imported]} testID={testID} accessibilityLiveRegion="polite">
         {file}
-        <Text style={styles.importedText}>{importedText(outcome.counts)}</Text>
+        <Text preset="strong" color={colors.success}>
+          {importedText(outcome.counts)}
+        </Text>
       </View>
     );
   }
   return (
     <View style={[styles.outcome, styles.refused]} testID={testID} accessibilityRole="alert">
       {file}
-      <Text style={styles.refusedText}>{outcome.error}</Text>
+      <Text preset="strong" color={colors.danger}>
+        {outcome.error}
+      </Text>
       {outcome.problems.length > 0 ? (
         // A file may be refused for many rows: they scroll here rather than push the other kinds away.
         <ScrollView style={styles.problems} nestedScrollEnabled testID={`${testID}-problems`}>
           {outcome.problems.map((line, index) => (
-            <Text key={index} style={styles.problem}>
+            <Text key={index} preset="meta" style={styles.problem}>
               {line}
             </Text>
           ))}
@@ -64,15 +68,17 @@ export function ImportsScreen() {
         {canPick ? null : (
           <Card style={styles.note} testID="imports-web-only">
             <Icon name="desktop-outline" size={20} color={colors.primary} />
-            <Text style={styles.noteText}>Import files from the web app</Text>
+            <Text preset="strong" style={styles.noteText}>
+              Import files from the web app
+            </Text>
           </Card>
         )}
         {KINDS.map(({ kind, title, columns }) => (
           <Card key={kind} style={styles.kind} testID={`import-${kind}`}>
-            <Text style={styles.title} heading={2}>
+            <Text preset="cardTitle" heading={2}>
               {title}
             </Text>
-            <Text preset="caption">{columns}</Text>
+            <Text preset="meta">{columns}</Text>
             {canPick ? (
               <Button
                 title="Choose CSV File"
@@ -104,16 +110,12 @@ const styles = StyleSheet.create({
   frame: { paddingTop: space.none },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: BOTTOM_CLEARANCE, gap: space.md },
   note: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  noteText: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
+  noteText: { flex: 1, color: colors.primary },
   kind: { gap: space.xs },
-  title: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   choose: { alignSelf: 'flex-start', marginTop: space.sm },
   outcome: { marginTop: space.sm, padding: space.md, borderRadius: radius.md, gap: space.xs },
   imported: { backgroundColor: colors.successLight },
   refused: { backgroundColor: colors.dangerLight },
-  fileName: { fontSize: fontSize.sm, color: colors.textSecondary },
-  importedText: { fontSize: fontSize.md, fontWeight: '700', color: colors.success },
-  refusedText: { fontSize: fontSize.md, fontWeight: '700', color: colors.danger },
   problems: { maxHeight: 220 },
-  problem: { fontSize: fontSize.sm, color: colors.text, paddingVertical: space.xxs },
+  problem: { color: colors.text, paddingVertical: space.xxs },
 });

@@ -1,8 +1,8 @@
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow, type PayslipRecord } from '@campus/contract';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '../../../kit';
+import { COLLEGE_INFO } from '@/config';
+import { Button, colors, Icon, palette, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 
 interface PayslipsBreakdownWindowProps {
   payslip: PayslipRecord | null;
@@ -14,8 +14,12 @@ interface PayslipsBreakdownWindowProps {
 function Row({ row, total = false, danger = false }: { row: BreakdownRow; total?: boolean; danger?: boolean }) {
   return (
     <View style={[styles.row, total && styles.totalRow]}>
-      <Text style={[styles.rowLabel, total && styles.totalText, total && danger && styles.danger]}>{row.label}</Text>
-      <Text style={[styles.rowValue, total && styles.totalText, danger && styles.danger]}>{row.value}</Text>
+      <Text preset="subtitle" style={[styles.rowLabel, total && styles.totalText, total && danger && styles.danger]}>
+        {row.label}
+      </Text>
+      <Text preset="strong" style={[styles.rowValue, total && styles.totalText, danger && styles.danger]}>
+        {row.value}
+      </Text>
     </View>
   );
 }
@@ -42,29 +46,43 @@ export function PayslipsBreakdownWindow({ payslip, sharing, onClose, onShare }: 
           {/* Focusable, so keyboard users can scroll the advice too. */}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} focusable>
             <View style={styles.metaBox}>
-              <Text style={styles.heading}>{slip.heading}</Text>
-              <Text style={styles.metaLine}>{slip.staffLine}</Text>
-              <Text style={styles.metaLine}>{slip.departmentLine}</Text>
+              <Text preset="label" style={styles.heading}>
+                {slip.heading}
+              </Text>
+              <Text preset="subtitle" color={palette.slate[700]}>
+                {slip.staffLine}
+              </Text>
+              <Text preset="subtitle" color={palette.slate[700]}>
+                {slip.departmentLine}
+              </Text>
             </View>
 
-            <Text style={styles.section}>EARNINGS & ALLOWANCES</Text>
+            <Text preset="overline" style={styles.section}>
+              EARNINGS & ALLOWANCES
+            </Text>
             {slip.earnings.map((row) => (
               <Row key={row.label} row={row} />
             ))}
             <Row row={slip.grossEarnings} total />
 
-            <Text style={[styles.section, styles.danger]}>STATUTORY DEDUCTIONS</Text>
+            <Text preset="overline" style={[styles.section, styles.danger]}>
+              STATUTORY DEDUCTIONS
+            </Text>
             {slip.deductions.map((row) => (
               <Row key={row.label} row={row} danger />
             ))}
             <Row row={slip.totalDeductions} total danger />
 
             <View style={styles.netBox}>
-              <Text style={styles.netLabel}>NET SALARY TRANSFERRED</Text>
-              <Text style={styles.net}>{slip.net}</Text>
+              <Text preset="amountLabel">NET SALARY TRANSFERRED</Text>
+              <Text preset="figure" color={palette.emerald[800]} style={styles.net}>
+                {slip.net}
+              </Text>
               <View style={styles.creditRow}>
                 <Icon name="checkmark-circle" size={15} color={palette.emerald[600]} />
-                <Text style={styles.credit}>{BANK_CREDIT_LINE}</Text>
+                <Text preset="meta" style={styles.credit}>
+                  {BANK_CREDIT_LINE}
+                </Text>
               </View>
             </View>
           </ScrollView>
@@ -103,34 +121,29 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: space.xs,
   },
-  heading: { fontSize: fontSize.sm, fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
-  metaLine: { fontSize: fontSize.md, color: palette.slate[700] },
+  heading: { fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
   section: {
-    fontSize: fontSize.xs,
-    fontWeight: '800',
     letterSpacing: 0.8,
-    color: colors.textSecondary,
-    marginTop: 18,
+    marginTop: space.section,
     marginBottom: space.xs,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md, paddingVertical: space.sm },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.border, marginTop: space.xs, paddingTop: space.md },
-  rowLabel: { flex: 1, fontSize: fontSize.md, color: palette.slate[600] },
-  rowValue: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
+  rowLabel: { flex: 1, color: palette.slate[600] },
+  rowValue: { fontWeight: '600' },
   totalText: { fontWeight: '800', color: colors.text },
   danger: { color: colors.danger },
   netBox: {
-    marginTop: 18,
+    marginTop: space.section,
     padding: space.lg,
     borderRadius: radius.xl,
     backgroundColor: colors.successLight,
     borderWidth: 1,
     borderColor: palette.emerald[200],
   },
-  netLabel: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
-  net: { fontSize: fontSize.figure, fontWeight: '800', color: palette.emerald[800], marginVertical: space.xs },
-  creditRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  credit: { flex: 1, fontSize: fontSize.sm, color: palette.emerald[700] },
+  net: { marginVertical: space.xs },
+  creditRow: { flexDirection: 'row', alignItems: 'center', gap: space.tight },
+  credit: { flex: 1, color: palette.emerald[700] },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   action: { flex: 1 },
 });

@@ -2,20 +2,10 @@ import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PAYSLIP_MONTHS } from '../../../config';
-import { failureText } from '../../../core';
-import {
-  ChoiceChips,
-  EmptyCard,
-  fontSize,
-  ListLoading,
-  ListScreen,
-  recordKey,
-  showAlert,
-  space,
-  Text,
-  type ChipOption,
-} from '../../../kit';
+import { PAYSLIP_MONTHS } from '@/config';
+import { failureText } from '@/api';
+import { EmptyCard, ListLoading } from '@/core';
+import { type ChipOption, ChoiceChips, ListScreen, recordKey, showAlert, space, Text } from '@/kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
 import { monthPillLabel } from '@campus/contract';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
@@ -66,7 +56,7 @@ export function PayslipsScreen() {
       <Text preset="screenTitle" heading={2}>
         Official Digital Payslips
       </Text>
-      <Text preset="caption" style={styles.subtitle}>
+      <Text preset="subtitle" style={styles.subtitle}>
         Earnings, PF/TDS deductions & salary credit notices
       </Text>
       <ChoiceChips
@@ -114,7 +104,7 @@ export function PayslipsScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { marginBottom: 10 },
-  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  header: { marginBottom: space.gutter },
+  subtitle: { marginTop: space.xs },
   pills: { marginTop: space.lg },
 });

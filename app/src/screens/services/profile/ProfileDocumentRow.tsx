@@ -2,7 +2,7 @@ import type { DocumentRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, colors, fontSize, Icon, radius, shadows, space, Text, type IconName } from '../../../kit';
+import { Badge, colors, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
 
 interface DocumentLook {
   icon: IconName;
@@ -46,8 +46,10 @@ export const ProfileDocumentRow = memo(function ProfileDocumentRow({
           <Icon name={look.icon} size={20} color={look.iconColor} />
         </View>
         <View style={styles.body}>
-          <Text style={styles.title}>{document.docType || 'Untitled document'}</Text>
-          <Text style={styles.remarks}>{document.remarks || 'Compliance verification record'}</Text>
+          <Text preset="itemTitle">{document.docType || 'Untitled document'}</Text>
+          <Text preset="meta" style={styles.remarks}>
+            {document.remarks || 'Compliance verification record'}
+          </Text>
         </View>
         <Badge
           label={document.status ? document.status.toUpperCase() : 'PENDING'}
@@ -71,17 +73,17 @@ const styles = StyleSheet.create({
   },
   sliceFirst: {
     borderTopWidth: 1,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
     paddingTop: space.lg,
-    marginTop: 5,
+    marginTop: space.xs,
   },
   sliceLast: {
     borderBottomWidth: 1,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
+    borderBottomLeftRadius: radius.xxl,
+    borderBottomRightRadius: radius.xxl,
     paddingBottom: space.lg,
-    marginBottom: 5,
+    marginBottom: space.xs,
   },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
@@ -94,6 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, minWidth: 0 },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  remarks: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
+  remarks: { marginTop: space.xxs },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfilePasskeysProps } from './ProfilePasskeys';
 
-import { Button, Card, colors, fontSize, formatDate, Icon, space, Text } from '../../../kit';
+import { Button, Card, colors, formatDate, Icon, space, Text } from '@/kit';
 import { useProfilePasskeys } from './useProfilePasskeys';
 
 /** The passkey that confirms the person's web punches: set up, or shown with its date and removed. */
@@ -26,7 +26,9 @@ export function ProfilePasskeys({ barStyle, barTextStyle }: ProfilePasskeysProps
         style={({ pressed }) => [barStyle, pressed && styles.pressed]}
       >
         <Icon name="finger-print-outline" size={20} color={colors.primary} />
-        <Text style={barTextStyle}>Set Up Passkey for Punching</Text>
+        <Text preset="itemTitle" style={barTextStyle}>
+          Set Up Passkey for Punching
+        </Text>
         {busy ? (
           <ActivityIndicator size="small" color={colors.primary} />
         ) : (
@@ -44,7 +46,9 @@ export function ProfilePasskeys({ barStyle, barTextStyle }: ProfilePasskeysProps
           testID={`profile-passkey-${index}`}
         >
           <Icon name="finger-print" size={20} color={colors.success} />
-          <Text style={styles.rowText}>Passkey set up on {formatDate(passkey.createdAt)}</Text>
+          <Text preset="strong" style={styles.rowText}>
+            Passkey set up on {formatDate(passkey.createdAt)}
+          </Text>
           <Button
             title="Remove"
             variant="outline"
@@ -60,9 +64,9 @@ export function ProfilePasskeys({ barStyle, barTextStyle }: ProfilePasskeysProps
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 10 },
+  card: { marginTop: space.gutter },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  rowText: { flex: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.text },
+  rowText: { flex: 1, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Card, colors, fontSize, Icon, radius, space, Text } from '../../../kit';
+import { Card, colors, Icon, radius, space, Text } from '@/kit';
 
 export interface RoleOption {
   role: string;
@@ -25,7 +25,9 @@ interface ProfileRolePanelProps {
 export const ProfileRolePanel = memo(function ProfileRolePanel({ currentRole, onSelect }: ProfileRolePanelProps) {
   return (
     <Card style={styles.rolePanel} testID="role-panel">
-      <Text style={styles.rolePanelTitle}>Select Role to Preview</Text>
+      <Text preset="label" style={styles.rolePanelTitle}>
+        Select Role to Preview
+      </Text>
       {ROLE_OPTIONS.map((option) => {
         const current = option.role === currentRole;
         return (
@@ -37,7 +39,9 @@ export const ProfileRolePanel = memo(function ProfileRolePanel({ currentRole, on
             onPress={() => onSelect(option.role)}
             style={({ pressed }) => [styles.roleRow, current && styles.roleRowCurrent, pressed && styles.pressed]}
           >
-            <Text style={[styles.roleLabel, current && styles.roleLabelCurrent]}>{option.label}</Text>
+            <Text preset="lead" style={current && styles.roleLabelCurrent}>
+              {option.label}
+            </Text>
             {current ? <Icon name="checkmark-circle" size={20} color={colors.primary} /> : null}
           </Pressable>
         );
@@ -49,11 +53,9 @@ export const ProfileRolePanel = memo(function ProfileRolePanel({ currentRole, on
 const styles = StyleSheet.create({
   rolePanel: { paddingVertical: space.md },
   rolePanelTitle: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 0.5,
-    marginBottom: 6,
+    marginBottom: space.tight,
     marginHorizontal: space.xs,
   },
   roleRow: {
@@ -65,7 +67,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   roleRowCurrent: { backgroundColor: colors.primaryLight },
-  roleLabel: { fontSize: fontSize.lg, color: colors.slate[700] },
   roleLabelCurrent: { color: colors.primary, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

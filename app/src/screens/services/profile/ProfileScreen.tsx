@@ -2,10 +2,11 @@ import { isStaffAdminRole, type DocumentRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
-import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
-import type { StackScreenProps } from '../../../shell/routes';
-import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
+import { CAMPUS_LOCATION, COLLEGE_INFO } from '@/config';
+import { HostInput } from '@/core';
+import { Avatar, Button, Card, colors, Icon, radius, space, Text, UserTags } from '@/kit';
+import type { StackScreenProps } from '@/core/routes';
+import { ScreenWrapper, BOTTOM_CLEARANCE } from '@/kit/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
 import { ProfilePasskeys } from './ProfilePasskeys';
 import { ProfilePasswordWindow } from './ProfilePasswordWindow';
@@ -56,8 +57,12 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
     <>
       <Card style={styles.profileCard}>
         <Avatar name={user?.name} size={84} />
-        <Text style={styles.name}>{user?.name || 'Staff Member'}</Text>
-        <Text style={styles.email}>{user?.email ?? ''}</Text>
+        <Text preset="heading" style={styles.name}>
+          {user?.name || 'Staff Member'}
+        </Text>
+        <Text preset="subtitle" style={styles.email}>
+          {user?.email ?? ''}
+        </Text>
         <UserTags user={user} style={styles.tags} />
       </Card>
 
@@ -69,7 +74,9 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
         style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
       >
         <Icon name="swap-horizontal" size={20} color={colors.primary} />
-        <Text style={styles.roleBarText}>Switch Active Role Preview</Text>
+        <Text preset="itemTitle" style={styles.roleBarText}>
+          Switch Active Role Preview
+        </Text>
         <Icon name={rolePanelOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primary} />
       </Pressable>
       {rolePanelOpen ? <ProfileRolePanel currentRole={user?.role} onSelect={handleRoleSelect} /> : null}
@@ -81,7 +88,9 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
         style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
       >
         <Icon name="key-outline" size={20} color={colors.primary} />
-        <Text style={styles.roleBarText}>Change Password</Text>
+        <Text preset="itemTitle" style={styles.roleBarText}>
+          Change Password
+        </Text>
         <Icon name="chevron-forward" size={18} color={colors.primary} />
       </Pressable>
       <ProfilePasskeys barStyle={styles.roleBar} barTextStyle={styles.roleBarText} />
@@ -93,24 +102,28 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
           style={({ pressed }) => [styles.roleBar, pressed && styles.pressed]}
         >
           <Icon name="cloud-upload-outline" size={20} color={colors.primary} />
-          <Text style={styles.roleBarText}>College Data</Text>
+          <Text preset="itemTitle" style={styles.roleBarText}>
+            College Data
+          </Text>
           <Icon name="chevron-forward" size={18} color={colors.primary} />
         </Pressable>
       ) : null}
 
-      <Text style={styles.sectionLabel} heading={2}>
+      <Text preset="label" style={styles.sectionLabel} heading={2}>
         INSTITUTIONAL PROFILE
       </Text>
       <Card>
         {INSTITUTION_ROWS.map(([label, value], index) => (
           <View key={label} style={[styles.infoRow, index > 0 && styles.infoRowRuled]}>
-            <Text style={styles.infoLabel}>{label}</Text>
-            <Text style={styles.infoValue}>{value}</Text>
+            <Text preset="subtitle">{label}</Text>
+            <Text preset="strong" style={styles.infoValue}>
+              {value}
+            </Text>
           </View>
         ))}
       </Card>
 
-      <Text style={styles.sectionLabel} heading={2}>
+      <Text preset="label" style={styles.sectionLabel} heading={2}>
         VERIFIED CREDENTIALS VAULT
       </Text>
     </>
@@ -121,14 +134,16 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
       {documentsLoading ? (
         <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading documents" />
       ) : (
-        <Text style={styles.emptyText}>No credential documents uploaded</Text>
+        <Text preset="subtitle" color={colors.textMuted}>
+          No credential documents uploaded
+        </Text>
       )}
     </Card>
   );
 
   const footer = (
     <>
-      <Text style={styles.sectionLabel} heading={2}>
+      <Text preset="label" style={styles.sectionLabel} heading={2}>
         NETWORK & CONNECTIVITY
       </Text>
       <Card>
@@ -140,8 +155,10 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
           style={({ pressed }) => [styles.hostHeader, pressed && styles.pressed]}
         >
           <View style={styles.hostHeading}>
-            <Text style={styles.hostTitle}>Backend API Server</Text>
-            <Text style={styles.hostHint}>Configure custom IP address for mobile physical device</Text>
+            <Text preset="cardTitle">Backend API Server</Text>
+            <Text preset="meta" style={styles.hostHint}>
+              Configure custom IP address for mobile physical device
+            </Text>
           </View>
           <Icon name="cog-outline" size={22} color={colors.slate[600]} />
         </Pressable>
@@ -154,7 +171,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
               onChangeText={setHostText}
             />
             {hostError ? (
-              <Text style={styles.hostError} testID="profile-host-error" accessibilityRole="alert">
+              <Text preset="meta" color={colors.danger} testID="profile-host-error" accessibilityRole="alert">
                 {hostError}
               </Text>
             ) : null}
@@ -196,19 +213,18 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  hostError: { fontSize: fontSize.sm, color: colors.danger },
   frame: { paddingTop: space.none },
   fill: { flex: 1 },
   content: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: BOTTOM_CLEARANCE },
   profileCard: { alignItems: 'center', paddingVertical: space.xxl },
-  name: { fontSize: fontSize.heading, fontWeight: '800', color: colors.text, marginTop: space.md, textAlign: 'center' },
-  email: { fontSize: fontSize.md, color: colors.textSecondary, marginTop: 3, textAlign: 'center' },
+  name: { marginTop: space.md, textAlign: 'center' },
+  email: { marginTop: space.xxs, textAlign: 'center' },
   tags: { marginTop: space.md, justifyContent: 'center' },
   roleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 10,
+    gap: space.gutter,
+    marginTop: space.gutter,
     paddingVertical: space.lg,
     paddingHorizontal: space.lg,
     borderRadius: radius.xl,
@@ -216,26 +232,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  roleBarText: { flex: 1, fontSize: fontSize.lg, fontWeight: '700', color: colors.primary },
+  roleBarText: { flex: 1, color: colors.primary },
   sectionLabel: {
-    fontSize: fontSize.sm,
-    fontWeight: '700',
     color: colors.textSecondary,
     letterSpacing: 1,
     marginTop: space.xl,
-    marginBottom: 6,
+    marginBottom: space.tight,
   },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.lg, paddingVertical: space.md },
   infoRowRuled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  infoLabel: { fontSize: fontSize.md, color: colors.textSecondary },
-  infoValue: { flex: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.text, textAlign: 'right' },
+  infoValue: { flex: 1, fontWeight: '600', textAlign: 'right' },
   vaultPlaceholder: { alignItems: 'center', paddingVertical: space.xxl },
-  emptyText: { fontSize: fontSize.md, color: colors.textMuted },
   hostHeader: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   hostHeading: { flex: 1 },
-  hostTitle: { fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
-  hostHint: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
-  hostPanel: { marginTop: 14, gap: 10 },
+  hostHint: { marginTop: space.xxs },
+  hostPanel: { marginTop: space.block, gap: space.gutter },
   signOut: { marginTop: space.xxl },
   pressed: { opacity: 0.75 },
 });

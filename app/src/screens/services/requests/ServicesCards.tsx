@@ -1,12 +1,11 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Badge,
   Card,
   colors,
-  fontSize,
   formatCurrency,
   formatDate,
   Icon,
@@ -15,8 +14,9 @@ import {
   radius,
   sameRowProps,
   space,
+  Text,
   type IconName,
-} from '../../../kit';
+} from '@/kit';
 
 /** Shown for a claim that carries no date. */
 const UNDATED_CLAIM = '2026-09';
@@ -36,8 +36,12 @@ function CardTop({ icon, tone, title, line, status }: CardTopProps) {
         <Icon name={icon} size={20} color={palette[tone][600]} />
       </View>
       <View style={styles.headings}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text preset="cardTitle" weight="800">
+          {title}
+        </Text>
+        <Text preset="meta" style={styles.line}>
+          {line}
+        </Text>
       </View>
       <Badge label={status} status={status} />
     </View>
@@ -47,7 +51,9 @@ function CardTop({ icon, tone, title, line, status }: CardTopProps) {
 function NoteBox({ children }: { children: ReactNode }) {
   return (
     <View style={styles.note}>
-      <Text style={styles.noteText}>{children}</Text>
+      <Text preset="subtitle" style={styles.noteText}>
+        {children}
+      </Text>
     </View>
   );
 }
@@ -65,8 +71,12 @@ export const ServicesRequestCard = memo(function ServicesRequestCard({ request }
       {request.reason ? <NoteBox>{request.reason}</NoteBox> : null}
       {request.amount && request.amount !== '-' ? (
         <View style={styles.valueRow}>
-          <Text style={styles.valueLabel}>Value / Budget:</Text>
-          <Text style={styles.value}>{request.amount}</Text>
+          <Text preset="label" color={colors.textSecondary}>
+            Value / Budget:
+          </Text>
+          <Text preset="strong" style={styles.value}>
+            {request.amount}
+          </Text>
         </View>
       ) : null}
     </Card>
@@ -84,8 +94,10 @@ export const ServicesClaimCard = memo(function ServicesClaimCard({ claim }: { cl
         status={claim.status || 'pending'}
       />
       <View style={styles.amountBox}>
-        <Text style={styles.amountLabel}>CLAIM AMOUNT</Text>
-        <Text style={styles.amount}>{formatCurrency(claim.amount)}</Text>
+        <Text preset="amountLabel">CLAIM AMOUNT</Text>
+        <Text preset="heading" color={palette.emerald[800]} style={styles.amount}>
+          {formatCurrency(claim.amount)}
+        </Text>
       </View>
       {claim.notes ? <NoteBox>{claim.notes}</NoteBox> : null}
     </Card>
@@ -96,8 +108,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   bubble: { width: 42, height: 42, borderRadius: radius.pill, alignItems: 'center', justifyContent: 'center' },
   headings: { flex: 1 },
-  title: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
-  line: { fontSize: fontSize.sm, color: colors.textSecondary, marginTop: space.xxs },
+  line: { marginTop: space.xxs },
   note: {
     marginTop: space.md,
     padding: space.md,
@@ -106,10 +117,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderLight,
   },
-  noteText: { fontSize: fontSize.md, color: palette.slate[600], lineHeight: lineHeight.sm },
-  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
-  valueLabel: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textSecondary },
-  value: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
+  noteText: { color: palette.slate[600], lineHeight: lineHeight.sm },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: space.tight, marginTop: space.gutter },
+  value: { flex: 1 },
   amountBox: {
     marginTop: space.md,
     padding: space.md,
@@ -118,6 +128,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.emerald[100],
   },
-  amountLabel: { fontSize: fontSize.xxs, fontWeight: '800', letterSpacing: 0.8, color: palette.emerald[700] },
-  amount: { fontSize: fontSize.heading, fontWeight: '800', color: palette.emerald[800], marginTop: space.xxs },
+  amount: { marginTop: space.xxs },
 });

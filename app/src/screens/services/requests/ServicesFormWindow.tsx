@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '../../../kit';
+import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
 import type { FormDraft } from './useServicesScreen';
 
 export interface ServicesFormTexts {
@@ -94,7 +94,7 @@ export function ServicesFormWindow<Category extends string>({
 
 const styles = StyleSheet.create({
   body: { paddingBottom: space.xs },
-  label: { marginTop: 14 },
-  field: { marginTop: 14 },
+  label: { marginTop: space.block },
+  field: { marginTop: space.block },
   submit: { marginTop: space.xl },
 });

@@ -6,20 +6,8 @@ import {
 } from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import {
-  Button,
-  colors,
-  EmptyCard,
-  fontSize,
-  Icon,
-  ListLoading,
-  ListScreen,
-  recordKey,
-  SegmentedTabs,
-  space,
-  Text,
-  type IconName,
-} from '../../../kit';
+import { EmptyCard, ListLoading } from '@/core';
+import { Button, colors, Icon, type IconName, ListScreen, recordKey, SegmentedTabs, space, Text } from '@/kit';
 import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
 import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
 import { useServicesScreen, type ServicesTab } from './useServicesScreen';
@@ -94,7 +82,7 @@ export function ServicesScreen() {
           <Text preset="screenTitle" heading={2}>
             Services & Claims
           </Text>
-          <Text preset="caption" style={styles.subtitle}>
+          <Text preset="subtitle" style={styles.subtitle}>
             HR certifications & expense reimbursements
           </Text>
         </View>
@@ -163,7 +151,7 @@ export function ServicesScreen() {
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   headings: { flex: 1 },
-  subtitle: { fontSize: fontSize.md, marginTop: space.xs },
+  subtitle: { marginTop: space.xs },
   tabs: { marginTop: space.lg },
   list: { paddingTop: space.md },
 });
