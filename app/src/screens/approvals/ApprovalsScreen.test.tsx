@@ -207,9 +207,8 @@ describe('ApprovalsScreen for leadership', () => {
       color: colors.amber[700],
     });
     expect(within(screen.getByTestId('leave-review-l3')).getByText('Approved')).toBeTruthy();
-    expect(within(screen.getByTestId('leave-review-l4')).getByText('Pending')).toHaveStyle({
-      color: colors.amber[700],
-    });
+    // "Pending" is no word of the contract's: it is read as no status at all, and gets no buttons.
+    expect(within(screen.getByTestId('leave-review-l4')).queryByText('Pending')).toBeNull();
 
     await fireEvent.press(screen.getByTestId('segment-corrections'));
     expect(withButtons(CORRECTIONS.map((correction) => correction._id!))).toEqual(corrections);
