@@ -43,7 +43,11 @@ function toRecord(r: CorrectionRow): output<typeof correctionRecord> {
 
 const correctionPages = ownedPages('corrections', correctionQuery);
 
-export function listCorrections(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<output<typeof correctionRecord>>> {
+export function listCorrections(
+  db: Db,
+  scope: Scope,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof correctionRecord>>> {
   return correctionPages(db, scope, page, toRecord);
 }
 

@@ -10,7 +10,10 @@ const holidaysOfDays = prepared((db: Db, from: string, to: string) =>
 );
 
 /** Holidays in date order, optionally only those of a range of days. */
-export async function listHolidays(db: Db, range?: { from: string; to: string }): Promise<output<typeof holidayRecord>[]> {
+export async function listHolidays(
+  db: Db,
+  range?: { from: string; to: string },
+): Promise<output<typeof holidayRecord>[]> {
   const rows = range
     ? await holidaysOfDays(db, range.from, range.to)
     : await db.selectFrom('holidays').select(holidayColumns).orderBy('day').execute();

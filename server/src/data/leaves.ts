@@ -46,7 +46,11 @@ function toRecord(r: LeaveRow): output<typeof leaveRecord> {
 
 const leavePages = ownedPages('leaves', leaveQuery);
 
-export function listLeaves(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<output<typeof leaveRecord>>> {
+export function listLeaves(
+  db: Db,
+  scope: Scope,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof leaveRecord>>> {
   return leavePages(db, scope, page, toRecord);
 }
 

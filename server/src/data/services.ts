@@ -73,7 +73,11 @@ const claimPages = ownedPages('expense_claims', (db) =>
   db.selectFrom('expense_claims').select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at']),
 );
 
-export function listClaims(db: Db, userId: number, page: PageRequest<CreatedKey>): Promise<Page<output<typeof expenseClaimRecord>>> {
+export function listClaims(
+  db: Db,
+  userId: number,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof expenseClaimRecord>>> {
   return claimPages(db, { kind: 'own', userId }, page, toClaim);
 }
 

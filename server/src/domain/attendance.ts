@@ -119,7 +119,10 @@ const LEAVE_NAMES: Record<string, string> = {
 };
 
 /** Every day of the month in order, and the month's summary. */
-export function buildMonth(input: MonthInput): { days: output<typeof calendarDayRecord>[]; summary: output<typeof calendarSummaryRecord> } {
+export function buildMonth(input: MonthInput): {
+  days: output<typeof calendarDayRecord>[];
+  summary: output<typeof calendarSummaryRecord>;
+} {
   const { today, at, zone, shift } = input;
   const punches = new Map(input.punches.map((p) => [p.day, p]));
   const holidays = new Map(input.holidays.map((h) => [h.day, h.name]));

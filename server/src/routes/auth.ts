@@ -1,11 +1,4 @@
-import {
-  loginReply,
-  meReply,
-  messageReply,
-  PERSONAS,
-  resetCodeReply,
-  SYSTEM_ADMIN,
-} from '@campus/contract';
+import { loginReply, meReply, messageReply, PERSONAS, resetCodeReply, SYSTEM_ADMIN } from '@campus/contract';
 import { loginBody, passwordChangeBody, passwordResetBody, resetCodeBody } from '@campus/contract/bodies';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
