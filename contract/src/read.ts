@@ -7,8 +7,8 @@ import { safeParse, type output, type ZodMiniType } from 'zod/mini';
 // writes may still be missing here, so what is read is typed with every field optional.
 
 /**
- * Every field of every record optional, down through lists. An enum's word reads as a text: the app
- * keeps words of its own beside the service's (a kept punch's "pending") and shows any word it is given.
+ * Every field of every record optional, down through lists. An enum's word is typed as a text, as the
+ * app has always typed it: the app keeps words of its own beside the service's (a kept punch's "pending").
  */
 export type DeepPartial<T> = T extends string
   ? string
