@@ -32,6 +32,7 @@ import { ACCURACY_MAX_METERS } from './deployment';
 import { isDayKey, isMonthKey, parseClock } from './dates';
 import { isWholePaise } from './money';
 import { ROLES } from './roles';
+import { PUNCH_CONFIRMATIONS, PUNCH_KINDS } from './words';
 
 const REASON_MAX = 1000;
 const TIME_MAX = 20;
@@ -227,10 +228,6 @@ export const passkeyRegistrationBody = object({
 });
 export type PasskeyRegistrationBody = input<typeof passkeyRegistrationBody>;
 
-/** How the person punching was confirmed to be the account's owner. */
-export const PUNCH_CONFIRMATIONS = ['biometric', 'passkey', 'none'] as const;
-export type PunchConfirmation = (typeof PUNCH_CONFIRMATIONS)[number];
-
 /** How a punch was confirmed, and a passkey's answer to the punch challenge where that was the way. */
 const punchConfirmationFields = {
   confirmation: optional(oneOf(PUNCH_CONFIRMATIONS)),
@@ -264,8 +261,6 @@ export const punchBody = optional(
   ),
 );
 export type PunchBody = input<typeof punchBody>;
-
-export const PUNCH_KINDS = ['check-in', 'check-out'] as const;
 
 /** A punch refused outside the campus, filed for the HOD to accept as on duty elsewhere. */
 export const outsideDutyBody = object({

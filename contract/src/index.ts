@@ -1,6 +1,7 @@
 export * from './roles';
 export * from './deployment';
 export * from './records';
+export * from './words';
 // The body schemas are the service's to check; the app sends bodies and needs only their types, so the
 // schemas stay out of the app's bundle.
 export type {
@@ -19,7 +20,6 @@ export type {
   PasswordResetBody,
   PositionBody,
   PunchBody,
-  PunchConfirmation,
   ResetCodeBody,
   ServiceRequestBody,
 } from './bodies';
@@ -27,7 +27,7 @@ export * from './categories';
 export * from './dates';
 export * from './money';
 export * from './leaveSteps';
-export { readReply } from './read';
+export { readReply, type DeepPartial, type Read } from './read';
 export * from './payslip';
 export * from './exports';
 export * from './distance';

@@ -1,3 +1,5 @@
+import type { LeaveStatus } from './words';
+
 export type LeaveDecision = 'approved' | 'rejected';
 
 /**
@@ -6,7 +8,7 @@ export type LeaveDecision = 'approved' | 'rejected';
  * is final; a rejection ends any leave still open. The service moves leaves by it and the app offers
  * its decision buttons by it.
  */
-export function nextLeaveStatus(role: string, current: string, decision: LeaveDecision): string | null {
+export function nextLeaveStatus(role: string, current: string, decision: LeaveDecision): LeaveStatus | null {
   const open = current === 'pending' || current === 'hod_approved';
   if (!open) return null;
   if (decision === 'rejected') return 'rejected';

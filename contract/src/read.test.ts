@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { readReply } from './read';
-import { leaveBalanceReply, payrollReply, todayPunchReply } from './records';
+import { calendarReply, leaveBalanceReply, leavesReply, payrollReply, todayPunchReply } from './records';
 
 test('replies are read leniently through their schemas', async (t) => {
   const cases = [
@@ -38,6 +38,46 @@ test('replies are read leniently through their schemas', async (t) => {
       leaveBalanceReply,
       { balances: [{ cl: 8, ml: '4', el: null, dl: true }] },
       { balances: [{ cl: 8, ml: '4' }] },
+    ],
+    [
+      'a word outside an enum is kept as the text it is; a value that is no text goes',
+      leavesReply,
+      {
+        leaves: [
+          { _id: 'l1', status: 'approved', leaveType: 'casual' },
+          { _id: 'l2', status: 'Approved', leaveType: 'sabbatical' },
+          { _id: 'l3', status: 7, leaveType: null },
+        ],
+      },
+      {
+        leaves: [
+          { _id: 'l1', status: 'approved', leaveType: 'casual' },
+          { _id: 'l2', status: 'Approved', leaveType: 'sabbatical' },
+          { _id: 'l3' },
+        ],
+      },
+    ],
+    [
+      'a word nested in a record is read the same way',
+      calendarReply,
+      {
+        days: [
+          { date: '2026-09-01', status: 'leave', checkInPlace: { place: 'nearby', confirmation: 1 } },
+          { date: '2026-09-02', status: null, checkInPlace: { place: 'inside', confirmation: 'face' } },
+        ],
+      },
+      {
+        days: [
+          { date: '2026-09-01', status: 'leave', checkInPlace: { place: 'nearby' } },
+          { date: '2026-09-02', checkInPlace: { place: 'inside', confirmation: 'face' } },
+        ],
+      },
+    ],
+    [
+      'top-level modes read as enums too',
+      todayPunchReply,
+      { geofenceMode: false, punchConfirmation: 'require', status: 'upcoming' },
+      { punchConfirmation: 'require', status: 'upcoming' },
     ],
   ] as const;
   for (const [name, schema, reply, expected] of cases) {

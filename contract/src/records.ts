@@ -1,410 +1,409 @@
-// Reply records of the HR service as zod schemas; the types are inferred from them. Every field is
-// optional: the app has a fallback for each one, and the service may leave out what it does not know.
+// Reply records of the HR service as zod schemas. A field is required where the service always writes
+// it, and optional where it is truly absent at times (for some states or roles); a closed set of words
+// is an enum. The service is checked against the schemas themselves (zod's `output` of them); the types
+// named here are what the app reads (see read.ts): any field may be missing, since the app has a
+// fallback for each one and drops what it cannot use.
 // Ids are texts; a review body sends `_id` back as `id`. Money is in rupees. Day keys are "YYYY-MM-DD",
 // month keys "YYYY-MM". Written with zod's mini build and named imports, so the app's bundle keeps only
 // the few schema kinds used here.
 import {
   array,
+  boolean,
+  enum as oneOf,
   extend,
+  nullable,
   number,
   object,
   optional,
-  string,
-  boolean,
-  nullable,
   record,
   refine,
+  string,
   union,
   unknown,
-  type ZodMiniType,
-  type output,
 } from 'zod/mini';
-
-/** A role identifier ("employee", "hod", ...) or any other word the app must show as it is. */
-export type RoleWord = string;
-/** A lower-case state name such as "present", "pending", "hod_approved" or "paid". */
-export type StatusWord = string;
-
-const text = () => optional(string());
-const num = () => optional(number());
-const flag = () => optional(boolean());
-const listOf = <T extends ZodMiniType>(member: T) => optional(array(member));
-const one = <T extends ZodMiniType>(record: T) => optional(record);
+import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
+import type { Read } from './read';
+import { ROLES } from './roles';
+import {
+  ANNOUNCEMENT_PRIORITIES,
+  DAY_STATUSES,
+  DOCUMENT_STATUSES,
+  GEOFENCE_MODES,
+  LEAVE_STATUSES,
+  NOTICE_TYPES,
+  PAYSLIP_STATUSES,
+  PLACE_WORDS,
+  PUNCH_CONFIRMATION_MODES,
+  PUNCH_CONFIRMATIONS,
+  PUNCH_KINDS,
+  REVIEW_STATUSES,
+  STAFF_STATUSES,
+} from './words';
 
 /**
  * A list reply is one page, newest first: `nextCursor` is sent back as `cursor` for the page after
  * (null on the last page), and `total` counts the whole list across its pages.
  */
-const pageFields = { nextCursor: optional(nullable(string())), total: num() };
+const pageFields = { nextCursor: nullable(string()), total: number() };
 
 export const userRecord = object({
-  _id: text(),
-  name: text(),
-  email: text(),
-  role: text(),
-  employeeId: text(),
-  department: text(),
-  designation: text(),
+  _id: string(),
+  name: string(),
+  email: string(),
+  role: oneOf(ROLES),
+  employeeId: string(),
+  department: string(),
+  designation: string(),
 });
-export type UserRecord = output<typeof userRecord>;
+export type UserRecord = Read<typeof userRecord>;
 
 export const shiftRecord = object({
-  name: text(),
+  name: string(),
   /** Shown as received, e.g. "09:00 AM". */
-  startTime: text(),
-  endTime: text(),
+  startTime: string(),
+  endTime: string(),
 });
-export type ShiftRecord = output<typeof shiftRecord>;
+export type ShiftRecord = Read<typeof shiftRecord>;
 
 /** The reply of GET /api/attendance/today, kept whole by the Home screen. */
 export const todayPunchRecord = object({
-  shift: one(shiftRecord),
-  status: text(),
-  isCheckedIn: flag(),
-  isCheckedOut: flag(),
-  canCheckIn: flag(),
-  canCheckOut: flag(),
+  shift: shiftRecord,
+  /** None until the day's first punch on a working day. */
+  status: optional(oneOf(DAY_STATUSES)),
+  isCheckedIn: boolean(),
+  isCheckedOut: boolean(),
+  canCheckIn: boolean(),
+  canCheckOut: boolean(),
   /** Shown exactly as received, e.g. "09:05 AM". */
-  checkInTime: text(),
-  checkOutTime: text(),
+  checkInTime: optional(string()),
+  checkOutTime: optional(string()),
   /** Whole seconds worked so far: to now while open, to the check-out when closed. */
-  elapsedSeconds: num(),
+  elapsedSeconds: number(),
   /** The last shift, left open past the service's limit and closed as incomplete; present until the next punch. */
-  unclosedShift: one(object({ date: text(), checkInTime: text() })),
-  /** "off" (positions are not read), "record" (kept with the punch) or "enforce" (a punch off campus is refused). */
-  geofenceMode: text(),
-  /** "none" (punches are not confirmed), "allow-unconfirmed" (confirmed where the device can) or "require". */
-  punchConfirmation: text(),
+  unclosedShift: optional(object({ date: string(), checkInTime: string() })),
+  geofenceMode: oneOf(GEOFENCE_MODES),
+  punchConfirmation: oneOf(PUNCH_CONFIRMATION_MODES),
 });
-export type TodayPunchRecord = output<typeof todayPunchRecord>;
+export type TodayPunchRecord = Read<typeof todayPunchRecord>;
 
-export const holidayRecord = object({ _id: text(), date: text(), name: text(), type: text(), desc: text() });
-export type HolidayRecord = output<typeof holidayRecord>;
+export const holidayRecord = object({ _id: string(), date: string(), name: string(), type: string(), desc: string() });
+export type HolidayRecord = Read<typeof holidayRecord>;
 
 export const announcementRecord = object({
-  _id: text(),
-  /** Only the exact text "High" counts as high. */
-  priority: text(),
+  _id: string(),
+  priority: oneOf(ANNOUNCEMENT_PRIORITIES),
   /** Publication date, shown as received. */
-  date: text(),
-  title: text(),
-  target: text(),
-  content: text(),
+  date: string(),
+  title: string(),
+  target: string(),
+  content: string(),
 });
-export type AnnouncementRecord = output<typeof announcementRecord>;
+export type AnnouncementRecord = Read<typeof announcementRecord>;
 
 export const notificationRecord = object({
-  _id: text(),
-  /** "leave", "payroll", "attendance" or any other word. */
-  type: text(),
-  title: text(),
-  message: text(),
-  createdAt: text(),
+  _id: string(),
+  type: oneOf(NOTICE_TYPES),
+  title: string(),
+  message: string(),
+  createdAt: string(),
 });
-export type NotificationRecord = output<typeof notificationRecord>;
+export type NotificationRecord = Read<typeof notificationRecord>;
 
 /** Where one punch of a calendar day was made, as kept with it. */
 export const punchPlaceRecord = object({
-  place: text(),
-  distanceMeters: num(),
-  accuracyMeters: num(),
+  /** None where positions were not read. */
+  place: optional(oneOf(PLACE_WORDS)),
+  distanceMeters: optional(number()),
+  accuracyMeters: optional(number()),
   /** Who accepted it as on duty outside the campus, when someone did. */
-  approvedBy: text(),
-  /** How the person was confirmed: "passkey", "biometric" (the phone's word) or "none". */
-  confirmation: text(),
+  approvedBy: optional(string()),
+  /** How the person was confirmed ("biometric" is the phone's word); none where the punch was decided. */
+  confirmation: optional(oneOf(PUNCH_CONFIRMATIONS)),
 });
-export type PunchPlaceRecord = output<typeof punchPlaceRecord>;
+export type PunchPlaceRecord = Read<typeof punchPlaceRecord>;
 
 export const calendarDayRecord = object({
-  date: text(),
-  day: num(),
+  date: string(),
+  day: number(),
   /** Upper-case weekday, e.g. "MON". */
-  dayName: text(),
-  /** present, late, half_day, incomplete, absent, on_leave, holiday, weekly_off or upcoming. */
-  status: text(),
+  dayName: string(),
+  /** None before the person's first day, and today until its first punch. */
+  status: optional(oneOf(DAY_STATUSES)),
   /** Hours with one decimal. */
-  workingHours: num(),
+  workingHours: number(),
   /** Display text of the day's shift; a plain text here, unlike `TodayPunchRecord.shift`. */
-  shift: text(),
-  checkIn: text(),
-  checkOut: text(),
-  lateMinutes: num(),
-  remarks: text(),
+  shift: string(),
+  /** The punch fields are there for a day with a punch. */
+  checkIn: optional(string()),
+  checkOut: optional(string()),
+  lateMinutes: optional(number()),
+  remarks: optional(string()),
   /** Where each punch was made. */
-  checkInPlace: one(punchPlaceRecord),
-  checkOutPlace: one(punchPlaceRecord),
+  checkInPlace: optional(punchPlaceRecord),
+  checkOutPlace: optional(punchPlaceRecord),
   /** The punch reached the service more than a minute after it was made (kept on the device meanwhile). */
-  checkInSentLater: flag(),
-  checkOutSentLater: flag(),
+  checkInSentLater: optional(boolean()),
+  checkOutSentLater: optional(boolean()),
 });
-export type CalendarDayRecord = output<typeof calendarDayRecord>;
+export type CalendarDayRecord = Read<typeof calendarDayRecord>;
 
 export const calendarSummaryRecord = object({
   /** A percentage text such as "92%". */
-  attendanceRate: text(),
-  present: num(),
-  late: num(),
-  leave: num(),
-  weeklyOff: num(),
+  attendanceRate: string(),
+  present: number(),
+  late: number(),
+  leave: number(),
+  weeklyOff: number(),
 });
-export type CalendarSummaryRecord = output<typeof calendarSummaryRecord>;
+export type CalendarSummaryRecord = Read<typeof calendarSummaryRecord>;
 
 export const leaveRecord = object({
-  _id: text(),
-  employeeName: text(),
-  employeeId: text(),
-  department: text(),
-  /** A category key such as "casual"; kept as a text so the app shows any word it receives. */
-  leaveType: text(),
-  fromDate: text(),
-  toDate: text(),
-  daysCount: num(),
-  reason: text(),
-  /** pending, hod_approved, approved or rejected. */
-  status: text(),
-  createdAt: text(),
+  _id: string(),
+  employeeName: string(),
+  employeeId: string(),
+  department: string(),
+  leaveType: oneOf(LEAVE_TYPES),
+  fromDate: string(),
+  toDate: string(),
+  daysCount: number(),
+  reason: string(),
+  status: oneOf(LEAVE_STATUSES),
+  createdAt: string(),
 });
-export type LeaveRecord = output<typeof leaveRecord>;
+export type LeaveRecord = Read<typeof leaveRecord>;
 
 /** Remaining days per leave type; each a number, or a text that holds one. */
-const days = () => optional(union([number(), string()]));
+const days = () => union([number(), string()]);
 export const leaveBalanceRecord = object({ cl: days(), ml: days(), el: days(), dl: days() });
-export type LeaveBalanceRecord = output<typeof leaveBalanceRecord>;
+export type LeaveBalanceRecord = Read<typeof leaveBalanceRecord>;
 
 export const correctionRecord = object({
-  _id: text(),
-  employeeName: text(),
-  employeeId: text(),
-  department: text(),
-  date: text(),
+  _id: string(),
+  employeeName: string(),
+  employeeId: string(),
+  department: string(),
+  date: string(),
   /** As the requester typed them. */
-  requestedCheckIn: text(),
-  requestedCheckOut: text(),
-  reason: text(),
-  /** pending, approved or rejected. */
-  status: text(),
-  createdAt: text(),
+  requestedCheckIn: string(),
+  requestedCheckOut: string(),
+  reason: string(),
+  status: oneOf(REVIEW_STATUSES),
+  createdAt: string(),
 });
-export type CorrectionRecord = output<typeof correctionRecord>;
+export type CorrectionRecord = Read<typeof correctionRecord>;
 
 export const employeeRecord = object({
-  _id: text(),
-  employeeId: text(),
-  fullName: text(),
-  firstName: text(),
-  lastName: text(),
-  designationTitle: text(),
-  designation: text(),
-  departmentName: text(),
-  department: text(),
-  /** "active", "on_leave", ... */
-  status: text(),
+  _id: string(),
+  employeeId: string(),
+  fullName: string(),
+  firstName: string(),
+  lastName: string(),
+  /** Never written by this service; another one may send them beside `designation` and `department`. */
+  designationTitle: optional(string()),
+  designation: string(),
+  departmentName: optional(string()),
+  department: string(),
+  status: oneOf(STAFF_STATUSES),
   /** The account's role: an HR administrator's actions on the person depend on it. */
-  role: text(),
-  email: text(),
-  mobile: text(),
+  role: oneOf(ROLES),
+  email: string(),
+  /** None where the college holds no number. */
+  mobile: optional(string()),
 });
-export type EmployeeRecord = output<typeof employeeRecord>;
+export type EmployeeRecord = Read<typeof employeeRecord>;
 
-export const payslipAllowances = object({ hra: num(), da: num(), specialAllowance: num() });
-export type PayslipAllowances = output<typeof payslipAllowances>;
+export const payslipAllowances = object({ hra: number(), da: number(), specialAllowance: number() });
+export type PayslipAllowances = Read<typeof payslipAllowances>;
 
-export const payslipDeductions = object({ pf: num(), professionalTax: num(), tds: num() });
-export type PayslipDeductions = output<typeof payslipDeductions>;
+export const payslipDeductions = object({ pf: number(), professionalTax: number(), tds: number() });
+export type PayslipDeductions = Read<typeof payslipDeductions>;
 
 export const payslipRecord = object({
-  _id: text(),
-  employeeName: text(),
-  employeeId: text(),
-  department: text(),
-  designation: text(),
-  /** "paid" or another word. */
-  status: text(),
-  month: text(),
-  basicSalary: num(),
-  allowances: one(payslipAllowances),
-  deductions: one(payslipDeductions),
+  _id: string(),
+  employeeName: string(),
+  employeeId: string(),
+  department: string(),
+  designation: string(),
+  status: oneOf(PAYSLIP_STATUSES),
+  month: string(),
+  basicSalary: number(),
+  allowances: payslipAllowances,
+  deductions: payslipDeductions,
   /** The service's own totals; never sums made by the app. */
-  grossSalary: num(),
-  totalDeduction: num(),
-  netSalary: num(),
+  grossSalary: number(),
+  totalDeduction: number(),
+  netSalary: number(),
 });
-export type PayslipRecord = output<typeof payslipRecord>;
+export type PayslipRecord = Read<typeof payslipRecord>;
 
 export const serviceRequestRecord = object({
-  _id: text(),
-  type: text(),
+  _id: string(),
+  type: oneOf(SERVICE_CATEGORIES),
   /** Free text, or "-" for none. */
-  amount: text(),
-  reason: text(),
-  status: text(),
+  amount: string(),
+  reason: string(),
+  status: oneOf(REVIEW_STATUSES),
   /** ISO-8601 instant. */
-  createdAt: text(),
+  createdAt: string(),
 });
-export type ServiceRequestRecord = output<typeof serviceRequestRecord>;
+export type ServiceRequestRecord = Read<typeof serviceRequestRecord>;
 
 export const expenseClaimRecord = object({
-  _id: text(),
-  category: text(),
+  _id: string(),
+  category: oneOf(EXPENSE_CATEGORIES),
   /** Rupees. */
-  amount: num(),
-  notes: text(),
-  date: text(),
-  status: text(),
-  createdAt: text(),
+  amount: number(),
+  notes: string(),
+  date: string(),
+  status: oneOf(REVIEW_STATUSES),
+  createdAt: string(),
 });
-export type ExpenseClaimRecord = output<typeof expenseClaimRecord>;
+export type ExpenseClaimRecord = Read<typeof expenseClaimRecord>;
 
 export const documentRecord = object({
-  _id: text(),
-  docType: text(),
-  remarks: text(),
-  /** "verified", "rejected", or another word such as "pending". */
-  status: text(),
+  _id: string(),
+  docType: string(),
+  remarks: string(),
+  status: oneOf(DOCUMENT_STATUSES),
 });
-export type DocumentRecord = output<typeof documentRecord>;
+export type DocumentRecord = Read<typeof documentRecord>;
 
 // ---- Replies ----
 
 /** The body of every failed call: a sentence for people, and the body field it is about, if one. */
-export const errorReply = object({ error: string(), field: text() });
-export type ErrorReply = output<typeof errorReply>;
+export const errorReply = object({ error: string(), field: optional(string()) });
+export type ErrorReply = Read<typeof errorReply>;
 
 /** Check-in, check-out, logout and every filing or decision answer with a message. */
-export const messageReply = object({ message: text() });
-export type MessageReply = output<typeof messageReply>;
+export const messageReply = object({ message: string() });
+export type MessageReply = Read<typeof messageReply>;
 
-export const meReply = object({ user: one(userRecord) });
-export type MeReply = output<typeof meReply>;
+export const meReply = object({ user: userRecord });
+export type MeReply = Read<typeof meReply>;
 
-export const loginReply = object({ user: one(userRecord), token: text() });
-export type LoginReply = output<typeof loginReply>;
+export const loginReply = object({ user: userRecord, token: string() });
+export type LoginReply = Read<typeof loginReply>;
 
 export const todayPunchReply = todayPunchRecord;
 export type TodayPunchReply = TodayPunchRecord;
 
 export const calendarReply = object({
-  month: text(),
-  days: listOf(calendarDayRecord),
-  summary: one(calendarSummaryRecord),
+  month: string(),
+  days: array(calendarDayRecord),
+  summary: calendarSummaryRecord,
 });
-export type CalendarReply = output<typeof calendarReply>;
+export type CalendarReply = Read<typeof calendarReply>;
 
-export const correctionsReply = object({ corrections: listOf(correctionRecord), ...pageFields });
-export type CorrectionsReply = output<typeof correctionsReply>;
+export const correctionsReply = object({ corrections: array(correctionRecord), ...pageFields });
+export type CorrectionsReply = Read<typeof correctionsReply>;
 
-export const correctionReply = extend(messageReply, { correction: one(correctionRecord) });
-export type CorrectionReply = output<typeof correctionReply>;
+export const correctionReply = extend(messageReply, { correction: correctionRecord });
+export type CorrectionReply = Read<typeof correctionReply>;
 
-export const leavesReply = object({ leaves: listOf(leaveRecord), ...pageFields });
-export type LeavesReply = output<typeof leavesReply>;
+export const leavesReply = object({ leaves: array(leaveRecord), ...pageFields });
+export type LeavesReply = Read<typeof leavesReply>;
 
-export const leaveReply = extend(messageReply, { leave: one(leaveRecord) });
-export type LeaveReply = output<typeof leaveReply>;
+export const leaveReply = extend(messageReply, { leave: leaveRecord });
+export type LeaveReply = Read<typeof leaveReply>;
 
 export const leaveBalanceReply = object({
   /** The app reads the first record. */
-  balances: listOf(leaveBalanceRecord),
+  balances: array(leaveBalanceRecord),
 });
-export type LeaveBalanceReply = output<typeof leaveBalanceReply>;
+export type LeaveBalanceReply = Read<typeof leaveBalanceReply>;
 
-export const employeesReply = object({ employees: listOf(employeeRecord), ...pageFields });
-export type EmployeesReply = output<typeof employeesReply>;
+export const employeesReply = object({ employees: array(employeeRecord), ...pageFields });
+export type EmployeesReply = Read<typeof employeesReply>;
 
-export const payrollReply = object({ month: text(), payroll: listOf(payslipRecord), ...pageFields });
-export type PayrollReply = output<typeof payrollReply>;
+export const payrollReply = object({ month: string(), payroll: array(payslipRecord), ...pageFields });
+export type PayrollReply = Read<typeof payrollReply>;
 
-export const serviceRequestsReply = object({ requests: listOf(serviceRequestRecord), ...pageFields });
-export type ServiceRequestsReply = output<typeof serviceRequestsReply>;
+export const serviceRequestsReply = object({ requests: array(serviceRequestRecord), ...pageFields });
+export type ServiceRequestsReply = Read<typeof serviceRequestsReply>;
 
-export const serviceRequestReply = extend(messageReply, { request: one(serviceRequestRecord) });
-export type ServiceRequestReply = output<typeof serviceRequestReply>;
+export const serviceRequestReply = extend(messageReply, { request: serviceRequestRecord });
+export type ServiceRequestReply = Read<typeof serviceRequestReply>;
 
-export const reimbursementsReply = object({ reimbursements: listOf(expenseClaimRecord), ...pageFields });
-export type ReimbursementsReply = output<typeof reimbursementsReply>;
+export const reimbursementsReply = object({ reimbursements: array(expenseClaimRecord), ...pageFields });
+export type ReimbursementsReply = Read<typeof reimbursementsReply>;
 
-export const reimbursementReply = extend(messageReply, { reimbursement: one(expenseClaimRecord) });
-export type ReimbursementReply = output<typeof reimbursementReply>;
+export const reimbursementReply = extend(messageReply, { reimbursement: expenseClaimRecord });
+export type ReimbursementReply = Read<typeof reimbursementReply>;
 
-export const documentsReply = object({ documents: listOf(documentRecord) });
-export type DocumentsReply = output<typeof documentsReply>;
+export const documentsReply = object({ documents: array(documentRecord) });
+export type DocumentsReply = Read<typeof documentsReply>;
 
-export const holidaysReply = object({ holidays: listOf(holidayRecord) });
-export type HolidaysReply = output<typeof holidaysReply>;
+export const holidaysReply = object({ holidays: array(holidayRecord) });
+export type HolidaysReply = Read<typeof holidaysReply>;
 
-export const announcementsReply = object({ announcements: listOf(announcementRecord) });
-export type AnnouncementsReply = output<typeof announcementsReply>;
+export const announcementsReply = object({ announcements: array(announcementRecord) });
+export type AnnouncementsReply = Read<typeof announcementsReply>;
 
-export const notificationsReply = object({ notifications: listOf(notificationRecord) });
-export type NotificationsReply = output<typeof notificationsReply>;
+export const notificationsReply = object({ notifications: array(notificationRecord) });
+export type NotificationsReply = Read<typeof notificationsReply>;
 
 /** A reset code HR issued: shown once, never readable again. `expiresAt` is an ISO instant. */
-export const resetCodeReply = extend(messageReply, { code: text(), expiresAt: text() });
-export type ResetCodeReply = output<typeof resetCodeReply>;
+export const resetCodeReply = extend(messageReply, { code: string(), expiresAt: string() });
+export type ResetCodeReply = Read<typeof resetCodeReply>;
 
 // ---- Campus fence ----
 
-/**
- * Where a position was judged to be: "inside" or "outside" the campus fence, "rough" (its accuracy
- * too poor to tell), "mocked" (from a mock provider), "none" (no position given), or "unchecked" (the
- * service does not check positions).
- */
-export type PlaceWord = string;
-
 /** The service's judgement of a position, written nowhere. */
 export const positionVerdictRecord = object({
-  place: text(),
-  /** Metres from the nearest edge of the fence: 0 inside it. */
-  distanceMeters: num(),
-  /** The accuracy the position came with, in metres. */
-  accuracyMeters: num(),
-  /** For anything but "inside": the sentence the person is shown, with what to do. */
-  message: text(),
+  place: oneOf(PLACE_WORDS),
+  /** Metres from the nearest edge of the fence: 0 inside it. Only where it was judged (inside, outside). */
+  distanceMeters: optional(number()),
+  /** The accuracy the position came with, in metres; none where no position was read or it was mocked. */
+  accuracyMeters: optional(number()),
+  /** For anything but "inside" and "unchecked": the sentence the person is shown, with what to do. */
+  message: optional(string()),
 });
-export type PositionVerdictRecord = output<typeof positionVerdictRecord>;
+export type PositionVerdictRecord = Read<typeof positionVerdictRecord>;
 export const positionCheckReply = positionVerdictRecord;
 
 /** A check-in or check-out that landed, and where it was judged to be made. */
 /** `filedForApproval`: a kept punch the service could not take as confirmed, sent to the HOD instead. */
-export const punchReply = extend(messageReply, { position: one(positionVerdictRecord), filedForApproval: flag() });
-export type PunchReply = output<typeof punchReply>;
+export const punchReply = extend(messageReply, {
+  position: positionVerdictRecord,
+  filedForApproval: optional(boolean()),
+});
+export type PunchReply = Read<typeof punchReply>;
 
 /** A punch refused outside the campus and filed for the HOD as on duty elsewhere. */
 export const outsideDutyRecord = object({
-  _id: text(),
-  employeeName: text(),
-  employeeId: text(),
-  department: text(),
-  /** "check-in" or "check-out". */
-  punch: text(),
+  _id: string(),
+  employeeName: string(),
+  employeeId: string(),
+  department: string(),
+  punch: oneOf(PUNCH_KINDS),
   /** The college day of the punch. */
-  date: text(),
+  date: string(),
   /** The instant of the refused punch (ISO-8601), and as shown, e.g. "09:05 AM". */
-  requestedAt: text(),
-  requestedTime: text(),
-  distanceMeters: num(),
-  reason: text(),
-  /** pending, approved or rejected. */
-  status: text(),
-  createdAt: text(),
+  requestedAt: string(),
+  requestedTime: string(),
+  /** None for a kept punch filed without a position. */
+  distanceMeters: optional(number()),
+  reason: string(),
+  status: oneOf(REVIEW_STATUSES),
+  createdAt: string(),
 });
-export type OutsideDutyRecord = output<typeof outsideDutyRecord>;
+export type OutsideDutyRecord = Read<typeof outsideDutyRecord>;
 
-export const outsideDutiesReply = object({ requests: listOf(outsideDutyRecord), ...pageFields });
-export type OutsideDutiesReply = output<typeof outsideDutiesReply>;
+export const outsideDutiesReply = object({ requests: array(outsideDutyRecord), ...pageFields });
+export type OutsideDutiesReply = Read<typeof outsideDutiesReply>;
 
-export const outsideDutyReply = extend(messageReply, { request: one(outsideDutyRecord) });
-export type OutsideDutyReply = output<typeof outsideDutyReply>;
+export const outsideDutyReply = extend(messageReply, { request: outsideDutyRecord });
+export type OutsideDutyReply = Read<typeof outsideDutyReply>;
 
 /** A passkey the person set up for punching; the key itself never leaves the service. */
-export const passkeyRecord = object({ _id: text(), createdAt: text() });
-export type PasskeyRecord = output<typeof passkeyRecord>;
+export const passkeyRecord = object({ _id: string(), createdAt: string() });
+export type PasskeyRecord = Read<typeof passkeyRecord>;
 
-export const passkeysReply = object({ passkeys: listOf(passkeyRecord) });
-export type PasskeysReply = output<typeof passkeysReply>;
+export const passkeysReply = object({ passkeys: array(passkeyRecord) });
+export type PasskeysReply = Read<typeof passkeysReply>;
 
-export const passkeyReply = extend(messageReply, { passkey: one(passkeyRecord) });
-export type PasskeyReply = output<typeof passkeyReply>;
+export const passkeyReply = extend(messageReply, { passkey: passkeyRecord });
+export type PasskeyReply = Read<typeof passkeyReply>;
 
 /**
  * The options of a WebAuthn ceremony, handed to the browser as they are (a record, so that reading the
@@ -414,7 +413,7 @@ const ceremonyOptions = record(string(), unknown()).check(
   refine((options) => typeof options.challenge === 'string', 'must carry a challenge'),
 );
 export const passkeyOptionsReply = object({ options: ceremonyOptions });
-export type PasskeyOptionsReply = output<typeof passkeyOptionsReply>;
+export type PasskeyOptionsReply = Read<typeof passkeyOptionsReply>;
 /** A punch's challenge: none for someone without a passkey. */
-export const punchOptionsReply = object({ hasPasskey: flag(), options: one(ceremonyOptions) });
-export type PunchOptionsReply = output<typeof punchOptionsReply>;
+export const punchOptionsReply = object({ hasPasskey: boolean(), options: optional(ceremonyOptions) });
+export type PunchOptionsReply = Read<typeof punchOptionsReply>;

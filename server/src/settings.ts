@@ -1,13 +1,15 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { COLLEGE_TIME_ZONE, DEMO_PASSWORD } from '@campus/contract';
+import {
+  COLLEGE_TIME_ZONE,
+  DEMO_PASSWORD,
+  GEOFENCE_MODES,
+  PUNCH_CONFIRMATION_MODES,
+  type GeofenceMode,
+  type PunchConfirmationMode,
+} from '@campus/contract';
 import { z } from 'zod';
 import { isTimeZone } from './dates';
-
-export const GEOFENCE_MODES = ['off', 'record', 'enforce'] as const;
-export type GeofenceMode = (typeof GEOFENCE_MODES)[number];
-export const PUNCH_CONFIRMATION_MODES = ['none', 'allow-unconfirmed', 'require'] as const;
-export type PunchConfirmationMode = (typeof PUNCH_CONFIRMATION_MODES)[number];
 
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/campus.db', import.meta.url));
 

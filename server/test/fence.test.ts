@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { FenceArea } from '@campus/contract';
+import type { FenceArea, GeofenceMode } from '@campus/contract';
 import { setClock } from '../src/clock';
 import { distanceOutside, judgePosition } from '../src/domain/fence';
-import type { GeofenceMode } from '../src/settings';
 import { at, build, count, type TestApp } from './helpers';
 
 // Metres north of the campus centre, as a latitude: one degree of latitude is 111,195 m.

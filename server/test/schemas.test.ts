@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { calendarReply, leaveBalanceReply, leavesReply, loginReply } from '@campus/contract';
+import {
+  calendarReply,
+  DAY_STATUSES,
+  GEOFENCE_MODES,
+  LEAVE_STATUSES,
+  leaveBalanceReply,
+  leavesReply,
+  loginReply,
+  PLACE_WORDS,
+} from '@campus/contract';
 import Fastify from 'fastify';
 import { encode } from 'zod';
 import type { $ZodType } from 'zod/v4/core';
@@ -9,12 +18,42 @@ import { build } from './helpers';
 
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
+const LEAVE = {
+  _id: '7',
+  employeeName: 'A',
+  employeeId: 'EMP-1',
+  department: 'CSE',
+  leaveType: 'casual',
+  fromDate: '2026-09-01',
+  toDate: '2026-09-02',
+  daysCount: 2,
+  reason: 'r',
+  status: 'pending',
+  createdAt: '2026-08-30T10:00:00.000Z',
+};
+const USER = {
+  _id: '1',
+  name: 'A',
+  email: 'a@x',
+  role: 'employee',
+  employeeId: 'EMP-1',
+  department: 'CSE',
+  designation: 'D',
+};
+
 test('replies are written through their JSON Schema: the bytes zod gives, fields outside it left out', async (t) => {
   const cases: [string, $ZodType, Record<string, unknown>][] = [
     [
       'a list of records, an unknown field in one',
       leavesReply,
-      { leaves: [{ _id: '7', leaveType: 'casual', daysCount: 2, password_hash: 'x' }, {}], total: 2 },
+      {
+        leaves: [
+          { ...LEAVE, password_hash: 'x' },
+          { ...LEAVE, _id: '8' },
+        ],
+        nextCursor: null,
+        total: 2,
+      },
     ],
     ['days as numbers or texts', leaveBalanceReply, { balances: [{ cl: 3, ml: '10', el: 1.5, dl: 0, user_id: 4 }] }],
     [
@@ -22,11 +61,21 @@ test('replies are written through their JSON Schema: the bytes zod gives, fields
       calendarReply,
       {
         month: '2026-09',
-        days: [{ date: '2026-09-01', day: 1, remarks: 'Said "hi"\n\u2028 😀', shift: 'General', secret: true }],
-        summary: { attendanceRate: '92%', present: 20, extra: 'x' },
+        days: [
+          {
+            date: '2026-09-01',
+            day: 1,
+            dayName: 'TUE',
+            workingHours: 0,
+            remarks: 'Said "hi"\n\u2028 😀',
+            shift: 'General',
+            secret: true,
+          },
+        ],
+        summary: { attendanceRate: '92%', present: 20, late: 0, leave: 0, weeklyOff: 4, extra: 'x' },
       },
     ],
-    ['a user with an unknown field', loginReply, { user: { _id: '1', name: 'A', passwordHash: 'x' }, token: 't' }],
+    ['a user with an unknown field', loginReply, { user: { ...USER, passwordHash: 'x' }, token: 't' }],
   ];
   const app = Fastify();
   t.after(() => app.close());
@@ -97,4 +146,24 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
     ],
   );
   assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), ['200', 'default']);
+
+  // A reply says what it always holds, and which words a status or a place may be.
+  const reply = (route: string, code: string) => operation(route).responses[code].content['application/json'].schema;
+  const leaves = reply('GET /api/leave', '200');
+  assert.deepEqual(leaves.required, ['leaves', 'nextCursor', 'total']);
+  assert.ok(
+    ['_id', 'status', 'leaveType', 'daysCount'].every((f) => leaves.properties.leaves.items.required.includes(f)),
+  );
+  assert.deepEqual(leaves.properties.leaves.items.properties.status.enum, LEAVE_STATUSES);
+  const today = reply('GET /api/attendance/today', '200');
+  assert.ok(['shift', 'isCheckedIn', 'canCheckIn', 'elapsedSeconds'].every((f) => today.required.includes(f)));
+  assert.ok(!today.required.includes('status') && !today.required.includes('checkInTime'), 'absent before a punch');
+  assert.deepEqual(today.properties.status.enum, DAY_STATUSES);
+  assert.deepEqual(today.properties.geofenceMode.enum, GEOFENCE_MODES);
+  const punch = reply('POST /api/attendance/check-in', '201');
+  assert.deepEqual(punch.required, ['message', 'position']);
+  assert.deepEqual(punch.properties.position.required, ['place']);
+  assert.deepEqual(punch.properties.position.properties.place.enum, PLACE_WORDS);
+  const staff = reply('GET /api/employees', '200').properties.employees.items;
+  assert.ok(staff.required.includes('role') && !staff.required.includes('mobile'), 'a number only where one is held');
 });

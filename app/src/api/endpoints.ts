@@ -49,13 +49,13 @@ import { number, object, optional, string, type ZodMiniType } from 'zod/mini';
 import { ApiError, apiRequest } from './request';
 import { getBaseApiUrl, withoutTrailingSlashes } from './serverSettings';
 import { getAuthToken } from './tokenStore';
-import { musterFileStem, readReply } from '@campus/contract';
+import { musterFileStem, readReply, type Read } from '@campus/contract';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
 // and nothing else calls apiRequest with a path.
 
 export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
-  (...args: Args): Promise<S['_zod']['output']>;
+  (...args: Args): Promise<Read<S>>;
   /** "METHOD /path", the query left out. */
   readonly route: string;
   readonly reply: S;

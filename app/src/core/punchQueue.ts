@@ -1,4 +1,4 @@
-import type { PositionBody, PunchConfirmation } from '@campus/contract';
+import type { PositionBody, PunchConfirmation, PunchKind } from '@campus/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { uuid } from 'expo-modules-core';
 import { Platform } from 'react-native';
@@ -11,7 +11,7 @@ import { ApiError, failureText } from '@/api/request';
  * was made, its key (the service stores a key once), and the position read for it. Never a token.
  */
 export interface KeptPunch {
-  punch: 'check-in' | 'check-out';
+  punch: PunchKind;
   punchKey: string;
   /** ISO instant of the tap. */
   deviceTime: string;

@@ -108,6 +108,7 @@ interface Walked {
   shape?: Record<string, ZodMiniType>;
   element?: ZodMiniType;
   options?: ZodMiniType[];
+  entries?: Record<string, string>;
 }
 
 const defOf = (schema: ZodMiniType) => schema._zod.def as Walked;
@@ -125,6 +126,12 @@ function rightValue(schema: ZodMiniType): fc.Arbitrary<unknown> {
       return oddNumber;
     case 'boolean':
       return fc.boolean();
+    case 'enum':
+      // Now and then a word the app does not know, which it shows as it stands.
+      return fc.oneof(
+        { weight: 3, arbitrary: fc.constantFrom(...Object.values(def.entries!)) },
+        { weight: 1, arbitrary: oddText },
+      );
     case 'union':
       return fc.oneof(...def.options!.map(rightValue));
     case 'object':

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { userRecord } from '@campus/contract';
+import { meReply, readReply } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
 import { AuthProvider } from '@/core';
@@ -92,12 +92,10 @@ const signedIn =
   (routes: FakeRoutes) =>
     renderWithProviders(createElement(Screen, { navigation: NAVIGATION } as never), { user, routes });
 
-const USER_FIELDS = Object.keys(userRecord.shape);
-
-/** The user a /api/auth/me body restores: a record with at least one user field that is a text. */
+/** The user a /api/auth/me body restores: its user record as the contract reads it, when a field of it is left. */
 function restoredUser(body: unknown): Record<string, unknown> | undefined {
-  const user = isRecord(body) ? body.user : undefined;
-  return isRecord(user) && USER_FIELDS.some((name) => typeof user[name] === 'string') ? user : undefined;
+  const { user } = readReply(meReply, body);
+  return user && Object.keys(user).length > 0 ? user : undefined;
 }
 
 function checkIdentity(body: unknown, nameFallback: string) {

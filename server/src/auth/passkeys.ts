@@ -1,5 +1,5 @@
-import { COLLEGE_INFO } from '@campus/contract';
-import type { PasskeyAssertionBody, PasskeyRegistrationBody, PunchConfirmation } from '@campus/contract/bodies';
+import { COLLEGE_INFO, type PunchConfirmation } from '@campus/contract';
+import type { PasskeyAssertionBody, PasskeyRegistrationBody } from '@campus/contract/bodies';
 import {
   generateAuthenticationOptions,
   generateRegistrationOptions,

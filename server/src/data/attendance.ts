@@ -1,5 +1,5 @@
-import type { PunchPlaceRecord } from '@campus/contract';
-import type { PunchConfirmation } from '@campus/contract/bodies';
+import type { PlaceWord, PunchConfirmation, punchPlaceRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Punch } from '../domain/attendance';
@@ -9,7 +9,7 @@ import type { Punch } from '../domain/attendance';
  * positions are not read), and how the person was confirmed.
  */
 export interface KeptPlace {
-  place?: string;
+  place?: PlaceWord;
   latitude?: number;
   longitude?: number;
   accuracy?: number;
@@ -51,14 +51,14 @@ const toPunch = (r: PunchRow): Punch => ({
 });
 
 type PlaceRow = {
-  place: string | null;
+  place: PlaceWord | null;
   distance: number | null;
   accuracy: number | null;
   approver: string | null;
-  confirmation: string | null;
+  confirmation: PunchConfirmation | null;
 };
 
-function toPlace(r: PlaceRow): PunchPlaceRecord | undefined {
+function toPlace(r: PlaceRow): output<typeof punchPlaceRecord> | undefined {
   if (r.place === null && r.confirmation === null) return undefined;
   return {
     ...(r.place !== null && { place: r.place }),

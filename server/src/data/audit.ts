@@ -1,3 +1,4 @@
+import type { NoticeType } from '@campus/contract';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 
@@ -19,7 +20,7 @@ export async function writeAudit(
     .execute();
 }
 
-export async function notify(db: Db, note: { userId: number; type: string; title: string; message: string }) {
+export async function notify(db: Db, note: { userId: number; type: NoticeType; title: string; message: string }) {
   await db
     .insertInto('notifications')
     .values({

@@ -1,4 +1,5 @@
-import type { CorrectionRecord } from '@campus/contract';
+import type { correctionRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
@@ -25,7 +26,7 @@ function correctionQuery(db: Db) {
 
 type CorrectionRow = Awaited<ReturnType<ReturnType<typeof correctionQuery>['executeTakeFirstOrThrow']>>;
 
-function toRecord(r: CorrectionRow): CorrectionRecord {
+function toRecord(r: CorrectionRow): output<typeof correctionRecord> {
   return {
     _id: String(r.id),
     employeeName: r.name,
@@ -42,7 +43,11 @@ function toRecord(r: CorrectionRow): CorrectionRecord {
 
 const correctionPages = ownedPages('corrections', correctionQuery);
 
-export function listCorrections(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<CorrectionRecord>> {
+export function listCorrections(
+  db: Db,
+  scope: Scope,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof correctionRecord>>> {
   return correctionPages(db, scope, page, toRecord);
 }
 

@@ -1,4 +1,5 @@
-import type { AnnouncementRecord, DocumentRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
+import type { announcementRecord, documentRecord, holidayRecord, notificationRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { formatDayKey } from '../dates';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
@@ -9,14 +10,17 @@ const holidaysOfDays = prepared((db: Db, from: string, to: string) =>
 );
 
 /** Holidays in date order, optionally only those of a range of days. */
-export async function listHolidays(db: Db, range?: { from: string; to: string }): Promise<HolidayRecord[]> {
+export async function listHolidays(
+  db: Db,
+  range?: { from: string; to: string },
+): Promise<output<typeof holidayRecord>[]> {
   const rows = range
     ? await holidaysOfDays(db, range.from, range.to)
     : await db.selectFrom('holidays').select(holidayColumns).orderBy('day').execute();
   return rows.map((r) => ({ _id: String(r.id), date: r.day, name: r.name, type: r.type, desc: r.description }));
 }
 
-export async function listAnnouncements(db: Db): Promise<AnnouncementRecord[]> {
+export async function listAnnouncements(db: Db): Promise<output<typeof announcementRecord>[]> {
   const rows = await db
     .selectFrom('announcements')
     .selectAll()
@@ -33,7 +37,7 @@ export async function listAnnouncements(db: Db): Promise<AnnouncementRecord[]> {
   }));
 }
 
-export async function listNotifications(db: Db, userId: number): Promise<NotificationRecord[]> {
+export async function listNotifications(db: Db, userId: number): Promise<output<typeof notificationRecord>[]> {
   const rows = await db
     .selectFrom('notifications')
     .select(['id', 'type', 'title', 'message', 'created_at'])
@@ -50,7 +54,7 @@ export async function listNotifications(db: Db, userId: number): Promise<Notific
   }));
 }
 
-export async function listDocuments(db: Db, userId: number): Promise<DocumentRecord[]> {
+export async function listDocuments(db: Db, userId: number): Promise<output<typeof documentRecord>[]> {
   const rows = await db
     .selectFrom('documents')
     .select(['id', 'doc_type', 'remarks', 'status'])

@@ -1,4 +1,5 @@
-import type { LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
+import type { leaveBalanceRecord, leaveRecord, LeaveStatus, LeaveType } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
@@ -27,7 +28,7 @@ function leaveQuery(db: Db) {
 
 type LeaveRow = Awaited<ReturnType<ReturnType<typeof leaveQuery>['executeTakeFirstOrThrow']>>;
 
-function toRecord(r: LeaveRow): LeaveRecord {
+function toRecord(r: LeaveRow): output<typeof leaveRecord> {
   return {
     _id: String(r.id),
     employeeName: r.name,
@@ -45,7 +46,11 @@ function toRecord(r: LeaveRow): LeaveRecord {
 
 const leavePages = ownedPages('leaves', leaveQuery);
 
-export function listLeaves(db: Db, scope: Scope, page: PageRequest<CreatedKey>): Promise<Page<LeaveRecord>> {
+export function listLeaves(
+  db: Db,
+  scope: Scope,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof leaveRecord>>> {
   return leavePages(db, scope, page, toRecord);
 }
 
@@ -63,7 +68,7 @@ export async function findLeave(db: Db, id: number) {
   );
 }
 
-const OPEN_OR_GRANTED = ['pending', 'hod_approved', 'approved'];
+const OPEN_OR_GRANTED: readonly LeaveStatus[] = ['pending', 'hod_approved', 'approved'];
 
 /** Whether the range meets one of the person's leaves in the given states (by default open or granted). */
 export async function overlapsLeave(
@@ -124,8 +129,8 @@ export async function insertLeave(
 export async function setLeaveStatus(
   db: Db,
   id: number,
-  from: string,
-  to: string,
+  from: LeaveStatus,
+  to: LeaveStatus,
   deciderId: number,
 ): Promise<boolean> {
   const result = await db
@@ -165,7 +170,7 @@ export async function deductDays(db: Db, userId: number, type: LeaveType, days: 
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function balanceOf(db: Db, userId: number): Promise<LeaveBalanceRecord> {
+export async function balanceOf(db: Db, userId: number): Promise<output<typeof leaveBalanceRecord>> {
   const row = await db
     .selectFrom('leave_balances')
     .select(['casual', 'medical', 'earned', 'duty'])

@@ -1,4 +1,5 @@
-import type { OutsideDutyRecord } from '@campus/contract';
+import type { outsideDutyRecord, PunchKind } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
@@ -29,7 +30,7 @@ function dutyQuery(db: Db) {
 
 type DutyRow = Awaited<ReturnType<ReturnType<typeof dutyQuery>['executeTakeFirstOrThrow']>>;
 
-const toRecord = (r: DutyRow, requestedTime: string): OutsideDutyRecord => ({
+const toRecord = (r: DutyRow, requestedTime: string): output<typeof outsideDutyRecord> => ({
   _id: String(r.id),
   employeeName: r.name,
   employeeId: r.employee_id,
@@ -55,7 +56,7 @@ export function listOutsideDuties(
   scope: Scope,
   timeOf: TimeOf,
   page: PageRequest<CreatedKey>,
-): Promise<Page<OutsideDutyRecord>> {
+): Promise<Page<output<typeof outsideDutyRecord>>> {
   return dutyPages(db, scope, page, (r) => toRecord(r, timeOf(new Date(r.requested_at))));
 }
 
@@ -75,7 +76,7 @@ export async function findOutsideDuty(db: Db, id: number, timeOf: TimeOf) {
   );
 }
 
-export async function hasPendingOutsideDuty(db: Db, userId: number, day: string, punch: string): Promise<boolean> {
+export async function hasPendingOutsideDuty(db: Db, userId: number, day: string, punch: PunchKind): Promise<boolean> {
   const row = await db
     .selectFrom('outside_duties')
     .select('id')

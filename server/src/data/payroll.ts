@@ -1,4 +1,5 @@
-import type { PayslipRecord } from '@campus/contract';
+import type { payslipRecord as payslipSchema } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
 import type { Scope } from '../domain/scope';
@@ -17,7 +18,7 @@ function payslips(db: Db) {
 
 type PayslipRow = Awaited<ReturnType<ReturnType<typeof payslips>['executeTakeFirstOrThrow']>>;
 
-function payslipRecord(r: PayslipRow): PayslipRecord {
+function payslipRecord(r: PayslipRow): output<typeof payslipSchema> {
   return {
     _id: String(r.id),
     employeeName: r.name,
@@ -61,7 +62,7 @@ export async function listPayslips(
   month: string,
   scope: Scope,
   page: PageRequest<number>,
-): Promise<Page<PayslipRecord>> {
+): Promise<Page<output<typeof payslipSchema>>> {
   const through = page.after === undefined ? MAX_ID : page.after - 1;
   const limit = page.limit + 1;
   const own = scope.kind === 'own' ? scope.userId : undefined;
@@ -75,7 +76,7 @@ export async function listPayslips(
 }
 
 /** One payslip, or undefined when there is none by that id within the scope: the same answer either way. */
-export async function findPayslip(db: Db, id: number, scope: Scope): Promise<PayslipRecord | undefined> {
+export async function findPayslip(db: Db, id: number, scope: Scope): Promise<output<typeof payslipSchema> | undefined> {
   let q = payslips(db).where('payslips.id', '=', id);
   if (scope.kind === 'own') q = q.where('payslips.user_id', '=', scope.userId);
   const row = await q.executeTakeFirst();

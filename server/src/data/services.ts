@@ -1,21 +1,35 @@
-import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
+import type {
+  ExpenseCategory,
+  expenseClaimRecord,
+  ReviewStatus,
+  ServiceCategory,
+  serviceRequestRecord,
+} from '@campus/contract';
+import type { output } from 'zod/mini';
 import { now } from '../clock';
 import type { Db } from '../db/sqlite';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 import { rupees } from './payroll';
 
-type RequestRow = { id: number; type: string; amount: string; reason: string; status: string; created_at: string };
+type RequestRow = {
+  id: number;
+  type: ServiceCategory;
+  amount: string;
+  reason: string;
+  status: ReviewStatus;
+  created_at: string;
+};
 type ClaimRow = {
   id: number;
-  category: string;
+  category: ExpenseCategory;
   amount_paise: number;
   notes: string;
   day: string;
-  status: string;
+  status: ReviewStatus;
   created_at: string;
 };
 
-const toRequest = (r: RequestRow): ServiceRequestRecord => ({
+const toRequest = (r: RequestRow): output<typeof serviceRequestRecord> => ({
   _id: String(r.id),
   type: r.type,
   amount: r.amount,
@@ -24,7 +38,7 @@ const toRequest = (r: RequestRow): ServiceRequestRecord => ({
   createdAt: r.created_at,
 });
 
-const toClaim = (r: ClaimRow): ExpenseClaimRecord => ({
+const toClaim = (r: ClaimRow): output<typeof expenseClaimRecord> => ({
   _id: String(r.id),
   category: r.category,
   amount: rupees(r.amount_paise),
@@ -42,7 +56,7 @@ export function listRequests(
   db: Db,
   userId: number,
   page: PageRequest<CreatedKey>,
-): Promise<Page<ServiceRequestRecord>> {
+): Promise<Page<output<typeof serviceRequestRecord>>> {
   return requestPages(db, { kind: 'own', userId }, page, toRequest);
 }
 
@@ -59,7 +73,11 @@ const claimPages = ownedPages('expense_claims', (db) =>
   db.selectFrom('expense_claims').select(['id', 'category', 'amount_paise', 'notes', 'day', 'status', 'created_at']),
 );
 
-export function listClaims(db: Db, userId: number, page: PageRequest<CreatedKey>): Promise<Page<ExpenseClaimRecord>> {
+export function listClaims(
+  db: Db,
+  userId: number,
+  page: PageRequest<CreatedKey>,
+): Promise<Page<output<typeof expenseClaimRecord>>> {
   return claimPages(db, { kind: 'own', userId }, page, toClaim);
 }
 

@@ -1,4 +1,5 @@
-import type { EmployeeRecord, UserRecord } from '@campus/contract';
+import type { employeeRecord, Role, userRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { checkPassword } from '../auth/passwords';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db/sqlite';
@@ -10,7 +11,7 @@ export interface Account {
   id: number;
   name: string;
   email: string;
-  role: string;
+  role: Role;
   employeeId: string;
   department: string;
   designation: string;
@@ -49,7 +50,7 @@ export function toAccount({ shiftName, shiftStart, shiftEnd, shiftGrace, ...rest
   };
 }
 
-export function toUserRecord(a: Account): UserRecord {
+export function toUserRecord(a: Account): output<typeof userRecord> {
   return {
     _id: String(a.id),
     name: a.name,
@@ -130,14 +131,14 @@ export async function listEmployees(
   department: string | null,
   today: string,
   page: PageRequest<CreatedKey>,
-): Promise<Page<EmployeeRecord>> {
+): Promise<Page<output<typeof employeeRecord>>> {
   const { at, id } = startOf(page);
   const limit = page.limit + 1;
   const rows =
     department === null
       ? await staffPages.all(db, today, at, id, limit)
       : await staffPages.department(db, department, today, at, id, limit);
-  const toRecord = (r: (typeof rows)[number]): EmployeeRecord => ({
+  const toRecord = (r: (typeof rows)[number]): output<typeof employeeRecord> => ({
     _id: String(r.id),
     employeeId: r.employee_id,
     fullName: r.name,

@@ -1,3 +1,19 @@
+import type {
+  AnnouncementPriority,
+  DocumentStatus,
+  ExpenseCategory,
+  LeaveStatus,
+  LeaveType,
+  NoticeType,
+  PayslipStatus,
+  PlaceWord,
+  PunchConfirmation,
+  PunchKind,
+  ReviewStatus,
+  Role,
+  ServiceCategory,
+  StaffStatus,
+} from '@campus/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 // Tables as the data layer sees them. Instants are ISO-8601 UTC texts (they sort as they compare),
@@ -5,6 +21,12 @@ import type { ColumnType, Generated } from 'kysely';
 
 type Id = Generated<number>;
 type Nullable<T> = ColumnType<T | null, T | null | undefined, T | null>;
+/**
+ * A word of one of the contract's closed sets (a status, a kind, a place): read as that word. What writes
+ * it has checked it already (a body's enum, an import's choice, the service's own constants).
+ */
+type Word<W extends string> = ColumnType<W, string, string>;
+type NullableWord<W extends string> = ColumnType<W | null, string | null | undefined, string | null>;
 /** The owner's department, which the database writes on insert and moves with the owner. */
 type OwnerDepartment = ColumnType<string, never, never>;
 
@@ -15,12 +37,13 @@ export interface UsersTable {
   name: string;
   first_name: string;
   last_name: string;
-  role: string;
+  role: Word<Role>;
   employee_id: string;
   department: string;
   designation: string;
   mobile: Nullable<string>;
-  status: string;
+  /** "on_leave" is only ever shown, from the person's leaves. */
+  status: Word<Exclude<StaffStatus, 'on_leave'>>;
   shift_id: number;
   created_at: string;
 }
@@ -49,13 +72,13 @@ export interface AttendanceTable {
   check_in_at: string;
   check_out_at: Nullable<string>;
   remarks: Nullable<string>;
-  check_in_place: Nullable<string>;
+  check_in_place: NullableWord<PlaceWord>;
   check_in_latitude: Nullable<number>;
   check_in_longitude: Nullable<number>;
   check_in_accuracy: Nullable<number>;
   check_in_distance: Nullable<number>;
   check_in_approved_by: Nullable<number>;
-  check_out_place: Nullable<string>;
+  check_out_place: NullableWord<PlaceWord>;
   check_out_latitude: Nullable<number>;
   check_out_longitude: Nullable<number>;
   check_out_accuracy: Nullable<number>;
@@ -65,8 +88,8 @@ export interface AttendanceTable {
   check_in_received_at: Nullable<string>;
   check_out_received_at: Nullable<string>;
   /** "passkey", "biometric" or "none"; null where the punch was decided rather than made. */
-  check_in_confirmation: Nullable<string>;
-  check_out_confirmation: Nullable<string>;
+  check_in_confirmation: NullableWord<PunchConfirmation>;
+  check_out_confirmation: NullableWord<PunchConfirmation>;
 }
 
 export interface PasskeysTable {
@@ -95,7 +118,7 @@ export interface PunchKeysTable {
   id: Id;
   user_id: number;
   punch_key: string;
-  punch: string;
+  punch: Word<PunchKind>;
   /** The JSON reply the punch got, given again to the same key. */
   reply: string;
   created_at: string;
@@ -112,12 +135,12 @@ export interface LeaveBalancesTable {
 export interface LeavesTable {
   id: Id;
   user_id: number;
-  leave_type: string;
+  leave_type: Word<LeaveType>;
   from_day: string;
   to_day: string;
   days_count: number;
   reason: string;
-  status: string;
+  status: Word<LeaveStatus>;
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
@@ -131,7 +154,7 @@ export interface CorrectionsTable {
   requested_check_in: string;
   requested_check_out: string;
   reason: string;
-  status: string;
+  status: Word<ReviewStatus>;
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
@@ -150,7 +173,7 @@ export interface AnnouncementsTable {
   id: Id;
   title: string;
   content: string;
-  priority: string;
+  priority: Word<AnnouncementPriority>;
   target: string;
   published_on: string;
   created_at: string;
@@ -159,7 +182,7 @@ export interface AnnouncementsTable {
 export interface NotificationsTable {
   id: Id;
   user_id: number;
-  type: string;
+  type: Word<NoticeType>;
   title: string;
   message: string;
   created_at: string;
@@ -170,7 +193,7 @@ export interface DocumentsTable {
   user_id: number;
   doc_type: string;
   remarks: string;
-  status: string;
+  status: Word<DocumentStatus>;
   created_at: string;
 }
 
@@ -188,27 +211,27 @@ export interface PayslipsTable {
   gross_paise: number;
   deduction_paise: number;
   net_paise: number;
-  status: string;
+  status: Word<PayslipStatus>;
 }
 
 export interface ServiceRequestsTable {
   id: Id;
   user_id: number;
-  type: string;
+  type: Word<ServiceCategory>;
   amount: string;
   reason: string;
-  status: string;
+  status: Word<ReviewStatus>;
   created_at: string;
 }
 
 export interface ExpenseClaimsTable {
   id: Id;
   user_id: number;
-  category: string;
+  category: Word<ExpenseCategory>;
   amount_paise: number;
   notes: string;
   day: string;
-  status: string;
+  status: Word<ReviewStatus>;
   created_at: string;
 }
 
@@ -233,8 +256,7 @@ export interface PasswordResetsTable {
 export interface OutsideDutiesTable {
   id: Id;
   user_id: number;
-  /** "check-in" or "check-out". */
-  punch: string;
+  punch: Word<PunchKind>;
   day: string;
   requested_at: string;
   latitude: number;
@@ -242,7 +264,7 @@ export interface OutsideDutiesTable {
   accuracy: number;
   distance: number;
   reason: string;
-  status: string;
+  status: Word<ReviewStatus>;
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;

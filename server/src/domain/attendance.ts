@@ -1,4 +1,10 @@
-import type { CalendarDayRecord, CalendarSummaryRecord, PunchPlaceRecord, ShiftRecord } from '@campus/contract';
+import type {
+  calendarDayRecord,
+  calendarSummaryRecord,
+  punchPlaceRecord,
+  shiftRecord as shiftSchema,
+} from '@campus/contract';
+import type { output } from 'zod/mini';
 import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 
@@ -15,8 +21,8 @@ export interface Punch {
   checkOut: Date | null;
   remarks: string | null;
   /** Where each end was made; absent where positions were not read. */
-  checkInPlace?: PunchPlaceRecord;
-  checkOutPlace?: PunchPlaceRecord;
+  checkInPlace?: output<typeof punchPlaceRecord>;
+  checkOutPlace?: output<typeof punchPlaceRecord>;
   /** When each end reached the service, where that was later than it was made. */
   checkInReceived?: Date;
   checkOutReceived?: Date;
@@ -60,7 +66,7 @@ export function punchTime(deviceTime: string | undefined, at: Date): Date {
   return made;
 }
 
-export function shiftRecord(shift: Shift): ShiftRecord {
+export function shiftRecord(shift: Shift): output<typeof shiftSchema> {
   return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };
 }
 
@@ -113,7 +119,10 @@ const LEAVE_NAMES: Record<string, string> = {
 };
 
 /** Every day of the month in order, and the month's summary. */
-export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summary: CalendarSummaryRecord } {
+export function buildMonth(input: MonthInput): {
+  days: output<typeof calendarDayRecord>[];
+  summary: output<typeof calendarSummaryRecord>;
+} {
   const { today, at, zone, shift } = input;
   const punches = new Map(input.punches.map((p) => [p.day, p]));
   const holidays = new Map(input.holidays.map((h) => [h.day, h.name]));
@@ -122,7 +131,7 @@ export function buildMonth(input: MonthInput): { days: CalendarDayRecord[]; summ
   let attendedDays = 0;
   const text = shiftText(shift);
 
-  const days = daysOfMonth(input.month).map((date): CalendarDayRecord => {
+  const days = daysOfMonth(input.month).map((date): output<typeof calendarDayRecord> => {
     const base = { date, day: Number(date.slice(8)), dayName: weekdayName(date), shift: text };
     const punch = punches.get(date);
     if (!punch && date < input.joinedOn) return { ...base, workingHours: 0 };

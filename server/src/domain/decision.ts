@@ -1,4 +1,4 @@
-import type { LeaveDecision } from '@campus/contract';
+import type { LeaveDecision, NoticeType } from '@campus/contract';
 import { notify, writeAudit } from '../data/audit';
 import type { Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
@@ -23,7 +23,7 @@ export interface DecisionKind<R extends Reviewed> {
   /** The audit entity and the prefix of its action, e.g. "leave" for "leave.approved". */
   entity: string;
   /** The type of the requester's notification. */
-  noticeType: string;
+  noticeType: NoticeType;
   find(trx: Db, id: number): Promise<R | undefined>;
   /** The 409 text for a record past the decider's say, where it says more than "already decided". */
   alreadyDecided?(found: R, decider: Account): string | undefined;

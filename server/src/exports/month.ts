@@ -1,4 +1,5 @@
-import type { CalendarDayRecord } from '@campus/contract';
+import type { calendarDayRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import { dayKeyIn, daysOfMonth } from '../dates';
 import { listHolidays } from '../data/feed';
 import { listStaffMonths, type StaffMonth } from '../data/staffMonth';
@@ -8,7 +9,7 @@ import { buildMonth } from '../domain/attendance';
 export interface PersonMonth {
   person: StaffMonth;
   /** The person's calendar of the month, day by day, as their own Calendar shows it. */
-  days: CalendarDayRecord[];
+  days: output<typeof calendarDayRecord>[];
 }
 
 /**

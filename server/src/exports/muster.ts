@@ -1,4 +1,5 @@
-import type { CalendarDayRecord } from '@campus/contract';
+import type { calendarDayRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
 import type { PersonMonth } from './month';
 import type { Cell, Sheet } from './sheets';
 
@@ -14,7 +15,7 @@ export const DAY_CODES: Record<string, { code: string; meaning: string }> = {
   holiday: { code: 'HO', meaning: 'Holiday' },
 };
 
-const codeOf = (day: CalendarDayRecord) => (day.status ? (DAY_CODES[day.status]?.code ?? '') : '');
+const codeOf = (day: output<typeof calendarDayRecord>) => (day.status ? (DAY_CODES[day.status]?.code ?? '') : '');
 
 const TOTALS = [
   ['Present', 'present'],

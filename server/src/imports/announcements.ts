@@ -1,16 +1,14 @@
+import { ANNOUNCEMENT_PRIORITIES, type AnnouncementPriority } from '@campus/contract';
 import { allAnnouncements, insertAnnouncement, updateAnnouncement } from '../data/imports';
 import { choice, complete, dayKey, text } from './fields';
 import { changesFrom, noCounts, type ImportKind } from './runner';
 
 // Circulars, matched by title and date of publication.
 
-/** The app marks only "High" as high; the others read as written. */
-const PRIORITIES = ['High', 'Medium', 'Normal'] as const;
-
 interface Announcement {
   date: string;
   title: string;
-  priority: string;
+  priority: AnnouncementPriority;
   target: string;
   content: string;
 }
@@ -31,7 +29,7 @@ export const announcementsImport: ImportKind<Announcement> = {
     return complete<Announcement>({
       date: dayKey(row, 'date'),
       title: text(row, 'title', 200),
-      priority: choice(row, 'priority', PRIORITIES, 'a priority'),
+      priority: choice(row, 'priority', ANNOUNCEMENT_PRIORITIES, 'a priority'),
       target: text(row, 'target', 200),
       content: text(row, 'content', 5000, { optional: true, lines: 'many' }),
     });

@@ -1,3 +1,4 @@
+import { PAYSLIP_STATUSES, type PayslipStatus } from '@campus/contract';
 import { dayKeyIn, monthOf } from '../dates';
 import { insertPayslip, payslipsOfMonths, updatePayslip } from '../data/imports';
 import { choice, complete, monthKey, paise, text } from './fields';
@@ -17,10 +18,7 @@ const DEDUCTIONS = { pf: 'pf_paise', professional_tax: 'professional_tax_paise',
 const LINES = { ...EARNINGS, ...DEDUCTIONS };
 type Line = keyof typeof LINES;
 
-/** "processed" while the month's pay is on its way, "paid" once it reached the bank. */
-const STATUSES = ['paid', 'processed'] as const;
-
-type Payslip = { employeeId: string; month: string; status: string } & Record<Line, number>;
+type Payslip = { employeeId: string; month: string; status: PayslipStatus } & Record<Line, number>;
 
 const sum = (p: Payslip, lines: object) => Object.keys(lines).reduce((total, line) => total + p[line as Line], 0);
 
@@ -45,7 +43,7 @@ export const payslipsImport: ImportKind<Payslip> = {
     const payslip = complete<Payslip>({
       employeeId: text(row, 'employee_id', 40),
       month,
-      status: choice(row, 'status', STATUSES, 'a payslip status'),
+      status: choice(row, 'status', PAYSLIP_STATUSES, 'a payslip status'),
       ...(lines as Record<Line, number | undefined>),
     });
     if (payslip && sum(payslip, DEDUCTIONS) > sum(payslip, EARNINGS)) {
@@ -77,7 +75,7 @@ export const payslipsImport: ImportKind<Payslip> = {
         gross_paise: gross,
         deduction_paise: deduction,
         net_paise: gross - deduction,
-      } as { status: string; gross_paise: number; deduction_paise: number; net_paise: number } & Record<
+      } as { status: PayslipStatus; gross_paise: number; deduction_paise: number; net_paise: number } & Record<
         (typeof LINES)[Line],
         number
       >;

@@ -6,10 +6,11 @@ import {
   outsideDutiesReply,
   outsideDutyReply,
   positionCheckReply,
-  type PositionVerdictRecord,
+  type positionVerdictRecord,
   punchOptionsReply,
+  type DayStatus,
+  type PunchKind,
   punchReply,
-  type PunchReply,
   todayPunchReply,
 } from '@campus/contract';
 import {
@@ -19,12 +20,12 @@ import {
   outsideDutyBody,
   outsideDutyDecisionBody,
   positionBody,
-  PUNCH_KINDS,
   punchBody,
   type PunchBody,
 } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { output } from 'zod/mini';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { punchConfirmationOf, punchOptions } from '../auth/passkeys';
 import { now } from '../clock';
@@ -110,7 +111,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
       shift: shiftRecord(shift),
       geofenceMode: mode,
       punchConfirmation: settings.punchConfirmation,
-      status: lapsed ? 'incomplete' : punchStatus(punch, shift, zone),
+      status: lapsed ? ('incomplete' as const) : punchStatus(punch, shift, zone),
       isCheckedIn: true,
       isCheckedOut: punch.checkOut !== null,
       canCheckIn: false,
@@ -123,7 +124,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   });
 
   /** Why a day without a punch is not a working day, if it is not. */
-  async function offDayStatus(userId: number, day: string): Promise<{ status?: string }> {
+  async function offDayStatus(userId: number, day: string): Promise<{ status?: DayStatus }> {
     if ((await listHolidays(db, { from: day, to: day })).length > 0) return { status: 'holiday' };
     if (isSunday(day)) return { status: 'weekly_off' };
     if (await overlapsLeave(db, userId, day, day, ['approved'])) return { status: 'on_leave' };
@@ -142,7 +143,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
    * Where a punch is made: refused off campus where the fence is enforced, and otherwise what is kept
    * with it. Nothing is read or kept where the fence is off.
    */
-  function placeOfPunch(body: PunchBody): { position: PositionVerdictRecord; kept: KeptPlace } {
+  function placeOfPunch(body: PunchBody): { position: output<typeof positionVerdictRecord>; kept: KeptPlace } {
     const confirmation = body?.confirmation;
     if (mode === 'off') return { position: { place: 'unchecked' }, kept: { confirmation } };
     const position = positionOf(body);
@@ -184,7 +185,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   r.post(
     '/api/attendance/position-check',
     { schema: { body: positionBody, response: { 200: positionCheckReply } } },
-    async (req) => (mode === 'off' ? { place: 'unchecked' } : verdictRecord(judge(req.body))),
+    async (req) => (mode === 'off' ? { place: 'unchecked' as const } : verdictRecord(judge(req.body))),
   );
 
   /**
@@ -193,10 +194,10 @@ export async function attendanceRoutes(app: FastifyInstance) {
    */
   async function oncePerKey(
     account: Account,
-    punch: OutsideDutyPunch,
+    punch: PunchKind,
     punchKey: string | undefined,
-    run: (trx: typeof db) => Promise<PunchReply>,
-  ): Promise<PunchReply> {
+    run: (trx: typeof db) => Promise<output<typeof punchReply>>,
+  ): Promise<output<typeof punchReply>> {
     if (!punchKey) return run(db);
     return db.transaction().execute(async (trx) => {
       await lockAccount(trx, account.id);
@@ -205,7 +206,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
         if (seen.punch !== punch) {
           throw new HttpError(409, `This punch was already sent as a ${seen.punch}`, 'punchKey');
         }
-        return seen.reply as PunchReply;
+        return seen.reply as output<typeof punchReply>;
       }
       const reply = await run(trx);
       await insertPunchKey(trx, { userId: account.id, punchKey, punch, reply, at: now() });
@@ -226,7 +227,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
    * A check-in at the time it was made: now, or the device's time for a punch it kept. The record keeps
    * the time it arrived beside a kept punch's own.
    */
-  async function checkInAt(trx: typeof db, account: Account, body: PunchBody): Promise<PunchReply> {
+  async function checkInAt(trx: typeof db, account: Account, body: PunchBody): Promise<output<typeof punchReply>> {
     const received = now();
     const at = punchTime(body?.deviceTime, received);
     const day = dayKeyIn(at, zone);
@@ -248,7 +249,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   }
 
   /** A check-out of the open shift, at the time it was made, as `checkInAt`. */
-  async function checkOutAt(trx: typeof db, account: Account, body: PunchBody): Promise<PunchReply> {
+  async function checkOutAt(trx: typeof db, account: Account, body: PunchBody): Promise<output<typeof punchReply>> {
     const received = now();
     const at = punchTime(body?.deviceTime, received);
     const latest = await findLatestPunch(trx, account.id);
@@ -280,7 +281,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   async function fileOnDuty(
     trx: typeof db,
     account: Account,
-    punch: OutsideDutyPunch,
+    punch: PunchKind,
     at: Date,
     request: { latitude: number; longitude: number; accuracy: number; distance: number; reason: string },
   ): Promise<number> {
@@ -295,9 +296,9 @@ export async function attendanceRoutes(app: FastifyInstance) {
   async function fileKeptPunch(
     trx: typeof db,
     account: Account,
-    punch: OutsideDutyPunch,
+    punch: PunchKind,
     body: PunchBody,
-  ): Promise<PunchReply> {
+  ): Promise<output<typeof punchReply>> {
     const at = punchTime(body?.deviceTime, now());
     const { position, kept } = placeOfPunch(body);
     // The request's columns take no null: a punch kept without a position is stored with zeros.
@@ -316,7 +317,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   }
 
   /** A punch as it is run: stored, or filed for the HOD where it could not be confirmed. */
-  async function punched(account: Account, punch: OutsideDutyPunch, sent: PunchBody): Promise<PunchReply> {
+  async function punched(account: Account, punch: PunchKind, sent: PunchBody): Promise<output<typeof punchReply>> {
     const body = await confirmed(account, sent);
     const stored = punch === 'check-in' ? checkInAt : checkOutAt;
     const filed = awaitsApproval(body);
@@ -437,7 +438,7 @@ export async function attendanceRoutes(app: FastifyInstance) {
   );
 
   /** The day an on-duty punch is for: today's check-in, or the check-out of the shift it closes. */
-  async function dutyDay(trx: typeof db, userId: number, punch: OutsideDutyPunch, at: Date): Promise<string> {
+  async function dutyDay(trx: typeof db, userId: number, punch: PunchKind, at: Date): Promise<string> {
     const today = dayKeyIn(at, zone);
     const latest = await findLatestPunch(trx, userId);
     const open = latest?.checkOut === null && !isLapsed(latest, at) ? latest : undefined;
@@ -505,8 +506,6 @@ export async function attendanceRoutes(app: FastifyInstance) {
   );
 }
 
-type OutsideDutyPunch = (typeof PUNCH_KINDS)[number];
-
 /** A punch whose device time is this far behind its arrival was kept on the device, not sent live. */
 const KEPT_AFTER_MS = 60_000;
 
@@ -517,7 +516,7 @@ function positionOf(body: PunchBody): Position | undefined {
 }
 
 /** The verdict as the app reads it, with the sentence for anything but inside. */
-function verdictRecord(verdict: Verdict) {
+function verdictRecord(verdict: Verdict): output<typeof positionVerdictRecord> {
   const message = verdictSentence(verdict);
   return { ...verdict, ...(message && { message }) };
 }

@@ -1,16 +1,9 @@
-import {
-  loginReply,
-  meReply,
-  messageReply,
-  PERSONAS,
-  resetCodeReply,
-  SYSTEM_ADMIN,
-  type LoginReply,
-} from '@campus/contract';
+import { loginReply, meReply, messageReply, PERSONAS, resetCodeReply, SYSTEM_ADMIN } from '@campus/contract';
 import { loginBody, passwordChangeBody, passwordResetBody, resetCodeBody } from '@campus/contract/bodies';
 import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
+import type { output } from 'zod/mini';
 import { accountOf, requireAccount, requireStaffAdmin, tokenOf } from '../auth/guard';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { newResetCode, resetCodeDigest, sameDigest } from '../auth/resetCodes';
@@ -66,7 +59,7 @@ export async function authRoutes(app: FastifyInstance) {
   });
 
   /** Issues a new session; a session the request still carries is replaced, not left behind. */
-  async function signIn(req: FastifyRequest, account: Account): Promise<LoginReply> {
+  async function signIn(req: FastifyRequest, account: Account): Promise<output<typeof loginReply>> {
     const old = tokenOf(req);
     if (old) await revokeSession(db, old);
     const token = await createSession(db, account.id, settings.sessionTtlDays);

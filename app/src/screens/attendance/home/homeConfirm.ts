@@ -1,4 +1,4 @@
-import type { PasskeyAssertionBody, PunchConfirmation } from '@campus/contract';
+import type { PasskeyAssertionBody, PunchConfirmation, PunchKind } from '@campus/contract';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 /** How a punch was confirmed, for its body, and what to tell the person beside the service's reply. */
@@ -7,8 +7,6 @@ export interface PunchConfirmed {
   passkey?: PasskeyAssertionBody;
   note?: string;
 }
-
-export type PunchKind = 'check-in' | 'check-out';
 
 const PROMPTS: Record<PunchKind, string> = {
   'check-in': 'Confirm it is you to punch in',

@@ -1,8 +1,9 @@
+import type { PunchKind } from '@campus/contract';
 import { startAuthentication, type PublicKeyCredentialRequestOptionsJSON } from '@simplewebauthn/browser';
 
 import { getPunchOptions } from '@/api';
 import { isUnreachable } from '@/api/request';
-import type { PunchConfirmed, PunchKind } from './homeConfirm';
+import type { PunchConfirmed } from './homeConfirm';
 
 export const NO_PASSKEY_REQUIRED = 'This college asks for a passkey on web punches. Set one up in Profile to punch.';
 export const NO_PASSKEY_NOTE = 'Set up a passkey for punching in Profile to confirm your web punches.';

@@ -1,0 +1,66 @@
+// The closed sets of words the replies carry, in one place for the reply schemas, the bodies and the
+// service. The app reads any text where a word is due, and shows one it does not know as it stands.
+
+/** The two ends of a shift. */
+export const PUNCH_KINDS = ['check-in', 'check-out'] as const;
+export type PunchKind = (typeof PUNCH_KINDS)[number];
+
+/** How the person punching was confirmed to be the account's owner. */
+export const PUNCH_CONFIRMATIONS = ['biometric', 'passkey', 'none'] as const;
+export type PunchConfirmation = (typeof PUNCH_CONFIRMATIONS)[number];
+
+/**
+ * Where a position was judged to be: "inside" or "outside" the campus fence, "rough" (its accuracy
+ * too poor to tell), "mocked" (from a mock provider), "none" (no position given), or "unchecked" (the
+ * service does not check positions).
+ */
+export const PLACE_WORDS = ['inside', 'outside', 'rough', 'mocked', 'none', 'unchecked'] as const;
+export type PlaceWord = (typeof PLACE_WORDS)[number];
+
+/** "off" (positions are not read), "record" (kept with the punch) or "enforce" (a punch off campus is refused). */
+export const GEOFENCE_MODES = ['off', 'record', 'enforce'] as const;
+export type GeofenceMode = (typeof GEOFENCE_MODES)[number];
+
+/** "none" (punches are not confirmed), "allow-unconfirmed" (confirmed where the device can) or "require". */
+export const PUNCH_CONFIRMATION_MODES = ['none', 'allow-unconfirmed', 'require'] as const;
+export type PunchConfirmationMode = (typeof PUNCH_CONFIRMATION_MODES)[number];
+
+/** A calendar day's word, and today's once it has one. */
+export const DAY_STATUSES = [
+  'present',
+  'late',
+  'half_day',
+  'incomplete',
+  'absent',
+  'on_leave',
+  'holiday',
+  'weekly_off',
+  'upcoming',
+] as const;
+export type DayStatus = (typeof DAY_STATUSES)[number];
+
+/** A leave passes the HOD ("hod_approved") before the principal's office decides it. */
+export const LEAVE_STATUSES = ['pending', 'hod_approved', 'approved', 'rejected'] as const;
+export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
+
+/** Corrections, on-duty punches, service requests and expense claims: decided once. */
+export const REVIEW_STATUSES = ['pending', 'approved', 'rejected'] as const;
+export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
+
+/** A staff member's account; "on_leave" is an active one on approved leave today. */
+export const STAFF_STATUSES = ['active', 'on_leave', 'inactive'] as const;
+export type StaffStatus = (typeof STAFF_STATUSES)[number];
+
+/** "processed" while the month's pay is on its way, "paid" once it reached the bank. */
+export const PAYSLIP_STATUSES = ['paid', 'processed'] as const;
+export type PayslipStatus = (typeof PAYSLIP_STATUSES)[number];
+
+export const DOCUMENT_STATUSES = ['pending', 'verified', 'rejected'] as const;
+export type DocumentStatus = (typeof DOCUMENT_STATUSES)[number];
+
+export const NOTICE_TYPES = ['leave', 'payroll', 'attendance', 'system'] as const;
+export type NoticeType = (typeof NOTICE_TYPES)[number];
+
+/** The app marks only "High" as high; the others read as written. */
+export const ANNOUNCEMENT_PRIORITIES = ['High', 'Medium', 'Normal'] as const;
+export type AnnouncementPriority = (typeof ANNOUNCEMENT_PRIORITIES)[number];
