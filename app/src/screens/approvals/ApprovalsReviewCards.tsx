@@ -6,7 +6,7 @@ import {
   type OutsideDutyRecord,
 } from '@campus/contract';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { leaveDays, leaveTypeLine } from '@/core';
 import {
@@ -22,6 +22,7 @@ import {
   radius,
   sameRowProps,
   space,
+  Text,
 } from '@/kit';
 import {
   canDecideCorrection,

@@ -1,6 +1,6 @@
 import type { LeaveRecord } from '@campus/contract';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { leaveDays, leaveTypeLine } from '@/core';
 import {
@@ -15,6 +15,7 @@ import {
   radius,
   sameRowProps,
   space,
+  Text,
 } from '@/kit';
 
 export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leave: LeaveRecord }) {

@@ -1,6 +1,6 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -15,6 +15,7 @@ import {
   radius,
   sameRowProps,
   space,
+  Text,
   type IconName,
 } from '@/kit';
 
