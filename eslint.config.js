@@ -1,6 +1,56 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+// ---- App folder boundaries (app/src) ----
+// Each folder may import only the folders listed for it, so no two folders import each other: the shell
+// (navigator and app frame) on top, then screens, core (session and app flows), hooks (data hooks), and
+// at the bottom kit (the look) and api (the transport), which import nothing of the app. config.ts is
+// the app's fixed texts.
+const APP_DIR = path.dirname(require.resolve('./app/tsconfig.json'));
+const APP_IMPORTS = {
+  shell: ['screens', 'core', 'hooks', 'kit', 'api', 'config.ts'],
+  screens: ['core', 'hooks', 'kit', 'api', 'config.ts'],
+  core: ['hooks', 'kit', 'api', 'config.ts'],
+  hooks: ['kit', 'api'],
+  kit: [],
+  api: [],
+  'config.ts': [],
+};
+
+/** The folders under app/src/screens that hold a screen's files: each a folder of its own. */
+function screenFolders(dir = '') {
+  const entries = readdirSync(path.join(APP_DIR, 'src/screens', dir), { withFileTypes: true });
+  if (entries.some((entry) => entry.isFile())) return [dir];
+  return entries.filter((entry) => entry.isDirectory()).flatMap((entry) => screenFolders(path.join(dir, entry.name)));
+}
+
+/** import/no-restricted-paths zones; resolved files, so both `@/` and relative imports are caught. */
+function appZones({ tests }) {
+  const folders = Object.keys(APP_IMPORTS);
+  const layers = Object.entries(APP_IMPORTS).flatMap(([folder, allowed]) =>
+    folders
+      .filter((other) => other !== folder && !allowed.includes(other))
+      .map((other) => ({
+        target: `src/${folder}`,
+        from: `src/${other}`,
+        // A test may render the whole app, to follow a flow across screens.
+        except: tests && other === 'shell' ? ['./App.tsx'] : [],
+        message: allowed.length
+          ? `${folder} may import only ${allowed.join(', ')} of the app.`
+          : `${folder} imports nothing of the app but itself.`,
+      })),
+  );
+  const screens = screenFolders().map((folder) => ({
+    target: `src/screens/${folder}`,
+    from: 'src/screens',
+    except: [`./${folder}`],
+    message: "A screen imports no other screen's folder: what two screens share belongs in core, hooks or kit.",
+  }));
+  return [...layers, ...screens];
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,6 +77,33 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { project: require.resolve('./app/tsconfig.json') } } },
     // Screens load on show by design; their loaders set state only once a reply has arrived.
     rules: { 'react-hooks/set-state-in-effect': 'off' },
+  },
+  // App folder boundaries: the folder graph above, screens apart from each other, and the kit's text.
+  {
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
+    ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: APP_DIR, zones: appZones({ tests: false }) }] },
+  },
+  {
+    files: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: APP_DIR, zones: appZones({ tests: true }) }] },
+  },
+  {
+    files: ['app/src/screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Screens draw text with the kit's Text and take input through its TextField.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/test/**', 'app/bench/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],

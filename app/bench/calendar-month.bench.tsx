@@ -32,7 +32,8 @@ const { AttendanceCalendarScreen } =
 /** Every day of the asked month, each a present working day. */
 function monthReply(request: FakeRequest) {
   const month = request.query.month ?? '2026-09';
-  const [year, monthNumber] = month.split('-').map(Number);
+  const year = Number(month.slice(0, 4));
+  const monthNumber = Number(month.slice(5, 7));
   const length = new Date(Date.UTC(year, monthNumber, 0)).getUTCDate();
   const days = Array.from({ length }, (_, index) => ({
     date: `${month}-${String(index + 1).padStart(2, '0')}`,

@@ -28,6 +28,12 @@ function literalsIn(file: string, found: Set<string>): void {
   visit(ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest));
 }
 
+function glyphOf(name: string): number {
+  const codePoint = GLYPHS[name];
+  if (codePoint === undefined) throw new Error(`Ionicons has no glyph named ${name}`);
+  return codePoint;
+}
+
 /** Every glyph name written as a string literal in the app's and the contract's sources, sorted. */
 export function iconNames(): string[] {
   const literals = new Set<string>();
@@ -55,47 +61,57 @@ async function textNaming(file: string, name: string): Promise<string | undefine
 }
 
 /**
- * Puts `content` in place of the file at `files[at]`. Expo names bundles and assets by the MD5 of their
- * content, and the service lets browsers keep such names for a year, so a hashed name takes the hash of
- * the new content and every file naming the old one is changed the same way in turn.
+ * Puts `content` in place of the file at `files[at]` and returns where it went. Expo names bundles and
+ * assets by the MD5 of their content, and the service lets browsers keep such names for a year, so a
+ * hashed name takes the hash of the new content and every file naming the old one is changed the same
+ * way in turn.
  */
-async function replaceFile(files: string[], at: number, content: Buffer | string): Promise<void> {
+async function replaceFile(files: string[], at: number, content: Buffer | string): Promise<string> {
   const path = files[at];
+  if (path === undefined) throw new RangeError(`No file at ${at}`);
   const name = basename(path);
   const newName = name.replace(HASH, md5(content));
+  const newPath = join(dirname(path), newName);
   // Removed first: content that hashes the same keeps its name and must survive.
   await rm(path);
-  files[at] = join(dirname(path), newName);
-  if (newName === name) return writeFile(files[at], content);
+  files[at] = newPath;
+  if (newName === name) {
+    await writeFile(newPath, content);
+    return newPath;
+  }
   // A bundle names itself where it points at its source map, which moves beside it.
-  await writeFile(files[at], typeof content === 'string' ? content.replaceAll(name, newName) : content);
+  await writeFile(newPath, typeof content === 'string' ? content.replaceAll(name, newName) : content);
   const map = files.indexOf(`${path}.map`);
   if (map >= 0) {
-    await rename(files[map], `${files[at]}.map`);
-    files[map] = `${files[at]}.map`;
+    await rename(`${path}.map`, `${newPath}.map`);
+    files[map] = `${newPath}.map`;
   }
-  // By index: a file further on may be renamed while its referrers are changed.
-  for (let index = 0; index < files.length; index += 1) {
-    const text = await textNaming(files[index], name);
+  // The array's own iterator reads each index as it gets there: a file further on may be renamed while
+  // its referrers are changed.
+  for (const [index, file] of files.entries()) {
+    const text = await textNaming(file, name);
     if (text !== undefined) await replaceFile(files, index, text.replaceAll(name, newName));
   }
+  return newPath;
 }
 
 /** Replaces the export's Ionicons font by its cut to `names`, and moves every reference to the new name. */
 export async function cutIconFont(exportDir: string, names: string[]): Promise<IconFontCut> {
   const files = await filesUnder(exportDir);
   const fonts = files.filter((file) => FONT.test(basename(file)));
-  if (fonts.length !== 1) throw new Error(`Expected one Ionicons font in ${exportDir}, found ${fonts.length}`);
-  const at = files.indexOf(fonts[0]);
-  const oldName = basename(fonts[0]);
+  const [fontFile] = fonts;
+  if (fontFile === undefined || fonts.length !== 1)
+    throw new Error(`Expected one Ionicons font in ${exportDir}, found ${fonts.length}`);
+  const at = files.indexOf(fontFile);
+  const oldName = basename(fontFile);
   // With nothing naming the font, the app would load it some other way and miss the renamed file.
   const referrers = await Promise.all(files.map((file) => textNaming(file, oldName)));
   if (referrers.every((text) => text === undefined)) throw new Error(`Nothing in ${exportDir} refers to ${oldName}`);
 
-  const font = await readFile(fonts[0]);
-  const cut = await subsetFont(font, String.fromCodePoint(...names.map((name) => GLYPHS[name])), {
+  const font = await readFile(fontFile);
+  const cut = await subsetFont(font, String.fromCodePoint(...names.map(glyphOf)), {
     targetFormat: 'sfnt',
   });
-  await replaceFile(files, at, cut);
-  return { file: relative(exportDir, files[at]), glyphs: names.length, before: font.length, after: cut.length };
+  const cutFile = await replaceFile(files, at, cut);
+  return { file: relative(exportDir, cutFile), glyphs: names.length, before: font.length, after: cut.length };
 }

@@ -8,7 +8,8 @@ import path from 'path';
  * zone changed mid-run would leak into every later test of the worker.
  */
 export function evaluateInZone(zone: string, modulePath: string, expression: string): unknown {
-  const [bundle] = buildSync({
+  // One entry written to memory: one output file.
+  const bundle = buildSync({
     stdin: {
       contents: `import * as mod from ${JSON.stringify(path.resolve(__dirname, '..', modulePath))};
 process.stdout.write(JSON.stringify(${expression}));`,
@@ -19,7 +20,7 @@ process.stdout.write(JSON.stringify(${expression}));`,
     platform: 'node',
     format: 'cjs',
     write: false,
-  }).outputFiles;
+  }).outputFiles[0]!;
   const output = execFileSync(process.execPath, ['-'], { input: bundle.text, env: { ...process.env, TZ: zone } });
   return JSON.parse(output.toString());
 }

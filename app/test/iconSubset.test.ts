@@ -80,7 +80,7 @@ describe('the icon font of the web export', () => {
 
     const cut = await cutIconFont(dir, names);
 
-    const [newName] = readdirSync(join(dir, FONTS_DIR));
+    const [newName = ''] = readdirSync(join(dir, FONTS_DIR));
     expect(readdirSync(join(dir, FONTS_DIR))).toEqual([newName]);
     const font = readFileSync(join(dir, FONTS_DIR, newName));
     expect(newName).toBe(`Ionicons.${md5(font)}.ttf`);
@@ -97,8 +97,12 @@ describe('the icon font of the web export', () => {
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page(newBundle));
 
     const mapped = mappedCodepoints(font);
-    expect(names.filter((name) => !mapped.has(GLYPHS[name]))).toEqual([]);
-    expect(mapped.has(GLYPHS.bicycle)).toBe(false);
+    const unmapped = names.filter((name) => {
+      const codePoint = GLYPHS[name];
+      return codePoint === undefined || !mapped.has(codePoint);
+    });
+    expect(unmapped).toEqual([]);
+    expect(mapped.has(glyphMap.bicycle)).toBe(false);
   });
 
   it('leaves an export alone when nothing in it names the font', async () => {

@@ -100,7 +100,7 @@ describe('apiRequest', () => {
     if (token) storeToken(token);
     const backend = installFakeBackend({ 'GET /api/leave': {} });
     await apiRequest('/api/leave', { headers });
-    expect(backend.requests[0].headers).toEqual(sent);
+    expect(backend.requests[0]?.headers).toEqual(sent);
   });
 
   it('sends the method and the JSON-encoded body once, and no body without one', async () => {
@@ -210,7 +210,7 @@ describe('apiRequest', () => {
     if (stored) storeToken(stored);
     const backend = installFakeBackend({ 'POST /api/auth/logout': {} });
     await apiRequest('/api/auth/logout', { method: 'POST', token: 'tok-given' });
-    expect(backend.requests[0].headers).toMatchObject({
+    expect(backend.requests[0]?.headers).toMatchObject({
       Authorization: 'Bearer tok-given',
       Cookie: 'tervana_token=tok-given',
     });

@@ -43,7 +43,7 @@ describe('session restore', () => {
     storeToken('tok-1');
     const { backend, current } = await startSession({ 'GET /api/auth/me': { user: TEST_USER } });
     expect(current()).toMatchObject({ user: TEST_USER, token: 'tok-1', isLoading: false });
-    expect(backend.calls('GET /api/auth/me')[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(backend.calls('GET /api/auth/me')[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
   it('is loading, with no user, until the restore answers', async () => {
@@ -104,7 +104,7 @@ describe('session restore', () => {
     expect(storedToken()).toBe('tok-kept');
 
     await act(() => current().login('a@b.test', 'pw'));
-    expect(backend.calls('POST /api/auth/login')[0].headers.Authorization).toBe('Bearer tok-kept');
+    expect(backend.calls('POST /api/auth/login')[0]?.headers.Authorization).toBe('Bearer tok-kept');
   });
 
   it('still ends loading when the token cannot be removed after a failed restore', async () => {
@@ -126,7 +126,7 @@ describe('sign-in', () => {
       done = current().login(' a@b.test ', ' pw ');
     });
     expect(current()).toMatchObject({ isLoading: true, user: undefined });
-    expect(backend.calls('POST /api/auth/login')[0].body).toEqual({ email: ' a@b.test ', password: ' pw ' });
+    expect(backend.calls('POST /api/auth/login')[0]?.body).toEqual({ email: ' a@b.test ', password: ' pw ' });
 
     await act(async () => {
       reply.resolve(json({ user: TEST_USER, token: 'tok-new' }));
@@ -139,7 +139,7 @@ describe('sign-in', () => {
   it('signs in by role with only the role in the body', async () => {
     const { backend, current } = await startSession({ 'POST /api/auth/login': { user: HOD, token: 'tok-hod' } });
     await act(() => current().quickRoleSelect('hod'));
-    expect(backend.calls('POST /api/auth/login')[0].body).toEqual({ roleQuickSelect: 'hod' });
+    expect(backend.calls('POST /api/auth/login')[0]?.body).toEqual({ roleQuickSelect: 'hod' });
     expect(current()).toMatchObject({ user: HOD, token: 'tok-hod', isLoading: false });
   });
 
@@ -160,7 +160,7 @@ describe('sign-in', () => {
     expect(current()).toMatchObject({ user: TEST_USER, isLoading: false });
     expect(storedToken()).toBe('tok-old');
     await getLeaves();
-    expect(backend.calls('GET /api/leave')[0].headers.Authorization).toBe('Bearer tok-old');
+    expect(backend.calls('GET /api/leave')[0]?.headers.Authorization).toBe('Bearer tok-old');
   });
 
   it('passes the failure on after loading has ended, and keeps nothing new', async () => {
@@ -194,7 +194,7 @@ describe('role switch while signed in', () => {
     });
     await act(() => expect(current().quickRoleSelect('principal')).rejects.toThrow('Role not provisioned'));
     expect(current()).toMatchObject({ user: TEST_USER, token: 'tok-employee', isLoading: false });
-    expect(backend.calls('POST /api/auth/login')[0].headers.Authorization).toBe('Bearer tok-employee');
+    expect(backend.calls('POST /api/auth/login')[0]?.headers.Authorization).toBe('Bearer tok-employee');
   });
 
   it('replaces the token without signing the old session out', async () => {
@@ -226,7 +226,7 @@ describe('sign-out', () => {
     expect(storedToken()).toBeUndefined();
     await waitFor(() => expect(backend.calls('POST /api/auth/logout')).toHaveLength(1));
     expect(backend.calls('POST /api/auth/logout')[0]).toMatchObject({ body: undefined });
-    expect(backend.calls('POST /api/auth/logout')[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(backend.calls('POST /api/auth/logout')[0]?.headers.Authorization).toBe('Bearer tok-1');
   });
 
   it('never raises the loading flag, which shows the spinner, on the way out however long the token removal takes', async () => {
@@ -269,7 +269,7 @@ describe('sign-out', () => {
       expect(current()).toMatchObject({ user: undefined, token: undefined });
       expect(storedToken()).toBeUndefined();
       expect(hanging).toHaveBeenCalledTimes(1);
-      expect(hanging.mock.calls[0][1].headers).toMatchObject({ Authorization: 'Bearer tok-1' });
+      expect(hanging.mock.calls[0]?.[1].headers).toMatchObject({ Authorization: 'Bearer tok-1' });
 
       await act(() => jest.advanceTimersByTimeAsync(SIGN_OUT_TIMEOUT_MS - 1));
       expect(aborted).toBe(false);

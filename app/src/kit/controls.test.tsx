@@ -48,7 +48,7 @@ describe('Button', () => {
     ['danger', colors.white],
   ])('draws the %s spinner in %s', async (variant, color) => {
     await render(<Button title="Go" variant={variant} isLoading />);
-    expect(spinners()[0].props.color).toBe(color);
+    expect(spinners()[0]?.props.color).toBe(color);
   });
 
   it.each<[string, ButtonVariant, Partial<ViewStyle>, string]>([

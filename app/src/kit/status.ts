@@ -37,7 +37,6 @@ const TONES: Record<string, StatusTheme> = {
 /** Lower-cased exact match only: "On Leave" (blank for underscore) deliberately falls to the default. */
 export function getStatusTheme(status?: string | null): StatusTheme {
   if (status == null) return neutral;
-  return Object.prototype.hasOwnProperty.call(TONES, String(status).toLowerCase())
-    ? TONES[String(status).toLowerCase()]
-    : neutral;
+  const key = String(status).toLowerCase();
+  return (Object.prototype.hasOwnProperty.call(TONES, key) && TONES[key]) || neutral;
 }

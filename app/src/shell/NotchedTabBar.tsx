@@ -18,7 +18,8 @@ export function NotchedTabBar({ state, descriptors, navigation }: BottomTabBarPr
   const handleCenterPunch = () => navigation.navigate('Home');
 
   const renderTab = (route: (typeof state.routes)[number]) => {
-    const { options } = descriptors[route.key];
+    // The navigator describes every route of its state.
+    const { options } = descriptors[route.key]!;
     const focused = route.name === focusedName;
     const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
     const [focusedGlyph, idleGlyph] = GLYPHS[route.name] ?? ['ellipse', 'ellipse-outline'];

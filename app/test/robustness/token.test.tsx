@@ -78,7 +78,7 @@ it('writes no console line and shows no alert that carries the session token', a
   expect(await screen.findByTestId('login-screen')).toBeTruthy();
 
   // The token was in play: every request after the sign-in carried it.
-  expect(backend.calls('GET /api/documents')[0].headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  expect(backend.calls('GET /api/documents')[0]?.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   const written = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map((arg) => inspect(arg)).join(' ')));
   // Each failed load above wrote its line.
   expect(written.length).toBeGreaterThanOrEqual(8);

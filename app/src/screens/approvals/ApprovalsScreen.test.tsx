@@ -271,7 +271,7 @@ describe('ApprovalsScreen for leadership', () => {
     await fireEvent.press(screen.getByTestId('segment-corrections'));
     await fireEvent.press(screen.getByTestId('reject-c1'));
     await waitFor(() => expect(backend.calls('GET /api/attendance/corrections')).toHaveLength(2));
-    expect(backend.calls('PUT /api/attendance/corrections')[0].body).toEqual({ id: 'c1', action: 'reject' });
+    expect(backend.calls('PUT /api/attendance/corrections')[0]?.body).toEqual({ id: 'c1', action: 'reject' });
     expect(alerts.last()).toMatchObject({
       title: 'Decision Recorded',
       message: 'Attendance correction rejected successfully.',

@@ -50,7 +50,7 @@ export function leaveDecisionText(decision: string, statusAfter: string | undefi
 
 /** One upper-cased character of the text, or the fallback letter when the text is missing or empty. */
 export function initialOf(text: string | undefined, fallback: string): string {
-  return (text ? Array.from(text)[0] : fallback).toUpperCase();
+  return (Array.from(text ?? '')[0] ?? fallback).toUpperCase();
 }
 
 export function staffName(staff: EmployeeRecord): string {

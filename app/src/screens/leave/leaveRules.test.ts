@@ -2,7 +2,7 @@ import type { LeaveBalanceRecord } from '@campus/contract';
 
 import { QUOTA_TILES, quotaFigure, quotaPercent } from './leaveRules';
 
-const casual = QUOTA_TILES[0];
+const casual = QUOTA_TILES[0]!;
 
 describe('quota tile figure and bar', () => {
   it.each<[string, LeaveBalanceRecord | undefined, number | string, number]>([

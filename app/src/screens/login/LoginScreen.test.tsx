@@ -76,7 +76,7 @@ describe('LoginScreen sign-in by password', () => {
     await fireEvent.changeText(screen.getByTestId('login-password'), ' Staff@26 ');
     await fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(backend.calls('POST /api/auth/login')).toHaveLength(1));
-    expect(backend.calls('POST /api/auth/login')[0].body).toEqual({ email: HR_ADMIN.email, password: ' Staff@26 ' });
+    expect(backend.calls('POST /api/auth/login')[0]?.body).toEqual({ email: HR_ADMIN.email, password: ' Staff@26 ' });
     expect(alerts.all()).toEqual([]);
   });
 
@@ -150,7 +150,7 @@ describe('LoginScreen one-tap personas', () => {
 
     await fireEvent.press(screen.getByTestId('persona-hod'));
     await waitFor(() => expect(backend.calls('POST /api/auth/login')).toHaveLength(1));
-    expect(backend.calls('POST /api/auth/login')[0].body).toEqual({ roleQuickSelect: 'hod' });
+    expect(backend.calls('POST /api/auth/login')[0]?.body).toEqual({ roleQuickSelect: 'hod' });
   });
 
   it.each([

@@ -53,7 +53,7 @@ afterEach(() => {
 describe('AttendanceCalendarScreen: month', () => {
   it('opens on September 2026 with its summary, legend and cells', async () => {
     const { backend } = await renderCalendar();
-    expect(backend.calls('GET /api/attendance/calendar')[0].query).toEqual({ month: '2026-09' });
+    expect(backend.calls('GET /api/attendance/calendar')[0]?.query).toEqual({ month: '2026-09' });
     expect(screen.getByTestId('calendar-month').props.children).toBe('September 2026');
     const summary = within(screen.getByTestId('calendar-summary'));
     expect(summary.getByText('92%')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     await fireEvent.press(screen.getByTestId('correction-submit'));
 
     await waitFor(() => expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(1));
-    expect(backend.calls('POST /api/attendance/corrections')[0].body).toEqual({
+    expect(backend.calls('POST /api/attendance/corrections')[0]?.body).toEqual({
       date: '2026-09-14',
       requestedCheckIn: ' 09:10 am ',
       requestedCheckOut: '',

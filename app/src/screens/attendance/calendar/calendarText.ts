@@ -27,7 +27,7 @@ export function dayTitle(date?: string): string {
 
 /** One month on ("next") or back (any other direction), across year ends, with no bound. */
 export function shiftMonth(month: string, direction: string): string {
-  const [year, monthNumber] = month.split('-').map(Number);
+  const [year = NaN, monthNumber = NaN] = month.split('-').map(Number);
   let nextYear = year;
   let nextMonth = monthNumber + (direction === 'next' ? 1 : -1);
   if (nextMonth > 12) {

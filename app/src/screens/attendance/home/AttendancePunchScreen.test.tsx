@@ -238,7 +238,10 @@ describe('AttendancePunchScreen: punching', () => {
     await act(async () => reload.resolve(json(OPEN_SHIFT)));
     await waitFor(() => expect(isBusy('punch-out')).toBe(false));
     expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1);
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ ...CAMPUS, punchKey: expect.any(String) });
+    expect(backend.calls('POST /api/attendance/check-in')[0]?.body).toEqual({
+      ...CAMPUS,
+      punchKey: expect.any(String),
+    });
     expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
     expect(screen.queryByTestId('punch-in')).toBeNull();
     expect(timerText()).toBe('01:02:05');
@@ -422,8 +425,8 @@ describe('AttendancePunchScreen: location pill', () => {
     expect(await screen.findByText(label)).toBeTruthy();
     expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(checks);
     if (checks)
-      expect(backend.calls('POST /api/attendance/position-check')[0].body).toEqual(
-        device === undefined ? CAMPUS : backend.calls('POST /api/attendance/position-check')[0].body,
+      expect(backend.calls('POST /api/attendance/position-check')[0]?.body).toEqual(
+        device === undefined ? CAMPUS : backend.calls('POST /api/attendance/position-check')[0]?.body,
       );
     expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(0);
   });
@@ -446,7 +449,7 @@ describe('AttendancePunchScreen: location pill', () => {
     await fireEvent.press(screen.getByText('Location not checked'));
     await fireEvent.press(screen.getByTestId('punch-in'));
     await waitFor(() => expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(1));
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ punchKey: expect.any(String) });
+    expect(backend.calls('POST /api/attendance/check-in')[0]?.body).toEqual({ punchKey: expect.any(String) });
     expect(Location.getCurrentPositionAsync).not.toHaveBeenCalled();
   });
 
@@ -456,7 +459,10 @@ describe('AttendancePunchScreen: location pill', () => {
     });
     await fireEvent.press(await screen.findByTestId('punch-in'));
     expect(await screen.findByText('Within Campus Geofence (Norvale ITM)')).toBeTruthy();
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ ...CAMPUS, punchKey: expect.any(String) });
+    expect(backend.calls('POST /api/attendance/check-in')[0]?.body).toEqual({
+      ...CAMPUS,
+      punchKey: expect.any(String),
+    });
     expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(0);
   });
 
@@ -501,7 +507,7 @@ describe('AttendancePunchScreen: location pill', () => {
     await fireEvent.press(await screen.findByTestId('punch-in'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: allow }));
     expect(alerts.last()?.buttons).toBeUndefined();
-    expect(backend.calls('POST /api/attendance/check-in')[0].body).toEqual({ punchKey: expect.any(String) });
+    expect(backend.calls('POST /api/attendance/check-in')[0]?.body).toEqual({ punchKey: expect.any(String) });
     expect(screen.getByText('Location off — tap to allow')).toBeTruthy();
   });
 });

@@ -69,7 +69,7 @@ describe('campus feed: holidays', () => {
   it("moves the pick on as soon as the college's date passes the holiday", async () => {
     // 23:59:59 on 2 October in India, still hours before the UTC date moves.
     jest.useFakeTimers({ now: new Date('2026-10-02T18:29:59Z') });
-    await renderHome(feed([HOLIDAYS[1], { date: '2026-10-03', name: 'Foundation Day' }]));
+    await renderHome(feed([...HOLIDAYS.slice(1, 2), { date: '2026-10-03', name: 'Foundation Day' }]));
     const card = () => within(screen.getByTestId('holiday-card'));
     await waitFor(() => expect(card().getByText('Gandhi Jayanti')).toBeTruthy());
     await act(async () => {

@@ -46,7 +46,8 @@ const SEPTEMBER: PayslipRecord = {
 
 function payrollRoute(byMonth: Record<string, PayslipRecord[]>) {
   return {
-    'GET /api/payroll': ({ query }: { query: Record<string, string> }) => json({ payroll: byMonth[query.month] ?? [] }),
+    'GET /api/payroll': ({ query }: { query: Record<string, string> }) =>
+      json({ payroll: byMonth[query.month ?? ''] ?? [] }),
   };
 }
 

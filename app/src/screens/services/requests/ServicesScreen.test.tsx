@@ -234,7 +234,7 @@ describe('ServicesScreen', () => {
       afterFiling(backend);
       await fillClaim('10', '   ');
       await waitFor(() => expect(backend.calls('POST /api/reimbursements')).toHaveLength(1));
-      expect(backend.calls('POST /api/reimbursements')[0].body).toMatchObject({ notes: '   ' });
+      expect(backend.calls('POST /api/reimbursements')[0]?.body).toMatchObject({ notes: '   ' });
     });
 
     it.each([
@@ -252,7 +252,7 @@ describe('ServicesScreen', () => {
           message: 'Amount must be more than 0',
         }),
       );
-      expect(backend.calls('POST /api/reimbursements')[0].body).toMatchObject({ amount: sent });
+      expect(backend.calls('POST /api/reimbursements')[0]?.body).toMatchObject({ amount: sent });
       expect(screen.getByTestId('claim-amount').props.value).toBe(typed);
     });
   });
