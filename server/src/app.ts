@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openDatabase } from './db/open';
-import { whenDurable, type Db } from './db/sqlite';
+import { whenDurable, type Db } from './db';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';

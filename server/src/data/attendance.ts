@@ -1,7 +1,7 @@
 import type { PunchPlaceRecord } from '@campus/contract';
 import type { PunchConfirmation } from '@campus/contract/bodies';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Punch } from '../domain/attendance';
 
 /**

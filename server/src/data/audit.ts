@@ -1,5 +1,5 @@
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 /** Who decided what, and when; written in the same transaction as the decision. */
 export async function writeAudit(

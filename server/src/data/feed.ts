@@ -1,7 +1,7 @@
 import type { AnnouncementRecord, DocumentRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
 import { formatDayKey } from '../dates';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 const holidayColumns = ['id', 'day', 'name', 'type', 'description'] as const;
 const holidaysOfDays = prepared((db: Db, from: string, to: string) =>

@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord, LeaveRecord, LeaveType } from '@campus/contract';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 

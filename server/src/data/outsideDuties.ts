@@ -1,6 +1,6 @@
 import type { OutsideDutyRecord } from '@campus/contract';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 

@@ -1,6 +1,6 @@
 import type { PayslipRecord } from '@campus/contract';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { MAX_ID, pageOf, totalOf, type Page, type PageRequest } from './paging';
 

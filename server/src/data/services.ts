@@ -1,6 +1,6 @@
 import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 import { rupees } from './payroll';
 
