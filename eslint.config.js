@@ -105,6 +105,59 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Server import boundaries (these two blocks): the queries in data/ know nothing of the routes or
+  // of the rules above them (a rule's type that they store may come in), and the rules in domain/
+  // know nothing of the routes.
+  {
+    files: ['server/src/data/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+routes(/|$)', message: 'data/ holds queries: it may not reach into routes/.' },
+            {
+              regex: '^(\\.\\./)+domain(/|$)',
+              allowTypeImports: true,
+              message: 'data/ holds queries: it may take types from domain/, not its code.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+routes(/|$)', message: 'domain/ holds the rules: it may not reach into routes/.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Type-aware: a promise nobody awaits loses its failure (an unhandled rejection, or a test that ends
+  // before its check ran). Each file is checked against the nearest tsconfig that includes it.
+  {
+    files: ['{app,server,contract,e2e,bench}/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['server/build.ts'] } },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test waits for the tests it is handed itself.
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['app/test/**', 'app/bench/**', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
     languageOptions: {

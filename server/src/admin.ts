@@ -9,7 +9,7 @@ import { backupDatabase, restoreDatabase } from './db/backup';
 import { openDatabase } from './db/open';
 import { IMPORTS } from './imports';
 import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, runImport, TOO_LARGE } from './imports/runner';
-import type { Db } from './db/sqlite';
+import type { Db } from './db';
 import { loadSettings, type Settings } from './settings';
 
 // Account tasks for the operator, run against the database the settings name:

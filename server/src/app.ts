@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { requireAccount } from './auth/guard';
 import { openDatabase } from './db/open';
-import { whenDurable, type Db } from './db/sqlite';
+import { whenDurable, type Db } from './db';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
 import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
@@ -88,7 +88,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
-    parseJson(req, text, (err, value) =>
+    // The default parser is synchronous and answers through the callback; its type also allows a promise.
+    void parseJson(req, text, (err, value) =>
       err ? done(new HttpError(400, 'Request body is not valid JSON'), undefined) : done(null, value),
     );
   });

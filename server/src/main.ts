@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
 import { openDatabase } from './db/open';
-import type { Db } from './db/sqlite';
+import type { Db } from './db';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
 

@@ -10,7 +10,7 @@ import { putChallenge } from '../src/data/passkeys';
 import { issueResetCode } from '../src/data/passwords';
 import { createSession } from '../src/data/sessions';
 import { dayKeyIn } from '../src/dates';
-import type { Db } from '../src/db/sqlite';
+import type { Db } from '../src/db';
 import type { Settings } from '../src/settings';
 import { SoftAuthenticator } from './authenticator';
 import {

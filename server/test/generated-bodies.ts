@@ -25,6 +25,9 @@ import {
 import { wordingProblems } from './refusal';
 
 const BODIES_PER_ENDPOINT = 10_000;
+// A route that reads no body has no field to get wrong: a few bodies show the parser and the
+// route still answer sanely, and the bulk goes where a body is read.
+const BODIES_PER_BODYLESS_ENDPOINT = 50;
 const NEW_PASSWORD = 'river-lantern-42';
 const RESET_CODES = ['ABCD-EFGH-JKMN', 'PQRS-TWXY-Z234'];
 const SEED = 20260915;
@@ -424,7 +427,7 @@ export const GROUPS = {
 /** One test per endpoint of the group, each with its own app and the same fixed seed. */
 export function testGroup(group: keyof typeof GROUPS) {
   for (const route of GROUPS[group]) {
-    test(`${route}: ${BODIES_PER_ENDPOINT} generated bodies, no 5xx, refusals are {"error"} sentences and write nothing`, async (t) => {
+    test(`${route}: generated bodies, no 5xx, refusals are {"error"} sentences and write nothing`, async (t) => {
       const ctx = await build(t, {
         settings: { loginLimitPerClient: 1_000_000, loginLimitPerEmail: 1_000_000, geofenceMode: 'enforce' },
       });
@@ -455,7 +458,9 @@ export function testGroup(group: keyof typeof GROUPS) {
       ids.leaves.push(await pendingLeave(db, people.peer.id, '2026-11-02', '2026-11-02', 'approved'));
 
       const started = Date.now();
-      const tally = await tryBodies(ctx, route, endpoints(ids)[route]!, BODIES_PER_ENDPOINT);
+      const endpoint = endpoints(ids)[route]!;
+      const count = Object.keys(endpoint.fields).length > 0 ? BODIES_PER_ENDPOINT : BODIES_PER_BODYLESS_ENDPOINT;
+      const tally = await tryBodies(ctx, route, endpoint, count);
       t.diagnostic(
         `${route}: ${tally.tried} bodies, ${tally.accepted} accepted, ${tally.refused} refused, ` +
           `${tally.mismatches.length} mismatches (${Date.now() - started} ms)`,

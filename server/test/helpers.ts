@@ -9,7 +9,7 @@ import { now, setClock } from '../src/clock';
 import { instantAt } from '../src/dates';
 import { createSession } from '../src/data/sessions';
 import type { Database } from '../src/db/schema';
-import type { Db } from '../src/db/sqlite';
+import type { Db } from '../src/db';
 import { securityHeaders } from '../src/security';
 import { loadSettings, type Settings } from '../src/settings';
 import { freshDatabase, ON_POSTGRES } from './engines';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Db } from '../src/db/sqlite';
+import type { Db } from '../src/db';
 import { build, ROLE_KEYS, type PersonKey, type TestApp } from './helpers';
 import { pdfText } from './pdfText';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import test from 'node:test';
-import { whenDurable } from '../src/db/sqlite';
+import { whenDurable } from '../src/db';
 import { WalSync } from '../src/db/walSync';
 import { build } from './helpers';
 

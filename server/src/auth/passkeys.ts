@@ -18,7 +18,7 @@ import {
   type ChallengePurpose,
 } from '../data/passkeys';
 import type { Account } from '../data/users';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { HttpError } from '../errors';
 import type { Settings } from '../settings';
 

@@ -1,7 +1,7 @@
 import type { PlaceWord, PunchConfirmation, punchPlaceRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Punch } from '../domain/attendance';
 
 /**

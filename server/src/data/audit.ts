@@ -1,6 +1,6 @@
 import type { NoticeType } from '@campus/contract';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 /** Who decided what, and when; written in the same transaction as the decision. */
 export async function writeAudit(

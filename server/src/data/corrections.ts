@@ -1,7 +1,7 @@
 import type { correctionRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 

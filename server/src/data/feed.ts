@@ -2,7 +2,7 @@ import type { announcementRecord, documentRecord, holidayRecord, notificationRec
 import type { output } from 'zod/mini';
 import { formatDayKey } from '../dates';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 const holidayColumns = ['id', 'day', 'name', 'type', 'description'] as const;
 const holidaysOfDays = prepared((db: Db, from: string, to: string) =>

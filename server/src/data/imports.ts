@@ -1,6 +1,6 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Database } from '../db/schema';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 // The reads and writes of the CSV imports. Each import reads what it matches against once, whole:
 // a college's staff, holidays or circulars fit in memory, and one read beats a query per row.

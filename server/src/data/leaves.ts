@@ -2,7 +2,7 @@ import type { leaveBalanceRecord, leaveRecord, LeaveStatus, LeaveType } from '@c
 import type { output } from 'zod/mini';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 

@@ -2,7 +2,7 @@ import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { object, optional, refine, regex, string } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Database } from '../db/schema';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { HttpError } from '../errors';
 

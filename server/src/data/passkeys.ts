@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { PasskeysTable } from '../db/schema';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 export type ChallengePurpose = 'register' | 'punch';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { writeAudit } from './audit';
 import { endSessions } from './sessions';
 import { normalizeEmail } from './users';

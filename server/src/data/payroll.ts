@@ -1,7 +1,7 @@
 import type { payslipRecord as payslipSchema } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
 import { MAX_ID, pageOf, totalOf, type Page, type PageRequest } from './paging';
 

@@ -1,5 +1,5 @@
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 
 /**
  * Decides a pending one-step request (a punch correction, an on-duty punch); false when it was no

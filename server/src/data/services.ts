@@ -7,7 +7,7 @@ import type {
 } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 import { rupees } from './payroll';
 

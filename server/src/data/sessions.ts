@@ -1,7 +1,7 @@
 import { hash as sha, randomBytes } from 'node:crypto';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { ACCOUNT_COLUMNS, toAccount, type Account } from './users';
 
 // The database keeps only the SHA-256 of a token: a copy of the file does not sign anyone in.

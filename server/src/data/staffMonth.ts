@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Punch, Shift } from '../domain/attendance';
 
 /** One person of a month's register, with what their calendar is built from. */

@@ -2,7 +2,7 @@ import type { employeeRecord, Role, userRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { checkPassword } from '../auth/passwords';
 import { prepared } from '../db/prepared';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Shift } from '../domain/attendance';
 import { newestAfter, pageOf, startOf, totalOf, type CreatedKey, type Page, type PageRequest } from './paging';
 

@@ -5,7 +5,7 @@ import { backup, DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { sql } from 'kysely';
 import type { Settings } from '../settings';
-import type { Db } from './sqlite';
+import type { Db } from '.';
 
 const run = promisify(execFile);
 const POSTGRES_INSTALL = '/usr/lib/postgresql';

@@ -1,6 +1,7 @@
 import type { Settings } from '../settings';
 import { openPostgres } from './postgres';
-import { openSqlite, type Db } from './sqlite';
+import type { Db } from '.';
+import { openSqlite } from './sqlite';
 
 /**
  * The service's database: PostgreSQL when `DATABASE_URL` names one, else the SQLite file.

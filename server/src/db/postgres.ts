@@ -2,7 +2,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
-import type { Db } from './sqlite';
+import type { Db } from '.';
 
 const INT8 = 20;
 const DATE = 1082;

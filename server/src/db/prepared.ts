@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import { runDirect, type Db } from './sqlite';
+import { runDirect, type Db } from '.';
 
 // Building a query with the query builder costs more than running it. The queries that every
 // request runs are built once per database, with markers where the arguments go, and then run

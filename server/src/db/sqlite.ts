@@ -1,12 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
-import { Kysely, SqliteDialect, type CompiledQuery, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { setEngineHooks, type Db } from '.';
 import { migrateToLatest } from './migrations';
 import { WalSync } from './walSync';
 import type { Database } from './schema';
-
-export type Db = Kysely<Database>;
 
 const STATEMENT_CACHE_SIZE = 500;
 
@@ -97,28 +96,6 @@ function withStatementCache(
   };
 }
 
-const directRunners = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>();
-const walSyncs = new WeakMap<Db, WalSync>();
-
-/**
- * For a reply: undefined when everything the database wrote is on disk, else a promise of when it
- * is. Only a SQLite file opened for grouped commits defers its flushes; other databases have
- * flushed each commit already.
- */
-export function whenDurable(db: Db): Promise<void> | undefined {
-  return walSyncs.get(db)?.settled();
-}
-
-/**
- * Runs a compiled query that returns rows straight on the SQLite handle, skipping the driver's
- * queue of promises, when that is safe: no transaction is open on the connection. Undefined when
- * the caller must go through the query builder's driver: a transaction is open, or the database is
- * PostgreSQL, whose queries go over a pooled connection and have no such shortcut.
- */
-export function runDirect<R>(db: Db, query: CompiledQuery<R>): R[] | undefined {
-  return directRunners.get(db)?.(query) as R[] | undefined;
-}
-
 /**
  * Opens (creating if needed) the SQLite file and brings its schema up to date. `:memory:` works too.
  * `openPostgres` is the same for a PostgreSQL database.
@@ -142,12 +119,14 @@ export async function openSqlite(path: string, { groupCommits = false } = {}): P
   sqlite.exec('PRAGMA cache_size = -65536');
   const statements = withStatementCache(sqlite, walSync);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  if (walSync) walSyncs.set(db, walSync);
-  directRunners.set(db, (query) => {
-    // Inside another request's open transaction the statement would join it: wait for the driver's turn.
-    if (sqlite.isTransaction) return undefined;
-    const statement = statements.prepare(query.sql);
-    return statement.reader ? statement.all(query.parameters) : undefined;
+  setEngineHooks(db, {
+    settled: walSync && (() => walSync.settled()),
+    runDirect: (query) => {
+      // Inside another request's open transaction the statement would join it: wait for the driver's turn.
+      if (sqlite.isTransaction) return undefined;
+      const statement = statements.prepare(query.sql);
+      return statement.reader ? statement.all(query.parameters) : undefined;
+    },
   });
   try {
     await migrateToLatest(db);

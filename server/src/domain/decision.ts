@@ -2,7 +2,7 @@ import type { LeaveDecision, NoticeType } from '@campus/contract';
 import { notify, writeAudit } from '../data/audit';
 import type { Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { HttpError, notFound } from '../errors';
 import { inScope, parseId, reviewScope } from './scope';
 

@@ -2,7 +2,7 @@ import { nextLeaveStatus, type LeaveType } from '@campus/contract';
 import { listPunches } from '../data/attendance';
 import { listHolidays } from '../data/feed';
 import { deductDays, findLeave, remainingDays, reservedDays, setLeaveStatus } from '../data/leaves';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { addDays, countNonSundays, formatDayKey, isSunday } from '../dates';
 import { HttpError } from '../errors';
 import type { DecisionKind } from './decision';

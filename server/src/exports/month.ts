@@ -3,7 +3,7 @@ import type { output } from 'zod/mini';
 import { dayKeyIn, daysOfMonth } from '../dates';
 import { listHolidays } from '../data/feed';
 import { listStaffMonths, type StaffMonth } from '../data/staffMonth';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { buildMonth } from '../domain/attendance';
 
 export interface PersonMonth {

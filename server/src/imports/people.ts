@@ -1,5 +1,5 @@
 import { allStaff, type StaffRow } from '../data/imports';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { quoted, type Entry } from './runner';
 
 /** Staff by e-mail and by employee id, the latter without regard to case. */

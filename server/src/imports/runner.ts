@@ -1,6 +1,6 @@
 import { CsvError, parse } from 'csv-parse/sync';
 import { writeAudit } from '../data/audit';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 // Its words for the contract's text checks, for the command as for the service.
 import '../validation';
 

@@ -1,5 +1,5 @@
 import { addDays, addMonths, dayKeyIn, instantAt, isSunday, monthOf } from '../dates';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import { HOLIDAYS } from './catalogue';
 
 /** The demo college's records begin on this day: its staff join then, and attendance runs from it. */

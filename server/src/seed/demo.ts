@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords';
 import { now } from '../clock';
-import type { Db } from '../db/sqlite';
+import type { Db } from '../db';
 import type { Settings } from '../settings';
 import { seedAnnouncements } from './announcements';
 import { seedAttendance } from './attendance';

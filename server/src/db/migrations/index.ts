@@ -1,0 +1,35 @@
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import { initial } from './0001_initial';
+import { passwordResets } from './0002_password_resets';
+import { punchPlaces } from './0003_punch_places';
+import { punchKeys } from './0004_punch_keys';
+import { passkeys } from './0005_passkeys';
+import { listOrder } from './0006_list_order';
+import { listTotals } from './0007_list_totals';
+import { awayToday } from './0008_away_today';
+import { staffTotals } from './0009_staff_totals';
+
+// Numbered schema changes, one file each, applied in order at start, the same on SQLite and
+// PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
+// database recorded as done. Column types are the portable ones; only the id column differs.
+const MIGRATIONS: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_password_resets': passwordResets,
+  '0003_punch_places': punchPlaces,
+  '0004_punch_keys': punchKeys,
+  '0005_passkeys': passkeys,
+  '0006_list_order': listOrder,
+  '0007_list_totals': listTotals,
+  '0008_away_today': awayToday,
+  '0009_staff_totals': staffTotals,
+};
+
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    // Nothing to name when no migration could start, e.g. the database was out of reach.
+    throw failed ? new Error(`Migration ${failed.migrationName} failed: ${String(error)}`) : error;
+  }
+}
