@@ -1,5 +1,6 @@
 import type { CalendarDayRecord, CalendarSummaryRecord, PunchPlaceRecord, ShiftRecord } from '@campus/contract';
-import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
+import type { PUNCH_KINDS } from '@campus/contract/bodies';
+import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 
 export interface Shift {
@@ -21,6 +22,8 @@ export interface Punch {
   checkInReceived?: Date;
   checkOutReceived?: Date;
 }
+
+export type PunchKind = (typeof PUNCH_KINDS)[number];
 
 /** A punch that arrived over a minute after it was made was kept on the device meanwhile. */
 const SENT_LATER_MS = 60_000;
@@ -59,6 +62,14 @@ export function punchTime(deviceTime: string | undefined, at: Date): Date {
   }
   return made;
 }
+
+/** "11:30 PM on Sep 14, 2026" of a check-in. */
+export const checkedInAt = (punch: Punch, zone: string) =>
+  `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
+
+/** A check-in refused while an earlier day's shift is still open. */
+export const stillCheckedIn = (punch: Punch, zone: string) =>
+  new HttpError(409, `You are still checked in since ${checkedInAt(punch, zone)}. Check out first.`);
 
 export function shiftRecord(shift: Shift): ShiftRecord {
   return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };
