@@ -2,6 +2,7 @@ export * from './roles';
 export * from './deployment';
 export * from './records';
 export * from './words';
+export * from './refusals';
 // The body schemas are the service's to check; the app sends bodies and needs only their types, so the
 // schemas stay out of the app's bundle.
 export type {

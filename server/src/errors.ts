@@ -4,12 +4,16 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { fieldSentence } from './validation';
 
-/** A refusal with its status, the sentence the caller sees, and the body field it is about, if one. */
+/**
+ * A refusal with its status, the sentence the caller sees, the body field it is about, if one, and any
+ * facts the caller needs beside them (a fence refusal's verdict), sent as members of the same body.
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly field?: string,
+    readonly extra?: Readonly<Record<string, unknown>>,
   ) {
     super(message);
   }
@@ -52,8 +56,8 @@ function schemaRefusal(err: FastifyError): HttpError | null {
 export function handleError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   const refusal = err instanceof HttpError ? err : schemaRefusal(err);
   if (refusal) {
-    const { statusCode, message, field } = refusal;
-    return reply.code(statusCode).send({ error: message, ...(field !== undefined && { field }) });
+    const { statusCode, message, field, extra } = refusal;
+    return reply.code(statusCode).send({ error: message, ...(field !== undefined && { field }), ...extra });
   }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {

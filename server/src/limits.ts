@@ -8,14 +8,12 @@ import type { Settings } from './settings';
 
 export const TOO_MANY_FILED = 'Too many requests filed. Try again in a few minutes.';
 
-/** The routes by which staff file something, each limited per account. */
-const FILINGS = new Set([
-  '/api/leave',
-  '/api/attendance/corrections',
-  '/api/attendance/outside-duty',
-  '/api/requests',
-  '/api/reimbursements',
-]);
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route by which staff file something: limited per account (see `limitFilings`). */
+    filing?: boolean;
+  }
+}
 
 /** The server's time-outs: a slow or silent caller lets go of its connection within them. */
 export function serverTimeouts(settings: Settings) {
@@ -54,7 +52,7 @@ export function capConnections(server: Server, settings: Settings) {
   });
 }
 
-/** Limits what each account files, per kind, before the body is read. */
+/** Limits what each account files, per kind (each route that says `filing`), before the body is read. */
 export function limitFilings(scope: FastifyInstance, settings: Settings) {
   const limit = scope.rateLimit({
     max: settings.filingLimitPerAccount,
@@ -63,7 +61,7 @@ export function limitFilings(scope: FastifyInstance, settings: Settings) {
     errorResponseBuilder: () => new HttpError(429, TOO_MANY_FILED),
   });
   scope.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'POST' && FILINGS.has(req.routeOptions.url ?? '')) await limit.call(scope, req, reply);
+    if (req.routeOptions.config.filing) await limit.call(scope, req, reply);
   });
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { FenceArea, GeofenceMode } from '@campus/contract';
+import { fenceRefusal, type FenceArea, type GeofenceMode } from '@campus/contract';
 import { setClock } from '../src/clock';
 import { distanceOutside, judgePosition } from '../src/domain/fence';
 import { at, build, count, type TestApp } from './helpers';
@@ -177,6 +177,37 @@ test('a check-out is judged like a check-in, and the calendar says where each pu
     (await enforced.call('employee', { method: 'GET', url: '/api/attendance/today' })).body.canCheckOut,
     true,
   );
+});
+
+test('a punch the fence refuses says where it was judged, beside the sentence and its field', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:00') });
+  const cases: [Case, number, object][] = [
+    [
+      'farOutside',
+      403,
+      {
+        error: 'You are 3.0 km from campus',
+        field: 'latitude',
+        place: 'outside',
+        distanceMeters: 3000,
+        accuracyMeters: 20,
+      },
+    ],
+    ['rough', 400, { field: 'accuracy', place: 'rough', accuracyMeters: 900 }],
+    ['missing', 400, { field: 'latitude', place: 'none' }],
+  ];
+  for (const [name, status, body] of cases) {
+    const res = await ctx.call('employee', checkIn(CASES[name]));
+    assert.equal(res.status, status, name);
+    assert.deepEqual({ ...res.body, ...body }, res.body, name);
+    assert.deepEqual(fenceRefusal.parse(res.body), res.body, `${name}: the contract's shape, nothing more`);
+  }
+  const duty = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/outside-duty',
+    payload: { punch: 'check-in', ...CASES.mocked, reason: 'External examiner at COEP' },
+  });
+  assert.deepEqual([duty.status, duty.body.place], [403, 'mocked'], 'an on-duty filing refused by the fence too');
 });
 
 test('a position check answers where the device is and writes nothing', async (t) => {

@@ -1,10 +1,10 @@
 // Generated bodies for every write endpoint: wrong types, missing and extra fields, huge and empty
 // strings, odd Unicode, numbers at the edges, SQL and path fragments, text that is not JSON.
 // Whatever comes in: no 5xx, a refusal is a 4xx `{"error"}` in a sentence (with the `field` it is
-// about, if one) that wrote no row, and every reply carries the security headers. The groups of endpoints run as separate files, side by side.
+// about, if one, and a fence refusal's verdict) that wrote no row, and every reply carries the security headers. The groups of endpoints run as separate files, side by side.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { PERSONAS, ROLES } from '@campus/contract';
+import { fenceRefusal, PERSONAS, ROLES } from '@campus/contract';
 import * as fc from 'fast-check';
 import { resetCodeDigest } from '../src/auth/resetCodes';
 import { now } from '../src/clock';
@@ -28,6 +28,10 @@ const BODIES_PER_ENDPOINT = 10_000;
 // A route that reads no body has no field to get wrong: a few bodies show the parser and the
 // route still answer sanely, and the bulk goes where a body is read.
 const BODIES_PER_BODYLESS_ENDPOINT = 50;
+
+/** A punch the fence refused says why beside its sentence: the verdict's members, as the contract has them. */
+const isFenceRefusal = (reply: object) =>
+  fenceRefusal.safeParse(reply).success && Object.keys(reply).every((key) => key in fenceRefusal.shape);
 const NEW_PASSWORD = 'river-lantern-42';
 const RESET_CODES = ['ABCD-EFGH-JKMN', 'PQRS-TWXY-Z234'];
 const SEED = 20260915;
@@ -380,7 +384,9 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
       tally.refused++;
       const keys = reply && typeof reply === 'object' ? Object.keys(reply) : [];
       const { error, field } = (reply ?? {}) as { error?: unknown; field?: unknown };
-      const fieldOk = keys.join() === 'error' || (keys.join() === 'error,field' && typeof field === 'string');
+      const fieldOk =
+        keys.join() === 'error' ||
+        (typeof field === 'string' && (keys.join() === 'error,field' || isFenceRefusal(reply as object)));
       if (!fieldOk || typeof error !== 'string' || error === '') problems.push('refusal is not {"error"}');
       problems.push(...wordingProblems(error));
       if (rows !== 0) problems.push(`refused, yet ${rows} rows written`);

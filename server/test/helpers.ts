@@ -8,11 +8,12 @@ import { hashPassword } from '../src/auth/passwords';
 import { now, setClock } from '../src/clock';
 import { instantAt } from '../src/dates';
 import { createSession } from '../src/data/sessions';
+import { openDatabase } from '../src/db/open';
 import type { Database } from '../src/db/schema';
 import type { Db } from '../src/db';
 import { securityHeaders } from '../src/security';
 import { loadSettings, type Settings } from '../src/settings';
-import { freshDatabase, ON_POSTGRES } from './engines';
+import { freshDatabase, ON_POSTGRES, type TestDatabase } from './engines';
 
 export const ZONE = 'Asia/Kolkata';
 export const PASSWORD = 'Staff@26';
@@ -106,15 +107,9 @@ after(() => {
   assert.deepEqual(logScan.leaks, [], 'log lines that show a token, password or credential header');
 });
 
-export async function build(
-  t: TestContext,
-  options: { settings?: Partial<Settings>; now?: Date; empty?: boolean } = {},
-): Promise<TestApp> {
-  setClock(options.now ?? TEST_NOW);
-  // A second app on another's database names it in its settings.
-  const shared = options.settings?.databasePath !== undefined;
-  const database = shared ? undefined : await freshDatabase();
-  const settings: Settings = {
+/** The settings of a test app or database: the service's defaults, made for tests, then `overrides`. */
+function testSettings(database: TestDatabase | undefined, overrides: Partial<Settings> = {}): Settings {
+  return {
     ...loadSettings({}),
     ...database?.settings,
     demoMode: true,
@@ -127,8 +122,19 @@ export async function build(
     geofenceMode: 'off',
     // Punches unconfirmed and unmarked; the passkey tests set the college's rule.
     punchConfirmation: 'none',
-    ...options.settings,
+    ...overrides,
   };
+}
+
+export async function build(
+  t: TestContext,
+  options: { settings?: Partial<Settings>; now?: Date; empty?: boolean } = {},
+): Promise<TestApp> {
+  setClock(options.now ?? TEST_NOW);
+  // A second app on another's database names it in its settings.
+  const shared = options.settings?.databasePath !== undefined;
+  const database = shared ? undefined : await freshDatabase();
+  const settings = testSettings(database, options.settings);
   const routes: string[] = [];
   logScan.apps++;
   const app = await buildApp(settings, {
@@ -166,6 +172,28 @@ export async function build(
     return { status: res.statusCode, body };
   };
   return { app, db, settings, people, routes, token, call };
+}
+
+/**
+ * The small college on a fresh database, opened as the service opens it but with no app in front:
+ * for calling the domain's workflows directly.
+ */
+export async function buildCollege(
+  t: TestContext,
+  options: { settings?: Partial<Settings>; now?: Date } = {},
+): Promise<{ db: Db; settings: Settings; people: People }> {
+  setClock(options.now ?? TEST_NOW);
+  const database = await freshDatabase();
+  const settings = testSettings(database, options.settings);
+  const db = await openDatabase(settings);
+  t.after(async () => {
+    await db.destroy();
+    await database.remove();
+    setClock(null);
+  });
+  const people = {} as People;
+  await addFixture(db, people);
+  return { db, settings, people };
 }
 
 async function addFixture(db: Db, people: People) {

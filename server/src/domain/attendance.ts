@@ -5,7 +5,7 @@ import type {
   shiftRecord as shiftSchema,
 } from '@campus/contract';
 import type { output } from 'zod/mini';
-import { daysOfMonth, formatClock, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
+import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 
 export interface Shift {
@@ -65,6 +65,14 @@ export function punchTime(deviceTime: string | undefined, at: Date): Date {
   }
   return made;
 }
+
+/** "11:30 PM on Sep 14, 2026" of a check-in. */
+export const checkedInAt = (punch: Punch, zone: string) =>
+  `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
+
+/** A check-in refused while an earlier day's shift is still open. */
+export const stillCheckedIn = (punch: Punch, zone: string) =>
+  new HttpError(409, `You are still checked in since ${checkedInAt(punch, zone)}. Check out first.`);
 
 export function shiftRecord(shift: Shift): output<typeof shiftSchema> {
   return { name: shift.name, startTime: formatClock(shift.startMinute), endTime: formatClock(shift.endMinute) };

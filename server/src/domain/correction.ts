@@ -1,11 +1,17 @@
 import { writePunches } from '../data/attendance';
-import { findCorrection } from '../data/corrections';
+import { findCorrection, hasPendingCorrection, insertCorrection } from '../data/corrections';
 import { decidePending } from '../data/pending';
-import { parseClock } from '@campus/contract';
+import type { Account } from '../data/users';
+import { lockAccount } from '../db/dialect';
+import type { Db } from '../db';
+import { parseClock, type correctionReply } from '@campus/contract';
+import type { correctionBody } from '@campus/contract/bodies';
+import type { output } from 'zod/mini';
 import { now } from '../clock';
 import { addDays, dayKeyIn, formatClock, formatDayKey, instantAt } from '../dates';
 import { badField, HttpError } from '../errors';
 import { OPEN_SHIFT_LIMIT_HOURS } from './attendance';
+import { joiningDay, offDayStatus } from './calendar';
 import type { DecisionKind } from './decision';
 
 type FoundCorrection = NonNullable<Awaited<ReturnType<typeof findCorrection>>>;
@@ -34,7 +40,7 @@ function checkRequestedShift(shift: { checkIn: Date; checkOut: Date }, at: Date,
   }
 }
 
-export interface CorrectionFiling {
+interface CorrectionFiling {
   day: string;
   requestedCheckIn: string;
   requestedCheckOut: string;
@@ -46,7 +52,7 @@ export interface CorrectionFiling {
 }
 
 /** Refuses a correction the college does not take, with the sentence the requester sees. */
-export function checkCorrectionFiling(c: CorrectionFiling) {
+function checkCorrectionFiling(c: CorrectionFiling) {
   const today = dayKeyIn(c.at, c.zone);
   if (c.day > today) throw badField('date', 'must not be in the future');
   if (c.day < addDays(today, -CORRECTION_WINDOW_DAYS)) {
@@ -56,6 +62,45 @@ export function checkCorrectionFiling(c: CorrectionFiling) {
   if (c.day < c.joinedOn) throw new HttpError(400, 'Corrections can only be filed for days since you joined', 'date');
   const shift = requestedShift(c.day, c.requestedCheckIn, c.requestedCheckOut, c.zone);
   checkRequestedShift(shift, c.at, 'requestedCheckOut');
+}
+
+/**
+ * Files a correction of a day's punches for review: checked against the college's rules, then written
+ * under the account's lock, so that two filings for one day cannot both pass.
+ */
+export async function fileCorrection(
+  db: Db,
+  zone: string,
+  account: Account,
+  body: output<typeof correctionBody>,
+): Promise<output<typeof correctionReply>> {
+  const { status } = await offDayStatus(db, account.id, body.date);
+  checkCorrectionFiling({
+    day: body.date,
+    requestedCheckIn: body.requestedCheckIn,
+    requestedCheckOut: body.requestedCheckOut,
+    at: now(),
+    zone,
+    offDay: status === 'holiday' || status === 'weekly_off',
+    joinedOn: joiningDay(account, zone),
+  });
+  const id = await db.transaction().execute(async (trx) => {
+    await lockAccount(trx, account.id);
+    if (await hasPendingCorrection(trx, account.id, body.date)) {
+      throw new HttpError(409, 'A correction for this day is already waiting for review');
+    }
+    return insertCorrection(trx, {
+      userId: account.id,
+      day: body.date,
+      checkIn: body.requestedCheckIn,
+      checkOut: body.requestedCheckOut,
+      reason: body.reason,
+    });
+  });
+  return {
+    message: 'Punch correction request submitted for review',
+    correction: (await findCorrection(db, id))!.record,
+  };
 }
 
 /** "09:00 AM – 05:05 PM" of the times the requester typed. */

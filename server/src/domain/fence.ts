@@ -1,4 +1,5 @@
-import { distanceText, type FenceArea, type GeoPoint } from '@campus/contract';
+import { CAMPUS_FENCE, distanceText, type FenceArea, type FenceRefusal, type GeoPoint } from '@campus/contract';
+import { HttpError } from '../errors';
 
 /** The mean earth radius (IUGG), in metres. */
 const EARTH_RADIUS_METERS = 6_371_008.8;
@@ -88,6 +89,10 @@ export function judgePosition(
   return distance - position.accuracy <= 0 ? { place: 'inside', ...judged } : { place: 'outside', ...judged };
 }
 
+/** Where a position stands against the college's own fence. */
+export const judgeAtCampus = (position: Position | undefined, maxAccuracyMeters: number) =>
+  judgePosition(position, CAMPUS_FENCE, maxAccuracyMeters);
+
 /** What a person is told about a position that does not count as on campus. */
 export function verdictSentence(verdict: Verdict): string | undefined {
   switch (verdict.place) {
@@ -111,6 +116,22 @@ export const VERDICT_FIELD: Record<Exclude<Verdict['place'], 'inside'>, string> 
   mocked: 'mocked',
   none: 'latitude',
 };
+
+/** The verdict as the app reads it, with the sentence for anything but inside. */
+export function verdictRecord(verdict: Verdict) {
+  const message = verdictSentence(verdict);
+  return { ...verdict, ...(message && { message }) };
+}
+
+/**
+ * A punch off campus or a mock position is not allowed; a missing or rough one is for the person to
+ * mend. The refusal carries the verdict, so the app can tell which without asking again.
+ */
+export function fenceRefusalOf(verdict: Exclude<Verdict, { place: 'inside' }>): HttpError {
+  const status = verdict.place === 'outside' || verdict.place === 'mocked' ? 403 : 400;
+  const facts: Omit<FenceRefusal, 'error' | 'field'> = verdict;
+  return new HttpError(status, verdictSentence(verdict)!, VERDICT_FIELD[verdict.place], facts);
+}
 
 /** A position as kept with a punch: to four decimals, about 10 m, which places a punch without tracing a person. */
 export const roundDegrees = (degrees: number) => Math.round(degrees * 10_000) / 10_000;

@@ -1,9 +1,22 @@
-import { nextLeaveStatus, type LeaveType } from '@campus/contract';
+import { nextLeaveStatus, type leaveReply, type LeaveType } from '@campus/contract';
+import type { leaveApplyBody } from '@campus/contract/bodies';
+import type { output } from 'zod/mini';
+import { now } from '../clock';
 import { listPunches } from '../data/attendance';
 import { listHolidays } from '../data/feed';
-import { deductDays, findLeave, remainingDays, reservedDays, setLeaveStatus } from '../data/leaves';
+import {
+  deductDays,
+  findLeave,
+  insertLeave,
+  overlapsLeave,
+  remainingDays,
+  reservedDays,
+  setLeaveStatus,
+} from '../data/leaves';
+import type { Account } from '../data/users';
+import { lockAccount } from '../db/dialect';
 import type { Db } from '../db';
-import { addDays, countNonSundays, formatDayKey, isSunday } from '../dates';
+import { addDays, countNonSundays, dayKeyIn, formatDayKey, isSunday } from '../dates';
 import { HttpError } from '../errors';
 import type { DecisionKind } from './decision';
 
@@ -24,7 +37,7 @@ export function insufficientBalance(type: string, left: number, reserved = 0): s
 }
 
 /** Filing takes the balance less what the person's open applications of that type already hold. */
-export async function checkBalance(db: Db, userId: number, type: LeaveType, wanted: number) {
+async function checkBalance(db: Db, userId: number, type: LeaveType, wanted: number) {
   const [left, reserved] = await Promise.all([remainingDays(db, userId, type), reservedDays(db, userId, type)]);
   if (wanted > left - reserved) throw new HttpError(400, insufficientBalance(type, left, reserved));
 }
@@ -33,7 +46,7 @@ export async function checkBalance(db: Db, userId: number, type: LeaveType, want
 const LEAVE_DAYS_BACK = 90;
 const LEAVE_DAYS_AHEAD = 365;
 
-export function checkLeaveWindow(from: string, to: string, today: string) {
+function checkLeaveWindow(from: string, to: string, today: string) {
   const [first, last] = [addDays(today, -LEAVE_DAYS_BACK), addDays(today, LEAVE_DAYS_AHEAD)];
   const field = from < first ? 'fromDate' : to > last ? 'toDate' : null;
   if (field) {
@@ -42,18 +55,62 @@ export function checkLeaveWindow(from: string, to: string, today: string) {
   }
 }
 
-/** The first leave day of the range (no weekly off, no holiday) on which the person checked in, if any. */
-export async function firstWorkedDay(db: Db, userId: number, from: string, to: string): Promise<string | null> {
-  const [punches, holidays] = await Promise.all([listPunches(db, userId, from, to), listHolidays(db, { from, to })]);
-  const offDays = new Set(holidays.map((h) => h.date));
-  const worked = punches.map((p) => p.day).filter((day) => !isSunday(day) && !offDays.has(day));
+/** The holidays of the range, as day keys. */
+async function holidaysIn(db: Db, from: string, to: string): Promise<string[]> {
+  return (await listHolidays(db, { from, to })).map((h) => h.date!);
+}
+
+/**
+ * The first leave day of the range (no weekly off, none of the range's `holidays`) on which the person
+ * checked in, if any.
+ */
+async function firstWorkedDay(
+  db: Db,
+  userId: number,
+  from: string,
+  to: string,
+  holidays: readonly string[],
+): Promise<string | null> {
+  const offDays = new Set(holidays);
+  const worked = (await listPunches(db, userId, from, to))
+    .map((p) => p.day)
+    .filter((day) => !isSunday(day) && !offDays.has(day));
   return worked.sort()[0] ?? null;
 }
 
 /** "You checked in on Dec 1, 2026; leave cannot cover a day you worked", or the same told of the applicant. */
-export function workedDayRefusal(day: string, applicant?: string): HttpError {
+function workedDayRefusal(day: string, applicant?: string): HttpError {
   const [who, pronoun] = applicant ? [applicant, 'they'] : ['You', 'you'];
   return new HttpError(409, `${who} checked in on ${formatDayKey(day)}; leave cannot cover a day ${pronoun} worked`);
+}
+
+/**
+ * Files a leave application: its days counted without weekly offs and holidays, refused over a worked
+ * day, another application's days or the free balance. One transaction under the account's lock, so
+ * that two applications racing for the same days or balance cannot both pass the checks.
+ */
+export async function fileLeave(
+  db: Db,
+  zone: string,
+  account: Account,
+  body: output<typeof leaveApplyBody>,
+): Promise<output<typeof leaveReply>> {
+  const { leaveType, fromDate, toDate, reason } = body;
+  checkLeaveWindow(fromDate, toDate, dayKeyIn(now(), zone));
+  const id = await db.transaction().execute(async (trx) => {
+    await lockAccount(trx, account.id);
+    const holidays = await holidaysIn(trx, fromDate, toDate);
+    const days = leaveDays(fromDate, toDate, holidays);
+    if (days < 1) throw new HttpError(400, 'The chosen dates are all weekly offs or holidays');
+    const worked = await firstWorkedDay(trx, account.id, fromDate, toDate, holidays);
+    if (worked) throw workedDayRefusal(worked);
+    if (await overlapsLeave(trx, account.id, fromDate, toDate)) {
+      throw new HttpError(409, 'These dates overlap another leave application');
+    }
+    await checkBalance(trx, account.id, leaveType, days);
+    return insertLeave(trx, { userId: account.id, leaveType, from: fromDate, to: toDate, days, reason });
+  });
+  return { message: 'Leave application submitted', leave: (await findLeave(db, id))!.record };
 }
 
 type FoundLeave = NonNullable<Awaited<ReturnType<typeof findLeave>>>;
@@ -74,7 +131,10 @@ export const leaveDecisions: DecisionKind<FoundLeave> = {
   },
   async apply(trx, found, status) {
     const { fromDate, toDate, employeeName } = found.record;
-    const worked = status === 'rejected' ? null : await firstWorkedDay(trx, found.userId, fromDate!, toDate!);
+    const worked =
+      status === 'rejected'
+        ? null
+        : await firstWorkedDay(trx, found.userId, fromDate!, toDate!, await holidaysIn(trx, fromDate!, toDate!));
     if (worked) throw workedDayRefusal(worked, employeeName);
     if (status === 'approved' && !(await deductDays(trx, found.userId, found.leaveType, found.days))) {
       // Other leaves were granted since this one was filed; the balance no longer covers it.

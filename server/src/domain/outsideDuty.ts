@@ -1,12 +1,90 @@
-import { closeCheckIn, insertCheckIn, type KeptPlace } from '../data/attendance';
-import { findOutsideDuty } from '../data/outsideDuties';
+import type { outsideDutyReply, PunchKind } from '@campus/contract';
+import type { outsideDutyBody } from '@campus/contract/bodies';
+import type { output } from 'zod/mini';
+import { now } from '../clock';
+import { closeCheckIn, findLatestPunch, insertCheckIn, type KeptPlace } from '../data/attendance';
+import { findOutsideDuty, hasPendingOutsideDuty, insertOutsideDuty } from '../data/outsideDuties';
 import { decidePending } from '../data/pending';
-import { formatDayKey, formatTimeIn } from '../dates';
+import type { Account } from '../data/users';
+import { lockAccount } from '../db/dialect';
+import type { Db } from '../db';
+import { dayKeyIn, formatDayKey, formatTimeIn } from '../dates';
 import { HttpError } from '../errors';
+import type { Settings } from '../settings';
+import { isLapsed, stillCheckedIn } from './attendance';
 import type { DecisionKind } from './decision';
+import { fenceRefusalOf, judgeAtCampus, roundDegrees } from './fence';
 
 /** The reason of a kept punch filed because it could not be confirmed when it was sent. */
 export const KEPT_PUNCH_REASON = 'Punch saved while offline; it could not be confirmed when it was sent.';
+
+/**
+ * A punch refused off campus, filed instead as on duty elsewhere at the time it is sent. Only where
+ * the fence is enforced, and only from a position judged outside it.
+ */
+export async function fileOnDuty(
+  db: Db,
+  settings: Pick<Settings, 'collegeTz' | 'geofenceMode' | 'geofenceMaxAccuracyMeters'>,
+  account: Account,
+  body: output<typeof outsideDutyBody>,
+): Promise<output<typeof outsideDutyReply>> {
+  const { punch, reason, ...position } = body;
+  const zone = settings.collegeTz;
+  if (settings.geofenceMode !== 'enforce') {
+    throw new HttpError(409, 'Punches off campus are accepted on this server: punch in or out as usual');
+  }
+  const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
+  if (verdict.place === 'inside') throw new HttpError(409, 'You are on campus: punch in or out as usual');
+  if (verdict.place !== 'outside') throw fenceRefusalOf(verdict);
+  const at = now();
+  const id = await db.transaction().execute(async (trx) => {
+    await lockAccount(trx, account.id);
+    return fileDutyRequest(trx, zone, account, punch, at, {
+      latitude: roundDegrees(position.latitude),
+      longitude: roundDegrees(position.longitude),
+      accuracy: verdict.accuracyMeters,
+      distance: verdict.distanceMeters,
+      reason,
+    });
+  });
+  const found = await findOutsideDuty(db, id, (t) => formatTimeIn(t, zone));
+  return { message: `On-duty ${punch} sent for approval`, request: found!.record };
+}
+
+/**
+ * Files an on-duty request for the day the punch belongs to, one waiting per day and punch; the
+ * caller holds the account's lock.
+ */
+export async function fileDutyRequest(
+  trx: Db,
+  zone: string,
+  account: Account,
+  punch: PunchKind,
+  at: Date,
+  request: { latitude: number; longitude: number; accuracy: number; distance: number; reason: string },
+): Promise<number> {
+  const day = await dutyDay(trx, zone, account.id, punch, at);
+  if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
+    throw new HttpError(409, `An on-duty ${punch} for this day is already waiting for review`);
+  }
+  return insertOutsideDuty(trx, { userId: account.id, punch, day, requestedAt: at, ...request });
+}
+
+/** The day an on-duty punch is for: today's check-in, or the check-out of the shift it closes. */
+async function dutyDay(trx: Db, zone: string, userId: number, punch: PunchKind, at: Date): Promise<string> {
+  const today = dayKeyIn(at, zone);
+  const latest = await findLatestPunch(trx, userId);
+  const open = latest?.checkOut === null && !isLapsed(latest, at) ? latest : undefined;
+  if (punch === 'check-in') {
+    if (open && open.day < today) throw stillCheckedIn(open, zone);
+    if (latest?.day === today) throw new HttpError(409, 'Already checked in today');
+    return today;
+  }
+  if (open) return open.day;
+  // A day spent on duty elsewhere: its check-in may still be waiting for the HOD.
+  if (await hasPendingOutsideDuty(trx, userId, today, 'check-in')) return today;
+  throw new HttpError(409, 'You have not checked in today');
+}
 
 type FoundDuty = NonNullable<Awaited<ReturnType<typeof findOutsideDuty>>>;
 

@@ -1,4 +1,5 @@
 import type { Account } from '../data/users';
+import { HttpError } from '../errors';
 
 /** Whose records an account may list or decide. */
 export type Scope = { kind: 'own'; userId: number } | { kind: 'department'; department: string } | { kind: 'all' };
@@ -17,6 +18,18 @@ export function payrollScope(account: Account): Scope {
   return SEES_ALL.has(account.role) || account.role === 'accountant'
     ? { kind: 'all' }
     : { kind: 'own', userId: account.id };
+}
+
+/**
+ * The department a muster covers, null for the whole college: an HOD's own department only; the
+ * principal's office and HR any department they ask for, or all of them.
+ */
+export function musterReach(account: Account, asked: string | null): string | null {
+  const scope = reviewScope(account);
+  if (scope.kind === 'own') throw new HttpError(403, 'Leadership access required');
+  if (scope.kind === 'department' && asked !== null && asked !== scope.department)
+    throw new HttpError(403, "You can export only your own department's muster");
+  return scope.kind === 'department' ? scope.department : asked;
 }
 
 export function inScope(scope: Scope, owner: { userId: number; department: string }): boolean {

@@ -9,7 +9,7 @@ import { musterSheets } from '../exports/muster';
 import { payrollTotalsSheets } from '../exports/payrollTotals';
 import { staffCalendars } from '../exports/month';
 import { EXPORT_FORMATS, writeSheets, type ExportFormat, type Sheet } from '../exports/sheets';
-import { payrollScope, reviewScope } from '../domain/scope';
+import { musterReach, payrollScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
 const format = oneOf(Object.keys(EXPORT_FORMATS) as [ExportFormat, ...ExportFormat[]]);
@@ -31,21 +31,13 @@ export async function exportRoutes(app: FastifyInstance) {
   const { db, settings } = app;
   const zone = settings.collegeTz;
 
-  /**
-   * The month's muster of a department or the college: an HOD's own department only; the principal's
-   * office and HR any department, or all of them.
-   */
+  /** The month's muster of a department or the college, as far as the asker reaches (`musterReach`). */
   app.get<{ Querystring: { month: string; format: ExportFormat; department?: string } }>(
     '/api/exports/muster',
     { schema: { querystring: musterQuery, produces, response: fileReply } },
     async (req, reply) => {
       const { month, format: fileFormat } = req.query;
-      const asked = req.query.department?.trim() || null;
-      const scope = reviewScope(accountOf(req));
-      if (scope.kind === 'own') throw new HttpError(403, 'Leadership access required');
-      if (scope.kind === 'department' && asked !== null && asked !== scope.department)
-        throw new HttpError(403, "You can export only your own department's muster");
-      const department = scope.kind === 'department' ? scope.department : asked;
+      const department = musterReach(accountOf(req), req.query.department?.trim() || null);
       const calendars = await staffCalendars(db, { month, department, at: now(), zone });
       if (department !== null && calendars.length === 0)
         throw new HttpError(404, `No staff in the department "${department}" for ${month}`);

@@ -3,23 +3,11 @@ import { leaveApplyBody, leaveDecisionBody } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
-import { listHolidays } from '../data/feed';
-import { now } from '../clock';
-import { balanceOf, findLeave, insertLeave, listLeaves, overlapsLeave } from '../data/leaves';
-import { dayKeyIn } from '../dates';
+import { balanceOf, findLeave, listLeaves } from '../data/leaves';
 import { createdPage, pageQuery } from '../data/paging';
-import { lockAccount } from '../db/dialect';
 import { decide } from '../domain/decision';
-import {
-  checkBalance,
-  checkLeaveWindow,
-  firstWorkedDay,
-  leaveDays,
-  leaveDecisions,
-  workedDayRefusal,
-} from '../domain/leave';
+import { fileLeave, leaveDecisions } from '../domain/leave';
 import { reviewScope } from '../domain/scope';
-import { HttpError } from '../errors';
 
 export async function leaveRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -42,31 +30,14 @@ export async function leaveRoutes(app: FastifyInstance) {
     balances: [await balanceOf(db, accountOf(req).id)],
   }));
 
-  r.post('/api/leave', { schema: { body: leaveApplyBody, response: { 201: leaveReply } } }, async (req, reply) => {
-    const account = accountOf(req);
-    const { leaveType, fromDate, toDate, reason } = req.body;
-    checkLeaveWindow(fromDate, toDate, dayKeyIn(now(), settings.collegeTz));
-    // One transaction, so two applications racing for the same days or balance cannot both pass the checks.
-    const id = await db.transaction().execute(async (trx) => {
-      await lockAccount(trx, account.id);
-      const holidays = await listHolidays(trx, { from: fromDate, to: toDate });
-      const days = leaveDays(
-        fromDate,
-        toDate,
-        holidays.map((h) => h.date!),
-      );
-      if (days < 1) throw new HttpError(400, 'The chosen dates are all weekly offs or holidays');
-      const worked = await firstWorkedDay(trx, account.id, fromDate, toDate);
-      if (worked) throw workedDayRefusal(worked);
-      if (await overlapsLeave(trx, account.id, fromDate, toDate)) {
-        throw new HttpError(409, 'These dates overlap another leave application');
-      }
-      await checkBalance(trx, account.id, leaveType, days);
-      return insertLeave(trx, { userId: account.id, leaveType, from: fromDate, to: toDate, days, reason });
-    });
-    reply.code(201);
-    return { message: 'Leave application submitted', leave: (await findLeave(db, id))!.record };
-  });
+  r.post(
+    '/api/leave',
+    { config: { filing: true }, schema: { body: leaveApplyBody, response: { 201: leaveReply } } },
+    async (req, reply) => {
+      reply.code(201);
+      return fileLeave(db, settings.collegeTz, accountOf(req), req.body);
+    },
+  );
 
   r.patch(
     '/api/leave',

@@ -1,0 +1,52 @@
+import type { calendarReply, DayStatus } from '@campus/contract';
+import type { output } from 'zod/mini';
+import { listPunches } from '../data/attendance';
+import { listHolidays } from '../data/feed';
+import { listApprovedLeaves, overlapsLeave } from '../data/leaves';
+import type { Account } from '../data/users';
+import type { Db } from '../db';
+import { now } from '../clock';
+import { dayKeyIn, daysOfMonth, isSunday } from '../dates';
+import { buildMonth } from './attendance';
+
+/** The person's first day: the college day their account was opened. */
+export const joiningDay = (account: Account, zone: string) => dayKeyIn(new Date(account.openedAt), zone);
+
+/** Why a day without a punch is not a working day, if it is not. */
+export async function offDayStatus(db: Db, userId: number, day: string): Promise<{ status?: DayStatus }> {
+  if ((await listHolidays(db, { from: day, to: day })).length > 0) return { status: 'holiday' };
+  if (isSunday(day)) return { status: 'weekly_off' };
+  if (await overlapsLeave(db, userId, day, day, ['approved'])) return { status: 'on_leave' };
+  return {};
+}
+
+/** The person's month: every day with its punches, leave and holidays, and the month's summary. */
+export async function calendarMonth(
+  db: Db,
+  zone: string,
+  account: Account,
+  month: string,
+): Promise<output<typeof calendarReply>> {
+  const days = daysOfMonth(month);
+  const range = { from: days[0]!, to: days[days.length - 1]! };
+  const at = now();
+  const [punches, leaves, holidays] = await Promise.all([
+    listPunches(db, account.id, range.from, range.to),
+    listApprovedLeaves(db, account.id, range.from, range.to),
+    listHolidays(db, range),
+  ]);
+  return {
+    month,
+    ...buildMonth({
+      month,
+      today: dayKeyIn(at, zone),
+      at,
+      zone,
+      shift: account.shift,
+      punches,
+      joinedOn: joiningDay(account, zone),
+      leaves,
+      holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
+    }),
+  };
+}

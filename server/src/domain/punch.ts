@@ -1,0 +1,320 @@
+import type { positionVerdictRecord, PunchKind, punchReply, todayPunchReply } from '@campus/contract';
+import type { output } from 'zod/mini';
+import type { PositionBody, PunchBody } from '@campus/contract/bodies';
+import { punchConfirmationOf } from '../auth/passkeys';
+import { now } from '../clock';
+import {
+  closeCheckIn,
+  findLatestPunch,
+  findPunchKey,
+  insertCheckIn,
+  insertPunchKey,
+  type KeptPlace,
+} from '../data/attendance';
+import type { Account } from '../data/users';
+import { lockAccount } from '../db/dialect';
+import type { Db } from '../db';
+import { dayKeyIn, formatDayKey, formatTimeIn } from '../dates';
+import { HttpError } from '../errors';
+import type { Settings } from '../settings';
+import {
+  checkedInAt,
+  isLapsed,
+  lateMinutesOf,
+  punchStatus,
+  punchTime,
+  shiftRecord,
+  stillCheckedIn,
+  workedSeconds,
+} from './attendance';
+import { offDayStatus } from './calendar';
+import { fenceRefusalOf, judgeAtCampus, roundDegrees, verdictRecord, type Position, type Verdict } from './fence';
+import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
+
+/** What the punch rules read of the settings. */
+export type PunchSettings = Pick<
+  Settings,
+  'collegeTz' | 'geofenceMode' | 'geofenceMaxAccuracyMeters' | 'punchConfirmation' | 'webAuthnRpId' | 'webAuthnOrigin'
+>;
+
+/** A punch whose device time is this far behind its arrival was kept on the device, not sent live. */
+const KEPT_AFTER_MS = 60_000;
+
+/** Today as Home shows it: the shift, whether the person may punch in or out, and a shift left open. */
+export async function todayPunch(
+  db: Db,
+  settings: PunchSettings,
+  account: Account,
+): Promise<output<typeof todayPunchReply>> {
+  const zone = settings.collegeTz;
+  const at = now();
+  const today = dayKeyIn(at, zone);
+  const { shift } = account;
+  const latest = await findLatestPunch(db, account.id);
+  const lapsed = latest !== undefined && isLapsed(latest, at);
+  // The person is told about a shift they left open until they punch again.
+  const unclosed = lapsed
+    ? { unclosedShift: { date: latest.day, checkInTime: formatTimeIn(latest.checkIn, zone) } }
+    : {};
+  const running = latest?.checkOut === null && !lapsed;
+  const punch = latest && (running || latest.day === today) ? latest : undefined;
+  const rules = {
+    shift: shiftRecord(shift),
+    geofenceMode: settings.geofenceMode,
+    punchConfirmation: settings.punchConfirmation,
+  };
+  if (!punch) {
+    return {
+      ...rules,
+      ...(await offDayStatus(db, account.id, today)),
+      isCheckedIn: false,
+      isCheckedOut: false,
+      canCheckIn: true,
+      canCheckOut: false,
+      elapsedSeconds: 0,
+      ...unclosed,
+    };
+  }
+  return {
+    ...rules,
+    status: lapsed ? ('incomplete' as const) : punchStatus(punch, shift, zone),
+    isCheckedIn: true,
+    isCheckedOut: punch.checkOut !== null,
+    canCheckIn: false,
+    canCheckOut: running,
+    checkInTime: formatTimeIn(punch.checkIn, zone),
+    ...(punch.checkOut ? { checkOutTime: formatTimeIn(punch.checkOut, zone) } : {}),
+    elapsedSeconds: lapsed ? 0 : workedSeconds(punch, at),
+    ...unclosed,
+  };
+}
+
+/** Where a position is, as a punch there would be judged; nothing is read where the fence is off. */
+export function positionCheck(settings: PunchSettings, position: PositionBody): output<typeof positionVerdictRecord> {
+  return settings.geofenceMode === 'off'
+    ? { place: 'unchecked' }
+    : verdictRecord(judgeAtCampus(position, settings.geofenceMaxAccuracyMeters));
+}
+
+/**
+ * A check-in: stored at the time it was made, or filed for the HOD where it could not be confirmed;
+ * refused off campus where the fence is enforced. `filedForApproval` tells the two landings apart.
+ */
+export const checkIn = (db: Db, settings: PunchSettings, account: Account, body: PunchBody) =>
+  punched(db, settings, account, 'check-in', body);
+
+/** A check-out of the open shift, as `checkIn`. */
+export const checkOut = (db: Db, settings: PunchSettings, account: Account, body: PunchBody) =>
+  punched(db, settings, account, 'check-out', body);
+
+/** A punch as it is run: stored, or filed for the HOD where it could not be confirmed. */
+async function punched(
+  db: Db,
+  settings: PunchSettings,
+  account: Account,
+  punch: PunchKind,
+  sent: PunchBody,
+): Promise<output<typeof punchReply>> {
+  const body = await confirmed(db, settings, account, sent);
+  const stored = punch === 'check-in' ? checkInAt : checkOutAt;
+  const filed = awaitsApproval(settings, body);
+  return oncePerKey(db, account, punch, body.punchKey, (trx) =>
+    filed ? fileKeptPunch(trx, settings, account, punch, body) : stored(trx, settings, account, body),
+  );
+}
+
+/**
+ * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
+ * punch is written.
+ */
+async function confirmed(
+  db: Db,
+  settings: PunchSettings,
+  account: Account,
+  body: PunchBody,
+): Promise<NonNullable<PunchBody>> {
+  // A punch sent again under its key was confirmed when it was stored: it gets that punch's reply.
+  if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey))) return { ...body };
+  if (awaitsApproval(settings, body)) return { ...body, confirmation: 'none' };
+  return { ...body, confirmation: await punchConfirmationOf(db, settings, account, body) };
+}
+
+/**
+ * A kept punch carries no passkey assertion (one cannot be replayed later): where the college requires
+ * a confirmed punch, a kept one without a confirmation goes to the HOD instead of being refused.
+ */
+function awaitsApproval(settings: PunchSettings, body: PunchBody): boolean {
+  const deviceTime = body?.deviceTime;
+  return (
+    settings.punchConfirmation === 'require' &&
+    !body?.passkey &&
+    (body?.confirmation ?? 'none') === 'none' &&
+    deviceTime !== undefined &&
+    now().getTime() - new Date(deviceTime).getTime() > KEPT_AFTER_MS
+  );
+}
+
+/**
+ * Runs a punch once per key: the punch and its key are written in one transaction, and the same key
+ * again gets the reply the first one got, without a second record. A punch without a key just runs.
+ */
+async function oncePerKey(
+  db: Db,
+  account: Account,
+  punch: PunchKind,
+  punchKey: string | undefined,
+  run: (trx: Db) => Promise<output<typeof punchReply>>,
+): Promise<output<typeof punchReply>> {
+  if (!punchKey) return run(db);
+  return db.transaction().execute(async (trx) => {
+    await lockAccount(trx, account.id);
+    const seen = await findPunchKey(trx, account.id, punchKey);
+    if (seen) {
+      if (seen.punch !== punch) {
+        throw new HttpError(409, `This punch was already sent as a ${seen.punch}`, 'punchKey');
+      }
+      return seen.reply as output<typeof punchReply>;
+    }
+    const reply = await run(trx);
+    await insertPunchKey(trx, { userId: account.id, punchKey, punch, reply, at: now() });
+    return reply;
+  });
+}
+
+/**
+ * Where a punch is made: refused off campus where the fence is enforced, and otherwise what is kept
+ * with it. Nothing is read or kept where the fence is off.
+ */
+function placeOfPunch(
+  settings: PunchSettings,
+  body: PunchBody,
+): { position: output<typeof positionVerdictRecord>; kept: KeptPlace } {
+  const confirmation = body?.confirmation;
+  if (settings.geofenceMode === 'off') return { position: { place: 'unchecked' }, kept: { confirmation } };
+  const position = positionOf(body);
+  const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
+  if (settings.geofenceMode === 'enforce' && verdict.place !== 'inside') throw fenceRefusalOf(verdict);
+  return { position: verdictRecord(verdict), kept: { ...keptPlace(position, verdict), confirmation } };
+}
+
+/** "09:05 AM on Sep 14, 2026" of an instant. */
+const timeAndDay = (at: Date, zone: string) => `${formatTimeIn(at, zone)} on ${formatDayKey(dayKeyIn(at, zone))}`;
+
+function outOfOrder(zone: string, what: string, at: Date, before: string, then: Date) {
+  return new HttpError(
+    409,
+    `This ${what} at ${timeAndDay(at, zone)} comes before your ${before} at ${timeAndDay(then, zone)}.`,
+    'deviceTime',
+  );
+}
+
+/**
+ * A check-in at the time it was made: now, or the device's time for a punch it kept. The record keeps
+ * the time it arrived beside a kept punch's own.
+ */
+async function checkInAt(
+  trx: Db,
+  settings: PunchSettings,
+  account: Account,
+  body: PunchBody,
+): Promise<output<typeof punchReply>> {
+  const zone = settings.collegeTz;
+  const received = now();
+  const at = punchTime(body?.deviceTime, received);
+  const day = dayKeyIn(at, zone);
+  const latest = await findLatestPunch(trx, account.id);
+  if (latest && latest.day < day && latest.checkOut === null && !isLapsed(latest, at)) {
+    throw stillCheckedIn(latest, zone);
+  }
+  if (latest && latest.day !== day) {
+    const last = latest.checkOut ?? latest.checkIn;
+    if (at < last) {
+      throw outOfOrder(zone, 'check-in', at, latest.checkOut ? 'last check-out' : 'last check-in', last);
+    }
+  }
+  const { position, kept } = placeOfPunch(settings, body);
+  const arrived = body?.deviceTime === undefined ? undefined : received;
+  if (!(await insertCheckIn(trx, account.id, day, at, kept, arrived))) {
+    throw new HttpError(409, 'Already checked in today');
+  }
+  const late = lateMinutesOf(at, account.shift, zone);
+  return {
+    message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}`,
+    position,
+  };
+}
+
+/** A check-out of the open shift, at the time it was made, as `checkInAt`. */
+async function checkOutAt(
+  trx: Db,
+  settings: PunchSettings,
+  account: Account,
+  body: PunchBody,
+): Promise<output<typeof punchReply>> {
+  const zone = settings.collegeTz;
+  const received = now();
+  const at = punchTime(body?.deviceTime, received);
+  const latest = await findLatestPunch(trx, account.id);
+  // The open shift is closed whatever day it began on; its hours stay on that day.
+  if (latest?.checkOut === null) {
+    if (isLapsed(latest, at)) {
+      throw new HttpError(
+        409,
+        `Your check-in at ${checkedInAt(latest, zone)} was never checked out and counts as incomplete. Request a correction for that day.`,
+      );
+    }
+    if (at < latest.checkIn) throw outOfOrder(zone, 'check-out', at, 'check-in', latest.checkIn);
+    const { position, kept } = placeOfPunch(settings, body);
+    const arrived = body?.deviceTime === undefined ? undefined : received;
+    // False only when a check-out racing this one closed it first.
+    if (!(await closeCheckIn(trx, account.id, latest.day, at, kept, arrived))) {
+      throw new HttpError(409, 'Already checked out today');
+    }
+    return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
+  }
+  const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === dayKeyIn(at, zone);
+  throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
+}
+
+/** A kept punch that could not be confirmed, filed as an on-duty request at the time it was made. */
+async function fileKeptPunch(
+  trx: Db,
+  settings: PunchSettings,
+  account: Account,
+  punch: PunchKind,
+  body: PunchBody,
+): Promise<output<typeof punchReply>> {
+  const at = punchTime(body?.deviceTime, now());
+  const { position, kept } = placeOfPunch(settings, body);
+  // The request's columns take no null: a punch kept without a position is stored with zeros.
+  await fileDutyRequest(trx, settings.collegeTz, account, punch, at, {
+    latitude: kept.latitude ?? 0,
+    longitude: kept.longitude ?? 0,
+    accuracy: kept.accuracy ?? 0,
+    distance: kept.distance ?? 0,
+    reason: KEPT_PUNCH_REASON,
+  });
+  return {
+    message: `Your saved ${punch} at ${formatTimeIn(at, settings.collegeTz)} went to your HOD for approval: it could not be confirmed when it was sent.`,
+    position,
+    filedForApproval: true,
+  };
+}
+
+/** The position a punch was sent with, if it was sent one. */
+function positionOf(body: PunchBody): Position | undefined {
+  if (body?.latitude === undefined || body.longitude === undefined || body.accuracy === undefined) return undefined;
+  return { latitude: body.latitude, longitude: body.longitude, accuracy: body.accuracy, mocked: body.mocked };
+}
+
+/** What a punch keeps of its position: rounded to about 10 m, never a mock provider's made-up one. */
+function keptPlace(position: Position | undefined, verdict: Verdict): KeptPlace {
+  const kept: KeptPlace = { place: verdict.place };
+  if (position && verdict.place !== 'mocked') {
+    kept.latitude = roundDegrees(position.latitude);
+    kept.longitude = roundDegrees(position.longitude);
+    kept.accuracy = Math.ceil(position.accuracy);
+  }
+  if ('distanceMeters' in verdict) kept.distance = verdict.distanceMeters;
+  return kept;
+}
