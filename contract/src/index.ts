@@ -11,6 +11,7 @@ export type {
   LeaveDecisionBody,
   LoginBody,
   MonthQuery,
+  MusterQuery,
   OutsideDutyBody,
   OutsideDutyDecisionBody,
   PasskeyAssertionBody,
@@ -22,6 +23,7 @@ export type {
   PunchConfirmation,
   ResetCodeBody,
   ServiceRequestBody,
+  SheetQuery,
 } from './bodies';
 export * from './categories';
 export * from './dates';
@@ -30,4 +32,5 @@ export * from './leaveSteps';
 export { readReply } from './read';
 export * from './payslip';
 export * from './exports';
+export * from './files';
 export * from './distance';
