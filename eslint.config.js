@@ -23,6 +23,8 @@ module.exports = defineConfig([
   },
   {
     files: ['app/**/*.ts', 'app/**/*.tsx'],
+    // The app's `@/` and `@test/` aliases are tsconfig paths: resolve them through the app's tsconfig.
+    settings: { 'import/resolver': { typescript: { project: require.resolve('./app/tsconfig.json') } } },
     // Screens load on show by design; their loaders set state only once a reply has arrived.
     rules: { 'react-hooks/set-state-in-effect': 'off' },
   },

@@ -1,1 +1,1 @@
-export { App as default } from './src/shell/App';
+export { App as default } from '@/shell/App';

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import App from './App';
-import { startEarlyReads } from './src/core/earlyReads';
-import { opensOnHome } from './src/shell/linking';
+import { startEarlyReads } from '@/core/earlyReads';
+import { opensOnHome } from '@/shell/linking';
 
 // A stored session is checked before React first draws, and Home's record is asked for alongside.
 startEarlyReads({ today: opensOnHome() });

@@ -1,19 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCorrections, getEmployees, getLeaves, getOutsideDuties } from '../src/api';
-import { watchAlerts } from '../test/alerts';
-import { renderScreen, TEST_USER } from '../test/render';
+import { getCorrections, getEmployees, getLeaves, getOutsideDuties } from '@/api';
+import { watchAlerts } from '@test/alerts';
+import { renderScreen, TEST_USER } from '@test/render';
 import { layOutList, type PhoneLayout } from './listLayout';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../src/screens/approvals/ApprovalsReviewCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/approvals/ApprovalsReviewCards')),
+jest.mock('@/screens/approvals/ApprovalsReviewCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/approvals/ApprovalsReviewCards')),
 );
 
 const { ApprovalsScreen } =
-  require('../src/screens/approvals/ApprovalsScreen') as typeof import('../src/screens/approvals/ApprovalsScreen');
+  require('@/screens/approvals/ApprovalsScreen') as typeof import('@/screens/approvals/ApprovalsScreen');
 
 const COUNT = 5000;
 const range = <T,>(make: (index: number) => T) => Array.from({ length: COUNT }, (_, index) => make(index));

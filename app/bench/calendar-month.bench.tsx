@@ -1,39 +1,33 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCalendar } from '../src/api';
-import { json, type FakeRequest } from '../test/fakeBackend';
-import { renderScreen } from '../test/render';
+import { getCalendar } from '@/api';
+import { json, type FakeRequest } from '@test/fakeBackend';
+import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Calendar tab and of the kit it draws with is counted.
-jest.mock('../src/screens/attendance/calendar/AttendanceCalendarScreen', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../src/screens/attendance/calendar/AttendanceCalendarScreen'),
-  ),
+jest.mock('@/screens/attendance/calendar/AttendanceCalendarScreen', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/calendar/AttendanceCalendarScreen')),
 );
-jest.mock('../src/screens/attendance/calendar/CalendarDayCell', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayCell')),
+jest.mock('@/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/calendar/CalendarDayCell')),
 );
-jest.mock('../src/screens/attendance/calendar/CalendarDayWindow', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayWindow')),
+jest.mock('@/screens/attendance/calendar/CalendarDayWindow', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/calendar/CalendarDayWindow')),
 );
-jest.mock('../src/screens/attendance/calendar/CalendarCorrectionWindow', () =>
-  require('./renderCounter').instrument(
-    jest.requireActual('../src/screens/attendance/calendar/CalendarCorrectionWindow'),
-  ),
+jest.mock('@/screens/attendance/calendar/CalendarCorrectionWindow', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/calendar/CalendarCorrectionWindow')),
 );
-jest.mock('../src/kit/GoodPill', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/kit/GoodPill')),
-);
-jest.mock('../src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Card')));
-jest.mock('../src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Badge')));
-jest.mock('../src/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Button')));
-jest.mock('../src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Icon')));
+jest.mock('@/kit/GoodPill', () => require('./renderCounter').instrument(jest.requireActual('@/kit/GoodPill')));
+jest.mock('@/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Card')));
+jest.mock('@/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Badge')));
+jest.mock('@/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Button')));
+jest.mock('@/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Icon')));
 
 const { AttendanceCalendarScreen } =
-  require('../src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../src/screens/attendance/calendar/AttendanceCalendarScreen');
+  require('@/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('@/screens/attendance/calendar/AttendanceCalendarScreen');
 
 /** Every day of the asked month, each a present working day. */
 function monthReply(request: FakeRequest) {

@@ -1,17 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { getCalendar } from '../src/api';
-import { renderScreen } from '../test/render';
+import { getCalendar } from '@/api';
+import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../src/screens/attendance/calendar/CalendarDayCell', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/calendar/CalendarDayCell')),
+jest.mock('@/screens/attendance/calendar/CalendarDayCell', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/calendar/CalendarDayCell')),
 );
 
 const { AttendanceCalendarScreen } =
-  require('../src/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('../src/screens/attendance/calendar/AttendanceCalendarScreen');
+  require('@/screens/attendance/calendar/AttendanceCalendarScreen') as typeof import('@/screens/attendance/calendar/AttendanceCalendarScreen');
 
 const DAYS = Array.from({ length: 30 }, (_, index) => {
   const day = index + 1;

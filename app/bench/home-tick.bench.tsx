@@ -2,38 +2,38 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
-import { getAnnouncements, getHolidays, getNotifications, getToday } from '../src/api';
-import { homeRoutes, OPEN_SHIFT } from '../test/fixtures/home';
-import { renderScreen } from '../test/render';
+import { getAnnouncements, getHolidays, getNotifications, getToday } from '@/api';
+import { homeRoutes, OPEN_SHIFT } from '@test/fixtures/home';
+import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts, totalRenders } from './renderCounter';
 
 // Every component of the Home tab and of the kit it draws with is counted.
-jest.mock('../src/screens/attendance/home/AttendancePunchScreen', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/AttendancePunchScreen')),
+jest.mock('@/screens/attendance/home/AttendancePunchScreen', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/AttendancePunchScreen')),
 );
-jest.mock('../src/screens/attendance/home/HomeSections', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeSections')),
+jest.mock('@/screens/attendance/home/HomeSections', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/HomeSections')),
 );
-jest.mock('../src/screens/attendance/home/HomeTickers', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeTickers')),
+jest.mock('@/screens/attendance/home/HomeTickers', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/HomeTickers')),
 );
-jest.mock('../src/screens/attendance/home/HomePunchCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomePunchCard')),
+jest.mock('@/screens/attendance/home/HomePunchCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/HomePunchCard')),
 );
-jest.mock('../src/screens/attendance/home/HomeCampusFeed', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeCampusFeed')),
+jest.mock('@/screens/attendance/home/HomeCampusFeed', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/HomeCampusFeed')),
 );
-jest.mock('../src/screens/attendance/home/HomeFeedWindows', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/attendance/home/HomeFeedWindows')),
+jest.mock('@/screens/attendance/home/HomeFeedWindows', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/attendance/home/HomeFeedWindows')),
 );
-jest.mock('../src/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Card')));
-jest.mock('../src/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Badge')));
-jest.mock('../src/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Button')));
-jest.mock('../src/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('../src/kit/Icon')));
+jest.mock('@/kit/Card', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Card')));
+jest.mock('@/kit/Badge', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Badge')));
+jest.mock('@/kit/Button', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Button')));
+jest.mock('@/kit/Icon', () => require('./renderCounter').instrument(jest.requireActual('@/kit/Icon')));
 
 const { AttendancePunchScreen } =
-  require('../src/screens/attendance/home/AttendancePunchScreen') as typeof import('../src/screens/attendance/home/AttendancePunchScreen');
+  require('@/screens/attendance/home/AttendancePunchScreen') as typeof import('@/screens/attendance/home/AttendancePunchScreen');
 
 const TICKS = 10;
 let commits = 0;

@@ -1,19 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { getLeaveBalance, getMyLeaves } from '../src/api';
-import { pullToRefresh } from '../test/refresh';
-import { renderScreen } from '../test/render';
+import { getLeaveBalance, getMyLeaves } from '@/api';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen } from '@test/render';
 import { layOutList } from './listLayout';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../src/screens/leave/LeaveHistoryCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/leave/LeaveHistoryCard')),
+jest.mock('@/screens/leave/LeaveHistoryCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/leave/LeaveHistoryCard')),
 );
 
-const { LeaveScreen } =
-  require('../src/screens/leave/LeaveScreen') as typeof import('../src/screens/leave/LeaveScreen');
+const { LeaveScreen } = require('@/screens/leave/LeaveScreen') as typeof import('@/screens/leave/LeaveScreen');
 
 const COUNT = 5000;
 const RECORDS = Array.from({ length: COUNT }, (_, index) => ({

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { replyFor } from '../test/robustness/replies';
-import { FallbackMissing, SCREEN_CASES, SEED, tryReply } from '../test/robustness/screens';
+import { replyFor } from '@test/robustness/replies';
+import { FallbackMissing, SCREEN_CASES, SEED, tryReply } from '@test/robustness/screens';
 import { printFigure } from '../../bench/lib/figures';
 
 // The full run of the app's robustness tests: 1,000 generated replies per endpoint of every screen

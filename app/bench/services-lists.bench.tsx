@@ -1,22 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fileServiceRequest, getPayroll, getReimbursements, getServiceRequests } from '../src/api';
-import { renderScreen } from '../test/render';
+import { fileServiceRequest, getPayroll, getReimbursements, getServiceRequests } from '@/api';
+import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
 
-jest.mock('../src/screens/services/requests/ServicesCards', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/services/requests/ServicesCards')),
+jest.mock('@/screens/services/requests/ServicesCards', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/services/requests/ServicesCards')),
 );
-jest.mock('../src/screens/services/payslips/PayslipsSlipCard', () =>
-  require('./renderCounter').instrument(jest.requireActual('../src/screens/services/payslips/PayslipsSlipCard')),
+jest.mock('@/screens/services/payslips/PayslipsSlipCard', () =>
+  require('./renderCounter').instrument(jest.requireActual('@/screens/services/payslips/PayslipsSlipCard')),
 );
 
 const { ServicesScreen } =
-  require('../src/screens/services/requests/ServicesScreen') as typeof import('../src/screens/services/requests/ServicesScreen');
+  require('@/screens/services/requests/ServicesScreen') as typeof import('@/screens/services/requests/ServicesScreen');
 const { PayslipsScreen } =
-  require('../src/screens/services/payslips/PayslipsScreen') as typeof import('../src/screens/services/payslips/PayslipsScreen');
+  require('@/screens/services/payslips/PayslipsScreen') as typeof import('@/screens/services/payslips/PayslipsScreen');
 
 const COUNT = 5000;
 const REQUESTS = Array.from({ length: COUNT }, (_, index) => ({

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from '../src/kit';
+import type { AlertButton } from '@/kit';
 
 export interface ShownAlert {
   title: string;

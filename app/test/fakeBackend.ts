@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '../src/config';
+import { TOKEN_KEY } from '@/api/keys';
 
 export interface FakeRequest {
   method: string;

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { getLeaves, getMyLeaves, getServiceRequests, getToday } from '../src/api';
+import { getLeaves, getMyLeaves, getServiceRequests, getToday } from '@/api';
 import { deferred, json, type FakeReply, type FakeRequest } from './fakeBackend';
 import { pullToRefresh, refreshSpinning } from './refresh';
 import { findScreenCase, settle } from './robustness/screens';

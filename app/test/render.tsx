@@ -6,7 +6,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useSession } from '../src/core';
+import { AuthProvider, useSession } from '@/core';
 import { installFakeBackend, storeToken, type FakeBackend, type FakeRoutes } from './fakeBackend';
 
 export const ROUTE_NAMES = [

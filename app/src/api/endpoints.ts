@@ -46,9 +46,9 @@ import {
 } from '@campus/contract';
 import { number, object, optional, string, type ZodMiniType } from 'zod/mini';
 
-import { ApiError, apiRequest } from '../core/api';
-import { getBaseApiUrl, withoutTrailingSlashes } from '../core/serverSettings';
-import { getAuthToken } from '../core/tokenStore';
+import { ApiError, apiRequest } from './request';
+import { getBaseApiUrl, withoutTrailingSlashes } from './serverSettings';
+import { getAuthToken } from './tokenStore';
 import { musterFileStem, readReply } from '@campus/contract';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { storeToken } from '../../test/fakeBackend';
+import { storeToken } from '@test/fakeBackend';
 import { saveServiceFile } from './files.web';
 
 const SLIP = {

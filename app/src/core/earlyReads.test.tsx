@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '../../test/fakeBackend';
-import { NOT_STARTED, OPEN_SHIFT, homeRoutes } from '../../test/fixtures/home';
-import { pullToRefresh } from '../../test/refresh';
-import { TEST_USER } from '../../test/render';
-import { App } from '../shell/App';
+import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '@test/fakeBackend';
+import { NOT_STARTED, OPEN_SHIFT, homeRoutes } from '@test/fixtures/home';
+import { pullToRefresh } from '@test/refresh';
+import { TEST_USER } from '@test/render';
+import { App } from '@/shell/App';
 import {
   admitEarlyToday,
   checkStoredSession,

@@ -1,7 +1,7 @@
 import type { MeReply, TodayPunchRecord } from '@campus/contract';
 
-import { getMe, getToday } from '../api/endpoints';
-import { getAuthToken } from './tokenStore';
+import { getMe, getToday } from '@/api/endpoints';
+import { getAuthToken } from '@/api/tokenStore';
 
 /** How long today's record read at start may stand in for Home's first load. */
 export const EARLY_TODAY_FRESH_MS = 5_000;

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { getApiDocument } from '../api/endpoints';
-import { DEFAULT_HOST } from '../config';
-import { failureText, isUnreachable } from './api';
-import { getBaseApiUrl, setCustomApiHost, withoutTrailingSlashes } from './serverSettings';
+import { getApiDocument } from '@/api/endpoints';
+import { failureText, isUnreachable } from '@/api/request';
+import { DEFAULT_HOST, getBaseApiUrl, setCustomApiHost, withoutTrailingSlashes } from '@/api/serverSettings';
 
 /** Why a host cannot be used, after asking it for the service's API document; undefined when it answers. */
 export async function hostRefusal(host: string): Promise<string | undefined> {

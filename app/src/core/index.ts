@@ -1,3 +1,6 @@
-export { failureText } from './api';
 export { useHostSetting } from './hostSetting';
 export { AuthProvider, useSession } from './session';
+export { HostInput } from './HostInput';
+export { EmptyCard, ListLoading } from './ListPlaceholder';
+export { confirmSignOut } from './signOut';
+export { leaveDays, leaveTypeLine } from './leaveRecord';

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { uuid } from 'expo-modules-core';
 import { Platform } from 'react-native';
 
-import { checkIn, checkOut } from '../api/endpoints';
-import { ApiError, failureText } from './api';
+import { checkIn, checkOut } from '@/api/endpoints';
+import { ApiError, failureText } from '@/api/request';
 
 /**
  * A punch made while the service could not be reached, kept on the device until it can be sent: when it

@@ -2,12 +2,12 @@ import type { UserRecord } from '@campus/contract';
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { watchAlerts } from '../../test/alerts';
-import { deferred, installFakeBackend, json, secureItems, storeToken, type FakeRoutes } from '../../test/fakeBackend';
-import { TEST_USER } from '../../test/render';
-import { TOKEN_KEY } from '../config';
-import { getLeaves, SIGN_OUT_TIMEOUT_MS } from '../api/endpoints';
-import { ApiError } from './api';
+import { watchAlerts } from '@test/alerts';
+import { deferred, installFakeBackend, json, secureItems, storeToken, type FakeRoutes } from '@test/fakeBackend';
+import { TEST_USER } from '@test/render';
+import { TOKEN_KEY } from '@/api/keys';
+import { getLeaves, SIGN_OUT_TIMEOUT_MS } from '@/api/endpoints';
+import { ApiError } from '@/api/request';
 import { AuthProvider, useSession, type Session } from './session';
 
 const HOD: UserRecord = { _id: 'u-hod', name: 'Prof. Rajesh Menon', role: 'hod' };

@@ -1,11 +1,11 @@
 import type { LoginBody, UserRecord } from '@campus/contract';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { signIn, signOut } from '../api/endpoints';
-import { showAlert } from '../kit/alert';
-import { failureText, isUnreachable } from './api';
+import { signIn, signOut } from '@/api/endpoints';
+import { showAlert } from '@/kit/alert';
+import { failureText, isUnreachable } from '@/api/request';
 import { admitEarlyToday, checkStoredSession } from './earlyReads';
-import { getAuthToken, removeAuthToken, saveAuthToken } from './tokenStore';
+import { getAuthToken, removeAuthToken, saveAuthToken } from '@/api/tokenStore';
 
 export interface Session {
   user?: UserRecord;

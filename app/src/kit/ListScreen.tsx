@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
 
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../shell/ScreenWrapper';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from './ScreenWrapper';
 import { LONG_LIST_WINDOW } from './lists';
 import { colors } from './theme';
 import { space } from './tokens';

@@ -1,4 +1,4 @@
-import { evaluateInZone } from '../../test/deviceZone';
+import { evaluateInZone } from '@test/deviceZone';
 import { dayKeyOf, todayKey } from './clock';
 
 // 19:00 UTC on 23 December is 00:30 on the 24th at the college (UTC+5:30).

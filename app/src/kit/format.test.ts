@@ -1,4 +1,4 @@
-import { evaluateInZone } from '../../test/deviceZone';
+import { evaluateInZone } from '@test/deviceZone';
 import { formatDate, formatTime, type DateInput } from './format';
 
 // The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.

@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { reachability } from '../core/reachability';
 import { ChoiceChips } from './ChoiceChips';
-import { EmptyCard } from './ListPlaceholder';
 import { ListScreen } from './ListScreen';
 import { Text } from './Text';
 import { TextField } from './TextField';
 import { colors } from './theme';
 import { fontSize, space } from './tokens';
-import { BOTTOM_CLEARANCE } from '../shell/ScreenWrapper';
+import { BOTTOM_CLEARANCE } from './ScreenWrapper';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -114,25 +112,5 @@ describe('ListScreen', () => {
     expect(control.props.refreshing).toBe(true);
     control.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('EmptyCard', () => {
-  afterEach(() => reachability.set(undefined));
-
-  it('claims no records only while the service answers', async () => {
-    await render(<EmptyCard icon="documents-outline" title="No Payslips" text="No payslips for this month" />);
-    expect(screen.getByText('No payslips for this month')).toBeTruthy();
-
-    await act(async () => reachability.set('https://hr.example.test'));
-    expect(screen.queryByText('No Payslips')).toBeNull();
-    expect(screen.queryByText('No payslips for this month')).toBeNull();
-    expect(screen.getByText('Cannot Reach the Server')).toBeTruthy();
-    expect(
-      screen.getByText('Cannot reach the server at https://hr.example.test. Check the address and your connection.'),
-    ).toBeTruthy();
-
-    await act(async () => reachability.set(undefined));
-    expect(screen.getByText('No payslips for this month')).toBeTruthy();
   });
 });

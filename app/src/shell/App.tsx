@@ -5,8 +5,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../core';
-import { AlertHost, colors, layout } from '../kit';
+import { AuthProvider } from '@/core';
+import { AlertHost, colors, layout } from '@/kit';
 import { AppNavigator } from './AppNavigator';
 import { installFocusRing } from './focusRing';
 

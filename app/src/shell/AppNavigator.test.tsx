@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '../../test/fakeBackend';
-import { TEST_USER } from '../../test/render';
+import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '@test/fakeBackend';
+import { TEST_USER } from '@test/render';
 import { App } from './App';
 
 // What the Home tab loads when it opens, so a signed-in start shows no load errors.

@@ -4,14 +4,14 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { useSession } from '../core';
-import { colors, Icon, space } from '../kit';
+import { useSession } from '@/core';
+import { colors, Icon, space } from '@/kit';
 import { ConnectionBanner } from './ConnectionBanner';
 import { linkingFor, openingState } from './linking';
 import { NotchedTabBar } from './NotchedTabBar';
 import { ReconnectScreen } from './ReconnectScreen';
 import { ScreenFocus } from './ScreenFocus';
-import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from './routes';
+import { STACK_TITLES, TAB_LABELS, type MainTabParamList, type RootStackParamList } from '@/core/routes';
 import { preloadWhenIdle, screens } from './screens';
 
 function Loading({ testID }: { testID: string }) {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { unreachableMessage } from '../core/api';
-import { useUnreachableHost } from '../core/reachability';
-import { colors, fontSize, space, Text } from '../kit';
+import { unreachableMessage } from '@/api/request';
+import { useUnreachableHost } from '@/api/reachability';
+import { colors, fontSize, space, Text } from '@/kit';
 
 /** Over every signed-in screen while the service does not answer, so an empty list is not taken as true. */
 export function ConnectionBanner() {

@@ -4,8 +4,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../kit';
-import type { MainTabParamList } from './routes';
+import { colors } from '@/kit';
+import type { MainTabParamList } from '@/core/routes';
 import { NotchedTabBar } from './NotchedTabBar';
 
 type TabName = keyof MainTabParamList;

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '../kit';
+import { colors, fontSize, Icon, radius, shadows, space, type IconName } from '@/kit';
 
 const GLYPHS: Record<string, [focused: IconName, idle: IconName]> = {
   Home: ['home', 'home-outline'],

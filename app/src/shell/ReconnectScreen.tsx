@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../core';
-import { Button, colors, fontSize, Icon, space, Text } from '../kit';
+import { useSession } from '@/core';
+import { Button, colors, fontSize, Icon, space, Text } from '@/kit';
 
 /** A start whose server did not answer: the stored sign-in waits here for the server, or for a new sign-in. */
 export function ReconnectScreen({ message }: { message: string }) {

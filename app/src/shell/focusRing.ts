@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { colors } from '../kit/theme';
+import { colors } from '@/kit/theme';
 
 const STYLE_ID = 'campus-focus-ring';
 

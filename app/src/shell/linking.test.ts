@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { TEST_USER } from '../../test/render';
+import { TEST_USER } from '@test/render';
 import { HOME, linkingFor, openedAt, openingState, opensOnHome, signedInState } from './linking';
 
 const config = linkingFor(TEST_USER).config!;

@@ -2,7 +2,7 @@ import { isLeadershipRole, isStaffAdminRole, type UserRecord } from '@campus/con
 import { getStateFromPath, type InitialState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/core/routes';
 
 /** The address of each screen in the browser, so Back, Forward, a reload and a shared link all find it. */
 const SCREENS: PathConfigMap<RootStackParamList> = {

@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
-import { getAuthToken } from '../core/tokenStore';
-import { LoginScreen } from '../screens/login/LoginScreen';
+import { getAuthToken } from '@/api/tokenStore';
+import { LoginScreen } from '@/screens/login/LoginScreen';
 import type { ScreenName } from './screens';
 
 export type { ScreenName } from './screens';
@@ -31,17 +31,17 @@ function chunk(load: () => Promise<Screen>) {
 }
 
 const chunks: Record<Exclude<ScreenName, 'Login'>, ReturnType<typeof chunk>> = {
-  Home: chunk(() => import('../screens/attendance/home/AttendancePunchScreen').then((m) => m.AttendancePunchScreen)),
+  Home: chunk(() => import('@/screens/attendance/home/AttendancePunchScreen').then((m) => m.AttendancePunchScreen)),
   Calendar: chunk(() =>
-    import('../screens/attendance/calendar/AttendanceCalendarScreen').then((m) => m.AttendanceCalendarScreen),
+    import('@/screens/attendance/calendar/AttendanceCalendarScreen').then((m) => m.AttendanceCalendarScreen),
   ),
-  Leaves: chunk(() => import('../screens/leave/LeaveScreen').then((m) => m.LeaveScreen)),
-  Hub: chunk(() => import('../screens/services/hub/HubScreen').then((m) => m.HubScreen)),
-  Payslips: chunk(() => import('../screens/services/payslips/PayslipsScreen').then((m) => m.PayslipsScreen)),
-  Services: chunk(() => import('../screens/services/requests/ServicesScreen').then((m) => m.ServicesScreen)),
-  Approvals: chunk(() => import('../screens/approvals/ApprovalsScreen').then((m) => m.ApprovalsScreen)),
-  Profile: chunk(() => import('../screens/services/profile/ProfileScreen').then((m) => m.ProfileScreen)),
-  Imports: chunk(() => import('../screens/services/imports/ImportsScreen').then((m) => m.ImportsScreen)),
+  Leaves: chunk(() => import('@/screens/leave/LeaveScreen').then((m) => m.LeaveScreen)),
+  Hub: chunk(() => import('@/screens/services/hub/HubScreen').then((m) => m.HubScreen)),
+  Payslips: chunk(() => import('@/screens/services/payslips/PayslipsScreen').then((m) => m.PayslipsScreen)),
+  Services: chunk(() => import('@/screens/services/requests/ServicesScreen').then((m) => m.ServicesScreen)),
+  Approvals: chunk(() => import('@/screens/approvals/ApprovalsScreen').then((m) => m.ApprovalsScreen)),
+  Profile: chunk(() => import('@/screens/services/profile/ProfileScreen').then((m) => m.ProfileScreen)),
+  Imports: chunk(() => import('@/screens/services/imports/ImportsScreen').then((m) => m.ImportsScreen)),
 };
 
 // The login screen is the first one on most first visits, so it rides in the main chunk.

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { userRecord } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
-import { AuthProvider } from '../../src/core';
+import { AuthProvider } from '@/core';
 import {
   checkIn,
   getAnnouncements,
@@ -26,16 +26,16 @@ import {
   getServiceRequests,
   getToday,
   signIn,
-} from '../../src/api';
-import { ApprovalsScreen } from '../../src/screens/approvals/ApprovalsScreen';
-import { AttendanceCalendarScreen } from '../../src/screens/attendance/calendar/AttendanceCalendarScreen';
-import { AttendancePunchScreen } from '../../src/screens/attendance/home/AttendancePunchScreen';
-import { LeaveScreen } from '../../src/screens/leave/LeaveScreen';
-import { LoginScreen } from '../../src/screens/login/LoginScreen';
-import { HubScreen } from '../../src/screens/services/hub/HubScreen';
-import { PayslipsScreen } from '../../src/screens/services/payslips/PayslipsScreen';
-import { ProfileScreen } from '../../src/screens/services/profile/ProfileScreen';
-import { ServicesScreen } from '../../src/screens/services/requests/ServicesScreen';
+} from '@/api';
+import { ApprovalsScreen } from '@/screens/approvals/ApprovalsScreen';
+import { AttendanceCalendarScreen } from '@/screens/attendance/calendar/AttendanceCalendarScreen';
+import { AttendancePunchScreen } from '@/screens/attendance/home/AttendancePunchScreen';
+import { LeaveScreen } from '@/screens/leave/LeaveScreen';
+import { LoginScreen } from '@/screens/login/LoginScreen';
+import { HubScreen } from '@/screens/services/hub/HubScreen';
+import { PayslipsScreen } from '@/screens/services/payslips/PayslipsScreen';
+import { ProfileScreen } from '@/screens/services/profile/ProfileScreen';
+import { ServicesScreen } from '@/screens/services/requests/ServicesScreen';
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
 import { renderWithProviders, TEST_USER } from '../render';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'util';
 
-import { App } from '../../src/shell/App';
+import { App } from '@/shell/App';
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, json, type FakeReply } from '../fakeBackend';
 import { TEST_USER } from '../render';

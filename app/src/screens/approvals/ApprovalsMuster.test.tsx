@@ -3,15 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import { Share } from 'react-native';
 
-import * as files from '../../api/files';
-import { cache as cached } from '../../../test/fakeFileSystem';
-import { watchAlerts } from '../../../test/alerts';
-import type { FakeRoutes } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/render';
+import * as files from '@/api/files';
+import { cache as cached } from '@test/fakeFileSystem';
+import { watchAlerts } from '@test/alerts';
+import type { FakeRoutes } from '@test/fakeBackend';
+import { renderScreen, TEST_USER } from '@test/render';
 import { ApprovalsScreen } from './ApprovalsScreen';
 import { recentMonths } from './useMusterDownload';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../test/fakeFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/fakeFileSystem'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const download = jest.mocked(File.downloadFileAsync);

@@ -1,8 +1,8 @@
 import { monthPillLabel } from '@campus/contract';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { MusterFormat } from '../../api';
-import { Button, ChoiceChips, colors, FieldLabel, Icon, Sheet, SheetHeader, space, type ChipOption } from '../../kit';
+import type { MusterFormat } from '@/api';
+import { Button, ChoiceChips, colors, FieldLabel, Icon, Sheet, SheetHeader, space, type ChipOption } from '@/kit';
 import { ALL_DEPARTMENTS, type useMusterDownload } from './useMusterDownload';
 
 const FORMATS: ChipOption<MusterFormat>[] = [

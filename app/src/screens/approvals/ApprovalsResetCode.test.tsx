@@ -1,9 +1,9 @@
 import type { EmployeeRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { json, type FakeRoutes } from '../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { json, type FakeRoutes } from '@test/fakeBackend';
+import { renderScreen, TEST_USER } from '@test/render';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 const HR: UserRecord = {

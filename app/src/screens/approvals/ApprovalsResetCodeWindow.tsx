@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, colors, fontSize, radius, Sheet, SheetHeader, space, Text } from '../../kit';
+import { Button, colors, fontSize, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 import { collegeTimeText } from './approvalsRules';
 
 /** A reset code just issued: held only while this window is open. */

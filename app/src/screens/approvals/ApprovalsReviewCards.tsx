@@ -8,6 +8,7 @@ import {
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { leaveDays, leaveTypeLine } from '@/core';
 import {
   Badge,
   Button,
@@ -17,13 +18,11 @@ import {
   DateStrip,
   fontSize,
   formatDate,
-  leaveDays,
-  leaveTypeLine,
   lineHeight,
   radius,
   sameRowProps,
   space,
-} from '../../kit';
+} from '@/kit';
 import {
   canDecideCorrection,
   canDecideLeave,

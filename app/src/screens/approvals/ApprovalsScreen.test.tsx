@@ -1,11 +1,11 @@
 import type { CorrectionRecord, EmployeeRecord, LeaveRecord, OutsideDutyRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, UNREACHABLE, type FakeRoutes } from '../../../test/fakeBackend';
-import { pullToRefresh } from '../../../test/refresh';
-import { renderScreen, TEST_USER } from '../../../test/render';
-import { colors } from '../../kit';
+import { watchAlerts } from '@test/alerts';
+import { deferred, json, UNREACHABLE, type FakeRoutes } from '@test/fakeBackend';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen, TEST_USER } from '@test/render';
+import { colors } from '@/kit';
 import { ApprovalsScreen } from './ApprovalsScreen';
 
 const HOD: UserRecord = {

@@ -8,24 +8,22 @@ import {
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../core';
+import { EmptyCard, ListLoading, useSession } from '@/core';
 import {
   Button,
   Card,
   colors,
-  EmptyCard,
   fontSize,
   Icon,
   lineHeight,
-  ListLoading,
   ListScreen,
   radius,
   recordKey,
   SegmentedTabs,
   space,
-  Text,
   type TabOption,
-} from '../../kit';
+  Text,
+} from '@/kit';
 import { canIssueResetCode, staffKey, type ApprovalTab } from './approvalsRules';
 import { ApprovalsMusterWindow } from './ApprovalsMusterWindow';
 import { ApprovalsResetCodeWindow } from './ApprovalsResetCodeWindow';

@@ -20,8 +20,9 @@ import {
   getEmployees,
   getLeaves,
   getOutsideDuties,
-} from '../../api';
-import { showAlert, useAction, useLoad, usePages } from '../../kit';
+} from '@/api';
+import { useAction, useLoad, usePages } from '@/hooks';
+import { showAlert } from '@/kit';
 import { leaveDecisionText, type ApprovalTab } from './approvalsRules';
 
 export type LeaveDecision = LeaveDecisionBody['status'];

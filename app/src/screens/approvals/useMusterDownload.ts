@@ -2,10 +2,9 @@ import { isStaffAdminRole, type EmployeeRecord, type UserRecord } from '@campus/
 import { useCallback, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { MUSTER_TYPES, musterFileName, musterFilePath, type MusterFormat } from '../../api';
-import { saveServiceFile } from '../../api/files';
-import { failureText } from '../../core';
-import { showAlert, todayKey } from '../../kit';
+import { failureText, MUSTER_TYPES, musterFileName, musterFilePath, type MusterFormat } from '@/api';
+import { showAlert, todayKey } from '@/kit';
+import { saveServiceFile } from '@/api/files';
 
 /** The whole college, in the department choice. */
 export const ALL_DEPARTMENTS = '';

@@ -1,8 +1,9 @@
 import type { EmployeeRecord, ResetCodeBody } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { issueResetCode } from '../../api';
-import { showAlert, useAction } from '../../kit';
+import { issueResetCode } from '@/api';
+import { useAction } from '@/hooks';
+import { showAlert } from '@/kit';
 import type { IssuedCode } from './ApprovalsResetCodeWindow';
 import { staffName } from './approvalsRules';
 

@@ -1,7 +1,7 @@
 import type { LeaveType } from '@campus/contract';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '../../kit';
+import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
 import { LEAVE_CATEGORIES } from './leaveRules';
 
 export interface ApplyForm {

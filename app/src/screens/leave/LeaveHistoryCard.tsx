@@ -2,6 +2,7 @@ import type { LeaveRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { leaveDays, leaveTypeLine } from '@/core';
 import {
   Badge,
   CaptionedText,
@@ -11,12 +12,10 @@ import {
   fontSize,
   formatDate,
   Icon,
-  leaveDays,
-  leaveTypeLine,
   radius,
   sameRowProps,
   space,
-} from '../../kit';
+} from '@/kit';
 
 export const LeaveHistoryCard = memo(function LeaveHistoryCard({ leave }: { leave: LeaveRecord }) {
   return (

@@ -1,10 +1,10 @@
 import type { LeaveRecord, UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../test/alerts';
-import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '../../../test/fakeBackend';
-import { pullToRefresh } from '../../../test/refresh';
-import { renderScreen, TEST_USER } from '../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen, TEST_USER } from '@test/render';
 import { LeaveScreen } from './LeaveScreen';
 
 const CASUAL: LeaveRecord = {

@@ -1,7 +1,8 @@
 import type { LeaveRecord } from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Button, colors, EmptyCard, Icon, ListLoading, ListScreen, recordKey, space, Text } from '../../kit';
+import { EmptyCard, ListLoading } from '@/core';
+import { Button, colors, Icon, ListScreen, recordKey, space, Text } from '@/kit';
 import { ApplyLeaveWindow } from './ApplyLeaveWindow';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
 import { QUOTA_TILES } from './leaveRules';

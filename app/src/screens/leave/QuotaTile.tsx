@@ -1,7 +1,7 @@
 import type { LeaveBalanceRecord } from '@campus/contract';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, fontSize, radius, space, textShade } from '../../kit';
+import { Card, colors, fontSize, radius, space, textShade } from '@/kit';
 import { quotaFigure, quotaPercent, type QuotaTileSpec } from './leaveRules';
 
 interface QuotaTileProps {

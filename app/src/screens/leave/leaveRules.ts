@@ -1,6 +1,6 @@
 import type { LeaveBalanceRecord, LeaveType } from '@campus/contract';
 
-import { colors } from '../../kit';
+import { colors } from '@/kit';
 
 type Family = (typeof colors)['indigo' | 'emerald' | 'amber' | 'blue'];
 

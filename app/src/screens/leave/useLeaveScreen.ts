@@ -8,8 +8,9 @@ import type {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { applyLeave, getLeaveBalance, getMyLeaves } from '../../api';
-import { showAlert, useAction, useLoad, usePages } from '../../kit';
+import { applyLeave, getLeaveBalance, getMyLeaves } from '@/api';
+import { useAction, useLoad, usePages } from '@/hooks';
+import { showAlert } from '@/kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PERSONAS, type Persona } from '../../config';
+import { PERSONAS, type Persona } from '@/config';
 import {
   Badge,
   Button,
@@ -14,7 +14,7 @@ import {
   Text,
   TextField,
   type IconName,
-} from '../../kit';
+} from '@/kit';
 
 export const EMPLOYEE_EMAIL = PERSONAS.find((persona) => persona.role === 'employee')?.email ?? '';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SUPPORT_EMAIL } from '../../config';
+import { SUPPORT_EMAIL } from '@/config';
 import {
   Button,
   colors,
@@ -13,7 +13,7 @@ import {
   space,
   Text,
   type IconName,
-} from '../../kit';
+} from '@/kit';
 
 const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
   { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },

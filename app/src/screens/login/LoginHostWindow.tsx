@@ -1,11 +1,11 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { HostInput } from '@/core';
 import {
   Button,
   colors,
   FieldLabel,
   fontSize,
-  HostInput,
   lineHeight,
   palette,
   radius,
@@ -13,7 +13,7 @@ import {
   SheetHeader,
   space,
   Text,
-} from '../../kit';
+} from '@/kit';
 
 interface LoginHostWindowProps {
   visible: boolean;

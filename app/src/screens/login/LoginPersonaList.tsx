@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PERSONAS, type Persona } from '../../config';
-import { Badge, Card, colors, fontSize, Icon, lineHeight, radius, space, Text, type IconName } from '../../kit';
+import { PERSONAS, type Persona } from '@/config';
+import { Badge, Card, colors, fontSize, Icon, lineHeight, radius, space, Text, type IconName } from '@/kit';
 
 interface LoginPersonaListProps {
   onSelect: (persona: Persona) => void;

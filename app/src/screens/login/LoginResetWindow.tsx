@@ -1,5 +1,6 @@
-import { resetPassword } from '../../api';
-import { FormField, NewPasswordFields, Sheet, SheetActions, SheetHeader, useAction, useFormFields } from '../../kit';
+import { resetPassword } from '@/api';
+import { useAction, useFormFields } from '@/hooks';
+import { FormField, NewPasswordFields, Sheet, SheetActions, SheetHeader } from '@/kit';
 
 const EMPTY = { email: '', resetCode: '', newPassword: '', confirmPassword: '' };
 

@@ -2,13 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { API_HOST_KEY, DEFAULT_HOST, DEMO_PASSWORD, PERSONAS } from '../../config';
-import { AuthProvider } from '../../core';
-import { getStatusTheme } from '../../kit';
-import { App } from '../../shell/App';
-import { watchAlerts } from '../../../test/alerts';
-import { installFakeBackend, json, type FakeRoutes } from '../../../test/fakeBackend';
-import { TEST_USER } from '../../../test/render';
+import { API_HOST_KEY } from '@/api/keys';
+import { DEFAULT_HOST } from '@/api/serverSettings';
+import { DEMO_PASSWORD, PERSONAS } from '@/config';
+import { AuthProvider } from '@/core';
+import { getStatusTheme } from '@/kit';
+import { App } from '@/shell/App';
+import { watchAlerts } from '@test/alerts';
+import { installFakeBackend, json, type FakeRoutes } from '@test/fakeBackend';
+import { TEST_USER } from '@test/render';
 import { LoginScreen } from './LoginScreen';
 
 const EMPLOYEE = PERSONAS.find((persona) => persona.role === 'employee')!;

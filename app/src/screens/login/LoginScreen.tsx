@@ -2,21 +2,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '../../config';
-import { failureText, useHostSetting, useSession } from '../../core';
-import { isUnreachable } from '../../core/api';
-import {
-  colors,
-  fontSize,
-  Icon,
-  radius,
-  SegmentedTabs,
-  shadows,
-  showAlert,
-  space,
-  Text,
-  type TabOption,
-} from '../../kit';
+import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '@/config';
+import { failureText } from '@/api';
+import { useHostSetting, useSession } from '@/core';
+import { colors, fontSize, Icon, radius, SegmentedTabs, shadows, showAlert, space, type TabOption, Text } from '@/kit';
+import { isUnreachable } from '@/api/request';
 import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
 import { LoginHelpWindow } from './LoginHelpWindow';
 import { LoginHostWindow } from './LoginHostWindow';

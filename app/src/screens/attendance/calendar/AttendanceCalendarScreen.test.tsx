@@ -1,10 +1,10 @@
 import type { CalendarDayRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
-import { colors, getStatusTheme } from '../../../kit';
+import { watchAlerts } from '@test/alerts';
+import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { renderScreen } from '@test/render';
+import { colors, getStatusTheme } from '@/kit';
 import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
 
 const SEPTEMBER: CalendarDayRecord[] = [

@@ -14,8 +14,8 @@ import {
   Text,
   todayKey,
   type IconName,
-} from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+} from '@/kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { monthTitle } from './calendarText';
 import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
 import { CalendarDayCell } from './CalendarDayCell';

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, getStatusTheme, Icon, radius, space, Text } from '../../../kit';
+import { colors, fontSize, getStatusTheme, Icon, radius, space, Text } from '@/kit';
 import { dayLabel, dayMark } from './calendarText';
 
 interface DayCellProps {

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '../../../kit';
+import { Badge, Button, colors, fontSize, Icon, Sheet, SheetHeader, space, Text } from '@/kit';
 import { punchLine } from './calendarPlace';
 import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 

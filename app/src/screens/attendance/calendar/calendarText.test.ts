@@ -1,4 +1,4 @@
-import { evaluateInZone } from '../../../../test/deviceZone';
+import { evaluateInZone } from '@test/deviceZone';
 import { dayLabel, dayMark, dayTitle, endsNextDay, monthTitle, shiftMonth, workingHoursText } from './calendarText';
 
 describe('calendar texts', () => {

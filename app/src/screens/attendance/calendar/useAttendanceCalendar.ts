@@ -1,9 +1,10 @@
 import type { CalendarDayRecord, CalendarReply, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { CALENDAR_MONTH } from '../../../config';
-import { fileCorrection, getCalendar } from '../../../api';
-import { showAlert, useAction, useLoad } from '../../../kit';
+import { CALENDAR_MONTH } from '@/config';
+import { fileCorrection, getCalendar } from '@/api';
+import { useAction, useLoad } from '@/hooks';
+import { showAlert } from '@/kit';
 import { shiftMonth } from './calendarText';
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */

@@ -1,9 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { homeRoutes, NOT_STARTED } from '../../../../test/fixtures/home';
-import { renderScreen } from '../../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { homeRoutes, NOT_STARTED } from '@test/fixtures/home';
+import { renderScreen } from '@test/render';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 import { NO_UNLOCK_NOTE, NO_UNLOCK_REQUIRED } from './homeConfirm';
 

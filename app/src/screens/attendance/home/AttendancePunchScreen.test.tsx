@@ -1,11 +1,11 @@
 import type { UserRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { deferred, json } from '../../../../test/fakeBackend';
-import { CLOSED_SHIFT, homeRoutes, NOT_STARTED, OPEN_SHIFT } from '../../../../test/fixtures/home';
-import { pullToRefresh } from '../../../../test/refresh';
-import { renderScreen } from '../../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { deferred, json } from '@test/fakeBackend';
+import { CLOSED_SHIFT, homeRoutes, NOT_STARTED, OPEN_SHIFT } from '@test/fixtures/home';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen } from '@test/render';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 type Routes = Parameters<typeof homeRoutes>[0];

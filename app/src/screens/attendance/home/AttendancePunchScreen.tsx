@@ -2,9 +2,9 @@ import type { AnnouncementRecord } from '@campus/contract';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../../../core';
-import { ListScreen, space } from '../../../kit';
-import type { TabScreenProps } from '../../../shell/routes';
+import { useSession } from '@/core';
+import { ListScreen, space } from '@/kit';
+import type { TabScreenProps } from '@/core/routes';
 import { HomeCircularCard, HomeFeedPlaceholder, HomeHolidaySection, HomeSectionTitle } from './HomeCampusFeed';
 import { HomeCircularWindow, HomeHolidaysWindow, HomeNotificationsWindow } from './HomeFeedWindows';
 import { HomeClockCard, HomeFigureTiles, HomeHeader, HomeShortcuts } from './HomeSections';

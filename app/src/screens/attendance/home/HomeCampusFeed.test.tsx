@@ -1,11 +1,11 @@
 import type { HolidayRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { deferred, json } from '../../../../test/fakeBackend';
-import { homeRoutes } from '../../../../test/fixtures/home';
-import { pullToRefresh } from '../../../../test/refresh';
-import { renderScreen } from '../../../../test/render';
-import { colors } from '../../../kit';
+import { deferred, json } from '@test/fakeBackend';
+import { homeRoutes } from '@test/fixtures/home';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen } from '@test/render';
+import { colors } from '@/kit';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 const HOLIDAYS: HolidayRecord[] = [

@@ -2,8 +2,8 @@ import type { AnnouncementRecord, HolidayRecord } from '@campus/contract';
 import { memo, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '../../../kit';
-import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
+import { Badge, Card, colors, fontSize, lineHeight, radius, shadows, space, Text } from '@/kit';
+import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
 import { useCollegeDayKey, type LiveClock } from './homeClock';
 

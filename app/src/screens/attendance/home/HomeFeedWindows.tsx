@@ -2,19 +2,7 @@ import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@cam
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Button,
-  colors,
-  fontSize,
-  Icon,
-  lineHeight,
-  radius,
-  Sheet,
-  SheetHeader,
-  space,
-  Text,
-} from '../../../kit';
+import { Badge, Button, colors, fontSize, Icon, lineHeight, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 import { HomeDateTile } from './HomeCampusFeed';
 import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
 

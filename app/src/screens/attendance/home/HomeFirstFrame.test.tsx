@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { homeRoutes } from '../../../../test/fixtures/home';
-import { renderScreen } from '../../../../test/render';
+import { homeRoutes } from '@test/fixtures/home';
+import { renderScreen } from '@test/render';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 const LOWER_SECTIONS = ['shortcut-calendar', 'shortcut-leaves', 'holiday-card'];

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { json, type FakeHandler } from '../../../../test/fakeBackend';
-import { homeRoutes, NOT_STARTED, OPEN_SHIFT } from '../../../../test/fixtures/home';
-import { networkReturns } from '../../../../test/network';
-import { renderScreen, TEST_USER } from '../../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { json, type FakeHandler } from '@test/fakeBackend';
+import { homeRoutes, NOT_STARTED, OPEN_SHIFT } from '@test/fixtures/home';
+import { networkReturns } from '@test/network';
+import { renderScreen, TEST_USER } from '@test/render';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 // Punches made while the service cannot be reached: kept on the phone, sent when the network returns.

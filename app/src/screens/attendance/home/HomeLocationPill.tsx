@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { colors, fontSize, radius, space, Text } from '../../../kit';
+import { COLLEGE_INFO } from '@/config';
+import { colors, fontSize, radius, space, Text } from '@/kit';
 import { locationPillLook, type LocationPill, type PillTone } from './homeText';
 
 const TONES: Record<PillTone, { fill: string; border: string; dot: string; text: string }> = {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '../../../kit';
+import { colors, fontSize, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '@/kit';
 import type { OutsideDutyState } from './useOutsideDuty';
 
 const TITLES = { 'check-in': 'On-Duty Check-In', 'check-out': 'On-Duty Check-Out' } as const;

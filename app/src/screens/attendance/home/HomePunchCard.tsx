@@ -1,5 +1,5 @@
 import type { TodayPunchRecord } from '@campus/contract';
-import type { KeptPunch } from '../../../core/punchQueue';
+import type { KeptPunch } from '@/core/punchQueue';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import {
   Text,
   type ButtonVariant,
   type IconName,
-} from '../../../kit';
+} from '@/kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { keptNotice } from './homeKept';
 import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';

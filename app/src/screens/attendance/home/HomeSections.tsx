@@ -2,20 +2,8 @@ import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  Badge,
-  Card,
-  circleButton,
-  colors,
-  fontSize,
-  Icon,
-  radius,
-  shadows,
-  space,
-  Text,
-  type IconName,
-} from '../../../kit';
-import { useAfterFirstFrame } from '../../../kit/afterFirstFrame';
+import { Badge, Card, circleButton, colors, fontSize, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
+import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
 import { greetingFor, type LocationPill } from './homeText';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, Icon, space, Text } from '../../../kit';
+import { colors, fontSize, Icon, space, Text } from '@/kit';
 import { formatClockDate, formatClockTime, formatShiftTimer } from './homeText';
 import { useClockTime, type LiveClock } from './homeClock';
 

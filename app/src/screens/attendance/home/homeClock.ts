@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { dayKeyOf, now } from '../../../kit';
+import { dayKeyOf, now } from '@/kit';
 
 /**
  * The Home screen's wall clock as a tiny store. The clock card advances it once a second; everything

@@ -1,6 +1,6 @@
 import { startAuthentication } from '@simplewebauthn/browser';
 
-import { installFakeBackend, json } from '../../../../test/fakeBackend';
+import { installFakeBackend, json } from '@test/fakeBackend';
 import { confirmPunch, NO_PASSKEY_NOTE, NO_PASSKEY_REQUIRED } from './homeConfirm.web';
 
 jest.mock('@simplewebauthn/browser', () => ({ startAuthentication: jest.fn() }));

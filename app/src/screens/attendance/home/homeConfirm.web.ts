@@ -1,7 +1,7 @@
 import { startAuthentication, type PublicKeyCredentialRequestOptionsJSON } from '@simplewebauthn/browser';
 
-import { getPunchOptions } from '../../../api';
-import { isUnreachable } from '../../../core/api';
+import { getPunchOptions } from '@/api';
+import { isUnreachable } from '@/api/request';
 import type { PunchConfirmed, PunchKind } from './homeConfirm';
 
 export const NO_PASSKEY_REQUIRED = 'This college asks for a passkey on web punches. Set one up in Profile to punch.';

@@ -1,6 +1,6 @@
 import type { TodayPunchRecord } from '@campus/contract';
 
-import { KEPT_PLACE, type KeptPunch } from '../../../core/punchQueue';
+import { KEPT_PLACE, type KeptPunch } from '@/core/punchQueue';
 
 const keptClock = new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
 

@@ -1,6 +1,6 @@
 import { distanceText, type HolidayRecord, type PositionVerdictRecord, type TodayPunchRecord } from '@campus/contract';
 
-import { formatDate, type IconName } from '../../../kit';
+import { formatDate, type IconName } from '@/kit';
 
 const clockDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',

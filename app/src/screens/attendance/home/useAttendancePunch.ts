@@ -1,12 +1,13 @@
 import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useMemo, useState } from 'react';
 
-import { checkIn, checkOut, getToday } from '../../../api';
-import { useSession } from '../../../core';
-import { failureText, isUnreachable } from '../../../core/api';
-import { takeEarlyToday } from '../../../core/earlyReads';
-import { newPunchKey, punchQueue } from '../../../core/punchQueue';
-import { showAlert, useAction, useLoad } from '../../../kit';
+import { checkIn, checkOut, getToday } from '@/api';
+import { useSession } from '@/core';
+import { useAction, useLoad } from '@/hooks';
+import { showAlert } from '@/kit';
+import { failureText, isUnreachable } from '@/api/request';
+import { takeEarlyToday } from '@/core/earlyReads';
+import { newPunchKey, punchQueue } from '@/core/punchQueue';
 import type { TimerSeed } from './HomeTickers';
 import { keptNotice, withKeptPunches } from './homeKept';
 import { useKeptPunches } from './useKeptPunches';

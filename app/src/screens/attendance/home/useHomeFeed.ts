@@ -8,8 +8,8 @@ import type {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { getAnnouncements, getHolidays, getNotifications } from '../../../api';
-import { useLoad } from '../../../kit';
+import { getAnnouncements, getHolidays, getNotifications } from '@/api';
+import { useLoad } from '@/hooks';
 
 interface Feed {
   holidays: HolidayRecord[];

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
-import { failureText } from '../../../core/api';
-import { punchQueue } from '../../../core/punchQueue';
-import { onReconnect } from '../../../core/reconnect';
-import { showAlert } from '../../../kit';
-import { showKeptRefusals } from '../../../kit/signOut';
+import { failureText } from '@/api/request';
+import { punchQueue } from '@/core/punchQueue';
+import { onReconnect } from '@/core/reconnect';
+import { showAlert } from '@/kit';
+import { showKeptRefusals } from '@/core/signOut';
 
 /**
  * The person's punches kept on the device, and their sending: on show (a start after sign-in), when

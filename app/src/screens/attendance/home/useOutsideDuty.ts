@@ -1,8 +1,9 @@
 import type { OutsideDutyBody, PositionBody } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { fileOutsideDuty } from '../../../api';
-import { showAlert, useAction } from '../../../kit';
+import { fileOutsideDuty } from '@/api';
+import { useAction } from '@/hooks';
+import { showAlert } from '@/kit';
 
 /** A punch the service refused off campus: what was refused, where, and the service's sentence. */
 export interface RefusedPunch {

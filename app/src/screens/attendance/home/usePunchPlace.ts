@@ -1,7 +1,7 @@
 import type { PositionBody, PositionVerdictRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { checkPosition } from '../../../api';
+import { checkPosition } from '@/api';
 import { readPosition } from './homeLocation';
 import type { LocationPill } from './homeText';
 

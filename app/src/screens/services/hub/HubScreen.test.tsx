@@ -2,10 +2,10 @@ import type { UserRecord } from '@campus/contract';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { json } from '../../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../../test/render';
-import { colors } from '../../../kit';
+import { watchAlerts } from '@test/alerts';
+import { json } from '@test/fakeBackend';
+import { renderScreen, TEST_USER } from '@test/render';
+import { colors } from '@/kit';
 import { HubScreen } from './HubScreen';
 
 const RESTRICTED = 'Leadership clearance required (HOD / Principal / HR Admin)';

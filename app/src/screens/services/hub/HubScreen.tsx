@@ -2,27 +2,26 @@ import { isLeadershipRole } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { useSession } from '../../../core';
+import { COLLEGE_INFO } from '@/config';
+import { confirmSignOut, useSession } from '@/core';
 import {
   Avatar,
   Badge,
   Card,
   colors,
-  confirmSignOut,
   employeeIdOf,
   fontSize,
   Icon,
+  type IconName,
   lineHeight,
   radius,
   shadows,
   space,
   Text,
   UserTags,
-  type IconName,
-} from '../../../kit';
-import type { TabScreenProps } from '../../../shell/routes';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+} from '@/kit';
+import type { TabScreenProps } from '@/core/routes';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 
 type ServiceRoute = 'Payslips' | 'Services' | 'Approvals' | 'Profile';
 

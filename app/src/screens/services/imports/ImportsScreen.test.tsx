@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { json, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../../test/render';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { json, type FakeRoutes } from '@test/fakeBackend';
+import { renderScreen, TEST_USER } from '@test/render';
 import { ImportsScreen } from './ImportsScreen';
 import type { PickedFile } from './pickCsvFile';
 
@@ -21,26 +20,6 @@ function renderImports(routes: FakeRoutes) {
 }
 
 describe('College Data', () => {
-  it.each([
-    ['hr_admin', true],
-    ['super_admin', true],
-    ['principal', false],
-    ['hod', false],
-    ['accountant', false],
-    ['employee', false],
-  ])('Profile leads %s to it: %s', async (role, shown) => {
-    await renderScreen(ProfileScreen as never, {
-      name: 'Profile',
-      user: { ...TEST_USER, role },
-      routes: { 'GET /api/documents': { documents: [] } },
-    });
-    const row = screen.queryByTestId('profile-imports-open');
-    expect(row !== null).toBe(shown);
-    if (!row) return;
-    await fireEvent.press(row);
-    expect(await screen.findByText('Route Imports')).toBeTruthy();
-  });
-
   it("sends the chosen file's text as CSV and shows the counts; closing the chooser later keeps them", async () => {
     mockPicker = choosing({ name: 'staff.csv', text: STAFF_CSV });
     const { backend } = await renderImports({

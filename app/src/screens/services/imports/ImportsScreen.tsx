@@ -1,8 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ImportKind } from '../../../api';
-import { Button, Card, colors, fontSize, Icon, radius, space, Text } from '../../../kit';
-import { BOTTOM_CLEARANCE, ScreenWrapper } from '../../../shell/ScreenWrapper';
+import type { ImportKind } from '@/api';
+import { Button, Card, colors, fontSize, Icon, radius, space, Text } from '@/kit';
+import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { importedText, useImportsScreen, type ImportOutcome } from './useImportsScreen';
 
 /** Each kind's title and the columns its file's header row names. */

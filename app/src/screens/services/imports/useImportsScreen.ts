@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { importFile, type ImportKind } from '../../../api';
-import { ApiError, failureText } from '../../../core/api';
+import { importFile, type ImportKind } from '@/api';
+import { ApiError, failureText } from '@/api/request';
 import { pickCsvFile } from './pickCsvFile';
 
 /** What became of the last file sent, shown at its kind. */

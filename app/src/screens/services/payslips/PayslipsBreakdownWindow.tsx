@@ -1,8 +1,8 @@
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow, type PayslipRecord } from '@campus/contract';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLLEGE_INFO } from '../../../config';
-import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '../../../kit';
+import { COLLEGE_INFO } from '@/config';
+import { Button, colors, fontSize, Icon, palette, radius, Sheet, SheetHeader, space } from '@/kit';
 
 interface PayslipsBreakdownWindowProps {
   payslip: PayslipRecord | null;

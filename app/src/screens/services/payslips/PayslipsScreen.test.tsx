@@ -4,15 +4,15 @@ import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import { cache as cached } from '../../../../test/fakeFileSystem';
-import { watchAlerts } from '../../../../test/alerts';
-import { deferred, json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
-import { pullToRefresh } from '../../../../test/refresh';
-import { renderScreen } from '../../../../test/render';
-import { getStatusTheme } from '../../../kit';
+import { cache as cached } from '@test/fakeFileSystem';
+import { watchAlerts } from '@test/alerts';
+import { deferred, json, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { pullToRefresh } from '@test/refresh';
+import { renderScreen } from '@test/render';
+import { getStatusTheme } from '@/kit';
 import { PayslipsScreen } from './PayslipsScreen';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../../../test/fakeFileSystem'));
+jest.mock('expo-file-system', () => jest.requireActual('@test/fakeFileSystem'));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const download = jest.mocked(File.downloadFileAsync);

@@ -2,20 +2,10 @@ import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PAYSLIP_MONTHS } from '../../../config';
-import { failureText } from '../../../core';
-import {
-  ChoiceChips,
-  EmptyCard,
-  fontSize,
-  ListLoading,
-  ListScreen,
-  recordKey,
-  showAlert,
-  space,
-  Text,
-  type ChipOption,
-} from '../../../kit';
+import { PAYSLIP_MONTHS } from '@/config';
+import { failureText } from '@/api';
+import { EmptyCard, ListLoading } from '@/core';
+import { type ChipOption, ChoiceChips, fontSize, ListScreen, recordKey, showAlert, space, Text } from '@/kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
 import { monthPillLabel } from '@campus/contract';
 import { PayslipsSlipCard } from './PayslipsSlipCard';

@@ -2,18 +2,7 @@ import type { PayslipRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  Badge,
-  Card,
-  colors,
-  fontSize,
-  formatCurrency,
-  Icon,
-  palette,
-  radius,
-  sameRowProps,
-  space,
-} from '../../../kit';
+import { Badge, Card, colors, fontSize, formatCurrency, Icon, palette, radius, sameRowProps, space } from '@/kit';
 
 interface PayslipCardProps {
   payslip: PayslipRecord;

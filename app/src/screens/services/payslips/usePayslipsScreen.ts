@@ -1,9 +1,9 @@
 import type { PayrollReply, PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { getPayroll } from '../../../api';
-import { PAYSLIP_MONTHS } from '../../../config';
-import { useLoad, usePages } from '../../../kit';
+import { getPayroll } from '@/api';
+import { useLoad, usePages } from '@/hooks';
+import { PAYSLIP_MONTHS } from '@/config';
 
 export type PayslipMonth = (typeof PAYSLIP_MONTHS)[number];
 

@@ -2,7 +2,7 @@ import type { DocumentRecord } from '@campus/contract';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Badge, colors, fontSize, Icon, radius, shadows, space, Text, type IconName } from '../../../kit';
+import { Badge, colors, fontSize, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
 
 interface DocumentLook {
   icon: IconName;

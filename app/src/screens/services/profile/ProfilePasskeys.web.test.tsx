@@ -1,8 +1,8 @@
 import { startRegistration } from '@simplewebauthn/browser';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { renderWithProviders } from '../../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { renderWithProviders } from '@test/render';
 import { ProfilePasskeys } from './ProfilePasskeys.web';
 
 jest.mock('@simplewebauthn/browser', () => ({ startRegistration: jest.fn() }));

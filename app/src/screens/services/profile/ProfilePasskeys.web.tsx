@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfilePasskeysProps } from './ProfilePasskeys';
 
-import { Button, Card, colors, fontSize, formatDate, Icon, space, Text } from '../../../kit';
+import { Button, Card, colors, fontSize, formatDate, Icon, space, Text } from '@/kit';
 import { useProfilePasskeys } from './useProfilePasskeys';
 
 /** The passkey that confirms the person's web punches: set up, or shown with its date and removed. */

@@ -1,14 +1,6 @@
-import { changePassword } from '../../../api';
-import {
-  FormField,
-  NewPasswordFields,
-  Sheet,
-  SheetActions,
-  SheetHeader,
-  showAlert,
-  useAction,
-  useFormFields,
-} from '../../../kit';
+import { changePassword } from '@/api';
+import { useAction, useFormFields } from '@/hooks';
+import { FormField, NewPasswordFields, Sheet, SheetActions, SheetHeader, showAlert } from '@/kit';
 
 const EMPTY = { currentPassword: '', newPassword: '', confirmPassword: '' };
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Card, colors, fontSize, Icon, radius, space, Text } from '../../../kit';
+import { Card, colors, fontSize, Icon, radius, space, Text } from '@/kit';
 
 export interface RoleOption {
   role: string;

@@ -3,12 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '../../../../test/fakeBackend';
-import { renderScreen, TEST_USER } from '../../../../test/render';
-import { API_HOST_KEY, DEFAULT_HOST, PERSONAS } from '../../../config';
-import { capitalizeWords, colors } from '../../../kit';
-import { App } from '../../../shell/App';
+import { watchAlerts } from '@test/alerts';
+import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '@test/fakeBackend';
+import { renderScreen, TEST_USER } from '@test/render';
+import { API_HOST_KEY } from '@/api/keys';
+import { DEFAULT_HOST } from '@/api/serverSettings';
+import { PERSONAS } from '@/config';
+import { capitalizeWords, colors } from '@/kit';
+import { App } from '@/shell/App';
 import { ProfileScreen } from './ProfileScreen';
 import { ROLE_OPTIONS } from './ProfileRolePanel';
 
@@ -280,6 +282,26 @@ describe('ProfileScreen', () => {
     expect(backend.calls('POST /api/auth/login').map((request) => request.body)).toEqual([
       { roleQuickSelect: 'principal' },
     ]);
+  });
+
+  it.each([
+    ['hr_admin', true],
+    ['super_admin', true],
+    ['principal', false],
+    ['hod', false],
+    ['accountant', false],
+    ['employee', false],
+  ])('leads %s to College Data: %s', async (role, shown) => {
+    await renderScreen(ProfileScreen as never, {
+      name: 'Profile',
+      user: { ...TEST_USER, role },
+      routes: { 'GET /api/documents': { documents: [] } },
+    });
+    const row = screen.queryByTestId('profile-imports-open');
+    expect(row !== null).toBe(shown);
+    if (!row) return;
+    await fireEvent.press(row);
+    expect(await screen.findByText('Route Imports')).toBeTruthy();
   });
 });
 

@@ -2,10 +2,11 @@ import { isStaffAdminRole, type DocumentRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CAMPUS_LOCATION, COLLEGE_INFO } from '../../../config';
-import { Avatar, Button, Card, colors, fontSize, HostInput, Icon, radius, space, Text, UserTags } from '../../../kit';
-import type { StackScreenProps } from '../../../shell/routes';
-import { ScreenWrapper, BOTTOM_CLEARANCE } from '../../../shell/ScreenWrapper';
+import { CAMPUS_LOCATION, COLLEGE_INFO } from '@/config';
+import { HostInput } from '@/core';
+import { Avatar, Button, Card, colors, fontSize, Icon, radius, space, Text, UserTags } from '@/kit';
+import type { StackScreenProps } from '@/core/routes';
+import { ScreenWrapper, BOTTOM_CLEARANCE } from '@/kit/ScreenWrapper';
 import { ProfileDocumentRow } from './ProfileDocumentRow';
 import { ProfilePasskeys } from './ProfilePasskeys';
 import { ProfilePasswordWindow } from './ProfilePasswordWindow';

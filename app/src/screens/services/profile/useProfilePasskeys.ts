@@ -2,8 +2,9 @@ import type { PasskeyOptionsReply, PasskeyRecord, PasskeysReply } from '@campus/
 import { startRegistration, type PublicKeyCredentialCreationOptionsJSON } from '@simplewebauthn/browser';
 import { useCallback, useState } from 'react';
 
-import { getPasskeyRegistrationOptions, getPasskeys, registerPasskey, removePasskey } from '../../../api';
-import { showAlert, useAction, useLoad } from '../../../kit';
+import { getPasskeyRegistrationOptions, getPasskeys, registerPasskey, removePasskey } from '@/api';
+import { useAction, useLoad } from '@/hooks';
+import { showAlert } from '@/kit';
 
 const CANCELLED = 'The passkey set-up was cancelled. Nothing was saved.';
 

@@ -1,9 +1,10 @@
 import type { DocumentRecord, DocumentsReply } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { getDocuments } from '../../../api';
-import { useHostSetting, useSession } from '../../../core';
-import { confirmSignOut, showAlert, useLoad } from '../../../kit';
+import { getDocuments } from '@/api';
+import { confirmSignOut, useHostSetting, useSession } from '@/core';
+import { useLoad } from '@/hooks';
+import { showAlert } from '@/kit';
 
 /** The Profile tab's panels, its document vault and its handlers. */
 export function useProfileScreen() {

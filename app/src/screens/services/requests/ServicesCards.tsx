@@ -16,7 +16,7 @@ import {
   sameRowProps,
   space,
   type IconName,
-} from '../../../kit';
+} from '@/kit';
 
 /** Shown for a claim that carries no date. */
 const UNDATED_CLAIM = '2026-09';

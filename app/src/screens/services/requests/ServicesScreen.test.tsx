@@ -2,9 +2,9 @@ import type { ExpenseClaimRecord, ServiceRequestRecord } from '@campus/contract'
 import { serviceRequestBody } from '@campus/contract/bodies';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../../../test/alerts';
-import { json, type FakeRequest, type FakeRoutes } from '../../../../test/fakeBackend';
-import { renderScreen } from '../../../../test/render';
+import { watchAlerts } from '@test/alerts';
+import { json, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { renderScreen } from '@test/render';
 import { ServicesScreen } from './ServicesScreen';
 
 const REQUEST: ServiceRequestRecord = {

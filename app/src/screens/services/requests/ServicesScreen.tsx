@@ -6,20 +6,19 @@ import {
 } from '@campus/contract';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { EmptyCard, ListLoading } from '@/core';
 import {
   Button,
   colors,
-  EmptyCard,
   fontSize,
   Icon,
-  ListLoading,
+  type IconName,
   ListScreen,
   recordKey,
   SegmentedTabs,
   space,
   Text,
-  type IconName,
-} from '../../../kit';
+} from '@/kit';
 import { ServicesClaimCard, ServicesRequestCard } from './ServicesCards';
 import { ServicesFormWindow, type ServicesFormTexts } from './ServicesFormWindow';
 import { useServicesScreen, type ServicesTab } from './useServicesScreen';

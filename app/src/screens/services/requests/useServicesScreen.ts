@@ -12,8 +12,9 @@ import {
 } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '../../../api';
-import { showAlert, todayKey, useAction, useLoad, usePages } from '../../../kit';
+import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '@/api';
+import { useAction, useLoad, usePages } from '@/hooks';
+import { showAlert, todayKey } from '@/kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { ApiError, failureText } from '../core/api';
-import { showAlert } from './alert';
+import { ApiError, failureText } from '@/api/request';
+import { showAlert } from '@/kit/alert';
 
 export interface Action<T> {
   send: () => Promise<T>;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../core/api';
+import { failureText } from '@/api/request';
 
 export interface Load {
   /** True until a load of the current loader has settled. */

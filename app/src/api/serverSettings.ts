@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_HOST_KEY, DEFAULT_HOST } from '../config';
+import { platformDefaultHost } from './defaultHost';
+import { API_HOST_KEY } from './keys';
+
+/** Build setting EXPO_PUBLIC_DEFAULT_HOST; unset, the college's origin (or, on the web, the page's own). */
+export const DEFAULT_HOST: string = (process.env.EXPO_PUBLIC_DEFAULT_HOST || platformDefaultHost()).replace(/\/+$/, '');
 
 function withoutTrailingSlashes(text: string): string {
   return text.replace(/\/+$/, '');

@@ -1,4 +1,4 @@
-import { TOKEN_KEY } from '../config';
+import { TOKEN_KEY } from './keys';
 
 // The secure store has no web form; sessionStorage keeps the token only as long as the tab lives.
 // Never localStorage: the token must not outlive the tab or be shared across tabs.

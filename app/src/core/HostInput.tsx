@@ -1,5 +1,5 @@
-import { DEFAULT_HOST } from '../config';
-import { TextField, type TextFieldProps } from './TextField';
+import { DEFAULT_HOST } from '@/api/serverSettings';
+import { TextField, type TextFieldProps } from '@/kit/TextField';
 
 type HostInputProps = Omit<TextFieldProps, 'placeholder' | 'autoCapitalize' | 'autoCorrect' | 'keyboardType'>;
 

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { unreachableMessage } from '../core/api';
-import { useUnreachableHost } from '../core/reachability';
-import { Card } from './Card';
-import { Icon, type IconName } from './Icon';
-import { colors } from './theme';
+import { unreachableMessage } from '@/api/request';
+import { useUnreachableHost } from '@/api/reachability';
+import { Card } from '@/kit/Card';
+import { Icon, type IconName } from '@/kit/Icon';
+import { colors } from '@/kit/theme';
 
 /** What a record list shows while its first load runs. */
 export function ListLoading({ size, text }: { size: 'small' | 'large'; text: string }) {

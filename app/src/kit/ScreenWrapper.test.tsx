@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, space } from '../kit';
+import { colors } from './theme';
+import { space } from './tokens';
 import { ScreenWrapper } from './ScreenWrapper';
 
 async function renderFrame(top: number, props: Parameters<typeof ScreenWrapper>[0] = {}) {

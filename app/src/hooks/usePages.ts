@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { failureText } from '../core/api';
+import { failureText } from '@/api/request';
 
 /** One page of a list as the service sends it: the records, the cursor to the next page and the whole count. */
 export interface PageReply<T> {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeBackend, json, storeToken, type FakeReply } from '../../test/fakeBackend';
-import { API_HOST_KEY, DEFAULT_HOST } from '../config';
-import { ApiError, apiRequest, isUnreachable, TIMEOUT_MESSAGE } from './api';
-import { getBaseApiUrl, setCustomApiHost } from './serverSettings';
+import { installFakeBackend, json, storeToken, type FakeReply } from '@test/fakeBackend';
+import { API_HOST_KEY } from './keys';
+import { ApiError, apiRequest, isUnreachable, TIMEOUT_MESSAGE } from './request';
+import { DEFAULT_HOST, getBaseApiUrl, setCustomApiHost } from './serverSettings';
 
 function sentUrl(): string {
   return (global.fetch as jest.Mock).mock.calls.at(-1)[0];

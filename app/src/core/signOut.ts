@@ -1,5 +1,5 @@
-import { KEPT_PLACE, punchQueue, type SendResult } from '../core/punchQueue';
-import { showAlert } from './alert';
+import { KEPT_PLACE, punchQueue, type SendResult } from './punchQueue';
+import { showAlert } from '@/kit/alert';
 
 /** The service's sentences on kept punches it refused for good; they are no longer kept. */
 export function showKeptRefusals(refused: SendResult['refused']): void {

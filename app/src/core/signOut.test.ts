@@ -1,8 +1,8 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { watchAlerts } from '../../test/alerts';
-import { installFakeBackend, json, storeToken } from '../../test/fakeBackend';
-import { punchQueue } from '../core/punchQueue';
+import { watchAlerts } from '@test/alerts';
+import { installFakeBackend, json, storeToken } from '@test/fakeBackend';
+import { punchQueue } from './punchQueue';
 import { confirmSignOut } from './signOut';
 
 const ACCOUNT = 'u-employee';

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { TOKEN_KEY } from '../config';
+import { TOKEN_KEY } from './keys';
 
 export async function getAuthToken(): Promise<string | null> {
   return SecureStore.getItemAsync(TOKEN_KEY);

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The theme module itself, not the kit index: the kit's ListScreen imports this frame.
-import { colors, palette } from '../kit/theme';
-import { radius, space } from '../kit/tokens';
+import { colors, palette } from './theme';
+import { radius, space } from './tokens';
 
 interface ScreenWrapperProps {
   children?: ReactNode;

@@ -1,4 +1,3 @@
-import { REQUEST_TIMEOUT_MS } from '../config';
 import { reachability } from './reachability';
 import { getBaseApiUrl, withoutTrailingSlashes } from './serverSettings';
 import { getAuthToken } from './tokenStore';
@@ -53,6 +52,8 @@ export interface ApiRequestOptions {
   /** Sent to this host in place of the stored one: for trying a host before it is stored. */
   host?: string;
 }
+
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export const TIMEOUT_MESSAGE = 'Request timed out. Check your connection and try again.';
 
