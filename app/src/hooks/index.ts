@@ -2,3 +2,4 @@ export { useLoad, type Load } from './useLoad';
 export { usePages, type PageReply, type Pages } from './usePages';
 export { useAction, type Action } from './useAction';
 export { useFormFields } from './useFormFields';
+export { fileAction, type FileWords } from './fileAction';
