@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { PERSONAS, type PersonaRole } from '@campus/contract';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -148,4 +148,38 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
   console.log(`axe ${name}: ${blocking.length} serious/critical`);
   // Soft, so one flow reports the findings of every screen it passes.
   expect.soft(blocking, `axe on ${name}`).toEqual([]);
+}
+
+/**
+ * The service calls a step makes: each "METHOD /path" sent while `step` runs and until the page has had
+ * none in flight for half a second, so the reloads a step starts are counted with it.
+ */
+export async function apiCallsOf(page: Page, step: () => Promise<void>): Promise<string[]> {
+  const calls: string[] = [];
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  const sent = (request: Request) => {
+    if (!isApi(request.url())) return;
+    calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    inFlight += 1;
+    lastChange = Date.now();
+  };
+  const ended = (request: Request) => {
+    if (!isApi(request.url())) return;
+    inFlight -= 1;
+    lastChange = Date.now();
+  };
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await step();
+    await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+  return calls;
 }

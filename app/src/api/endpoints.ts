@@ -24,6 +24,7 @@ import {
   payrollReply,
   payslipFileName,
   positionCheckReply,
+  positionVerdictRecord,
   punchOptionsReply,
   punchReply,
   readReply,
@@ -50,12 +51,13 @@ import {
   type PasswordChangeBody,
   type PasswordResetBody,
   type PayslipRecord,
+  type PositionVerdictRecord,
   type ResetCodeBody,
   type ServiceRequestBody,
 } from '@campus/contract';
-import { object, optional, string, type ZodMiniType } from 'zod/mini';
+import { object, optional, pick, string, type ZodMiniType } from 'zod/mini';
 
-import { apiRequest, requestTarget, type ApiRequestOptions } from './request';
+import { ApiError, apiRequest, requestTarget, type ApiRequestOptions } from './request';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
 // and nothing else calls apiRequest with a path.
@@ -165,6 +167,19 @@ export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply
 /** A punch carries the position read for it, or nothing where none was read. */
 export const checkIn = endpoint('POST', '/api/attendance/check-in', punchReply, withBody<PunchBody>);
 export const checkOut = endpoint('POST', '/api/attendance/check-out', punchReply, withBody<PunchBody>);
+// The contract's fenceRefusal (refusals.ts) names the same members of a fence refusal's body.
+const fenceRefusal = pick(positionVerdictRecord, { place: true, distanceMeters: true, accuracyMeters: true });
+
+/**
+ * Where a punch refused by the campus fence stood, as the refusal's body says beside its sentence
+ * (the sentence being the verdict's message); undefined for any other failure.
+ */
+export function fenceVerdictOf(error: unknown): PositionVerdictRecord | undefined {
+  if (!(error instanceof ApiError)) return undefined;
+  const verdict = readReply(fenceRefusal, error.refusal);
+  return verdict.place ? { ...verdict, message: error.message } : undefined;
+}
+
 /** Where the service judges a position to be; it writes nothing. */
 export const checkPosition = endpoint(
   'POST',

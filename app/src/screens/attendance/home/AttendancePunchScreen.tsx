@@ -75,7 +75,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
       ListEmptyComponent={<HomeFeedPlaceholder loading={feed.feedLoading} />}
       contentContainerStyle={styles.content}
       refreshing={punch.refreshing}
-      onRefresh={punch.onRefresh}
+      onRefresh={punch.refresh}
     >
       <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
       <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />
