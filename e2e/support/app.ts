@@ -156,26 +156,25 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
  */
 export async function apiCallsOf(page: Page, step: () => Promise<void>): Promise<string[]> {
   const calls: string[] = [];
-  let inFlight = 0;
+  // Only the step's own requests: one sent before it may end during it.
+  const inFlight = new Set<Request>();
   let lastChange = Date.now();
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
   const sent = (request: Request) => {
-    if (!isApi(request.url())) return;
-    calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
-    inFlight += 1;
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    calls.push(`${request.method()} ${url.pathname}`);
+    inFlight.add(request);
     lastChange = Date.now();
   };
   const ended = (request: Request) => {
-    if (!isApi(request.url())) return;
-    inFlight -= 1;
-    lastChange = Date.now();
+    if (inFlight.delete(request)) lastChange = Date.now();
   };
   page.on('request', sent);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
     await step();
-    await expect.poll(() => inFlight === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => inFlight.size === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
   } finally {
     page.off('request', sent);
     page.off('requestfinished', ended);
