@@ -31,7 +31,7 @@ export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: bool
 interface HolidaySectionProps {
   clock: LiveClock;
   holidays: HolidayRecord[];
-  feedLoading: boolean;
+  loading: boolean;
   onViewAll: () => void;
 }
 
@@ -42,7 +42,7 @@ interface HolidaySectionProps {
 export const HomeHolidaySection = memo(function HomeHolidaySection({
   clock,
   holidays,
-  feedLoading,
+  loading,
   onViewAll,
 }: HolidaySectionProps) {
   const today = useCollegeDayKey(clock);
@@ -58,7 +58,7 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
         ) : null}
       </HomeSectionTitle>
       <Card style={styles.holidayCard} testID="holiday-card">
-        {feedLoading ? (
+        {loading ? (
           <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading holidays" />
         ) : holiday ? (
           <View style={styles.holidayRow}>

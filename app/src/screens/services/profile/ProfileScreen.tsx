@@ -33,7 +33,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
     hostPanelOpen,
     setHostPanelOpen,
     documents,
-    documentsLoading,
+    loading,
     handleRoleSelect,
     handleSaveHost,
     handleLogout,
@@ -119,7 +119,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
 
   const vaultPlaceholder = (
     <Card style={styles.vaultPlaceholder} testID="profile-vault-placeholder">
-      {documentsLoading ? (
+      {loading ? (
         <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading documents" />
       ) : (
         <Text style={styles.emptyText}>No credential documents uploaded</Text>

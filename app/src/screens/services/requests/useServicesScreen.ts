@@ -121,7 +121,7 @@ export function useServicesScreen() {
     claims,
     loading,
     refreshing,
-    handleRefresh: refresh,
+    refresh,
     request,
     claim,
     handleSubmitRequest,
