@@ -4,6 +4,7 @@ import {
   array,
   boolean,
   enum as oneOf,
+  extend,
   gt,
   literal,
   looseObject,
@@ -30,6 +31,7 @@ import {
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
 import { ACCURACY_MAX_METERS } from './deployment';
 import { isDayKey, isMonthKey, parseClock } from './dates';
+import { SHEET_FORMATS } from './files';
 import { isWholePaise } from './money';
 import { ROLES } from './roles';
 import { PUNCH_CONFIRMATIONS, PUNCH_KINDS } from './words';
@@ -183,6 +185,14 @@ export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 /** The query of the month views (calendar, payroll). */
 export const monthQuery = object({ month: monthKey });
 export type MonthQuery = input<typeof monthQuery>;
+
+/** A month's sheets as a file (payroll's totals): the month and the kind of file. */
+export const sheetQuery = extend(monthQuery, { format: oneOf(SHEET_FORMATS) });
+export type SheetQuery = input<typeof sheetQuery>;
+
+/** A month's muster: of the department named, or of the whole college when none (or a blank) is. */
+export const musterQuery = extend(sheetQuery, { department: optional(string().check(maxLength(100))) });
+export type MusterQuery = input<typeof musterQuery>;
 
 /** A device position as read at a punch: degrees, and the radius of its uncertainty in metres. */
 const positionFields = {

@@ -13,6 +13,7 @@ export type {
   LeaveDecisionBody,
   LoginBody,
   MonthQuery,
+  MusterQuery,
   OutsideDutyBody,
   OutsideDutyDecisionBody,
   PasskeyAssertionBody,
@@ -23,6 +24,7 @@ export type {
   PunchBody,
   ResetCodeBody,
   ServiceRequestBody,
+  SheetQuery,
 } from './bodies';
 export * from './categories';
 export * from './dates';
@@ -31,4 +33,5 @@ export * from './leaveSteps';
 export { readReply, type DeepPartial, type Read } from './read';
 export * from './payslip';
 export * from './exports';
+export * from './files';
 export * from './distance';

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import { PERSONAS, type PersonaRole } from '@campus/contract';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
 
@@ -148,4 +148,37 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
   console.log(`axe ${name}: ${blocking.length} serious/critical`);
   // Soft, so one flow reports the findings of every screen it passes.
   expect.soft(blocking, `axe on ${name}`).toEqual([]);
+}
+
+/**
+ * The service calls a step makes: each "METHOD /path" sent while `step` runs and until the page has had
+ * none in flight for half a second, so the reloads a step starts are counted with it.
+ */
+export async function apiCallsOf(page: Page, step: () => Promise<void>): Promise<string[]> {
+  const calls: string[] = [];
+  // Only the step's own requests: one sent before it may end during it.
+  const inFlight = new Set<Request>();
+  let lastChange = Date.now();
+  const sent = (request: Request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    calls.push(`${request.method()} ${url.pathname}`);
+    inFlight.add(request);
+    lastChange = Date.now();
+  };
+  const ended = (request: Request) => {
+    if (inFlight.delete(request)) lastChange = Date.now();
+  };
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await step();
+    await expect.poll(() => inFlight.size === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+  return calls;
 }

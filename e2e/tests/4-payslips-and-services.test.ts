@@ -104,10 +104,13 @@ test('services: a request, a claim, and a refused claim amount', async ({ page }
     await answerAlert(page, 'Required', 'Please provide a valid claim amount.');
     await amount.fill('2500000');
     await page.getByRole('button', { name: 'Submit Expense Claim' }).click();
-    await answerAlert(page, 'Claim Failed', /amount/i);
+    // The service's refusal names the amount, so it shows under that field rather than in an alert.
+    const refusal = page.getByTestId('claim-amount-error');
+    await expect(refusal).toContainText(/amount/i);
     await checkScreen(page, 'services-claim-form');
 
     await amount.fill('4500.50');
+    await expect(refusal).toBeHidden();
     await page.getByRole('button', { name: 'Submit Expense Claim' }).click();
     await answerAlert(page, 'Success', 'Your expense claim has been submitted to finance!');
     await expect(claimsTab).toHaveText(`Claims (${claimsBefore + 1})`);

@@ -1,7 +1,17 @@
 import { DEMO_PASSWORD, EMAIL_DOMAIN } from '@campus/contract';
 import type { Page } from '@playwright/test';
 
-import { alertDialog, answerAlert, card, expect, openFromHub, openLogin, signInAs, test } from '../support/app';
+import {
+  alertDialog,
+  answerAlert,
+  apiCallsOf,
+  card,
+  expect,
+  openFromHub,
+  openLogin,
+  signInAs,
+  test,
+} from '../support/app';
 
 // 3.35 km north of the centre: 3.0 km past the fence's 350 m edge.
 const FAR_AWAY = { latitude: 18.6156, longitude: 73.6973, accuracy: 20 };
@@ -18,8 +28,12 @@ async function signInAsColleague(page: Page) {
 test('on campus the punch lands and the pill says where', async ({ page }) => {
   await signInAs(page, 'hr_admin');
   await expect(pill(page)).toHaveText('Tap to check location');
-  await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
-  await answerAlert(page, 'Success', /Checked in at \d{2}:\d{2} [AP]M/);
+  const calls = await apiCallsOf(page, async () => {
+    await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
+    await answerAlert(page, 'Success', /Checked in at \d{2}:\d{2} [AP]M/);
+  });
+  console.log(`punch on campus: ${calls.length} requests: ${calls.join(', ')}`);
+  expect(calls.length, 'a web punch makes at most 4 requests').toBeLessThanOrEqual(4);
   await expect(pill(page)).toHaveText('Within Campus Geofence (Norvale ITM)');
 });
 
@@ -28,9 +42,15 @@ test('3 km away the punch is refused, filed as on duty, and the HOD approves it'
   await signInAsColleague(page);
   await expect(page.getByText('Sneha Kulkarni', { exact: true }).first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
   const refusal = alertDialog(page, 'Check-In Failed');
-  await expect(refusal).toContainText('You are 3.0 km from campus');
+  const calls = await apiCallsOf(page, async () => {
+    await page.getByRole('button', { name: 'Punch In (Start Shift)' }).click();
+    await expect(refusal).toContainText('You are 3.0 km from campus');
+  });
+  console.log(`punch refused off campus: ${calls.length} requests: ${calls.join(', ')}`);
+  // The refusal itself says where the device stands: nothing more is asked.
+  expect(calls.length, 'a web punch makes at most 4 requests').toBeLessThanOrEqual(4);
+  expect(calls).not.toContain('POST /api/attendance/position-check');
   await refusal.getByRole('button', { name: 'File as On Duty', exact: true }).click();
   await expect(pill(page)).toHaveText('Outside campus • 3.0 km');
 

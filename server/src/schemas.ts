@@ -1,3 +1,4 @@
+import { MEDIA_TYPES } from '@campus/contract';
 import type { RouteOptions } from 'fastify';
 import { toJSONSchema } from 'zod';
 import type { $ZodType } from 'zod/v4/core';
@@ -5,7 +6,7 @@ import type { $ZodType } from 'zod/v4/core';
 export type JsonSchema = Record<string, unknown>;
 
 /** A route that answers a file names its types in `produces`; its reply schema is then only a note. */
-export const PDF_MEDIA_TYPE = 'application/pdf';
+export const PDF_MEDIA_TYPE = MEDIA_TYPES.pdf;
 
 const converted = { input: new WeakMap<$ZodType, JsonSchema>(), output: new WeakMap<$ZodType, JsonSchema>() };
 

@@ -6,12 +6,15 @@ import {
   documentsReply,
   employeesReply,
   holidaysReply,
+  importReply,
   leaveBalanceReply,
   leaveReply,
   leavesReply,
   loginReply,
   meReply,
+  MEDIA_TYPES,
   messageReply,
+  musterFileStem,
   notificationsReply,
   outsideDutiesReply,
   outsideDutyReply,
@@ -19,9 +22,13 @@ import {
   passkeyReply,
   passkeysReply,
   payrollReply,
+  payslipFileName,
   positionCheckReply,
+  fenceRefusal,
   punchOptionsReply,
   punchReply,
+  readReply,
+  type Read,
   resetCodeReply,
   reimbursementReply,
   reimbursementsReply,
@@ -31,9 +38,12 @@ import {
   type CorrectionBody,
   type CorrectionDecisionBody,
   type ExpenseClaimBody,
+  type ImportKind,
   type LeaveApplyBody,
   type LeaveDecisionBody,
   type LoginBody,
+  type MediaType,
+  type MusterQuery,
   type OutsideDutyBody,
   type OutsideDutyDecisionBody,
   type PasskeyRegistrationBody,
@@ -41,15 +51,14 @@ import {
   type PunchBody,
   type PasswordChangeBody,
   type PasswordResetBody,
+  type PayslipRecord,
+  type PositionVerdictRecord,
   type ResetCodeBody,
   type ServiceRequestBody,
 } from '@campus/contract';
-import { number, object, optional, string, type ZodMiniType } from 'zod/mini';
+import { object, optional, string, type ZodMiniType } from 'zod/mini';
 
-import { ApiError, apiRequest } from './request';
-import { getBaseApiUrl, withoutTrailingSlashes } from './serverSettings';
-import { getAuthToken } from './tokenStore';
-import { musterFileStem, readReply, type Read } from '@campus/contract';
+import { ApiError, apiRequest, requestTarget, type ApiRequestOptions } from './request';
 
 // One function per endpoint of the HR service: method, path, body and reply schema are bound here once,
 // and nothing else calls apiRequest with a path.
@@ -61,14 +70,20 @@ export interface Endpoint<Args extends unknown[], S extends ZodMiniType> {
   readonly reply: S;
 }
 
-interface Sent {
+interface Addressed {
   query?: Record<string, string>;
-  /** The record a path such as "/api/passkeys/:id" names. */
+  /** The record or kind a path such as "/api/passkeys/:id" names in its one placeholder. */
   id?: string;
-  host?: string;
-  body?: unknown;
-  token?: string;
-  timeoutMs?: number;
+}
+
+interface Sent
+  extends Addressed, Pick<ApiRequestOptions, 'host' | 'body' | 'text' | 'headers' | 'token' | 'timeoutMs'> {}
+
+/** The path with its placeholder filled in and its query after it. */
+function address(path: string, { query, id }: Addressed): string {
+  const search = query ? `?${new URLSearchParams(query).toString()}` : '';
+  const named = id === undefined ? path : path.replace(/:\w+/, encodeURIComponent(id));
+  return `${named}${search}`;
 }
 
 function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
@@ -79,11 +94,46 @@ function endpoint<S extends ZodMiniType, Args extends unknown[] = []>(
 ): Endpoint<Args, S> {
   const call = async (...args: Args) => {
     const { query, id, ...options } = send(...args);
-    const search = query ? `?${new URLSearchParams(query).toString()}` : '';
-    const named = id === undefined ? path : path.replace(':id', encodeURIComponent(id));
-    return readReply(reply, await apiRequest(`${named}${search}`, { method, ...options }));
+    return readReply(reply, await apiRequest(address(path, { query, id }), { method, ...options }));
   };
   return Object.assign(call, { route: `${method} ${path}`, reply });
+}
+
+/** A file of the service: its address, its media type and the name it is saved under. */
+export interface ServiceFile {
+  path: string;
+  fileName: string;
+  mimeType: string;
+}
+
+export interface FileEndpoint<Args extends unknown[]> {
+  (...args: Args): ServiceFile;
+  /** "GET /path", the query left out. */
+  readonly route: string;
+}
+
+/**
+ * An endpoint that answers a file: called, it names the file (address, media type, name), which the
+ * web then fetches as a Blob (`getServiceFile`) and a phone downloads straight into a file
+ * (`serviceFileTarget`), both with the address and headers every other call of the service gets.
+ */
+function fileEndpoint<Args extends unknown[]>(
+  path: string,
+  send: (...args: Args) => Addressed & { fileName: string; mimeType: MediaType },
+): FileEndpoint<Args> {
+  const call = (...args: Args): ServiceFile => {
+    const { fileName, mimeType, ...addressed } = send(...args);
+    return { path: address(path, addressed), fileName, mimeType };
+  };
+  return Object.assign(call, { route: `GET ${path}` });
+}
+
+export function getServiceFile({ path, mimeType }: ServiceFile): Promise<Blob> {
+  return apiRequest<Blob>(path, { headers: { Accept: mimeType }, file: true });
+}
+
+export function serviceFileTarget({ path, mimeType }: ServiceFile) {
+  return requestTarget(path, { headers: { Accept: mimeType } });
 }
 
 const withBody = <B>(body: B): Sent => ({ body });
@@ -118,6 +168,17 @@ export const getToday = endpoint('GET', '/api/attendance/today', todayPunchReply
 /** A punch carries the position read for it, or nothing where none was read. */
 export const checkIn = endpoint('POST', '/api/attendance/check-in', punchReply, withBody<PunchBody>);
 export const checkOut = endpoint('POST', '/api/attendance/check-out', punchReply, withBody<PunchBody>);
+
+/**
+ * Where a punch refused by the campus fence stood, as the refusal's body says beside its sentence
+ * (the sentence being the verdict's message); undefined for any other failure.
+ */
+export function fenceVerdictOf(error: unknown): PositionVerdictRecord | undefined {
+  if (!(error instanceof ApiError)) return undefined;
+  const { place, distanceMeters, accuracyMeters } = readReply(fenceRefusal, error.refusal);
+  return place ? { place, distanceMeters, accuracyMeters, message: error.message } : undefined;
+}
+
 /** Where the service judges a position to be; it writes nothing. */
 export const checkPosition = endpoint(
   'POST',
@@ -184,33 +245,12 @@ export const getHolidays = endpoint('GET', '/api/holidays', holidaysReply);
 export const getAnnouncements = endpoint('GET', '/api/announcements', announcementsReply);
 export const getNotifications = endpoint('GET', '/api/notifications', notificationsReply);
 
-/**
- * A file of the service is bytes, not JSON, so it does not go through apiRequest: the web fetches it
- * as a blob and a phone downloads it straight into a file, both with this address and the session's token.
- */
-export async function serviceFileRequest(
-  path: string,
-  accept: string,
-): Promise<{ url: string; headers: Record<string, string> }> {
-  const base = withoutTrailingSlashes(await getBaseApiUrl());
-  const token = await getAuthToken();
-  return {
-    url: `${base}${path}`,
-    headers: { Accept: accept, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-  };
-}
-
-export async function getServiceFile(path: string, accept: string): Promise<Blob> {
-  const { url, headers } = await serviceFileRequest(path, accept);
-  const response = await fetch(url, { headers });
-  if (!response.ok) {
-    const refusal = (await response.json().catch(() => null)) as { error?: unknown } | null;
-    throw new ApiError(typeof refusal?.error === 'string' ? refusal.error : `HTTP ${response.status} request failed`);
-  }
-  return response.blob();
-}
-
-export const payslipFilePath = (id: string) => `/api/payroll/${encodeURIComponent(id)}/pdf`;
+/** A payslip's PDF, under the name its employee number and month give it. */
+export const getPayslipFile = fileEndpoint('/api/payroll/:id/pdf', (payslip: PayslipRecord) => ({
+  id: payslip._id ?? '',
+  fileName: payslipFileName(payslip),
+  mimeType: MEDIA_TYPES.pdf,
+}));
 
 /** The signed-in person's own password; their other sessions end. */
 export const changePassword = endpoint('POST', '/api/auth/password', messageReply, withBody<PasswordChangeBody>);
@@ -219,20 +259,19 @@ export const resetPassword = endpoint('POST', '/api/auth/reset', messageReply, w
 /** HR issues a one-time reset code for a staff member; the reply is the only time it is shown. */
 export const issueResetCode = endpoint('POST', '/api/employees/reset-code', resetCodeReply, withBody<ResetCodeBody>);
 
-export type MusterFormat = 'csv' | 'xlsx';
-export const MUSTER_TYPES: Record<MusterFormat, string> = {
-  csv: 'text/csv',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-};
-/** A month's muster of one department, or of the whole college when none is named. */
-export function musterFilePath(month: string, format: MusterFormat, department?: string): string {
-  const query = new URLSearchParams({ month, format, ...(department ? { department } : {}) });
-  return `/api/exports/muster?${query.toString()}`;
-}
-/** The name the service gives the file: "muster-computer-science-engg-2026-09.csv", or "muster-college-…". */
-export function musterFileName(month: string, format: MusterFormat, department: string): string {
-  return `${musterFileStem(month, department)}.${format}`;
-}
+/**
+ * A month's muster of the department asked for, or of the whole college when none is. It is saved under
+ * the name the service gives it, of the department it holds ("muster-computer-science-engg-2026-09.csv",
+ * "muster-college-…"): an HOD asks for none and gets their own.
+ */
+export const getMusterFile = fileEndpoint(
+  '/api/exports/muster',
+  ({ month, format, department }: MusterQuery, holds: string) => ({
+    query: { month, format, ...(department ? { department } : {}) },
+    fileName: `${musterFileStem(month, holds)}.${format}`,
+    mimeType: MEDIA_TYPES[format],
+  }),
+);
 
 /** A punch's passkey challenge; someone without a passkey gets none. */
 export const getPunchOptions = endpoint('POST', '/api/attendance/punch-options', punchOptionsReply);
@@ -251,18 +290,12 @@ export const registerPasskey = endpoint(
 );
 export const removePasskey = endpoint('DELETE', '/api/passkeys/:id', messageReply, (id: string) => ({ id }));
 
-/** The college's own records HR brings in as CSV files, each by the name in its address. */
-export type ImportKind = 'staff' | 'holidays' | 'announcements' | 'leave-quotas' | 'payslips';
-const importReply = object({
-  created: optional(number()),
-  updated: optional(number()),
-  unchanged: optional(number()),
-});
 /**
  * A CSV file of one kind, checked whole and written whole: a refused file's ApiError lists its bad
  * rows in `problems`. Its body is the file's own text, not JSON.
  */
-export async function importFile(kind: ImportKind, csv: string) {
-  const sent = { method: 'POST', text: csv, headers: { 'Content-Type': 'text/csv' } };
-  return readReply(importReply, await apiRequest(`/api/imports/${kind}`, sent));
-}
+export const importFile = endpoint('POST', '/api/imports/:kind', importReply, (kind: ImportKind, csv: string) => ({
+  id: kind,
+  text: csv,
+  headers: { 'Content-Type': MEDIA_TYPES.csv },
+}));

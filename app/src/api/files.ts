@@ -2,16 +2,10 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
-import { serviceFileRequest } from './endpoints';
+import { serviceFileTarget, type ServiceFile } from './endpoints';
 
-/** A file the service makes: where it is, what it is called and what kind it is. */
-export interface ServiceFile {
-  path: string;
-  fileName: string;
-  mimeType: string;
-  /** The share sheet's title, as "Salary Slip". */
-  title: string;
-}
+/** A file of the service to save or share, with the share sheet's title ("Salary Slip"). */
+export type SavedFile = ServiceFile & { title: string };
 
 /**
  * What became of the file. iOS tells whether the share sheet sent it or was dismissed; Android's sheet
@@ -20,7 +14,7 @@ export interface ServiceFile {
 export type FileOutcome =
   { kind: 'downloaded'; fileName: string } | { kind: 'shared' } | { kind: 'dismissed' } | { kind: 'handedOver' };
 
-async function share(uri: string, file: ServiceFile): Promise<FileOutcome> {
+async function share(uri: string, file: SavedFile): Promise<FileOutcome> {
   if (Platform.OS === 'ios') {
     const { action } = await Share.share({ url: uri, title: file.title });
     return { kind: action === Share.sharedAction ? 'shared' : 'dismissed' };
@@ -31,8 +25,8 @@ async function share(uri: string, file: ServiceFile): Promise<FileOutcome> {
 }
 
 /** Downloads the service's file into the cache, offers it to the share sheet, then deletes it. */
-export async function saveServiceFile(file: ServiceFile): Promise<FileOutcome> {
-  const { url, headers } = await serviceFileRequest(file.path, file.mimeType);
+export async function saveServiceFile(file: SavedFile): Promise<FileOutcome> {
+  const { url, headers } = await serviceFileTarget(file);
   const target = new File(Paths.cache, file.fileName);
   try {
     const downloaded = await File.downloadFileAsync(url, target, { headers, idempotent: true });

@@ -15,6 +15,7 @@ function reply(status: number, body: Blob | object) {
   const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
     ok: status < 300,
     status,
+    headers: new Map([['content-type', body instanceof Blob ? body.type : 'application/json']]),
     blob: async () => body,
     json: async () => body,
   }));

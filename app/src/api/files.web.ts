@@ -1,11 +1,11 @@
 import { getServiceFile } from './endpoints';
-import type { FileOutcome, ServiceFile } from './files';
+import type { FileOutcome, SavedFile } from './files';
 
-export type { FileOutcome, ServiceFile } from './files';
+export type { FileOutcome, SavedFile } from './files';
 
 /** Downloads the service's file through a link click, so the browser saves it as a file. */
-export async function saveServiceFile(file: ServiceFile): Promise<FileOutcome> {
-  const blob = await getServiceFile(file.path, file.mimeType);
+export async function saveServiceFile(file: SavedFile): Promise<FileOutcome> {
+  const blob = await getServiceFile(file);
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

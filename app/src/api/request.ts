@@ -11,6 +11,8 @@ export class ApiError extends Error {
   readonly status?: number;
   /** The lines a refusal lists under its message, as a refused file's bad rows; empty when it lists none. */
   readonly problems: readonly string[];
+  /** The refusal's body as it came, for a caller that reads more of it (where a fence refusal stood). */
+  readonly refusal?: unknown;
 
   constructor(
     message: string,
@@ -19,7 +21,8 @@ export class ApiError extends Error {
       field,
       status,
       problems = [],
-    }: { unreachable?: boolean; field?: string; status?: number; problems?: readonly string[] } = {},
+      refusal,
+    }: { unreachable?: boolean; field?: string; status?: number; problems?: readonly string[]; refusal?: unknown } = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -27,6 +30,7 @@ export class ApiError extends Error {
     this.field = field;
     this.status = status;
     this.problems = problems;
+    this.refusal = refusal;
   }
 }
 
@@ -51,6 +55,8 @@ export interface ApiRequestOptions {
   timeoutMs?: number;
   /** Sent to this host in place of the stored one: for trying a host before it is stored. */
   host?: string;
+  /** A file is asked for: a reply that lands is read as its bytes (a Blob), not as JSON or text. */
+  file?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -93,10 +99,15 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
 }
 
-export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+/**
+ * Where a call goes and what it carries: the host and token are read afresh for every call, so a host
+ * saved or a token stored takes effect from the next one. A phone's file download goes with these too.
+ */
+export async function requestTarget(
+  path: string,
+  options: Pick<ApiRequestOptions, 'headers' | 'host' | 'token'> = {},
+): Promise<{ base: string; url: string; headers: Record<string, string> }> {
   const base = withoutTrailingSlashes(options.host ?? (await getBaseApiUrl()));
-  // Only the host in use speaks for whether the service can be reached.
-  const tracked = options.host === undefined;
   const token =
     options.token ??
     (await getAuthToken().catch((error: unknown) => {
@@ -108,6 +119,18 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     options.headers,
     token ? { Authorization: `Bearer ${token}`, Cookie: `tervana_token=${token}` } : undefined,
   );
+  return { base, url, headers };
+}
+
+async function decodedBody(response: Response): Promise<unknown> {
+  const contentType = response.headers.get('content-type');
+  return contentType && contentType.includes('application/json') ? response.json() : response.text();
+}
+
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const { base, url, headers } = await requestTarget(path, options);
+  // Only the host in use speaks for whether the service can be reached.
+  const tracked = options.host === undefined;
 
   // Without a limit of our own, a dead network would hold a sign-in (and the whole app) behind its spinner.
   const controller = new AbortController();
@@ -130,14 +153,14 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       throw new ApiError(timedOut ? TIMEOUT_MESSAGE : unreachableMessage(base), { unreachable: true });
     }
     if (tracked) reachability.set(undefined);
-    const contentType = response.headers.get('content-type');
-    const decoded: unknown =
-      contentType && contentType.includes('application/json') ? await response.json() : await response.text();
+    if (options.file && response.ok) return (await response.blob()) as T;
+    const decoded = await decodedBody(response);
     if (!response.ok) {
       throw new ApiError(errorText(decoded, response.status), {
         field: fieldOf(decoded),
         status: response.status,
         problems: problemsOf(decoded),
+        refusal: decoded,
       });
     }
     return decoded as T;

@@ -3,24 +3,32 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiError, failureText } from '@/api/request';
 import { showAlert } from '@/kit/alert';
 
-export interface Action<T> {
+interface ActionSteps<T> {
   send: () => Promise<T>;
   /** The success alert and steps; a promise it returns is waited for under the busy flag. */
   done: (reply: T) => void | Promise<void>;
-  failureTitle: string;
   /** Shown when the error carries no message of its own. */
   fallback: string;
   /** A form's fields: a refusal about one that it shows (returns true) gets no alert. */
   showAtField?: (field: string, message: string) => boolean;
 }
 
+/** A failure is told in an alert under `failureTitle`, or shown in place by `showFailure` (an import's outcome). */
+export type Action<T> = ActionSteps<T> &
+  (
+    | { failureTitle: string; showFailure?: never }
+    | { failureTitle?: never; showFailure: (message: string, error: unknown) => void }
+  );
+
 /** Sends once and answers with the action's success steps or its failure alert. */
-async function runAction<T>({ send, done, failureTitle, fallback, showAtField }: Action<T>): Promise<void> {
+async function runAction<T>({ send, done, failureTitle, fallback, showAtField, showFailure }: Action<T>) {
   try {
     await done(await send());
   } catch (error) {
     if (error instanceof ApiError && error.field && showAtField?.(error.field, error.message)) return;
-    showAlert(failureTitle, failureText(error) || fallback);
+    const message = failureText(error) || fallback;
+    if (showFailure) showFailure(message, error);
+    else showAlert(failureTitle, message);
   }
 }
 

@@ -1,36 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Text } from './Text';
 import { TextField, type TextFieldProps } from './TextField';
-import { colors } from './theme';
-import { fontSize, space } from './tokens';
+import { space } from './tokens';
 
-/** A form field with the service's refusal about it shown underneath; secret unless `secret` is false. */
-export function FormField({
-  error,
-  secret = true,
-  style,
-  ...field
-}: TextFieldProps & { error?: string; secret?: boolean }) {
+/** A field of the sign-in and password forms: secret unless `secret` is false, nothing capitalised or corrected. */
+export function FormField({ secret = true, style, ...field }: TextFieldProps & { secret?: boolean }) {
   return (
-    <View style={[styles.block, style]}>
-      <TextField
-        secureTextEntry={secret}
-        autoCapitalize="none"
-        autoCorrect={false}
-        aria-invalid={error ? true : undefined}
-        {...field}
-      />
-      {error ? (
-        <Text style={styles.error} accessibilityRole="alert" testID={field.testID && `${field.testID}-error`}>
-          {error}
-        </Text>
-      ) : null}
-    </View>
+    <TextField
+      secureTextEntry={secret}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.block, style]}
+      {...field}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginTop: space.md },
-  error: { fontSize: fontSize.sm, color: colors.danger, marginTop: space.xs },
 });

@@ -21,6 +21,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
   after?: ReactNode;
   /** The outer block (label and box), for the caller's placing. */
   style?: StyleProp<ViewStyle>;
+  /** The service's refusal about the field, shown under its box. */
+  error?: string;
 }
 
 /** The caption over a form control, in capitals. */
@@ -32,8 +34,27 @@ export function FieldLabel({ text, style }: { text: string; style?: StyleProp<Te
   );
 }
 
-/** The one text field of the app: an optional label over a bordered box. */
-export function TextField({ label, before, after, style, multiline, accessibilityLabel, ...input }: TextFieldProps) {
+/** A refusal under the form control it is about; `testID` is the control's, the text's is "<testID>-error". */
+export function FieldError({ text, testID }: { text: string | undefined; testID: string | undefined }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" testID={testID && `${testID}-error`}>
+      {text}
+    </Text>
+  );
+}
+
+/** The one text field of the app: an optional label over a bordered box, and the refusal about it under it. */
+export function TextField({
+  label,
+  before,
+  after,
+  style,
+  multiline,
+  accessibilityLabel,
+  error,
+  ...input
+}: TextFieldProps) {
   return (
     <View style={style}>
       {label ? <FieldLabel text={label} /> : null}
@@ -44,11 +65,13 @@ export function TextField({ label, before, after, style, multiline, accessibilit
           placeholderTextColor={colors.textMuted}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
+          aria-invalid={error ? true : undefined}
           {...input}
           style={[styles.input, multiline && styles.multilineInput]}
         />
         {after}
       </View>
+      <FieldError text={error} testID={input.testID} />
     </View>
   );
 }
@@ -74,4 +97,5 @@ const styles = StyleSheet.create({
   multilineBox: { alignItems: 'stretch' },
   input: { flex: 1, minWidth: 0, paddingVertical: space.md, fontSize: fontSize.lg, color: colors.text },
   multilineInput: { minHeight: 96 },
+  error: { fontSize: fontSize.sm, color: colors.danger, marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
 export { palette, colors, shadows, textShade } from './theme';
 export { space, fontSize, lineHeight, radius, layout } from './tokens';
 export { Text, type TextPreset, type TextProps } from './Text';
-export { FieldLabel, TextField, type TextFieldProps } from './TextField';
+export { FieldError, FieldLabel, TextField, type TextFieldProps } from './TextField';
 export { FormField } from './FormField';
 export { NewPasswordFields } from './NewPasswordFields';
 export { ChoiceChips, type ChipOption } from './ChoiceChips';

@@ -1,3 +1,4 @@
+import { MEDIA_TYPES, type SheetFormat } from '@campus/contract';
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 
@@ -10,11 +11,11 @@ export interface Sheet {
   rows: Cell[][];
 }
 
-export const EXPORT_FORMATS = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-} as const;
-export type ExportFormat = keyof typeof EXPORT_FORMATS;
+/** The Content-Type of each kind of file: CSV says its encoding, since it carries a byte order mark. */
+export const EXPORT_FORMATS: Record<SheetFormat, string> = {
+  csv: `${MEDIA_TYPES.csv}; charset=utf-8`,
+  xlsx: MEDIA_TYPES.xlsx,
+};
 
 /**
  * The first sheet as CSV, the others under it after a blank line (a legend, say). The byte order
@@ -42,6 +43,6 @@ async function xlsxOf(sheets: Sheet[]): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
-export async function writeSheets(format: ExportFormat, sheets: Sheet[]): Promise<Buffer> {
+export async function writeSheets(format: SheetFormat, sheets: Sheet[]): Promise<Buffer> {
   return format === 'csv' ? csvOf(sheets) : xlsxOf(sheets);
 }

@@ -1,25 +1,22 @@
-import { musterFileStem } from '@campus/contract';
-import { monthQuery } from '@campus/contract/bodies';
+import { musterFileStem, type SheetFormat } from '@campus/contract';
+import { musterQuery, sheetQuery, type MusterQuery, type SheetQuery } from '@campus/contract/bodies';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { enum as oneOf, extend, maxLength, optional, string } from 'zod/mini';
+import { string } from 'zod/mini';
 import { accountOf } from '../auth/guard';
 import { now } from '../clock';
 import { daysOfMonth } from '../dates';
 import { musterSheets } from '../exports/muster';
 import { payrollTotalsSheets } from '../exports/payrollTotals';
 import { staffCalendars } from '../exports/month';
-import { EXPORT_FORMATS, writeSheets, type ExportFormat, type Sheet } from '../exports/sheets';
+import { EXPORT_FORMATS, writeSheets, type Sheet } from '../exports/sheets';
 import { musterReach, payrollScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
-const format = oneOf(Object.keys(EXPORT_FORMATS) as [ExportFormat, ...ExportFormat[]]);
-const musterQuery = extend(monthQuery, { format, department: optional(string().check(maxLength(100))) });
-const payrollTotalsQuery = extend(monthQuery, { format });
 const produces = Object.values(EXPORT_FORMATS);
 // The reply is a file: its schema is only a note for the API document.
 const fileReply = { 200: string() };
 
-async function sendFile(reply: FastifyReply, fileFormat: ExportFormat, name: string, sheets: Sheet[]) {
+async function sendFile(reply: FastifyReply, fileFormat: SheetFormat, name: string, sheets: Sheet[]) {
   return reply
     .type(EXPORT_FORMATS[fileFormat])
     .header('content-disposition', `attachment; filename="${name}.${fileFormat}"`)
@@ -32,7 +29,7 @@ export async function exportRoutes(app: FastifyInstance) {
   const zone = settings.collegeTz;
 
   /** The month's muster of a department or the college, as far as the asker reaches (`musterReach`). */
-  app.get<{ Querystring: { month: string; format: ExportFormat; department?: string } }>(
+  app.get<{ Querystring: MusterQuery }>(
     '/api/exports/muster',
     { schema: { querystring: musterQuery, produces, response: fileReply } },
     async (req, reply) => {
@@ -51,9 +48,9 @@ export async function exportRoutes(app: FastifyInstance) {
   );
 
   /** Payroll's day counts of everyone for a month: for those who read every payslip. */
-  app.get<{ Querystring: { month: string; format: ExportFormat } }>(
+  app.get<{ Querystring: SheetQuery }>(
     '/api/exports/payroll-totals',
-    { schema: { querystring: payrollTotalsQuery, produces, response: fileReply } },
+    { schema: { querystring: sheetQuery, produces, response: fileReply } },
     async (req, reply) => {
       const { month, format: fileFormat } = req.query;
       if (payrollScope(accountOf(req)).kind !== 'all') throw new HttpError(403, 'Payroll access required');

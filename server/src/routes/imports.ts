@@ -1,16 +1,12 @@
+import { importRefusal, importReply, MEDIA_TYPES } from '@campus/contract';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
-import { array, number, object, optional, string } from 'zod/mini';
+import { optional, string } from 'zod/mini';
 import { accountOf, requireStaffAdmin } from '../auth/guard';
 import { now } from '../clock';
 import { handleError, HttpError } from '../errors';
 import { IMPORTS } from '../imports';
 import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, runImport, TOO_LARGE } from '../imports/runner';
-
-export const CSV_MEDIA_TYPE = 'text/csv';
-
-const importReply = object({ created: number(), updated: number(), unchanged: number() });
-const importRefusal = object({ error: string(), problems: optional(array(string())) });
 
 /**
  * POST /api/imports/<kind>: a CSV file as the body, for HR and super administrators. These routes
@@ -21,7 +17,7 @@ export async function importRoutes(app: FastifyInstance) {
   const { db, settings } = app;
 
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(CSV_MEDIA_TYPE, { parseAs: 'buffer', bodyLimit: MAX_IMPORT_BYTES }, (_req, body, done) => {
+  app.addContentTypeParser(MEDIA_TYPES.csv, { parseAs: 'buffer', bodyLimit: MAX_IMPORT_BYTES }, (_req, body, done) => {
     try {
       done(null, decodeCsv(body as Buffer));
     } catch (err) {
@@ -46,7 +42,7 @@ export async function importRoutes(app: FastifyInstance) {
       {
         onRequest: requireStaffAdmin,
         schema: {
-          consumes: [CSV_MEDIA_TYPE],
+          consumes: [MEDIA_TYPES.csv],
           body: optional(string()),
           response: { 200: importReply, 400: importRefusal },
         },

@@ -1,11 +1,10 @@
-import { monthPillLabel } from '@campus/contract';
+import { monthPillLabel, type SheetFormat } from '@campus/contract';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { MusterFormat } from '@/api';
 import { Button, ChoiceChips, colors, FieldLabel, Icon, Sheet, SheetHeader, space, type ChipOption } from '@/kit';
 import { ALL_DEPARTMENTS, type useMusterDownload } from './useMusterDownload';
 
-const FORMATS: ChipOption<MusterFormat>[] = [
+const FORMATS: ChipOption<SheetFormat>[] = [
   { key: 'xlsx', label: 'XLSX', testID: 'muster-format-xlsx' },
   { key: 'csv', label: 'CSV', testID: 'muster-format-csv' },
 ];

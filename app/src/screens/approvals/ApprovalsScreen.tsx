@@ -72,8 +72,7 @@ function LeadershipNotice() {
 export function ApprovalsScreen() {
   const { user } = useSession();
   const isLeadership = isLeadershipRole(user?.role);
-  const { activeTab, setActiveTab, leaves, corrections, staff, duties, counts, isFirstLoad, ...review } =
-    useApprovals();
+  const { activeTab, setActiveTab, leaves, corrections, staff, duties, counts, loading, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
   const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
   const muster = useMusterDownload(user);
@@ -142,7 +141,7 @@ export function ApprovalsScreen() {
   );
 
   const emptyText = EMPTY[activeTab];
-  const empty = !isLeadership ? null : isFirstLoad ? (
+  const empty = !isLeadership ? null : loading ? (
     <ListLoading size="large" text="Loading approval requests..." />
   ) : emptyText ? (
     <EmptyCard icon="checkmark-done-circle-outline" iconColor={colors.success} {...emptyText} />
@@ -161,7 +160,7 @@ export function ApprovalsScreen() {
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         refreshing={review.refreshing}
-        onRefresh={review.handleRefresh}
+        onRefresh={review.refresh}
         onNearEnd={isLeadership ? () => review.loadMore(activeTab) : undefined}
       />
       <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />

@@ -1,10 +1,12 @@
-import { isStaffAdminRole, type EmployeeRecord, type UserRecord } from '@campus/contract';
+import { isStaffAdminRole, type EmployeeRecord, type SheetFormat, type UserRecord } from '@campus/contract';
 import { useCallback, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
 
-import { failureText, MUSTER_TYPES, musterFileName, musterFilePath, type MusterFormat } from '@/api';
-import { showAlert, todayKey } from '@/kit';
+import { getMusterFile } from '@/api';
 import { saveServiceFile } from '@/api/files';
+import { fileAction, useAction } from '@/hooks';
+import { todayKey } from '@/kit';
+
+const MUSTER_WORDS = { name: 'Muster', subject: 'The muster' };
 
 /** The whole college, in the department choice. */
 export const ALL_DEPARTMENTS = '';
@@ -37,37 +39,27 @@ export function useMusterDownload(user: UserRecord | undefined | null) {
   const [open, setOpen] = useState(false);
   const [month, setMonth] = useState(months[0]!);
   const [department, setDepartment] = useState(ALL_DEPARTMENTS);
-  const [format, setFormat] = useState<MusterFormat>('xlsx');
-  const [busy, setBusy] = useState(false);
+  const [format, setFormat] = useState<SheetFormat>('xlsx');
+  const { busy, run } = useAction();
 
   const openMuster = useCallback(() => setOpen(true), []);
   const closeMuster = useCallback(() => setOpen(false), []);
-  const handleDownloadMuster = useCallback(async () => {
+  const handleDownloadMuster = useCallback(() => {
     // An HOD's muster is their department's whatever is chosen; the service holds them to it.
     const chooses = choosesDepartment(role);
-    const chosen = chooses ? department : ownDepartment;
-    setBusy(true);
-    try {
-      const outcome = await saveServiceFile({
-        path: musterFilePath(month, format, chooses ? chosen : undefined),
-        fileName: musterFileName(month, format, chosen),
-        mimeType: MUSTER_TYPES[format],
-        title: 'Muster',
-      });
-      setOpen(false);
-      if (outcome.kind === 'downloaded') showAlert('Muster Downloaded', `Saved as ${outcome.fileName}.`);
-      else if (outcome.kind === 'shared') showAlert('Share', 'Muster shared.');
-      else if (outcome.kind === 'handedOver') showAlert('Share', 'Muster ready to share.');
-    } catch (error) {
-      const web = Platform.OS === 'web';
-      showAlert(
-        web ? 'Download Failed' : 'Share Failed',
-        failureText(error) || `The muster could not be ${web ? 'downloaded' : 'prepared'}.`,
-      );
-    } finally {
-      setBusy(false);
-    }
-  }, [department, format, month, ownDepartment, role]);
+    const holds = chooses ? department : ownDepartment;
+    const file = {
+      ...getMusterFile({ month, format, department: chooses ? holds : undefined }, holds),
+      title: 'Muster',
+    };
+    void run(
+      fileAction(
+        MUSTER_WORDS,
+        () => saveServiceFile(file),
+        () => setOpen(false),
+      ),
+    );
+  }, [department, format, month, ownDepartment, role, run]);
 
   return {
     months,

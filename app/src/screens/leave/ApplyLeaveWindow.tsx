@@ -1,23 +1,23 @@
-import type { LeaveType } from '@campus/contract';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
+import type { FormFields } from '@/hooks';
+import {
+  Button,
+  ChoiceChips,
+  FieldError,
+  FieldLabel,
+  Sheet,
+  SheetHeader,
+  space,
+  TextField,
+  type TextFieldProps,
+} from '@/kit';
 import { LEAVE_CATEGORIES } from './leaveRules';
-
-export interface ApplyForm {
-  leaveType: LeaveType;
-  setLeaveType: (key: LeaveType) => void;
-  fromDate: string;
-  setFromDate: (text: string) => void;
-  toDate: string;
-  setToDate: (text: string) => void;
-  reason: string;
-  setReason: (text: string) => void;
-}
+import type { ApplyValues } from './useLeaveScreen';
 
 interface ApplyLeaveWindowProps {
   visible: boolean;
-  form: ApplyForm;
+  form: FormFields<ApplyValues>;
   submitting: boolean;
   onClose: () => void;
   onSubmit: () => void;
@@ -25,30 +25,15 @@ interface ApplyLeaveWindowProps {
 
 const CATEGORY_CHIPS = LEAVE_CATEGORIES.map((category) => ({ ...category, testID: `category-${category.key}` }));
 
-interface DateFieldProps {
-  testID: string;
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-}
-
 /** Free text on purpose: the service, not the form, judges the dates. */
-function DateField({ testID, label, value, onChange }: DateFieldProps) {
+function DateField(props: TextFieldProps) {
   return (
-    <TextField
-      testID={testID}
-      label={label}
-      value={value}
-      onChangeText={onChange}
-      placeholder="YYYY-MM-DD"
-      autoCapitalize="none"
-      autoCorrect={false}
-      style={styles.dateField}
-    />
+    <TextField {...props} placeholder="YYYY-MM-DD" autoCapitalize="none" autoCorrect={false} style={styles.dateField} />
   );
 }
 
 export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveWindowProps) {
+  const { values, errors, change, field } = form;
   return (
     // The back button and Escape act as the close control: the window hides and keeps what was typed.
     <Sheet testID="apply-sheet" visible={visible} animationType="slide" onClose={onClose} label="Apply for Leave">
@@ -62,20 +47,20 @@ export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit 
         <FieldLabel text="Select Leave Category" />
         <ChoiceChips
           options={CATEGORY_CHIPS}
-          value={form.leaveType}
-          onChange={form.setLeaveType}
+          value={values.leaveType}
+          onChange={change('leaveType')}
           accessibilityLabel="Select Leave Category"
           style={styles.pills}
         />
+        <FieldError text={errors.leaveType} testID="apply-category" />
         <View style={styles.dateRow}>
-          <DateField testID="apply-from" label="From Date" value={form.fromDate} onChange={form.setFromDate} />
-          <DateField testID="apply-to" label="To Date" value={form.toDate} onChange={form.setToDate} />
+          <DateField testID="apply-from" label="From Date" {...field('fromDate')} />
+          <DateField testID="apply-to" label="To Date" {...field('toDate')} />
         </View>
         <TextField
           testID="apply-reason"
           label="Reason / Justification"
-          value={form.reason}
-          onChangeText={form.setReason}
+          {...field('reason')}
           placeholder="e.g. Presenting paper at National Faculty Symposium / Medical consultation"
           multiline
           numberOfLines={4}

@@ -12,7 +12,7 @@ import { useLeaveScreen } from './useLeaveScreen';
 const renderLeave: ListRenderItem<LeaveRecord> = ({ item }) => <LeaveHistoryCard leave={item} />;
 
 export function LeaveScreen() {
-  const { leaves, leaveCount, loadMoreLeaves, balance, isFirstLoad, refreshing, handleRefresh, openApply, ...apply } =
+  const { leaves, leaveCount, loadMoreLeaves, balance, loading, refreshing, refresh, openApply, ...apply } =
     useLeaveScreen();
 
   const header = (
@@ -48,7 +48,7 @@ export function LeaveScreen() {
     </View>
   );
 
-  const empty = isFirstLoad ? (
+  const empty = loading ? (
     <ListLoading size="small" text="Loading leave requests..." />
   ) : (
     <EmptyCard
@@ -68,7 +68,7 @@ export function LeaveScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       refreshing={refreshing}
-      onRefresh={handleRefresh}
+      onRefresh={refresh}
       onNearEnd={loadMoreLeaves}
     >
       <ApplyLeaveWindow

@@ -1,19 +1,21 @@
-import type {
-  LeaveApplyBody,
-  LeaveBalanceRecord,
-  LeaveBalanceReply,
-  LeaveRecord,
-  LeavesReply,
-  LeaveType,
-} from '@campus/contract';
+import type { LeaveApplyBody, LeaveBalanceRecord, LeaveBalanceReply, LeaveRecord, LeavesReply } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { applyLeave, getLeaveBalance, getMyLeaves } from '@/api';
-import { useAction, useLoad, usePages } from '@/hooks';
+import { useAction, useFormFields, useLoad, usePages } from '@/hooks';
 import { showAlert } from '@/kit';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
+
+/** The application's fields, named as its body names them. */
+export type ApplyValues = Required<LeaveApplyBody>;
+const APPLY_FIELDS: ApplyValues = {
+  leaveType: 'casual',
+  fromDate: DEFAULT_FROM_DATE,
+  toDate: DEFAULT_TO_DATE,
+  reason: '',
+};
 
 // The history is the person's own, whatever the role: leadership's wider list belongs to Approvals.
 const loadData = () => Promise.all([getMyLeaves(), getLeaveBalance()]);
@@ -25,10 +27,7 @@ export function useLeaveScreen() {
   const startLeaves = leaves.start;
   const [balance, setBalance] = useState<LeaveBalanceRecord | undefined>(undefined);
   const [applyOpen, setApplyOpen] = useState(false);
-  const [leaveType, setLeaveType] = useState<LeaveType>('casual');
-  const [fromDate, setFromDate] = useState(DEFAULT_FROM_DATE);
-  const [toDate, setToDate] = useState(DEFAULT_TO_DATE);
-  const [reason, setReason] = useState('');
+  const form = useFormFields(APPLY_FIELDS);
   const submit = useAction();
 
   const showData = useCallback(
@@ -41,22 +40,23 @@ export function useLeaveScreen() {
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Leave load error:');
 
   const handleApply = () => {
-    const trimmed = reason.trim();
+    const trimmed = form.values.reason.trim();
     if (!trimmed) {
       showAlert('Required', 'Please provide a reason for the leave application.');
       return;
     }
-    const body: LeaveApplyBody = { leaveType, fromDate, toDate, reason: trimmed };
+    const body: LeaveApplyBody = { ...form.values, reason: trimmed };
     return submit.run({
       send: () => applyLeave(body),
       done: () => {
         showAlert('Success', 'Your leave application has been submitted to your HOD!');
         setApplyOpen(false);
-        setReason('');
+        form.reset('reason');
         void reload();
       },
       failureTitle: 'Application Failed',
       fallback: 'Failed to submit leave',
+      showAtField: form.atField,
     });
   };
 
@@ -65,13 +65,13 @@ export function useLeaveScreen() {
     leaveCount: leaves.total,
     loadMoreLeaves: leaves.more,
     balance,
-    isFirstLoad: loading,
+    loading,
     refreshing,
-    handleRefresh: refresh,
+    refresh,
     applyOpen,
     openApply: () => setApplyOpen(true),
     closeApply: () => setApplyOpen(false),
-    form: { leaveType, setLeaveType, fromDate, setFromDate, toDate, setToDate, reason, setReason },
+    form,
     submitting: submit.busy,
     handleApply,
   };

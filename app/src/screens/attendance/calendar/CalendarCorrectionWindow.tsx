@@ -1,39 +1,35 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, Icon, radius, Sheet, SheetActions, SheetHeader, space, Text, TextField } from '@/kit';
+import {
+  colors,
+  Icon,
+  radius,
+  Sheet,
+  SheetActions,
+  SheetHeader,
+  space,
+  Text,
+  TextField,
+  type TextFieldProps,
+} from '@/kit';
 import { endsNextDay } from './calendarText';
 import type { CorrectionFormState } from './useAttendanceCalendar';
 
-interface FieldProps {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID: string;
-  multiline?: boolean;
-  /** Drawn inside the box after the text. */
-  after?: ReactNode;
-}
-
-function Field({ label, value, onChangeText, placeholder, testID, multiline = false, after }: FieldProps) {
+/** A time typed in capitals, or the reason as sentences. */
+function Field({ multiline = false, ...props }: TextFieldProps) {
   return (
     <TextField
-      testID={testID}
-      label={label}
-      value={value}
-      onChangeText={onChangeText}
-      placeholder={placeholder}
       multiline={multiline}
       autoCorrect={multiline}
       autoCapitalize={multiline ? 'sentences' : 'characters'}
       style={multiline ? styles.reasonField : styles.timeField}
-      after={after}
+      {...props}
     />
   );
 }
 
 export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }) {
+  const { values, field } = form.fields;
   return (
     <Sheet
       visible={form.open}
@@ -54,21 +50,14 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
           <Text preset="itemTitle" color={colors.primary}>{`Punch Date: ${form.punchDate}`}</Text>
         </View>
         <View style={styles.times}>
-          <Field
-            label="Requested In"
-            value={form.requestedIn}
-            onChangeText={form.setRequestedIn}
-            placeholder="09:00 AM"
-            testID="correction-in"
-          />
+          <Field label="Requested In" {...field('requestedCheckIn')} placeholder="09:00 AM" testID="correction-in" />
           <Field
             label="Requested Out"
-            value={form.requestedOut}
-            onChangeText={form.setRequestedOut}
+            {...field('requestedCheckOut')}
             placeholder="05:00 PM"
             testID="correction-out"
             after={
-              endsNextDay(form.requestedIn, form.requestedOut) ? (
+              endsNextDay(values.requestedCheckIn, values.requestedCheckOut) ? (
                 <Text preset="footnote" weight="700" testID="correction-next-day">
                   (next day)
                 </Text>
@@ -78,8 +67,7 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
         </View>
         <Field
           label="Reason / Justification"
-          value={form.reason}
-          onChangeText={form.setReason}
+          {...field('reason')}
           placeholder="e.g. Biometric scanner offline / Official outdoor university inspection"
           testID="correction-reason"
           multiline

@@ -3,9 +3,12 @@ import { useCallback, useState } from 'react';
 
 import { CALENDAR_MONTH } from '@/config';
 import { fileCorrection, getCalendar } from '@/api';
-import { useAction, useLoad } from '@/hooks';
+import { useAction, useFormFields, useLoad } from '@/hooks';
 import { showAlert } from '@/kit';
 import { shiftMonth } from './calendarText';
+
+/** The correction's typed fields, named as its body names them; the day is the one opened. */
+const CORRECTION_FIELDS = { requestedCheckIn: '09:00 AM', requestedCheckOut: '05:00 PM', reason: '' };
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
 export function useAttendanceCalendar() {
@@ -16,9 +19,7 @@ export function useAttendanceCalendar() {
 
   const [formOpen, setFormOpen] = useState(false);
   const [punchDate, setPunchDate] = useState('');
-  const [requestedIn, setRequestedIn] = useState('09:00 AM');
-  const [requestedOut, setRequestedOut] = useState('05:00 PM');
-  const [reason, setReason] = useState('');
+  const fields = useFormFields(CORRECTION_FIELDS);
   const filing = useAction();
 
   // A new month is a new loader: quick switches leave earlier loads in flight, and a late reply for a
@@ -42,30 +43,27 @@ export function useAttendanceCalendar() {
   const closeCorrection = useCallback(() => setFormOpen(false), []);
 
   const { run: runFiling } = filing;
+  const { values, atField, reset } = fields;
   const handleSubmitCorrection = useCallback(() => {
-    const trimmedReason = reason.trim();
+    const trimmedReason = values.reason.trim();
     if (!trimmedReason) {
       showAlert('Reason Required', 'Please provide justification for the correction.');
       return;
     }
-    const body: CorrectionBody = {
-      date: punchDate,
-      requestedCheckIn: requestedIn,
-      requestedCheckOut: requestedOut,
-      reason: trimmedReason,
-    };
+    const body: CorrectionBody = { date: punchDate, ...values, reason: trimmedReason };
     return runFiling({
       send: () => fileCorrection(body),
       done: () => {
         showAlert('Success', 'Punch correction request submitted for HOD review.');
         setFormOpen(false);
-        setReason('');
+        reset('reason');
         setSelectedDay(undefined);
       },
       failureTitle: 'Submission Failed',
       fallback: 'Could not submit correction',
+      showAtField: atField,
     });
-  }, [punchDate, requestedIn, requestedOut, reason, runFiling]);
+  }, [punchDate, values, atField, reset, runFiling]);
 
   return {
     month,
@@ -79,12 +77,7 @@ export function useAttendanceCalendar() {
     correction: {
       open: formOpen,
       punchDate,
-      requestedIn,
-      setRequestedIn,
-      requestedOut,
-      setRequestedOut,
-      reason,
-      setReason,
+      fields,
       submitting: filing.busy,
       openCorrection,
       closeCorrection,

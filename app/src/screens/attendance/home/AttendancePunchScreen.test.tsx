@@ -469,15 +469,18 @@ describe('AttendancePunchScreen: location pill', () => {
   it('a punch refused off campus is offered as on duty, and filed with a reason', async () => {
     const alerts = watchAlerts();
     mockDevice.coords = { latitude: 18.6156, longitude: 73.6973, accuracy: 12 };
+    const { place, distanceMeters, accuracyMeters, message } = FAR;
     const { backend } = await renderHome({
-      'POST /api/attendance/check-in': () => json({ error: FAR.message, field: 'latitude' }, 403),
-      'POST /api/attendance/position-check': FAR,
+      'POST /api/attendance/check-in': () =>
+        json({ error: message, field: 'latitude', place, distanceMeters, accuracyMeters }, 403),
       'POST /api/attendance/outside-duty': () => json({ message: 'On-duty check-in sent for approval' }, 201),
     });
     await fireEvent.press(await screen.findByTestId('punch-in'));
     await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: FAR.message }));
     expect(alerts.last()?.buttons?.map((b) => b.text)).toEqual(['Close', 'File as On Duty']);
+    // The refusal says where the position stood: the service is not asked again.
     expect(screen.getByText('Outside campus • 3.0 km')).toBeTruthy();
+    expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(0);
 
     await act(async () => alerts.press('File as On Duty'));
     expect(await screen.findByTestId('outside-duty-form')).toBeTruthy();
@@ -496,6 +499,27 @@ describe('AttendancePunchScreen: location pill', () => {
     ]);
     await waitFor(() => expect(screen.queryByTestId('outside-duty-form')).toBeNull());
   });
+
+  it.each([
+    [
+      'a fix too rough',
+      { error: 'Your position is too rough (± 900 m).', field: 'accuracy', place: 'rough', accuracyMeters: 900 },
+      400,
+      'Position too rough',
+    ],
+    ['a reason other than the fence', { error: 'Already checked in today' }, 409, 'Tap to check location'],
+  ])(
+    'a punch refused for %s: the pill says what the refusal says, and no on duty is offered',
+    async (_case, body, status, label) => {
+      const alerts = watchAlerts();
+      const { backend } = await renderHome({ 'POST /api/attendance/check-in': () => json(body, status) });
+      await fireEvent.press(await screen.findByTestId('punch-in'));
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Check-In Failed', message: body.error }));
+      expect(alerts.last()?.buttons).toBeUndefined();
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(backend.calls('POST /api/attendance/position-check')).toHaveLength(0);
+    },
+  );
 
   it('with location refused, a punch goes without a position and shows the service refusal alone', async () => {
     const alerts = watchAlerts();

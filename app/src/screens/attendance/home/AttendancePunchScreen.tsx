@@ -54,12 +54,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
       />
       <HomeFigureTiles />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
-      <HomeHolidaySection
-        clock={clock}
-        holidays={feed.holidays}
-        feedLoading={feed.feedLoading}
-        onViewAll={feed.openHolidays}
-      />
+      <HomeHolidaySection clock={clock} holidays={feed.holidays} loading={feed.loading} onViewAll={feed.openHolidays} />
       <HomeSectionTitle title="Campus Notices & Circulars" />
     </View>
   );
@@ -72,10 +67,10 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
       keyExtractor={circularKey}
       renderItem={renderCircular}
       ListHeaderComponent={header}
-      ListEmptyComponent={<HomeFeedPlaceholder loading={feed.feedLoading} />}
+      ListEmptyComponent={<HomeFeedPlaceholder loading={feed.loading} />}
       contentContainerStyle={styles.content}
       refreshing={punch.refreshing}
-      onRefresh={punch.onRefresh}
+      onRefresh={punch.refresh}
     >
       <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
       <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />

@@ -181,6 +181,20 @@ describe('campus feed: loads', () => {
     expect(backend.calls('GET /api/announcements')).toHaveLength(2);
   });
 
+  it('a punch reloads the day status, not the feed: a punch changes nothing in it', async () => {
+    const { backend } = await renderHome({ ...feed(), 'POST /api/attendance/check-in': { message: 'Checked in' } });
+    await waitFor(() => expect(backend.calls('GET /api/notifications')).toHaveLength(2));
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await waitFor(() => expect(backend.calls('GET /api/attendance/today')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('punch-in')).not.toHaveProp('accessibilityState', { busy: true }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backend.calls('GET /api/holidays')).toHaveLength(2);
+    expect(backend.calls('GET /api/announcements')).toHaveLength(2);
+    expect(backend.calls('GET /api/notifications')).toHaveLength(2);
+  });
+
   it('one failed request changes none of the lists and logs one line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderHome();

@@ -35,7 +35,7 @@ export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: bool
 interface HolidaySectionProps {
   clock: LiveClock;
   holidays: HolidayRecord[];
-  feedLoading: boolean;
+  loading: boolean;
   onViewAll: () => void;
 }
 
@@ -46,7 +46,7 @@ interface HolidaySectionProps {
 export const HomeHolidaySection = memo(function HomeHolidaySection({
   clock,
   holidays,
-  feedLoading,
+  loading,
   onViewAll,
 }: HolidaySectionProps) {
   const today = useCollegeDayKey(clock);
@@ -62,7 +62,7 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
         ) : null}
       </HomeSectionTitle>
       <Card style={styles.holidayCard} testID="holiday-card">
-        {feedLoading ? (
+        {loading ? (
           <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading holidays" />
         ) : holiday ? (
           <View style={styles.holidayRow}>

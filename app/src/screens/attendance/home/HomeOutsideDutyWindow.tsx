@@ -27,8 +27,7 @@ export function HomeOutsideDutyWindow({ duty }: { duty: OutsideDutyState }) {
         <TextField
           testID="outside-duty-reason"
           label="Where and why you are on duty"
-          value={duty.reason}
-          onChangeText={duty.setReason}
+          {...duty.fields.field('reason')}
           placeholder="e.g. External examiner at the university exam centre"
           multiline
           autoCorrect

@@ -1,11 +1,11 @@
 import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useMemo, useState } from 'react';
 
-import { checkIn, checkOut, getToday } from '@/api';
+import { checkIn, checkOut, fenceVerdictOf, getToday } from '@/api';
 import { useSession } from '@/core';
-import { useAction, useLoad } from '@/hooks';
+import { useAction, useLoad, type LoadCause } from '@/hooks';
 import { showAlert } from '@/kit';
-import { failureText, isUnreachable } from '@/api/request';
+import { isUnreachable } from '@/api/request';
 import { takeEarlyToday } from '@/core/earlyReads';
 import { newPunchKey, punchQueue } from '@/core/punchQueue';
 import type { TimerSeed } from './HomeTickers';
@@ -48,8 +48,9 @@ interface Day {
 }
 
 /**
- * The day's punch status on the Home tab and the punch handlers. Every status that lands starts a feed
- * load through `reloadFeed`, so the feed follows the punches.
+ * The day's punch status on the Home tab and the punch handlers. A status that lands on first show or on
+ * a pull starts a feed load through `reloadFeed`; the reload after a punch does not, since a punch
+ * changes nothing in the feed.
  */
 export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   // The status and the timer seed change together; a status without usable seconds keeps the old seed.
@@ -57,14 +58,14 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   const { busy: actionBusy, run } = useAction();
 
   const showToday = useCallback(
-    (status: TodayPunchRecord) => {
+    (status: TodayPunchRecord, cause: LoadCause) => {
       const elapsed = status.elapsedSeconds;
       const counted = typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0;
       setDay((shown) => ({
         todayPunch: status,
         timerSeed: counted ? { seconds: Math.floor(elapsed) } : shown.timerSeed,
       }));
-      void reloadFeed();
+      if (cause !== 'reload') void reloadFeed();
     },
     [reloadFeed],
   );
@@ -84,14 +85,14 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
 
   const place = usePunchPlace(day.todayPunch?.geofenceMode);
   const duty = useOutsideDuty();
-  const { readPlace, showVerdict, judge } = place;
+  const { readPlace, showVerdict } = place;
   const { openDuty } = duty;
   const confirmationMode = day.todayPunch?.punchConfirmation;
 
   /**
    * The punch with the position read for it and a key of its own. Where the service cannot be reached,
    * or punches kept earlier still wait (the service takes them in order), it is kept on the device with
-   * the time of the tap. A refusal is judged once more, so that the pill says where the device is; one
+   * the time of the tap. A refusal of the fence says where the position stood, which the pill shows; one
    * because it is off campus comes back as such, to be offered as on duty.
    */
   const sendPunch = useCallback(
@@ -126,15 +127,16 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
         return { reply: await send({ ...position, ...confirmed, punchKey }), note };
       } catch (error) {
         if (account && isUnreachable(error)) return keep(account);
-        const verdict = position && (await judge(position));
-        const message = failureText(error);
-        if (position && verdict?.place === 'outside' && message === verdict.message) {
-          return { refused: { punch, position, message } };
+        if (position) {
+          // A refusal about anything but the fence says nothing of where the device is.
+          const verdict = fenceVerdictOf(error);
+          showVerdict(verdict);
+          if (verdict?.place === 'outside') return { refused: { punch, position, message: verdict.message ?? '' } };
         }
         throw error;
       }
     },
-    [readPlace, judge, account, sendKept, confirmationMode],
+    [readPlace, showVerdict, account, sendKept, confirmationMode],
   );
 
   const runPunch = useCallback(
@@ -185,7 +187,7 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
     duty,
     actionBusy,
     refreshing,
-    onRefresh: refresh,
+    refresh,
     handlePunchIn,
     handlePunchOut,
   };

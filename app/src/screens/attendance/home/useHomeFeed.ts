@@ -48,7 +48,7 @@ export function useHomeFeed() {
 
   return {
     ...feed,
-    feedLoading: loading,
+    loading,
     reloadFeed: reload,
     selectedCircular,
     openCircular: setSelectedCircular,

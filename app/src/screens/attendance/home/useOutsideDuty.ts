@@ -2,7 +2,7 @@ import type { OutsideDutyBody, PositionBody } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { fileOutsideDuty } from '@/api';
-import { useAction } from '@/hooks';
+import { useAction, useFormFields } from '@/hooks';
 import { showAlert } from '@/kit';
 
 /** A punch the service refused off campus: what was refused, where, and the service's sentence. */
@@ -12,17 +12,20 @@ export interface RefusedPunch {
   message: string;
 }
 
+const DUTY_FIELDS = { reason: '' };
+
 /** The window that files a refused punch as on duty outside the campus, for the HOD to decide. */
 export function useOutsideDuty() {
   const [refused, setRefused] = useState<RefusedPunch | undefined>();
-  const [reason, setReason] = useState('');
+  const fields = useFormFields(DUTY_FIELDS);
+  const { values, atField, reset } = fields;
   const { busy: submitting, run } = useAction();
 
   const closeDuty = useCallback(() => setRefused(undefined), []);
 
   const handleSubmitDuty = useCallback(async () => {
     if (!refused) return;
-    const trimmed = reason.trim();
+    const trimmed = values.reason.trim();
     if (!trimmed) {
       showAlert('Reason Required', 'Please say where you are on duty and why.');
       return;
@@ -32,14 +35,15 @@ export function useOutsideDuty() {
       done: (reply) => {
         showAlert('Request Sent', reply.message || 'On-duty punch sent for approval');
         setRefused(undefined);
-        setReason('');
+        reset();
       },
       failureTitle: 'Request Failed',
       fallback: 'Could not send the request',
+      showAtField: atField,
     });
-  }, [refused, reason, run]);
+  }, [refused, values, atField, reset, run]);
 
-  return { refused, openDuty: setRefused, closeDuty, reason, setReason, submitting, handleSubmitDuty };
+  return { refused, openDuty: setRefused, closeDuty, fields, submitting, handleSubmitDuty };
 }
 
 export type OutsideDutyState = ReturnType<typeof useOutsideDuty>;

@@ -54,7 +54,6 @@ export function usePunchPlace(mode: string | undefined) {
     pill: off ? UNCHECKED : pill,
     readPlace,
     showVerdict,
-    judge,
     checkLocation: off ? undefined : checkLocation,
   };
 }

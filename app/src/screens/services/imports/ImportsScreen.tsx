@@ -1,6 +1,6 @@
+import type { ImportKind } from '@campus/contract';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ImportKind } from '@/api';
 import { Button, Card, colors, Icon, radius, space, Text } from '@/kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { importedText, useImportsScreen, type ImportOutcome } from './useImportsScreen';

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import type { ImportKind } from '@campus/contract';
+import { useCallback, useState } from 'react';
 
-import { importFile, type ImportKind } from '@/api';
-import { ApiError, failureText } from '@/api/request';
+import { ApiError, importFile } from '@/api';
+import { useAction } from '@/hooks';
 import { pickCsvFile } from './pickCsvFile';
 
 /** What became of the last file sent, shown at its kind. */
@@ -21,31 +22,34 @@ export function importedText({ created, updated, unchanged }: ImportCounts) {
 export function useImportsScreen() {
   const [sending, setSending] = useState<ImportKind | undefined>(undefined);
   const [outcome, setOutcome] = useState<ImportOutcome | undefined>(undefined);
-  const busy = useRef(false);
+  const { run } = useAction();
 
-  const choose = useCallback(async (kind: ImportKind) => {
-    if (!pickCsvFile || busy.current) return;
-    busy.current = true;
-    let fileName = '';
-    try {
-      const file = await pickCsvFile();
-      // Closing the chooser is no answer: what was shown stays.
-      if (!file) return;
-      fileName = file.name;
-      setSending(kind);
-      setOutcome({ kind, fileName, counts: await importFile(kind, file.text) });
-    } catch (error) {
-      setOutcome({
-        kind,
-        fileName,
-        error: failureText(error) || 'The file could not be imported.',
-        problems: error instanceof ApiError ? error.problems : [],
+  const choose = useCallback(
+    (kind: ImportKind) => {
+      if (!pickCsvFile) return;
+      const pick = pickCsvFile;
+      let fileName = '';
+      const show = (shown: ImportOutcome) => {
+        setSending(undefined);
+        setOutcome(shown);
+      };
+      return run({
+        send: async () => {
+          const file = await pick();
+          // Closing the chooser is no answer: what was shown stays.
+          if (!file) return undefined;
+          fileName = file.name;
+          setSending(kind);
+          return importFile(kind, file.text);
+        },
+        done: (counts) => counts && show({ kind, fileName, counts }),
+        fallback: 'The file could not be imported.',
+        showFailure: (message, error) =>
+          show({ kind, fileName, error: message, problems: error instanceof ApiError ? error.problems : [] }),
       });
-    } finally {
-      busy.current = false;
-      setSending(undefined);
-    }
-  }, []);
+    },
+    [run],
+  );
 
   return { canPick: pickCsvFile !== undefined, sending, outcome, choose };
 }

@@ -1,16 +1,19 @@
 import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PAYSLIP_MONTHS } from '@/config';
-import { failureText } from '@/api';
+import { getPayslipFile } from '@/api';
+import { saveServiceFile } from '@/api/files';
 import { EmptyCard, ListLoading } from '@/core';
-import { type ChipOption, ChoiceChips, ListScreen, recordKey, showAlert, space, Text } from '@/kit';
+import { fileAction, useAction } from '@/hooks';
+import { type ChipOption, ChoiceChips, ListScreen, recordKey, space, Text } from '@/kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
 import { monthPillLabel } from '@campus/contract';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
-import { shareSlipPdf } from './payslipsPdf';
 import { NO_PAYSLIPS, usePayslipsScreen, type PayslipMonth } from './usePayslipsScreen';
+
+const SLIP_WORDS = { name: 'Payslip', subject: 'The salary slip PDF' };
 
 const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
   key: month,
@@ -20,10 +23,9 @@ const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
 }));
 
 export function PayslipsScreen() {
-  const { selectedMonth, selectMonth, payslips, loadMorePayslips, loading, refreshing, handleRefresh } =
-    usePayslipsScreen();
+  const { selectedMonth, selectMonth, payslips, loadMorePayslips, loading, refreshing, refresh } = usePayslipsScreen();
   const [openPayslip, setOpenPayslip] = useState<PayslipRecord | null>(null);
-  const [sharing, setSharing] = useState(false);
+  const { busy: sharing, run } = useAction();
 
   const closeBreakdown = useCallback(() => setOpenPayslip(null), []);
   const renderPayslip = useCallback(
@@ -31,25 +33,12 @@ export function PayslipsScreen() {
     [],
   );
 
-  const handleShareSlip = useCallback(async () => {
+  // The service's PDF of the slip: saved on the web, offered to the share sheet on a phone.
+  const handleShareSlip = useCallback(() => {
     if (!openPayslip) return;
-    setSharing(true);
-    try {
-      const outcome = await shareSlipPdf(openPayslip);
-      if (outcome.kind === 'downloaded') showAlert('Payslip Downloaded', `Saved as ${outcome.fileName}.`);
-      else if (outcome.kind === 'shared') showAlert('Share', 'Payslip shared.');
-      else if (outcome.kind === 'handedOver') showAlert('Share', 'Payslip ready to share.');
-      // A dismissed share sheet is the person's own choice: nothing to report.
-    } catch (error) {
-      const web = Platform.OS === 'web';
-      showAlert(
-        web ? 'Download Failed' : 'Share Failed',
-        failureText(error) || `The salary slip PDF could not be ${web ? 'downloaded' : 'prepared'}.`,
-      );
-    } finally {
-      setSharing(false);
-    }
-  }, [openPayslip]);
+    const file = { ...getPayslipFile(openPayslip), title: 'Salary Slip' };
+    void run(fileAction(SLIP_WORDS, () => saveServiceFile(file)));
+  }, [openPayslip, run]);
 
   const header = (
     <View style={styles.header}>
@@ -90,7 +79,7 @@ export function PayslipsScreen() {
       ListHeaderComponent={header}
       ListEmptyComponent={body}
       refreshing={refreshing}
-      onRefresh={handleRefresh}
+      onRefresh={refresh}
       onNearEnd={loadMorePayslips}
     >
       <PayslipsBreakdownWindow

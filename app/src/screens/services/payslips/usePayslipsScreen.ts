@@ -34,6 +34,6 @@ export function usePayslipsScreen() {
     // A pull reloads the month under the list's loader too.
     loading: loading || refreshing,
     refreshing,
-    handleRefresh: refresh,
+    refresh,
   };
 }

@@ -33,7 +33,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
     hostPanelOpen,
     setHostPanelOpen,
     documents,
-    documentsLoading,
+    loading,
     handleRoleSelect,
     handleSaveHost,
     handleLogout,
@@ -131,7 +131,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
 
   const vaultPlaceholder = (
     <Card style={styles.vaultPlaceholder} testID="profile-vault-placeholder">
-      {documentsLoading ? (
+      {loading ? (
         <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Loading documents" />
       ) : (
         <Text preset="subtitle" color={colors.textMuted}>

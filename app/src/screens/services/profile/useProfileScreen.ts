@@ -17,7 +17,7 @@ export function useProfileScreen() {
   const showDocuments = useCallback(({ documents: received }: DocumentsReply) => {
     if (received) setDocuments(received);
   }, []);
-  const { loading: documentsLoading } = useLoad(getDocuments, showDocuments, 'Docs load error:');
+  const { loading } = useLoad(getDocuments, showDocuments, 'Docs load error:');
 
   const handleRoleSelect = useCallback(
     (role: string) => {
@@ -53,7 +53,7 @@ export function useProfileScreen() {
     hostPanelOpen,
     setHostPanelOpen,
     documents,
-    documentsLoading,
+    loading,
     handleRoleSelect,
     handleSaveHost,
     handleLogout,

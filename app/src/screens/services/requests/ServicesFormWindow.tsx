@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Button, ChoiceChips, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
+import { Button, ChoiceChips, FieldError, FieldLabel, Sheet, SheetHeader, space, TextField } from '@/kit';
 import type { FormDraft } from './useServicesScreen';
 
 export interface ServicesFormTexts {
@@ -37,6 +37,7 @@ export function ServicesFormWindow<Category extends string>({
   onSubmit,
 }: ServicesFormWindowProps<Category>) {
   const close = () => draft.setOpen(false);
+  const { values, errors, change, field } = draft.fields;
   return (
     <Sheet visible={draft.open} animationType="slide" onClose={close} label={texts.title} testID={`${id}-form`}>
       <SheetHeader
@@ -54,16 +55,16 @@ export function ServicesFormWindow<Category extends string>({
             label: category,
             testID: `${id}-category-${index}`,
           }))}
-          value={draft.category}
-          onChange={draft.setCategory}
+          value={values.category}
+          onChange={change('category')}
           accessibilityLabel={texts.categoryLabel}
         />
+        <FieldError text={errors.category} testID={`${id}-category`} />
 
         <TextField
           testID={`${id}-amount`}
           label={texts.amountLabel}
-          value={draft.amount}
-          onChangeText={draft.setAmount}
+          {...field('amount')}
           placeholder={texts.amountPlaceholder}
           keyboardType={numericAmount ? 'numeric' : 'default'}
           style={styles.field}
@@ -72,8 +73,7 @@ export function ServicesFormWindow<Category extends string>({
         <TextField
           testID={`${id}-${textField}`}
           label={texts.textLabel}
-          value={draft.text}
-          onChangeText={draft.setText}
+          {...field('text')}
           placeholder={texts.textPlaceholder}
           multiline
           style={styles.field}

@@ -124,7 +124,7 @@ export function ServicesScreen() {
       ListEmptyComponent={listBody}
       contentContainerStyle={styles.list}
       refreshing={screen.refreshing}
-      onRefresh={screen.handleRefresh}
+      onRefresh={screen.refresh}
       onNearEnd={lists[activeTab].more}
     >
       <ServicesFormWindow

@@ -13,25 +13,38 @@ import {
 import { useCallback, useState } from 'react';
 
 import { fileReimbursement, fileServiceRequest, getReimbursements, getServiceRequests } from '@/api';
-import { useAction, useLoad, usePages } from '@/hooks';
+import { useAction, useFormFields, useLoad, usePages } from '@/hooks';
 import { showAlert, todayKey } from '@/kit';
 import { readClaimAmount } from './servicesClaimAmount';
 
 export type ServicesTab = 'requests' | 'claims';
 
+/** A form window's fields: a category, an amount and a free text, whatever its body calls them. */
+interface DraftValues<Category extends string> extends Record<string, string> {
+  category: Category;
+  amount: string;
+  text: string;
+}
+
+const REQUEST_FIELDS: DraftValues<ServiceCategory> = { category: SERVICE_CATEGORIES[0], amount: '', text: '' };
+const REQUEST_NAMES = { type: 'category', reason: 'text' } as const;
+const CLAIM_FIELDS: DraftValues<ExpenseCategory> = { category: EXPENSE_CATEGORIES[0], amount: '', text: '' };
+const CLAIM_NAMES = { notes: 'text' } as const;
+
 /** The entries of one form window; they outlive closing the window and are cleared only by a success. */
-function useFormDraft<Category extends string>(initialCategory: Category) {
+function useFormDraft<Category extends string>(
+  initial: DraftValues<Category>,
+  names: Readonly<Record<string, keyof DraftValues<Category>>>,
+) {
   const [open, setOpen] = useState(false);
-  const [category, setCategory] = useState<Category>(initialCategory);
-  const [amount, setAmount] = useState('');
-  const [text, setText] = useState('');
+  const fields = useFormFields(initial, names);
   const { busy, run } = useAction();
+  const { reset } = fields;
   const finish = useCallback(() => {
     setOpen(false);
-    setAmount('');
-    setText('');
-  }, []);
-  return { open, setOpen, category, setCategory, amount, setAmount, text, setText, busy, run, finish };
+    reset('amount', 'text');
+  }, [reset]);
+  return { open, setOpen, fields, busy, run, finish };
 }
 
 export type FormDraft<Category extends string> = ReturnType<typeof useFormDraft<Category>>;
@@ -48,8 +61,8 @@ export function useServicesScreen() {
   const claims = usePages<ExpenseClaimRecord>(nextClaims, 'Error loading services data:');
   const { start: startRequests } = requests;
   const { start: startClaims } = claims;
-  const request = useFormDraft<ServiceCategory>(SERVICE_CATEGORIES[0]);
-  const claim = useFormDraft<ExpenseCategory>(EXPENSE_CATEGORIES[0]);
+  const request = useFormDraft(REQUEST_FIELDS, REQUEST_NAMES);
+  const claim = useFormDraft(CLAIM_FIELDS, CLAIM_NAMES);
 
   // A reply without its list keeps the list shown.
   const showData = useCallback(
@@ -63,7 +76,7 @@ export function useServicesScreen() {
 
   /** Files one form; a success closes the window, clears its texts and reloads the lists unawaited. */
   const submit = (
-    draft: Pick<FormDraft<string>, 'run' | 'finish'>,
+    draft: Pick<FormDraft<string>, 'run' | 'finish' | 'fields'>,
     send: () => Promise<unknown>,
     texts: { success: string; failureTitle: string; fallback: string },
   ) =>
@@ -76,18 +89,16 @@ export function useServicesScreen() {
       },
       failureTitle: texts.failureTitle,
       fallback: texts.fallback,
+      showAtField: draft.fields.atField,
     });
 
   const handleSubmitRequest = () => {
-    if (request.text.trim() === '') {
+    const { category, amount, text } = request.fields.values;
+    if (text.trim() === '') {
       showAlert('Required', 'Please provide a reason for the request.');
       return;
     }
-    const body: ServiceRequestBody = {
-      type: request.category,
-      amount: request.amount === '' ? '-' : request.amount,
-      reason: request.text,
-    };
+    const body: ServiceRequestBody = { type: category, amount: amount === '' ? '-' : amount, reason: text };
     void submit(request, () => fileServiceRequest(body), {
       success: 'Your service request has been submitted!',
       failureTitle: 'Submission Failed',
@@ -96,15 +107,16 @@ export function useServicesScreen() {
   };
 
   const handleSubmitClaim = () => {
-    const amount = readClaimAmount(claim.amount);
+    const { category, text } = claim.fields.values;
+    const amount = readClaimAmount(claim.fields.values.amount);
     if (amount === null) {
       showAlert('Required', 'Please provide a valid claim amount.');
       return;
     }
     const body: ExpenseClaimBody = {
-      category: claim.category,
+      category,
       amount,
-      notes: claim.text === '' ? 'Staff official expense claim' : claim.text,
+      notes: text === '' ? 'Staff official expense claim' : text,
       date: todayKey(),
     };
     void submit(claim, () => fileReimbursement(body), {
@@ -121,7 +133,7 @@ export function useServicesScreen() {
     claims,
     loading,
     refreshing,
-    handleRefresh: refresh,
+    refresh,
     request,
     claim,
     handleSubmitRequest,
