@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
-import { getAnnouncements, getHolidays, getNotifications, getToday } from '@/api';
+import { getFeed, getToday } from '@/api';
 import { homeRoutes, OPEN_SHIFT } from '@test/fixtures/home';
 import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
@@ -60,9 +60,11 @@ it('home: renders per wall-clock tick with an open shift and a loaded feed', asy
     name: 'Home',
     routes: homeRoutes({
       [getToday.route]: OPEN_SHIFT,
-      [getHolidays.route]: { holidays: [{ date: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday' }] },
-      [getAnnouncements.route]: { announcements: circulars },
-      [getNotifications.route]: { notifications: [{ _id: 'n1', type: 'leave', title: 'Leave approved' }] },
+      [getFeed.route]: {
+        holidays: [{ date: '2026-10-02', name: 'Gandhi Jayanti', type: 'Gazetted Holiday' }],
+        announcements: circulars,
+        notifications: [{ _id: 'n1', type: 'leave', title: 'Leave approved' }],
+      },
     }),
   });
   await waitFor(() => expect(screen.getByText('Circular 7')).toBeTruthy());

@@ -342,6 +342,14 @@ export type AnnouncementsReply = Read<typeof announcementsReply>;
 export const notificationsReply = object({ notifications: array(notificationRecord) });
 export type NotificationsReply = Read<typeof notificationsReply>;
 
+/** The Home tab's campus feed in one reply: the three lists above, each as its own route answers it. */
+export const feedReply = object({
+  holidays: array(holidayRecord),
+  announcements: array(announcementRecord),
+  notifications: array(notificationRecord),
+});
+export type FeedReply = Read<typeof feedReply>;
+
 /** A reset code HR issued: shown once, never readable again. `expiresAt` is an ISO instant. */
 export const resetCodeReply = extend(messageReply, { code: string(), expiresAt: string() });
 export type ResetCodeReply = Read<typeof resetCodeReply>;

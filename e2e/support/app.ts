@@ -152,29 +152,36 @@ export async function checkScreen(page: Page, name: string, { scrolls = false } 
 
 /**
  * The service calls a step makes: each "METHOD /path" sent while `step` runs and until the page has had
- * none in flight for half a second, so the reloads a step starts are counted with it.
+ * none in flight for half a second, so the reloads a step starts are counted with it. The loads the page
+ * is still making when it is called (a screen's first ones) settle first and are not counted.
  */
 export async function apiCallsOf(page: Page, step: () => Promise<void>): Promise<string[]> {
   const calls: string[] = [];
-  // Only the step's own requests: one sent before it may end during it.
+  let counting = false;
   const inFlight = new Set<Request>();
   let lastChange = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
   const sent = (request: Request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/')) return;
-    calls.push(`${request.method()} ${url.pathname}`);
+    if (!isApi(request.url())) return;
+    if (counting) calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
     inFlight.add(request);
     lastChange = Date.now();
   };
   const ended = (request: Request) => {
-    if (inFlight.delete(request)) lastChange = Date.now();
+    if (!isApi(request.url())) return;
+    inFlight.delete(request);
+    lastChange = Date.now();
   };
+  const quiet = () =>
+    expect.poll(() => inFlight.size === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
   page.on('request', sent);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
+    await quiet();
+    counting = true;
     await step();
-    await expect.poll(() => inFlight.size === 0 && Date.now() - lastChange >= 500, { timeout: 10_000 }).toBe(true);
+    await quiet();
   } finally {
     page.off('request', sent);
     page.off('requestfinished', ended);

@@ -34,6 +34,8 @@ test('on campus the punch lands and the pill says where', async ({ page }) => {
   });
   console.log(`punch on campus: ${calls.length} requests: ${calls.join(', ')}`);
   expect(calls.length, 'a web punch makes at most 4 requests').toBeLessThanOrEqual(4);
+  // The day status reloaded after the punch brings the feed with it, in one request.
+  expect(calls.filter((call) => call === 'GET /api/feed')).toHaveLength(1);
   await expect(pill(page)).toHaveText('Within Campus Geofence (Norvale ITM)');
 });
 

@@ -242,6 +242,7 @@ const MATRIX: Record<string, RouteCase> = {
   'GET /api/holidays': { request: { method: 'GET', url: '/api/holidays' }, expect: everyone(200) },
   'GET /api/announcements': { request: { method: 'GET', url: '/api/announcements' }, expect: everyone(200) },
   'GET /api/notifications': { request: { method: 'GET', url: '/api/notifications' }, expect: everyone(200) },
+  'GET /api/feed': { request: { method: 'GET', url: '/api/feed' }, expect: everyone(200) },
   // HR's and the super administrator's; the second of them finds the file already in.
   'POST /api/imports/staff': {
     request: {
@@ -526,6 +527,7 @@ test('lists hold only the records the role may see', async (t) => {
       owner: (r: any) => owners[key].get(r._id),
       sees: own,
     })),
+    { url: '/api/feed', key: 'notifications', owner: (r) => owners.notifications.get(r._id), sees: own },
   ];
   for (const list of lists) {
     for (const role of ROLE_KEYS) {

@@ -1,11 +1,10 @@
 import {
-  announcementsReply,
   calendarReply,
   correctionReply,
   correctionsReply,
   documentsReply,
   employeesReply,
-  holidaysReply,
+  feedReply,
   importReply,
   leaveBalanceReply,
   leaveReply,
@@ -15,7 +14,6 @@ import {
   MEDIA_TYPES,
   messageReply,
   musterFileStem,
-  notificationsReply,
   outsideDutiesReply,
   outsideDutyReply,
   passkeyOptionsReply,
@@ -241,9 +239,8 @@ export const fileReimbursement = endpoint(
 );
 export const getDocuments = endpoint('GET', '/api/documents', documentsReply);
 
-export const getHolidays = endpoint('GET', '/api/holidays', holidaysReply);
-export const getAnnouncements = endpoint('GET', '/api/announcements', announcementsReply);
-export const getNotifications = endpoint('GET', '/api/notifications', notificationsReply);
+/** The Home tab's holidays, circulars and the person's notifications, in one reply. */
+export const getFeed = endpoint('GET', '/api/feed', feedReply);
 
 /** A payslip's PDF, under the name its employee number and month give it. */
 export const getPayslipFile = fileEndpoint('/api/payroll/:id/pdf', (payslip: PayslipRecord) => ({

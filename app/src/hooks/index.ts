@@ -1,4 +1,4 @@
-export { useLoad, type Load, type LoadCause } from './useLoad';
+export { useLoad, type Load } from './useLoad';
 export { usePages, type PageReply, type Pages } from './usePages';
 export { useAction, type Action } from './useAction';
 export { useFormFields, type FormFields } from './useFormFields';

@@ -2,9 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/api/request';
 
-/** What started a load: the screen showing (or a new loader), a pull, or a reload after the screen's own write. */
-export type LoadCause = 'show' | 'refresh' | 'reload';
-
 export interface Load {
   /** True until a load of the current loader has settled. */
   loading: boolean;
@@ -18,45 +15,41 @@ export interface Load {
 
 /**
  * Runs `load` when the screen shows, again whenever `load` itself changes (a new month, say), on
- * pull-to-refresh and on `reload`, and hands what it brings to `show` with what started it. Loads are never cancelled, so
+ * pull-to-refresh and on `reload`, and hands what it brings to `show`. Loads are never cancelled, so
  * only the newest one may show its data and end the flags: a reply that lands after a newer load started
  * is dropped. A failure is logged under `logPrefix` and leaves the screen as it was. Nothing is cached.
  * Callers keep `load` and `show` stable (useCallback), since a new `load` starts a new load.
  */
-export function useLoad<T>(load: () => Promise<T>, show: (data: T, cause: LoadCause) => void, logPrefix: string): Load {
+export function useLoad<T>(load: () => Promise<T>, show: (data: T) => void, logPrefix: string): Load {
   // The loader whose load settled last; `loading` compares it with the current one during the render
   // that brings a new loader, so no frame shows the old data as if it were the new one's.
   const [settled, setSettled] = useState<(() => Promise<T>) | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
 
-  const run = useCallback(
-    async (cause: LoadCause) => {
-      const id = ++latest.current;
-      try {
-        const data = await load();
-        if (id === latest.current) show(data, cause);
-      } catch (error) {
-        console.log(logPrefix, failureText(error));
-      } finally {
-        if (id === latest.current) {
-          setSettled(() => load);
-          setRefreshing(false);
-        }
+  const run = useCallback(async () => {
+    const id = ++latest.current;
+    try {
+      const data = await load();
+      if (id === latest.current) show(data);
+    } catch (error) {
+      console.log(logPrefix, failureText(error));
+    } finally {
+      if (id === latest.current) {
+        setSettled(() => load);
+        setRefreshing(false);
       }
-    },
-    [load, show, logPrefix],
-  );
+    }
+  }, [load, show, logPrefix]);
 
   useEffect(() => {
-    void run('show');
+    void run();
   }, [run]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void run('refresh');
+    void run();
   }, [run]);
-  const reload = useCallback(() => run('reload'), [run]);
 
-  return { loading: settled !== load, refreshing, refresh, reload };
+  return { loading: settled !== load, refreshing, refresh, reload: run };
 }

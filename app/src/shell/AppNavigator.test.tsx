@@ -7,9 +7,7 @@ import { App } from './App';
 // What the Home tab loads when it opens, so a signed-in start shows no load errors.
 const HOME_ROUTES: FakeRoutes = {
   'GET /api/attendance/today': {},
-  'GET /api/holidays': { holidays: [] },
-  'GET /api/announcements': { announcements: [] },
-  'GET /api/notifications': { notifications: [] },
+  'GET /api/feed': { holidays: [], announcements: [], notifications: [] },
 };
 
 describe('AppNavigator', () => {

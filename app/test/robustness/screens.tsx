@@ -9,18 +9,16 @@ import type { ZodMiniType } from 'zod/mini';
 import { AuthProvider } from '@/core';
 import {
   checkIn,
-  getAnnouncements,
   getCalendar,
   getCorrections,
   getDocuments,
   getEmployees,
+  getFeed,
   getOutsideDuties,
-  getHolidays,
   getLeaveBalance,
   getLeaves,
   getMe,
   getMyLeaves,
-  getNotifications,
   getPayroll,
   getReimbursements,
   getServiceRequests,
@@ -117,9 +115,7 @@ const HOME: ScreenCase = {
   render: signedIn(AttendancePunchScreen),
   routes: {
     [getToday.route]: { canCheckIn: true },
-    [getHolidays.route]: { holidays: [] },
-    [getAnnouncements.route]: { announcements: [] },
-    [getNotifications.route]: { notifications: [] },
+    [getFeed.route]: { holidays: [], announcements: [], notifications: [] },
   },
   endpoints: [
     {
@@ -140,29 +136,16 @@ const HOME: ScreenCase = {
       },
     },
     {
-      endpoint: getHolidays,
+      endpoint: getFeed,
+      // Each list's window opened in turn and left open, so each draws what the reply brought.
       explore: async () => {
         await press(screen.queryByTestId('holidays-view-all') ?? undefined);
-      },
-      check: (body) => {
-        if (recordsIn(body, 'holidays').length === 0) shows('No upcoming academic holidays');
-      },
-    },
-    {
-      endpoint: getAnnouncements,
-      explore: async () => {
         await press(screen.queryAllByText(/^Audience: /)[0]);
-      },
-      check: (body) => {
-        if (recordsIn(body, 'announcements').length === 0) shows('No active campus circulars');
-      },
-    },
-    {
-      endpoint: getNotifications,
-      explore: async () => {
         await press(screen.getByTestId('open-notifications'));
       },
       check: (body) => {
+        if (recordsIn(body, 'holidays').length === 0) shows('No upcoming academic holidays');
+        if (recordsIn(body, 'announcements').length === 0) shows('No active campus circulars');
         if (recordsIn(body, 'notifications').length > 0) return;
         expect(screen.queryByTestId('notifications-dot')).toBeNull();
         shows('No recent notifications');

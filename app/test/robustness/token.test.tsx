@@ -19,9 +19,7 @@ const networkDown = (): FakeReply => {
 const FAILING_ROUTES = {
   'POST /api/auth/login': { user: { ...TEST_USER, role: 'hod' }, token: TOKEN },
   'GET /api/attendance/today': { canCheckIn: true },
-  'GET /api/holidays': networkDown,
-  'GET /api/announcements': () => json({ error: 'Internal error' }, 500),
-  'GET /api/notifications': () => json({}, 502),
+  'GET /api/feed': () => json({}, 502),
   'POST /api/attendance/check-in': () => ({ status: 502 }),
   'GET /api/attendance/calendar': () => ({ status: 503, body: '<h1>Unavailable</h1>', contentType: 'text/html' }),
   'GET /api/leave/mine': () => json({ error: 'Session expired' }, 401),

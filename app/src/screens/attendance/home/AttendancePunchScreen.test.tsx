@@ -541,13 +541,13 @@ describe('AttendancePunchScreen: status load', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderHome({ 'GET /api/attendance/today': OPEN_SHIFT });
     expect(await screen.findByText('Morning Lab Shift')).toBeTruthy();
-    await waitFor(() => expect(backend.calls('GET /api/holidays')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/feed')).toHaveLength(2));
 
     backend.on('GET /api/attendance/today', () => json({ error: 'Service unavailable' }, 503));
     await pullToRefresh('home-list');
     expect(log).toHaveBeenCalledWith('Punch load error:', 'Service unavailable');
     expect(screen.getByText('Morning Lab Shift')).toBeTruthy();
     expect(screen.getByTestId('home-list').props.refreshControl.props.refreshing).toBe(false);
-    expect(backend.calls('GET /api/holidays')).toHaveLength(2);
+    expect(backend.calls('GET /api/feed')).toHaveLength(2);
   });
 });

@@ -34,11 +34,7 @@ const NOTIFICATIONS = [
 ];
 
 const feed = (holidays = HOLIDAYS, announcements = CIRCULARS, notifications = NOTIFICATIONS) =>
-  homeRoutes({
-    'GET /api/holidays': { holidays },
-    'GET /api/announcements': { announcements },
-    'GET /api/notifications': { notifications },
-  });
+  homeRoutes({ 'GET /api/feed': { holidays, announcements, notifications } });
 
 async function renderHome(routes = feed()) {
   return renderScreen(AttendancePunchScreen, { name: 'Home', routes });
@@ -104,11 +100,13 @@ describe('campus feed: holidays', () => {
 
 describe('campus feed: circulars', () => {
   it('shows spinners until the first load ends, then the cards in order with their priority tones', async () => {
-    const holidays = deferred();
-    await renderHome({ ...feed(), 'GET /api/holidays': holidays.handler });
+    const reply = deferred();
+    await renderHome({ ...feed(), 'GET /api/feed': reply.handler });
     expect(screen.getByLabelText('Loading holidays')).toBeTruthy();
     expect(screen.getByLabelText('Loading circulars')).toBeTruthy();
-    await act(async () => holidays.resolve(json({ holidays: HOLIDAYS })));
+    await act(async () =>
+      reply.resolve(json({ holidays: HOLIDAYS, announcements: CIRCULARS, notifications: NOTIFICATIONS })),
+    );
     expect(await screen.findByText('NAAC visit')).toBeTruthy();
     expect(screen.queryByLabelText('Loading circulars')).toBeNull();
 
@@ -176,34 +174,31 @@ describe('campus feed: notifications', () => {
 describe('campus feed: loads', () => {
   it('loads once directly and once after the status load on first show', async () => {
     const { backend } = await renderHome();
-    await waitFor(() => expect(backend.calls('GET /api/notifications')).toHaveLength(2));
-    expect(backend.calls('GET /api/holidays')).toHaveLength(2);
-    expect(backend.calls('GET /api/announcements')).toHaveLength(2);
+    await waitFor(() => expect(backend.calls('GET /api/feed')).toHaveLength(2));
   });
 
-  it('a punch reloads the day status, not the feed: a punch changes nothing in it', async () => {
+  it('a punch reloads the day status and then the feed, in one request', async () => {
     const { backend } = await renderHome({ ...feed(), 'POST /api/attendance/check-in': { message: 'Checked in' } });
-    await waitFor(() => expect(backend.calls('GET /api/notifications')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/feed')).toHaveLength(2));
+    backend.on('GET /api/feed', { holidays: [], announcements: [], notifications: [] });
     await fireEvent.press(await screen.findByTestId('punch-in'));
     await waitFor(() => expect(backend.calls('GET /api/attendance/today')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('punch-in')).not.toHaveProp('accessibilityState', { busy: true }));
+    // The reloaded feed is shown.
+    expect(await screen.findByText('No active campus circulars')).toBeTruthy();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(backend.calls('GET /api/holidays')).toHaveLength(2);
-    expect(backend.calls('GET /api/announcements')).toHaveLength(2);
-    expect(backend.calls('GET /api/notifications')).toHaveLength(2);
+    expect(backend.calls('GET /api/feed')).toHaveLength(3);
   });
 
-  it('one failed request changes none of the lists and logs one line', async () => {
+  it('a failed load changes none of the lists and logs one line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderHome();
     await screen.findByText('NAAC visit');
-    await waitFor(() => expect(backend.calls('GET /api/notifications')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/feed')).toHaveLength(2));
 
-    backend.on('GET /api/holidays', { holidays: [] });
-    backend.on('GET /api/notifications', { notifications: [] });
-    backend.on('GET /api/announcements', () => json({ error: 'Circulars unavailable' }, 500));
+    backend.on('GET /api/feed', () => json({ error: 'Circulars unavailable' }, 500));
     await pullToRefresh('home-list');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Feed load error:', 'Circulars unavailable'));
     expect(log).toHaveBeenCalledTimes(1);
@@ -212,13 +207,12 @@ describe('campus feed: loads', () => {
     expect(screen.getByTestId('notifications-dot')).toBeTruthy();
   });
 
-  it('a reply without its key keeps that list while the others are replaced', async () => {
+  it('a reply without one of its lists keeps that list while the others are replaced', async () => {
     const { backend } = await renderHome();
     await screen.findByText('NAAC visit');
-    await waitFor(() => expect(backend.calls('GET /api/notifications')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/feed')).toHaveLength(2));
 
-    backend.on('GET /api/announcements', {});
-    backend.on('GET /api/holidays', { holidays: [] });
+    backend.on('GET /api/feed', { holidays: [], notifications: NOTIFICATIONS });
     await pullToRefresh('home-list');
     await waitFor(() => expect(screen.getByText('No upcoming academic holidays')).toBeTruthy());
     expect(screen.getByText('NAAC visit')).toBeTruthy();
@@ -226,7 +220,7 @@ describe('campus feed: loads', () => {
 
   it('a first load that fails gives way to the empty texts', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await renderHome(homeRoutes({ 'GET /api/holidays': () => json({ error: 'down' }, 503) }));
+    await renderHome(homeRoutes({ 'GET /api/feed': () => json({ error: 'down' }, 503) }));
     expect(await screen.findByText('No upcoming academic holidays')).toBeTruthy();
     expect(screen.getByText('No active campus circulars')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { checkIn, checkOut, fenceVerdictOf, getToday } from '@/api';
 import { useSession } from '@/core';
-import { useAction, useLoad, type LoadCause } from '@/hooks';
+import { useAction, useLoad } from '@/hooks';
 import { showAlert } from '@/kit';
 import { isUnreachable } from '@/api/request';
 import { takeEarlyToday } from '@/core/earlyReads';
@@ -48,9 +48,8 @@ interface Day {
 }
 
 /**
- * The day's punch status on the Home tab and the punch handlers. A status that lands on first show or on
- * a pull starts a feed load through `reloadFeed`; the reload after a punch does not, since a punch
- * changes nothing in the feed.
+ * The day's punch status on the Home tab and the punch handlers. Every status that lands starts a feed
+ * load through `reloadFeed`, so the feed follows the punches.
  */
 export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   // The status and the timer seed change together; a status without usable seconds keeps the old seed.
@@ -58,14 +57,14 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   const { busy: actionBusy, run } = useAction();
 
   const showToday = useCallback(
-    (status: TodayPunchRecord, cause: LoadCause) => {
+    (status: TodayPunchRecord) => {
       const elapsed = status.elapsedSeconds;
       const counted = typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0;
       setDay((shown) => ({
         todayPunch: status,
         timerSeed: counted ? { seconds: Math.floor(elapsed) } : shown.timerSeed,
       }));
-      if (cause !== 'reload') void reloadFeed();
+      void reloadFeed();
     },
     [reloadFeed],
   );

@@ -1,14 +1,7 @@
-import type {
-  AnnouncementRecord,
-  AnnouncementsReply,
-  HolidayRecord,
-  HolidaysReply,
-  NotificationRecord,
-  NotificationsReply,
-} from '@campus/contract';
+import type { AnnouncementRecord, FeedReply, HolidayRecord, NotificationRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { getAnnouncements, getHolidays, getNotifications } from '@/api';
+import { getFeed } from '@/api';
 import { useLoad } from '@/hooks';
 
 interface Feed {
@@ -19,8 +12,6 @@ interface Feed {
 
 const EMPTY_FEED: Feed = { holidays: [], announcements: [], notifications: [] };
 
-const loadFeed = () => Promise.all([getHolidays(), getAnnouncements(), getNotifications()]);
-
 /** The campus feed of the Home tab (holidays, circulars, notifications) and its three windows. */
 export function useHomeFeed() {
   const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
@@ -28,9 +19,9 @@ export function useHomeFeed() {
   const [holidaysOpen, setHolidaysOpen] = useState(false);
   const [notificationsOpen, setNotificationsOpen] = useState(false);
 
-  // All three or none; a reply without its list leaves that list as it was.
+  // A reply without one of its lists leaves that list as it was.
   const showFeed = useCallback(
-    ([{ holidays }, { announcements }, { notifications }]: [HolidaysReply, AnnouncementsReply, NotificationsReply]) =>
+    ({ holidays, announcements, notifications }: FeedReply) =>
       setFeed((shown) => ({
         holidays: holidays ?? shown.holidays,
         announcements: announcements ?? shown.announcements,
@@ -38,7 +29,7 @@ export function useHomeFeed() {
       })),
     [],
   );
-  const { loading, reload } = useLoad(loadFeed, showFeed, 'Feed load error:');
+  const { loading, reload } = useLoad(getFeed, showFeed, 'Feed load error:');
 
   const openHolidays = useCallback(() => setHolidaysOpen(true), []);
   const closeHolidays = useCallback(() => setHolidaysOpen(false), []);
