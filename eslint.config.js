@@ -28,7 +28,7 @@ function screenFolders(dir = '') {
 }
 
 /** import/no-restricted-paths zones; resolved files, so both `@/` and relative imports are caught. */
-function appZones({ tests }) {
+function appZones() {
   const folders = Object.keys(APP_IMPORTS);
   const layers = Object.entries(APP_IMPORTS).flatMap(([folder, allowed]) =>
     folders
@@ -36,8 +36,6 @@ function appZones({ tests }) {
       .map((other) => ({
         target: `src/${folder}`,
         from: `src/${other}`,
-        // A test may render the whole app, to follow a flow across screens.
-        except: tests && other === 'shell' ? ['./App.tsx'] : [],
         message: allowed.length
           ? `${folder} may import only ${allowed.join(', ')} of the app.`
           : `${folder} imports nothing of the app but itself.`,
@@ -79,14 +77,10 @@ module.exports = defineConfig([
     rules: { 'react-hooks/set-state-in-effect': 'off' },
   },
   // App folder boundaries: the folder graph above, screens apart from each other, and the kit's text.
+  // Tests under app/src follow it too; a flow through the whole app is tested in app/test.
   {
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx'],
-    ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: APP_DIR, zones: appZones({ tests: false }) }] },
-  },
-  {
-    files: ['app/src/**/*.test.ts', 'app/src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: APP_DIR, zones: appZones({ tests: true }) }] },
+    rules: { 'import/no-restricted-paths': ['error', { basePath: APP_DIR, zones: appZones() }] },
   },
   {
     files: ['app/src/screens/**'],

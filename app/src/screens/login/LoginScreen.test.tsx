@@ -7,15 +7,13 @@ import { DEFAULT_HOST } from '@/api/serverSettings';
 import { DEMO_PASSWORD, PERSONAS } from '@/config';
 import { AuthProvider } from '@/core';
 import { getStatusTheme } from '@/kit';
-import { App } from '@/shell/App';
 import { watchAlerts } from '@test/alerts';
 import { installFakeBackend, json, type FakeRoutes } from '@test/fakeBackend';
+import { EMPLOYEE, fillReset, PASSWORD_SET, PEER_EMAIL } from '@test/fixtures/login';
 import { TEST_USER } from '@test/render';
 import { LoginScreen } from './LoginScreen';
 
-const EMPLOYEE = PERSONAS.find((persona) => persona.role === 'employee')!;
 const HR_ADMIN = PERSONAS.find((persona) => persona.role === 'hr_admin')!;
-const PEER_EMAIL = 'sneha.kulkarni@norvaleitm.edu.in';
 const UNREACHABLE = `Cannot reach the server at ${DEFAULT_HOST}. Check the address and your connection.`;
 // A host is tried before it is stored: this is what the service answers.
 const API_DOCUMENT = { 'GET /api/openapi.json': { openapi: '3.1.0' } };
@@ -163,48 +161,10 @@ describe('LoginScreen one-tap personas', () => {
     await fireEvent.press(screen.getByTestId('persona-accountant'));
     await waitFor(() => expect(alerts.last()).toEqual({ title: 'Sign-In Failed', message, buttons: undefined }));
   });
-
-  it('comes back with its initial values after a failed sign-in', async () => {
-    const alerts = watchAlerts();
-    installFakeBackend({ 'POST /api/auth/login': () => json({ error: 'Service unavailable' }, 503) });
-    await render(<App />);
-    await fireEvent.changeText(await screen.findByTestId('login-email'), 'someone@else.test');
-    await fireEvent.press(screen.getByTestId('login-remember'));
-    await fireEvent.press(screen.getByTestId('mode-fast_access'));
-    await fireEvent.press(screen.getByTestId('persona-principal'));
-
-    await waitFor(() => expect(alerts.last()?.title).toBe('Sign-In Failed'));
-    expect(await screen.findByTestId('login-email')).toHaveDisplayValue(EMPLOYEE.email);
-    expect(screen.getByTestId('mode-credentials')).toBeSelected();
-    expect(screen.getByTestId('login-password')).toHaveDisplayValue(DEMO_PASSWORD);
-    expect(screen.getByTestId('login-remember')).toBeChecked();
-  });
-});
-
-describe('LoginScreen after a failed sign-in by e-mail', () => {
-  it('comes back with the e-mail that was tried', async () => {
-    const alerts = watchAlerts();
-    installFakeBackend({ 'POST /api/auth/login': () => json({ error: 'Invalid email or password' }, 401) });
-    await render(<App />);
-    await fireEvent.changeText(await screen.findByTestId('login-email'), ` ${PEER_EMAIL} `);
-    await fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Authentication Failed'));
-    expect(await screen.findByTestId('login-email')).toHaveDisplayValue(PEER_EMAIL);
-  });
 });
 
 describe('LoginScreen reset code window', () => {
-  const SET = 'Your new password is set. Sign in with it now.';
   const INVALID = 'This reset code is not valid. Check the e-mail and the code, or ask HR for a new one.';
-
-  async function fillReset() {
-    await fireEvent.press(screen.getByTestId('open-reset'));
-    await fireEvent.changeText(screen.getByTestId('reset-email'), ` ${PEER_EMAIL} `);
-    await fireEvent.changeText(screen.getByTestId('reset-code'), '7kqm xd3p ht9w');
-    await fireEvent.changeText(screen.getByTestId('reset-new'), 'river-lantern-42');
-    await fireEvent.changeText(screen.getByTestId('reset-confirm'), 'river-lantern-42');
-    await fireEvent.press(screen.getByTestId('reset-submit'));
-  }
 
   it("shows the service's refusal at its field, without an alert, and sends the trimmed e-mail", async () => {
     const alerts = watchAlerts();
@@ -234,7 +194,7 @@ describe('LoginScreen reset code window', () => {
 
   it('signs in with the e-mail and the new password once the service takes it', async () => {
     const alerts = watchAlerts();
-    const backend = await renderLogin({ 'POST /api/auth/reset': { message: SET }, ...SIGNED_IN });
+    const backend = await renderLogin({ 'POST /api/auth/reset': { message: PASSWORD_SET }, ...SIGNED_IN });
     await fillReset();
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
@@ -243,20 +203,6 @@ describe('LoginScreen reset code window', () => {
       }),
     );
     expect(backend.calls('POST /api/auth/login')[0]!.body).toEqual({ email: PEER_EMAIL, password: 'river-lantern-42' });
-  });
-
-  it('says to sign in, with the e-mail filled in, when that sign-in fails', async () => {
-    const alerts = watchAlerts();
-    installFakeBackend({
-      'POST /api/auth/reset': { message: SET },
-      'POST /api/auth/login': () => Promise.reject(new TypeError('Failed to fetch')),
-    });
-    await render(<App />);
-    await screen.findByTestId('login-email');
-    await fillReset();
-    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Password Set', message: SET }));
-    expect(await screen.findByTestId('login-email')).toHaveDisplayValue(PEER_EMAIL);
-    expect(screen.queryByTestId('reset-window')).toBeNull();
   });
 });
 

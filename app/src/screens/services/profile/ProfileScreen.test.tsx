@@ -1,32 +1,17 @@
-import type { DocumentRecord, UserRecord } from '@campus/contract';
+import type { UserRecord } from '@campus/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { watchAlerts } from '@test/alerts';
-import { deferred, installFakeBackend, json, storeToken, type FakeRequest } from '@test/fakeBackend';
+import { deferred, json } from '@test/fakeBackend';
+import { DOCUMENTS, roleSignIn } from '@test/fixtures/profile';
 import { renderScreen, TEST_USER } from '@test/render';
 import { API_HOST_KEY } from '@/api/keys';
 import { DEFAULT_HOST } from '@/api/serverSettings';
-import { PERSONAS } from '@/config';
 import { capitalizeWords, colors } from '@/kit';
-import { App } from '@/shell/App';
 import { ProfileScreen } from './ProfileScreen';
 import { ROLE_OPTIONS } from './ProfileRolePanel';
-
-const DOCUMENTS: DocumentRecord[] = [
-  { _id: 'd1', docType: 'PhD Degree Certificate', remarks: 'Checked by the registrar', status: 'verified' },
-  { _id: 'd2', docType: 'Aadhaar Card', remarks: 'Scan unreadable', status: 'rejected' },
-  { _id: 'd3', docType: 'Experience Letter', remarks: 'Awaiting HR', status: 'pending' },
-  { docType: 'NET Certificate' },
-];
-
-/** Signs in as whoever the role names, the way the service's one-tap sign-in does. */
-function roleSignIn(request: FakeRequest) {
-  const role = (request.body as { roleQuickSelect: string }).roleQuickSelect;
-  const persona = PERSONAS.find((candidate) => candidate.role === role);
-  return json({ user: { name: persona?.name ?? 'System Administrator', role }, token: `token-${role}` });
-}
 
 function renderProfile(user: UserRecord = TEST_USER, documents: unknown = { documents: DOCUMENTS }) {
   return renderScreen(ProfileScreen as never, {
@@ -260,28 +245,6 @@ describe('ProfileScreen', () => {
     expect(backend.calls('POST /api/auth/logout')).toHaveLength(0);
     alerts.press('Sign Out');
     expect(await screen.findByText('Signed out')).toBeTruthy();
-  });
-
-  it('switching role in the app lands on Home as the new user', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    storeToken();
-    const backend = installFakeBackend({
-      'GET /api/auth/me': { user: TEST_USER },
-      'GET /api/documents': { documents: DOCUMENTS },
-      'POST /api/auth/login': roleSignIn,
-    });
-    await render(<App />);
-    await fireEvent.press(await screen.findByTestId('tab-Hub'));
-    await fireEvent.press(await screen.findByTestId('hub-settings'));
-    await fireEvent.press(await screen.findByTestId('profile-role-toggle'));
-    await fireEvent.press(screen.getByTestId('role-principal'));
-    await waitFor(() => expect(screen.getByTestId('tab-Home').props.accessibilityState).toEqual({ selected: true }));
-    expect(screen.queryByTestId('profile-screen')).toBeNull();
-    await fireEvent.press(screen.getByTestId('tab-Hub'));
-    expect(await screen.findByText('Dr. Kavita Deshmukh')).toBeTruthy();
-    expect(backend.calls('POST /api/auth/login').map((request) => request.body)).toEqual([
-      { roleQuickSelect: 'principal' },
-    ]);
   });
 
   it.each([

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '@test/fakeBackend';
-import { NOT_STARTED, OPEN_SHIFT, homeRoutes } from '@test/fixtures/home';
-import { pullToRefresh } from '@test/refresh';
-import { TEST_USER } from '@test/render';
-import { App } from '@/shell/App';
 import {
   admitEarlyToday,
   checkStoredSession,
   EARLY_TODAY_FRESH_MS,
   startEarlyReads,
   takeEarlyToday,
-} from './earlyReads';
+} from '@/core/earlyReads';
+import { App } from '@/shell/App';
+import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from './fakeBackend';
+import { NOT_STARTED, OPEN_SHIFT, homeRoutes } from './fixtures/home';
+import { pullToRefresh } from './refresh';
+import { TEST_USER } from './render';
 
 const TODAY = 'GET /api/attendance/today';
 
