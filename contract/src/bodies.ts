@@ -34,7 +34,7 @@ import { isDayKey, isMonthKey, parseClock } from './dates';
 import { SHEET_FORMATS } from './files';
 import { isWholePaise } from './money';
 import { ROLES } from './roles';
-import { PUNCH_CONFIRMATIONS, PUNCH_KINDS } from './words';
+import { LEAVE_SESSIONS, PUNCH_CONFIRMATIONS, PUNCH_KINDS, type LeaveSession } from './words';
 
 const REASON_MAX = 1000;
 const TIME_MAX = 20;
@@ -149,16 +149,75 @@ export type CorrectionBody = input<typeof correctionBody>;
 export const correctionDecisionBody = object({ id: recordId, action: oneOf(['approve', 'reject']) });
 export type CorrectionDecisionBody = input<typeof correctionDecisionBody>;
 
-export const leaveApplyBody = object({
+// A leave's range: its first and last day, each whole ("full", the default) or half. A one-day leave
+// may be either half; a longer one may start at noon and end at noon.
+const leaveSpan = {
   leaveType: oneOf(LEAVE_TYPES),
   fromDate: dayKey,
+  fromSession: optional(oneOf(LEAVE_SESSIONS)),
   toDate: dayKey,
-  reason: requiredText(REASON_MAX),
-}).check(refine((b) => b.fromDate <= b.toDate, { path: ['toDate'], message: 'must not be before the from date' }));
+  toSession: optional(oneOf(LEAVE_SESSIONS)),
+};
+type LeaveSpan = { fromDate: string; toDate: string; fromSession?: LeaveSession; toSession?: LeaveSession };
+const spanChecks = [
+  refine<LeaveSpan>((b) => b.fromDate <= b.toDate, { path: ['toDate'], message: 'must not be before the from date' }),
+  refine<LeaveSpan>((b) => b.fromDate !== b.toDate || (b.toSession ?? b.fromSession) === b.fromSession, {
+    path: ['toSession'],
+    message: 'must be the same as fromSession for a one-day leave',
+  }),
+  refine<LeaveSpan>((b) => b.fromDate === b.toDate || b.fromSession !== 'first_half', {
+    path: ['fromSession'],
+    message: 'must be full or second_half when the leave goes on past that day',
+  }),
+  refine<LeaveSpan>((b) => b.fromDate === b.toDate || b.toSession !== 'second_half', {
+    path: ['toSession'],
+    message: 'must be full or first_half when the leave began before that day',
+  }),
+];
+
+export const leaveApplyBody = object({ ...leaveSpan, reason: requiredText(REASON_MAX) }).check(...spanChecks);
 export type LeaveApplyBody = input<typeof leaveApplyBody>;
+
+/** What an application would count and leave of the balance, written nowhere. */
+export const leavePreviewBody = object(leaveSpan).check(...spanChecks);
+export type LeavePreviewBody = input<typeof leavePreviewBody>;
 
 export const leaveDecisionBody = object({ id: recordId, status: oneOf(['approved', 'rejected']) });
 export type LeaveDecisionBody = input<typeof leaveDecisionBody>;
+
+/** The applicant takes back an application not yet finally approved; nothing is decided. */
+export const leaveWithdrawBody = object({ id: recordId });
+export type LeaveWithdrawBody = input<typeof leaveWithdrawBody>;
+
+/** The applicant asks to cancel an approved leave before its first day. */
+export const leaveCancelBody = object({ id: recordId, reason: optional(optionalText('many', REASON_MAX)) });
+export type LeaveCancelBody = input<typeof leaveCancelBody>;
+
+/** The last approver grants a cancellation, or keeps the leave, saying why. */
+export const leaveCancelDecisionBody = object({
+  id: recordId,
+  decision: oneOf(['cancel', 'keep']),
+  reason: optional(optionalText('many', REASON_MAX)),
+}).check(
+  refine((b) => b.decision === 'cancel' || (b.reason ?? '').trim() !== '', {
+    path: ['reason'],
+    message: 'is required to keep a leave its applicant asked to cancel',
+  }),
+);
+export type LeaveCancelDecisionBody = input<typeof leaveCancelDecisionBody>;
+
+/** The applicant, on a leave that has begun, is back at work from `returnOn`: the days from it on are given back. */
+export const leaveReturnBody = object({ id: recordId, returnOn: dayKey });
+export type LeaveReturnBody = input<typeof leaveReturnBody>;
+
+/** One leave type's ledger for one leave year ("2026-27" for an academic year, "2027" for a calendar one); the current year by default. */
+export const leaveLedgerQuery = object({
+  leaveType: oneOf(LEAVE_TYPES),
+  year: optional(
+    string().check(refine((y) => /^\d{4}(-\d{2})?$/.test(y), 'must be a leave year such as 2026-27 or 2027')),
+  ),
+});
+export type LeaveLedgerQuery = input<typeof leaveLedgerQuery>;
 
 export const serviceRequestBody = object({
   type: oneOf(SERVICE_CATEGORIES),

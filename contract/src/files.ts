@@ -19,7 +19,13 @@ export const IMPORT_KINDS = ['staff', 'holidays', 'announcements', 'leave-quotas
 export type ImportKind = (typeof IMPORT_KINDS)[number];
 
 /** An import written whole: how many of the file's rows made new records, changed one, or changed nothing. */
-export const importReply = object({ created: number(), updated: number(), unchanged: number() });
+export const importReply = object({
+  created: number(),
+  updated: number(),
+  unchanged: number(),
+  /** What the import left that no longer fits, a sentence each, e.g. "3 pending casual leave days of Ananya Iyer no longer fit the new quota". */
+  notes: array(string()),
+});
 export type ImportReply = output<typeof importReply>;
 
 /** An import refused whole: nothing was written, and `problems` lists the file's bad rows, a line each. */

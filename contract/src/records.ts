@@ -29,7 +29,10 @@ import {
   DAY_STATUSES,
   DOCUMENT_STATUSES,
   GEOFENCE_MODES,
+  LEAVE_DAY_KINDS,
+  LEAVE_SESSIONS,
   LEAVE_STATUSES,
+  LEDGER_KINDS,
   NOTICE_TYPES,
   PAYSLIP_STATUSES,
   PLACE_WORDS,
@@ -83,6 +86,17 @@ export const todayPunchRecord = object({
   unclosedShift: optional(object({ date: string(), checkInTime: string() })),
   geofenceMode: oneOf(GEOFENCE_MODES),
   punchConfirmation: oneOf(PUNCH_CONFIRMATION_MODES),
+  /** An approved leave that takes in today (or a half of it): the person may return early from it. */
+  onLeave: optional(
+    object({
+      leaveId: string(),
+      leaveType: oneOf(LEAVE_TYPES),
+      fromDate: string(),
+      toDate: string(),
+      /** The part of today it takes: the whole day, or one half. */
+      session: oneOf(LEAVE_SESSIONS),
+    }),
+  ),
 });
 export type TodayPunchRecord = Read<typeof todayPunchRecord>;
 
@@ -157,6 +171,15 @@ export const calendarSummaryRecord = object({
 });
 export type CalendarSummaryRecord = Read<typeof calendarSummaryRecord>;
 
+/** A step of a leave's story: the status it took, when (ISO-8601), by whom (a name) and, where given, why. */
+export const leaveHistoryRecord = object({
+  status: oneOf(LEAVE_STATUSES),
+  at: string(),
+  by: string(),
+  reason: optional(string()),
+});
+export type LeaveHistoryRecord = Read<typeof leaveHistoryRecord>;
+
 export const leaveRecord = object({
   _id: string(),
   employeeName: string(),
@@ -164,17 +187,85 @@ export const leaveRecord = object({
   department: string(),
   leaveType: oneOf(LEAVE_TYPES),
   fromDate: string(),
+  fromSession: oneOf(LEAVE_SESSIONS),
   toDate: string(),
+  toSession: oneOf(LEAVE_SESSIONS),
+  /** The leave days it counts, in half days (a whole number): what the ledger is charged. */
+  halfDays: number(),
+  /** The same in days, for showing: `halfDays / 2`. */
   daysCount: number(),
   reason: string(),
   status: oneOf(LEAVE_STATUSES),
+  /** For a leave its applicant ended early: the day they were back at work. */
+  returnedOn: optional(string()),
+  /** Every status it took, oldest first, its filing included. */
+  history: array(leaveHistoryRecord),
   createdAt: string(),
 });
 export type LeaveRecord = Read<typeof leaveRecord>;
 
+/** How one day of a leave's range counts, and which part of it is asked for. */
+export const leaveDayRecord = object({
+  date: string(),
+  counts: oneOf(LEAVE_DAY_KINDS),
+  session: oneOf(LEAVE_SESSIONS),
+});
+export type LeaveDayRecord = Read<typeof leaveDayRecord>;
+
+/** The part of a leave charged to one leave year, and that year's free balance before and after it, in half days. */
+export const leaveYearPartRecord = object({
+  year: string(),
+  halfDays: number(),
+  beforeHalfDays: number(),
+  afterHalfDays: number(),
+});
+export type LeaveYearPartRecord = Read<typeof leaveYearPartRecord>;
+
+/** A rule an application breaks, as the sentence its filing would be refused with. */
+export const leaveProblemRecord = object({ field: optional(string()), sentence: string() });
+export type LeaveProblemRecord = Read<typeof leaveProblemRecord>;
+
+/**
+ * What an application would count, per day and per leave year, and the rules it breaks: the same
+ * computation that filing and every approval run. `summary` reads e.g. "2½ days · Casual balance 6 → 3½".
+ */
+export const leavePreviewReply = object({
+  days: array(leaveDayRecord),
+  halfDays: number(),
+  parts: array(leaveYearPartRecord),
+  problems: array(leaveProblemRecord),
+  summary: string(),
+});
+export type LeavePreviewReply = Read<typeof leavePreviewReply>;
+
+/** A row of the leave ledger: a credit or debit in half days (signed), what it was, and the balance after it. */
+export const leaveLedgerEntryRecord = object({
+  _id: string(),
+  /** The day it was written (YYYY-MM-DD). */
+  date: string(),
+  kind: oneOf(LEDGER_KINDS),
+  halfDays: number(),
+  /** E.g. "Leave Oct 8–9, approved by Dr. Kavita Deshmukh", "Quota 2027 imported by Meera Pillai". */
+  description: string(),
+  balanceHalfDays: number(),
+});
+export type LeaveLedgerEntryRecord = Read<typeof leaveLedgerEntryRecord>;
+
+/** One leave type's ledger for one leave year, oldest row first, with the years that have rows, newest first. */
+export const leaveLedgerReply = object({
+  leaveType: oneOf(LEAVE_TYPES),
+  year: string(),
+  years: array(string()),
+  entries: array(leaveLedgerEntryRecord),
+  balanceHalfDays: number(),
+});
+export type LeaveLedgerReply = Read<typeof leaveLedgerReply>;
+
 /** Remaining days per leave type; each a number, or a text that holds one. */
 const days = () => union([number(), string()]);
 export const leaveBalanceRecord = object({ cl: days(), ml: days(), el: days(), dl: days() });
+/** The leave year each figure of the balance is of, e.g. "2026-27" for casual leave, "2027" for earned. */
+export const leaveYearsRecord = object({ cl: string(), ml: string(), el: string(), dl: string() });
 export type LeaveBalanceRecord = Read<typeof leaveBalanceRecord>;
 
 export const correctionRecord = object({
@@ -307,8 +398,9 @@ export const leaveReply = extend(messageReply, { leave: leaveRecord });
 export type LeaveReply = Read<typeof leaveReply>;
 
 export const leaveBalanceReply = object({
-  /** The app reads the first record. */
+  /** The app reads the first record: what is left of each type in its current leave year. */
   balances: array(leaveBalanceRecord),
+  years: leaveYearsRecord,
 });
 export type LeaveBalanceReply = Read<typeof leaveBalanceReply>;
 

@@ -39,8 +39,20 @@ export const DAY_STATUSES = [
 ] as const;
 export type DayStatus = (typeof DAY_STATUSES)[number];
 
-/** A leave passes the HOD ("hod_approved") before the principal's office decides it. */
-export const LEAVE_STATUSES = ['pending', 'hod_approved', 'approved', 'rejected'] as const;
+/**
+ * A leave passes the HOD ("hod_approved") before the principal's office decides it. Its applicant may
+ * withdraw it until that final decision ("withdrawn"), and after it ask to cancel it before its first
+ * day ("cancel_requested"), which its last approver grants ("cancelled") or declines (back to "approved").
+ */
+export const LEAVE_STATUSES = [
+  'pending',
+  'hod_approved',
+  'approved',
+  'rejected',
+  'withdrawn',
+  'cancel_requested',
+  'cancelled',
+] as const;
 export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
 
 /** Corrections, on-duty punches, service requests and expense claims: decided once. */
@@ -64,3 +76,23 @@ export type NoticeType = (typeof NOTICE_TYPES)[number];
 /** The app marks only "High" as high; the others read as written. */
 export const ANNOUNCEMENT_PRIORITIES = ['High', 'Medium', 'Normal'] as const;
 export type AnnouncementPriority = (typeof ANNOUNCEMENT_PRIORITIES)[number];
+
+/** A leave's first or last day: the whole day, or its first or second half. */
+export const LEAVE_SESSIONS = ['full', 'first_half', 'second_half'] as const;
+export type LeaveSession = (typeof LEAVE_SESSIONS)[number];
+
+/** How one day of a leave's range counts: a whole or half day of leave, or nothing on an off day. */
+export const LEAVE_DAY_KINDS = ['whole', 'half', 'holiday', 'weekly_off'] as const;
+export type LeaveDayKind = (typeof LEAVE_DAY_KINDS)[number];
+
+/** What a row of the leave ledger is; a balance is the sum of its rows. */
+export const LEDGER_KINDS = [
+  'opening',
+  'credit',
+  'debit',
+  'reversal',
+  'carry_forward',
+  'expiry',
+  'adjustment',
+] as const;
+export type LedgerKind = (typeof LEDGER_KINDS)[number];
