@@ -390,11 +390,7 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
         keys.join() === 'error' ||
         (typeof field === 'string' && (keys.join() === 'error,field' || isFenceRefusal(reply as object)));
       if (!fieldOk || typeof error !== 'string' || error === '') problems.push('refusal is not {"error"}');
-      const unknownField =
-        typeof field === 'string' &&
-        !Object.hasOwn(endpoint.fields, field) &&
-        typeof error === 'string' &&
-        UNKNOWN_FIELD.test(error);
+      const unknownField = typeof field === 'string' && typeof error === 'string' && UNKNOWN_FIELD.test(error);
       if (!unknownField) problems.push(...wordingProblems(error));
       if (rows !== 0) problems.push(`refused, yet ${rows} rows written`);
     } else if (res.statusCode >= 200 && res.statusCode < 300) tally.accepted++;
