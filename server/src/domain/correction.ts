@@ -11,7 +11,7 @@ import { now } from '../clock';
 import { addDays, dayKeyIn, formatClock, formatDayKey, instantAt } from '../dates';
 import { badField, HttpError } from '../errors';
 import { OPEN_SHIFT_LIMIT_HOURS } from './attendance';
-import { joiningDay, offDayStatus } from './calendar';
+import { beforeJoining, joiningDay, offDayStatus } from './calendar';
 import type { DecisionKind } from './decision';
 
 type FoundCorrection = NonNullable<Awaited<ReturnType<typeof findCorrection>>>;
@@ -59,7 +59,7 @@ function checkCorrectionFiling(c: CorrectionFiling) {
     throw new HttpError(400, `Corrections can only be filed for the last ${CORRECTION_WINDOW_DAYS} days`, 'date');
   }
   if (c.offDay) throw new HttpError(400, 'Corrections can only be filed for working days', 'date');
-  if (c.day < c.joinedOn) throw new HttpError(400, 'Corrections can only be filed for days since you joined', 'date');
+  if (c.day < c.joinedOn) throw beforeJoining('Corrections');
   const shift = requestedShift(c.day, c.requestedCheckIn, c.requestedCheckOut, c.zone);
   checkRequestedShift(shift, c.at, 'requestedCheckOut');
 }
