@@ -1,4 +1,4 @@
-import type { leaveBalanceRecord, leaveRecord, LeaveStatus, LeaveType } from '@campus/contract';
+import type { leaveBalanceRecord, leaveRecord, LeaveSession, LeaveStatus, LeaveType } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
@@ -177,4 +177,42 @@ export async function balanceOf(db: Db, userId: number): Promise<output<typeof l
     .where('user_id', '=', userId)
     .executeTakeFirst();
   return { cl: row?.casual ?? 0, ml: row?.medical ?? 0, el: row?.earned ?? 0, dl: row?.duty ?? 0 };
+}
+
+/** Still approved: a cancellation asked for holds the days until it is granted. */
+const HOLDING_DAYS: readonly LeaveStatus[] = ['approved', 'cancel_requested'];
+
+/** An approved leave as it stands on one day of it: its first and last day may each be a half. */
+export interface LeaveOnDay {
+  id: number;
+  leaveType: LeaveType;
+  fromDay: string;
+  toDay: string;
+  fromSession: LeaveSession;
+  toSession: LeaveSession;
+}
+
+const leavesOnDay = prepared((db: Db, userId: number, day: string) =>
+  db
+    .selectFrom('leaves')
+    .select(['id', 'leave_type', 'from_day', 'to_day'])
+    .where('user_id', '=', userId)
+    .where('status', 'in', HOLDING_DAYS)
+    .where('from_day', '<=', day)
+    .where('to_day', '>=', day)
+    .orderBy('from_day'),
+);
+
+/** The person's approved leaves that take in `day` (two, where each takes one half of it). */
+export async function approvedLeavesOn(db: Db, userId: number, day: string): Promise<LeaveOnDay[]> {
+  const rows = await leavesOnDay(db, userId, day);
+  // Whole days: the leave table keeps no sessions yet.
+  return rows.map((r) => ({
+    id: r.id,
+    leaveType: r.leave_type,
+    fromDay: r.from_day,
+    toDay: r.to_day,
+    fromSession: 'full',
+    toSession: 'full',
+  }));
 }
