@@ -35,3 +35,4 @@ export * from './payslip';
 export * from './exports';
 export * from './files';
 export * from './distance';
+export * from './halfDays';

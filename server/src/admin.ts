@@ -134,10 +134,14 @@ async function importCommand(db: Db, settings: Settings, args: string[]) {
   try {
     const counts = await runImport(db, kind, decodeCsv(await readFile(file)), {
       collegeTz: settings.collegeTz,
+      academicYearStartMonth: settings.academicYearStartMonth,
       now: now(),
     });
     console.log(
-      `Imported ${file}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged.`,
+      [
+        `Imported ${file}: ${counts.created} created, ${counts.updated} updated, ${counts.unchanged} unchanged.`,
+        ...counts.notes,
+      ].join('\n'),
     );
   } catch (err) {
     if (!(err instanceof ImportRefused)) throw err;

@@ -59,15 +59,6 @@ export function spanDays(from: string, to: string): number {
   return Math.round((utcMidnight(to) - utcMidnight(from)) / DAY_MS) + 1;
 }
 
-/** Days of the inclusive range that are not Sundays, counted without walking the range. */
-export function countNonSundays(from: string, to: string): number {
-  const total = spanDays(from, to);
-  if (total <= 0) return 0;
-  const firstSunday = (7 - weekdayOf(from)) % 7;
-  const sundays = firstSunday < total ? Math.floor((total - 1 - firstSunday) / 7) + 1 : 0;
-  return total - sundays;
-}
-
 const monthDays = remembered((monthKey: string): readonly string[] => {
   const [y, m] = monthKey.split('-').map(Number) as [number, number];
   const count = daysInMonth(y, m);

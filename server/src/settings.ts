@@ -146,6 +146,8 @@ const envSchema = z
       .refine(isOrigin, 'must be an origin such as https://hr.example.edu')
       .optional(),
     COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
+    // The month (1-12) the academic year begins in: casual and duty leave are granted per academic year.
+    ACADEMIC_YEAR_START_MONTH: whole(1, 12, 6),
     CORS_ORIGINS: originList.default([]),
     // Written into a header as given, so each must be a bare origin: nothing else can ride along.
     CONNECT_SRC: originList
@@ -201,6 +203,7 @@ export type Settings = {
   webAuthnRpId: string;
   webAuthnOrigin: string;
   collegeTz: string;
+  academicYearStartMonth: number;
   corsOrigins: string[];
   /** Other API origins the served web app may call: the page's content security policy lets them through. */
   connectSrc: string[];
@@ -220,6 +223,12 @@ export type Settings = {
   trustProxy: boolean | string;
   shutdownGraceSeconds: number;
 };
+
+/** What the college's leave years hang on: its zone's today and the month its academic year begins. */
+export const leaveCalendarOf = (s: Settings) => ({
+  zone: s.collegeTz,
+  academicYearStartMonth: s.academicYearStartMonth,
+});
 
 /** Reads the settings once from the environment; an unusable value stops the start with its name. */
 export function loadSettings(env: NodeJS.ProcessEnv): Settings {
@@ -248,6 +257,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     webAuthnRpId: webAuthn.rpId,
     webAuthnOrigin: webAuthn.origin,
     collegeTz: e.COLLEGE_TZ,
+    academicYearStartMonth: e.ACADEMIC_YEAR_START_MONTH,
     corsOrigins: e.CORS_ORIGINS,
     connectSrc: e.CONNECT_SRC,
     webRoot: e.WEB_ROOT || undefined,

@@ -188,6 +188,18 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(404), employee: 403, accountant: 403 },
   },
   'GET /api/leave/balance': { request: { method: 'GET', url: '/api/leave/balance' }, expect: everyone(200) },
+  'GET /api/leave/ledger': {
+    request: { method: 'GET', url: '/api/leave/ledger?leaveType=casual' },
+    expect: everyone(200),
+  },
+  'POST /api/leave/preview': {
+    request: {
+      method: 'POST',
+      url: '/api/leave/preview',
+      payload: { leaveType: 'casual', fromDate: '2026-10-07', toDate: '2026-10-07' },
+    },
+    expect: everyone(200),
+  },
   'GET /api/employees': {
     request: { method: 'GET', url: '/api/employees' },
     expect: { ...everyone(200), employee: 403, accountant: 403 },
@@ -623,6 +635,7 @@ const WRITES: Record<string, Write> = {
     setup: ({ db, people }) => pendingCorrection(db, people.peer.id),
   },
   'POST /api/leave': { who: 'employee', body: bodyOf('POST /api/leave') },
+  'POST /api/leave/preview': { who: 'employee', body: bodyOf('POST /api/leave/preview') },
   'PATCH /api/leave': {
     who: 'principal',
     body: { status: 'approved' },

@@ -713,7 +713,7 @@ test('every route with each method it lacks, and method-override headers, change
     }
     // The method on the request line is the one that counts.
     if (present.includes('GET')) {
-      const read = { method: 'GET' as const, url: `${url}?month=2026-09&format=csv`, payload };
+      const read = { method: 'GET' as const, url: `${url}?month=2026-09&format=csv&leaveType=casual`, payload };
       const plain = await ctx.call('super_admin', read);
       for (const header of ['x-http-method-override', 'x-http-method', 'x-method-override']) {
         const res = await ctx.call('super_admin', { ...read, headers: { [header]: 'PATCH' } });

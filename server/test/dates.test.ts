@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   addDays,
-  countNonSundays,
   dayKeyIn,
   formatClock,
   formatTimeIn,
@@ -12,7 +11,7 @@ import {
   spanDays,
 } from '../src/dates';
 import { nextLeaveStatus } from '@campus/contract';
-import { leaveDays } from '../src/domain/leave';
+import { countLeaveDays, halfDaysOf } from '../src/leaveDays';
 
 test('counting working days agrees with walking the range', () => {
   for (const from of ['2026-09-01', '2026-09-06', '2026-12-27']) {
@@ -20,12 +19,14 @@ test('counting working days agrees with walking the range', () => {
       const to = addDays(from, length - 1);
       let walked = 0;
       for (let d = from; d <= to; d = addDays(d, 1)) if (!isSunday(d)) walked++;
-      assert.equal(countNonSundays(from, to), walked, `${from}..${to}`);
+      const whole = { fromDate: from, fromSession: 'full', toDate: to, toSession: 'full' } as const;
+      assert.equal(halfDaysOf(countLeaveDays(whole, new Set())), walked * 2, `${from}..${to}`);
       assert.equal(spanDays(from, to), length);
     }
   }
   // A holiday on a Sunday is not counted twice.
-  assert.equal(leaveDays('2026-10-01', '2026-10-05', ['2026-10-02', '2026-10-04']), 3);
+  const span = { fromDate: '2026-10-01', fromSession: 'full', toDate: '2026-10-05', toSession: 'full' } as const;
+  assert.equal(halfDaysOf(countLeaveDays(span, new Set(['2026-10-02', '2026-10-04']))), 6);
 });
 
 test('college time: day keys and clock times in the zone, across a DST change', () => {

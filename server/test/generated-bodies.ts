@@ -176,6 +176,14 @@ const text = (max: number) =>
   fc.oneof(fc.string({ maxLength: 40 }), fc.string({ minLength: max - 2, maxLength: max + 2 }));
 const oneOf = (values: readonly string[]) =>
   fc.constantFrom(...values, ...values.map((v) => v.toUpperCase()), `${values[0]} `);
+const session = oneOf(['full', 'first_half', 'second_half']);
+const leaveSpan = {
+  leaveType: oneOf(['casual', 'medical', 'earned', 'duty']),
+  fromDate: dayKey,
+  fromSession: session,
+  toDate: dayKey,
+  toSession: session,
+};
 // What a browser hands over from a passkey ceremony: base64url values, or near misses of them.
 const base64url = fc.oneof(
   fc.base64String({ maxLength: 120 }).map((b) => b.replace(/=+$/, '').replaceAll('+', '-').replaceAll('/', '_')),
@@ -307,15 +315,8 @@ function endpoints(ids: {
         transports: fc.array(oneOf(['internal', 'hybrid', 'usb']), { maxLength: 10 }),
       }),
     },
-    'POST /api/leave': {
-      who: 'employee',
-      fields: {
-        leaveType: oneOf(['casual', 'medical', 'earned', 'duty']),
-        fromDate: dayKey,
-        toDate: dayKey,
-        reason: text(1000),
-      },
-    },
+    'POST /api/leave': { who: 'employee', fields: { ...leaveSpan, reason: text(1000) } },
+    'POST /api/leave/preview': { who: 'employee', fields: leaveSpan },
     'PATCH /api/leave': {
       who: 'principal',
       fields: { id: id(ids.leaves), status: oneOf(['approved', 'rejected']) },
@@ -425,7 +426,13 @@ export const GROUPS = {
     'POST /api/attendance/outside-duty',
     'PUT /api/attendance/outside-duty',
   ],
-  records: ['POST /api/leave', 'PATCH /api/leave', 'POST /api/requests', 'POST /api/reimbursements'],
+  records: [
+    'POST /api/leave',
+    'POST /api/leave/preview',
+    'PATCH /api/leave',
+    'POST /api/requests',
+    'POST /api/reimbursements',
+  ],
   passkeys: [
     'POST /api/attendance/punch-options',
     'POST /api/passkeys/registration-options',

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, type TestContext } from 'node:test';
-import { PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
+import { LEAVE_TYPES, PERSONAS, SYSTEM_ADMIN, type LeaveType } from '@campus/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { now, setClock } from '../src/clock';
-import { instantAt } from '../src/dates';
+import { dayKeyIn, instantAt } from '../src/dates';
+import { leaveYearOf } from '../src/leaveYears';
 import { createSession } from '../src/data/sessions';
 import { openDatabase } from '../src/db/open';
 import type { Database } from '../src/db/schema';
@@ -224,10 +225,7 @@ async function addFixture(db: Db, people: People) {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    await db
-      .insertInto('leave_balances')
-      .values({ user_id: row.id, casual: 3, medical: 10, earned: 30, duty: 15 })
-      .execute();
+    await openLeaveYears(db, row.id, { casual: 3, medical: 10, earned: 30, duty: 15 });
     people[key] = { id: row.id, ...p };
   }
   await db
@@ -240,6 +238,29 @@ async function addFixture(db: Db, people: People) {
     .execute();
 }
 
+/** Opening balances, in days, of each type's leave year that takes in `day` (by default today's). */
+export async function openLeaveYears(
+  db: Db,
+  userId: number,
+  days: Record<LeaveType, number>,
+  day = dayKeyIn(now(), ZONE),
+) {
+  await db
+    .insertInto('leave_ledger')
+    .values(
+      LEAVE_TYPES.map((type) => ({
+        user_id: userId,
+        leave_type: type,
+        leave_year: leaveYearOf(type, day, 6),
+        kind: 'opening',
+        half_days: days[type] * 2,
+        reason: 'Opening balance',
+        written_at: now().toISOString(),
+      })),
+    )
+    .execute();
+}
+
 /** A fresh pending leave of a person, written directly (no balance or overlap rules). */
 export async function pendingLeave(db: Db, userId: number, from = '2026-10-05', to = from, status = 'pending') {
   const row = await db
@@ -249,7 +270,7 @@ export async function pendingLeave(db: Db, userId: number, from = '2026-10-05', 
       leave_type: 'casual',
       from_day: from,
       to_day: to,
-      days_count: 1,
+      half_days: 2,
       reason: 'Family work',
       status,
       created_at: now().toISOString(),

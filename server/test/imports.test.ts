@@ -22,7 +22,7 @@ const STAFF =
 // One good file per kind, for the fixture's college (EMP-2001 is Sneha Kulkarni, the peer).
 const FILES: Record<
   string,
-  { csv: string; table: 'users' | 'holidays' | 'announcements' | 'leave_balances' | 'payslips' }
+  { csv: string; table: 'users' | 'holidays' | 'announcements' | 'leave_ledger' | 'payslips' }
 > = {
   staff: { csv: `\ufeff${STAFF}`, table: 'users' },
   holidays: {
@@ -35,7 +35,7 @@ const FILES: Record<
   },
   'leave-quotas': {
     csv: 'employee_id,email,year,casual,medical,earned,duty\nEMP-2001,,2026,12,10,30,15\n,harish.gowda@norvaleitm.edu.in,2026,8,10,30,15\n',
-    table: 'leave_balances',
+    table: 'leave_ledger',
   },
   payslips: {
     csv:
@@ -53,10 +53,10 @@ test('each kind imports its file, and the same file again changes nothing', asyn
     assert.equal(first.status, 200, `${kind}: ${JSON.stringify(first.body)}`);
     const rows = csv.trim().split('\n').length - 1 - (kind === 'announcements' ? 1 : 0);
     const created = kind === 'leave-quotas' ? 0 : rows;
-    assert.deepEqual(first.body, { created, updated: rows - created, unchanged: 0 }, kind);
+    assert.deepEqual(first.body, { created, updated: rows - created, unchanged: 0, notes: [] }, kind);
     const before = await dumpDatabase(ctx.db);
     const again = await send(ctx, kind, csv, 'super_admin');
-    assert.deepEqual(again.body, { created: 0, updated: 0, unchanged: rows }, kind);
+    assert.deepEqual(again.body, { created: 0, updated: 0, unchanged: rows, notes: [] }, kind);
     const after = await dumpDatabase(ctx.db);
     // Only the audit row of the second import is new.
     assert.deepEqual({ ...after, audit_log: [] }, { ...before, audit_log: [] }, kind);
@@ -110,7 +110,7 @@ test('a person is matched by e-mail or employee id and only what differs is writ
     'arun.m@college.example,EMP-3002',
   );
   const res = await send(ctx, 'staff', moved);
-  assert.deepEqual(res.body, { created: 0, updated: 2, unchanged: 0 });
+  assert.deepEqual(res.body, { created: 0, updated: 2, unchanged: 0, notes: [] });
   const rows = await ctx.db
     .selectFrom('users')
     .select(['email', 'department'])
@@ -128,19 +128,13 @@ test('a person is matched by e-mail or employee id and only what differs is writ
 
 test('quotas are the year less the approved leave already taken', async (t) => {
   const ctx = await build(t);
-  await ctx.db
-    .insertInto('leaves')
-    .values({
-      user_id: ctx.people.peer.id,
-      leave_type: 'casual',
-      from_day: '2026-08-03',
-      to_day: '2026-08-04',
-      days_count: 2,
-      reason: 'x',
-      status: 'approved',
-      created_at: '2026-08-01T00:00:00.000Z',
-    })
-    .execute();
+  const payload = { leaveType: 'casual', fromDate: '2026-08-03', toDate: '2026-08-04', reason: 'x' };
+  const filed = await ctx.call('peer', { method: 'POST', url: '/api/leave', payload });
+  const id = filed.body.leave._id;
+  assert.equal(
+    (await ctx.call('principal', { method: 'PATCH', url: '/api/leave', payload: { id, status: 'approved' } })).status,
+    200,
+  );
   assert.equal((await send(ctx, 'leave-quotas', FILES['leave-quotas']!.csv)).status, 200);
   const res = await ctx.call('peer', { method: 'GET', url: '/api/leave/balance' });
   assert.deepEqual(res.body.balances[0], { cl: 10, ml: 10, el: 30, dl: 15 });
@@ -201,7 +195,7 @@ const BAD_FILES: [name: string, kind: string, csv: string, problems: string[]][]
     'leave-quotas',
     'employee_id,email,year,casual,medical,earned,duty\nEMP-2001,,2026,12,10,30,15\nEMP-2002,,2025,12,10,30,15\n,,2026,1,1,1,1\nEMP-2002,,2026,12.5,10,30,15\n',
     [
-      'Row 3, year: "2025" is not this year (2026); balances are kept for the current year',
+      'Row 3, year: "2025" is not a leave year still running or the next (2026 to 2027)',
       'Row 4, employee_id: give the employee id or the e-mail',
       'Row 5, casual: "12.5" is not a whole number from 0 to 366',
     ],

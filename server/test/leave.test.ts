@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { at, build, count, pendingLeave, type PersonKey } from './helpers';
+import { writeLedgerEntry } from '../src/data/ledger';
+import { at, build, count, openLeaveYears, pendingLeave, type PersonKey } from './helpers';
 
 const apply = (fromDate: string, toDate: string, leaveType = 'casual') => ({
   method: 'POST' as const,
@@ -125,7 +126,15 @@ test('a leave that the balance no longer covers cannot be approved', async (t) =
   const a = (await ctx.call('employee', apply('2026-10-06', '2026-10-07'))).body.leave._id;
   const b = (await ctx.call('employee', apply('2026-10-12', '2026-10-12'))).body.leave._id;
   // The balance was lowered after both were filed (a correction by the office).
-  await ctx.db.updateTable('leave_balances').set({ casual: 2 }).where('user_id', '=', ctx.people.employee.id).execute();
+  await writeLedgerEntry(ctx.db, {
+    userId: ctx.people.employee.id,
+    leaveType: 'casual',
+    year: '2026-27',
+    kind: 'adjustment',
+    halfDays: -2,
+    reason: 'Correction by the office',
+    writtenBy: ctx.people.hr_admin.id,
+  });
   assert.equal((await ctx.call('principal', decide(a, 'approved'))).status, 200);
   const late = await ctx.call('principal', decide(b, 'approved'));
   assert.equal(late.status, 409);
@@ -229,6 +238,8 @@ test('leave cannot cover a day the person checked in, at filing or at any approv
 
 test('leave dates lie within 90 days back and 365 days ahead of today', async (t) => {
   const ctx = await build(t);
+  // The last day of the window lies in the next leave year: its quota is in.
+  await openLeaveYears(ctx.db, ctx.people.employee.id, { casual: 8, medical: 10, earned: 30, duty: 15 }, '2027-09-15');
   const window = 'Leave dates must be between Jun 17, 2026 and Sep 15, 2027';
   const cases: [from: string, to: string, status: number, field?: string][] = [
     ['2026-06-16', '2026-06-16', 400, 'fromDate'],

@@ -2,6 +2,7 @@
 // approved leave, a kept punch that lands on one goes to the HOD, and today says the person is away.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { setClock } from '../src/clock';
 import { halfOfDay, sessionOn } from '../src/domain/onLeave';
 import { at, build, count, pendingCorrection, pendingLeave, ZONE, type TestApp } from './helpers';
 import { correction } from './refusal';
@@ -42,6 +43,27 @@ test('a check-in on a day of approved leave is refused with the way out; pending
   assert.equal(await count(ctx.db, 'attendance'), 0);
   await leaveOf(ctx, 'employee', '2026-09-15', '2026-09-15', 'pending');
   await leaveOf(ctx, 'employee', '2026-09-15', '2026-09-15', 'rejected');
+  assert.equal((await ctx.call('employee', checkIn())).status, 201);
+});
+
+test('a half-day leave stops a check-in in its half only, and today says which half it takes', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-15', '10:00') });
+  const id = await leaveOf(ctx, 'employee', '2026-09-15', '2026-09-15', 'approved');
+  await ctx.db
+    .updateTable('leaves')
+    .set({ from_session: 'first_half', to_session: 'first_half', half_days: 1 })
+    .where('id', '=', Number(id))
+    .execute();
+  const today = await ctx.call('employee', { method: 'GET', url: '/api/attendance/today' });
+  assert.equal(today.body.onLeave.session, 'first_half');
+  assert.deepEqual(await ctx.call('employee', checkIn()), {
+    status: 409,
+    body: {
+      error:
+        'You are on approved Casual Leave for the first half of today. Return early from leave first, then punch in.',
+    },
+  });
+  setClock(at('2026-09-15', '13:05'));
   assert.equal((await ctx.call('employee', checkIn())).status, 201);
 });
 

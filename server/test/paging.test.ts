@@ -44,7 +44,7 @@ async function addRow(t: TestApp, table: Table, owner: PersonKey, at: string, n:
   const pending = { status: 'pending', created_at: at };
   if (table === 'leaves') {
     const day = `2026-10-${String(1 + (n % 28)).padStart(2, '0')}`;
-    const leave = { user_id, leave_type: 'casual', from_day: day, to_day: day, days_count: 1, reason: 'Family' };
+    const leave = { user_id, leave_type: 'casual', from_day: day, to_day: day, half_days: 2, reason: 'Family' };
     await db
       .insertInto('leaves')
       .values({ ...leave, ...pending })

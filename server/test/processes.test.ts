@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+import { ledgerBalance } from '../src/data/ledger';
 import { build, count, pendingLeave, type PersonKey, type TestApp } from './helpers';
 import { ON_POSTGRES } from './engines';
 
@@ -74,19 +75,14 @@ test('decisions racing on two processes: one wins, the balance goes down once', 
   const apps = await twoProcesses(t);
   const [one] = apps;
   const id = await pendingLeave(one.db, one.people.employee.id, '2026-10-05', '2026-10-06');
-  await one.db.updateTable('leaves').set({ days_count: 2 }).where('id', '=', Number(id)).execute();
+
   const decided = await race(apps, 'principal', 6, () => ({
     method: 'PATCH',
     url: '/api/leave',
     payload: { id, status: 'approved' },
   }));
   assert.deepEqual(decided, [200, 409, 409, 409, 409, 409]);
-  const balance = await one.db
-    .selectFrom('leave_balances')
-    .select('casual')
-    .where('user_id', '=', one.people.employee.id)
-    .executeTakeFirstOrThrow();
-  assert.equal(balance.casual, 1);
+  assert.equal(await ledgerBalance(one.db, one.people.employee.id, 'casual', '2026-27'), 2);
   assert.equal(await count(one.db, 'audit_log'), 1);
   assert.equal(await count(one.db, 'notifications'), 1);
 });

@@ -88,6 +88,10 @@ const STEPS: Step[] = [
   ['employee', 'POST /api/leave', leave, true],
   ['employee', 'POST /api/leave', { ...leave, fromDate: '2026-10-07', toDate: '2026-10-09' }, true],
 
+  ['employee', 'POST /api/leave/preview', { ...leave, reason: undefined, toDate: '2026-10-01' }, true],
+  ['employee', 'POST /api/leave/preview', { ...leave, reason: undefined, fromSession: 'evening' }, true],
+  ['employee', 'POST /api/leave/preview', { ...leave, reason: undefined }, false],
+
   ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, false],
   ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, true],
   ['principal', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approved' }, false],

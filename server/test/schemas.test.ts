@@ -25,10 +25,14 @@ const LEAVE = {
   department: 'CSE',
   leaveType: 'casual',
   fromDate: '2026-09-01',
+  fromSession: 'full',
   toDate: '2026-09-02',
+  toSession: 'full',
+  halfDays: 4,
   daysCount: 2,
   reason: 'r',
   status: 'pending',
+  history: [{ status: 'pending', at: '2026-08-30T10:00:00.000Z', by: 'A' }],
   createdAt: '2026-08-30T10:00:00.000Z',
 };
 const USER = {
@@ -55,7 +59,14 @@ test('replies are written through their JSON Schema: the bytes zod gives, fields
         total: 2,
       },
     ],
-    ['days as numbers or texts', leaveBalanceReply, { balances: [{ cl: 3, ml: '10', el: 1.5, dl: 0, user_id: 4 }] }],
+    [
+      'days as numbers or texts',
+      leaveBalanceReply,
+      {
+        balances: [{ cl: 3, ml: '10', el: 1.5, dl: 0, user_id: 4 }],
+        years: { cl: '2026-27', ml: '2026', el: '2026', dl: '2026-27' },
+      },
+    ],
     [
       'nested records, text that needs escaping',
       calendarReply,

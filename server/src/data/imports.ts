@@ -56,31 +56,6 @@ export async function updateAnnouncement(trx: Db, id: number, changes: Updateabl
   await trx.updateTable('announcements').set(changes).where('id', '=', id).execute();
 }
 
-export function allBalances(db: Db) {
-  return db.selectFrom('leave_balances').selectAll().execute();
-}
-
-/** Days of approved leave per person and type, of the leaves that begin within the year. */
-export async function approvedDaysOfYear(db: Db, year: number) {
-  const rows = await db
-    .selectFrom('leaves')
-    .select(['user_id', 'leave_type', (eb) => eb.fn.sum<number>('days_count').as('days')])
-    .where('status', '=', 'approved')
-    .where('from_day', '>=', `${year}-01-01`)
-    .where('from_day', '<=', `${year}-12-31`)
-    .groupBy(['user_id', 'leave_type'])
-    .execute();
-  return rows.map((r) => ({ userId: r.user_id, leaveType: r.leave_type, days: Number(r.days) }));
-}
-
-export async function insertBalance(trx: Db, values: Insertable<Database['leave_balances']>) {
-  await trx.insertInto('leave_balances').values(values).execute();
-}
-
-export async function updateBalance(trx: Db, userId: number, changes: Updateable<Database['leave_balances']>) {
-  await trx.updateTable('leave_balances').set(changes).where('user_id', '=', userId).execute();
-}
-
 export function payslipsOfMonths(db: Db, months: string[]) {
   return db.selectFrom('payslips').selectAll().where('month', 'in', months).execute();
 }

@@ -1,4 +1,4 @@
-import type { leaveBalanceRecord, leaveRecord, LeaveSession, LeaveStatus, LeaveType } from '@campus/contract';
+import type { leaveHistoryRecord, leaveRecord, LeaveSession, LeaveStatus, LeaveType } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
 import { prepared } from '../db/prepared';
@@ -16,19 +16,23 @@ function leaveQuery(db: Db) {
       'leaves.leave_type',
       'leaves.from_day',
       'leaves.to_day',
-      'leaves.days_count',
+      'leaves.from_session',
+      'leaves.to_session',
+      'leaves.half_days',
       'leaves.reason',
       'leaves.status',
       'leaves.created_at',
       'users.name',
       'users.employee_id',
       'users.department',
+      'users.created_at as opened_at',
     ]);
 }
 
 type LeaveRow = Awaited<ReturnType<ReturnType<typeof leaveQuery>['executeTakeFirstOrThrow']>>;
+type History = output<typeof leaveHistoryRecord>[];
 
-function toRecord(r: LeaveRow): output<typeof leaveRecord> {
+function toRecord(r: LeaveRow, history: History = []): output<typeof leaveRecord> {
   return {
     _id: String(r.id),
     employeeName: r.name,
@@ -36,39 +40,90 @@ function toRecord(r: LeaveRow): output<typeof leaveRecord> {
     department: r.department,
     leaveType: r.leave_type,
     fromDate: r.from_day,
+    fromSession: r.from_session,
     toDate: r.to_day,
-    daysCount: r.days_count,
+    toSession: r.to_session,
+    halfDays: r.half_days,
+    daysCount: r.half_days / 2,
     reason: r.reason,
     status: r.status,
+    history: [{ status: 'pending', at: r.created_at, by: r.name }, ...history],
     createdAt: r.created_at,
   };
 }
 
+/** The decisions each leave took, oldest first, from the audit log every decision writes. */
+async function decisionsOf(db: Db, ids: number[]): Promise<Map<number, History>> {
+  const found = new Map<number, History>();
+  if (ids.length === 0) return found;
+  const rows = await db
+    .selectFrom('audit_log')
+    .innerJoin('users', 'users.id', 'audit_log.actor_id')
+    .select(['audit_log.entity_id', 'audit_log.action', 'audit_log.created_at', 'users.name'])
+    .where('audit_log.entity', '=', 'leave')
+    .where('audit_log.entity_id', 'in', ids)
+    .orderBy('audit_log.id')
+    .execute();
+  for (const r of rows) {
+    const list = found.get(r.entity_id) ?? [];
+    list.push({ status: r.action.slice('leave.'.length) as LeaveStatus, at: r.created_at, by: r.name });
+    found.set(r.entity_id, list);
+  }
+  return found;
+}
+
 const leavePages = ownedPages('leaves', leaveQuery);
 
-export function listLeaves(
+export async function listLeaves(
   db: Db,
   scope: Scope,
   page: PageRequest<CreatedKey>,
 ): Promise<Page<output<typeof leaveRecord>>> {
-  return leavePages(db, scope, page, toRecord);
+  const found = await leavePages(db, scope, page, (r) => r);
+  const decisions = await decisionsOf(
+    db,
+    found.items.map((r) => r.id),
+  );
+  return { ...found, items: found.items.map((r) => toRecord(r, decisions.get(r.id))) };
 }
 
 export async function findLeave(db: Db, id: number) {
   const row = await leaveQuery(db).where('leaves.id', '=', id).executeTakeFirst();
-  return (
-    row && {
-      userId: row.user_id,
-      department: row.department,
-      status: row.status,
-      leaveType: row.leave_type as LeaveType,
-      days: row.days_count,
-      record: toRecord(row),
-    }
-  );
+  if (!row) return undefined;
+  const record = toRecord(row, (await decisionsOf(db, [id])).get(id));
+  return {
+    id,
+    userId: row.user_id,
+    openedAt: row.opened_at,
+    department: row.department,
+    status: row.status,
+    leaveType: row.leave_type as LeaveType,
+    halfDays: row.half_days,
+    span: { fromDate: row.from_day, fromSession: row.from_session, toDate: row.to_day, toSession: row.to_session },
+    record,
+  };
 }
 
 const OPEN_OR_GRANTED: readonly LeaveStatus[] = ['pending', 'hod_approved', 'approved'];
+
+/** The person's open or granted leaves whose days meet the range, with their sessions, but for `except`. */
+export async function leavesMeeting(db: Db, userId: number, from: string, to: string, except?: number) {
+  let query = db
+    .selectFrom('leaves')
+    .select(['from_day', 'from_session', 'to_day', 'to_session'])
+    .where('user_id', '=', userId)
+    .where('status', 'in', OPEN_OR_GRANTED)
+    .where('from_day', '<=', to)
+    .where('to_day', '>=', from);
+  if (except !== undefined) query = query.where('id', '!=', except);
+  const rows = await query.execute();
+  return rows.map((r) => ({
+    fromDate: r.from_day,
+    fromSession: r.from_session,
+    toDate: r.to_day,
+    toSession: r.to_session,
+  }));
+}
 
 /** Whether the range meets one of the person's leaves in the given states (by default open or granted). */
 export async function overlapsLeave(
@@ -106,7 +161,16 @@ export async function listApprovedLeaves(db: Db, userId: number, from: string, t
 
 export async function insertLeave(
   db: Db,
-  leave: { userId: number; leaveType: LeaveType; from: string; to: string; days: number; reason: string },
+  leave: {
+    userId: number;
+    leaveType: LeaveType;
+    from: string;
+    fromSession: LeaveSession;
+    to: string;
+    toSession: LeaveSession;
+    parts: readonly LeavePart[];
+    reason: string;
+  },
 ): Promise<number> {
   const row = await db
     .insertInto('leaves')
@@ -114,15 +178,45 @@ export async function insertLeave(
       user_id: leave.userId,
       leave_type: leave.leaveType,
       from_day: leave.from,
+      from_session: leave.fromSession,
       to_day: leave.to,
-      days_count: leave.days,
+      to_session: leave.toSession,
+      half_days: totalOf(leave.parts),
       reason: leave.reason,
       status: 'pending',
       created_at: now().toISOString(),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  await insertParts(db, row.id, leave.parts);
   return row.id;
+}
+
+/** The half days a leave counts in one leave year. */
+export interface LeavePart {
+  year: string;
+  halfDays: number;
+}
+
+const totalOf = (parts: readonly LeavePart[]) => parts.reduce((sum, p) => sum + p.halfDays, 0);
+
+async function insertParts(db: Db, leaveId: number, parts: readonly LeavePart[]) {
+  if (parts.length === 0) return;
+  await db
+    .insertInto('leave_parts')
+    .values(parts.map((p) => ({ leave_id: leaveId, leave_year: p.year, half_days: p.halfDays })))
+    .execute();
+}
+
+/** The leave's count as computed again (the calendar may have moved): its half days, and each leave year's. */
+export async function setLeaveCount(db: Db, leaveId: number, parts: readonly LeavePart[]): Promise<void> {
+  await db
+    .updateTable('leaves')
+    .set({ half_days: totalOf(parts) })
+    .where('id', '=', leaveId)
+    .execute();
+  await db.deleteFrom('leave_parts').where('leave_id', '=', leaveId).execute();
+  await insertParts(db, leaveId, parts);
 }
 
 /** Moves a leave on from the status it was read in; false when someone else moved it first. */
@@ -142,43 +236,6 @@ export async function setLeaveStatus(
   return Number(result.numUpdatedRows) === 1;
 }
 
-export async function remainingDays(db: Db, userId: number, type: LeaveType): Promise<number> {
-  const row = await db.selectFrom('leave_balances').select(type).where('user_id', '=', userId).executeTakeFirst();
-  return row ? row[type] : 0;
-}
-
-/** Days of the type held by the person's applications still awaiting a decision. */
-export async function reservedDays(db: Db, userId: number, type: LeaveType): Promise<number> {
-  const row = await db
-    .selectFrom('leaves')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('days_count'), eb.lit(0)).as('days'))
-    .where('user_id', '=', userId)
-    .where('leave_type', '=', type)
-    .where('status', 'in', ['pending', 'hod_approved'])
-    .executeTakeFirstOrThrow();
-  return Number(row.days);
-}
-
-/** Takes the days off the balance unless that would leave it below zero; false when it would. */
-export async function deductDays(db: Db, userId: number, type: LeaveType, days: number): Promise<boolean> {
-  const result = await db
-    .updateTable('leave_balances')
-    .set((eb) => ({ [type]: eb(type, '-', days) }))
-    .where('user_id', '=', userId)
-    .where(type, '>=', days)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
-export async function balanceOf(db: Db, userId: number): Promise<output<typeof leaveBalanceRecord>> {
-  const row = await db
-    .selectFrom('leave_balances')
-    .select(['casual', 'medical', 'earned', 'duty'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return { cl: row?.casual ?? 0, ml: row?.medical ?? 0, el: row?.earned ?? 0, dl: row?.duty ?? 0 };
-}
-
 /** Still approved: a cancellation asked for holds the days until it is granted. */
 const HOLDING_DAYS: readonly LeaveStatus[] = ['approved', 'cancel_requested'];
 
@@ -195,7 +252,7 @@ export interface LeaveOnDay {
 const leavesOnDay = prepared((db: Db, userId: number, day: string) =>
   db
     .selectFrom('leaves')
-    .select(['id', 'leave_type', 'from_day', 'to_day'])
+    .select(['id', 'leave_type', 'from_day', 'from_session', 'to_day', 'to_session'])
     .where('user_id', '=', userId)
     .where('status', 'in', HOLDING_DAYS)
     .where('from_day', '<=', day)
@@ -206,13 +263,12 @@ const leavesOnDay = prepared((db: Db, userId: number, day: string) =>
 /** The person's approved leaves that take in `day` (two, where each takes one half of it). */
 export async function approvedLeavesOn(db: Db, userId: number, day: string): Promise<LeaveOnDay[]> {
   const rows = await leavesOnDay(db, userId, day);
-  // Whole days: the leave table keeps no sessions yet.
   return rows.map((r) => ({
     id: r.id,
     leaveType: r.leave_type,
     fromDay: r.from_day,
     toDay: r.to_day,
-    fromSession: 'full',
-    toSession: 'full',
+    fromSession: r.from_session,
+    toSession: r.to_session,
   }));
 }

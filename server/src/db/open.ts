@@ -1,4 +1,4 @@
-import type { Settings } from '../settings';
+import { leaveCalendarOf, type Settings } from '../settings';
 import { openPostgres } from './postgres';
 import type { Db } from '.';
 import { openSqlite } from './sqlite';
@@ -9,6 +9,6 @@ import { openSqlite } from './sqlite';
  */
 export function openDatabase(settings: Settings, { groupCommits = false } = {}): Promise<Db> {
   return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databasePoolSize)
-    : openSqlite(settings.databasePath, { groupCommits });
+    ? openPostgres(settings.databaseUrl, settings.databasePoolSize, leaveCalendarOf(settings))
+    : openSqlite(settings.databasePath, { groupCommits, calendar: leaveCalendarOf(settings) });
 }

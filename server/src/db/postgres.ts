@@ -1,5 +1,6 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { leaveCalendarOf, loadSettings } from '../settings';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 import type { Db } from '.';
@@ -23,13 +24,17 @@ const types = {
  * Connects a pool of `poolSize` connections to the PostgreSQL database at `url` and brings its
  * schema up to date. Several service processes may share the database: the migrator takes a lock.
  */
-export async function openPostgres(url: string, poolSize: number): Promise<Db> {
+export async function openPostgres(
+  url: string,
+  poolSize: number,
+  calendar = leaveCalendarOf(loadSettings({})),
+): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A connection the server drops while idle leaves the pool; the next query opens another.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, calendar);
   } catch (err) {
     await db.destroy();
     throw err;

@@ -2,8 +2,10 @@ import type {
   AnnouncementPriority,
   DocumentStatus,
   ExpenseCategory,
+  LeaveSession,
   LeaveStatus,
   LeaveType,
+  LedgerKind,
   NoticeType,
   PayslipStatus,
   PlaceWord,
@@ -124,12 +126,32 @@ export interface PunchKeysTable {
   created_at: string;
 }
 
-export interface LeaveBalancesTable {
+/** A credit or debit of leave in half days (signed); a balance is the sum of a person's rows of a type and leave year. */
+export interface LeaveLedgerTable {
+  id: Id;
   user_id: number;
-  casual: number;
-  medical: number;
-  earned: number;
-  duty: number;
+  leave_type: Word<LeaveType>;
+  /** "2026-27" for an academic year, "2027" for a calendar one. */
+  leave_year: string;
+  kind: Word<LedgerKind>;
+  half_days: number;
+  from_day: Nullable<string>;
+  to_day: Nullable<string>;
+  leave_id: Nullable<number>;
+  /** The row a reversal gives back. */
+  reverses_id: Nullable<number>;
+  import_name: Nullable<string>;
+  import_row: Nullable<number>;
+  reason: string;
+  written_by: Nullable<number>;
+  written_at: string;
+}
+
+/** The half days an application counts in one leave year, as last computed. */
+export interface LeavePartsTable {
+  leave_id: number;
+  leave_year: string;
+  half_days: number;
 }
 
 export interface LeavesTable {
@@ -138,7 +160,9 @@ export interface LeavesTable {
   leave_type: Word<LeaveType>;
   from_day: string;
   to_day: string;
-  days_count: number;
+  from_session: ColumnType<LeaveSession, string | undefined, string>;
+  to_session: ColumnType<LeaveSession, string | undefined, string>;
+  half_days: number;
   reason: string;
   status: Word<LeaveStatus>;
   created_at: string;
@@ -284,7 +308,8 @@ export interface Database {
   shifts: ShiftsTable;
   sessions: SessionsTable;
   attendance: AttendanceTable;
-  leave_balances: LeaveBalancesTable;
+  leave_ledger: LeaveLedgerTable;
+  leave_parts: LeavePartsTable;
   leaves: LeavesTable;
   corrections: CorrectionsTable;
   holidays: HolidaysTable;

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { setEngineHooks, type Db } from '.';
+import { leaveCalendarOf, loadSettings } from '../settings';
 import { migrateToLatest } from './migrations';
 import { WalSync } from './walSync';
 import type { Database } from './schema';
@@ -104,7 +105,10 @@ function withStatementCache(
  * commit waits for the disk, or with `groupCommits` (the service, which holds its replies until
  * `whenDurable`) commits go on at once and one flush covers all that came before a reply.
  */
-export async function openSqlite(path: string, { groupCommits = false } = {}): Promise<Db> {
+export async function openSqlite(
+  path: string,
+  { groupCommits = false, calendar = leaveCalendarOf(loadSettings({})) } = {},
+): Promise<Db> {
   const onDisk = path !== ':memory:';
   if (onDisk) mkdirSync(dirname(path), { recursive: true });
   const sqlite = new DatabaseSync(path, { timeout: 5000 });
@@ -129,7 +133,7 @@ export async function openSqlite(path: string, { groupCommits = false } = {}): P
     },
   });
   try {
-    await migrateToLatest(db);
+    await migrateToLatest(db, calendar);
   } catch (err) {
     await db.destroy();
     throw err;

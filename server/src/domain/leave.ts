@@ -1,122 +1,122 @@
-import { nextLeaveStatus, type leaveReply, type LeaveType } from '@campus/contract';
-import type { leaveApplyBody } from '@campus/contract/bodies';
+import {
+  LEAVE_TYPES,
+  nextLeaveStatus,
+  type leaveBalanceReply,
+  type leaveLedgerReply,
+  type leavePreviewReply,
+  type leaveReply,
+  type LeaveType,
+  type LedgerKind,
+} from '@campus/contract';
+import type { leaveApplyBody, leavePreviewBody } from '@campus/contract/bodies';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
-import { listPunches } from '../data/attendance';
-import { listHolidays } from '../data/feed';
-import {
-  deductDays,
-  findLeave,
-  insertLeave,
-  overlapsLeave,
-  remainingDays,
-  reservedDays,
-  setLeaveStatus,
-} from '../data/leaves';
+import { ledgerBalance, ledgerYears, listLedgerEntries, writeLedgerEntry } from '../data/ledger';
+import { findLeave, insertLeave, setLeaveCount, setLeaveStatus } from '../data/leaves';
 import type { Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
 import type { Db } from '../db';
-import { addDays, countNonSundays, dayKeyIn, formatDayKey, isSunday } from '../dates';
-import { HttpError } from '../errors';
+import type { LeaveCalendar } from '../db/migrations';
+import { dayKeyIn, formatDayKey } from '../dates';
+import type { LeaveSpan } from '../leaveDays';
+import { leaveYearOf } from '../leaveYears';
+import { joiningDay } from './calendar';
 import type { DecisionKind } from './decision';
+import { computeLeave, refuseOnProblems, type LeaveComputation } from './leaveComputation';
 
-/** Days of the range that are neither weekly offs nor holidays. */
-export function leaveDays(from: string, to: string, holidays: readonly string[]): number {
-  const holidaysOnWorkdays = holidays.filter((d) => from <= d && d <= to && !isSunday(d)).length;
-  return countNonSundays(from, to) - holidaysOnWorkdays;
+type Span = output<typeof leavePreviewBody>;
+
+const spanOf = (b: Span): LeaveSpan => ({
+  fromDate: b.fromDate,
+  fromSession: b.fromSession ?? 'full',
+  toDate: b.toDate,
+  // A one-day leave is the one half asked for.
+  toSession: b.toSession ?? (b.fromDate === b.toDate ? (b.fromSession ?? 'full') : 'full'),
+});
+
+function applicationOf(calendar: LeaveCalendar, account: Account, body: Span) {
+  return {
+    userId: account.id,
+    joinedOn: joiningDay(account, calendar.zone),
+    leaveType: body.leaveType,
+    span: spanOf(body),
+  };
 }
 
-const days = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
-
-/** "(3 days left)", or the days still free when open applications hold some of the balance. */
-export function insufficientBalance(type: string, left: number, reserved = 0): string {
-  return reserved > 0
-    ? `Insufficient ${type} leave balance (${days(Math.max(left - reserved, 0))} free: ` +
-        `${days(reserved)} of the ${left} left are held by applications awaiting a decision)`
-    : `Insufficient ${type} leave balance (${days(left)} left)`;
-}
-
-/** Filing takes the balance less what the person's open applications of that type already hold. */
-async function checkBalance(db: Db, userId: number, type: LeaveType, wanted: number) {
-  const [left, reserved] = await Promise.all([remainingDays(db, userId, type), reservedDays(db, userId, type)]);
-  if (wanted > left - reserved) throw new HttpError(400, insufficientBalance(type, left, reserved));
-}
-
-// How far a leave may reach from today: back for an absence filed late, ahead for a year of planning.
-const LEAVE_DAYS_BACK = 90;
-const LEAVE_DAYS_AHEAD = 365;
-
-function checkLeaveWindow(from: string, to: string, today: string) {
-  const [first, last] = [addDays(today, -LEAVE_DAYS_BACK), addDays(today, LEAVE_DAYS_AHEAD)];
-  const field = from < first ? 'fromDate' : to > last ? 'toDate' : null;
-  if (field) {
-    const window = `${formatDayKey(first)} and ${formatDayKey(last)}`;
-    throw new HttpError(400, `Leave dates must be between ${window}`, field);
-  }
-}
-
-/** The holidays of the range, as day keys. */
-async function holidaysIn(db: Db, from: string, to: string): Promise<string[]> {
-  return (await listHolidays(db, { from, to })).map((h) => h.date!);
-}
-
-/**
- * The first leave day of the range (no weekly off, none of the range's `holidays`) on which the person
- * checked in, if any.
- */
-async function firstWorkedDay(
+/** What an application would count and leave of the balance, and the rules it breaks; writes nothing. */
+export async function previewLeave(
   db: Db,
-  userId: number,
-  from: string,
-  to: string,
-  holidays: readonly string[],
-): Promise<string | null> {
-  const offDays = new Set(holidays);
-  const worked = (await listPunches(db, userId, from, to))
-    .map((p) => p.day)
-    .filter((day) => !isSunday(day) && !offDays.has(day));
-  return worked.sort()[0] ?? null;
-}
-
-/** "You checked in on Dec 1, 2026; leave cannot cover a day you worked", or the same told of the applicant. */
-function workedDayRefusal(day: string, applicant?: string): HttpError {
-  const [who, pronoun] = applicant ? [applicant, 'they'] : ['You', 'you'];
-  return new HttpError(409, `${who} checked in on ${formatDayKey(day)}; leave cannot cover a day ${pronoun} worked`);
+  calendar: LeaveCalendar,
+  account: Account,
+  body: Span,
+): Promise<output<typeof leavePreviewReply>> {
+  const c = await computeLeave(db, applicationOf(calendar, account, body), { calendar, step: 'file' });
+  return {
+    days: c.days,
+    halfDays: c.halfDays,
+    parts: c.parts.map(({ year, halfDays, beforeHalfDays, afterHalfDays }) => ({
+      year,
+      halfDays,
+      beforeHalfDays,
+      afterHalfDays,
+    })),
+    problems: c.problems.map(({ sentence, field }) => ({ sentence, ...(field && { field }) })),
+    summary: c.summary,
+  };
 }
 
 /**
- * Files a leave application: its days counted without weekly offs and holidays, refused over a worked
- * day, another application's days or the free balance. One transaction under the account's lock, so
- * that two applications racing for the same days or balance cannot both pass the checks.
+ * Files a leave application, refused on the first rule the computation finds broken. One transaction
+ * under the account's lock, so that two applications racing for the same days or balance cannot both
+ * pass the checks.
  */
 export async function fileLeave(
   db: Db,
-  zone: string,
+  calendar: LeaveCalendar,
   account: Account,
   body: output<typeof leaveApplyBody>,
 ): Promise<output<typeof leaveReply>> {
-  const { leaveType, fromDate, toDate, reason } = body;
-  checkLeaveWindow(fromDate, toDate, dayKeyIn(now(), zone));
+  const application = applicationOf(calendar, account, body);
   const id = await db.transaction().execute(async (trx) => {
     await lockAccount(trx, account.id);
-    const holidays = await holidaysIn(trx, fromDate, toDate);
-    const days = leaveDays(fromDate, toDate, holidays);
-    if (days < 1) throw new HttpError(400, 'The chosen dates are all weekly offs or holidays');
-    const worked = await firstWorkedDay(trx, account.id, fromDate, toDate, holidays);
-    if (worked) throw workedDayRefusal(worked);
-    if (await overlapsLeave(trx, account.id, fromDate, toDate)) {
-      throw new HttpError(409, 'These dates overlap another leave application');
-    }
-    await checkBalance(trx, account.id, leaveType, days);
-    return insertLeave(trx, { userId: account.id, leaveType, from: fromDate, to: toDate, days, reason });
+    const computed = await computeLeave(trx, application, { calendar, step: 'file' });
+    refuseOnProblems(computed);
+    const { fromDate, fromSession, toDate, toSession } = application.span;
+    return insertLeave(trx, {
+      userId: account.id,
+      leaveType: body.leaveType,
+      from: fromDate,
+      fromSession,
+      to: toDate,
+      toSession,
+      parts: computed.parts,
+      reason: body.reason,
+    });
   });
   return { message: 'Leave application submitted', leave: (await findLeave(db, id))!.record };
 }
 
 type FoundLeave = NonNullable<Awaited<ReturnType<typeof findLeave>>>;
 
-/** Leave: the status moves on by the decider's role, and a final approval takes the days off the balance. */
-export const leaveDecisions: DecisionKind<FoundLeave> = {
+/** A filed leave computed again for a decider, as it stands today. */
+export function recomputeLeave(db: Db, calendar: LeaveCalendar, found: FoundLeave): Promise<LeaveComputation> {
+  return computeLeave(
+    db,
+    {
+      userId: found.userId,
+      joinedOn: dayKeyIn(new Date(found.openedAt), calendar.zone),
+      leaveType: found.leaveType,
+      span: found.span,
+    },
+    { calendar, step: 'approve', leaveId: found.id, applicant: found.record.employeeName },
+  );
+}
+
+/**
+ * Leave: the status moves on by the decider's role; every approval step computes the leave again and
+ * keeps its new count, and a final approval writes its debits, one per leave year.
+ */
+export const leaveDecisions = (calendar: LeaveCalendar): DecisionKind<FoundLeave> => ({
   what: 'Leave request',
   entity: 'leave',
   noticeType: 'leave',
@@ -129,17 +129,26 @@ export const leaveDecisions: DecisionKind<FoundLeave> = {
     const status = nextLeaveStatus(decider.role, found.status, decision);
     return status !== null && (await setLeaveStatus(trx, id, found.status, status, decider.id)) ? status : null;
   },
-  async apply(trx, found, status) {
-    const { fromDate, toDate, employeeName } = found.record;
-    const worked =
-      status === 'rejected'
-        ? null
-        : await firstWorkedDay(trx, found.userId, fromDate!, toDate!, await holidaysIn(trx, fromDate!, toDate!));
-    if (worked) throw workedDayRefusal(worked, employeeName);
-    if (status === 'approved' && !(await deductDays(trx, found.userId, found.leaveType, found.days))) {
-      // Other leaves were granted since this one was filed; the balance no longer covers it.
-      const left = await remainingDays(trx, found.userId, found.leaveType);
-      throw new HttpError(409, insufficientBalance(found.leaveType, left));
+  async apply(trx, found, status, decider) {
+    // A rejection takes nothing, so it checks nothing.
+    if (status === 'rejected') return;
+    const computed = await recomputeLeave(trx, calendar, found);
+    refuseOnProblems(computed);
+    await setLeaveCount(trx, found.id, computed.parts);
+    if (status !== 'approved') return;
+    for (const part of computed.parts) {
+      await writeLedgerEntry(trx, {
+        userId: found.userId,
+        leaveType: found.leaveType,
+        year: part.year,
+        kind: 'debit',
+        halfDays: -part.halfDays,
+        from: part.from,
+        to: part.to,
+        leaveId: found.id,
+        reason: 'Approved leave',
+        writtenBy: decider.id,
+      });
     }
   },
   auditDetail: ({ record: l, status: from }, status) =>
@@ -157,4 +166,79 @@ export const leaveDecisions: DecisionKind<FoundLeave> = {
       message: `Your ${span} was ${status} by ${decider.name}.`,
     };
   },
-};
+});
+
+const SHORT_TYPES = { casual: 'cl', medical: 'ml', earned: 'el', duty: 'dl' } as const;
+
+/** Each type's current leave year at the college's today. */
+export function currentLeaveYears(calendar: LeaveCalendar): Record<LeaveType, string> {
+  const today = dayKeyIn(now(), calendar.zone);
+  return Object.fromEntries(
+    LEAVE_TYPES.map((t) => [t, leaveYearOf(t, today, calendar.academicYearStartMonth)]),
+  ) as Record<LeaveType, string>;
+}
+
+/** What is left of each type in its current leave year: the sum of its ledger. */
+export async function leaveBalances(
+  db: Db,
+  calendar: LeaveCalendar,
+  userId: number,
+): Promise<output<typeof leaveBalanceReply>> {
+  const years = currentLeaveYears(calendar);
+  const balance = { cl: 0, ml: 0, el: 0, dl: 0 };
+  const shown = { cl: '', ml: '', el: '', dl: '' };
+  for (const type of LEAVE_TYPES) {
+    balance[SHORT_TYPES[type]] = (await ledgerBalance(db, userId, type, years[type])) / 2;
+    shown[SHORT_TYPES[type]] = years[type];
+  }
+  return { balances: [balance], years: shown };
+}
+
+/** "Oct 8", "Oct 8–9", "Sep 30 – Oct 2". */
+export function formatSpan(from: string, to: string): string {
+  const [a, b] = [formatDayKey(from).replace(/, \d+$/, ''), formatDayKey(to).replace(/, \d+$/, '')];
+  if (from === to) return a;
+  return from.slice(0, 7) === to.slice(0, 7) ? `${a}–${b.split(' ')[1]}` : `${a} – ${b}`;
+}
+
+type LedgerRow = Awaited<ReturnType<typeof listLedgerEntries>>[number];
+
+const VERBS: Partial<Record<LedgerKind, string>> = { debit: 'approved', reversal: 'given back' };
+
+function describe(row: LedgerRow, year: string): string {
+  const by = row.writer ? ` by ${row.writer}` : '';
+  if (row.kind === 'opening') return 'Opening balance';
+  if (row.import_name !== null) return `Quota ${year} imported${by}`;
+  if (row.leave_id !== null && row.from_day && row.to_day) {
+    return `Leave ${formatSpan(row.from_day, row.to_day)}, ${VERBS[row.kind] ?? row.reason.toLowerCase()}${by}`;
+  }
+  return row.reason;
+}
+
+/** One type's ledger of a leave year (the current one by default), each row with what it was and the balance after it. */
+export async function leaveLedgerOf(
+  db: Db,
+  calendar: LeaveCalendar,
+  userId: number,
+  leaveType: LeaveType,
+  year = currentLeaveYears(calendar)[leaveType],
+): Promise<output<typeof leaveLedgerReply>> {
+  const [rows, years] = await Promise.all([
+    listLedgerEntries(db, userId, leaveType, year),
+    ledgerYears(db, userId, leaveType),
+  ]);
+  return {
+    leaveType,
+    year,
+    years,
+    entries: rows.map((r) => ({
+      _id: String(r.id),
+      date: dayKeyIn(new Date(r.written_at), calendar.zone),
+      kind: r.kind,
+      halfDays: r.half_days,
+      description: describe(r, year),
+      balanceHalfDays: r.balance,
+    })),
+    balanceHalfDays: rows.at(-1)?.balance ?? 0,
+  };
+}

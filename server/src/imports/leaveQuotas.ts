@@ -1,62 +1,84 @@
-import { LEAVE_TYPES, type LeaveType } from '@campus/contract';
+import { daysText, formatHalfDays, LEAVE_TYPES, type LeaveType } from '@campus/contract';
+import { writeLedgerEntry, yearFigures } from '../data/ledger';
 import { dayKeyIn } from '../dates';
-import { allBalances, approvedDaysOfYear, insertBalance, updateBalance } from '../data/imports';
+import { leaveYearBeginningIn, leaveYearOf, yearBegins } from '../leaveYears';
 import { complete, email, text, wholeNumber } from './fields';
 import { staffFinder } from './people';
-import { changesFrom, noCounts, quoted, type ImportKind } from './runner';
+import { noCounts, quoted, type ImportContext, type ImportKind } from './runner';
 
-// A year's leave quota per person. The service keeps one balance per person, the days left of the
-// current year, so a file is for this year: each balance is its quota less the days of approved
-// leave that began in the year.
+// A leave quota per person and leave year, credited to the leave ledger as the row that brings what
+// the year has been granted to the quota. The year column names the calendar year the leave years
+// begin in: "2027" is earned and medical leave of 2027 and casual and duty leave of 2027-28. Left
+// blank, or without the column, each type's current leave year.
 
 const MAX_QUOTA_DAYS = 366;
+const IMPORT_NAME = 'leave-quotas';
 
-type Quota = { employeeId: string; email: string; year: number } & Record<LeaveType, number>;
+/** `year` undefined: each type's current leave year. */
+type Quota = { employeeId: string; email: string; year: number | undefined } & Record<LeaveType, number>;
+
+const currentYears = ({ now, collegeTz, academicYearStartMonth }: ImportContext) => {
+  const today = dayKeyIn(now, collegeTz);
+  return Object.fromEntries(LEAVE_TYPES.map((t) => [t, leaveYearOf(t, today, academicYearStartMonth)])) as Record<
+    LeaveType,
+    string
+  >;
+};
+
+/** "3 pending casual leave days of Ananya Iyer no longer fit the new quota". */
+function strandedNote(halfDays: number, type: LeaveType, name: string): string {
+  const one = halfDays <= 2;
+  return `${formatHalfDays(halfDays)} pending ${type} leave ${one ? 'day' : 'days'} of ${name} no longer ${one ? 'fits' : 'fit'} the new quota`;
+}
 
 export const leaveQuotasImport: ImportKind<Quota> = {
-  name: 'leave-quotas',
+  name: IMPORT_NAME,
   title: 'a leave quotas file',
-  entity: 'leave_balances',
+  entity: 'leave_ledger',
   columns: [
     { name: 'employee_id', required: false },
     { name: 'email', required: false },
-    { name: 'year', required: true },
+    { name: 'year', required: false },
     ...LEAVE_TYPES.map((name) => ({ name, required: true })),
   ],
 
-  read(row, { now, collegeTz }) {
-    const thisYear = Number(dayKeyIn(now, collegeTz).slice(0, 4));
+  read(row, ctx) {
     const employeeId = text(row, 'employee_id', 40, { optional: true });
     const address = email(row, 'email', { optional: true });
-    let year: number | undefined = wholeNumber(row, 'year', 9999);
-    if (year !== undefined && year !== thisYear) {
-      row.problem(
-        'year',
-        `${quoted(row.cell('year').trim())} is not this year (${thisYear}); balances are kept for the current year`,
-      );
-      year = undefined;
+    // A quota is for a leave year still running or the next: from the earliest year a current one began in.
+    const first = Math.min(...Object.values(currentYears(ctx)).map(yearBegins));
+    const last = Number(dayKeyIn(ctx.now, ctx.collegeTz).slice(0, 4)) + 1;
+    const written = row.cell('year').trim();
+    let year: number | undefined | null = written === '' ? undefined : (wholeNumber(row, 'year', 9999) ?? null);
+    if (typeof year === 'number' && (year < first || year > last)) {
+      row.problem('year', `${quoted(written)} is not a leave year still running or the next (${first} to ${last})`);
+      year = null;
     }
     const days = Object.fromEntries(LEAVE_TYPES.map((t) => [t, wholeNumber(row, t, MAX_QUOTA_DAYS)]));
-    const quota = complete<Quota>({
+    const quota = complete<Omit<Quota, 'year'>>({
       employeeId,
       email: address,
-      year,
       ...(days as Record<LeaveType, number | undefined>),
     });
-    if (employeeId !== '' || address !== '') return quota;
-    row.problem('employee_id', 'give the employee id or the e-mail');
-    return undefined;
+    if (employeeId === '' && address === '') {
+      row.problem('employee_id', 'give the employee id or the e-mail');
+      return undefined;
+    }
+    return quota && year !== null ? { ...quota, year } : undefined;
   },
 
   unique: (q) => (q.employeeId ? [['employee_id', q.employeeId.toLowerCase()]] : [['email', q.email]]),
 
-  async write(trx, entries, { now, collegeTz }) {
+  async write(trx, entries, ctx) {
     const counts = noCounts();
     const findPerson = await staffFinder(trx);
-    const year = Number(dayKeyIn(now, collegeTz).slice(0, 4));
-    const used = new Map<string, number>();
-    for (const u of await approvedDaysOfYear(trx, year)) used.set(`${u.userId}\n${u.leaveType}`, u.days);
-    const balances = new Map((await allBalances(trx)).map((b) => [b.user_id, b]));
+    const current = currentYears(ctx);
+    const figuresOf = new Map<string, ReturnType<typeof yearFigures>>();
+    const figures = (type: LeaveType, year: string) => {
+      const key = `${type}\n${year}`;
+      if (!figuresOf.has(key)) figuresOf.set(key, yearFigures(trx, type, year));
+      return figuresOf.get(key)!;
+    };
     const written = new Set<number>();
 
     for (const entry of entries) {
@@ -68,22 +90,32 @@ export const leaveQuotasImport: ImportKind<Quota> = {
         continue;
       }
       written.add(person.id);
-      const left = {} as Record<LeaveType, number>;
+      let [wasOpen, changed] = [false, false];
       for (const type of LEAVE_TYPES) {
-        const taken = used.get(`${person.id}\n${type}`) ?? 0;
-        if (q[type] < taken)
-          entry.problem(type, `${person.name} already has ${taken} days of approved ${type} leave this year`);
-        left[type] = q[type] - taken;
+        const year = q.year === undefined ? current[type] : leaveYearBeginningIn(type, q.year);
+        const f = (await figures(type, year)).get(person.id) ?? { balance: 0, granted: 0, open: false, reserved: 0 };
+        const taken = f.granted - f.balance;
+        const quota = q[type] * 2;
+        if (quota < taken)
+          entry.problem(type, `${person.name} already has ${daysText(taken)} of approved ${type} leave in ${year}`);
+        wasOpen ||= f.open;
+        if (f.open && quota === f.granted) continue;
+        changed = true;
+        await writeLedgerEntry(trx, {
+          userId: person.id,
+          leaveType: type,
+          year,
+          kind: f.open ? 'adjustment' : 'credit',
+          halfDays: quota - f.granted,
+          importName: IMPORT_NAME,
+          importRow: entry.line,
+          reason: `Quota ${year}`,
+          writtenBy: ctx.actorId ?? null,
+        });
+        if (f.reserved > 0 && quota - taken < f.reserved)
+          counts.notes.push(strandedNote(f.reserved, type, person.name));
       }
-      const found = balances.get(person.id);
-      if (!found) {
-        await insertBalance(trx, { user_id: person.id, ...left });
-        counts.created++;
-        continue;
-      }
-      const changes = changesFrom(found, left);
-      if (changes) await updateBalance(trx, person.id, changes);
-      counts[changes ? 'updated' : 'unchanged']++;
+      counts[!wasOpen ? 'created' : changed ? 'updated' : 'unchanged']++;
     }
     return counts;
   },

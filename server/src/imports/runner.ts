@@ -18,6 +18,8 @@ export interface Counts {
   created: number;
   updated: number;
   unchanged: number;
+  /** What the import left that no longer fits, a sentence each. */
+  notes: string[];
 }
 
 /** A refused file: a one-line summary, and a line per row at fault. */
@@ -48,7 +50,10 @@ export interface Row {
 
 export interface ImportContext {
   collegeTz: string;
+  academicYearStartMonth: number;
   now: Date;
+  /** The administrator importing in the service; none for the operator's command. */
+  actorId?: number;
 }
 
 export interface Entry<T> {
@@ -157,13 +162,7 @@ function readHeader(kind: ImportKind<unknown>, header: string[], problems: Probl
  * refuses it (`ImportRefused`) with every row's problems and writes nothing. An import made in the
  * service names its administrator for the audit row.
  */
-export async function runImport<T>(
-  db: Db,
-  kind: ImportKind<T>,
-  text: string,
-  options: { collegeTz: string; now: Date; actorId?: number },
-): Promise<Counts> {
-  const ctx: ImportContext = { collegeTz: options.collegeTz, now: options.now };
+export async function runImport<T>(db: Db, kind: ImportKind<T>, text: string, ctx: ImportContext): Promise<Counts> {
   const [header, ...rows] = records(text);
   if (!header || header.every((h) => h.trim() === ''))
     throw new ImportRefused(
@@ -220,9 +219,9 @@ export async function runImport<T>(
     return await db.transaction().execute(async (trx) => {
       const counts = await kind.write(trx, entries, ctx);
       if (problems.size) throw rollBack;
-      if (options.actorId !== undefined) {
+      if (ctx.actorId !== undefined) {
         await writeAudit(trx, {
-          actorId: options.actorId,
+          actorId: ctx.actorId,
           action: 'imported',
           entity: kind.entity,
           entityId: 0,
@@ -245,4 +244,4 @@ export function changesFrom<T extends object>(stored: T, wanted: Partial<T>): Pa
   return Object.keys(changes).length ? changes : undefined;
 }
 
-export const noCounts = (): Counts => ({ created: 0, updated: 0, unchanged: 0 });
+export const noCounts = (): Counts => ({ created: 0, updated: 0, unchanged: 0, notes: [] });

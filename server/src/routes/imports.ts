@@ -52,6 +52,7 @@ export async function importRoutes(app: FastifyInstance) {
           throw new HttpError(400, 'Send the CSV file as the body, with Content-Type: text/csv');
         return runImport(db, kind, req.body, {
           collegeTz: settings.collegeTz,
+          academicYearStartMonth: settings.academicYearStartMonth,
           now: now(),
           actorId: accountOf(req).id,
         });

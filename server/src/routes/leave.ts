@@ -1,17 +1,20 @@
-import { leaveBalanceReply, leaveReply, leavesReply } from '@campus/contract';
-import { leaveApplyBody, leaveDecisionBody } from '@campus/contract/bodies';
+import { leaveBalanceReply, leaveLedgerReply, leavePreviewReply, leaveReply, leavesReply } from '@campus/contract';
+import { leaveApplyBody, leaveDecisionBody, leaveLedgerQuery, leavePreviewBody } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
-import { balanceOf, findLeave, listLeaves } from '../data/leaves';
+import { findLeave, listLeaves } from '../data/leaves';
 import { createdPage, pageQuery } from '../data/paging';
 import { decide } from '../domain/decision';
-import { fileLeave, leaveDecisions } from '../domain/leave';
+import { fileLeave, leaveBalances, leaveDecisions, leaveLedgerOf, previewLeave } from '../domain/leave';
 import { reviewScope } from '../domain/scope';
+import { leaveCalendarOf } from '../settings';
 
 export async function leaveRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
+  const calendar = leaveCalendarOf(settings);
+  const decisions = leaveDecisions(calendar);
 
   // Approvals: every leave in the leader's reach.
   r.get('/api/leave', { schema: { querystring: pageQuery, response: { 200: leavesReply } } }, async (req) => {
@@ -26,16 +29,30 @@ export async function leaveRoutes(app: FastifyInstance) {
     return { leaves: items, ...page };
   });
 
-  r.get('/api/leave/balance', { schema: { response: { 200: leaveBalanceReply } } }, async (req) => ({
-    balances: [await balanceOf(db, accountOf(req).id)],
-  }));
+  r.get('/api/leave/balance', { schema: { response: { 200: leaveBalanceReply } } }, async (req) =>
+    leaveBalances(db, calendar, accountOf(req).id),
+  );
+
+  // The person's own ledger of one type and leave year.
+  r.get(
+    '/api/leave/ledger',
+    { schema: { querystring: leaveLedgerQuery, response: { 200: leaveLedgerReply } } },
+    async (req) => leaveLedgerOf(db, calendar, accountOf(req).id, req.query.leaveType, req.query.year),
+  );
+
+  // What an application would count and leave, computed as filing does; nothing is written.
+  r.post(
+    '/api/leave/preview',
+    { schema: { body: leavePreviewBody, response: { 200: leavePreviewReply } } },
+    async (req) => previewLeave(db, calendar, accountOf(req), req.body),
+  );
 
   r.post(
     '/api/leave',
     { config: { filing: true }, schema: { body: leaveApplyBody, response: { 201: leaveReply } } },
     async (req, reply) => {
       reply.code(201);
-      return fileLeave(db, settings.collegeTz, accountOf(req), req.body);
+      return fileLeave(db, calendar, accountOf(req), req.body);
     },
   );
 
@@ -43,7 +60,7 @@ export async function leaveRoutes(app: FastifyInstance) {
     '/api/leave',
     { onRequest: requireLeadership, schema: { body: leaveDecisionBody, response: { 200: leaveReply } } },
     async (req) => {
-      const { id, status } = await decide(db, leaveDecisions, accountOf(req), req.body.id, req.body.status);
+      const { id, status } = await decide(db, decisions, accountOf(req), req.body.id, req.body.status);
       return {
         message:
           status === 'hod_approved'

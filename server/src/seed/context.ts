@@ -9,6 +9,8 @@ export const DEMO_START = '2026-08-01';
 export interface SeedContext {
   trx: Db;
   zone: string;
+  /** The month the college's academic year begins in, which casual and duty leave run on. */
+  academicYearStartMonth: number;
   today: string;
   /** The last finished month. */
   lastMonth: string;
@@ -35,7 +37,7 @@ function random(seed: number) {
   };
 }
 
-export function seedContext(trx: Db, zone: string, at: Date): SeedContext {
+export function seedContext(trx: Db, zone: string, at: Date, academicYearStartMonth: number): SeedContext {
   const today = dayKeyIn(at, zone);
   const rand = random(2026);
   const holidayDays = HOLIDAYS.map((h) => h.day);
@@ -43,6 +45,7 @@ export function seedContext(trx: Db, zone: string, at: Date): SeedContext {
   return {
     trx,
     zone,
+    academicYearStartMonth,
     today,
     lastMonth: addMonths(monthOf(today), -1),
     rand,

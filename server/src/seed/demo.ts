@@ -29,11 +29,11 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
   const passwordHash = await hashPassword(settings.demoPassword);
   const at = now();
   await db.transaction().execute(async (trx) => {
-    const ctx = seedContext(trx, settings.collegeTz, at);
+    const ctx = seedContext(trx, settings.collegeTz, at, settings.academicYearStartMonth);
     const cast = await seedUsers(ctx, await seedShifts(ctx), passwordHash);
     await seedHolidays(ctx);
     const leaves = await seedLeaves(ctx, cast);
-    await seedBalances(ctx, cast, leaves.used);
+    await seedBalances(ctx, cast, leaves);
     const corrections = await seedCorrections(ctx, cast);
     await seedAttendance(ctx, cast, leaves.awayDays, corrections.special);
     await seedPayslips(ctx, cast.users);

@@ -1,23 +1,39 @@
 import type { LeaveType } from '@campus/contract';
 import { addDays } from '../dates';
-import { leaveDays } from '../domain/leave';
+import { countLeaveDays, halfDaysOf, partOf, type LeaveSpan } from '../leaveDays';
+import { splitByLeaveYear } from '../leaveYears';
 import type { SeedContext } from './context';
 import type { Cast, SeededUser } from './users';
 
-export type DaysTaken = Record<LeaveType, number>;
+/** A debit of an approved leave in one leave year, for the ledger. */
+export interface SeededDebit {
+  userId: number;
+  leaveType: LeaveType;
+  year: string;
+  halfDays: number;
+  from: string;
+  to: string;
+  leaveId: number;
+  writtenBy: number;
+  writtenAt: string;
+}
 
 export interface SeededLeaves {
-  /** Days of approved leave per user id, by type. */
-  used: Map<number, DaysTaken>;
+  /** What approved leave takes, per leave year. */
+  debits: SeededDebit[];
+  /** The leave years each person's open applications reach, by type: they are open for them. */
+  reached: { userId: number; leaveType: LeaveType; year: string }[];
   /** "userId:day" of every day on approved leave: those days have no punches. */
   awayDays: Set<string>;
 }
 
 /** Leaves in every state, placed around today on working days. */
 export async function seedLeaves(ctx: SeedContext, cast: Cast): Promise<SeededLeaves> {
-  const { trx, today, stamp, holidayDays, workdayFrom } = ctx;
+  const { trx, today, stamp, holidayDays, workdayFrom, academicYearStartMonth } = ctx;
   const { employee, hod, principal, colleague, cse, others } = cast;
-  const used = new Map<number, DaysTaken>();
+  const debits: SeededDebit[] = [];
+  const reached: SeededLeaves['reached'] = [];
+  const holidays = new Set(holidayDays);
   const awayDays = new Set<string>();
   const leaves: {
     user: SeededUser;
@@ -121,30 +137,44 @@ export async function seedLeaves(ctx: SeedContext, cast: Cast): Promise<SeededLe
   for (const [i, l] of leaves.entries()) {
     const from = workdayFrom(addDays(today, l.offset), 1);
     const to = addDays(from, l.length - 1);
-    const days = leaveDays(from, to, holidayDays);
+    const span: LeaveSpan = { fromDate: from, fromSession: 'full', toDate: to, toSession: 'full' };
+    const parts = splitByLeaveYear(l.type, from, to, academicYearStartMonth).map((p) => ({
+      ...p,
+      halfDays: halfDaysOf(countLeaveDays(partOf(span, p.from, p.to), holidays)),
+    }));
     const decided = l.status !== 'pending';
     const filed = l.offset < 0 ? addDays(from, -7) : addDays(today, -1 - (i % 5));
-    await trx
+    const decidedAt = stamp(addDays(filed, 1), 15 * 60);
+    const { id } = await trx
       .insertInto('leaves')
       .values({
         user_id: l.user.id,
         leave_type: l.type,
         from_day: from,
         to_day: to,
-        days_count: days,
+        half_days: parts.reduce((sum, p) => sum + p.halfDays, 0),
         reason: l.reason,
         status: l.status,
         created_at: stamp(filed, 11 * 60 + i),
         decided_by: decided ? (l.status === 'hod_approved' ? hod.id : principal.id) : null,
-        decided_at: decided ? stamp(addDays(filed, 1), 15 * 60) : null,
+        decided_at: decided ? decidedAt : null,
       })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('leave_parts')
+      .values(parts.map((p) => ({ leave_id: id, leave_year: p.year, half_days: p.halfDays })))
       .execute();
+    if (l.status === 'pending' || l.status === 'hod_approved') {
+      for (const p of parts) reached.push({ userId: l.user.id, leaveType: l.type, year: p.year });
+    }
     if (l.status === 'approved') {
-      const u = used.get(l.user.id) ?? { casual: 0, medical: 0, earned: 0, duty: 0 };
-      u[l.type] += days;
-      used.set(l.user.id, u);
+      for (const p of parts) {
+        const debit = { userId: l.user.id, leaveType: l.type, leaveId: id, writtenBy: principal.id };
+        debits.push({ ...debit, ...p, writtenAt: decidedAt });
+      }
       for (let d = from; d <= to; d = addDays(d, 1)) awayDays.add(`${l.user.id}:${d}`);
     }
   }
-  return { used, awayDays };
+  return { debits, reached, awayDays };
 }

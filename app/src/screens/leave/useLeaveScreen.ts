@@ -8,8 +8,8 @@ import { showAlert } from '@/kit';
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
 
-/** The application's fields, named as its body names them. */
-export type ApplyValues = Required<LeaveApplyBody>;
+/** The application's fields, named as its body names them; whole days, so no sessions yet. */
+export type ApplyValues = Required<Omit<LeaveApplyBody, 'fromSession' | 'toSession'>>;
 const APPLY_FIELDS: ApplyValues = {
   leaveType: 'casual',
   fromDate: DEFAULT_FROM_DATE,

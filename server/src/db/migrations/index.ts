@@ -8,11 +8,12 @@ import { listOrder } from './0006_list_order';
 import { listTotals } from './0007_list_totals';
 import { awayToday } from './0008_away_today';
 import { staffTotals } from './0009_staff_totals';
+import { leaveLedger, type LeaveCalendar } from './0010_leave_ledger';
 
 // Numbered schema changes, one file each, applied in order at start, the same on SQLite and
 // PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
 // database recorded as done. Column types are the portable ones; only the id column differs.
-const MIGRATIONS: Record<string, Migration> = {
+const migrations = (calendar: LeaveCalendar): Record<string, Migration> => ({
   '0001_initial': initial,
   '0002_password_resets': passwordResets,
   '0003_punch_places': punchPlaces,
@@ -22,10 +23,14 @@ const MIGRATIONS: Record<string, Migration> = {
   '0007_list_totals': listTotals,
   '0008_away_today': awayToday,
   '0009_staff_totals': staffTotals,
-};
+  '0010_leave_ledger': leaveLedger(calendar),
+});
 
-export async function migrateToLatest(db: Kysely<any>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => MIGRATIONS } });
+export type { LeaveCalendar };
+
+/** Brings the schema up to date; the leave years of the college's `calendar` place what the ledger migration writes. */
+export async function migrateToLatest(db: Kysely<any>, calendar: LeaveCalendar): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(calendar) } });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
