@@ -21,12 +21,15 @@ import {
   pipe,
   refine,
   regex,
+  registry,
+  strictObject,
   string,
   superRefine,
   transform,
   trim,
   uuid,
   type input,
+  type ZodMiniType,
 } from 'zod/mini';
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
 import { ACCURACY_MAX_METERS } from './deployment';
@@ -93,17 +96,39 @@ const email = storedText('one', 254, true);
 // Compared and kept as typed: neither normalised nor trimmed. The rules for a new one are the service's.
 const password = string().check(wellFormed, minLength(1), maxLength(1024));
 
+/** What a refusal of a field a body does not have calls the body, and what it suggests instead. */
+export interface BodyNaming {
+  /** "a leave application": "halfDay is not a field of a leave application". */
+  noun: string;
+  /** Names a client may use for what one of the body's own fields does: halfDay for fromSession. */
+  meant?: Readonly<Record<string, string>>;
+}
+/** The bodies' namings, by schema; the service words its refusals with them. */
+export const bodyNaming = registry<BodyNaming>();
+
+/**
+ * A body that takes only its own fields (a strictObject, checks included), named for its refusals: a
+ * field it does not have is refused by name rather than dropped unread.
+ */
+function named<S extends ZodMiniType>(schema: S, naming: BodyNaming): S {
+  bodyNaming.add(schema, naming);
+  return schema;
+}
+
 /** E-mail and password, or a demo role alone. */
-export const loginBody = object({
-  email: optional(email),
-  password: optional(password),
-  roleQuickSelect: optional(oneOf(ROLES)),
-}).check(
-  superRefine((b, ctx) => {
-    if (b.roleQuickSelect !== undefined) return;
-    if (b.email === undefined) ctx.addIssue({ code: 'custom', path: ['email'], message: 'is required' });
-    else if (b.password === undefined) ctx.addIssue({ code: 'custom', path: ['password'], message: 'is required' });
-  }),
+export const loginBody = named(
+  strictObject({
+    email: optional(email),
+    password: optional(password),
+    roleQuickSelect: optional(oneOf(ROLES)),
+  }).check(
+    superRefine((b, ctx) => {
+      if (b.roleQuickSelect !== undefined) return;
+      if (b.email === undefined) ctx.addIssue({ code: 'custom', path: ['email'], message: 'is required' });
+      else if (b.password === undefined) ctx.addIssue({ code: 'custom', path: ['password'], message: 'is required' });
+    }),
+  ),
+  { noun: 'a sign-in', meant: { role: 'roleQuickSelect' } },
 );
 export type LoginBody = input<typeof loginBody>;
 
@@ -112,41 +137,54 @@ const repeated = (b: { newPassword: string; confirmPassword: string }) => b.newP
 const NOT_REPEATED = { path: ['confirmPassword'], message: 'must match the new password' };
 
 /** A signed-in person's change of their own password. */
-export const passwordChangeBody = object({
-  currentPassword: password,
-  newPassword: password,
-  confirmPassword: password,
-}).check(refine(repeated, NOT_REPEATED));
+export const passwordChangeBody = named(
+  strictObject({
+    currentPassword: password,
+    newPassword: password,
+    confirmPassword: password,
+  }).check(refine(repeated, NOT_REPEATED)),
+  { noun: 'a password change' },
+);
 export type PasswordChangeBody = input<typeof passwordChangeBody>;
 
 /** A new password set with the one-time code HR issued. */
-export const passwordResetBody = object({
-  email,
-  resetCode: storedText('one', 40, true),
-  newPassword: password,
-  confirmPassword: password,
-}).check(refine(repeated, NOT_REPEATED));
+export const passwordResetBody = named(
+  strictObject({
+    email,
+    resetCode: storedText('one', 40, true),
+    newPassword: password,
+    confirmPassword: password,
+  }).check(refine(repeated, NOT_REPEATED)),
+  { noun: 'a password reset' },
+);
 export type PasswordResetBody = input<typeof passwordResetBody>;
 
 /** HR's issue of a reset code for the staff member `id`. */
-export const resetCodeBody = object({ id: recordId });
+export const resetCodeBody = named(strictObject({ id: recordId }), { noun: 'a reset code request' });
 export type ResetCodeBody = input<typeof resetCodeBody>;
 
-export const correctionBody = object({
-  date: dayKey,
-  requestedCheckIn: typedTime,
-  requestedCheckOut: typedTime,
-  reason: requiredText(REASON_MAX),
-}).check(
-  // A check-out earlier than the check-in is on the next day; the same time is no shift at all.
-  refine((b) => parseClock(b.requestedCheckIn) !== parseClock(b.requestedCheckOut), {
-    path: ['requestedCheckOut'],
-    message: 'must not be the same as the check-in time',
-  }),
+export const correctionBody = named(
+  strictObject({
+    date: dayKey,
+    requestedCheckIn: typedTime,
+    requestedCheckOut: typedTime,
+    reason: requiredText(REASON_MAX),
+  }).check(
+    // A check-out earlier than the check-in is on the next day; the same time is no shift at all.
+    refine((b) => parseClock(b.requestedCheckIn) !== parseClock(b.requestedCheckOut), {
+      path: ['requestedCheckOut'],
+      message: 'must not be the same as the check-in time',
+    }),
+  ),
+  { noun: 'a punch correction', meant: { checkIn: 'requestedCheckIn', checkOut: 'requestedCheckOut' } },
 );
 export type CorrectionBody = input<typeof correctionBody>;
 
-export const correctionDecisionBody = object({ id: recordId, action: oneOf(['approve', 'reject']) });
+/** A decision on a correction, or on an on-duty punch. */
+export const correctionDecisionBody = named(strictObject({ id: recordId, action: oneOf(['approve', 'reject']) }), {
+  noun: 'a decision',
+  meant: { status: 'action', decision: 'action' },
+});
 export type CorrectionDecisionBody = input<typeof correctionDecisionBody>;
 
 // A leave's range: its first and last day, each whole ("full", the default) or half. A one-day leave
@@ -175,39 +213,66 @@ const spanChecks = [
   }),
 ];
 
-export const leaveApplyBody = object({ ...leaveSpan, reason: requiredText(REASON_MAX) }).check(...spanChecks);
+// Half days are asked for by the sessions of the first and last day.
+const LEAVE_MEANT = {
+  halfDay: 'fromSession',
+  session: 'fromSession',
+  startDate: 'fromDate',
+  endDate: 'toDate',
+  type: 'leaveType',
+};
+
+export const leaveApplyBody = named(
+  strictObject({ ...leaveSpan, reason: requiredText(REASON_MAX) }).check(...spanChecks),
+  { noun: 'a leave application', meant: LEAVE_MEANT },
+);
 export type LeaveApplyBody = input<typeof leaveApplyBody>;
 
 /** What an application would count and leave of the balance, written nowhere. */
-export const leavePreviewBody = object(leaveSpan).check(...spanChecks);
+export const leavePreviewBody = named(strictObject(leaveSpan).check(...spanChecks), {
+  noun: 'a leave preview',
+  meant: LEAVE_MEANT,
+});
 export type LeavePreviewBody = input<typeof leavePreviewBody>;
 
-export const leaveDecisionBody = object({ id: recordId, status: oneOf(['approved', 'rejected']) });
+export const leaveDecisionBody = named(strictObject({ id: recordId, status: oneOf(['approved', 'rejected']) }), {
+  noun: 'a leave decision',
+  meant: { action: 'status', decision: 'status' },
+});
 export type LeaveDecisionBody = input<typeof leaveDecisionBody>;
 
 /** The applicant takes back an application not yet finally approved; nothing is decided. */
-export const leaveWithdrawBody = object({ id: recordId });
+export const leaveWithdrawBody = named(strictObject({ id: recordId }), { noun: 'a withdrawal of leave' });
 export type LeaveWithdrawBody = input<typeof leaveWithdrawBody>;
 
 /** The applicant asks to cancel an approved leave before its first day. */
-export const leaveCancelBody = object({ id: recordId, reason: optional(optionalText('many', REASON_MAX)) });
+export const leaveCancelBody = named(
+  strictObject({ id: recordId, reason: optional(optionalText('many', REASON_MAX)) }),
+  { noun: 'a request to cancel leave' },
+);
 export type LeaveCancelBody = input<typeof leaveCancelBody>;
 
 /** The last approver grants a cancellation, or keeps the leave, saying why. */
-export const leaveCancelDecisionBody = object({
-  id: recordId,
-  decision: oneOf(['cancel', 'keep']),
-  reason: optional(optionalText('many', REASON_MAX)),
-}).check(
-  refine((b) => b.decision === 'cancel' || (b.reason ?? '').trim() !== '', {
-    path: ['reason'],
-    message: 'is required to keep a leave its applicant asked to cancel',
-  }),
+export const leaveCancelDecisionBody = named(
+  strictObject({
+    id: recordId,
+    decision: oneOf(['cancel', 'keep']),
+    reason: optional(optionalText('many', REASON_MAX)),
+  }).check(
+    refine((b) => b.decision === 'cancel' || (b.reason ?? '').trim() !== '', {
+      path: ['reason'],
+      message: 'is required to keep a leave its applicant asked to cancel',
+    }),
+  ),
+  { noun: 'a decision on a cancellation', meant: { status: 'decision', action: 'decision' } },
 );
 export type LeaveCancelDecisionBody = input<typeof leaveCancelDecisionBody>;
 
 /** The applicant, on a leave that has begun, is back at work from `returnOn`: the days from it on are given back. */
-export const leaveReturnBody = object({ id: recordId, returnOn: dayKey });
+export const leaveReturnBody = named(strictObject({ id: recordId, returnOn: dayKey }), {
+  noun: 'a return from leave',
+  meant: { date: 'returnOn', returnDate: 'returnOn' },
+});
 export type LeaveReturnBody = input<typeof leaveReturnBody>;
 
 /** One leave type's ledger for one leave year ("2026-27" for an academic year, "2027" for a calendar one); the current year by default. */
@@ -219,26 +284,32 @@ export const leaveLedgerQuery = object({
 });
 export type LeaveLedgerQuery = input<typeof leaveLedgerQuery>;
 
-export const serviceRequestBody = object({
-  type: oneOf(SERVICE_CATEGORIES),
-  // Free text such as "₹15,000" or "N/A"; "-" stands for none.
-  amount: absentAs(optionalText('one', 100), '-'),
-  reason: requiredText(REASON_MAX),
-});
+export const serviceRequestBody = named(
+  strictObject({
+    type: oneOf(SERVICE_CATEGORIES),
+    // Free text such as "₹15,000" or "N/A"; "-" stands for none.
+    amount: absentAs(optionalText('one', 100), '-'),
+    reason: requiredText(REASON_MAX),
+  }),
+  { noun: 'a service request', meant: { category: 'type' } },
+);
 export type ServiceRequestBody = input<typeof serviceRequestBody>;
 
-export const expenseClaimBody = object({
-  category: oneOf(EXPENSE_CATEGORIES),
-  /** Rupees. */
-  amount: number().check(
-    gt(0),
-    maximum(CLAIM_MAX_RUPEES),
-    // Judged on the number as sent (its shortest decimal form), so 19.99 passes and 1e-9 does not.
-    refine(isWholePaise, 'must have at most 2 decimals'),
-  ),
-  notes: absentAs(optionalText('many', REASON_MAX), ''),
-  date: dayKey,
-});
+export const expenseClaimBody = named(
+  strictObject({
+    category: oneOf(EXPENSE_CATEGORIES),
+    /** Rupees. */
+    amount: number().check(
+      gt(0),
+      maximum(CLAIM_MAX_RUPEES),
+      // Judged on the number as sent (its shortest decimal form), so 19.99 passes and 1e-9 does not.
+      refine(isWholePaise, 'must have at most 2 decimals'),
+    ),
+    notes: absentAs(optionalText('many', REASON_MAX), ''),
+    date: dayKey,
+  }),
+  { noun: 'an expense claim', meant: { type: 'category', reason: 'notes', description: 'notes' } },
+);
 export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 
 /** The query of the month views (calendar, payroll). */
@@ -261,7 +332,9 @@ const positionFields = {
   /** Android's word that the position comes from a mock provider. */
   mocked: optional(boolean()),
 };
-export const positionBody = object(positionFields);
+/** Short names of the position's fields that map apps use. */
+const POSITION_MEANT = { lat: 'latitude', lng: 'longitude', lon: 'longitude' };
+export const positionBody = named(strictObject(positionFields), { noun: 'a position check', meant: POSITION_MEANT });
 export type PositionBody = input<typeof positionBody>;
 
 /** Binary WebAuthn values travel as unpadded base64url. */
@@ -275,26 +348,39 @@ const credentialFields = {
 };
 
 /** A passkey's answer to a punch challenge, as the browser hands it over. */
-export const passkeyAssertionBody = object({
-  ...credentialFields,
-  response: object({
-    clientDataJSON: base64url(4096),
-    authenticatorData: base64url(4096),
-    signature: base64url(1024),
-    userHandle: optional(base64url(128)),
+export const passkeyAssertionBody = named(
+  strictObject({
+    ...credentialFields,
+    response: named(
+      strictObject({
+        clientDataJSON: base64url(4096),
+        authenticatorData: base64url(4096),
+        signature: base64url(1024),
+        userHandle: optional(base64url(128)),
+      }),
+      { noun: "a passkey's signed response" },
+    ),
   }),
-});
+  { noun: "a passkey's answer" },
+);
 export type PasskeyAssertionBody = input<typeof passkeyAssertionBody>;
 
 /** A new passkey, as the browser hands it over after the registration challenge. */
-export const passkeyRegistrationBody = object({
-  ...credentialFields,
-  response: object({
-    clientDataJSON: base64url(4096),
-    attestationObject: base64url(16_384),
-    transports: optional(array(string().check(maxLength(20))).check(maxLength(8))),
+export const passkeyRegistrationBody = named(
+  strictObject({
+    ...credentialFields,
+    // What the attestation holds (its key and authenticator data) is read from the attestation itself.
+    response: named(
+      strictObject({
+        clientDataJSON: base64url(4096),
+        attestationObject: base64url(16_384),
+        transports: optional(array(string().check(maxLength(20))).check(maxLength(8))),
+      }),
+      { noun: "a new passkey's attestation" },
+    ),
   }),
-});
+  { noun: 'a new passkey' },
+);
 export type PasskeyRegistrationBody = input<typeof passkeyRegistrationBody>;
 
 /** How a punch was confirmed, and a passkey's answer to the punch challenge where that was the way. */
@@ -309,34 +395,40 @@ const punchConfirmationFields = {
  */
 export const punchBody = optional(
   nullable(
-    object({
-      latitude: optional(positionFields.latitude),
-      longitude: optional(positionFields.longitude),
-      accuracy: optional(positionFields.accuracy),
-      mocked: positionFields.mocked,
-      ...punchConfirmationFields,
-      /** When the punch was made, where the device kept it while the service could not be reached. */
-      deviceTime: optional(iso.datetime({ offset: true })),
-      /** The device's own key for the punch: sent twice, it is stored once. */
-      punchKey: optional(uuid()),
-    }).check(
-      // All three or none: a position without its accuracy cannot be judged.
-      superRefine((b, ctx) => {
-        const missing = (['latitude', 'longitude', 'accuracy'] as const).filter((k) => b[k] === undefined);
-        if (missing.length === 0 || missing.length === 3) return;
-        for (const k of missing) ctx.addIssue({ code: 'custom', path: [k], message: 'is required with a position' });
-      }),
+    named(
+      strictObject({
+        latitude: optional(positionFields.latitude),
+        longitude: optional(positionFields.longitude),
+        accuracy: optional(positionFields.accuracy),
+        mocked: positionFields.mocked,
+        ...punchConfirmationFields,
+        /** When the punch was made, where the device kept it while the service could not be reached. */
+        deviceTime: optional(iso.datetime({ offset: true })),
+        /** The device's own key for the punch: sent twice, it is stored once. */
+        punchKey: optional(uuid()),
+      }).check(
+        // All three or none: a position without its accuracy cannot be judged.
+        superRefine((b, ctx) => {
+          const missing = (['latitude', 'longitude', 'accuracy'] as const).filter((k) => b[k] === undefined);
+          if (missing.length === 0 || missing.length === 3) return;
+          for (const k of missing) ctx.addIssue({ code: 'custom', path: [k], message: 'is required with a position' });
+        }),
+      ),
+      { noun: 'a punch', meant: { ...POSITION_MEANT, time: 'deviceTime', key: 'punchKey' } },
     ),
   ),
 );
 export type PunchBody = input<typeof punchBody>;
 
 /** A punch refused outside the campus, filed for the HOD to accept as on duty elsewhere. */
-export const outsideDutyBody = object({
-  punch: oneOf(PUNCH_KINDS),
-  ...positionFields,
-  reason: requiredText(REASON_MAX),
-});
+export const outsideDutyBody = named(
+  strictObject({
+    punch: oneOf(PUNCH_KINDS),
+    ...positionFields,
+    reason: requiredText(REASON_MAX),
+  }),
+  { noun: 'an on-duty request', meant: POSITION_MEANT },
+);
 export type OutsideDutyBody = input<typeof outsideDutyBody>;
 
 export const outsideDutyDecisionBody = correctionDecisionBody;

@@ -44,6 +44,11 @@ function schemaRefusal(err: FastifyError): HttpError | null {
   if (!hasZodFastifySchemaValidationErrors(err)) return null;
   const first = err.validation[0]!;
   const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
+  if (first.keyword === 'unrecognized_keys') {
+    // Its sentence is whole already; the field is the first name the body does not have.
+    const [unknown] = (first.params as { keys: string[] }).keys;
+    return new HttpError(400, first.message ?? 'is not valid', field ? `${field}.${unknown}` : unknown);
+  }
   return field
     ? badField(field, first.message ?? 'is not valid')
     : new HttpError(400, `Request ${err.validationContext ?? 'body'} must be a JSON object`);

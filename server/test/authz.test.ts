@@ -555,7 +555,8 @@ test('lists hold only the records the role may see', async (t) => {
   }
 });
 
-// Fields a client has no say over, sent along with each write; the real fields of a body win.
+// Fields a client has no say over, sent along with each write: a body the route reads is refused for
+// them by name, a route that reads no body leaves them unread.
 const EXTRAS = {
   status: 'approved',
   employeeId: 'EMP-2002',
@@ -666,7 +667,14 @@ const RANDOM_KEYS = new Set(['token', 'token_hash', 'code', 'code_hash', 'passwo
 const withoutTokens = (value: unknown): unknown =>
   JSON.parse(JSON.stringify(value), (key, v) => (RANDOM_KEYS.has(key) ? undefined : v));
 
-test('fields a client has no say over change nothing a write stores or answers', async (t) => {
+/** The writes that read no body. */
+const BODYLESS = new Set([
+  'POST /api/auth/logout',
+  'POST /api/attendance/punch-options',
+  'POST /api/passkeys/registration-options',
+]);
+
+test('fields a client has no say over are refused by name, or unread where no body is read, and change nothing stored', async (t) => {
   const failures: string[] = [];
   for (const [route, write] of Object.entries(WRITES)) {
     const [method, url] = route.split(' ') as ['POST' | 'PUT' | 'PATCH', string];
@@ -681,13 +689,20 @@ test('fields a client has no say over change nothing a write stores or answers',
         assert.deepEqual(writes, Object.keys(WRITES).sort(), 'write routes and mass-assignment table differ');
       }
       const id = await write.setup?.(ctx);
+      if (write.who) await ctx.token(write.who);
+      const before = await dumpDatabase(ctx.db);
       const res = await ctx.call(write.who, { method, url, payload: { ...extra, ...write.body, ...(id && { id }) } });
-      outcomes.push(withoutTokens({ status: res.status, reply: res.body, rows: await dumpDatabase(ctx.db) }));
+      outcomes.push(withoutTokens({ status: res.status, reply: res.body, before, rows: await dumpDatabase(ctx.db) }));
     }
     const [plain, extra] = outcomes as [any, any];
     if (plain.status >= 300) failures.push(`${route}: the plain body was refused, ${JSON.stringify(plain.reply)}`);
     try {
-      assert.deepEqual(extra, plain);
+      if (BODYLESS.has(route)) assert.deepEqual(extra, plain);
+      else {
+        assert.equal(extra.status, 400, JSON.stringify(extra.reply));
+        assert.ok(Object.hasOwn(EXTRAS, extra.reply.field), `refused for ${extra.reply.field}`);
+        assert.deepEqual(extra.rows, extra.before, 'rows written');
+      }
     } catch (err) {
       failures.push(`${route}: ${(err as Error).message}`);
     }

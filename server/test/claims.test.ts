@@ -31,6 +31,12 @@ test('a claim stores the paise as sent, floats that only approximate them includ
 
 test('a claim dated within the last year is taken, up to today', async (t) => {
   const ctx = await build(t);
+  // Someone who joined before that year: a claim before their joining day is refused.
+  await ctx.db
+    .updateTable('users')
+    .set({ created_at: '2025-01-01T04:30:00.000Z' })
+    .where('id', '=', ctx.people.employee.id)
+    .execute();
   for (const date of ['2025-09-15', '2026-09-15']) {
     const res = await ctx.call('employee', {
       method: 'POST',
@@ -39,6 +45,22 @@ test('a claim dated within the last year is taken, up to today', async (t) => {
     });
     assert.equal(res.status, 201, date);
   }
+});
+
+test('a claim dated before the person joined is refused, one of their joining day is taken', async (t) => {
+  const ctx = await build(t);
+  const claim = (date: string) =>
+    ctx.call('employee', {
+      method: 'POST',
+      url: '/api/reimbursements',
+      payload: { category: 'Lab Supplies', amount: 10, notes: '', date },
+    });
+  // The fixture's staff joined on Jun 1, 2026.
+  assert.deepEqual(await claim('2026-05-31'), {
+    status: 400,
+    body: { error: 'Expense claims can only be filed for days since you joined', field: 'date' },
+  });
+  assert.equal((await claim('2026-06-01')).status, 201);
 });
 
 test('a service request without an amount is stored with "-" for none', async (t) => {

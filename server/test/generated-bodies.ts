@@ -32,6 +32,8 @@ const BODIES_PER_BODYLESS_ENDPOINT = 50;
 /** A punch the fence refused says why beside its sentence: the verdict's members, as the contract has them. */
 const isFenceRefusal = (reply: object) =>
   fenceRefusal.safeParse(reply).success && Object.keys(reply).every((key) => key in fenceRefusal.shape);
+/** A refusal of a field the body does not have names it as sent, and the field it may have meant as the body names it. */
+const UNKNOWN_FIELD = /^.+ is not a field of [a-z' -]+(; did you mean [A-Za-z]+\?)?$/su;
 const NEW_PASSWORD = 'river-lantern-42';
 const RESET_CODES = ['ABCD-EFGH-JKMN', 'PQRS-TWXY-Z234'];
 const SEED = 20260915;
@@ -389,7 +391,8 @@ async function tryBodies(ctx: TestApp, route: string, endpoint: Endpoint, count:
         keys.join() === 'error' ||
         (typeof field === 'string' && (keys.join() === 'error,field' || isFenceRefusal(reply as object)));
       if (!fieldOk || typeof error !== 'string' || error === '') problems.push('refusal is not {"error"}');
-      problems.push(...wordingProblems(error));
+      const unknownField = typeof field === 'string' && typeof error === 'string' && UNKNOWN_FIELD.test(error);
+      if (!unknownField) problems.push(...wordingProblems(error));
       if (rows !== 0) problems.push(`refused, yet ${rows} rows written`);
     } else if (res.statusCode >= 200 && res.statusCode < 300) tally.accepted++;
     else problems.push(`status ${res.statusCode}`);

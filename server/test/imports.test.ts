@@ -183,6 +183,14 @@ const BAD_FILES: [name: string, kind: string, csv: string, problems: string[]][]
     ],
   ],
   [
+    'a payslip of a month before the person joined',
+    'payslips',
+    'employee_id,month,basic_salary,hra,da,special_allowance,pf,professional_tax,tds,status\n' +
+      'EMP-2002,2026-06,100,0,0,0,0,0,0,paid\n' +
+      'EMP-2002,2026-05,100,0,0,0,0,0,0,paid\n',
+    ['Row 3, month: "2026-05" is before Harish Gowda joined (Jun 1, 2026)'],
+  ],
+  [
     'quotas: another year, no one named, more taken than given',
     'leave-quotas',
     'employee_id,email,year,casual,medical,earned,duty\nEMP-2001,,2026,12,10,30,15\nEMP-2002,,2025,12,10,30,15\n,,2026,1,1,1,1\nEMP-2002,,2026,12.5,10,30,15\n',

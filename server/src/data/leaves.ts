@@ -235,3 +235,40 @@ export async function setLeaveStatus(
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
+
+/** Still approved: a cancellation asked for holds the days until it is granted. */
+const HOLDING_DAYS: readonly LeaveStatus[] = ['approved', 'cancel_requested'];
+
+/** An approved leave as it stands on one day of it: its first and last day may each be a half. */
+export interface LeaveOnDay {
+  id: number;
+  leaveType: LeaveType;
+  fromDay: string;
+  toDay: string;
+  fromSession: LeaveSession;
+  toSession: LeaveSession;
+}
+
+const leavesOnDay = prepared((db: Db, userId: number, day: string) =>
+  db
+    .selectFrom('leaves')
+    .select(['id', 'leave_type', 'from_day', 'from_session', 'to_day', 'to_session'])
+    .where('user_id', '=', userId)
+    .where('status', 'in', HOLDING_DAYS)
+    .where('from_day', '<=', day)
+    .where('to_day', '>=', day)
+    .orderBy('from_day'),
+);
+
+/** The person's approved leaves that take in `day` (two, where each takes one half of it). */
+export async function approvedLeavesOn(db: Db, userId: number, day: string): Promise<LeaveOnDay[]> {
+  const rows = await leavesOnDay(db, userId, day);
+  return rows.map((r) => ({
+    id: r.id,
+    leaveType: r.leave_type,
+    fromDay: r.from_day,
+    toDay: r.to_day,
+    fromSession: r.from_session,
+    toSession: r.to_session,
+  }));
+}

@@ -77,6 +77,17 @@ export async function findLoginAccount(db: Db, email: string) {
   return { account: toAccount(account), passwordHash, status };
 }
 
+/** A person's account with their shift, by id. */
+export async function findAccount(db: Db, id: number): Promise<Account | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .innerJoin('shifts', 'shifts.id', 'users.shift_id')
+    .select(ACCOUNT_COLUMNS)
+    .where('users.id', '=', id)
+    .executeTakeFirst();
+  return row && toAccount(row);
+}
+
 /**
  * The directory's columns of a staff member, and whether they are away today: an approved leave
  * that takes in the day, found through the (user, status, to_day) index.

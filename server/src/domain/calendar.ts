@@ -7,10 +7,15 @@ import type { Account } from '../data/users';
 import type { Db } from '../db';
 import { now } from '../clock';
 import { dayKeyIn, daysOfMonth, isSunday } from '../dates';
+import { HttpError } from '../errors';
 import { buildMonth } from './attendance';
 
 /** The person's first day: the college day their account was opened. */
 export const joiningDay = (account: Account, zone: string) => dayKeyIn(new Date(account.openedAt), zone);
+
+/** The refusal of a filing for a day before the person joined, about its `date`. */
+export const beforeJoining = (filings: string) =>
+  new HttpError(400, `${filings} can only be filed for days since you joined`, 'date');
 
 /** Why a day without a punch is not a working day, if it is not. */
 export async function offDayStatus(db: Db, userId: number, day: string): Promise<{ status?: DayStatus }> {

@@ -7,6 +7,7 @@ import type { Account } from '../data/users';
 import type { Db } from '../db';
 import { addDays, dayKeyIn, formatDayKey } from '../dates';
 import { badField } from '../errors';
+import { beforeJoining, joiningDay } from './calendar';
 
 // A claim is for an expense already made, within the last year.
 const CLAIM_DAYS_BACK = 365;
@@ -23,6 +24,7 @@ export async function fileClaim(
   if (date > today) throw badField('date', 'must not be in the future');
   const earliest = addDays(today, -CLAIM_DAYS_BACK);
   if (date < earliest) throw badField('date', `must be within the last year (${formatDayKey(earliest)} or later)`);
+  if (date < joiningDay(account, zone)) throw beforeJoining('Expense claims');
   const reimbursement = await insertClaim(db, account.id, {
     category,
     amountPaise: Math.round(amount * 100),

@@ -1,7 +1,7 @@
 import { writePunches } from '../data/attendance';
 import { findCorrection, hasPendingCorrection, insertCorrection } from '../data/corrections';
 import { decidePending } from '../data/pending';
-import type { Account } from '../data/users';
+import { findAccount, type Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
 import type { Db } from '../db';
 import { parseClock, type correctionReply } from '@campus/contract';
@@ -11,8 +11,9 @@ import { now } from '../clock';
 import { addDays, dayKeyIn, formatClock, formatDayKey, instantAt } from '../dates';
 import { badField, HttpError } from '../errors';
 import { OPEN_SHIFT_LIMIT_HOURS } from './attendance';
-import { joiningDay, offDayStatus } from './calendar';
+import { beforeJoining, joiningDay, offDayStatus } from './calendar';
 import type { DecisionKind } from './decision';
+import { correctionOnLeave, leaveAt } from './onLeave';
 
 type FoundCorrection = NonNullable<Awaited<ReturnType<typeof findCorrection>>>;
 
@@ -59,7 +60,7 @@ function checkCorrectionFiling(c: CorrectionFiling) {
     throw new HttpError(400, `Corrections can only be filed for the last ${CORRECTION_WINDOW_DAYS} days`, 'date');
   }
   if (c.offDay) throw new HttpError(400, 'Corrections can only be filed for working days', 'date');
-  if (c.day < c.joinedOn) throw new HttpError(400, 'Corrections can only be filed for days since you joined', 'date');
+  if (c.day < c.joinedOn) throw beforeJoining('Corrections');
   const shift = requestedShift(c.day, c.requestedCheckIn, c.requestedCheckOut, c.zone);
   checkRequestedShift(shift, c.at, 'requestedCheckOut');
 }
@@ -86,6 +87,9 @@ export async function fileCorrection(
   });
   const id = await db.transaction().execute(async (trx) => {
     await lockAccount(trx, account.id);
+    const { checkIn } = requestedShift(body.date, body.requestedCheckIn, body.requestedCheckOut, zone);
+    const leave = await leaveAt(trx, account.id, body.date, checkIn, account.shift, zone);
+    if (leave) throw correctionOnLeave(leave, body.date);
     if (await hasPendingCorrection(trx, account.id, body.date)) {
       throw new HttpError(409, 'A correction for this day is already waiting for review');
     }
@@ -120,8 +124,11 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
   async apply(trx, found, status, decider) {
     if (status !== 'approved') return;
     const shift = requestedShift(found.day, found.record.requestedCheckIn!, found.record.requestedCheckOut!, zone);
-    // Checked again here, so that no approval ever writes a time that has not come.
+    // Checked again here, so that no approval ever writes a time that has not come, nor a shift over leave.
     checkRequestedShift(shift, now());
+    const requester = (await findAccount(trx, found.userId))!;
+    const leave = await leaveAt(trx, found.userId, found.day, shift.checkIn, requester.shift, zone);
+    if (leave) throw correctionOnLeave(leave, found.day, requester.name);
     await writePunches(
       trx,
       found.userId,

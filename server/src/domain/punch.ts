@@ -29,6 +29,7 @@ import {
 } from './attendance';
 import { offDayStatus } from './calendar';
 import { fenceRefusalOf, judgeAtCampus, roundDegrees, verdictRecord, type Position, type Verdict } from './fence';
+import { checkInOnLeave, keptOnLeave, leaveAt, todayLeave } from './onLeave';
 import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
 
 /** What the punch rules read of the settings. */
@@ -62,6 +63,7 @@ export async function todayPunch(
     shift: shiftRecord(shift),
     geofenceMode: settings.geofenceMode,
     punchConfirmation: settings.punchConfirmation,
+    ...(await todayLeave(db, account.id, at, shift, zone)),
   };
   if (!punch) {
     return {
@@ -119,9 +121,20 @@ async function punched(
   const stored = punch === 'check-in' ? checkInAt : checkOutAt;
   const filed = awaitsApproval(settings, body);
   return oncePerKey(db, account, punch, body.punchKey, (trx) =>
-    filed ? fileKeptPunch(trx, settings, account, punch, body) : stored(trx, settings, account, body),
+    filed ? fileKeptPunch(trx, settings, account, punch, body, UNCONFIRMED) : stored(trx, settings, account, body),
   );
 }
+
+/** Why a kept punch went to the HOD: the on-duty request's reason, and what the person is told. */
+interface KeptCause {
+  reason: string;
+  told: string;
+}
+const UNCONFIRMED: KeptCause = { reason: KEPT_PUNCH_REASON, told: 'it could not be confirmed when it was sent' };
+
+/** A punch whose device time is well before its arrival was kept on the device, not sent live. */
+const wasKept = (body: PunchBody) =>
+  body?.deviceTime !== undefined && now().getTime() - new Date(body.deviceTime).getTime() > KEPT_AFTER_MS;
 
 /**
  * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
@@ -144,13 +157,11 @@ async function confirmed(
  * a confirmed punch, a kept one without a confirmation goes to the HOD instead of being refused.
  */
 function awaitsApproval(settings: PunchSettings, body: PunchBody): boolean {
-  const deviceTime = body?.deviceTime;
   return (
     settings.punchConfirmation === 'require' &&
     !body?.passkey &&
     (body?.confirmation ?? 'none') === 'none' &&
-    deviceTime !== undefined &&
-    now().getTime() - new Date(deviceTime).getTime() > KEPT_AFTER_MS
+    wasKept(body)
   );
 }
 
@@ -232,6 +243,10 @@ async function checkInAt(
       throw outOfOrder(zone, 'check-in', at, latest.checkOut ? 'last check-out' : 'last check-in', last);
     }
   }
+  // On a day of approved leave a live check-in is refused; a kept one, made unseen, goes to the HOD.
+  const leave = await leaveAt(trx, account.id, day, at, account.shift, zone);
+  if (leave && !wasKept(body)) throw checkInOnLeave(leave);
+  if (leave) return fileKeptPunch(trx, settings, account, 'check-in', body, keptOnLeave(leave, day));
   const { position, kept } = placeOfPunch(settings, body);
   const arrived = body?.deviceTime === undefined ? undefined : received;
   if (!(await insertCheckIn(trx, account.id, day, at, kept, arrived))) {
@@ -272,7 +287,11 @@ async function checkOutAt(
     }
     return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
   }
-  const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === dayKeyIn(at, zone);
+  // The check-out of a kept check-in that went to the HOD for landing on leave follows it there.
+  const day = dayKeyIn(at, zone);
+  const leave = wasKept(body) ? await leaveAt(trx, account.id, day, at, account.shift, zone) : undefined;
+  if (leave) return fileKeptPunch(trx, settings, account, 'check-out', body, keptOnLeave(leave, day));
+  const closedToday = latest?.checkOut && dayKeyIn(latest.checkOut, zone) === day;
   throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
 }
 
@@ -283,6 +302,7 @@ async function fileKeptPunch(
   account: Account,
   punch: PunchKind,
   body: PunchBody,
+  cause: KeptCause,
 ): Promise<output<typeof punchReply>> {
   const at = punchTime(body?.deviceTime, now());
   const { position, kept } = placeOfPunch(settings, body);
@@ -292,10 +312,10 @@ async function fileKeptPunch(
     longitude: kept.longitude ?? 0,
     accuracy: kept.accuracy ?? 0,
     distance: kept.distance ?? 0,
-    reason: KEPT_PUNCH_REASON,
+    reason: cause.reason,
   });
   return {
-    message: `Your saved ${punch} at ${formatTimeIn(at, settings.collegeTz)} went to your HOD for approval: it could not be confirmed when it was sent.`,
+    message: `Your saved ${punch} at ${formatTimeIn(at, settings.collegeTz)} went to your HOD for approval: ${cause.told}.`,
     position,
     filedForApproval: true,
   };

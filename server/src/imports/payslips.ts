@@ -1,5 +1,5 @@
 import { PAYSLIP_STATUSES, type PayslipStatus } from '@campus/contract';
-import { dayKeyIn, monthOf } from '../dates';
+import { dayKeyIn, formatDayKey, monthOf } from '../dates';
 import { insertPayslip, payslipsOfMonths, updatePayslip } from '../data/imports';
 import { choice, complete, monthKey, paise, text } from './fields';
 import { staffFinder } from './people';
@@ -55,7 +55,7 @@ export const payslipsImport: ImportKind<Payslip> = {
 
   unique: (p) => [['employee_id', `${p.employeeId.toLowerCase()}\n${p.month}`]],
 
-  async write(trx, entries) {
+  async write(trx, entries, { collegeTz }) {
     const counts = noCounts();
     const findPerson = await staffFinder(trx);
     const months = [...new Set(entries.map((e) => e.value.month))];
@@ -67,6 +67,11 @@ export const payslipsImport: ImportKind<Payslip> = {
       const p = entry.value;
       const person = findPerson(entry, { employeeId: p.employeeId });
       if (!person) continue;
+      const joined = dayKeyIn(new Date(person.created_at), collegeTz);
+      if (p.month < monthOf(joined)) {
+        entry.problem('month', `${quoted(p.month)} is before ${person.name} joined (${formatDayKey(joined)})`);
+        continue;
+      }
       const gross = sum(p, EARNINGS);
       const deduction = sum(p, DEDUCTIONS);
       const wanted = {

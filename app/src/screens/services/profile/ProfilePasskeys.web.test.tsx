@@ -40,7 +40,9 @@ beforeEach(() => browser.mockReset());
 
 describe('the passkey for punching in Profile', () => {
   it('is set up with the browser against the service’s challenge, shown with its date, and removed', async () => {
-    browser.mockResolvedValue(MADE);
+    // The browser adds copies of what the attestation holds; the service takes the attestation alone.
+    const copies = { publicKey: 'MFkw', publicKeyAlgorithm: -7, authenticatorData: 'SZYN' };
+    browser.mockResolvedValue({ ...MADE, response: { ...MADE.response, ...copies } });
     const alerts = watchAlerts();
     const { backend } = await renderPasskeys([]);
     await fireEvent.press(await screen.findByText('Set Up Passkey for Punching'));

@@ -12,8 +12,14 @@ const CANCELLED = 'The passkey set-up was cancelled. Nothing was saved.';
 async function createPasskey(options: PasskeyOptionsReply['options']) {
   try {
     const optionsJSON = options as unknown as PublicKeyCredentialCreationOptionsJSON;
-    const made = await startRegistration({ optionsJSON });
-    return { ...made, clientExtensionResults: { ...made.clientExtensionResults } };
+    const { response, ...made } = await startRegistration({ optionsJSON });
+    // The service reads the new key from the attestation; the copies the browser adds beside it are not sent.
+    const { clientDataJSON, attestationObject, transports } = response;
+    return {
+      ...made,
+      response: { clientDataJSON, attestationObject, transports },
+      clientExtensionResults: { ...made.clientExtensionResults },
+    };
   } catch (error) {
     if (error instanceof Error && error.name === 'NotAllowedError') throw new Error(CANCELLED);
     if (error instanceof Error && error.name === 'InvalidStateError') {
