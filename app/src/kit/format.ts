@@ -26,6 +26,21 @@ export function formatDate(value: DateInput): string {
   }
 }
 
+/**
+ * Leave days as the app shows them, a half as "½": 2.5 reads "2½", 0.5 "½", 3 "3". A figure that is no
+ * whole or half day (the service sends none) reads as it is.
+ */
+export function formatDays(days: number): string {
+  if (Number.isInteger(days) || !Number.isInteger(days * 2)) return String(days);
+  const whole = Math.trunc(Math.abs(days));
+  return `${days < 0 ? '-' : ''}${whole === 0 ? '' : whole}½`;
+}
+
+/** Half days (the ledger's unit) as days, signed when asked: 5 reads "2½", -1 "-½", and signed 4 "+2". */
+export function formatHalfDays(halfDays: number, signed = false): string {
+  return `${signed && halfDays > 0 ? '+' : ''}${formatDays(halfDays / 2)}`;
+}
+
 export function formatTime(value: DateInput): string {
   if (value == null || value === '' || value === 0) return '--:--';
   try {

@@ -229,7 +229,14 @@ describe('LeaveScreen applying', () => {
 
     await waitFor(() => expect(backend.calls('GET /api/leave/mine')).toHaveLength(2));
     expect(backend.calls('POST /api/leave').map((call) => call.body)).toEqual([
-      { leaveType: 'medical', fromDate: '2026-10-01', toDate: '01/10/2026', reason: 'Viral fever' },
+      {
+        leaveType: 'medical',
+        fromDate: '2026-10-01',
+        fromSession: 'full',
+        toDate: '01/10/2026',
+        toSession: 'full',
+        reason: 'Viral fever',
+      },
     ]);
     expect(alerts.last()).toMatchObject({
       title: 'Success',
