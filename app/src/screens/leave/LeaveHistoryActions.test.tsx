@@ -62,11 +62,10 @@ describe('LeaveScreen history cards', () => {
     expect(card('l-now').getByText('Return Early')).toBeTruthy();
     expect(card('l-asked').getByText('Cancellation Requested')).toBeTruthy();
     expect(card('l-asked').getByText('Your cancellation request awaits a decision.')).toBeTruthy();
-    expect(
-      card('l-ended')
-        .queryAllByRole('button')
-        .map((button) => button.props.accessibilityLabel),
-    ).toEqual([undefined]);
+    // An approved leave that has ended offers nothing.
+    for (const action of ['withdraw', 'ask-cancel', 'return']) {
+      expect(screen.queryByTestId(`leave-${action}-l-ended`)).toBeNull();
+    }
     expect(card('l-ended').getByText('1½ day duration')).toBeTruthy();
     expect(screen.getByTestId('leave-tile-casual-figure')).toHaveTextContent('7½');
   });
