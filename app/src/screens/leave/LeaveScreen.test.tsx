@@ -318,7 +318,7 @@ describe('LeaveScreen preview and day parts', () => {
     const replies = [deferred(), deferred()];
     const { backend } = await renderLeave({
       ...routes,
-      'POST /api/leave/preview': (request) =>
+      'POST /api/leave/preview': (request: FakeRequest) =>
         replies[backend.calls('POST /api/leave/preview').length - 1]!.handler(request),
     });
     await openWindow();
