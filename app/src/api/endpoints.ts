@@ -7,6 +7,8 @@ import {
   feedReply,
   importReply,
   leaveBalanceReply,
+  leaveLedgerReply,
+  leavePreviewReply,
   leaveReply,
   leavesReply,
   loginReply,
@@ -38,7 +40,13 @@ import {
   type ExpenseClaimBody,
   type ImportKind,
   type LeaveApplyBody,
+  type LeaveCancelBody,
+  type LeaveCancelDecisionBody,
   type LeaveDecisionBody,
+  type LeaveLedgerQuery,
+  type LeavePreviewBody,
+  type LeaveReturnBody,
+  type LeaveWithdrawBody,
   type LoginBody,
   type MediaType,
   type MusterQuery,
@@ -222,6 +230,22 @@ export const getMyLeaves = endpoint('GET', '/api/leave/mine', leavesReply, after
 export const getLeaveBalance = endpoint('GET', '/api/leave/balance', leaveBalanceReply);
 export const applyLeave = endpoint('POST', '/api/leave', leaveReply, withBody<LeaveApplyBody>);
 export const decideLeave = endpoint('PATCH', '/api/leave', leaveReply, withBody<LeaveDecisionBody>);
+/** What an application would count and leave of the balance; it writes nothing. */
+export const previewLeave = endpoint('POST', '/api/leave/preview', leavePreviewReply, withBody<LeavePreviewBody>);
+export const withdrawLeave = endpoint('POST', '/api/leave/withdraw', leaveReply, withBody<LeaveWithdrawBody>);
+export const askToCancelLeave = endpoint('POST', '/api/leave/cancel', leaveReply, withBody<LeaveCancelBody>);
+/** Leadership grants a cancellation its applicant asked for, or keeps the leave. */
+export const decideCancellation = endpoint(
+  'PATCH',
+  '/api/leave/cancellation',
+  leaveReply,
+  withBody<LeaveCancelDecisionBody>,
+);
+export const returnEarly = endpoint('POST', '/api/leave/return-early', leaveReply, withBody<LeaveReturnBody>);
+/** One leave type's ledger rows for one leave year (the current one when none is named). */
+export const getLeaveLedger = endpoint('GET', '/api/leave/ledger', leaveLedgerReply, (query: LeaveLedgerQuery) => ({
+  query: { leaveType: query.leaveType, ...(query.year ? { year: query.year } : {}) },
+}));
 
 export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
 export const getPayroll = endpoint('GET', '/api/payroll', payrollReply, (month: string, cursor?: string) => ({

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { getStatusTheme } from './status';
+import { getStatusTheme, statusLabel } from './status';
 import { fontSize, radius } from './tokens';
+
+export { capitalizeWords } from './status';
 
 interface BadgeProps {
   label?: string;
@@ -12,21 +14,6 @@ interface BadgeProps {
   testID?: string;
 }
 
-// Words of status and role words that read as abbreviations: "hod_approved" shows as HOD Approved.
-const ABBREVIATIONS = new Set(['hod', 'hr']);
-
-/**
- * How a badge shows its word: an underscore reads as a blank, a known abbreviation is in capitals, and
- * the first letter of every other word is raised, the rest left as they are ("ACTIVE" stays).
- */
-export function capitalizeWords(text: string): string {
-  return text
-    .replace(/_/g, ' ')
-    .replace(/\S+/g, (word) =>
-      ABBREVIATIONS.has(word.toLowerCase()) ? word.toUpperCase() : word.charAt(0).toUpperCase() + word.slice(1),
-    );
-}
-
 export function Badge({ label, status, style, textStyle, showDot = true, testID }: BadgeProps) {
   const tone = getStatusTheme(status ? status : label);
   return (
@@ -34,7 +21,7 @@ export function Badge({ label, status, style, textStyle, showDot = true, testID 
       {showDot ? (
         <View testID={testID ? `${testID}-dot` : undefined} style={[styles.dot, { backgroundColor: tone.text }]} />
       ) : null}
-      <Text style={[styles.label, { color: tone.text }, textStyle]}>{capitalizeWords(label ?? '')}</Text>
+      <Text style={[styles.label, { color: tone.text }, textStyle]}>{statusLabel(label ?? '')}</Text>
     </View>
   );
 }

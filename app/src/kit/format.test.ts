@@ -1,5 +1,5 @@
 import { evaluateInZone } from '@test/deviceZone';
-import { formatDate, formatTime, type DateInput } from './format';
+import { formatDate, formatDays, formatHalfDays, formatTime, type DateInput } from './format';
 
 // The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.
 const plain = (text: string) => text.replace(/\s/g, ' ');
@@ -58,5 +58,30 @@ describe('formatTime', () => {
       throw new RangeError('no locale data');
     });
     expect(formatTime('2026-09-15T03:35:00Z')).toBe('--:--');
+  });
+});
+
+describe('leave days with halves', () => {
+  it.each<[string, number, string]>([
+    ['whole days', 3, '3'],
+    ['zero', 0, '0'],
+    ['days and a half', 2.5, '2½'],
+    ['a half alone', 0.5, '½'],
+    ['a negative half', -0.5, '-½'],
+    ['a negative day and a half', -1.5, '-1½'],
+    ['a figure that is no half day', 2.25, '2.25'],
+    ['not a number', Number.NaN, 'NaN'],
+  ])('%s', (_case, days, text) => {
+    expect(formatDays(days)).toBe(text);
+  });
+
+  it.each<[string, number, boolean, string]>([
+    ['half days as days', 5, false, '2½'],
+    ['a credit, signed', 24, true, '+12'],
+    ['a debit, signed', -3, true, '-1½'],
+    ['a half-day debit, signed', -1, true, '-½'],
+    ['nothing, signed, takes no sign', 0, true, '0'],
+  ])('%s', (_case, halfDays, signed, text) => {
+    expect(formatHalfDays(halfDays, signed)).toBe(text);
   });
 });

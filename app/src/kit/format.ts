@@ -1,4 +1,4 @@
-import { isDayKey } from '@campus/contract';
+import { formatHalfDays as halfDaysText, isDayKey } from '@campus/contract';
 
 export { formatCurrency } from '@campus/contract';
 
@@ -24,6 +24,19 @@ export function formatDate(value: DateInput): string {
   } catch {
     return String(value);
   }
+}
+
+/**
+ * Leave days as the app shows them, a half as "½": 2.5 reads "2½", 0.5 "½", 3 "3". A figure that is no
+ * whole or half day (the service sends none) reads as it is.
+ */
+export function formatDays(days: number): string {
+  return Number.isInteger(days * 2) ? halfDaysText(days * 2) : String(days);
+}
+
+/** Half days (the ledger's unit) as days, signed when asked: 5 reads "2½", -1 "-½", and signed 4 "+2". */
+export function formatHalfDays(halfDays: number, signed = false): string {
+  return `${signed && halfDays > 0 ? '+' : ''}${formatDays(halfDays / 2)}`;
 }
 
 export function formatTime(value: DateInput): string {

@@ -1,4 +1,4 @@
-import { getStatusTheme } from './status';
+import { getStatusTheme, statusLabel } from './status';
 import { palette } from './theme';
 
 const neutral = { bg: palette.slate[50], text: palette.slate[700], border: palette.slate[200] };
@@ -13,7 +13,9 @@ const tone = (family: 'emerald' | 'amber' | 'indigo' | 'rose') => ({
 describe('getStatusTheme', () => {
   it.each([
     ...['present', 'approved', 'paid', 'active', 'verified'].map((word) => [word, tone('emerald')] as const),
-    ...['late', 'half_day', 'pending', 'hod_approved', 'important'].map((word) => [word, tone('amber')] as const),
+    ...['late', 'half_day', 'pending', 'hod_approved', 'important', 'cancel_requested'].map(
+      (word) => [word, tone('amber')] as const,
+    ),
     ...['on_leave', 'leave', 'holiday', 'gazetted'].map((word) => [word, tone('indigo')] as const),
     ...['absent', 'rejected', 'high'].map((word) => [word, tone('rose')] as const),
   ])('gives "%s" its tone', (word, expected) => {
@@ -28,10 +30,33 @@ describe('getStatusTheme', () => {
     ['capitalised word', 'Pending', amber],
     ['upper case word', 'PENDING', amber],
     ['weekly off', 'weekly_off', { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] }],
+    [
+      'a withdrawn leave',
+      'withdrawn',
+      { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] },
+    ],
+    [
+      'a cancelled leave',
+      'cancelled',
+      { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] },
+    ],
     ['leave tones', 'gazetted', { bg: palette.indigo[50], text: palette.indigo[700], border: palette.indigo[200] }],
     ['high priority', 'High', { bg: palette.rose[50], text: palette.rose[700], border: palette.rose[200] }],
     ['object key is not a status', 'constructor', neutral],
   ])('%s', (_name, status, tone) => {
     expect(getStatusTheme(status)).toEqual(tone);
+  });
+});
+
+describe('statusLabel', () => {
+  it.each([
+    ['hod_approved', 'HOD Approved'],
+    ['withdrawn', 'Withdrawn'],
+    ['cancel_requested', 'Cancellation Requested'],
+    ['cancelled', 'Cancelled'],
+    ['ACTIVE', 'ACTIVE'],
+    ['constructor', 'Constructor'],
+  ])('shows "%s" as "%s"', (word, label) => {
+    expect(statusLabel(word)).toBe(label);
   });
 });

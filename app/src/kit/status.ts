@@ -32,6 +32,9 @@ const TONES: Record<string, StatusTheme> = {
   rejected: rose,
   high: rose,
   weekly_off: weeklyOff,
+  cancel_requested: amber,
+  withdrawn: weeklyOff,
+  cancelled: weeklyOff,
 };
 
 /** Lower-cased exact match only: "On Leave" (blank for underscore) deliberately falls to the default. */
@@ -39,4 +42,27 @@ export function getStatusTheme(status?: string | null): StatusTheme {
   if (status == null) return neutral;
   const key = String(status).toLowerCase();
   return (Object.prototype.hasOwnProperty.call(TONES, key) && TONES[key]) || neutral;
+}
+
+// Words of status and role words that read as abbreviations: "hod_approved" shows as HOD Approved.
+const ABBREVIATIONS = new Set(['hod', 'hr']);
+
+/**
+ * How a badge shows its word: an underscore reads as a blank, a known abbreviation is in capitals, and
+ * the first letter of every other word is raised, the rest left as they are ("ACTIVE" stays).
+ */
+export function capitalizeWords(text: string): string {
+  return text
+    .replace(/_/g, ' ')
+    .replace(/\S+/g, (word) =>
+      ABBREVIATIONS.has(word.toLowerCase()) ? word.toUpperCase() : word.charAt(0).toUpperCase() + word.slice(1),
+    );
+}
+
+// Status words whose label is not the word itself, capitalised.
+const LABELS: Record<string, string> = { cancel_requested: 'Cancellation Requested' };
+
+/** How a status word shows: "hod_approved" as "HOD Approved", "cancel_requested" as "Cancellation Requested". */
+export function statusLabel(status: string): string {
+  return (Object.prototype.hasOwnProperty.call(LABELS, status) && LABELS[status]) || capitalizeWords(status);
 }

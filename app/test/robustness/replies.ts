@@ -137,7 +137,10 @@ function rightValue(schema: ZodMiniType): fc.Arbitrary<unknown> {
     case 'object':
       return recordOf(schema);
     case 'array':
-      return listOf(def.element!);
+      // A list of words (a ledger's years) is words of any kind; a list of records is the records' lists.
+      return defOf(def.element!).type === 'object'
+        ? listOf(def.element!)
+        : fc.array(fieldValue(def.element!), { maxLength: 6 });
     default:
       throw new Error(`No generator for a "${def.type}" schema`);
   }

@@ -7,6 +7,7 @@ import { meReply, readReply } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
 import { AuthProvider } from '@/core';
+import { formatDays } from '@/kit';
 import {
   checkIn,
   getCalendar,
@@ -16,6 +17,7 @@ import {
   getFeed,
   getOutsideDuties,
   getLeaveBalance,
+  getLeaveLedger,
   getLeaves,
   getMe,
   getMyLeaves,
@@ -195,7 +197,7 @@ const QUOTAS = { casual: ['cl', 12], medical: ['ml', 10], earned: ['el', 30], du
 /** A balance field shows as received when it is a number or a text with more than blanks, else the full quota. */
 function quotaShown(balance: Record<string, unknown> | undefined, field: string, total: number): string {
   const value = balance?.[field];
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return formatDays(value);
   if (typeof value === 'string' && value.trim() !== '') return value;
   return String(total);
 }
@@ -221,6 +223,16 @@ const LEAVES: ScreenCase = {
           const figure = screen.getByTestId(`leave-tile-${key}-figure`);
           expect(figure.props.children).toBe(quotaShown(balance, field, total));
         }
+      },
+    },
+    {
+      endpoint: getLeaveLedger,
+      explore: async () => {
+        await press(screen.getByTestId('leave-tile-casual-open'));
+      },
+      check: (body) => {
+        expect(screen.getByText('Casual Leave Ledger')).toBeTruthy();
+        if (recordsIn(body, 'entries').length === 0) shows('No ledger entries for this year');
       },
     },
   ],

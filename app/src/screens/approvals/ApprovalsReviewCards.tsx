@@ -12,17 +12,20 @@ import { leaveDays, leaveTypeLine } from '@/core';
 import {
   Badge,
   Button,
+  type ButtonVariant,
   CaptionedText,
   Card,
   colors,
   DateStrip,
   formatDate,
+  formatDays,
   radius,
   sameRowProps,
   space,
   Text,
 } from '@/kit';
 import {
+  canDecideCancellation,
   canDecideCorrection,
   canDecideLeave,
   initialOf,
@@ -66,6 +69,32 @@ function RuledBox({ children }: { children: ReactNode }) {
   return <View style={styles.ruled}>{children}</View>;
 }
 
+interface Choice {
+  /** The button's test id before the record's: `<key>-<id>`. */
+  key: string;
+  title: string;
+  variant: ButtonVariant;
+  onPress: () => void;
+}
+
+function ChoiceRow({ id, choices }: { id?: string; choices: readonly Choice[] }) {
+  return (
+    <View style={styles.decisions}>
+      {choices.map(({ key, title, variant, onPress }) => (
+        <Button
+          key={key}
+          testID={`${key}-${id ?? ''}`}
+          title={title}
+          variant={variant}
+          size="sm"
+          onPress={onPress}
+          style={styles.decision}
+        />
+      ))}
+    </View>
+  );
+}
+
 interface DecisionRowProps {
   id?: string;
   onReject: () => void;
@@ -74,24 +103,13 @@ interface DecisionRowProps {
 
 function DecisionRow({ id, onReject, onApprove }: DecisionRowProps) {
   return (
-    <View style={styles.decisions}>
-      <Button
-        testID={`reject-${id ?? ''}`}
-        title="Reject"
-        variant="danger"
-        size="sm"
-        onPress={onReject}
-        style={styles.decision}
-      />
-      <Button
-        testID={`approve-${id ?? ''}`}
-        title="Approve"
-        variant="success"
-        size="sm"
-        onPress={onApprove}
-        style={styles.decision}
-      />
-    </View>
+    <ChoiceRow
+      id={id}
+      choices={[
+        { key: 'reject', title: 'Reject', variant: 'danger', onPress: onReject },
+        { key: 'approve', title: 'Approve', variant: 'success', onPress: onApprove },
+      ]}
+    />
   );
 }
 
@@ -99,12 +117,18 @@ interface ApprovalsLeaveReviewCardProps {
   leave: LeaveRecord;
   reviewer: Reviewer;
   onDecide: (id: string | undefined, decision: LeaveDecision) => Promise<void>;
+  /** Grants the cancellation its applicant asked for. */
+  onCancelLeave: (leave: LeaveRecord) => void;
+  /** Keeps the leave; asks why first. */
+  onKeepLeave: (leave: LeaveRecord) => void;
 }
 
 export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
   leave,
   reviewer,
   onDecide,
+  onCancelLeave,
+  onKeepLeave,
 }: ApprovalsLeaveReviewCardProps) {
   return (
     <Card testID={`leave-review-${leave._id ?? ''}`}>
@@ -116,7 +140,7 @@ export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
       />
       <DateStrip
         icon="calendar-outline"
-        text={`${formatDate(leave.fromDate)} → ${formatDate(leave.toDate)} (${leaveDays(leave)} day duration)`}
+        text={`${formatDate(leave.fromDate)} → ${formatDate(leave.toDate)} (${formatDays(leaveDays(leave))} day duration)`}
       />
       <CaptionedText caption="SUBMITTED REASON" text={leave.reason} />
       {canDecideLeave(leave, reviewer) ? (
@@ -124,6 +148,15 @@ export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
           id={leave._id}
           onReject={() => void onDecide(leave._id, 'rejected')}
           onApprove={() => void onDecide(leave._id, 'approved')}
+        />
+      ) : null}
+      {canDecideCancellation(leave, reviewer) ? (
+        <ChoiceRow
+          id={leave._id}
+          choices={[
+            { key: 'keep-leave', title: 'Keep Leave', variant: 'outline', onPress: () => onKeepLeave(leave) },
+            { key: 'cancel-leave', title: 'Cancel Leave', variant: 'danger', onPress: () => onCancelLeave(leave) },
+          ]}
         />
       ) : null}
     </Card>

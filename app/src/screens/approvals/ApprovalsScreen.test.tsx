@@ -416,3 +416,100 @@ describe('ApprovalsScreen for leadership', () => {
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
   });
 });
+
+describe('ApprovalsScreen cancellation decisions', () => {
+  const ASKED: LeaveRecord = {
+    _id: 'l7',
+    employeeName: 'ananya Iyer',
+    leaveType: 'casual',
+    fromDate: '2026-10-05',
+    toDate: '2026-10-06',
+    halfDays: 3,
+    daysCount: 1.5,
+    status: 'cancel_requested',
+  };
+  const routes = (leaves: LeaveRecord[]): FakeRoutes => ({
+    'GET /api/leave': { leaves },
+    'GET /api/attendance/corrections': { corrections: [] },
+    'GET /api/employees': { employees: [] },
+    'GET /api/attendance/outside-duty': { requests: [] },
+  });
+  const decided = () => json({ message: 'ok', leave: { status: 'approved' } });
+
+  it.each<[string, UserRecord, boolean]>([
+    ['the principal', PRINCIPAL, true],
+    ['HR', { ...PRINCIPAL, role: 'hr_admin' }, true],
+    ['the HOD, whose say ended before the final approval', HOD, false],
+    ['the applicant themself', { ...PRINCIPAL, employeeId: 'EMP-1024' }, false],
+  ])('offers %s the cancellation decision: %s', async (_who, user, offered) => {
+    await renderScreen(ApprovalsScreen, {
+      name: 'Approvals',
+      user,
+      routes: routes([{ ...ASKED, employeeId: 'EMP-1024' }]),
+    });
+    const review = within(await screen.findByTestId('leave-review-l7'));
+    expect(review.getByText('Cancellation Requested')).toBeTruthy();
+    expect(review.getByText(/\(1½ day duration\)$/)).toBeTruthy();
+    expect(review.queryByText('Cancel Leave') !== null).toBe(offered);
+    expect(review.queryByText('Keep Leave') !== null).toBe(offered);
+    expect(review.queryByText('Approve')).toBeNull();
+  });
+
+  it('cancels the leave at once, then reloads the list', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderScreen(ApprovalsScreen, {
+      name: 'Approvals',
+      user: PRINCIPAL,
+      routes: { ...routes([ASKED]), 'PATCH /api/leave/cancellation': decided },
+    });
+    backend.on('GET /api/leave', { leaves: [{ ...ASKED, status: 'cancelled' }] });
+    await fireEvent.press(await screen.findByTestId('cancel-leave-l7'));
+    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(2));
+    expect(backend.calls('PATCH /api/leave/cancellation').map((call) => call.body)).toEqual([
+      { id: 'l7', decision: 'cancel' },
+    ]);
+    expect(alerts.last()).toEqual({ title: 'Decision Recorded', message: 'The leave has been cancelled.' });
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-leave-l7')).toBeNull();
+  });
+
+  it('keeps the leave only with a reason, sent trimmed', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderScreen(ApprovalsScreen, {
+      name: 'Approvals',
+      user: PRINCIPAL,
+      routes: { ...routes([ASKED]), 'PATCH /api/leave/cancellation': decided },
+    });
+    await fireEvent.press(await screen.findByTestId('keep-leave-l7'));
+    await fireEvent.changeText(screen.getByTestId('keep-leave-window-field'), '   ');
+    await fireEvent.press(screen.getByTestId('keep-leave-window-submit'));
+    expect(alerts.last()).toEqual({ title: 'Required', message: 'Please give the reason the leave is kept.' });
+    expect(backend.calls('PATCH /api/leave/cancellation')).toHaveLength(0);
+
+    await fireEvent.changeText(screen.getByTestId('keep-leave-window-field'), ' Exams that week ');
+    await fireEvent.press(screen.getByTestId('keep-leave-window-submit'));
+    await waitFor(() => expect(backend.calls('GET /api/leave')).toHaveLength(2));
+    expect(backend.calls('PATCH /api/leave/cancellation').map((call) => call.body)).toEqual([
+      { id: 'l7', decision: 'keep', reason: 'Exams that week' },
+    ]);
+    expect(alerts.last()).toEqual({ title: 'Decision Recorded', message: 'The leave stays approved.' });
+    expect(screen.queryByTestId('keep-leave-window')).toBeNull();
+  });
+
+  it('shows the service refusal of a keep under the reason, the window still open', async () => {
+    watchAlerts();
+    await renderScreen(ApprovalsScreen, {
+      name: 'Approvals',
+      user: PRINCIPAL,
+      routes: {
+        ...routes([ASKED]),
+        'PATCH /api/leave/cancellation': () => json({ error: 'reason is too long', field: 'reason' }, 400),
+      },
+    });
+    await fireEvent.press(await screen.findByTestId('keep-leave-l7'));
+    await fireEvent.changeText(screen.getByTestId('keep-leave-window-field'), 'Exams');
+    await fireEvent.press(screen.getByTestId('keep-leave-window-submit'));
+    expect(await screen.findByTestId('keep-leave-window-field-error')).toHaveTextContent('reason is too long');
+    expect(screen.getByTestId('keep-leave-window')).toBeTruthy();
+  });
+});

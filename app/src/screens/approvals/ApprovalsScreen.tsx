@@ -13,6 +13,7 @@ import {
   Button,
   Card,
   colors,
+  FieldWindow,
   Icon,
   ListScreen,
   radius,
@@ -32,6 +33,7 @@ import {
   ApprovalsStaffCard,
 } from './ApprovalsReviewCards';
 import { useApprovals } from './useApprovals';
+import { useCancellationDecision } from './useCancellationDecision';
 import { choosesDepartment, departmentsOf, useMusterDownload } from './useMusterDownload';
 import { useResetCodeIssue } from './useResetCodeIssue';
 
@@ -74,6 +76,8 @@ export function ApprovalsScreen() {
   const isLeadership = isLeadershipRole(user?.role);
   const { activeTab, setActiveTab, leaves, corrections, staff, duties, counts, loading, ...review } = useApprovals();
   const { handleReviewLeave, handleReviewCorrection, handleReviewDuty } = review;
+  const cancellation = useCancellationDecision(review.reload);
+  const { handleCancelLeave, openKeep } = cancellation;
   const { issued, handleIssueResetCode, closeIssued } = useResetCodeIssue();
   const muster = useMusterDownload(user);
   const punches = [...corrections, ...duties];
@@ -87,7 +91,15 @@ export function ApprovalsScreen() {
   const renderItem = useCallback(
     ({ item, index }: { item: ReviewRecord; index: number }): ReactElement => {
       if (activeTab === 'leaves')
-        return <ApprovalsLeaveReviewCard leave={item as LeaveRecord} reviewer={user} onDecide={handleReviewLeave} />;
+        return (
+          <ApprovalsLeaveReviewCard
+            leave={item as LeaveRecord}
+            reviewer={user}
+            onDecide={handleReviewLeave}
+            onCancelLeave={handleCancelLeave}
+            onKeepLeave={openKeep}
+          />
+        );
       if (activeTab === 'corrections') {
         if (isDuty(item)) return <ApprovalsDutyReviewCard duty={item} reviewer={user} onDecide={handleReviewDuty} />;
         return (
@@ -107,7 +119,16 @@ export function ApprovalsScreen() {
         />
       );
     },
-    [activeTab, user, handleReviewLeave, handleReviewCorrection, handleReviewDuty, handleIssueResetCode],
+    [
+      activeTab,
+      user,
+      handleReviewLeave,
+      handleReviewCorrection,
+      handleReviewDuty,
+      handleIssueResetCode,
+      handleCancelLeave,
+      openKeep,
+    ],
   );
 
   const lists: Record<ApprovalTab, readonly ReviewRecord[]> = { leaves, corrections: punches, directory: staff };
@@ -164,6 +185,17 @@ export function ApprovalsScreen() {
         onNearEnd={isLeadership ? () => review.loadMore(activeTab) : undefined}
       />
       <ApprovalsResetCodeWindow issued={issued} onDone={closeIssued} />
+      <FieldWindow
+        visible={cancellation.keeping !== undefined}
+        testID="keep-leave-window"
+        title="Keep Leave"
+        subtitle={`The cancellation ${cancellation.keeping?.employeeName || 'the applicant'} asked for is declined`}
+        field={{ label: 'Reason', multiline: true, ...cancellation.form.field('reason') }}
+        submitTitle="Keep Leave"
+        busy={cancellation.busy}
+        onSubmit={() => void cancellation.handleKeepLeave()}
+        onClose={cancellation.closeKeep}
+      />
       {isLeadership ? (
         <ApprovalsMusterWindow
           muster={muster}

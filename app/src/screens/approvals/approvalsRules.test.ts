@@ -1,6 +1,7 @@
 import type { EmployeeRecord } from '@campus/contract';
 
 import {
+  canDecideCancellation,
   canDecideCorrection,
   canDecideLeave,
   canIssueResetCode,
@@ -86,10 +87,23 @@ describe('decision buttons', () => {
     expect(canDecideCorrection({ employeeId: someoneElse, status }, as(role))).toBe(shown);
   });
 
+  it.each<[string, string | undefined, string | undefined, boolean]>([
+    ['the principal on a cancellation asked for', 'principal', 'cancel_requested', true],
+    ['HR on a cancellation asked for', 'hr_admin', 'cancel_requested', true],
+    ['a super administrator on a cancellation asked for', 'super_admin', 'cancel_requested', true],
+    ['an HOD, whose say ended before the final approval', 'hod', 'cancel_requested', false],
+    ['an employee', 'employee', 'cancel_requested', false],
+    ['the principal on an approved leave nobody asked to cancel', 'principal', 'approved', false],
+    ['the principal on a cancelled leave', 'principal', 'cancelled', false],
+  ])('cancellation: %s', (_case, role, status, shown) => {
+    expect(canDecideCancellation({ employeeId: someoneElse, status }, as(role))).toBe(shown);
+  });
+
   it.each(['hod', 'principal', 'hr_admin', 'super_admin'])('%s never decides their own record', (role) => {
     const own = { employeeId: 'EMP-1008', status: 'pending' };
     expect(canDecideLeave(own, as(role))).toBe(false);
     expect(canDecideCorrection(own, as(role))).toBe(false);
+    expect(canDecideCancellation({ ...own, status: 'cancel_requested' }, as(role))).toBe(false);
   });
 
   it.each<[string, { employeeId?: string }, { role: string; employeeId?: string }, boolean]>([

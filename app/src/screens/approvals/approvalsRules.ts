@@ -37,6 +37,15 @@ export function canDecideLeave(leave: Reviewed, reviewer: Reviewer): boolean {
   );
 }
 
+/**
+ * The cancellation an applicant asked for is the final approvers' to grant or decline: leadership other
+ * than the HOD, never on their own leave.
+ */
+export function canDecideCancellation(leave: Reviewed, reviewer: Reviewer): boolean {
+  const role = reviewer?.role;
+  return leave.status === 'cancel_requested' && isLeadershipRole(role) && role !== 'hod' && !isOwn(leave, reviewer);
+}
+
 export function canDecideCorrection(correction: Reviewed, reviewer: Reviewer): boolean {
   return correction.status === 'pending' && isLeadershipRole(reviewer?.role) && !isOwn(correction, reviewer);
 }

@@ -145,6 +145,7 @@ export function useApprovals() {
     duties: duties.items,
     counts: { leaves: leaves.total, corrections: corrections.total + duties.total, directory: staff.total },
     loadMore,
+    reload,
     loading,
     refreshing,
     refresh,

@@ -1,3 +1,4 @@
+import type { LeavePreviewBody } from '@campus/contract';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { FormFields } from '@/hooks';
@@ -6,13 +7,16 @@ import {
   ChoiceChips,
   FieldError,
   FieldLabel,
+  colors,
   Sheet,
   SheetHeader,
   space,
+  Text,
   TextField,
   type TextFieldProps,
 } from '@/kit';
-import { LEAVE_CATEGORIES } from './leaveRules';
+import { FIRST_DAY_SESSIONS, LAST_DAY_SESSIONS, LEAVE_CATEGORIES, ONE_DAY_SESSIONS, spanSessions } from './leaveRules';
+import { useLeavePreview } from './useLeavePreview';
 import type { ApplyValues } from './useLeaveScreen';
 
 interface ApplyLeaveWindowProps {
@@ -32,8 +36,36 @@ function DateField(props: TextFieldProps) {
   );
 }
 
+/** What the service would count of the leave as picked, and the rules it would break; mounted while the window shows. */
+function ApplyLeavePreview({ span }: { span: LeavePreviewBody }) {
+  const shown = useLeavePreview(span);
+  if (!shown) return null;
+  const problems = 'reply' in shown ? (shown.reply.problems ?? []).map((problem) => problem.sentence ?? '') : [];
+  const failure = 'failure' in shown ? [shown.failure] : [];
+  return (
+    <View testID="apply-preview" style={styles.preview} accessibilityLiveRegion="polite">
+      {'reply' in shown ? (
+        <Text testID="apply-preview-summary" preset="strong" color={colors.primary}>
+          {shown.reply.summary ?? ''}
+        </Text>
+      ) : null}
+      {[...failure, ...problems].map((sentence, index) => (
+        <Text key={index} testID="apply-preview-problem" preset="meta" color={colors.danger}>
+          {sentence}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit }: ApplyLeaveWindowProps) {
   const { values, errors, change, field } = form;
+  const sessions = spanSessions(values);
+  const oneDay = values.fromDate === values.toDate;
+  const chooseDay = (session: ApplyValues['fromSession']) => {
+    change('fromSession')(session);
+    change('toSession')(session);
+  };
   return (
     // The back button and Escape act as the close control: the window hides and keeps what was typed.
     <Sheet testID="apply-sheet" visible={visible} animationType="slide" onClose={onClose} label="Apply for Leave">
@@ -57,6 +89,44 @@ export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit 
           <DateField testID="apply-from" label="From Date" {...field('fromDate')} />
           <DateField testID="apply-to" label="To Date" {...field('toDate')} />
         </View>
+        {oneDay ? (
+          <View style={styles.sessions}>
+            <FieldLabel text="Part of the Day" />
+            <ChoiceChips
+              options={ONE_DAY_SESSIONS}
+              value={sessions.fromSession}
+              onChange={chooseDay}
+              accessibilityLabel="Part of the Day"
+            />
+            <FieldError text={errors.fromSession ?? errors.toSession} testID="apply-day" />
+          </View>
+        ) : (
+          <View style={[styles.sessions, styles.sessionRow]}>
+            <View style={styles.session}>
+              <FieldLabel text="First Day" />
+              <ChoiceChips
+                options={FIRST_DAY_SESSIONS}
+                value={sessions.fromSession}
+                onChange={change('fromSession')}
+                accessibilityLabel="First Day"
+              />
+              <FieldError text={errors.fromSession} testID="apply-first" />
+            </View>
+            <View style={styles.session}>
+              <FieldLabel text="Last Day" />
+              <ChoiceChips
+                options={LAST_DAY_SESSIONS}
+                value={sessions.toSession}
+                onChange={change('toSession')}
+                accessibilityLabel="Last Day"
+              />
+              <FieldError text={errors.toSession} testID="apply-last" />
+            </View>
+          </View>
+        )}
+        <ApplyLeavePreview
+          span={{ leaveType: values.leaveType, fromDate: values.fromDate, toDate: values.toDate, ...sessions }}
+        />
         <TextField
           testID="apply-reason"
           label="Reason / Justification"
@@ -83,5 +153,9 @@ const styles = StyleSheet.create({
   pills: { marginBottom: space.section },
   dateRow: { flexDirection: 'row', gap: space.md, marginBottom: space.section },
   dateField: { flex: 1 },
+  sessions: { marginBottom: space.section },
+  sessionRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  session: { flexGrow: 1 },
+  preview: { gap: space.xs, marginBottom: space.section },
   submit: { marginTop: space.xl },
 });

@@ -6,6 +6,7 @@ import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '
 import { pullToRefresh } from '@test/refresh';
 import { renderScreen, TEST_USER } from '@test/render';
 import { LeaveScreen } from './LeaveScreen';
+import { PREVIEW_PAUSE_MS } from './useLeavePreview';
 
 const CASUAL: LeaveRecord = {
   _id: 'l1',
@@ -229,7 +230,14 @@ describe('LeaveScreen applying', () => {
 
     await waitFor(() => expect(backend.calls('GET /api/leave/mine')).toHaveLength(2));
     expect(backend.calls('POST /api/leave').map((call) => call.body)).toEqual([
-      { leaveType: 'medical', fromDate: '2026-10-01', toDate: '01/10/2026', reason: 'Viral fever' },
+      {
+        leaveType: 'medical',
+        fromDate: '2026-10-01',
+        fromSession: 'full',
+        toDate: '01/10/2026',
+        toSession: 'full',
+        reason: 'Viral fever',
+      },
     ]);
     expect(alerts.last()).toMatchObject({
       title: 'Success',
@@ -295,5 +303,121 @@ describe('LeaveScreen applying', () => {
     expect(screen.queryByTestId('apply-sheet')).toBeNull();
     await openWindow();
     expect(screen.getByTestId('apply-reason')).toHaveDisplayValue('Seminar');
+  });
+});
+
+describe('LeaveScreen preview and day parts', () => {
+  const routes: FakeRoutes = { 'GET /api/leave/mine': { leaves: [] }, 'GET /api/leave/balance': { balances: [] } };
+  const preview = (summary: string, problems: string[] = []) =>
+    json({ days: [], halfDays: 0, parts: [], problems: problems.map((sentence) => ({ sentence })), summary });
+  const previewed = (backend: { calls: (key: string) => FakeRequest[] }) =>
+    backend.calls('POST /api/leave/preview').map((call) => call.body);
+  const pause = () => act(async () => jest.advanceTimersByTime(PREVIEW_PAUSE_MS));
+
+  it('counts the leave as it is picked, one request after a pause, and the newest reply wins', async () => {
+    const replies = [deferred(), deferred()];
+    const { backend } = await renderLeave({
+      ...routes,
+      'POST /api/leave/preview': (request: FakeRequest) =>
+        replies[backend.calls('POST /api/leave/preview').length - 1]!.handler(request),
+    });
+    await openWindow();
+    // The window counts what it holds as soon as it shows.
+    expect(previewed(backend)).toEqual([
+      { leaveType: 'casual', fromDate: '2026-09-15', fromSession: 'full', toDate: '2026-09-16', toSession: 'full' },
+    ]);
+
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09-1');
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09-17');
+    await fireEvent.press(screen.getByTestId('apply-last-first_half'));
+    expect(previewed(backend)).toHaveLength(1);
+    await pause();
+    expect(previewed(backend)).toEqual([
+      expect.anything(),
+      {
+        leaveType: 'casual',
+        fromDate: '2026-09-15',
+        fromSession: 'full',
+        toDate: '2026-09-17',
+        toSession: 'first_half',
+      },
+    ]);
+
+    await act(async () =>
+      replies[1]!.resolve(preview('2½ days · Casual balance 6 → 3½', ['Only 3½ casual leave days are left'])),
+    );
+    expect(screen.getByTestId('apply-preview-summary')).toHaveTextContent('2½ days · Casual balance 6 → 3½');
+    expect(screen.getByText('Only 3½ casual leave days are left')).toBeTruthy();
+    // The reply for the dates as they first stood lands last, and is dropped.
+    await act(async () => replies[0]!.resolve(preview('2 days · Casual balance 6 → 4')));
+    expect(screen.getByTestId('apply-preview-summary')).toHaveTextContent('2½ days · Casual balance 6 → 3½');
+    expect(screen.queryByText('2 days · Casual balance 6 → 4')).toBeNull();
+  });
+
+  it('asks nothing for a date still being typed, and says why the service could not count one', async () => {
+    const { backend } = await renderLeave({
+      ...routes,
+      'POST /api/leave/preview': () => json({ error: 'toDate must not be before the from date', field: 'toDate' }, 400),
+    });
+    await openWindow();
+    expect(await screen.findByTestId('apply-preview-problem')).toHaveTextContent(
+      'toDate must not be before the from date',
+    );
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09');
+    await pause();
+    expect(previewed(backend)).toHaveLength(1);
+    expect(screen.queryByTestId('apply-preview')).toBeNull();
+  });
+
+  it('offers one part for a one-day leave and a start and end part for longer ones, and sends what it shows', async () => {
+    watchAlerts();
+    const { backend } = await renderLeave({
+      ...routes,
+      'POST /api/leave/preview': () => preview('1 day'),
+      'POST /api/leave': () => json({ message: 'ok' }, 201),
+    });
+    await openWindow();
+    expect(screen.getByTestId('apply-first-full')).toBeChecked();
+    expect(screen.getByTestId('apply-last-full')).toBeChecked();
+    // A longer leave may start at noon and end at noon, not the other way round.
+    expect(screen.queryByTestId('apply-first-first_half')).toBeNull();
+    expect(screen.queryByTestId('apply-last-second_half')).toBeNull();
+    expect(screen.queryByTestId('apply-day-full')).toBeNull();
+    await fireEvent.press(screen.getByTestId('apply-first-second_half'));
+
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09-15');
+    expect(screen.queryByTestId('apply-first-full')).toBeNull();
+    expect(screen.getByTestId('apply-day-second_half')).toBeChecked();
+    await fireEvent.press(screen.getByTestId('apply-day-first_half'));
+    await pause();
+    expect(previewed(backend).at(-1)).toMatchObject({ fromSession: 'first_half', toSession: 'first_half' });
+
+    // Back to two days, a first half can no longer start the leave (it reads as the whole day), but may end it.
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09-16');
+    expect(screen.getByTestId('apply-first-full')).toBeChecked();
+    expect(screen.getByTestId('apply-last-first_half')).toBeChecked();
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Seminar');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    await waitFor(() => expect(backend.calls('POST /api/leave')).toHaveLength(1));
+    expect(backend.calls('POST /api/leave')[0]!.body).toMatchObject({
+      fromDate: '2026-09-15',
+      fromSession: 'full',
+      toDate: '2026-09-16',
+      toSession: 'first_half',
+    });
+  });
+
+  it('shows a refusal about a one-day part under the one choice', async () => {
+    watchAlerts();
+    await renderLeave({
+      ...routes,
+      'POST /api/leave/preview': () => preview('½ day'),
+      'POST /api/leave': () => json({ error: 'must be the same as fromSession', field: 'toSession' }, 400),
+    });
+    await openWindow();
+    await fireEvent.changeText(screen.getByTestId('apply-to'), '2026-09-15');
+    await fireEvent.changeText(screen.getByTestId('apply-reason'), 'Seminar');
+    await fireEvent.press(screen.getByTestId('apply-submit'));
+    expect(await screen.findByTestId('apply-day-error')).toHaveTextContent('must be the same as fromSession');
   });
 });

@@ -1,19 +1,27 @@
 import type { LeaveRecord } from '@campus/contract';
+import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EmptyCard, ListLoading } from '@/core';
 import { Button, colors, Icon, ListScreen, recordKey, space, Text } from '@/kit';
 import { ApplyLeaveWindow } from './ApplyLeaveWindow';
+import { LeaveActionWindow } from './LeaveActionWindow';
 import { LeaveHistoryCard } from './LeaveHistoryCard';
+import { LeaveLedgerWindow } from './LeaveLedgerWindow';
 import { QUOTA_TILES } from './leaveRules';
 import { QuotaTile } from './QuotaTile';
 import { useLeaveScreen } from './useLeaveScreen';
 
-const renderLeave: ListRenderItem<LeaveRecord> = ({ item }) => <LeaveHistoryCard leave={item} />;
-
 export function LeaveScreen() {
-  const { leaves, leaveCount, loadMoreLeaves, balance, loading, refreshing, refresh, openApply, ...apply } =
+  const { leaves, leaveCount, loadMoreLeaves, balance, actions, loading, refreshing, refresh, openApply, ...apply } =
     useLeaveScreen();
+  const { handleWithdraw, openCancel, openReturn } = actions;
+  const renderLeave: ListRenderItem<LeaveRecord> = useCallback(
+    ({ item }) => (
+      <LeaveHistoryCard leave={item} onWithdraw={handleWithdraw} onAskCancel={openCancel} onReturn={openReturn} />
+    ),
+    [handleWithdraw, openCancel, openReturn],
+  );
 
   const header = (
     <View>
@@ -36,7 +44,7 @@ export function LeaveScreen() {
       </View>
       <View style={styles.tiles}>
         {QUOTA_TILES.map((tile) => (
-          <QuotaTile key={tile.key} tile={tile} balance={balance} />
+          <QuotaTile key={tile.key} tile={tile} balance={balance} onOpen={apply.openLedger} />
         ))}
       </View>
       <View style={styles.sectionHeader}>
@@ -78,6 +86,8 @@ export function LeaveScreen() {
         onClose={apply.closeApply}
         onSubmit={() => void apply.handleApply()}
       />
+      <LeaveActionWindow actions={actions} />
+      <LeaveLedgerWindow tile={apply.ledgerTile} year={apply.ledgerYear} onClose={apply.closeLedger} />
     </ListScreen>
   );
 }

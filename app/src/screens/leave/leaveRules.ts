@@ -1,4 +1,4 @@
-import type { LeaveBalanceRecord, LeaveType } from '@campus/contract';
+import type { LeaveBalanceRecord, LeaveRecord, LeaveSession, LeaveType } from '@campus/contract';
 
 import { colors } from '@/kit';
 
@@ -43,4 +43,56 @@ export function quotaPercent(figure: number | string, total: number): number {
   const days = typeof figure === 'number' ? figure : Number.parseInt(figure, 10);
   if (!Number.isFinite(days)) return 0;
   return Math.round(Math.min(Math.max(days / total, 0), 1) * 100);
+}
+
+type Session = LeaveSession;
+
+const SESSION_WORDS: Record<Session, string> = {
+  full: 'Whole Day',
+  first_half: 'First Half',
+  second_half: 'Second Half',
+};
+const sessionChips = (prefix: string, sessions: readonly Session[]) =>
+  sessions.map((key) => ({ key, label: SESSION_WORDS[key], testID: `${prefix}-${key}` }));
+
+/** A one-day leave is one choice; a longer one may start at noon and end at noon. */
+export const ONE_DAY_SESSIONS = sessionChips('apply-day', ['full', 'first_half', 'second_half']);
+export const FIRST_DAY_SESSIONS = sessionChips('apply-first', ['full', 'second_half']);
+export const LAST_DAY_SESSIONS = sessionChips('apply-last', ['full', 'first_half']);
+
+interface Span {
+  fromDate: string;
+  toDate: string;
+  fromSession: Session;
+  toSession: Session;
+}
+
+/**
+ * The parts the form shows and sends for its dates: a one-day leave takes its one choice for both ends,
+ * and a part that only a one-day leave may have (a first half to start with, a second half to end with)
+ * reads as the whole day once the dates span more.
+ */
+export function spanSessions({
+  fromDate,
+  toDate,
+  fromSession,
+  toSession,
+}: Span): Pick<Span, 'fromSession' | 'toSession'> {
+  if (fromDate === toDate) return { fromSession, toSession: fromSession };
+  return {
+    fromSession: fromSession === 'first_half' ? 'full' : fromSession,
+    toSession: toSession === 'second_half' ? 'full' : toSession,
+  };
+}
+
+/** What the applicant may do with their own leave on `today`, or that it awaits a decision on its cancellation. */
+export type OwnLeaveAction = 'withdraw' | 'cancel' | 'return' | 'awaiting';
+
+export function ownLeaveAction(leave: LeaveRecord, today: string): OwnLeaveAction | undefined {
+  const { status, fromDate = '', toDate = '' } = leave;
+  if (status === 'pending' || status === 'hod_approved') return 'withdraw';
+  if (status === 'cancel_requested') return 'awaiting';
+  if (status !== 'approved' || !fromDate || leave.returnedOn) return undefined;
+  if (fromDate > today) return 'cancel';
+  return toDate >= today ? 'return' : undefined;
 }

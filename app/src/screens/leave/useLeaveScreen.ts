@@ -4,16 +4,20 @@ import { useCallback, useState } from 'react';
 import { applyLeave, getLeaveBalance, getMyLeaves } from '@/api';
 import { useAction, useFormFields, useLoad, usePages } from '@/hooks';
 import { showAlert } from '@/kit';
+import { spanSessions, type QuotaTileSpec } from './leaveRules';
+import { useLeaveActions } from './useLeaveActions';
 
 export const DEFAULT_FROM_DATE = '2026-09-15';
 export const DEFAULT_TO_DATE = '2026-09-16';
 
-/** The application's fields, named as its body names them; whole days, so no sessions yet. */
-export type ApplyValues = Required<Omit<LeaveApplyBody, 'fromSession' | 'toSession'>>;
+/** The application's fields, named as its body names them. */
+export type ApplyValues = Required<LeaveApplyBody>;
 const APPLY_FIELDS: ApplyValues = {
   leaveType: 'casual',
   fromDate: DEFAULT_FROM_DATE,
+  fromSession: 'full',
   toDate: DEFAULT_TO_DATE,
+  toSession: 'full',
   reason: '',
 };
 
@@ -26,18 +30,22 @@ export function useLeaveScreen() {
   const leaves = usePages<LeaveRecord>(nextLeaves, 'Leave load error:');
   const startLeaves = leaves.start;
   const [balance, setBalance] = useState<LeaveBalanceRecord | undefined>(undefined);
+  const [years, setYears] = useState<LeaveBalanceReply['years']>(undefined);
+  const [ledgerTile, setLedgerTile] = useState<QuotaTileSpec | undefined>(undefined);
   const [applyOpen, setApplyOpen] = useState(false);
   const form = useFormFields(APPLY_FIELDS);
   const submit = useAction();
 
   const showData = useCallback(
-    ([received, { balances }]: [LeavesReply, LeaveBalanceReply]) => {
+    ([received, { balances, years: balanceYears }]: [LeavesReply, LeaveBalanceReply]) => {
       startLeaves(leavesPage(received));
       if (balances?.[0]) setBalance(balances[0]);
+      if (balanceYears) setYears(balanceYears);
     },
     [startLeaves],
   );
   const { loading, refreshing, refresh, reload } = useLoad(loadData, showData, 'Leave load error:');
+  const actions = useLeaveActions(reload);
 
   const handleApply = () => {
     const trimmed = form.values.reason.trim();
@@ -45,7 +53,7 @@ export function useLeaveScreen() {
       showAlert('Required', 'Please provide a reason for the leave application.');
       return;
     }
-    const body: LeaveApplyBody = { ...form.values, reason: trimmed };
+    const body: LeaveApplyBody = { ...form.values, ...spanSessions(form.values), reason: trimmed };
     return submit.run({
       send: () => applyLeave(body),
       done: () => {
@@ -65,6 +73,11 @@ export function useLeaveScreen() {
     leaveCount: leaves.total,
     loadMoreLeaves: leaves.more,
     balance,
+    actions,
+    ledgerTile,
+    ledgerYear: ledgerTile ? years?.[ledgerTile.field] : undefined,
+    openLedger: setLedgerTile,
+    closeLedger: () => setLedgerTile(undefined),
     loading,
     refreshing,
     refresh,

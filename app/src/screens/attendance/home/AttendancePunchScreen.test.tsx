@@ -551,3 +551,51 @@ describe('AttendancePunchScreen: status load', () => {
     expect(backend.calls('GET /api/feed')).toHaveLength(2);
   });
 });
+
+describe('AttendancePunchScreen: on leave today', () => {
+  const onLeave = (session: 'full' | 'first_half' | 'second_half') => ({
+    ...NOT_STARTED,
+    onLeave: { leaveId: 'l9', leaveType: 'casual' as const, fromDate: '2026-09-14', toDate: '2026-09-16', session },
+  });
+
+  it.each([
+    ['full', 'On Casual Leave today'],
+    ['first_half', 'On Casual Leave this morning'],
+    ['second_half', 'On Casual Leave this afternoon'],
+  ] as const)(
+    'says so for a leave taking the %s of today, beside the punch the service allows',
+    async (session, line) => {
+      await renderHome({ 'GET /api/attendance/today': onLeave(session) });
+      expect(await screen.findByText(line)).toBeTruthy();
+      expect(screen.getByTestId('return-early')).toBeTruthy();
+      // The punch buttons are the service's to offer, leave or none.
+      expect(screen.getByTestId('punch-in')).toBeTruthy();
+    },
+  );
+
+  it('returns early with today once confirmed, then shows the day as the service now has it', async () => {
+    jest.useFakeTimers({ now: new Date('2026-09-15T05:00:00Z'), doNotFake: ['setTimeout'] });
+    const alerts = watchAlerts();
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': onLeave('full'),
+      'POST /api/leave/return-early': { message: 'Welcome back: 2 days returned to your casual balance' },
+    });
+    await fireEvent.press(await screen.findByTestId('return-early'));
+    expect(alerts.last()?.title).toBe('Return Early');
+    await act(async () => alerts.press('Cancel'));
+    expect(backend.calls('POST /api/leave/return-early')).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('return-early'));
+    backend.on('GET /api/attendance/today', NOT_STARTED);
+    await act(async () => alerts.press('Return Early'));
+    await waitFor(() => expect(screen.queryByTestId('on-leave')).toBeNull());
+    expect(backend.calls('POST /api/leave/return-early').map((call) => call.body)).toEqual([
+      { id: 'l9', returnOn: '2026-09-15' },
+    ]);
+    expect(alerts.last()).toEqual({
+      title: 'Welcome Back',
+      message: 'Welcome back: 2 days returned to your casual balance',
+    });
+    expect(backend.calls('GET /api/attendance/today')).toHaveLength(2);
+  });
+});

@@ -50,6 +50,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         actionBusy={punch.actionBusy}
         onPunchIn={punch.handlePunchIn}
         onPunchOut={punch.handlePunchOut}
+        onReturnEarly={punch.handleReturnEarly}
         kept={punch.kept}
       />
       <HomeFigureTiles />

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, Button, Card, colors, Icon, radius, space, Text, type ButtonVariant, type IconName } from '@/kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
 import { keptNotice } from './homeKept';
-import { isShiftOpen, timerSubLine, unclosedShiftNote } from './homeText';
+import { isShiftOpen, onLeaveLine, timerSubLine, unclosedShiftNote } from './homeText';
 
 interface PunchButtonLook {
   testID: string;
@@ -50,6 +50,8 @@ interface PunchCardProps {
   actionBusy: boolean;
   onPunchIn: () => void;
   onPunchOut: () => void;
+  /** Ends today's leave: the person is back at work. */
+  onReturnEarly: () => void;
   /** Punches kept on the device, not sent yet. */
   kept?: readonly KeptPunch[];
 }
@@ -60,8 +62,10 @@ export const HomePunchCard = memo(function HomePunchCard({
   actionBusy,
   onPunchIn,
   onPunchOut,
+  onReturnEarly,
   kept = [],
 }: PunchCardProps) {
+  const onLeave = status?.onLeave;
   const shift = status?.shift;
   const unclosed = unclosedShiftNote(status);
   return (
@@ -83,6 +87,23 @@ export const HomePunchCard = memo(function HomePunchCard({
           {timerSubLine(status)}
         </Text>
       </View>
+
+      {onLeave ? (
+        <View style={styles.onLeave} testID="on-leave">
+          <Icon name="calendar" size={18} color={colors.primary} />
+          <Text preset="strong" style={styles.onLeaveText}>
+            {onLeaveLine(onLeave)}
+          </Text>
+          <Button
+            testID="return-early"
+            title="Return Early"
+            variant="outline"
+            size="sm"
+            isLoading={actionBusy}
+            onPress={onReturnEarly}
+          />
+        </View>
+      ) : null}
 
       {kept.map((punch) => (
         <View key={punch.punchKey} style={styles.kept} testID="kept-punch">
@@ -141,6 +162,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.warningLight,
   },
+  onLeave: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.block,
+    padding: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primaryLight,
+  },
+  onLeaveText: { flex: 1 },
   unclosedText: { flex: 1, fontWeight: '600', color: colors.amber[700] },
   kept: {
     flexDirection: 'row',

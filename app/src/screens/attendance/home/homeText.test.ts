@@ -4,12 +4,25 @@ import {
   holidayBadgeLabel,
   holidayTile,
   notificationGlyph,
+  onLeaveLine,
   pickHoliday,
   priorityTone,
   unclosedShiftNote,
 } from './homeText';
 
 describe('home texts', () => {
+  it.each<[string, 'full' | 'first_half' | 'second_half', string]>([
+    ['casual', 'full', 'On Casual Leave today'],
+    ['casual', 'first_half', 'On Casual Leave this morning'],
+    ['medical', 'second_half', 'On Medical Leave this afternoon'],
+  ])('a %s leave taking the %s of today reads "%s"', (leaveType, session, line) => {
+    expect(onLeaveLine({ leaveType: leaveType as 'casual', session })).toBe(line);
+  });
+
+  it('a leave without its type or part still reads as leave today', () => {
+    expect(onLeaveLine({})).toBe('On Leave today');
+  });
+
   it.each([
     [0, 'Good morning'],
     [11, 'Good morning'],

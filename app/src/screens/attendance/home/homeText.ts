@@ -63,6 +63,15 @@ export function unclosedShiftNote(status?: TodayPunchRecord): string | undefined
   return `Your shift${from}${on} was never checked out, so it counts as incomplete.`;
 }
 
+const LEAVE_PARTS: Record<string, string> = { first_half: 'this morning', second_half: 'this afternoon' };
+
+/** "On Casual Leave today", or for a half of the day "On Casual Leave this morning" / "this afternoon". */
+export function onLeaveLine(onLeave: NonNullable<TodayPunchRecord['onLeave']>): string {
+  const type = onLeave.leaveType ? `${onLeave.leaveType.charAt(0).toUpperCase()}${onLeave.leaveType.slice(1)} ` : '';
+  const part = (onLeave.session && LEAVE_PARTS[onLeave.session]) || 'today';
+  return `On ${type}Leave ${part}`;
+}
+
 /** The first holiday in list order on or after today (keys compare as text), else the list's first. */
 export function pickHoliday(holidays: HolidayRecord[], today: string): HolidayRecord | undefined {
   return holidays.find((holiday) => (holiday.date ?? '') >= today) ?? holidays[0];

@@ -1,10 +1,10 @@
 import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
 import { useCallback, useMemo, useState } from 'react';
 
-import { checkIn, checkOut, fenceVerdictOf, getToday } from '@/api';
+import { checkIn, checkOut, fenceVerdictOf, getToday, returnEarly } from '@/api';
 import { useSession } from '@/core';
 import { useAction, useLoad } from '@/hooks';
-import { showAlert } from '@/kit';
+import { showAlert, todayKey } from '@/kit';
 import { isUnreachable } from '@/api/request';
 import { takeEarlyToday } from '@/core/earlyReads';
 import { newPunchKey, punchQueue } from '@/core/punchQueue';
@@ -178,8 +178,29 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
     ]);
   }, [runPunch]);
 
+  const leaveId = day.todayPunch?.onLeave?.leaveId;
+  const handleReturnEarly = useCallback(() => {
+    showAlert('Return Early', 'Back at work today? The days of this leave from today on are given back.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Return Early',
+        onPress: () =>
+          void run({
+            send: () => returnEarly({ id: leaveId ?? '', returnOn: todayKey() }),
+            done: async (reply) => {
+              showAlert('Welcome Back', reply.message || 'Your leave ends today.');
+              await reload();
+            },
+            failureTitle: 'Return Failed',
+            fallback: 'Failed to record your return',
+          }),
+      },
+    ]);
+  }, [run, reload, leaveId]);
+
   return {
     ...shown,
+    handleReturnEarly,
     kept,
     pill: place.pill,
     checkLocation: place.checkLocation,

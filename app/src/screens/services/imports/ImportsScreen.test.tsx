@@ -20,6 +20,23 @@ function renderImports(routes: FakeRoutes) {
 }
 
 describe('College Data', () => {
+  it('lists under a written import what it left that no longer fits, a line each', async () => {
+    mockPicker = choosing({ name: 'quotas.csv', text: 'employee_id,year,casual\r\n' });
+    const notes = [
+      '3 pending casual leave days of Ananya Iyer no longer fit the new quota',
+      '1 approved earned leave day of Suresh Nair no longer fits the new quota',
+    ];
+    await renderImports({ 'POST /api/imports/leave-quotas': { created: 0, updated: 2, unchanged: 0, notes } });
+    await fireEvent.press(screen.getByTestId('import-choose-leave-quotas'));
+    const result = await screen.findByTestId('import-result-leave-quotas');
+    expect(within(result).getByText('Imported: 0 created, 2 updated, 0 unchanged.')).toBeTruthy();
+    expect(
+      within(result)
+        .getAllByTestId('import-result-leave-quotas-note')
+        .map((line) => line.props.children),
+    ).toEqual(notes);
+  });
+
   it("sends the chosen file's text as CSV and shows the counts; closing the chooser later keeps them", async () => {
     mockPicker = choosing({ name: 'staff.csv', text: STAFF_CSV });
     const { backend } = await renderImports({

@@ -32,6 +32,11 @@ function Outcome({ outcome }: { outcome: ImportOutcome }) {
         <Text preset="strong" color={colors.success}>
           {importedText(outcome.counts)}
         </Text>
+        {(outcome.counts.notes ?? []).map((note, index) => (
+          <Text key={index} preset="meta" style={styles.importNote} testID={`${testID}-note`}>
+            {note}
+          </Text>
+        ))}
       </View>
     );
   }
@@ -118,4 +123,5 @@ const styles = StyleSheet.create({
   refused: { backgroundColor: colors.dangerLight },
   problems: { maxHeight: 220 },
   problem: { color: colors.text, paddingVertical: space.xxs },
+  importNote: { color: colors.text },
 });
