@@ -27,4 +27,3 @@ export async function checkedBalances(ctx: TestApp, who: PersonKey): Promise<Rec
   }
   return seen;
 }
-
