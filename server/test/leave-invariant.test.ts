@@ -2,7 +2,7 @@
 // coming and going, for two people and two leave types: after every step each reported balance is the
 // ledger's sum, and a leave withdrawn or cancelled gives back exactly what it had taken.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import * as fc from 'fast-check';
 import { setClock } from '../src/clock';
 import { addDays } from '../src/dates';
@@ -34,6 +34,8 @@ const action = fc.oneof(
   fc.record({ kind: fc.constant('holiday' as const), at: pick }),
 );
 
+type Action = typeof action extends fc.Arbitrary<infer A> ? A : never;
+
 interface Filed {
   id: string;
   who: PersonKey;
@@ -52,7 +54,7 @@ const leaveNet = async (ctx: TestApp, id: string) => {
 
 const total = (b: Record<string, number>) => Object.values(b).reduce((s, n) => s + n, 0);
 
-async function run(t: Parameters<Parameters<typeof test>[1]>[0], actions: fc.Infer<typeof action>[]) {
+async function run(t: TestContext, actions: Action[]) {
   const ctx = await build(t, { now: START });
   const filed: Filed[] = [];
   const holidays = new Set<string>();

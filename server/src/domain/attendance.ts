@@ -1,11 +1,12 @@
 import type {
+  LeaveSession,
+  LeaveType,
   calendarDayRecord,
   calendarSummaryRecord,
   punchPlaceRecord,
   shiftRecord as shiftSchema,
 } from '@campus/contract';
 import type { output } from 'zod/mini';
-import type { LeaveSession, LeaveType } from '@campus/contract';
 import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 import { sessionOn, type LeaveSpan } from '../leaveDays';
