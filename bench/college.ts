@@ -6,16 +6,17 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { PERSONAS } from '@campus/contract';
+import { PERSONAS, type LeaveType } from '@campus/contract';
 
 import { ROOT } from './lib/paths';
 
 /** Raise it whenever what is built changes, so the cached file is built again. */
-const COLLEGE_VERSION = 1;
+const COLLEGE_VERSION = 2;
 export const COLLEGE_STAFF = 20_000;
 const DEPARTMENT_SIZE = 500;
 const LEAVES_EACH = 5;
 const MONTHS = 12;
+const QUOTA = { casual: 12, medical: 10, earned: 30, duty: 15 };
 
 const OUT = join(ROOT, 'bench/out');
 const FILE = join(OUT, `college-v${COLLEGE_VERSION}.db`);
@@ -58,6 +59,11 @@ async function build(path: string): Promise<void> {
   await seedDemoData(db, settings);
   await db.destroy();
 
+  const { leaveYearOf } = await import('../server/src/leaveYears');
+  const { academicYearStartMonth } = settings;
+  const currentYear: Record<string, string> = Object.fromEntries(
+    Object.keys(QUOTA).map((t) => [t, leaveYearOf(t as LeaveType, dayKey(new Date()), academicYearStartMonth)]),
+  );
   const sqlite = new DatabaseSync(path);
   sqlite.exec('PRAGMA synchronous = OFF');
   const { id: shiftId } = sqlite.prepare('SELECT id FROM shifts ORDER BY id LIMIT 1').get() as { id: number };
@@ -66,15 +72,17 @@ async function build(path: string): Promise<void> {
   const year = today.getTime() - 365 * 86_400_000;
   const instant = (ms: number) => new Date(ms).toISOString();
 
+  // Each type's current leave year opens at its quota; the approved leaves below take from it.
+  const opening = sqlite.prepare(
+    `INSERT INTO leave_ledger (user_id, leave_type, leave_year, kind, half_days, reason, written_at)
+      VALUES (?, ?, ?, 'opening', ?, 'Opening balance', ?)`,
+  );
   const ids: number[] = [];
   inTransaction(sqlite, () => {
     const user = sqlite.prepare(
       `INSERT INTO users (email, name, first_name, last_name, role, employee_id, department, designation, status,
         shift_id, created_at) VALUES (?, ?, 'Staff', ?, 'employee', ?, ?, 'Assistant Professor', 'active', ?, ?)
         RETURNING id`,
-    );
-    const balance = sqlite.prepare(
-      'INSERT INTO leave_balances (user_id, casual, medical, earned, duty) VALUES (?, 12, 10, 30, 15)',
     );
     for (let n = 0; n < COLLEGE_STAFF; n++) {
       // The HOD persona leads one department of 500; the rest are named by number.
@@ -92,7 +100,7 @@ async function build(path: string): Promise<void> {
       ) as {
         id: number;
       };
-      balance.run(id);
+      for (const [type, days] of Object.entries(QUOTA)) opening.run(id, type, currentYear[type]!, days * 2, joined);
       ids.push(id);
     }
   });
@@ -114,8 +122,13 @@ async function build(path: string): Promise<void> {
   const states = ['pending', 'hod_approved', 'approved', 'rejected', 'approved'];
   inTransaction(sqlite, () => {
     const leave = sqlite.prepare(
-      `INSERT INTO leaves (user_id, leave_type, from_day, to_day, days_count, reason, status, created_at)
-        VALUES (?, 'casual', ?, ?, 1, 'Family function', ?, ?)`,
+      `INSERT INTO leaves (user_id, leave_type, from_day, to_day, half_days, reason, status, created_at)
+        VALUES (?, 'casual', ?, ?, 2, 'Family function', ?, ?) RETURNING id`,
+    );
+    const part = sqlite.prepare('INSERT INTO leave_parts (leave_id, leave_year, half_days) VALUES (?, ?, 2)');
+    const debit = sqlite.prepare(
+      `INSERT INTO leave_ledger (user_id, leave_type, leave_year, kind, half_days, from_day, to_day, leave_id,
+        reason, written_at) VALUES (?, 'casual', ?, 'debit', -2, ?, ?, ?, 'Approved leave', ?)`,
     );
     const correction = sqlite.prepare(
       `INSERT INTO corrections (user_id, day, requested_check_in, requested_check_out, reason, status, created_at)
@@ -125,7 +138,14 @@ async function build(path: string): Promise<void> {
       for (let k = 0; k < LEAVES_EACH; k++) {
         const filed = year + (((n * LEAVES_EACH + k) * 997_331) % (365 * 86_400_000));
         const day = dayKey(new Date(filed + 7 * 86_400_000));
-        leave.run(id, day, day, states[(n + k) % states.length]!, instant(filed));
+        const status = states[(n + k) % states.length]!;
+        const { id: leaveId } = leave.get(id, day, day, status, instant(filed)) as { id: number };
+        const leaveYear = leaveYearOf('casual', day, academicYearStartMonth);
+        part.run(leaveId, leaveYear);
+        if (status !== 'approved') continue;
+        debit.run(id, leaveYear, day, day, leaveId, instant(filed));
+        // A year before this one held what its leave took.
+        if (leaveYear !== currentYear.casual) opening.run(id, 'casual', leaveYear, 2, instant(filed));
       }
       const filed = year + ((n * 1_577_777) % (365 * 86_400_000));
       correction.run(id, days[n % days.length]!, instant(filed));

@@ -26,8 +26,8 @@ function databaseUrl(name: string): string {
   return url.toString();
 }
 
-/** A database of its own for one test, with the schema and nothing else in it. */
-export async function freshDatabase(): Promise<TestDatabase> {
+/** A database of its own for one test, with the schema and nothing else in it (or nothing at all, from `template0`). */
+export async function freshDatabase(template = TEMPLATE): Promise<TestDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'campus-server-test-'));
   const databasePath = join(dir, 'test.db');
   const removeDir = () => rmSync(dir, { recursive: true, force: true });
@@ -38,7 +38,7 @@ export async function freshDatabase(): Promise<TestDatabase> {
   // A copy of the migrated template is far quicker than migrating each database.
   admin ??= new pg.Pool({ connectionString: databaseUrl('postgres'), max: 2, allowExitOnIdle: true });
   const name = `test_${process.pid}_${++made}`;
-  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${TEMPLATE}`);
+  await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
   const url = databaseUrl(name);
   return {
     // The file stays for what a test writes beside the database; a small pool still lets requests race.

@@ -28,13 +28,15 @@ export async function openPostgres(
   url: string,
   poolSize: number,
   calendar = leaveCalendarOf(loadSettings({})),
+  // The migration tests stop at an earlier version.
+  migrate = (db: Db) => migrateToLatest(db, calendar),
 ): Promise<Db> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // A connection the server drops while idle leaves the pool; the next query opens another.
   pool.on('error', () => {});
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   try {
-    await migrateToLatest(db, calendar);
+    await migrate(db);
   } catch (err) {
     await db.destroy();
     throw err;

@@ -107,7 +107,12 @@ function withStatementCache(
  */
 export async function openSqlite(
   path: string,
-  { groupCommits = false, calendar = leaveCalendarOf(loadSettings({})) } = {},
+  {
+    groupCommits = false,
+    calendar = leaveCalendarOf(loadSettings({})),
+    // The migration tests stop at an earlier version.
+    migrate = (db: Db) => migrateToLatest(db, calendar),
+  } = {},
 ): Promise<Db> {
   const onDisk = path !== ':memory:';
   if (onDisk) mkdirSync(dirname(path), { recursive: true });
@@ -133,7 +138,7 @@ export async function openSqlite(
     },
   });
   try {
-    await migrateToLatest(db, calendar);
+    await migrate(db);
   } catch (err) {
     await db.destroy();
     throw err;

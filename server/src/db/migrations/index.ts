@@ -14,7 +14,7 @@ import { leaveEvents } from './0011_leave_events';
 // Numbered schema changes, one file each, applied in order at start, the same on SQLite and
 // PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
 // database recorded as done. Column types are the portable ones; only the id column differs.
-const migrations = (calendar: LeaveCalendar): Record<string, Migration> => ({
+export const migrations = (calendar: LeaveCalendar): Record<string, Migration> => ({
   '0001_initial': initial,
   '0002_password_resets': passwordResets,
   '0003_punch_places': punchPlaces,
