@@ -158,6 +158,9 @@ export const calendarDayRecord = object({
   /** The punch reached the service more than a minute after it was made (kept on the device meanwhile). */
   checkInSentLater: optional(boolean()),
   checkOutSentLater: optional(boolean()),
+  /** A day with approved leave: its type, and the part of the day it takes (a half beside a punch's half). */
+  leaveType: optional(oneOf(LEAVE_TYPES)),
+  leaveSession: optional(oneOf(LEAVE_SESSIONS)),
 });
 export type CalendarDayRecord = Read<typeof calendarDayRecord>;
 

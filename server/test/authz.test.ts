@@ -67,6 +67,28 @@ async function pendingOutsideDuty(db: Db, userId: number) {
 
 const csvImport = { method: 'POST', headers: { 'content-type': 'text/csv' } } as const;
 
+/** Puts a leave of the caller's under `id`, in `status`, in place of whatever was there. */
+const ownLeave =
+  (id: number, from: string, to: string, status: string) =>
+  async ({ db, people }: TestApp, who: PersonKey) => {
+    await db.deleteFrom('leave_ledger').where('leave_id', '=', id).execute();
+    await db.deleteFrom('leaves').where('id', '=', id).execute();
+    await db
+      .insertInto('leaves')
+      .values({
+        id,
+        user_id: people[who].id,
+        leave_type: 'casual',
+        from_day: from,
+        to_day: to,
+        half_days: 2,
+        reason: 'Family work',
+        status,
+        created_at: TEST_NOW.toISOString(),
+      })
+      .execute();
+  };
+
 const MATRIX: Record<string, RouteCase> = {
   'POST /api/auth/login': {
     request: {
@@ -199,6 +221,26 @@ const MATRIX: Record<string, RouteCase> = {
       payload: { leaveType: 'casual', fromDate: '2026-10-07', toDate: '2026-10-07' },
     },
     expect: everyone(200),
+  },
+  // Each caller's own leave, under one fixed id, in the state the step needs.
+  'POST /api/leave/withdraw': {
+    request: { method: 'POST', url: '/api/leave/withdraw', payload: { id: '777' } },
+    expect: everyone(200),
+    setup: ownLeave(777, '2026-10-07', '2026-10-07', 'pending'),
+  },
+  'POST /api/leave/cancel': {
+    request: { method: 'POST', url: '/api/leave/cancel', payload: { id: '778' } },
+    expect: everyone(200),
+    setup: ownLeave(778, '2026-10-07', '2026-10-07', 'approved'),
+  },
+  'PATCH /api/leave/cancellation': {
+    request: { method: 'PATCH', url: '/api/leave/cancellation', payload: { id: '999999', decision: 'cancel' } },
+    expect: { ...everyone(404), employee: 403, accountant: 403 },
+  },
+  'POST /api/leave/return-early': {
+    request: { method: 'POST', url: '/api/leave/return-early', payload: { id: '779', returnOn: today } },
+    expect: everyone(200),
+    setup: ownLeave(779, '2026-09-11', '2026-09-16', 'approved'),
   },
   'GET /api/employees': {
     request: { method: 'GET', url: '/api/employees' },
@@ -642,6 +684,26 @@ const WRITES: Record<string, Write> = {
     who: 'principal',
     body: { status: 'approved' },
     setup: ({ db, people }) => pendingLeave(db, people.peer.id),
+  },
+  'POST /api/leave/withdraw': {
+    who: 'employee',
+    body: {},
+    setup: ({ db, people }) => pendingLeave(db, people.employee.id),
+  },
+  'POST /api/leave/cancel': {
+    who: 'employee',
+    body: { reason: 'Plans changed' },
+    setup: ({ db, people }) => pendingLeave(db, people.employee.id, '2026-10-07', '2026-10-07', 'approved'),
+  },
+  'PATCH /api/leave/cancellation': {
+    who: 'principal',
+    body: { decision: 'keep', reason: 'Exams that week' },
+    setup: ({ db, people }) => pendingLeave(db, people.peer.id, '2026-10-07', '2026-10-07', 'cancel_requested'),
+  },
+  'POST /api/leave/return-early': {
+    who: 'employee',
+    body: { returnOn: today },
+    setup: ({ db, people }) => pendingLeave(db, people.employee.id, '2026-09-11', '2026-09-16', 'approved'),
   },
   'POST /api/attendance/punch-options': { who: 'employee', body: {} },
   'POST /api/passkeys/registration-options': { who: 'employee', body: {} },

@@ -321,6 +321,13 @@ function endpoints(ids: {
       who: 'principal',
       fields: { id: id(ids.leaves), status: oneOf(['approved', 'rejected']) },
     },
+    'POST /api/leave/withdraw': { who: 'employee', fields: { id: id(ids.leaves) } },
+    'POST /api/leave/cancel': { who: 'peer', fields: { id: id(ids.leaves), reason: text(1000) } },
+    'PATCH /api/leave/cancellation': {
+      who: 'principal',
+      fields: { id: id(ids.leaves), decision: oneOf(['cancel', 'keep']), reason: text(1000) },
+    },
+    'POST /api/leave/return-early': { who: 'peer', fields: { id: id(ids.leaves), returnOn: dayKey } },
     'POST /api/requests': {
       who: 'employee',
       fields: {
@@ -433,6 +440,12 @@ export const GROUPS = {
     'POST /api/requests',
     'POST /api/reimbursements',
   ],
+  leaveSteps: [
+    'POST /api/leave/withdraw',
+    'POST /api/leave/cancel',
+    'PATCH /api/leave/cancellation',
+    'POST /api/leave/return-early',
+  ],
   passkeys: [
     'POST /api/attendance/punch-options',
     'POST /api/passkeys/registration-options',
@@ -472,6 +485,8 @@ export function testGroup(group: keyof typeof GROUPS) {
         }
       }
       ids.leaves.push(await pendingLeave(db, people.peer.id, '2026-11-02', '2026-11-02', 'approved'));
+      ids.leaves.push(await pendingLeave(db, people.peer.id, '2026-09-14', '2026-09-16', 'approved'));
+      ids.leaves.push(await pendingLeave(db, people.outsider.id, '2026-11-03', '2026-11-03', 'cancel_requested'));
 
       const started = Date.now();
       const endpoint = endpoints(ids)[route]!;

@@ -237,7 +237,7 @@ test('files that are not CSV, empty, too large or too long are refused whole', a
   await ctx.token('hr_admin');
   const before = await dumpDatabase(ctx.db);
   const cases: [string | Buffer, number, string][] = [
-    ['', 400, 'The file is empty: its first row must name the columns (date, name, type, desc).'],
+    ['', 400, 'The file is empty: its first row must name the columns (date, name, type, desc, remove).'],
     ['date,name,type,desc\n\n', 400, 'The file has no rows below its header; nothing was imported.'],
     [
       'date,name,type\n"2026-11-09,Diwali,x\n',

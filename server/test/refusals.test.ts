@@ -100,6 +100,17 @@ const STEPS: Step[] = [
   ['hod', 'PATCH /api/leave', { id: '999999', status: 'approved' }, true],
   ['hod', 'PATCH /api/leave', { id: 'EMPLOYEE_LEAVE', status: 'approve' }, true],
 
+  ['employee', 'POST /api/leave/withdraw', { id: 'EMPLOYEE_LEAVE' }, true],
+  ['peer', 'POST /api/leave/withdraw', { id: 'EMPLOYEE_LEAVE' }, true],
+  ['employee', 'POST /api/leave/cancel', { id: 'EMPLOYEE_LEAVE', reason: 'x'.repeat(1001) }, true],
+  ['principal', 'PATCH /api/leave/cancellation', { id: 'EMPLOYEE_LEAVE', decision: 'cancel' }, true],
+  ['hod', 'PATCH /api/leave/cancellation', { id: 'EMPLOYEE_LEAVE', decision: 'keep', reason: 'Exams' }, true],
+  ['principal', 'PATCH /api/leave/cancellation', { id: 'EMPLOYEE_LEAVE', decision: 'keep' }, true],
+  ['employee', 'POST /api/leave/cancel', { id: 'EMPLOYEE_LEAVE' }, false],
+  ['employee', 'POST /api/leave/cancel', { id: 'EMPLOYEE_LEAVE' }, true],
+  ['employee', 'POST /api/leave/return-early', { id: 'EMPLOYEE_LEAVE', returnOn: '2026-09-31' }, true],
+  ['employee', 'POST /api/leave/return-early', { id: 'EMPLOYEE_LEAVE', returnOn: '2026-09-15' }, true],
+
   ['employee', 'POST /api/requests', { ...request, type: 'Loan' }, true],
   ['employee', 'POST /api/requests', { ...request, reason: '   ' }, true],
   ['employee', 'POST /api/requests', { ...request, amount: 15000 }, true],

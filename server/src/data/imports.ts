@@ -40,6 +40,10 @@ export async function updateHoliday(trx: Db, id: number, changes: Updateable<Dat
   await trx.updateTable('holidays').set(changes).where('id', '=', id).execute();
 }
 
+export async function deleteHoliday(trx: Db, id: number) {
+  await trx.deleteFrom('holidays').where('id', '=', id).execute();
+}
+
 export function allAnnouncements(db: Db) {
   return db
     .selectFrom('announcements')

@@ -4,6 +4,7 @@ import { now } from '../clock';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
 import type { Scope } from '../domain/scope';
+import { eventsOf } from './leaveEvents';
 import { ownedPages, type CreatedKey, type Page, type PageRequest } from './paging';
 
 function leaveQuery(db: Db) {
@@ -21,6 +22,8 @@ function leaveQuery(db: Db) {
       'leaves.half_days',
       'leaves.reason',
       'leaves.status',
+      'leaves.returned_on',
+      'leaves.decided_by',
       'leaves.created_at',
       'users.name',
       'users.employee_id',
@@ -47,29 +50,10 @@ function toRecord(r: LeaveRow, history: History = []): output<typeof leaveRecord
     daysCount: r.half_days / 2,
     reason: r.reason,
     status: r.status,
+    ...(r.returned_on !== null && { returnedOn: r.returned_on }),
     history: [{ status: 'pending', at: r.created_at, by: r.name }, ...history],
     createdAt: r.created_at,
   };
-}
-
-/** The decisions each leave took, oldest first, from the audit log every decision writes. */
-async function decisionsOf(db: Db, ids: number[]): Promise<Map<number, History>> {
-  const found = new Map<number, History>();
-  if (ids.length === 0) return found;
-  const rows = await db
-    .selectFrom('audit_log')
-    .innerJoin('users', 'users.id', 'audit_log.actor_id')
-    .select(['audit_log.entity_id', 'audit_log.action', 'audit_log.created_at', 'users.name'])
-    .where('audit_log.entity', '=', 'leave')
-    .where('audit_log.entity_id', 'in', ids)
-    .orderBy('audit_log.id')
-    .execute();
-  for (const r of rows) {
-    const list = found.get(r.entity_id) ?? [];
-    list.push({ status: r.action.slice('leave.'.length) as LeaveStatus, at: r.created_at, by: r.name });
-    found.set(r.entity_id, list);
-  }
-  return found;
 }
 
 const leavePages = ownedPages('leaves', leaveQuery);
@@ -80,7 +64,7 @@ export async function listLeaves(
   page: PageRequest<CreatedKey>,
 ): Promise<Page<output<typeof leaveRecord>>> {
   const found = await leavePages(db, scope, page, (r) => r);
-  const decisions = await decisionsOf(
+  const decisions = await eventsOf(
     db,
     found.items.map((r) => r.id),
   );
@@ -90,7 +74,7 @@ export async function listLeaves(
 export async function findLeave(db: Db, id: number) {
   const row = await leaveQuery(db).where('leaves.id', '=', id).executeTakeFirst();
   if (!row) return undefined;
-  const record = toRecord(row, (await decisionsOf(db, [id])).get(id));
+  const record = toRecord(row, (await eventsOf(db, [id])).get(id));
   return {
     id,
     userId: row.user_id,
@@ -99,12 +83,15 @@ export async function findLeave(db: Db, id: number) {
     status: row.status,
     leaveType: row.leave_type as LeaveType,
     halfDays: row.half_days,
+    decidedBy: row.decided_by,
     span: { fromDate: row.from_day, fromSession: row.from_session, toDate: row.to_day, toSession: row.to_session },
     record,
   };
 }
 
-const OPEN_OR_GRANTED: readonly LeaveStatus[] = ['pending', 'hod_approved', 'approved'];
+/** A leave whose cancellation is asked for stays granted until the cancellation is. */
+export const GRANTED: readonly LeaveStatus[] = ['approved', 'cancel_requested'];
+const OPEN_OR_GRANTED: readonly LeaveStatus[] = ['pending', 'hod_approved', ...GRANTED];
 
 /** The person's open or granted leaves whose days meet the range, with their sessions, but for `except`. */
 export async function leavesMeeting(db: Db, userId: number, from: string, to: string, except?: number) {
@@ -147,16 +134,33 @@ export async function overlapsLeave(
 const approvedLeaves = prepared((db: Db, userId: number, from: string, to: string) =>
   db
     .selectFrom('leaves')
-    .select(['from_day', 'to_day', 'leave_type'])
+    .select(['from_day', 'from_session', 'to_day', 'to_session', 'leave_type'])
     .where('user_id', '=', userId)
-    .where('status', '=', 'approved')
+    .where('status', 'in', GRANTED)
     .where('from_day', '<=', to)
     .where('to_day', '>=', from),
 );
 
 export async function listApprovedLeaves(db: Db, userId: number, from: string, to: string) {
   const rows = await approvedLeaves(db, userId, from, to);
-  return rows.map((r) => ({ fromDay: r.from_day, toDay: r.to_day, leaveType: r.leave_type }));
+  return rows.map(monthLeaveOf);
+}
+
+/** A granted leave as a month's calendar reads it. */
+export function monthLeaveOf(r: {
+  from_day: string;
+  from_session: LeaveSession;
+  to_day: string;
+  to_session: LeaveSession;
+  leave_type: LeaveType;
+}) {
+  return {
+    fromDate: r.from_day,
+    fromSession: r.from_session,
+    toDate: r.to_day,
+    toSession: r.to_session,
+    leaveType: r.leave_type,
+  };
 }
 
 export async function insertLeave(
@@ -219,25 +223,25 @@ export async function setLeaveCount(db: Db, leaveId: number, parts: readonly Lea
   await insertParts(db, leaveId, parts);
 }
 
-/** Moves a leave on from the status it was read in; false when someone else moved it first. */
+/**
+ * Moves a leave on from the status it was read in; false when someone else moved it first. A step of
+ * its applicant's (no `deciderId`) keeps who decided it last.
+ */
 export async function setLeaveStatus(
   db: Db,
   id: number,
   from: LeaveStatus,
   to: LeaveStatus,
-  deciderId: number,
+  deciderId?: number,
 ): Promise<boolean> {
   const result = await db
     .updateTable('leaves')
-    .set({ status: to, decided_by: deciderId, decided_at: now().toISOString() })
+    .set({ status: to, ...(deciderId !== undefined && { decided_by: deciderId, decided_at: now().toISOString() }) })
     .where('id', '=', id)
     .where('status', '=', from)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
-
-/** Still approved: a cancellation asked for holds the days until it is granted. */
-const HOLDING_DAYS: readonly LeaveStatus[] = ['approved', 'cancel_requested'];
 
 /** An approved leave as it stands on one day of it: its first and last day may each be a half. */
 export interface LeaveOnDay {
@@ -254,7 +258,7 @@ const leavesOnDay = prepared((db: Db, userId: number, day: string) =>
     .selectFrom('leaves')
     .select(['id', 'leave_type', 'from_day', 'from_session', 'to_day', 'to_session'])
     .where('user_id', '=', userId)
-    .where('status', 'in', HOLDING_DAYS)
+    .where('status', 'in', GRANTED)
     .where('from_day', '<=', day)
     .where('to_day', '>=', day)
     .orderBy('from_day'),
@@ -271,4 +275,30 @@ export async function approvedLeavesOn(db: Db, userId: number, day: string): Pro
     fromSession: r.from_session,
     toSession: r.to_session,
   }));
+}
+
+/** A leave ended early: its last day and that day's session, and the day its applicant was back. */
+export async function setLeaveEnd(
+  db: Db,
+  id: number,
+  end: { toDate: string; toSession: LeaveSession; returnedOn: string },
+): Promise<void> {
+  await db
+    .updateTable('leaves')
+    .set({ to_day: end.toDate, to_session: end.toSession, returned_on: end.returnedOn })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Every leave of the given states that takes in one of `days`, whoever's. */
+export async function leavesOnDays(db: Db, days: readonly string[], states: readonly LeaveStatus[]) {
+  if (days.length === 0) return [];
+  const rows = await db
+    .selectFrom('leaves')
+    .select('id')
+    .where('status', 'in', states)
+    .where((eb) => eb.or(days.map((d) => eb.and([eb('from_day', '<=', d), eb('to_day', '>=', d)]))))
+    .orderBy('id')
+    .execute();
+  return rows.map((r) => r.id);
 }

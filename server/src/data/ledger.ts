@@ -169,3 +169,13 @@ export async function yearFigures(db: Db, type: LeaveType, year: string) {
   }
   return figures;
 }
+
+/** A leave's own rows (its debits, and what gave them back), oldest first. */
+export function leaveLedgerRows(db: Db, leaveId: number) {
+  return db
+    .selectFrom('leave_ledger')
+    .select(['id', 'leave_year', 'kind', 'half_days', 'reverses_id', 'from_day', 'to_day'])
+    .where('leave_id', '=', leaveId)
+    .orderBy('id')
+    .execute();
+}

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import type { Punch, Shift } from '../domain/attendance';
+import type { MonthLeave, Punch, Shift } from '../domain/attendance';
+import { GRANTED, monthLeaveOf } from './leaves';
 
 /** One person of a month's register, with what their calendar is built from. */
 export interface StaffMonth {
@@ -10,7 +11,7 @@ export interface StaffMonth {
   openedAt: string;
   shift: Shift;
   punches: Punch[];
-  leaves: { fromDay: string; toDay: string; leaveType: string }[];
+  leaves: MonthLeave[];
 }
 
 /**
@@ -60,8 +61,8 @@ export async function listStaffMonths(
     .where('day', '<=', range.to);
   let leaves = db
     .selectFrom('leaves')
-    .select(['user_id', 'from_day', 'to_day', 'leave_type'])
-    .where('status', '=', 'approved')
+    .select(['user_id', 'from_day', 'from_session', 'to_day', 'to_session', 'leave_type'])
+    .where('status', 'in', GRANTED)
     .where('from_day', '<=', range.to)
     .where('to_day', '>=', range.from);
   if (department !== null) {
@@ -96,7 +97,7 @@ export async function listStaffMonths(
     });
   }
   for (const l of leaveRows) {
-    byPerson.get(l.user_id)?.leaves.push({ fromDay: l.from_day, toDay: l.to_day, leaveType: l.leave_type });
+    byPerson.get(l.user_id)?.leaves.push(monthLeaveOf(l));
   }
   return result;
 }

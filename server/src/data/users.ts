@@ -237,3 +237,10 @@ export async function createSuperAdmin(
     return row.id;
   });
 }
+
+/** The ids of the active accounts of a role, of one department where one is named. */
+export async function accountsOfRole(db: Db, role: Role, department?: string): Promise<number[]> {
+  let query = db.selectFrom('users').select('id').where('role', '=', role).where('status', '=', 'active');
+  if (department !== undefined) query = query.where('department', '=', department);
+  return (await query.orderBy('id').execute()).map((r) => r.id);
+}

@@ -168,7 +168,19 @@ export interface LeavesTable {
   created_at: string;
   decided_by: Nullable<number>;
   decided_at: Nullable<string>;
+  /** For a leave ended early: the day its applicant was back at work. */
+  returned_on: Nullable<string>;
   owner_department: OwnerDepartment;
+}
+
+/** A step a leave took after its filing: the status, who moved it there, when, and why where said. */
+export interface LeaveEventsTable {
+  id: Id;
+  leave_id: number;
+  status: Word<LeaveStatus>;
+  actor_id: number;
+  reason: Nullable<string>;
+  created_at: string;
 }
 
 export interface CorrectionsTable {
@@ -311,6 +323,7 @@ export interface Database {
   leave_ledger: LeaveLedgerTable;
   leave_parts: LeavePartsTable;
   leaves: LeavesTable;
+  leave_events: LeaveEventsTable;
   corrections: CorrectionsTable;
   holidays: HolidaysTable;
   announcements: AnnouncementsTable;

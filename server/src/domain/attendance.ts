@@ -1,4 +1,6 @@
 import type {
+  LeaveSession,
+  LeaveType,
   calendarDayRecord,
   calendarSummaryRecord,
   punchPlaceRecord,
@@ -7,6 +9,7 @@ import type {
 import type { output } from 'zod/mini';
 import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
+import { sessionOn, type LeaveSpan } from '../leaveDays';
 
 export interface Shift {
   name: string;
@@ -115,16 +118,52 @@ export interface MonthInput {
   /** The person's first day: earlier days without a punch carry no status. */
   joinedOn: string;
   /** Approved leaves touching the month. */
-  leaves: { fromDay: string; toDay: string; leaveType: string }[];
+  leaves: MonthLeave[];
   holidays: { day: string; name: string }[];
 }
 
-const LEAVE_NAMES: Record<string, string> = {
+export interface MonthLeave extends LeaveSpan {
+  leaveType: LeaveType;
+}
+
+const LEAVE_NAMES: Record<LeaveType, string> = {
   casual: 'Casual leave',
   medical: 'Medical leave',
   earned: 'Earned leave',
   duty: 'Duty leave',
 };
+
+const HALF_NAMES: Record<LeaveSession, string> = { full: '', first_half: ', first half', second_half: ', second half' };
+
+/**
+ * The leave taken on a day, in half days per leave: a first half and a second half of two leaves make
+ * a whole day between them, neither hiding the other.
+ */
+export function leaveHalvesOn(
+  leaves: readonly MonthLeave[],
+  date: string,
+): { leaveType: LeaveType; session: LeaveSession; halfDays: number }[] {
+  return leaves
+    .filter((l) => l.fromDate <= date && date <= l.toDate)
+    .map((l) => {
+      const session = sessionOn(l, date);
+      return { leaveType: l.leaveType, session, halfDays: session === 'full' ? 2 : 1 };
+    });
+}
+
+/** A day's leave as the calendar shows it: its type, the part of the day it takes, and its words. */
+function leaveOn(leaves: readonly MonthLeave[], date: string) {
+  const halves = leaveHalvesOn(leaves, date);
+  if (halves.length === 0) return undefined;
+  const whole = halves.reduce((sum, h) => sum + h.halfDays, 0) >= 2;
+  return {
+    leaveType: halves[0]!.leaveType,
+    leaveSession: whole ? ('full' as const) : halves[0]!.session,
+    remarks: halves
+      .map((h) => `${LEAVE_NAMES[h.leaveType]}${halves.length > 1 || !whole ? HALF_NAMES[h.session] : ''}`)
+      .join('; '),
+  };
+}
 
 /** Every day of the month in order, and the month's summary. */
 export function buildMonth(input: MonthInput): {
@@ -147,22 +186,28 @@ export function buildMonth(input: MonthInput): {
     const offDay = isSunday(date) || holiday !== undefined;
     if (isSunday(date)) counts.weeklyOff++;
 
+    const leave = offDay ? undefined : leaveOn(input.leaves, date);
     if (punch) {
       // An open shift within the limit is still running, across midnight too; its hours count to now.
       const status = isLapsed(punch, at) ? 'incomplete' : punchStatus(punch, shift, zone);
       if (status === 'present' || status === 'late') counts[status]++;
+      // A half day of leave beside the half worked: the leave counts its half, the punch keeps its word,
+      // and a short shift is all that day asked for.
+      const halfLeave = leave && leave.leaveSession !== 'full' ? leave : undefined;
+      if (halfLeave) counts.leave += 0.5;
       if (!offDay) {
         ratedDays++;
-        if (status === 'present' || status === 'late') attendedDays++;
+        if (status === 'present' || status === 'late' || (halfLeave && status === 'half_day')) attendedDays++;
       }
       return {
         ...base,
         status,
+        ...(halfLeave && { leaveType: halfLeave.leaveType, leaveSession: halfLeave.leaveSession }),
         workingHours: status === 'incomplete' ? 0 : Math.round(workedSeconds(punch, at) / 360) / 10,
         checkIn: formatTimeIn(punch.checkIn, zone),
         ...(punch.checkOut ? { checkOut: formatTimeIn(punch.checkOut, zone) } : {}),
         lateMinutes: lateMinutesOf(punch.checkIn, shift, zone),
-        ...(punch.remarks ? { remarks: punch.remarks } : {}),
+        ...(punch.remarks ? { remarks: punch.remarks } : halfLeave ? { remarks: halfLeave.remarks } : {}),
         ...(punch.checkInPlace && { checkInPlace: punch.checkInPlace }),
         ...(punch.checkOut && punch.checkOutPlace && { checkOutPlace: punch.checkOutPlace }),
         ...(sentLater(punch.checkIn, punch.checkInReceived) && { checkInSentLater: true }),
@@ -171,10 +216,15 @@ export function buildMonth(input: MonthInput): {
     }
     if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };
     if (isSunday(date)) return { ...base, status: 'weekly_off', workingHours: 0, remarks: 'Weekly off' };
-    const leave = input.leaves.find((l) => l.fromDay <= date && date <= l.toDay);
     if (leave) {
-      counts.leave++;
-      return { ...base, status: 'on_leave', workingHours: 0, remarks: LEAVE_NAMES[leave.leaveType] ?? 'On leave' };
+      const { leaveType, leaveSession, remarks } = leave;
+      counts.leave += leaveSession === 'full' ? 1 : 0.5;
+      // Half a past day on leave and nothing for its other half: that half was missed.
+      if (leaveSession !== 'full' && date < today) {
+        ratedDays++;
+        return { ...base, status: 'absent', workingHours: 0, leaveType, leaveSession, remarks: `${remarks}; no punch` };
+      }
+      return { ...base, status: 'on_leave', workingHours: 0, leaveType, leaveSession, remarks };
     }
     if (date < today) {
       ratedDays++;

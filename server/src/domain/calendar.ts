@@ -2,7 +2,7 @@ import type { calendarReply, DayStatus } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { listPunches } from '../data/attendance';
 import { listHolidays } from '../data/feed';
-import { listApprovedLeaves, overlapsLeave } from '../data/leaves';
+import { GRANTED, listApprovedLeaves, overlapsLeave } from '../data/leaves';
 import type { Account } from '../data/users';
 import type { Db } from '../db';
 import { now } from '../clock';
@@ -21,7 +21,7 @@ export const beforeJoining = (filings: string) =>
 export async function offDayStatus(db: Db, userId: number, day: string): Promise<{ status?: DayStatus }> {
   if ((await listHolidays(db, { from: day, to: day })).length > 0) return { status: 'holiday' };
   if (isSunday(day)) return { status: 'weekly_off' };
-  if (await overlapsLeave(db, userId, day, day, ['approved'])) return { status: 'on_leave' };
+  if (await overlapsLeave(db, userId, day, day, GRANTED)) return { status: 'on_leave' };
   return {};
 }
 

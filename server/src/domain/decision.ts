@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { HttpError, notFound } from '../errors';
 import { inScope, parseId, reviewScope } from './scope';
 
-/** A decision on a leave or a correction, as the leave steps name it. */
+/** A decision on a leave or a correction, as the leave steps name it (a cancellation's are its own). */
 export type Decision = LeaveDecision;
 
 /** A reviewed record as its kind finds it: whose it is, and the status it was read in. */
@@ -17,7 +17,7 @@ export interface Reviewed {
 }
 
 /** What one kind of reviewed record (leave, correction) brings to the decision flow. */
-export interface DecisionKind<R extends Reviewed> {
+export interface DecisionKind<R extends Reviewed, D extends string = Decision> {
   /** Names the record in the 404, e.g. "Leave request". */
   what: string;
   /** The audit entity and the prefix of its action, e.g. "leave" for "leave.approved". */
@@ -28,7 +28,7 @@ export interface DecisionKind<R extends Reviewed> {
   /** The 409 text for a record past the decider's say, where it says more than "already decided". */
   alreadyDecided?(found: R, decider: Account): string | undefined;
   /** Moves the record on; the status it took, or null when it was decided already. */
-  setStatus(trx: Db, id: number, found: R, decision: Decision, decider: Account): Promise<string | null>;
+  setStatus(trx: Db, id: number, found: R, decision: D, decider: Account): Promise<string | null>;
   /** What else the decision changes, in the same transaction. */
   apply?(trx: Db, found: R, status: string, decider: Account): Promise<void>;
   auditDetail(found: R, status: string): string;
@@ -40,12 +40,12 @@ export interface DecisionKind<R extends Reviewed> {
  * unknown to them, nobody decides their own, and every decision leaves an audit row and a
  * notification to the requester.
  */
-export async function decide<R extends Reviewed>(
+export async function decide<R extends Reviewed, D extends string = Decision>(
   db: Db,
-  kind: DecisionKind<R>,
+  kind: DecisionKind<R, D>,
   decider: Account,
   rawId: string,
-  decision: Decision,
+  decision: D,
 ): Promise<{ id: number; status: string }> {
   const id = parseId(rawId);
   return db.transaction().execute(async (trx) => {

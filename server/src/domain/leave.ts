@@ -5,12 +5,14 @@ import {
   type leaveLedgerReply,
   type leavePreviewReply,
   type leaveReply,
+  type LeaveStatus,
   type LeaveType,
   type LedgerKind,
 } from '@campus/contract';
 import type { leaveApplyBody, leavePreviewBody } from '@campus/contract/bodies';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
+import { recordLeaveEvent } from '../data/leaveEvents';
 import { ledgerBalance, ledgerYears, listLedgerEntries, writeLedgerEntry } from '../data/ledger';
 import { findLeave, insertLeave, setLeaveCount, setLeaveStatus } from '../data/leaves';
 import type { Account } from '../data/users';
@@ -130,6 +132,7 @@ export const leaveDecisions = (calendar: LeaveCalendar): DecisionKind<FoundLeave
     return status !== null && (await setLeaveStatus(trx, id, found.status, status, decider.id)) ? status : null;
   },
   async apply(trx, found, status, decider) {
+    await recordLeaveEvent(trx, { leaveId: found.id, status: status as LeaveStatus, actorId: decider.id });
     // A rejection takes nothing, so it checks nothing.
     if (status === 'rejected') return;
     const computed = await recomputeLeave(trx, calendar, found);
@@ -146,7 +149,7 @@ export const leaveDecisions = (calendar: LeaveCalendar): DecisionKind<FoundLeave
         from: part.from,
         to: part.to,
         leaveId: found.id,
-        reason: 'Approved leave',
+        reason: APPROVED,
         writtenBy: decider.id,
       });
     }
@@ -203,14 +206,18 @@ export function formatSpan(from: string, to: string): string {
 
 type LedgerRow = Awaited<ReturnType<typeof listLedgerEntries>>[number];
 
+const APPROVED = 'Approved leave';
 const VERBS: Partial<Record<LedgerKind, string>> = { debit: 'approved', reversal: 'given back' };
+const CHANGES: Partial<Record<LedgerKind, string>> = { debit: 'charged', reversal: 'given back' };
 
 function describe(row: LedgerRow, year: string): string {
   const by = row.writer ? ` by ${row.writer}` : '';
   if (row.kind === 'opening') return 'Opening balance';
   if (row.import_name !== null) return `Quota ${year} imported${by}`;
   if (row.leave_id !== null && row.from_day && row.to_day) {
-    return `Leave ${formatSpan(row.from_day, row.to_day)}, ${VERBS[row.kind] ?? row.reason.toLowerCase()}${by}`;
+    // A change after the approval says what it was: "given back: returned early", "charged: Oct 8 is no longer a holiday".
+    const what = row.reason === APPROVED ? VERBS[row.kind] : `${CHANGES[row.kind] ?? ''}: ${row.reason}`;
+    return `Leave ${formatSpan(row.from_day, row.to_day)}, ${what ?? row.reason.toLowerCase()}${by}`;
   }
   return row.reason;
 }

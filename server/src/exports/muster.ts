@@ -10,12 +10,27 @@ export const DAY_CODES: Record<string, { code: string; meaning: string }> = {
   half_day: { code: 'H', meaning: 'Half day (under 4 hours)' },
   incomplete: { code: 'IC', meaning: 'Checked in, never checked out' },
   on_leave: { code: 'LV', meaning: 'On approved leave' },
+  half_leave: { code: 'HL', meaning: 'Half day on approved leave; the other half as the hours show' },
   absent: { code: 'A', meaning: 'Absent' },
   weekly_off: { code: 'WO', meaning: 'Weekly off' },
   holiday: { code: 'HO', meaning: 'Holiday' },
 };
 
-const codeOf = (day: output<typeof calendarDayRecord>) => (day.status ? (DAY_CODES[day.status]?.code ?? '') : '');
+type Day = output<typeof calendarDayRecord>;
+
+const isHalfLeave = (day: Day) => day.leaveSession !== undefined && day.leaveSession !== 'full';
+
+const codeOf = (day: Day) => {
+  const word = isHalfLeave(day) ? 'half_leave' : day.status;
+  return word ? (DAY_CODES[word]?.code ?? '') : '';
+};
+
+/** What a day adds to a total of a status: a day half on leave gives its leave half to Leave. */
+function share(day: Day, status: string): number {
+  const half = isHalfLeave(day);
+  if (status === 'on_leave') return day.status === 'on_leave' && !half ? 1 : half ? 0.5 : 0;
+  return day.status === status ? (half ? 0.5 : 1) : 0;
+}
 
 const TOTALS = [
   ['Present', 'present'],
@@ -42,7 +57,7 @@ export function musterSheets(calendars: PersonMonth[], days: string[]): Sheet[] 
   });
   const rows = calendars.map(({ person, days: month }): Cell[] => {
     const cells = month.flatMap((day): Cell[] => [codeOf(day), day.workingHours ? day.workingHours : null]);
-    const totals = TOTALS.map(([, status]) => month.filter((d) => d.status === status).length);
+    const totals = TOTALS.map(([, status]) => month.reduce((sum, d) => sum + share(d, status), 0));
     const hours = tenths(month.reduce((sum, d) => sum + (d.workingHours ?? 0), 0));
     return [person.employeeId, person.name, person.department, ...cells, ...totals, hours];
   });

@@ -1,4 +1,5 @@
 import { LEAVE_TYPES } from '@campus/contract';
+import { leaveHalvesOn } from '../domain/attendance';
 import type { PersonMonth } from './month';
 import type { Sheet } from './sheets';
 
@@ -8,20 +9,28 @@ const capitalised = (word: string) => word[0]!.toUpperCase() + word.slice(1);
 
 /**
  * Per person, the month's days as payroll counts them: days worked (half days among them, also
- * counted apart), approved leave days by type, and absent days.
+ * counted apart), approved leave days by type, and absent days. Counted in half days, so that a day
+ * half on leave gives each half its due, and shown in days (2.5).
  */
 export function payrollTotalsSheets(calendars: PersonMonth[]): Sheet[] {
   const rows = calendars.map(({ person, days }) => {
-    const typeOn = (date: string) => person.leaves.find((l) => l.fromDay <= date && date <= l.toDay)?.leaveType;
-    const leaveDays = days.filter((d) => d.status === 'on_leave').map((d) => typeOn(d.date!));
+    // A day's status takes the half that its half day of leave leaves, or the whole day.
+    const halvesOf = (d: (typeof days)[number]) => (d.leaveSession && d.leaveSession !== 'full' ? 1 : 2);
+    const statusHalves = (statuses: (s: string) => boolean) =>
+      days.filter((d) => statuses(d.status ?? '')).reduce((n, d) => n + halvesOf(d), 0);
+    const leaveHalves = days
+      .filter((d) => d.leaveSession !== undefined)
+      .flatMap((d) => leaveHalvesOn(person.leaves, d.date!));
     return [
       person.employeeId,
       person.name,
       person.department,
-      days.filter((d) => WORKED.has(d.status ?? '')).length,
-      days.filter((d) => d.status === 'half_day').length,
-      ...LEAVE_TYPES.map((type) => leaveDays.filter((t) => t === type).length),
-      days.filter((d) => d.status === 'absent').length,
+      statusHalves((s) => WORKED.has(s)) / 2,
+      days.filter((d) => d.status === 'half_day' && d.leaveSession === undefined).length,
+      ...LEAVE_TYPES.map(
+        (type) => leaveHalves.filter((h) => h.leaveType === type).reduce((n, h) => n + h.halfDays, 0) / 2,
+      ),
+      statusHalves((s) => s === 'absent') / 2,
     ];
   });
   return [

@@ -1,11 +1,21 @@
 import { leaveBalanceReply, leaveLedgerReply, leavePreviewReply, leaveReply, leavesReply } from '@campus/contract';
-import { leaveApplyBody, leaveDecisionBody, leaveLedgerQuery, leavePreviewBody } from '@campus/contract/bodies';
+import {
+  leaveApplyBody,
+  leaveCancelBody,
+  leaveCancelDecisionBody,
+  leaveDecisionBody,
+  leaveLedgerQuery,
+  leavePreviewBody,
+  leaveReturnBody,
+  leaveWithdrawBody,
+} from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { findLeave, listLeaves } from '../data/leaves';
 import { createdPage, pageQuery } from '../data/paging';
 import { decide } from '../domain/decision';
+import { askToCancelLeave, cancellationDecisions, returnEarly, withdrawLeave } from '../domain/leaveChanges';
 import { fileLeave, leaveBalances, leaveDecisions, leaveLedgerOf, previewLeave } from '../domain/leave';
 import { reviewScope } from '../domain/scope';
 import { leaveCalendarOf } from '../settings';
@@ -69,5 +79,42 @@ export async function leaveRoutes(app: FastifyInstance) {
         leave: (await findLeave(db, id))!.record,
       };
     },
+  );
+
+  // The applicant's own steps: withdraw an open application, ask to cancel an approved leave, come back early.
+  r.post(
+    '/api/leave/withdraw',
+    { schema: { body: leaveWithdrawBody, response: { 200: leaveReply } } },
+    async (req) => ({
+      message: 'Leave application withdrawn',
+      leave: (await withdrawLeave(db, accountOf(req), req.body.id)).record,
+    }),
+  );
+
+  r.post('/api/leave/cancel', { schema: { body: leaveCancelBody, response: { 200: leaveReply } } }, async (req) => {
+    const found = await askToCancelLeave(db, settings.collegeTz, accountOf(req), req.body.id, req.body.reason);
+    return { message: 'Cancellation requested; your approver will decide it', leave: found.record };
+  });
+
+  r.patch(
+    '/api/leave/cancellation',
+    { onRequest: requireLeadership, schema: { body: leaveCancelDecisionBody, response: { 200: leaveReply } } },
+    async (req) => {
+      const { decision, reason } = req.body;
+      const { id } = await decide(db, cancellationDecisions(reason), accountOf(req), req.body.id, decision);
+      return {
+        message: decision === 'cancel' ? 'Leave cancelled' : 'Leave kept; its applicant is told why',
+        leave: (await findLeave(db, id))!.record,
+      };
+    },
+  );
+
+  r.post(
+    '/api/leave/return-early',
+    { schema: { body: leaveReturnBody, response: { 200: leaveReply } } },
+    async (req) => ({
+      message: 'Welcome back: the days left of your leave are back in your balance',
+      leave: (await returnEarly(db, calendar, accountOf(req), req.body.id, req.body.returnOn)).record,
+    }),
   );
 }

@@ -1,0 +1,3 @@
+import { testGroup } from './generated-bodies';
+
+testGroup('leaveSteps');
