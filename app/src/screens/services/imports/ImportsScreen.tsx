@@ -12,7 +12,7 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
     title: 'Staff',
     columns: 'name, email, employee_id, department, designation, role, shift, joining_date',
   },
-  { kind: 'holidays', title: 'Holidays', columns: 'date, name, type, desc' },
+  { kind: 'holidays', title: 'Holidays', columns: 'date, name, type, desc, remove' },
   { kind: 'announcements', title: 'Announcements', columns: 'date, title, priority, target, content' },
   { kind: 'leave-quotas', title: 'Leave Quotas', columns: 'employee_id or email, year, casual, medical, earned, duty' },
   {
