@@ -19,7 +19,7 @@ export function QuotaTile({ tile, balance, onOpen }: QuotaTileProps) {
     <Pressable
       testID={`${testID}-open`}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.title}: ${shownFigure(figure)} of ${tile.total} days, open its ledger`}
+      // No label of its own: the name is the tile's text, so what is seen is what a speech user says.
       onPress={() => onOpen(tile)}
       style={styles.press}
     >
