@@ -49,8 +49,8 @@ async function casualHalfDaysLeft(page: Page): Promise<number> {
 }
 
 /**
- * The first span from a week ahead, one working day apart from the last, that the service would count
- * as `halfDays` against this year's casual balance with nothing in its way (no holiday, no other leave).
+ * The first span of `length` days, from a week ahead, whose preview reads `summary` with nothing in its
+ * way: the days counted against this year's casual balance, no holiday among them, no other leave over them.
  */
 async function freeCasualSpan(
   request: APIRequestContext,
