@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fileServiceRequest, getPayroll, getReimbursements, getServiceRequests } from '@/api';
+import { fileServiceRequest, getMyPayslips, getReimbursements, getServiceRequests } from '@/api';
 import { renderScreen } from '@test/render';
 import { printFigure } from '../../bench/lib/figures';
 import { renderCounts, resetRenderCounts } from './renderCounter';
@@ -93,7 +93,7 @@ it('services: cards mounted for 5,000 records and redrawn by a form and a reload
 
 it('payslips: cards mounted for 5,000 payslips and redrawn by opening a breakdown', async () => {
   resetRenderCounts();
-  await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { [getPayroll.route]: { payroll: PAYSLIPS } } });
+  await renderScreen(PayslipsScreen, { name: 'Payslips', routes: { [getMyPayslips.route]: { payroll: PAYSLIPS } } });
   await waitFor(() => expect(screen.getByTestId('payslip-p0')).toBeTruthy());
   const mounted = renderCounts.get('PayslipsSlipCard') ?? 0;
 

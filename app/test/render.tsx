@@ -15,6 +15,7 @@ export const ROUTE_NAMES = [
   'Leaves',
   'Hub',
   'Payslips',
+  'CollegePayroll',
   'Services',
   'Approvals',
   'Profile',

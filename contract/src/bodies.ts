@@ -316,6 +316,16 @@ export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 export const monthQuery = object({ month: monthKey });
 export type MonthQuery = input<typeof monthQuery>;
 
+/**
+ * The college's payroll of a month: of the department named, and of the staff whose name or employee
+ * id holds the search text; a blank of either is none.
+ */
+export const payrollQuery = extend(monthQuery, {
+  department: optional(string().check(maxLength(100))),
+  search: optional(string().check(maxLength(100))),
+});
+export type PayrollQuery = input<typeof payrollQuery>;
+
 /** A month's sheets as a file (payroll's totals): the month and the kind of file. */
 export const sheetQuery = extend(monthQuery, { format: oneOf(SHEET_FORMATS) });
 export type SheetQuery = input<typeof sheetQuery>;

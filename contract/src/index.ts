@@ -26,6 +26,7 @@ export type {
   PasskeyRegistrationBody,
   PasswordChangeBody,
   PasswordResetBody,
+  PayrollQuery,
   PositionBody,
   PunchBody,
   ResetCodeBody,

@@ -413,6 +413,10 @@ export type EmployeesReply = Read<typeof employeesReply>;
 export const payrollReply = object({ month: string(), payroll: array(payslipRecord), ...pageFields });
 export type PayrollReply = Read<typeof payrollReply>;
 
+/** The college's payroll, with the departments its filter offers (the staff's, in name order). */
+export const collegePayrollReply = extend(payrollReply, { departments: array(string()) });
+export type CollegePayrollReply = Read<typeof collegePayrollReply>;
+
 export const serviceRequestsReply = object({ requests: array(serviceRequestRecord), ...pageFields });
 export type ServiceRequestsReply = Read<typeof serviceRequestsReply>;
 

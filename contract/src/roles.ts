@@ -15,3 +15,11 @@ export const STAFF_ADMIN_ROLES: readonly Role[] = ['hr_admin', 'super_admin'];
 export function isStaffAdminRole(role: unknown): boolean {
   return typeof role === 'string' && (STAFF_ADMIN_ROLES as readonly string[]).includes(role);
 }
+
+/** The roles that read the whole college's payroll: the accounts office and the college's leaders. */
+export const PAYROLL_READER_ROLES: readonly Role[] = ['principal', 'hr_admin', 'accountant', 'super_admin'];
+
+/** Exact and case-sensitive, like `isLeadershipRole`. */
+export function readsCollegePayroll(role: unknown): boolean {
+  return typeof role === 'string' && (PAYROLL_READER_ROLES as readonly string[]).includes(role);
+}

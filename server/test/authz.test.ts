@@ -247,6 +247,10 @@ const MATRIX: Record<string, RouteCase> = {
     expect: { ...everyone(200), employee: 403, accountant: 403 },
   },
   'GET /api/payroll': { request: { method: 'GET', url: '/api/payroll?month=2026-09' }, expect: everyone(200) },
+  'GET /api/payroll/mine': {
+    request: { method: 'GET', url: '/api/payroll/mine?month=2026-09' },
+    expect: everyone(200),
+  },
   // Each caller's own payslip, under one fixed id; other people's are in the payslip file tests.
   'GET /api/payroll/:id/pdf': {
     request: { method: 'GET', url: '/api/payroll/777/pdf' },
@@ -575,6 +579,7 @@ test('lists hold only the records the role may see', async (t) => {
       owner: (r) => byEmpId.get(r.employeeId),
       sees: (role) => (role === 'employee' || role === 'hod' ? own(role) : keys),
     },
+    { url: '/api/payroll/mine?month=2026-09', key: 'payroll', owner: (r) => byEmpId.get(r.employeeId), sees: own },
     ...(['requests', 'reimbursements', 'documents', 'notifications'] as const).map((key) => ({
       url: `/api/${key}`,
       key,

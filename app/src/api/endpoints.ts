@@ -1,5 +1,6 @@
 import {
   calendarReply,
+  collegePayrollReply,
   correctionReply,
   correctionsReply,
   documentsReply,
@@ -57,6 +58,7 @@ import {
   type PunchBody,
   type PasswordChangeBody,
   type PasswordResetBody,
+  type PayrollQuery,
   type PayslipRecord,
   type PositionVerdictRecord,
   type ResetCodeBody,
@@ -248,9 +250,24 @@ export const getLeaveLedger = endpoint('GET', '/api/leave/ledger', leaveLedgerRe
 }));
 
 export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
-export const getPayroll = endpoint('GET', '/api/payroll', payrollReply, (month: string, cursor?: string) => ({
+/** The person's own payslips of a month, whatever their role. */
+export const getMyPayslips = endpoint('GET', '/api/payroll/mine', payrollReply, (month: string, cursor?: string) => ({
   query: { month, ...(cursor === undefined ? {} : { cursor }) },
 }));
+/** The college's payroll of a month as far as the caller reads it, of a department and a search if given. */
+export const getCollegePayroll = endpoint(
+  'GET',
+  '/api/payroll',
+  collegePayrollReply,
+  ({ month, department, search }: PayrollQuery, cursor?: string) => ({
+    query: {
+      month,
+      ...(department ? { department } : {}),
+      ...(search ? { search } : {}),
+      ...(cursor === undefined ? {} : { cursor }),
+    },
+  }),
+);
 
 export const getServiceRequests = endpoint('GET', '/api/requests', serviceRequestsReply, after);
 export const fileServiceRequest = endpoint('POST', '/api/requests', serviceRequestReply, withBody<ServiceRequestBody>);

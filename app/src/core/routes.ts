@@ -12,6 +12,7 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   Payslips: undefined;
+  CollegePayroll: undefined;
   Services: undefined;
   Approvals: undefined;
   Profile: undefined;
@@ -32,6 +33,7 @@ export type TabScreenProps<Route extends keyof MainTabParamList> = CompositeScre
 
 export const STACK_TITLES = {
   Payslips: 'Digital Payslips',
+  CollegePayroll: 'College Payroll',
   Services: 'Services & Claims',
   Approvals: 'Approvals Hub',
   Profile: 'Profile & Settings',

@@ -108,6 +108,11 @@ function SessionRoutes() {
               options={stackHeader(STACK_TITLES.Payslips)}
             />
             <Stack.Screen
+              name="CollegePayroll"
+              getComponent={screens.CollegePayroll}
+              options={stackHeader(STACK_TITLES.CollegePayroll)}
+            />
+            <Stack.Screen
               name="Services"
               getComponent={screens.Services}
               options={stackHeader(STACK_TITLES.Services)}

@@ -19,6 +19,7 @@ describe('screen addresses', () => {
     ['/profile', ['Profile']],
     ['/approvals', ['Approvals']],
     ['/services/imports', ['Imports']],
+    ['/services/payroll', ['CollegePayroll']],
   ])('%s opens %j and is written back the same way', (path, names) => {
     const state = getStateFromPath(path, config)!;
     const focused = state.routes.at(-1)!;
@@ -46,6 +47,20 @@ describe('where a signed-in navigator opens', () => {
       '/services/imports',
     ],
     ['the college data for a head of department', '/services/imports', LEADER, null],
+    [
+      'the college payroll for the accounts office',
+      '/services/payroll',
+      { ...TEST_USER, role: 'accountant' },
+      '/services/payroll',
+    ],
+    [
+      'the college payroll for the principal',
+      '/services/payroll',
+      { ...TEST_USER, role: 'principal' },
+      '/services/payroll',
+    ],
+    ['the college payroll for a head of department', '/services/payroll', LEADER, null],
+    ['the college payroll for an employee', '/services/payroll', TEST_USER, null],
     ['the login address', '/login', TEST_USER, null],
     ['an unknown address', '/salary', TEST_USER, null],
   ])('%s', (_case, path, user, opened) => {

@@ -1,4 +1,4 @@
-import { isLeadershipRole, isStaffAdminRole, type UserRecord } from '@campus/contract';
+import { isLeadershipRole, isStaffAdminRole, readsCollegePayroll, type UserRecord } from '@campus/contract';
 import { getStateFromPath, type InitialState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -11,6 +11,7 @@ const SCREENS: PathConfigMap<RootStackParamList> = {
     screens: { Home: 'home', Calendar: 'calendar', Leaves: 'leave', Hub: 'services' },
   },
   Payslips: 'services/payslips',
+  CollegePayroll: 'services/payroll',
   Imports: 'services/imports',
   Services: 'services/requests',
   Approvals: 'approvals',
@@ -33,6 +34,7 @@ export function signedInState(path: string, user: UserRecord): InitialState | un
   if (names.includes('Login')) return undefined;
   if (names.includes('Approvals') && !isLeadershipRole(user.role)) return undefined;
   if (names.includes('Imports') && !isStaffAdminRole(user.role)) return undefined;
+  if (names.includes('CollegePayroll') && !readsCollegePayroll(user.role)) return undefined;
   return state;
 }
 

@@ -12,6 +12,7 @@ export const screens: Record<ScreenName, () => ComponentType<any>> = {
   Leaves: () => require('@/screens/leave/LeaveScreen').LeaveScreen,
   Hub: () => require('@/screens/services/hub/HubScreen').HubScreen,
   Payslips: () => require('@/screens/services/payslips/PayslipsScreen').PayslipsScreen,
+  CollegePayroll: () => require('@/screens/services/collegePayroll/CollegePayrollScreen').CollegePayrollScreen,
   Services: () => require('@/screens/services/requests/ServicesScreen').ServicesScreen,
   Approvals: () => require('@/screens/approvals/ApprovalsScreen').ApprovalsScreen,
   Profile: () => require('@/screens/services/profile/ProfileScreen').ProfileScreen,

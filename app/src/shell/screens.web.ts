@@ -38,6 +38,9 @@ const chunks: Record<Exclude<ScreenName, 'Login'>, ReturnType<typeof chunk>> = {
   Leaves: chunk(() => import('@/screens/leave/LeaveScreen').then((m) => m.LeaveScreen)),
   Hub: chunk(() => import('@/screens/services/hub/HubScreen').then((m) => m.HubScreen)),
   Payslips: chunk(() => import('@/screens/services/payslips/PayslipsScreen').then((m) => m.PayslipsScreen)),
+  CollegePayroll: chunk(() =>
+    import('@/screens/services/collegePayroll/CollegePayrollScreen').then((m) => m.CollegePayrollScreen),
+  ),
   Services: chunk(() => import('@/screens/services/requests/ServicesScreen').then((m) => m.ServicesScreen)),
   Approvals: chunk(() => import('@/screens/approvals/ApprovalsScreen').then((m) => m.ApprovalsScreen)),
   Profile: chunk(() => import('@/screens/services/profile/ProfileScreen').then((m) => m.ProfileScreen)),
@@ -52,6 +55,7 @@ export const screens: Record<ScreenName, () => Screen> = {
   Leaves: chunks.Leaves.show,
   Hub: chunks.Hub.show,
   Payslips: chunks.Payslips.show,
+  CollegePayroll: chunks.CollegePayroll.show,
   Services: chunks.Services.show,
   Approvals: chunks.Approvals.show,
   Profile: chunks.Profile.show,

@@ -24,7 +24,7 @@ const CASES: [string, string, string, unknown][] = [
     { corrections: [{ employeeName: 1 }] },
   ],
   ['a staff name that is a list', 'Approvals', 'GET /api/employees', { employees: [{ fullName: [] }] }],
-  ['a payslip name that is an object', 'Payslips', 'GET /api/payroll', { payroll: [{ employeeName: {} }] }],
+  ['a payslip name that is an object', 'Payslips', 'GET /api/payroll/mine', { payroll: [{ employeeName: {} }] }],
   ['a request status that is a list', 'Services', 'GET /api/requests', { requests: [{ status: [] }] }],
   ['a claim status that is an object', 'Services', 'GET /api/reimbursements', { reimbursements: [{ status: {} }] }],
   ['a document status that is a list', 'Profile', 'GET /api/documents', { documents: [{ status: [] }] }],

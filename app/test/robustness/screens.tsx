@@ -21,7 +21,8 @@ import {
   getLeaves,
   getMe,
   getMyLeaves,
-  getPayroll,
+  getCollegePayroll,
+  getMyPayslips,
   getReimbursements,
   getServiceRequests,
   getToday,
@@ -33,6 +34,7 @@ import { AttendancePunchScreen } from '@/screens/attendance/home/AttendancePunch
 import { LeaveScreen } from '@/screens/leave/LeaveScreen';
 import { LoginScreen } from '@/screens/login/LoginScreen';
 import { HubScreen } from '@/screens/services/hub/HubScreen';
+import { CollegePayrollScreen } from '@/screens/services/collegePayroll/CollegePayrollScreen';
 import { PayslipsScreen } from '@/screens/services/payslips/PayslipsScreen';
 import { ProfileScreen } from '@/screens/services/profile/ProfileScreen';
 import { ServicesScreen } from '@/screens/services/requests/ServicesScreen';
@@ -296,12 +298,28 @@ const PAYSLIPS: ScreenCase = {
   routes: {},
   endpoints: [
     {
-      endpoint: getPayroll,
+      endpoint: getMyPayslips,
       explore: async () => {
         await press(screen.queryAllByText('View Itemized Breakdown')[0]);
       },
       check: (body) => {
         if (recordsIn(body, 'payroll').length === 0) shows('No Payslips Available');
+      },
+    },
+  ],
+};
+
+const COLLEGE_PAYROLL: ScreenCase = {
+  name: 'College Payroll',
+  render: signedIn(CollegePayrollScreen),
+  routes: {},
+  endpoints: [
+    {
+      endpoint: getCollegePayroll,
+      check: (body) => {
+        if (recordsIn(body, 'payroll').length === 0) shows('No Payslips Found');
+        const count = countShown(body, 'payroll');
+        shows(`${count} ${count === 1 ? 'payslip' : 'payslips'} of the whole college • Aug 2026`);
       },
     },
   ],
@@ -396,6 +414,7 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   APPROVALS,
   HUB,
   PAYSLIPS,
+  COLLEGE_PAYROLL,
   SERVICES,
   PROFILE,
 ];

@@ -26,7 +26,7 @@ const FAILING_ROUTES = {
   'GET /api/leave': () => json({ error: 'Internal error' }, 500),
   'GET /api/leave/balance': () => ({ status: 200, raw: '{"balances": [' }),
   'POST /api/leave': () => json({ error: 'Invalid dates' }, 400),
-  'GET /api/payroll': () => json({ error: 'Internal error' }, 500),
+  'GET /api/payroll/mine': () => json({ error: 'Internal error' }, 500),
   'GET /api/requests': networkDown,
   'GET /api/reimbursements': () => json({ error: 'Forbidden' }, 403),
   'POST /api/requests': () => json({ error: 'Conflict' }, 409),

@@ -1,7 +1,9 @@
 import type { payslipRecord as payslipSchema } from '@campus/contract';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
+import type { Database } from '../db/schema';
 import type { Scope } from '../domain/scope';
 import { MAX_ID, pageOf, totalOf, type Page, type PageRequest } from './paging';
 
@@ -57,14 +59,69 @@ const ownInMonth = prepared((db: Db, userId: number, month: string) =>
     .where('month', '=', month),
 );
 
+/** What the college's payroll narrows to: one department, and a text the name or employee id holds. */
+export interface PayrollFilter {
+  department: string | null;
+  search: string | null;
+}
+
+export const NO_FILTER: PayrollFilter = { department: null, search: null };
+
+// LIKE's own characters in the search text are matched as themselves.
+const containing = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/**
+ * The filter on the staff joined to the slips. The month's equality stays in every query, so a
+ * search reads one month's slips (by payslips_month_id, or the staff's own (user_id, month) when the
+ * planner picks the department's staff first), never all months.
+ */
+function narrowed<O>(q: SelectQueryBuilder<Database, 'payslips' | 'users', O>, scope: Scope, filter: PayrollFilter) {
+  let out = scope.kind === 'own' ? q.where('payslips.user_id', '=', scope.userId) : q;
+  if (filter.department !== null) out = out.where('users.department', '=', filter.department);
+  if (filter.search !== null) {
+    const pattern = containing(filter.search);
+    out = out.where(({ or }) =>
+      or([
+        sql<SqlBool>`lower(${sql.ref('users.name')}) LIKE ${pattern} ESCAPE '\\'`,
+        sql<SqlBool>`lower(${sql.ref('users.employee_id')}) LIKE ${pattern} ESCAPE '\\'`,
+      ]),
+    );
+  }
+  return out;
+}
+
+async function filteredCount(db: Db, month: string, scope: Scope, filter: PayrollFilter): Promise<number> {
+  const q = db
+    .selectFrom('payslips')
+    .innerJoin('users', 'users.id', 'payslips.user_id')
+    .select((eb) => eb.fn.countAll<number | string>().as('n'))
+    .where('payslips.month', '=', month);
+  return Number((await narrowed(q, scope, filter).executeTakeFirstOrThrow()).n);
+}
+
+/**
+ * A month's payslips within the scope, newest first. Unfiltered, each page is one prebuilt query and
+ * the count one row of list_totals; a filter builds its query and counts its rows within the month.
+ */
 export async function listPayslips(
   db: Db,
   month: string,
   scope: Scope,
   page: PageRequest<number>,
+  filter: PayrollFilter = NO_FILTER,
 ): Promise<Page<output<typeof payslipSchema>>> {
   const through = page.after === undefined ? MAX_ID : page.after - 1;
   const limit = page.limit + 1;
+  if (filter.department !== null || filter.search !== null) {
+    const rows = await monthPage(narrowed(payslips(db), scope, filter), month, through, limit).execute();
+    return pageOf(
+      rows,
+      page,
+      (r) => [r.id],
+      payslipRecord,
+      () => filteredCount(db, month, scope, filter),
+    );
+  }
   const own = scope.kind === 'own' ? scope.userId : undefined;
   const rows =
     own === undefined

@@ -166,6 +166,15 @@ export async function listEmployees(
   return pageOf(rows, page, (r) => [r.created_at, r.id], toRecord, counted);
 }
 
+const departmentsWithStaff = prepared((db: Db) =>
+  db.selectFrom('list_totals').select('part').where('list', '=', 'users').where('total', '>', 0).orderBy('part'),
+);
+
+/** The departments that have staff, in name order: the directory's counts hold one row each. */
+export async function staffDepartments(db: Db): Promise<string[]> {
+  return (await departmentsWithStaff(db)).map((r) => r.part);
+}
+
 /** A staff member as an administrator acts on them, or undefined for an unknown id. */
 export async function findStaffMember(db: Db, id: number | null) {
   if (id === null) return undefined;

@@ -1,5 +1,5 @@
-import { employeesReply, payrollReply, payslipFileName } from '@campus/contract';
-import { monthQuery } from '@campus/contract/bodies';
+import { collegePayrollReply, employeesReply, payrollReply, payslipFileName } from '@campus/contract';
+import { monthQuery, payrollQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { extend, object, string } from 'zod/mini';
@@ -8,13 +8,17 @@ import { now } from '../clock';
 import { dayKeyIn } from '../dates';
 import { createdPage, idPage, pageFields, pageQuery } from '../data/paging';
 import { findPayslip, listPayslips } from '../data/payroll';
-import { listEmployees } from '../data/users';
+import { listEmployees, staffDepartments } from '../data/users';
 import { payslipPdf } from '../domain/payslipPdf';
 import { parseId, payrollScope, reviewScope } from '../domain/scope';
 import { notFound } from '../errors';
 import { PDF_MEDIA_TYPE } from '../schemas';
 
-const payrollQuery = extend(monthQuery, pageFields);
+const ownPayrollQuery = extend(monthQuery, pageFields);
+const collegePayrollQuery = extend(payrollQuery, pageFields);
+
+// A blank filter is none.
+const given = (text: string | undefined) => text?.trim() || null;
 
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -32,11 +36,30 @@ export async function staffRoutes(app: FastifyInstance) {
     },
   );
 
-  r.get('/api/payroll', { schema: { querystring: payrollQuery, response: { 200: payrollReply } } }, async (req) => {
-    const { month } = req.query;
-    const { items, ...page } = await listPayslips(db, month, payrollScope(accountOf(req)), idPage(req.query));
-    return { month, payroll: items, ...page };
-  });
+  // The college's payroll as far as the caller reaches (their own slips unless they read payroll).
+  r.get(
+    '/api/payroll',
+    { schema: { querystring: collegePayrollQuery, response: { 200: collegePayrollReply } } },
+    async (req) => {
+      const { month, department, search } = req.query;
+      const filter = { department: given(department), search: given(search) };
+      const scope = payrollScope(accountOf(req));
+      const { items, ...page } = await listPayslips(db, month, scope, idPage(req.query), filter);
+      return { month, payroll: items, ...page, departments: await staffDepartments(db) };
+    },
+  );
+
+  // The Payslips screen: the person's own slips, whatever their role.
+  r.get(
+    '/api/payroll/mine',
+    { schema: { querystring: ownPayrollQuery, response: { 200: payrollReply } } },
+    async (req) => {
+      const { month } = req.query;
+      const own = { kind: 'own', userId: accountOf(req).id } as const;
+      const { items, ...page } = await listPayslips(db, month, own, idPage(req.query));
+      return { month, payroll: items, ...page };
+    },
+  );
 
   // One payslip as a file, within the same scope as the list: someone else's is as unknown as a wrong id.
   // Not through the zod-typed router, whose reply type would be the schema's text rather than bytes.

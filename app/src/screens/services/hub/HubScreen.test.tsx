@@ -55,6 +55,23 @@ describe('HubScreen', () => {
     expect(backgroundOf('hub-card-Approvals-icon')).toBe(leader ? colors.amber[50] : colors.slate[100]);
   });
 
+  it.each([
+    ['employee', false],
+    ['hod', false],
+    ['accountant', true],
+    ['principal', true],
+    ['hr_admin', true],
+    ['super_admin', true],
+  ])('the College Payroll card, after Payslips, for %s', async (role, reads) => {
+    await renderHub({ ...TEST_USER, role });
+    const order = screen.getAllByTestId(/^hub-card-\w+$/).map((card) => card.props.testID);
+    const routes = reads ? ['Payslips', 'CollegePayroll', 'Services', 'Approvals', 'Profile'] : CARD_ROUTES;
+    expect(order).toEqual(routes.map((route) => `hub-card-${route}`));
+    if (!reads) return;
+    await fireEvent.press(screen.getByTestId('hub-card-CollegePayroll'));
+    expect(await screen.findByText('Route CollegePayroll')).toBeTruthy();
+  });
+
   it('falls back for a user without name, e-mail, role or employee id', async () => {
     await renderHub({ _id: 'u-bare' });
     expect(screen.getByText('Faculty Member')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { isLeadershipRole } from '@campus/contract';
+import { isLeadershipRole, readsCollegePayroll } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import {
 import type { TabScreenProps } from '@/core/routes';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 
-type ServiceRoute = 'Payslips' | 'Services' | 'Approvals' | 'Profile';
+type ServiceRoute = 'Payslips' | 'CollegePayroll' | 'Services' | 'Approvals' | 'Profile';
 
 interface ServiceCard {
   id: string;
@@ -36,7 +36,20 @@ interface ServiceCard {
   route: ServiceRoute;
 }
 
-function buildServiceCards(leader: boolean, employeeId: string): ServiceCard[] {
+// Only those who read the college's payroll have its card.
+const COLLEGE_PAYROLL_CARD: ServiceCard = {
+  id: 'college-payroll',
+  title: 'College Payroll',
+  subtitle: "Every staff member's payslips by month and department, with a search by name or employee ID",
+  icon: 'people-outline',
+  iconColor: colors.amber[600],
+  iconBg: colors.amber[50],
+  badge: 'All Staff',
+  badgeStatus: 'late',
+  route: 'CollegePayroll',
+};
+
+function buildServiceCards(leader: boolean, payroll: boolean, employeeId: string): ServiceCard[] {
   return [
     {
       id: 'payslips',
@@ -49,6 +62,7 @@ function buildServiceCards(leader: boolean, employeeId: string): ServiceCard[] {
       badgeStatus: 'present',
       route: 'Payslips',
     },
+    ...(payroll ? [COLLEGE_PAYROLL_CARD] : []),
     {
       id: 'services',
       title: 'HR Services & Expense Claims',
@@ -129,7 +143,8 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
   const { user, logout } = useSession();
   const leader = isLeadershipRole(user?.role);
   const employeeId = employeeIdOf(user);
-  const cards = useMemo(() => buildServiceCards(leader, employeeId), [leader, employeeId]);
+  const payroll = readsCollegePayroll(user?.role);
+  const cards = useMemo(() => buildServiceCards(leader, payroll, employeeId), [leader, payroll, employeeId]);
 
   const openRoute = useCallback((route: ServiceRoute) => navigation.navigate(route), [navigation]);
   const renderCard = useCallback(

@@ -46,7 +46,7 @@ const SEPTEMBER: PayslipRecord = {
 
 function payrollRoute(byMonth: Record<string, PayslipRecord[]>) {
   return {
-    'GET /api/payroll': ({ query }: { query: Record<string, string> }) =>
+    'GET /api/payroll/mine': ({ query }: { query: Record<string, string> }) =>
       json({ payroll: byMonth[query.month ?? ''] ?? [] }),
   };
 }
@@ -60,20 +60,20 @@ async function openPayslips(routes: FakeRoutes) {
 describe('PayslipsScreen', () => {
   it('loads August once on first show, and reselecting the selected pill does nothing', async () => {
     const { backend } = await openPayslips(payrollRoute({ '2026-08': [AUGUST], '2026-09': [SEPTEMBER] }));
-    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual(['2026-08']);
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual(['2026-08']);
     expect(screen.getByText('Aug 2026')).toBeTruthy();
     expect(screen.getByTestId('month-2026-08')).toBeChecked();
     expect(screen.getByTestId('month-2026-09')).not.toBeChecked();
 
     await fireEvent.press(screen.getByTestId('month-2026-08'));
-    expect(backend.calls('GET /api/payroll')).toHaveLength(1);
+    expect(backend.calls('GET /api/payroll/mine')).toHaveLength(1);
 
     await fireEvent.press(screen.getByTestId('month-2026-09'));
     expect(await screen.findByTestId('payslip-pay-sep')).toBeTruthy();
     expect(screen.queryByTestId('payslip-pay-aug')).toBeNull();
     await fireEvent.press(screen.getByTestId('month-2026-08'));
     expect(await screen.findByTestId('payslip-pay-aug')).toBeTruthy();
-    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual([
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual([
       '2026-08',
       '2026-09',
       '2026-08',
@@ -99,14 +99,14 @@ describe('PayslipsScreen', () => {
     ['no payroll key', {}],
     ['an empty list', { payroll: [] }],
   ])('shows the empty card with the unformatted month key for %s', async (_case, reply) => {
-    await openPayslips({ 'GET /api/payroll': reply });
+    await openPayslips({ 'GET /api/payroll/mine': reply });
     expect(screen.getByText('No Payslips Available')).toBeTruthy();
     expect(screen.getByText('No payroll disbursement was found for 2026-08')).toBeTruthy();
   });
 
   it('shows every row of the breakdown, zero for missing sections and the server totals', async () => {
     const sparse: PayslipRecord = { ...AUGUST, status: 'processing', allowances: undefined, deductions: undefined };
-    await openPayslips({ 'GET /api/payroll': { payroll: [sparse] } });
+    await openPayslips({ 'GET /api/payroll/mine': { payroll: [sparse] } });
     await fireEvent.press(screen.getByTestId('payslip-pay-aug'));
     const breakdown = within(screen.getByTestId('payslip-sheet'));
     expect(breakdown.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
@@ -134,13 +134,13 @@ describe('PayslipsScreen', () => {
     const { backend } = await renderScreen(PayslipsScreen, {
       name: 'Payslips',
       routes: {
-        'GET /api/payroll': (request: FakeRequest) =>
+        'GET /api/payroll/mine': (request: FakeRequest) =>
           (request.query.month === '2026-08' ? august : september).handler(request),
       },
     });
-    await waitFor(() => expect(backend.calls('GET /api/payroll')).toHaveLength(1));
+    await waitFor(() => expect(backend.calls('GET /api/payroll/mine')).toHaveLength(1));
     await fireEvent.press(screen.getByTestId('month-2026-09'));
-    await waitFor(() => expect(backend.calls('GET /api/payroll')).toHaveLength(2));
+    await waitFor(() => expect(backend.calls('GET /api/payroll/mine')).toHaveLength(2));
 
     await act(async () => august.resolve(json({ payroll: [AUGUST] })));
     expect(screen.getByText('Loading monthly salary records...')).toBeTruthy();
@@ -152,11 +152,11 @@ describe('PayslipsScreen', () => {
   });
 
   it('reloads the selected month on pull-to-refresh and lowers the spinner', async () => {
-    const { backend } = await openPayslips({ 'GET /api/payroll': { payroll: [AUGUST] } });
+    const { backend } = await openPayslips({ 'GET /api/payroll/mine': { payroll: [AUGUST] } });
     const later = deferred();
-    backend.on('GET /api/payroll', later.handler);
+    backend.on('GET /api/payroll/mine', later.handler);
     await pullToRefresh('payslips-list');
-    expect(backend.calls('GET /api/payroll').map((call) => call.query.month)).toEqual(['2026-08', '2026-08']);
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual(['2026-08', '2026-08']);
     expect(screen.getByTestId('payslips-list').props.refreshControl.props.refreshing).toBe(true);
 
     await act(async () => later.resolve(json({ payroll: [{ ...AUGUST, _id: 'pay-aug-2' }] })));
@@ -166,8 +166,8 @@ describe('PayslipsScreen', () => {
 
   it('keeps the list and logs a failed load', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { backend } = await openPayslips({ 'GET /api/payroll': { payroll: [AUGUST] } });
-    backend.on('GET /api/payroll', () => json({ error: 'Payroll is closed' }, 503));
+    const { backend } = await openPayslips({ 'GET /api/payroll/mine': { payroll: [AUGUST] } });
+    backend.on('GET /api/payroll/mine', () => json({ error: 'Payroll is closed' }, 503));
     await fireEvent.press(screen.getByTestId('month-2026-09'));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Payslips error:', 'Payroll is closed'));
     expect(await screen.findByTestId('payslip-pay-aug')).toBeTruthy();
@@ -189,7 +189,7 @@ describe('PayslipsScreen', () => {
 
     async function shareSlip(payslip: PayslipRecord = AUGUST) {
       const alerts = watchAlerts();
-      await openPayslips({ 'GET /api/payroll': { payroll: [payslip] } });
+      await openPayslips({ 'GET /api/payroll/mine': { payroll: [payslip] } });
       await fireEvent.press(screen.getByTestId(`payslip-${payslip._id}`));
       await fireEvent.press(screen.getByTestId('share-slip'));
       await waitFor(() => expect(screen.getByTestId('share-slip')).toBeEnabled());

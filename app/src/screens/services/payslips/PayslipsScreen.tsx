@@ -2,25 +2,16 @@ import type { PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PAYSLIP_MONTHS } from '@/config';
 import { getPayslipFile } from '@/api';
 import { saveServiceFile } from '@/api/files';
-import { EmptyCard, ListLoading } from '@/core';
+import { EmptyCard, ListLoading, PAYSLIP_MONTH_CHIPS } from '@/core';
 import { fileAction, useAction } from '@/hooks';
-import { type ChipOption, ChoiceChips, ListScreen, recordKey, space, Text } from '@/kit';
+import { ChoiceChips, ListScreen, recordKey, space, Text } from '@/kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
-import { monthPillLabel } from '@campus/contract';
 import { PayslipsSlipCard } from './PayslipsSlipCard';
-import { NO_PAYSLIPS, usePayslipsScreen, type PayslipMonth } from './usePayslipsScreen';
+import { NO_PAYSLIPS, usePayslipsScreen } from './usePayslipsScreen';
 
 const SLIP_WORDS = { name: 'Payslip', subject: 'The salary slip PDF' };
-
-const MONTH_CHIPS: ChipOption<PayslipMonth>[] = PAYSLIP_MONTHS.map((month) => ({
-  key: month,
-  label: monthPillLabel(month),
-  testID: `month-${month}`,
-  icon: 'calendar-outline',
-}));
 
 export function PayslipsScreen() {
   const { selectedMonth, selectMonth, payslips, loadMorePayslips, loading, refreshing, refresh } = usePayslipsScreen();
@@ -49,7 +40,7 @@ export function PayslipsScreen() {
         Earnings, PF/TDS deductions & salary credit notices
       </Text>
       <ChoiceChips
-        options={MONTH_CHIPS}
+        options={PAYSLIP_MONTH_CHIPS}
         value={selectedMonth}
         onChange={selectMonth}
         look="solid"

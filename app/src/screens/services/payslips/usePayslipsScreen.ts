@@ -1,27 +1,24 @@
 import type { PayrollReply, PayslipRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { getPayroll } from '@/api';
+import { getMyPayslips } from '@/api';
+import { payrollPage, type PayslipMonth } from '@/core';
 import { useLoad, usePages } from '@/hooks';
 import { PAYSLIP_MONTHS } from '@/config';
 
-export type PayslipMonth = (typeof PAYSLIP_MONTHS)[number];
-
 export const NO_PAYSLIPS: PayslipRecord[] = [];
 
-const payrollPage = ({ payroll, ...page }: PayrollReply) => ({ items: payroll, ...page });
-
-/** The selected month and its payslips; each month picked is a new load. */
+/** The selected month and the person's own payslips of it, whatever their role; each month picked is a new load. */
 export function usePayslipsScreen() {
   const [selectedMonth, setSelectedMonth] = useState<PayslipMonth>(PAYSLIP_MONTHS[0]);
   const nextPage = useCallback(
-    (cursor: string) => getPayroll(selectedMonth, cursor).then(payrollPage),
+    (cursor: string) => getMyPayslips(selectedMonth, cursor).then(payrollPage),
     [selectedMonth],
   );
   const payslips = usePages<PayslipRecord>(nextPage, 'Payslips error:');
   const { start } = payslips;
 
-  const loadMonth = useCallback(() => getPayroll(selectedMonth), [selectedMonth]);
+  const loadMonth = useCallback(() => getMyPayslips(selectedMonth), [selectedMonth]);
   const showMonth = useCallback((reply: PayrollReply) => start(payrollPage(reply)), [start]);
   const { loading, refreshing, refresh } = useLoad(loadMonth, showMonth, 'Payslips error:');
 

@@ -1,0 +1,60 @@
+import type { CollegePayrollReply, PayrollQuery, PayslipRecord } from '@campus/contract';
+import { useCallback, useMemo, useState } from 'react';
+
+import { getCollegePayroll } from '@/api';
+import { PAYSLIP_MONTHS } from '@/config';
+import { payrollPage, type PayslipMonth } from '@/core';
+import { useLoad, usePages, useSettled } from '@/hooks';
+
+/** The department pill that filters nothing. */
+export const ALL_DEPARTMENTS = '';
+
+// Typing asks once it pauses, not once per key.
+const SEARCH_PAUSE_MS = 300;
+
+const NO_DEPARTMENTS: string[] = [];
+const LOG = 'College payroll error:';
+
+// Each department once, and no blank, which would stand for all of them.
+const pillDepartments = (names: string[] | undefined) => [...new Set(names)].filter((name) => name !== ALL_DEPARTMENTS);
+
+/** The college's payslips of the month chosen, of a department and a name or employee id if given. */
+export function useCollegePayrollScreen() {
+  const [month, setMonth] = useState<PayslipMonth>(PAYSLIP_MONTHS[0]);
+  const [department, setDepartment] = useState(ALL_DEPARTMENTS);
+  const [searchText, setSearchText] = useState('');
+  const search = useSettled(searchText.trim(), SEARCH_PAUSE_MS);
+  const [departments, setDepartments] = useState(NO_DEPARTMENTS);
+
+  const query = useMemo<PayrollQuery>(() => ({ month, department, search }), [month, department, search]);
+  const nextPage = useCallback((cursor: string) => getCollegePayroll(query, cursor).then(payrollPage), [query]);
+  const payslips = usePages<PayslipRecord>(nextPage, LOG);
+  const { start } = payslips;
+
+  const load = useCallback(() => getCollegePayroll(query), [query]);
+  const show = useCallback(
+    (reply: CollegePayrollReply) => {
+      setDepartments(pillDepartments(reply.departments));
+      start(payrollPage(reply));
+    },
+    [start],
+  );
+  const { loading, refreshing, refresh } = useLoad(load, show, LOG);
+
+  return {
+    month,
+    selectMonth: setMonth,
+    department,
+    selectDepartment: setDepartment,
+    departments,
+    searchText,
+    setSearchText,
+    search,
+    payslips: payslips.items,
+    total: payslips.total,
+    loadMore: payslips.more,
+    loading: loading || refreshing,
+    refreshing,
+    refresh,
+  };
+}
