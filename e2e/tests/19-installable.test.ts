@@ -25,6 +25,12 @@ test('a reload with no network opens the app with the kept punch and the last re
 }) => {
   await signInAs(page, 'hod');
   await underServiceWorker(page);
+  // The browser's own installability checks (the ones Lighthouse's installable audit read): none fails
+  // but the test context's own, which is off the record as a private window is.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+  await cdp.detach();
   // Today's record as the service gives it, the one the offline start must show.
   await expect(page.getByTestId('punch-status')).toHaveText('Not Checked In');
 

@@ -28,8 +28,8 @@ export function registerServiceWorker(): void {
     if (asked) window.location.reload();
   });
 
-  const register = () =>
-    serviceWorker
+  const register = (): void =>
+    void serviceWorker
       .register('/sw.js')
       .then((registration) => {
         // A first install serves this page with nothing new to offer; a worker that replaces one does.
