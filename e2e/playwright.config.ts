@@ -40,6 +40,9 @@ export default defineConfig({
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
     actionTimeout: 10_000,
+    // The export's service worker would answer some requests before a test's routes see them; only the
+    // offline flows, which are about it, let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,9 +1,11 @@
 // `npm run export:web`: `expo export --platform web` with the arguments given, then the icon font cut to
-// the glyphs the app uses, then the precompressed siblings of the folder it wrote. Of several
+// the glyphs the app uses, the manifest and the service worker, then the precompressed siblings of the
+// folder it wrote. Of several
 // --output-dir the last counts, as for expo itself.
 import { spawnSync } from 'node:child_process';
 
 import { cutIconFont, iconNames } from './iconSubset';
+import { makeInstallable } from './installable';
 import { precompress } from './precompress';
 
 const args = process.argv.slice(2);
@@ -23,6 +25,9 @@ async function finish(): Promise<void> {
   console.log(
     `Icon font: ${font.glyphs} glyphs kept, ${bytes(font.before)} → ${bytes(font.after)} bytes (${font.file})`,
   );
+  // After the cut, so the worker keeps the font that is served; before the precompression, which takes it too.
+  const kept = await makeInstallable(outputDir);
+  console.log(`Service worker: ${kept.files} files kept for offline use, ${kb(kept.bytes)}`);
   const files = await precompress(outputDir);
   const sum = (pick: (file: (typeof files)[number]) => number) => files.reduce((total, file) => total + pick(file), 0);
   console.log(

@@ -21,7 +21,16 @@ function helmetHeaders(connectSrc: readonly string[]): Headers {
   const middleware = helmet({
     // Served over plain HTTP on a campus network or loopback as often as behind TLS.
     // The served web app may be pointed at another HR service: those origins are named by the deployment.
-    contentSecurityPolicy: { directives: { upgradeInsecureRequests: null, connectSrc: ["'self'", ...connectSrc] } },
+    // The installable web app's service worker and manifest come from the service itself, named outright so
+    // that a narrower script or default source cannot shut them out.
+    contentSecurityPolicy: {
+      directives: {
+        upgradeInsecureRequests: null,
+        connectSrc: ["'self'", ...connectSrc],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+      },
+    },
   });
   middleware({} as IncomingMessage, collector as unknown as ServerResponse, (err?: unknown) => {
     if (err) throw err;

@@ -125,3 +125,25 @@ test('hashed files are kept for a year, the rest is asked after; a missing file 
   }
   assert.deepEqual(failures, []);
 });
+
+test('the service worker and the manifest are asked after on each visit, and the page policy lets both in', async (t) => {
+  const web = exportedApp(t, {
+    'index.html': '<!doctype html><title>Campus ERP</title>',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"Campus ERP"}',
+  });
+  const ctx = await build(t, { settings: { webRoot: web }, empty: true });
+  // A worker kept for a year would hold every later version back for a year.
+  for (const [url, type] of [
+    ['/sw.js', /^application\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ] as const) {
+    const res = await ctx.app.inject({ method: 'GET', url });
+    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.headers['cache-control'], 'no-cache', url);
+    assert.match(String(res.headers['content-type']), type, url);
+  }
+  const policy = String((await ctx.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+  const directive = (name: string) => new RegExp(`(?:^|;)${name} ([^;]*)`).exec(policy)?.[1];
+  assert.deepEqual(['worker-src', 'manifest-src', 'script-src'].map(directive), ["'self'", "'self'", "'self'"]);
+});

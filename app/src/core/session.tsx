@@ -5,6 +5,8 @@ import { signIn, signOut } from '@/api/endpoints';
 import { showAlert } from '@/kit/alert';
 import { failureText, isUnreachable } from '@/api/request';
 import { admitEarlyToday, checkStoredSession } from './earlyReads';
+import { lastSeen } from './lastSeen';
+import { onReconnect } from './reconnect';
 import { getAuthToken, removeAuthToken, saveAuthToken } from '@/api/tokenStore';
 
 export interface Session {
@@ -17,6 +19,8 @@ export interface Session {
   refreshSession: () => Promise<void>;
   /** The restore found no server to ask: the stored sign-in is kept for a retry. */
   restoreUnreachable?: string;
+  /** The restore found no server to ask, and the app shows the person last seen here until it answers. */
+  offline?: boolean;
 }
 
 const noop = async () => {};
@@ -39,6 +43,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | undefined>(undefined);
   const [isLoading, setIsLoading] = useState(true);
   const [restoreUnreachable, setRestoreUnreachable] = useState<string | undefined>(undefined);
+  const [offline, setOffline] = useState(false);
 
   const refreshSession = useCallback(async () => {
     setRestoreUnreachable(undefined);
@@ -49,21 +54,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const reply = await stored.me;
         if (present(reply.user)) {
           admitEarlyToday(stored);
+          await lastSeen.keepUser(reply.user);
           setUser(reply.user);
+          setOffline(false);
         }
       } else {
         setUser(undefined);
         setToken(undefined);
       }
     } catch (error) {
-      setUser(undefined);
       // A server that did not answer has not refused the token: keep it, and let the person try again.
+      // Who last signed in here (the store is emptied on sign-out) opens on their own screens meanwhile.
       if (isUnreachable(error)) {
-        setRestoreUnreachable(failureText(error));
+        const last = await lastSeen.user();
+        setUser(last);
+        if (last) setOffline(true);
+        else setRestoreUnreachable(failureText(error));
         return;
       }
+      setUser(undefined);
+      setOffline(false);
       setToken(undefined);
-      await removeAuthToken();
+      await Promise.all([removeAuthToken(), lastSeen.forget()]);
     } finally {
       setIsLoading(false);
     }
@@ -73,7 +85,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setIsLoading(true);
     try {
       const reply = await signIn(body);
-      if (present(reply.user)) setUser(reply.user);
+      if (present(reply.user)) {
+        await lastSeen.keepUser(reply.user);
+        setUser(reply.user);
+      }
       if (present(reply.token)) {
         await saveAuthToken(reply.token);
         setToken(reply.token);
@@ -95,7 +110,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const stored = await getAuthToken().catch(() => null);
     try {
-      await removeAuthToken();
+      await Promise.all([removeAuthToken(), lastSeen.forget()]);
     } catch (error) {
       // The token would restore the session on the next start, so the person stays signed in.
       console.log('Sign-out error:', failureText(error));
@@ -105,6 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUser(undefined);
     setToken(undefined);
     setRestoreUnreachable(undefined);
+    setOffline(false);
     // Signing out works offline: the local session has ended whatever the service says.
     if (stored) signOut(stored).catch(() => undefined);
   }, []);
@@ -117,9 +133,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     refreshSession().catch((error: unknown) => console.log('Session restore error:', error));
   }, [refreshSession]);
 
+  // Offline, the session is checked again as soon as the network returns.
+  useEffect(() => {
+    if (!offline) return;
+    return onReconnect(() => void refreshSession().catch(() => undefined));
+  }, [offline, refreshSession]);
+
   const session = useMemo<Session>(
-    () => ({ user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable }),
-    [user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable],
+    () => ({ user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable, offline }),
+    [user, token, isLoading, login, quickRoleSelect, logout, refreshSession, restoreUnreachable, offline],
   );
   return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
 }

@@ -52,6 +52,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onPunchOut={punch.handlePunchOut}
         onReturnEarly={punch.handleReturnEarly}
         kept={punch.kept}
+        offlineSince={punch.offlineSince}
       />
       <HomeFigureTiles />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Badge, Button, Card, colors, Icon, radius, space, Text, type ButtonVariant, type IconName } from '@/kit';
 import { HomeShiftTimer, type TimerSeed } from './HomeTickers';
-import { keptNotice } from './homeKept';
+import { keptNotice, keptTime } from './homeKept';
 import { isShiftOpen, onLeaveLine, timerSubLine, unclosedShiftNote } from './homeText';
 
 interface PunchButtonLook {
@@ -54,6 +54,8 @@ interface PunchCardProps {
   onReturnEarly: () => void;
   /** Punches kept on the device, not sent yet. */
   kept?: readonly KeptPunch[];
+  /** The status is the one the service gave at this instant, and it cannot be reached now. */
+  offlineSince?: string;
 }
 
 export const HomePunchCard = memo(function HomePunchCard({
@@ -64,6 +66,7 @@ export const HomePunchCard = memo(function HomePunchCard({
   onPunchOut,
   onReturnEarly,
   kept = [],
+  offlineSince,
 }: PunchCardProps) {
   const onLeave = status?.onLeave;
   const shift = status?.shift;
@@ -102,6 +105,15 @@ export const HomePunchCard = memo(function HomePunchCard({
             isLoading={actionBusy}
             onPress={onReturnEarly}
           />
+        </View>
+      ) : null}
+
+      {offlineSince ? (
+        <View style={styles.kept} testID="offline-today">
+          <Icon name="cloud-offline-outline" size={18} color={colors.primary} />
+          <Text preset="label" style={styles.keptText}>
+            {`Offline — today as the server last gave it, at ${keptTime(offlineSince)}`}
+          </Text>
         </View>
       ) : null}
 

@@ -1,5 +1,5 @@
 import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { checkIn, checkOut, fenceVerdictOf, getToday, returnEarly } from '@/api';
 import { useSession } from '@/core';
@@ -7,7 +7,9 @@ import { useAction, useLoad } from '@/hooks';
 import { showAlert, todayKey } from '@/kit';
 import { isUnreachable } from '@/api/request';
 import { takeEarlyToday } from '@/core/earlyReads';
+import { lastSeen } from '@/core/lastSeen';
 import { newPunchKey, punchQueue } from '@/core/punchQueue';
+import { onReconnect } from '@/core/reconnect';
 import type { TimerSeed } from './HomeTickers';
 import { keptNotice, withKeptPunches } from './homeKept';
 import { useKeptPunches } from './useKeptPunches';
@@ -45,6 +47,13 @@ const CHECK_OUT: PunchAction = {
 interface Day {
   todayPunch?: TodayPunchRecord;
   timerSeed?: TimerSeed;
+  /** The service did not answer: the record is the one it gave at this instant (ISO). */
+  offlineSince?: string;
+}
+
+interface TodayShown {
+  record: TodayPunchRecord;
+  offlineSince?: string;
 }
 
 /**
@@ -57,29 +66,44 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   const { busy: actionBusy, run } = useAction();
 
   const showToday = useCallback(
-    (status: TodayPunchRecord) => {
+    ({ record: status, offlineSince }: TodayShown) => {
       const elapsed = status.elapsedSeconds;
       const counted = typeof elapsed === 'number' && Number.isFinite(elapsed) && elapsed > 0;
       setDay((shown) => ({
         todayPunch: status,
         timerSeed: counted ? { seconds: Math.floor(elapsed) } : shown.timerSeed,
+        offlineSince,
       }));
       void reloadFeed();
     },
     [reloadFeed],
   );
   const { user, token } = useSession();
-  // Only the first load may take the record read at start; every later one asks the service.
-  const loadToday = useCallback(() => takeEarlyToday(token) ?? getToday(), [token]);
-  const { refreshing, refresh, reload } = useLoad(loadToday, showToday, 'Punch load error:');
-
   const account = user?._id || user?.email;
+  // Only the first load may take the record read at start; every later one asks the service. Each reply
+  // is kept, to be shown, said to be old, while the service cannot be reached.
+  const loadToday = useCallback(async (): Promise<TodayShown> => {
+    try {
+      const record = await (takeEarlyToday(token) ?? getToday());
+      if (account) await lastSeen.keepToday(account, record);
+      return { record };
+    } catch (error) {
+      const last = account && isUnreachable(error) ? await lastSeen.today(account) : undefined;
+      if (!last) throw error;
+      return { record: last.record, offlineSince: last.at };
+    }
+  }, [token, account]);
+  const { refreshing, refresh, reload } = useLoad(loadToday, showToday, 'Punch load error:');
+  // A day shown from the device is asked for again as soon as the network returns.
+  const { offlineSince } = day;
+  useEffect(() => (offlineSince ? onReconnect(() => void reload()) : undefined), [offlineSince, reload]);
+
   const { kept, sendKept } = useKeptPunches(account, reload);
   // What the service holds, with the punches still waiting on the device laid over it.
   const shown = useMemo<Day>(() => {
     if (kept.length === 0) return day;
     const todayPunch = withKeptPunches(day.todayPunch, kept, new Date());
-    return { todayPunch, timerSeed: { seconds: todayPunch?.elapsedSeconds ?? 0 } };
+    return { ...day, todayPunch, timerSeed: { seconds: todayPunch?.elapsedSeconds ?? 0 } };
   }, [day, kept]);
 
   const place = usePunchPlace(day.todayPunch?.geofenceMode);
