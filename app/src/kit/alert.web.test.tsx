@@ -1,8 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { Modal, Pressable } from 'react-native';
 
@@ -10,6 +9,13 @@ import { AlertHost, showAlert } from './alert.web';
 
 // The web dialog as the browser build draws it: react-native-web into the page.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+// The app carries no types of its own for react-dom: these two calls are all the test uses.
+interface Root {
+  render(element: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>('react-dom/client');
 
 let root: Root;
 let page: HTMLButtonElement;
