@@ -26,6 +26,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   exportWebApp();
   const service = await startService({
     WEB_ROOT,
+    // The pages may call a port nothing answers on: a host that is not there, as against one the
+    // pages' content policy refuses.
+    CONNECT_SRC: 'http://127.0.0.1:9',
     // Every test signs in afresh; the production limits would throttle the suite.
     LOGIN_LIMIT_PER_CLIENT: '10000',
     LOGIN_LIMIT_PER_EMAIL: '10000',

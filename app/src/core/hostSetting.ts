@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getApiDocument } from '@/api/endpoints';
+import { underPagePolicy } from '@/api/pagePolicy';
 import { failureText, isUnreachable } from '@/api/request';
 import { DEFAULT_HOST, getBaseApiUrl, setCustomApiHost, withoutTrailingSlashes } from '@/api/serverSettings';
 
@@ -9,7 +10,7 @@ export async function hostRefusal(host: string): Promise<string | undefined> {
   if (!/^https?:\/\/[^/]/i.test(host))
     return `Enter the address with http:// or https:// in front, e.g. ${DEFAULT_HOST}`;
   try {
-    const document = await getApiDocument(withoutTrailingSlashes(host));
+    const document = await underPagePolicy(host, () => getApiDocument(withoutTrailingSlashes(host)));
     if (document.openapi) return undefined;
   } catch (error) {
     if (isUnreachable(error)) return failureText(error);

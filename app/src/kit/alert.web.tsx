@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
@@ -39,30 +39,76 @@ function dismiss(alert: PendingAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
+/** The button Enter presses: the last plain one, else the cancel one; a destructive one never. */
+function defaultButtonOf(buttons: AlertButton[]): AlertButton | undefined {
+  return (
+    [...buttons].reverse().find((button) => !button.style || button.style === 'default') ??
+    buttons.find((button) => button.style === 'cancel')
+  );
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0]);
-  if (!current) return null;
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // One dialog per alert: the next one in the queue starts afresh, with its own focus.
+  return current ? <AlertDialog key={current.id} alert={current} /> : null;
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const dialog = useRef<View>(null);
+  const preferred = useRef<View>(null);
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const chosen = defaultButtonOf(alert.buttons);
+  const releaseFocus = useRef(() => {});
+
+  // The modal takes the focus only once its fade has ended, so a key pressed before that would go to
+  // the page under it: the focus moves in as the dialog is drawn, and Escape is heard from then on.
+  useLayoutEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const box = dialog.current as unknown as HTMLElement;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      // Heard first, so a window under the alert does not close with it.
+      event.stopPropagation();
+      dismiss(alert, cancel);
+    };
+    document.addEventListener('keyup', onKey, true);
+    // Until the alert's fade ends, a window open under it still holds the focus and would pull it back
+    // out of the alert: it does not hear the focus moving inside the alert until then.
+    const shield = (event: FocusEvent) => {
+      if (box.contains(event.target as Node)) event.stopPropagation();
+    };
+    window.addEventListener('focus', shield, true);
+    releaseFocus.current = () => window.removeEventListener('focus', shield, true);
+    ((preferred.current as unknown as HTMLElement | null) ?? box).focus({ preventScroll: true });
+    return () => {
+      document.removeEventListener('keyup', onKey, true);
+      window.removeEventListener('focus', shield, true);
+      // The modal hands the focus back to what held it when it opened, which by then was the dialog.
+      if (before && document.contains(before)) before.focus({ preventScroll: true });
+    };
+  }, [alert, cancel]);
+
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => dismiss(current, cancel)}
-      aria-label={current.title}
-    >
+    <Modal transparent visible animationType="fade" onShow={() => releaseFocus.current()} aria-label={alert.title}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-label={current.title}>
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View
+          ref={dialog}
+          style={styles.dialog}
+          accessibilityRole="alert"
+          aria-label={alert.title}
+          tabIndex={chosen ? undefined : -1}
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
+            {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${button.text}-${index}`}
+                ref={button === chosen ? preferred : undefined}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 testID={`alert-button-${button.text}`}
-                onPress={() => dismiss(current, button)}
+                onPress={() => dismiss(alert, button)}
                 style={({ pressed }) => [
                   styles.button,
                   button.style === 'destructive' && styles.destructive,

@@ -2,11 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { focusQuietlyUnlessKeyboard } from './focusRing';
+
 /**
  * A screen's layer in the page. In the browser, screens that are not shown stay in the page (a tab
  * visited before, the tabs under a stack screen), so they are made inert: no focus, no clicks, nothing
  * read out. When a screen is shown and the focus was left on one that is not, it moves to the new
- * screen's heading.
+ * screen's heading, with the focus ring only when the keyboard moved it.
  */
 export function ScreenFocus({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
@@ -23,7 +25,7 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
     const heading = node.querySelector<HTMLElement>('[role="heading"]');
     const target = heading ?? node;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    focusQuietlyUnlessKeyboard(target);
   }, [shown]);
 
   return (
