@@ -2,7 +2,19 @@ import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, circleButton, colors, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
+import {
+  Badge,
+  Card,
+  circleButton,
+  colors,
+  Icon,
+  initialsOf,
+  radius,
+  shadows,
+  space,
+  Text,
+  type IconName,
+} from '@/kit';
 import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
@@ -27,7 +39,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   const greeting = greetingFor(useLocalHour(clock));
   const name = user?.name || 'Staff Member';
-  const initial = (user?.name && Array.from(user.name)[0]) || 'U';
+  const initials = initialsOf(user?.name, 'U');
   return (
     <View style={styles.header}>
       <View style={styles.identity}>
@@ -62,7 +74,7 @@ export const HomeHeader = memo(function HomeHeader({
         style={styles.avatar}
       >
         <Text preset="sectionTitle" color={colors.textInverse}>
-          {initial}
+          {initials}
         </Text>
       </Pressable>
     </View>
