@@ -85,9 +85,19 @@ function ListWindow<T extends { _id?: string }>({
   );
 }
 
-function Row({ lead, title, detail }: { lead: ReactElement; title?: string; detail?: string }) {
+function Row({
+  lead,
+  title,
+  detail,
+  testID,
+}: {
+  lead: ReactElement;
+  title?: string;
+  detail?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       {lead}
       <View style={styles.rowText}>
         <Text preset="itemTitle">{title}</Text>
@@ -104,6 +114,7 @@ const holidayRow = (holiday: HolidayRecord) => (
     lead={<HomeDateTile date={holiday.date} zeroFill={false} withYear />}
     title={holiday.name}
     detail={holidayDetail(holiday)}
+    testID={`holiday-row-${holiday.date ?? ''}`}
   />
 );
 
