@@ -87,7 +87,8 @@ test("the month's title never sits over another month's figures", async ({ page 
 
 test('avatars show the initials of the name, not of its title', async ({ page }) => {
   await signInAs(page, 'employee');
-  await expect(page.getByTestId('open-profile')).toHaveText('AI');
+  const profile = page.getByRole('button', { name: 'Open profile', exact: true });
+  await expect(profile.getByText('AI', { exact: true })).toBeVisible();
   await tab(page, 'Hub').click();
   await expect(page.getByTestId('user-avatar')).toHaveText('AI');
 });

@@ -30,5 +30,6 @@ export { FieldWindow } from './FieldWindow';
 export { CaptionedText } from './CaptionedText';
 export { DateStrip } from './DateStrip';
 export { circleButton } from './circleButton';
+export { readerOnly } from './readerOnly';
 export { GoodPill } from './GoodPill';
 export { Avatar, employeeIdOf, FALLBACK_EMPLOYEE_ID, UserTags } from './UserIdentity';

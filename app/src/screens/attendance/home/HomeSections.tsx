@@ -1,6 +1,6 @@
 import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import {
   Badge,
@@ -10,6 +10,7 @@ import {
   Icon,
   initialsOf,
   radius,
+  readerOnly,
   shadows,
   space,
   Text,
@@ -28,6 +29,9 @@ interface HomeHeaderProps {
   onOpenNotifications: () => void;
   onOpenProfile: () => void;
 }
+
+const ON_WEB = Platform.OS === 'web';
+const PROFILE_LABEL = 'Open profile';
 
 /** Re-renders on the hour, not on the second: the greeting reads only the clock's local hour. */
 export const HomeHeader = memo(function HomeHeader({
@@ -69,13 +73,16 @@ export const HomeHeader = memo(function HomeHeader({
       <Pressable
         testID="open-profile"
         accessibilityRole="button"
-        accessibilityLabel="Open profile"
+        // A browser names the button from its content: a name that leaves out the visible initials is one
+        // that voice control cannot match, so there the name is hidden text and the initials are only seen.
+        accessibilityLabel={ON_WEB ? undefined : PROFILE_LABEL}
         onPress={onOpenProfile}
         style={styles.avatar}
       >
-        <Text preset="sectionTitle" color={colors.textInverse}>
+        <Text preset="sectionTitle" color={colors.textInverse} aria-hidden={ON_WEB}>
           {initials}
         </Text>
+        {ON_WEB ? <Text style={readerOnly}>{PROFILE_LABEL}</Text> : null}
       </Pressable>
     </View>
   );
