@@ -2,6 +2,7 @@ import type { UserRecord } from '@campus/contract';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Badge } from './Badge';
+import { initialsOf } from './format';
 import { colors } from './theme';
 
 // The user's identity as both the Hub and the Profile screen show it.
@@ -13,11 +14,12 @@ export function employeeIdOf(user?: UserRecord): string {
 }
 
 export function Avatar({ name, size }: { name?: string; size: number }) {
-  const letter = name ? name.charAt(0).toUpperCase() : 'U';
+  const letters = initialsOf(name, 'U');
   return (
     <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={[styles.avatarLetter, { fontSize: size * 0.42 }]} testID="user-avatar">
-        {letter}
+      {/* Sized for two letters. */}
+      <Text style={[styles.avatarLetter, { fontSize: size * 0.38 }]} testID="user-avatar">
+        {letters}
       </Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import { evaluateInZone } from '@test/deviceZone';
-import { formatDate, formatDays, formatHalfDays, formatTime, type DateInput } from './format';
+import { formatDate, formatDays, formatHalfDays, formatTime, initialsOf, type DateInput } from './format';
 
 // The blank before AM/PM follows the platform's locale data (often U+202F); compare it as a plain blank.
 const plain = (text: string) => text.replace(/\s/g, ' ');
@@ -83,5 +83,34 @@ describe('leave days with halves', () => {
     ['nothing, signed, takes no sign', 0, true, '0'],
   ])('%s', (_case, halfDays, signed, text) => {
     expect(formatHalfDays(halfDays, signed)).toBe(text);
+  });
+});
+
+describe('initialsOf', () => {
+  it.each<[string | undefined, string]>([
+    ['Dr. Ananya Iyer', 'AI'],
+    ['dr ananya iyer', 'AI'],
+    ['DR. Ananya Iyer', 'AI'],
+    ['Dr.Ananya Iyer', 'AI'],
+    ['Prof. Rajesh Kumar Menon', 'RM'],
+    ['Mr. Arjun Rao', 'AR'],
+    ['Ms Kavita Nair', 'KN'],
+    ['Mrs. Lakshmi Devi', 'LD'],
+    ['Shri Suresh Patil', 'SP'],
+    ['Smt. Meena Joshi', 'MJ'],
+    ['Prof. Dr. Vikram Sethi', 'VS'],
+    ['meera pillai', 'MP'],
+    ['  Meera   Pillai  ', 'MP'],
+    ['Kavita', 'K'],
+    ['Dr. Kavita', 'K'],
+    // Names that only begin like a title keep their letters.
+    ['Drishti Mrinal', 'DM'],
+    ['Smita Shrivastava', 'SS'],
+    ['Ésha Ōmura', 'ÉŌ'],
+    ['Dr.', 'U'],
+    ['', 'U'],
+    [undefined, 'U'],
+  ])('%p reads %p', (name, letters) => {
+    expect(initialsOf(name, 'U')).toBe(letters);
   });
 });

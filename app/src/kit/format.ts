@@ -49,3 +49,21 @@ export function formatTime(value: DateInput): string {
     return '--:--';
   }
 }
+
+// Titles that come before a name and are no part of it.
+const TITLES = new Set(['dr', 'prof', 'mr', 'ms', 'mrs', 'shri', 'smt']);
+
+/**
+ * An avatar's letters: the first and last names' initials, upper-cased, without the titles before the name
+ * ("Dr. Ananya Iyer" reads "AI"), one letter for a one-word name, and the fallback for no name at all.
+ */
+export function initialsOf(name: string | undefined, fallback: string): string {
+  // Dots part words too, so "Dr.Ananya" loses its title as well.
+  const words = (name ?? '').split(/[\s.]+/).filter((word) => word !== '' && !TITLES.has(word.toLowerCase()));
+  if (words.length === 0) return fallback;
+  const ends = words.length > 1 ? [words[0], words[words.length - 1]] : [words[0]];
+  return ends
+    .map((word) => Array.from(word ?? '')[0] ?? '')
+    .join('')
+    .toUpperCase();
+}

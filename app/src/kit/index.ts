@@ -7,7 +7,15 @@ export { NewPasswordFields } from './NewPasswordFields';
 export { ChoiceChips, type ChipOption } from './ChoiceChips';
 export { ListScreen, type ListScreenProps } from './ListScreen';
 export { getStatusTheme, statusLabel, type StatusTheme } from './status';
-export { formatCurrency, formatDate, formatDays, formatHalfDays, formatTime, type DateInput } from './format';
+export {
+  formatCurrency,
+  formatDate,
+  formatDays,
+  formatHalfDays,
+  formatTime,
+  initialsOf,
+  type DateInput,
+} from './format';
 export { now, dayKeyOf, todayKey } from './clock';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { Icon, type IconName } from './Icon';
@@ -22,5 +30,6 @@ export { FieldWindow } from './FieldWindow';
 export { CaptionedText } from './CaptionedText';
 export { DateStrip } from './DateStrip';
 export { circleButton } from './circleButton';
+export { readerOnly } from './readerOnly';
 export { GoodPill } from './GoodPill';
 export { Avatar, employeeIdOf, FALLBACK_EMPLOYEE_ID, UserTags } from './UserIdentity';

@@ -4,7 +4,7 @@ import { palette } from './theme';
 const neutral = { bg: palette.slate[50], text: palette.slate[700], border: palette.slate[200] };
 const amber = { bg: palette.amber[50], text: palette.amber[700], border: palette.amber[200] };
 
-const tone = (family: 'emerald' | 'amber' | 'indigo' | 'rose') => ({
+const tone = (family: 'emerald' | 'amber' | 'indigo' | 'rose' | 'sky') => ({
   bg: palette[family][50],
   text: palette[family][700],
   border: palette[family][200],
@@ -16,7 +16,8 @@ describe('getStatusTheme', () => {
     ...['late', 'half_day', 'pending', 'hod_approved', 'important', 'cancel_requested'].map(
       (word) => [word, tone('amber')] as const,
     ),
-    ...['on_leave', 'leave', 'holiday', 'gazetted'].map((word) => [word, tone('indigo')] as const),
+    ...['on_leave', 'leave', 'gazetted'].map((word) => [word, tone('indigo')] as const),
+    ['holiday', tone('sky')] as const,
     ...['absent', 'rejected', 'high'].map((word) => [word, tone('rose')] as const),
   ])('gives "%s" its tone', (word, expected) => {
     expect(getStatusTheme(word)).toEqual(expected);

@@ -1,4 +1,4 @@
-import { palette } from './theme';
+import { colors, palette } from './theme';
 
 export interface StatusTheme {
   bg: string;
@@ -9,6 +9,8 @@ export interface StatusTheme {
 const emerald: StatusTheme = { bg: palette.emerald[50], text: palette.emerald[700], border: palette.emerald[200] };
 const amber: StatusTheme = { bg: palette.amber[50], text: palette.amber[700], border: palette.amber[200] };
 const indigo: StatusTheme = { bg: palette.indigo[50], text: palette.indigo[700], border: palette.indigo[200] };
+// A holiday is no leave: it takes its own tone, so the calendar tells the two apart.
+const holiday: StatusTheme = { bg: colors.holidayLight, text: colors.holiday, border: palette.sky[200] };
 const rose: StatusTheme = { bg: palette.rose[50], text: palette.rose[700], border: palette.rose[200] };
 const weeklyOff: StatusTheme = { bg: palette.slate[100], text: palette.slate[600], border: palette.slate[200] };
 const neutral: StatusTheme = { bg: palette.slate[50], text: palette.slate[700], border: palette.slate[200] };
@@ -26,7 +28,7 @@ const TONES: Record<string, StatusTheme> = {
   important: amber,
   on_leave: indigo,
   leave: indigo,
-  holiday: indigo,
+  holiday,
   gazetted: indigo,
   absent: rose,
   rejected: rose,

@@ -26,17 +26,19 @@ const surfaces = { white: colors.surface, page: colors.background };
 describe('theme text tones', () => {
   // Every text tone on the surfaces it is drawn on: the cards, the page, and its own light tint.
   it.each<[string, string, string, string]>([
-    ...(['text', 'textSecondary', 'textMuted', 'primary', 'success', 'warning', 'danger'] as const).flatMap((role) =>
-      Object.entries(surfaces).map(([surface, bg]): [string, string, string, string] => [
-        role,
-        surface,
-        colors[role],
-        bg,
-      ]),
+    ...(['text', 'textSecondary', 'textMuted', 'primary', 'success', 'warning', 'danger', 'holiday'] as const).flatMap(
+      (role) =>
+        Object.entries(surfaces).map(([surface, bg]): [string, string, string, string] => [
+          role,
+          surface,
+          colors[role],
+          bg,
+        ]),
     ),
     ['success', 'successLight', colors.success, colors.successLight],
     ['warning', 'warningLight', colors.warning, colors.warningLight],
     ['danger', 'dangerLight', colors.danger, colors.dangerLight],
+    ['holiday', 'holidayLight', colors.holiday, colors.holidayLight],
     ['primary', 'primaryLight', colors.primary, colors.primaryLight],
     // Secondary text also sits on the light slate fills of chips and segments.
     ['textSecondary', 'slate 100', colors.textSecondary, palette.slate[100]],
@@ -44,7 +46,7 @@ describe('theme text tones', () => {
     expect(contrast(text, bg)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(['indigo', 'blue', 'emerald', 'amber', 'rose', 'violet', 'slate'] as const)(
+  it.each(['indigo', 'blue', 'emerald', 'amber', 'rose', 'sky', 'violet', 'slate'] as const)(
     'the %s text shade reads on white, the page and its own tint',
     (family) => {
       for (const bg of [colors.white, colors.background, palette[family][50]]) {
@@ -61,7 +63,7 @@ describe('theme text tones', () => {
     expect(contrast(colors.white, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(['present', 'late', 'on_leave', 'absent', 'weekly_off', 'upcoming'])(
+  it.each(['present', 'late', 'half_day', 'on_leave', 'holiday', 'absent', 'weekly_off', 'incomplete', 'upcoming'])(
     'the %s status tone reads on its own fill',
     (status) => {
       const tone = getStatusTheme(status);

@@ -39,6 +39,8 @@ export const palette = {
     700: '#BE123C',
     800: '#9F1239',
   },
+  // Holidays: a hue of their own, apart from the indigo of leave.
+  sky: { 50: '#F0F9FF', 100: '#E0F2FE', 200: '#BAE6FD', 500: '#0EA5E9', 600: '#0284C7', 700: '#0369A1' },
   violet: { 50: '#F5F3FF', 100: '#EDE9FE', 200: '#DDD6FE', 500: '#8B5CF6', 600: '#7C3AED', 700: '#6D28D9' },
   slate: {
     50: '#F8FAFC',
@@ -74,6 +76,8 @@ export const colors = {
   warningLight: palette.amber[50],
   danger: palette.rose[textShade],
   dangerLight: palette.rose[50],
+  holiday: palette.sky[textShade],
+  holidayLight: palette.sky[50],
   // Fill tones: filled buttons under white captions, each at 4.5:1 or more against white.
   successFill: palette.emerald[textShade],
   dangerFill: palette.rose[600],
@@ -94,6 +98,7 @@ export const colors = {
   emerald: palette.emerald,
   amber: palette.amber,
   rose: palette.rose,
+  sky: palette.sky,
   violet: palette.violet,
   slate: palette.slate,
   white: '#FFFFFF',

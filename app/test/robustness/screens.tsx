@@ -184,6 +184,11 @@ const CALENDAR: ScreenCase = {
       },
       check: (body) => {
         expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
+        // A failed load shows no grid (no other month's days) but says so and offers another try.
+        if (body === undefined) {
+          expect(screen.getByTestId('calendar-retry')).toBeTruthy();
+          return;
+        }
         const days = recordsIn(body, 'days').length;
         expect(within(screen.getByTestId('calendar-grid')).queryAllByRole('button')).toHaveLength(days);
         const summary = isRecord(body) ? body.summary : undefined;

@@ -19,6 +19,7 @@ import {
   DateStrip,
   formatDate,
   formatDays,
+  initialsOf,
   radius,
   sameRowProps,
   space,
@@ -28,10 +29,9 @@ import {
   canDecideCancellation,
   canDecideCorrection,
   canDecideLeave,
-  initialOf,
   staffBadge,
   type Reviewer,
-  staffInitial,
+  staffInitials,
   staffName,
   staffRoleLine,
 } from './approvalsRules';
@@ -133,7 +133,7 @@ export const ApprovalsLeaveReviewCard = memo(function ApprovalsLeaveReviewCard({
   return (
     <Card testID={`leave-review-${leave._id ?? ''}`}>
       <CardHead
-        initial={initialOf(leave.employeeName, 'F')}
+        initial={initialsOf(leave.employeeName, 'F')}
         name={leave.employeeName || 'Faculty Member'}
         subline={`${leave.department || 'Academic'} • ${leaveTypeLine(leave)}`}
         badge={<Badge label={leave.status} status={leave.status} />}
@@ -177,7 +177,7 @@ export const ApprovalsCorrectionReviewCard = memo(function ApprovalsCorrectionRe
   return (
     <Card testID={`correction-review-${correction._id ?? ''}`}>
       <CardHead
-        initial={initialOf(correction.employeeName, 'E')}
+        initial={initialsOf(correction.employeeName, 'E')}
         name={correction.employeeName ?? ''}
         subline={`${correction.employeeId ?? ''} • ${formatDate(correction.date)}`}
         badge={<Badge label={correction.status} status={correction.status} />}
@@ -219,7 +219,7 @@ export const ApprovalsDutyReviewCard = memo(function ApprovalsDutyReviewCard({
   return (
     <Card testID={`duty-review-${duty._id ?? ''}`}>
       <CardHead
-        initial={initialOf(duty.employeeName, 'E')}
+        initial={initialsOf(duty.employeeName, 'E')}
         name={duty.employeeName ?? ''}
         subline={`${duty.employeeId ?? ''} • ${formatDate(duty.date)}`}
         badge={<Badge label={duty.status} status={duty.status} />}
@@ -259,7 +259,7 @@ export const ApprovalsStaffCard = memo(function ApprovalsStaffCard({
   return (
     <Card testID={testID}>
       <CardHead
-        initial={staffInitial(staff)}
+        initial={staffInitials(staff)}
         name={staffName(staff)}
         subline={staffRoleLine(staff)}
         badge={<Badge label={badge.label} status={badge.tone} />}

@@ -148,7 +148,7 @@ describe('ApprovalsScreen for leadership', () => {
     expect(screen.getByText('Faculty (4)')).toBeTruthy();
 
     const first = within(screen.getByTestId('leave-review-l1'));
-    expect(first.getByText('A')).toBeTruthy();
+    expect(first.getByText('AI')).toBeTruthy();
     expect(first.getByText('ananya Iyer')).toBeTruthy();
     expect(first.getByText('Computer Science • CASUAL LEAVE')).toBeTruthy();
     expect(first.getByText('Sep 21, 2026 → Sep 22, 2026 (2 day duration)')).toBeTruthy();
@@ -356,7 +356,7 @@ describe('ApprovalsScreen for leadership', () => {
     await fireEvent.press(screen.getByTestId('segment-directory'));
 
     const full = within(screen.getByTestId('staff-card-s1'));
-    expect(full.getByText('D')).toBeTruthy();
+    expect(full.getByText('AI')).toBeTruthy();
     expect(full.getByText('Dr. Ananya Iyer')).toBeTruthy();
     expect(full.getByText('Assistant Professor • Computer Science')).toBeTruthy();
     expect(full.getByText('ACTIVE')).toHaveStyle({ color: colors.emerald[700] });
@@ -372,7 +372,7 @@ describe('ApprovalsScreen for leadership', () => {
     expect(first.getByText('Contact: +91 98765 43210')).toBeTruthy();
 
     const last = within(screen.getByTestId('staff-card-s3'));
-    expect(last.getByText('S')).toBeTruthy();
+    expect(last.getByText('N')).toBeTruthy();
     expect(last.getByText('Nair')).toBeTruthy();
     // Without a status the badge says ACTIVE, in the active tone.
     expect(last.getByText('ACTIVE')).toHaveStyle({ color: colors.emerald[700] });

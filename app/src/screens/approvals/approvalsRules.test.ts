@@ -8,22 +8,23 @@ import {
   collegeTimeText,
   leaveDecisionText,
   staffBadge,
-  staffInitial,
+  staffInitials,
   staffName,
   staffRoleLine,
 } from './approvalsRules';
 
 describe('staff card texts', () => {
   it.each<[string, EmployeeRecord, string, string]>([
-    ['full name wins', { fullName: 'meera Pillai', firstName: 'X', lastName: 'Y' }, 'meera Pillai', 'M'],
-    ['first and last joined', { firstName: 'Rajesh', lastName: 'Menon' }, 'Rajesh Menon', 'R'],
+    ['full name wins', { fullName: 'meera Pillai', firstName: 'X', lastName: 'Y' }, 'meera Pillai', 'MP'],
+    ['first and last joined', { firstName: 'Rajesh', lastName: 'Menon' }, 'Rajesh Menon', 'RM'],
     ['first name only, no trailing blank', { firstName: 'Kavita' }, 'Kavita', 'K'],
-    ['last name only keeps the fallback letter', { lastName: 'Nair' }, 'Nair', 'S'],
+    ['last name only: the letters of the name shown', { lastName: 'Nair' }, 'Nair', 'N'],
     ['empty full name falls back to the parts', { fullName: '', firstName: 'suresh' }, 'suresh', 'S'],
+    ['a title before the name', { fullName: 'Dr. Ananya Iyer' }, 'Dr. Ananya Iyer', 'AI'],
     ['no name at all', {}, '', 'S'],
-  ])('%s', (_name, staff, name, initial) => {
+  ])('%s', (_name, staff, name, initials) => {
     expect(staffName(staff)).toBe(name);
-    expect(staffInitial(staff)).toBe(initial);
+    expect(staffInitials(staff)).toBe(initials);
   });
 
   it.each<[string, EmployeeRecord, string]>([

@@ -7,6 +7,8 @@ import {
   type UserRecord,
 } from '@campus/contract';
 
+import { initialsOf } from '@/kit';
+
 export type ApprovalTab = 'leaves' | 'corrections' | 'directory';
 
 /** Who looks at a card: the signed-in user's role and employee id. */
@@ -57,17 +59,12 @@ export function leaveDecisionText(decision: string, statusAfter: string | undefi
     : `Leave request has been ${decision}.`;
 }
 
-/** One upper-cased character of the text, or the fallback letter when the text is missing or empty. */
-export function initialOf(text: string | undefined, fallback: string): string {
-  return (Array.from(text ?? '')[0] ?? fallback).toUpperCase();
-}
-
 export function staffName(staff: EmployeeRecord): string {
   return staff.fullName || `${staff.firstName ?? ''} ${staff.lastName ?? ''}`.trim();
 }
 
-export function staffInitial(staff: EmployeeRecord): string {
-  return initialOf(staff.fullName || staff.firstName, 'S');
+export function staffInitials(staff: EmployeeRecord): string {
+  return initialsOf(staffName(staff), 'S');
 }
 
 export function staffRoleLine(staff: EmployeeRecord): string {

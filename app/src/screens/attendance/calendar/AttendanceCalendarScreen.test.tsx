@@ -27,6 +27,23 @@ const SEPTEMBER: CalendarDayRecord[] = [
   { date: '2026-09-20', day: 20, dayName: 'SUN', status: 'weekly_off' },
 ];
 
+// A month with a cell of every kind: whole and half days of leave, and a half of leave beside a worked,
+// a short and a missed half.
+const OCTOBER: CalendarDayRecord[] = [
+  { date: '2026-10-05', day: 5, dayName: 'MON', status: 'present', workingHours: 8 },
+  { date: '2026-10-06', day: 6, dayName: 'TUE', status: 'late', workingHours: 7 },
+  { date: '2026-10-07', day: 7, dayName: 'WED', status: 'half_day', workingHours: 4 },
+  { date: '2026-10-08', day: 8, dayName: 'THU', status: 'on_leave', leaveType: 'casual', leaveSession: 'full' },
+  { date: '2026-10-09', day: 9, dayName: 'FRI', status: 'half_day', workingHours: 4, leaveSession: 'second_half' },
+  { date: '2026-10-10', day: 10, dayName: 'SAT', status: 'absent', leaveSession: 'first_half' },
+  { date: '2026-10-11', day: 11, dayName: 'SUN', status: 'weekly_off' },
+  { date: '2026-10-12', day: 12, dayName: 'MON', status: 'holiday', remarks: 'Dussehra' },
+  { date: '2026-10-13', day: 13, dayName: 'TUE', status: 'absent' },
+  { date: '2026-10-14', day: 14, dayName: 'WED', status: 'incomplete', workingHours: 0 },
+  { date: '2026-10-15', day: 15, dayName: 'THU', status: 'on_leave', leaveSession: 'first_half' },
+  { date: '2026-10-16', day: 16, dayName: 'FRI', status: 'upcoming', workingHours: 0 },
+];
+
 const SUMMARY = { attendanceRate: '92%', present: 18, late: 2, leave: 1, weeklyOff: 4 };
 
 const calendarRoutes = (routes: FakeRoutes = {}): FakeRoutes => ({
@@ -111,7 +128,7 @@ describe('AttendanceCalendarScreen: month', () => {
     ]);
   });
 
-  it('a failed load keeps the old cells and summary under the new title', async () => {
+  it('a failed load shows no other month under the new title, and Try Again loads it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderCalendar();
     backend.on('GET /api/attendance/calendar', () => json({ error: 'Calendar unavailable' }, 503));
@@ -119,8 +136,36 @@ describe('AttendanceCalendarScreen: month', () => {
     await waitFor(() => expect(screen.queryByText('Loading monthly calendar...')).toBeNull());
     expect(log).toHaveBeenCalledWith('Calendar fetch error:', 'Calendar unavailable');
     expect(screen.getByTestId('calendar-month').props.children).toBe('October 2026');
-    expect(screen.getByTestId('day-2026-09-14')).toBeTruthy();
-    expect(screen.getByText('92%')).toBeTruthy();
+    expect(screen.getByText('October 2026 could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('day-2026-09-14')).toBeNull();
+    expect(screen.queryByTestId('calendar-summary')).toBeNull();
+    expect(screen.queryByTestId('calendar-legend')).toBeNull();
+
+    backend.on('GET /api/attendance/calendar', { days: OCTOBER, summary: { ...SUMMARY, attendanceRate: '81%' } });
+    await fireEvent.press(screen.getByTestId('calendar-retry'));
+    await waitFor(() => expect(screen.getByText('81%')).toBeTruthy());
+    expect(screen.getByTestId('day-2026-10-05')).toBeTruthy();
+    expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query.month)).toEqual([
+      '2026-09',
+      '2026-10',
+      '2026-10',
+    ]);
+  });
+
+  it("never shows one month's title over another's figures while the next month loads", async () => {
+    const { backend } = await renderCalendar();
+    const october = deferred();
+    backend.on('GET /api/attendance/calendar', october.handler);
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('October 2026');
+    expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
+    expect(screen.queryByTestId('calendar-summary')).toBeNull();
+    expect(screen.queryByTestId('calendar-legend')).toBeNull();
+    expect(screen.queryByTestId('day-2026-09-14')).toBeNull();
+
+    await act(async () => october.resolve(json({ days: OCTOBER, summary: { ...SUMMARY, attendanceRate: '81%' } })));
+    expect(within(screen.getByTestId('calendar-summary')).getByText('81%')).toBeTruthy();
+    expect(screen.getByTestId('day-2026-10-05')).toBeTruthy();
   });
 
   it('a reply without days or summary empties the grid and hides the card; absent figures show 0 and 100%', async () => {
@@ -163,6 +208,67 @@ describe('AttendanceCalendarScreen: month', () => {
       expect(screen.queryByTestId('day-2026-10-01')).toBeNull();
     },
   );
+});
+
+describe('AttendanceCalendarScreen: legend', () => {
+  const renderOctober = () => renderCalendar({ 'GET /api/attendance/calendar': { days: OCTOBER, summary: SUMMARY } });
+  const legendKeys = () =>
+    screen.getAllByTestId(/^legend-[a-z_]+$/).map((entry) => String(entry.props.testID).slice('legend-'.length));
+  const hidden = { includeHiddenElements: true };
+
+  it('lists only the kinds of mark the month shows', async () => {
+    await renderCalendar();
+    expect(legendKeys()).toEqual(['present', 'late', 'holiday', 'weekly_off', 'incomplete']);
+  });
+
+  // Each entry against a cell that shows it: the same mark in the same tone.
+  it.each([
+    ['present', 'Present', '2026-10-05', 'h', '8h'],
+    ['late', 'Late', '2026-10-06', 'h', '7h'],
+    ['half_day', 'Half day', '2026-10-07', '½ h', '½ 4h'],
+    ['leave', 'Leave', '2026-10-08', 'L', 'L'],
+    ['half_leave', 'Half-day leave', '2026-10-15', '½L', '½L'],
+    ['holiday', 'Holiday', '2026-10-12', 'H', 'H'],
+    ['absent', 'Absent', '2026-10-13', 'A', 'A'],
+    ['weekly_off', 'Off Day', '2026-10-11', 'Off', 'Off'],
+    ['incomplete', 'Not checked out', '2026-10-14', '—', '—'],
+  ])('the %s entry reads "%s" and matches the cell of %s', async (key, label, date, mark, cellMark) => {
+    await renderOctober();
+    const entry = within(screen.getByTestId(`legend-${key}`));
+    expect(entry.getByText(label)).toBeTruthy();
+    const swatch = within(screen.getByTestId(`legend-${key}-mark`, hidden));
+    expect(swatch.getByText(mark, hidden)).toBeTruthy();
+    expect(cellTexts(date).at(-1)).toBe(cellMark);
+    const { backgroundColor, borderColor } = cellStyle(date);
+    const swatchStyle = Object.assign({}, ...[screen.getByTestId(`legend-${key}-mark`, hidden).props.style].flat(3));
+    expect(swatchStyle).toMatchObject({ backgroundColor, borderColor });
+    // The clock tells a late day from a present one, in the legend as in the cell.
+    expect(swatch.queryByText('[time-outline]', hidden) !== null).toBe(key === 'late');
+  });
+
+  it('has every entry for a month of every kind, in its order, and a half of leave beside a worked or missed half', async () => {
+    await renderOctober();
+    expect(legendKeys()).toEqual([
+      'present',
+      'late',
+      'half_day',
+      'leave',
+      'half_leave',
+      'holiday',
+      'absent',
+      'weekly_off',
+      'incomplete',
+    ]);
+    expect(cellTexts('2026-10-09').at(-1)).toBe('4h ½L');
+    expect(cellTexts('2026-10-10').at(-1)).toBe('A ½L');
+  });
+
+  it('gives holidays a colour of their own, apart from leave', async () => {
+    await renderOctober();
+    expect(cellStyle('2026-10-12').backgroundColor).toBe(colors.holidayLight);
+    expect(cellStyle('2026-10-12').backgroundColor).not.toBe(cellStyle('2026-10-08').backgroundColor);
+    expect(cellStyle('2026-10-12').borderColor).not.toBe(cellStyle('2026-10-08').borderColor);
+  });
 });
 
 describe('AttendanceCalendarScreen: day window', () => {

@@ -2,9 +2,22 @@ import type { CalendarDayRecord, CalendarSummaryRecord } from '@campus/contract'
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Card, circleButton, colors, GoodPill, Icon, radius, space, Text, todayKey, type IconName } from '@/kit';
+import {
+  Button,
+  Card,
+  circleButton,
+  colors,
+  getStatusTheme,
+  GoodPill,
+  Icon,
+  radius,
+  space,
+  Text,
+  todayKey,
+  type IconName,
+} from '@/kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
-import { monthTitle } from './calendarText';
+import { legendOf, monthTitle } from './calendarText';
 import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
 import { CalendarDayCell } from './CalendarDayCell';
 import { CalendarDayWindow } from './CalendarDayWindow';
@@ -68,27 +81,36 @@ const SummaryCard = memo(function SummaryCard({ summary }: { summary: CalendarSu
   );
 });
 
-const LEGEND = [
-  { label: 'Present', color: colors.success },
-  { label: 'Late', color: colors.warning },
-  { label: 'Leave', color: colors.primary },
-  { label: 'Off Day', color: colors.slate[300] },
-];
-
-function Legend() {
+/** What the month's cells show, each entry drawn as a cell draws it: its tone and its mark. */
+const Legend = memo(function Legend({ days }: { days: CalendarDayRecord[] }) {
+  const entries = legendOf(days);
+  if (entries.length === 0) return null;
   return (
-    <View style={styles.legend}>
-      {LEGEND.map((entry) => (
-        <View key={entry.label} style={styles.legendEntry}>
-          <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
-          <Text preset="meta" style={styles.legendText}>
-            {entry.label}
-          </Text>
-        </View>
-      ))}
+    <View style={styles.legend} testID="calendar-legend">
+      {entries.map((entry) => {
+        const tone = getStatusTheme(entry.tone);
+        return (
+          <View key={entry.key} style={styles.legendEntry} testID={`legend-${entry.key}`}>
+            {/* Its mark is seen, not read: a reader hears each cell's status in words. */}
+            <View
+              aria-hidden
+              testID={`legend-${entry.key}-mark`}
+              style={[styles.legendSwatch, { backgroundColor: tone.bg, borderColor: tone.border }]}
+            >
+              {entry.key === 'late' ? <Icon name="time-outline" size={9} color={tone.text} /> : null}
+              <Text preset="fine" weight="700" color={tone.text}>
+                {entry.mark}
+              </Text>
+            </View>
+            <Text preset="meta" style={styles.legendText}>
+              {entry.label}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
-}
+});
 
 const WEEK = 7;
 
@@ -139,12 +161,17 @@ export function AttendanceCalendarScreen() {
         </View>
 
         {calendar.summary ? <SummaryCard summary={calendar.summary} /> : null}
-        <Legend />
+        <Legend days={calendar.days} />
 
         {calendar.loading ? (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colors.primary} />
             <Text preset="subtitle">Loading monthly calendar...</Text>
+          </View>
+        ) : calendar.failed ? (
+          <View style={styles.loading} testID="calendar-failed">
+            <Text preset="subtitle">{`${monthTitle(calendar.month)} could not be loaded.`}</Text>
+            <Button title="Try Again" variant="secondary" size="md" onPress={calendar.retry} testID="calendar-retry" />
           </View>
         ) : (
           <View style={styles.grid} testID="calendar-grid">
@@ -215,7 +242,18 @@ const styles = StyleSheet.create({
   figureLabel: { marginTop: space.xxs },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: space.block, marginVertical: space.md },
   legendEntry: { flexDirection: 'row', alignItems: 'center', gap: space.tight },
-  legendDot: { width: 10, height: 10, borderRadius: radius.pill },
+  // A small cell: the tone as a fill and border, and the mark inside it.
+  legendSwatch: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    minWidth: 22,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xxs,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
   legendText: { fontWeight: '600', color: colors.slate[600] },
   loading: { alignItems: 'center', paddingVertical: space.huge, gap: space.md },
   grid: { gap: space.xs },

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, getStatusTheme, Icon, radius, space, Text } from '@/kit';
+import { colors, getStatusTheme, Icon, radius, readerOnly, space, Text } from '@/kit';
 import { dayLabel, dayMark } from './calendarText';
 
 interface DayCellProps {
@@ -49,7 +49,7 @@ export const CalendarDayCell = memo(function CalendarDayCell({ day, isToday, onS
           )}
         </View>
       </View>
-      {ON_WEB ? <Text style={[styles.readerOnly, { color: tone.text }]}>{label}</Text> : null}
+      {ON_WEB ? <Text style={[readerOnly, { color: tone.text }]}>{label}</Text> : null}
     </Pressable>
   );
 });
@@ -76,6 +76,4 @@ const styles = StyleSheet.create({
   dayName: { letterSpacing: 0.2, textTransform: 'uppercase' },
   // Keeps its height when empty so every cell of a row lines up.
   markRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, minHeight: 13 },
-  // Read, not seen.
-  readerOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

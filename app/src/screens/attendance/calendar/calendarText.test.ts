@@ -41,6 +41,7 @@ describe('calendar texts', () => {
     ['present', 7.5, '7.5h'],
     ['present', 0, '0h'],
     ['late', 8.1, '8.1h'],
+    ['half_day', 4, '½ 4h'],
     ['absent', 0, 'A'],
     ['on_leave', 0, 'L'],
     ['holiday', 0, 'H'],
@@ -67,6 +68,22 @@ describe('calendar texts', () => {
   ])('reads a %p day with %p hours as %p', (status, workingHours, label) => {
     expect(dayLabel({ date: '2026-09-15', status, workingHours })).toBe(label);
   });
+
+  // A half of leave shows beside what the other half was, in the mark and in words.
+  it.each<[string, number, 'full' | 'first_half' | 'second_half', string, string]>([
+    ['on_leave', 0, 'full', 'L', 'on leave'],
+    ['on_leave', 0, 'first_half', '½L', 'half-day leave'],
+    ['half_day', 4, 'second_half', '4h ½L', 'half day, half-day leave, 4 hrs'],
+    ['late', 4.5, 'first_half', '4.5h ½L', 'late, half-day leave, 4.5 hrs'],
+    ['absent', 0, 'second_half', 'A ½L', 'absent, half-day leave'],
+  ])(
+    'a %p day of %p hours with the %p on leave shows %p and reads "%s"',
+    (status, workingHours, session, mark, words) => {
+      const day = { date: '2026-09-15', status, workingHours, leaveType: 'casual', leaveSession: session } as const;
+      expect(dayMark(day)).toBe(mark);
+      expect(dayLabel(day)).toBe(`Tuesday, September 15: ${words}`);
+    },
+  );
 
   it.each([
     [7.5, '7.5 hrs'],

@@ -40,18 +40,32 @@ export function shiftMonth(month: string, direction: string): string {
   return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
 }
 
+/** A day of which leave takes one half, the other worked, missed or still to come. */
+function isHalfLeave(day: CalendarDayRecord): boolean {
+  return day.leaveSession === 'first_half' || day.leaveSession === 'second_half';
+}
+
+const HALF_LEAVE_MARK = '½L';
+
+/** Hours, and the half-day leave beside them: "4h ½L". */
+function withHalfLeave(mark: string, day: CalendarDayRecord): string {
+  return isHalfLeave(day) ? `${mark} ${HALF_LEAVE_MARK}` : mark;
+}
+
 /**
  * The cell's last line, which tells apart without colour the days that its tone alone would: hours on a
- * worked day, a letter for an absent, leave or holiday day, "Off" on a weekly off, a dash on a day left
- * without a check-out, and nothing on a day still to come or without a word.
+ * worked day ("½" before them on a half day), a letter for an absent, leave or holiday day, "½L" for a
+ * half day of leave, "Off" on a weekly off, a dash on a day left without a check-out, and nothing on a
+ * day still to come or without a word.
  */
 export function dayMark(day: CalendarDayRecord): string | undefined {
+  const hours = `${day.workingHours || 0}h`;
   switch (day.status) {
     case 'absent':
-      return 'A';
+      return withHalfLeave('A', day);
     case 'on_leave':
     case 'leave':
-      return 'L';
+      return isHalfLeave(day) ? HALF_LEAVE_MARK : 'L';
     case 'holiday':
       return 'H';
     case 'weekly_off':
@@ -60,10 +74,59 @@ export function dayMark(day: CalendarDayRecord): string | undefined {
       return '—';
     case 'present':
     case 'late':
-      return `${day.workingHours || 0}h`;
+      return withHalfLeave(hours, day);
+    case 'half_day':
+      // The half of leave says why the day is short.
+      return isHalfLeave(day) ? withHalfLeave(hours, day) : `½ ${hours}`;
     default:
-      return day.workingHours ? `${day.workingHours}h` : undefined;
+      return day.workingHours ? hours : undefined;
   }
+}
+
+/**
+ * The legend's entries in its order: the status whose tone the entry shows, and the mark the cells
+ * carry ("h" stands for the hours of a worked day; the late one also has the clock).
+ */
+const LEGEND_ENTRIES = [
+  { key: 'present', label: 'Present', tone: 'present', mark: 'h' },
+  { key: 'late', label: 'Late', tone: 'late', mark: 'h' },
+  { key: 'half_day', label: 'Half day', tone: 'half_day', mark: '½ h' },
+  { key: 'leave', label: 'Leave', tone: 'on_leave', mark: 'L' },
+  { key: 'half_leave', label: 'Half-day leave', tone: 'on_leave', mark: HALF_LEAVE_MARK },
+  { key: 'holiday', label: 'Holiday', tone: 'holiday', mark: 'H' },
+  { key: 'absent', label: 'Absent', tone: 'absent', mark: 'A' },
+  { key: 'weekly_off', label: 'Off Day', tone: 'weekly_off', mark: 'Off' },
+  { key: 'incomplete', label: 'Not checked out', tone: 'incomplete', mark: '—' },
+] as const;
+
+export type LegendEntry = (typeof LEGEND_ENTRIES)[number];
+type LegendKey = LegendEntry['key'];
+
+/** The legend keys of what a day's cell shows: its tone and mark, and a half of leave beside them. */
+function legendKeysOf(day: CalendarDayRecord): LegendKey[] {
+  const half: LegendKey[] = isHalfLeave(day) ? ['half_leave'] : [];
+  switch (day.status) {
+    case 'on_leave':
+    case 'leave':
+      return half.length > 0 ? half : ['leave'];
+    case 'present':
+    case 'late':
+    case 'half_day':
+    case 'absent':
+      return [day.status, ...half];
+    case 'holiday':
+    case 'weekly_off':
+    case 'incomplete':
+      return [day.status];
+    default:
+      return [];
+  }
+}
+
+/** An entry for each kind of mark the month's cells show, and for no other. */
+export function legendOf(days: readonly CalendarDayRecord[]): LegendEntry[] {
+  const shown = new Set(days.flatMap(legendKeysOf));
+  return LEGEND_ENTRIES.filter((entry) => shown.has(entry.key));
 }
 
 const STATUS_WORDS: Record<string, string> = {
@@ -85,7 +148,9 @@ const cellDateFormat = new Intl.DateTimeFormat('en-US', {
 export function dayLabel(day: CalendarDayRecord): string {
   const status = day.status ? (STATUS_WORDS[day.status] ?? day.status.replace(/_/g, ' ')) : 'no record';
   const hours = day.workingHours ? `, ${workingHoursText(day.workingHours)}` : '';
-  return `${formatKey(cellDateFormat, day.date)}: ${status}${hours}`;
+  const onLeave = status === STATUS_WORDS.on_leave;
+  const words = isHalfLeave(day) ? (onLeave ? 'half-day leave' : `${status}, half-day leave`) : status;
+  return `${formatKey(cellDateFormat, day.date)}: ${words}${hours}`;
 }
 
 export function workingHoursText(hours?: number): string {

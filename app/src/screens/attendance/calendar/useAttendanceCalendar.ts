@@ -1,4 +1,4 @@
-import type { CalendarDayRecord, CalendarReply, CalendarSummaryRecord, CorrectionBody } from '@campus/contract';
+import type { CalendarDayRecord, CalendarReply, CorrectionBody } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
 import { CALENDAR_MONTH } from '@/config';
@@ -10,11 +10,18 @@ import { shiftMonth } from './calendarText';
 /** The correction's typed fields, named as its body names them; the day is the one opened. */
 const CORRECTION_FIELDS = { requestedCheckIn: '09:00 AM', requestedCheckOut: '05:00 PM', reason: '' };
 
+interface MonthShown {
+  month: string;
+  record: CalendarReply;
+}
+
+const NO_DAYS: CalendarDayRecord[] = [];
+
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
 export function useAttendanceCalendar() {
   const [month, setMonth] = useState<string>(CALENDAR_MONTH);
-  const [days, setDays] = useState<CalendarDayRecord[]>([]);
-  const [summary, setSummary] = useState<CalendarSummaryRecord>();
+  // What the last load brought, kept with the month it was asked for.
+  const [shown, setShown] = useState<MonthShown>();
   const [selectedDay, setSelectedDay] = useState<CalendarDayRecord>();
 
   const [formOpen, setFormOpen] = useState(false);
@@ -24,12 +31,14 @@ export function useAttendanceCalendar() {
 
   // A new month is a new loader: quick switches leave earlier loads in flight, and a late reply for a
   // month the user has left is dropped instead of putting its days under another month's title.
-  const loadMonth = useCallback(() => getCalendar(month), [month]);
-  const showMonth = useCallback((record: CalendarReply) => {
-    setDays(record.days ?? []);
-    setSummary(record.summary);
-  }, []);
-  const { loading } = useLoad(loadMonth, showMonth, 'Calendar fetch error:');
+  const loadMonth = useCallback(
+    async (): Promise<MonthShown> => ({ month, record: await getCalendar(month) }),
+    [month],
+  );
+  const { loading, reload } = useLoad(loadMonth, setShown, 'Calendar fetch error:');
+  // The title changes at once; another month's days and figures never show under it, not while the new
+  // month loads nor after its load failed.
+  const current = shown?.month === month ? shown.record : undefined;
 
   const switchMonth = useCallback((direction: string) => setMonth((shown) => shiftMonth(shown, direction)), []);
 
@@ -67,9 +76,11 @@ export function useAttendanceCalendar() {
 
   return {
     month,
-    days,
-    summary,
+    days: current?.days ?? NO_DAYS,
+    summary: current?.summary,
     loading,
+    failed: !loading && current === undefined,
+    retry: reload,
     switchMonth,
     selectedDay,
     selectDay: setSelectedDay,

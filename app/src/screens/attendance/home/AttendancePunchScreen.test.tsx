@@ -92,7 +92,7 @@ describe('AttendancePunchScreen: header and fallbacks', () => {
     );
     expect(await screen.findByText('Morning Lab Shift')).toBeTruthy();
     expect(screen.getByText('dr. Rao')).toBeTruthy();
-    expect(screen.getByText('d')).toBeTruthy();
+    expect(screen.getByText('R')).toBeTruthy();
     expect(screen.getByText('HR_ADMIN')).toBeTruthy();
     expect(screen.getByText('• EMP-7')).toBeTruthy();
     // Nothing is said about the campus before a position was read.

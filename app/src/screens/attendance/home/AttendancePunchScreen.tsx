@@ -75,7 +75,12 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
       onRefresh={punch.refresh}
     >
       <HomeCircularWindow circular={feed.selectedCircular} onClose={feed.closeCircular} />
-      <HomeHolidaysWindow visible={feed.holidaysOpen} holidays={feed.holidays} onClose={feed.closeHolidays} />
+      <HomeHolidaysWindow
+        clock={clock}
+        visible={feed.holidaysOpen}
+        holidays={feed.holidays}
+        onClose={feed.closeHolidays}
+      />
       <HomeOutsideDutyWindow duty={punch.duty} />
       <HomeNotificationsWindow
         visible={feed.notificationsOpen}

@@ -14,6 +14,9 @@ const HOLIDAYS: HolidayRecord[] = [
   { date: '2026-09-05', name: "Teachers' Day", desc: 'Campus closed' },
 ];
 
+// The View All count and the window hold the holidays ahead: these tests look from before all three.
+const BEFORE_THE_HOLIDAYS = new Date('2026-08-01T04:00:00Z');
+
 const CIRCULARS = [
   {
     _id: 'c1',
@@ -77,11 +80,12 @@ describe('campus feed: holidays', () => {
   });
 
   it('lists every holiday in the window, without zero-fill and without badges', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(BEFORE_THE_HOLIDAYS.getTime());
     await renderHome();
     await fireEvent.press(await screen.findByText('View All (3)'));
     const window = within(screen.getByTestId('holidays-window'));
     expect(window.getByText('Academic Calendar Holidays')).toBeTruthy();
-    expect(window.getByText('2026–2027 Gazetted & Declared Off Days')).toBeTruthy();
+    expect(window.getByText('Gazetted & Declared Off Days • Next 12 Months')).toBeTruthy();
     expect(window.getByText('5')).toBeTruthy();
     expect(window.getByText('15')).toBeTruthy();
     expect(window.getByText("Teachers' Day")).toBeTruthy();
@@ -89,6 +93,27 @@ describe('campus feed: holidays', () => {
     expect(window.queryByText('Gazetted')).toBeNull();
     await fireEvent.press(window.getByText('Close'));
     expect(screen.queryByTestId('holidays-window')).toBeNull();
+  });
+
+  it('lists the holidays of the next twelve months from today, nearest first, each with its year', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date('2026-04-30T20:00:00Z').getTime()); // 1 May in India
+    await renderHome(
+      feed([
+        { _id: 'r26', date: '2026-01-26', name: 'Republic Day' },
+        { _id: 'm26', date: '2026-05-01', name: 'Maharashtra Day' },
+        { _id: 'r27', date: '2027-01-26', name: 'Republic Day' },
+        { _id: 'g26', date: '2026-09-14', name: 'Ganesh Chaturthi' },
+        { _id: 'm27', date: '2027-05-01', name: 'Maharashtra Day' },
+      ]),
+    );
+    await fireEvent.press(await screen.findByText('View All (3)'));
+    const window = within(screen.getByTestId('holidays-window'));
+    const rows = window.getAllByText(/^(Republic|Maharashtra|Ganesh)/).map((row) => row.props.children);
+    expect(rows).toEqual(['Maharashtra Day', 'Ganesh Chaturthi', 'Republic Day']);
+    expect(window.getAllByText(/^[A-Z]{3}$/).map((month) => month.props.children)).toEqual(['MAY', 'SEP', 'JAN']);
+    expect(window.getAllByText(/^20\d\d$/).map((year) => year.props.children)).toEqual(['2026', '2026', '2027']);
+    // The card still picks from the list as it came.
+    expect(within(screen.getByTestId('holiday-card')).getByText('Maharashtra Day')).toBeTruthy();
   });
 
   it('an empty list shows its text and no View All link', async () => {
@@ -193,6 +218,7 @@ describe('campus feed: loads', () => {
   });
 
   it('a failed load changes none of the lists and logs one line', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(BEFORE_THE_HOLIDAYS.getTime());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderHome();
     await screen.findByText('NAAC visit');

@@ -4,7 +4,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Badge, Card, colors, radius, shadows, space, Text } from '@/kit';
 import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
-import { holidayBadgeLabel, holidayDetail, holidayTile, pickHoliday, priorityTone } from './homeText';
+import {
+  holidaysAhead,
+  holidayBadgeLabel,
+  holidayDetail,
+  holidayTile,
+  holidayYear,
+  pickHoliday,
+  priorityTone,
+} from './homeText';
 import { useCollegeDayKey, type LiveClock } from './homeClock';
 
 export function HomeSectionTitle({ title, children }: { title: string; children?: ReactNode }) {
@@ -18,7 +26,7 @@ export function HomeSectionTitle({ title, children }: { title: string; children?
   );
 }
 
-export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: boolean }) {
+export function HomeDateTile({ date, zeroFill, withYear }: { date?: string; zeroFill: boolean; withYear?: boolean }) {
   const tile = holidayTile(date, zeroFill);
   return (
     <View style={styles.tile}>
@@ -28,6 +36,11 @@ export function HomeDateTile({ date, zeroFill }: { date?: string; zeroFill: bool
       <Text preset="heading" color={colors.indigo[900]}>
         {tile.day}
       </Text>
+      {withYear ? (
+        <Text preset="fine" weight="700" color={colors.primary}>
+          {holidayYear(date)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -51,13 +64,14 @@ export const HomeHolidaySection = memo(function HomeHolidaySection({
 }: HolidaySectionProps) {
   const today = useCollegeDayKey(clock);
   const holiday = useMemo(() => pickHoliday(holidays, today), [holidays, today]);
+  const ahead = useMemo(() => holidaysAhead(holidays, today).length, [holidays, today]);
   if (!useAfterFirstFrame()) return null;
   return (
     <>
       <HomeSectionTitle title="Upcoming College Holiday">
-        {holidays.length > 0 ? (
+        {ahead > 0 ? (
           <Pressable testID="holidays-view-all" accessibilityRole="button" hitSlop={8} onPress={onViewAll}>
-            <Text preset="strong" color={colors.primary}>{`View All (${holidays.length})`}</Text>
+            <Text preset="strong" color={colors.primary}>{`View All (${ahead})`}</Text>
           </Pressable>
         ) : null}
       </HomeSectionTitle>

@@ -1,10 +1,11 @@
 import type { AnnouncementRecord, HolidayRecord, NotificationRecord } from '@campus/contract';
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Badge, Button, colors, Icon, lineHeight, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 import { HomeDateTile } from './HomeCampusFeed';
-import { holidayDetail, notificationGlyph, priorityTone } from './homeText';
+import { useCollegeDayKey, type LiveClock } from './homeClock';
+import { holidayDetail, holidaysAhead, notificationGlyph, priorityTone } from './homeText';
 
 const keyOf = (record: { _id?: string }, index: number) => record._id ?? String(index);
 
@@ -84,9 +85,19 @@ function ListWindow<T extends { _id?: string }>({
   );
 }
 
-function Row({ lead, title, detail }: { lead: ReactElement; title?: string; detail?: string }) {
+function Row({
+  lead,
+  title,
+  detail,
+  testID,
+}: {
+  lead: ReactElement;
+  title?: string;
+  detail?: string;
+  testID?: string;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       {lead}
       <View style={styles.rowText}>
         <Text preset="itemTitle">{title}</Text>
@@ -100,9 +111,10 @@ function Row({ lead, title, detail }: { lead: ReactElement; title?: string; deta
 
 const holidayRow = (holiday: HolidayRecord) => (
   <Row
-    lead={<HomeDateTile date={holiday.date} zeroFill={false} />}
+    lead={<HomeDateTile date={holiday.date} zeroFill={false} withYear />}
     title={holiday.name}
     detail={holidayDetail(holiday)}
+    testID={`holiday-row-${holiday.date ?? ''}`}
   />
 );
 
@@ -119,18 +131,22 @@ const notificationRow = (notification: NotificationRecord) => (
 );
 
 interface HolidaysWindowProps {
+  clock: LiveClock;
   visible: boolean;
   holidays: HolidayRecord[];
   onClose: () => void;
 }
 
-export function HomeHolidaysWindow({ visible, holidays, onClose }: HolidaysWindowProps) {
+/** The holidays of the twelve months ahead, nearest first, each with its year. */
+export function HomeHolidaysWindow({ clock, visible, holidays, onClose }: HolidaysWindowProps) {
+  const today = useCollegeDayKey(clock);
+  const ahead = useMemo(() => holidaysAhead(holidays, today), [holidays, today]);
   return (
     <ListWindow
       visible={visible}
       title="Academic Calendar Holidays"
-      subtitle="2026–2027 Gazetted & Declared Off Days"
-      items={holidays}
+      subtitle="Gazetted & Declared Off Days • Next 12 Months"
+      items={ahead}
       renderRow={holidayRow}
       closeTitle="Close"
       onClose={onClose}

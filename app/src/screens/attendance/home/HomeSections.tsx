@@ -1,8 +1,21 @@
 import type { UserRecord } from '@campus/contract';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Card, circleButton, colors, Icon, radius, shadows, space, Text, type IconName } from '@/kit';
+import {
+  Badge,
+  Card,
+  circleButton,
+  colors,
+  Icon,
+  initialsOf,
+  radius,
+  readerOnly,
+  shadows,
+  space,
+  Text,
+  type IconName,
+} from '@/kit';
 import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
@@ -17,6 +30,9 @@ interface HomeHeaderProps {
   onOpenProfile: () => void;
 }
 
+const ON_WEB = Platform.OS === 'web';
+const PROFILE_LABEL = 'Open profile';
+
 /** Re-renders on the hour, not on the second: the greeting reads only the clock's local hour. */
 export const HomeHeader = memo(function HomeHeader({
   clock,
@@ -27,7 +43,7 @@ export const HomeHeader = memo(function HomeHeader({
 }: HomeHeaderProps) {
   const greeting = greetingFor(useLocalHour(clock));
   const name = user?.name || 'Staff Member';
-  const initial = (user?.name && Array.from(user.name)[0]) || 'U';
+  const initials = initialsOf(user?.name, 'U');
   return (
     <View style={styles.header}>
       <View style={styles.identity}>
@@ -57,13 +73,16 @@ export const HomeHeader = memo(function HomeHeader({
       <Pressable
         testID="open-profile"
         accessibilityRole="button"
-        accessibilityLabel="Open profile"
+        // A browser names the button from its content: a name that leaves out the visible initials is one
+        // that voice control cannot match, so there the name is hidden text and the initials are only seen.
+        accessibilityLabel={ON_WEB ? undefined : PROFILE_LABEL}
         onPress={onOpenProfile}
         style={styles.avatar}
       >
-        <Text preset="sectionTitle" color={colors.textInverse}>
-          {initial}
+        <Text preset="sectionTitle" color={colors.textInverse} aria-hidden={ON_WEB}>
+          {initials}
         </Text>
+        {ON_WEB ? <Text style={readerOnly}>{PROFILE_LABEL}</Text> : null}
       </Pressable>
     </View>
   );

@@ -2,7 +2,9 @@ import {
   formatShiftTimer,
   greetingFor,
   holidayBadgeLabel,
+  holidaysAhead,
   holidayTile,
+  holidayYear,
   notificationGlyph,
   onLeaveLine,
   pickHoliday,
@@ -54,6 +56,25 @@ describe('home texts', () => {
     ['an undated holiday is never upcoming', [{}, { date: '2026-09-20' }], '2026-09-01', '2026-09-20'],
   ])('holiday pick: %s', (_case, list, today, picked) => {
     expect(pickHoliday(list, today)?.date).toBe(picked);
+  });
+
+  it.each([
+    ['past ones left out, the rest nearest first', '2026-09-01', ['2026-09-05', '2026-10-02']],
+    ['a holiday dated today is in', '2026-08-15', ['2026-08-15', '2026-09-05', '2026-10-02']],
+    ['the same date next year is out', '2025-10-02', ['2026-08-15', '2026-09-05']],
+    ['the day before it is in', '2025-10-03', ['2026-08-15', '2026-09-05', '2026-10-02']],
+    ['nothing ahead', '2026-10-03', []],
+  ])('holidays ahead: %s', (_case, today, dates) => {
+    const list = [...holidays, {}, { date: '2028-08-15' }];
+    expect(holidaysAhead(list, today).map((holiday) => holiday.date)).toEqual(dates);
+  });
+
+  it.each([
+    ['2026-09-05', '2026'],
+    ['2027-01-01', '2027'],
+    [undefined, ''],
+  ])('the year of %p is %p', (date, year) => {
+    expect(holidayYear(date)).toBe(year);
   });
 
   it('picks nothing from an empty list', () => {

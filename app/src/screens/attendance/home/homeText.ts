@@ -14,8 +14,8 @@ const clockTime = new Intl.DateTimeFormat('en-US', {
   second: '2-digit',
   hour12: true,
 });
-// The tile's month follows the device's own locale, not US English.
-const tileMonth = new Intl.DateTimeFormat(undefined, { month: 'short' });
+// Three letters in every locale: some write September "Sept".
+const tileMonth = new Intl.DateTimeFormat('en-US', { month: 'short' });
 
 export function formatClockDate(time: Date): string {
   return clockDate.format(time);
@@ -77,6 +77,17 @@ export function pickHoliday(holidays: HolidayRecord[], today: string): HolidayRe
   return holidays.find((holiday) => (holiday.date ?? '') >= today) ?? holidays[0];
 }
 
+/**
+ * The holidays window's list: from today on, nearest first, and only those of the next twelve months (to
+ * the day before today's date next year), so a yearly holiday never shows twice. Keys compare as text.
+ */
+export function holidaysAhead(holidays: readonly HolidayRecord[], today: string): HolidayRecord[] {
+  const yearOn = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+  return holidays
+    .filter((holiday) => holiday.date !== undefined && holiday.date >= today && holiday.date < yearOn)
+    .sort((one, other) => (one.date ?? '').localeCompare(other.date ?? ''));
+}
+
 export interface DateTileText {
   month: string;
   day: string;
@@ -88,6 +99,12 @@ export function holidayTile(date: string | undefined, zeroFill: boolean): DateTi
   if (Number.isNaN(instant.getTime())) return { month: '', day: '--' };
   const day = instant.getDate();
   return { month: tileMonth.format(instant).toUpperCase(), day: zeroFill ? pad2(day) : String(day) };
+}
+
+/** The year under a date tile, read as the tile reads its day. */
+export function holidayYear(date: string | undefined): string {
+  const instant = new Date(date ?? '');
+  return Number.isNaN(instant.getTime()) ? '' : String(instant.getFullYear());
 }
 
 export function holidayBadgeLabel(type?: string): string {

@@ -25,7 +25,7 @@ describe('HubScreen', () => {
     expect(screen.getByText('Norvale Institute of Technology & Management • Code QVEN-089')).toBeTruthy();
     expect(screen.getByText('Dr. Ananya Iyer')).toBeTruthy();
     expect(screen.getByText('ananya.iyer@norvaleitm.edu.in')).toBeTruthy();
-    expect(screen.getByTestId('user-avatar')).toHaveTextContent('D');
+    expect(screen.getByTestId('user-avatar')).toHaveTextContent('AI');
     expect(screen.getByTestId('user-role')).toHaveTextContent('Employee');
     expect(screen.getByText('INSTITUTIONAL SERVICES')).toBeTruthy();
     const order = screen.getAllByTestId(/^hub-card-\w+$/).map((card) => card.props.testID);
@@ -84,7 +84,7 @@ describe('HubScreen', () => {
 
   it('treats empty texts as absent and writes the role word readably', async () => {
     await renderHub({ name: 'meera pillai', email: '', role: 'hr_admin', employeeId: '' });
-    expect(screen.getByTestId('user-avatar')).toHaveTextContent('M');
+    expect(screen.getByTestId('user-avatar')).toHaveTextContent('MP');
     expect(screen.getByText('meera pillai')).toBeTruthy();
     expect(screen.getByTestId('user-role')).toHaveTextContent('HR Admin');
     expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');

@@ -40,7 +40,7 @@ describe('ProfileScreen', () => {
     const { backend } = await renderProfile();
     expect(screen.getByText('Dr. Ananya Iyer')).toBeTruthy();
     expect(screen.getByText('ananya.iyer@norvaleitm.edu.in')).toBeTruthy();
-    expect(screen.getByTestId('user-avatar')).toHaveTextContent('D');
+    expect(screen.getByTestId('user-avatar')).toHaveTextContent('AI');
     expect(screen.getByTestId('user-employee-id')).toHaveTextContent('EMP-1024');
     expect(screen.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
     expect(screen.getByText('QVEN-089')).toBeTruthy();
