@@ -388,6 +388,19 @@ export const calendarReply = object({
 });
 export type CalendarReply = Read<typeof calendarReply>;
 
+/**
+ * Home's figures of the person's current month so far, counted as its calendar counts its days: days
+ * attended (present, late or half day) and those of them begun on time; leave left is the sum, in half
+ * days, of every type's balance in its current leave year.
+ */
+export const monthFiguresReply = object({
+  month: string(),
+  daysPresent: number(),
+  onTimeDays: number(),
+  leaveHalfDaysLeft: number(),
+});
+export type MonthFiguresReply = Read<typeof monthFiguresReply>;
+
 export const correctionsReply = object({ corrections: array(correctionRecord), ...pageFields });
 export type CorrectionsReply = Read<typeof correctionsReply>;
 
