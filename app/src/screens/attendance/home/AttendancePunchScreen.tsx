@@ -13,13 +13,20 @@ import { HomeOutsideDutyWindow } from './HomeOutsideDutyWindow';
 import { HomePunchCard } from './HomePunchCard';
 import { useAttendancePunch } from './useAttendancePunch';
 import { useHomeFeed } from './useHomeFeed';
+import { useMonthFigures } from './useMonthFigures';
 
 const circularKey = (circular: AnnouncementRecord, index: number) => circular._id ?? String(index);
 
 export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
   const { user } = useSession();
   const feed = useHomeFeed();
-  const punch = useAttendancePunch(feed.reloadFeed);
+  const { figures, reloadFigures } = useMonthFigures();
+  const { reloadFeed } = feed;
+  // Every punch status that lands may change the feed and the month's figures.
+  const followPunches = useCallback(async () => {
+    await Promise.all([reloadFeed(), reloadFigures()]);
+  }, [reloadFeed, reloadFigures]);
+  const punch = useAttendancePunch(followPunches);
   const clock = useLiveClock();
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
@@ -53,7 +60,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onReturnEarly={punch.handleReturnEarly}
         kept={punch.kept}
       />
-      <HomeFigureTiles />
+      <HomeFigureTiles figures={figures} />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
       <HomeHolidaySection clock={clock} holidays={feed.holidays} loading={feed.loading} onViewAll={feed.openHolidays} />
       <HomeSectionTitle title="Campus Notices & Circulars" />
