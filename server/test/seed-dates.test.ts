@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PERSONAS } from '@campus/contract';
-import { PERSONAS } from '@campus/contract';
 import { now } from '../src/clock';
 import { addMonths, dayKeyIn, formatDayKey, formatMonthKey, monthOf } from '../src/dates';
 import type { Db } from '../src/db';
@@ -59,7 +58,7 @@ const RECORDS: Record<string, (db: Db, note: Note) => Promise<boolean>> = {
   'Welcome to the staff app': async () => true,
 };
 
-async function correctionNamed(db: Db, n: Note, status: string) {
+async function correctionNamed(db: Db, n: Note, status: 'approved' | 'rejected') {
   const rows = await db
     .selectFrom('corrections')
     .select('day')
