@@ -173,7 +173,6 @@ const MATRIX: Record<string, RouteCase> = {
     request: { method: 'GET', url: '/api/attendance/calendar?month=2026-09' },
     expect: everyone(200),
   },
-  'GET /api/attendance/summary': { request: { method: 'GET', url: '/api/attendance/summary' }, expect: everyone(200) },
   'POST /api/attendance/corrections': {
     request: {
       method: 'POST',

@@ -4,7 +4,13 @@ import { leaveYearOf } from '../src/leaveYears';
 import { now, setClock } from '../src/clock';
 import { at, build, pendingLeave, type PersonKey, type TestApp } from './helpers';
 
-const summary = { method: 'GET' as const, url: '/api/attendance/summary' };
+
+/** Home's figures, as the today reply brings them. */
+async function monthFigures(ctx: TestApp, who: PersonKey) {
+  const today = await ctx.call(who, { method: 'GET', url: '/api/attendance/today' });
+  assert.equal(today.status, 200);
+  return today.body.monthFigures;
+}
 
 /** The figures Home should show, read from the person's calendar month and leave balance as the app gets them. */
 async function figuresFromScreens(ctx: TestApp, who: PersonKey, month: string) {
@@ -55,17 +61,16 @@ test("Home's figures are the current month of the person's calendar and the sum 
     })
     .execute();
 
-  const figures = await ctx.call('employee', summary);
-  assert.equal(figures.status, 200);
+  const figures = await monthFigures(ctx, 'employee');
   // Opening balances 3 + 10 + 30 + 15 days, less the half day.
-  assert.deepEqual(figures.body, { month: '2026-09', daysPresent: 6, onTimeDays: 3, leaveHalfDaysLeft: 115 });
-  assert.deepEqual(figures.body, await figuresFromScreens(ctx, 'employee', '2026-09'));
+  assert.deepEqual(figures, { month: '2026-09', daysPresent: 6, onTimeDays: 3, leaveHalfDaysLeft: 115 });
+  assert.deepEqual(figures, await figuresFromScreens(ctx, 'employee', '2026-09'));
 
   // The first morning of the next month starts afresh; the balance stays with its leave year.
   setClock(at('2026-10-01', '08:00'));
-  const october = (await ctx.call('employee', summary)).body;
+  const october = await monthFigures(ctx, 'employee');
   assert.deepEqual(october, { month: '2026-10', daysPresent: 0, onTimeDays: 0, leaveHalfDaysLeft: 115 });
   assert.deepEqual(october, await figuresFromScreens(ctx, 'employee', '2026-10'));
   // Another person's record is their own.
-  assert.deepEqual((await ctx.call('peer', summary)).body, await figuresFromScreens(ctx, 'peer', '2026-10'));
+  assert.deepEqual(await monthFigures(ctx, 'peer'), await figuresFromScreens(ctx, 'peer', '2026-10'));
 });

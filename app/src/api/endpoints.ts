@@ -13,7 +13,6 @@ import {
   leavesReply,
   loginReply,
   meReply,
-  monthFiguresReply,
   MEDIA_TYPES,
   messageReply,
   musterFileStem,
@@ -209,8 +208,6 @@ export const decideOutsideDuty = endpoint(
 export const getCalendar = endpoint('GET', '/api/attendance/calendar', calendarReply, (month: string) => ({
   query: { month },
 }));
-/** Home's figures of the current month and the leave left. */
-export const getMonthFigures = endpoint('GET', '/api/attendance/summary', monthFiguresReply);
 
 export const getCorrections = endpoint('GET', '/api/attendance/corrections', correctionsReply, after);
 export const fileCorrection = endpoint(

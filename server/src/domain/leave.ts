@@ -181,25 +181,17 @@ export function currentLeaveYears(calendar: LeaveCalendar): Record<LeaveType, st
   ) as Record<LeaveType, string>;
 }
 
-/** Half days left of each type in its current leave year: the sum of its ledger. */
-export async function halfDaysLeft(db: Db, calendar: LeaveCalendar, userId: number) {
-  const years = currentLeaveYears(calendar);
-  const left = {} as Record<LeaveType, number>;
-  for (const type of LEAVE_TYPES) left[type] = await ledgerBalance(db, userId, type, years[type]);
-  return { years, left };
-}
-
-/** What is left of each type in its current leave year, in days. */
+/** What is left of each type in its current leave year: the sum of its ledger. */
 export async function leaveBalances(
   db: Db,
   calendar: LeaveCalendar,
   userId: number,
 ): Promise<output<typeof leaveBalanceReply>> {
-  const { years, left } = await halfDaysLeft(db, calendar, userId);
+  const years = currentLeaveYears(calendar);
   const balance = { cl: 0, ml: 0, el: 0, dl: 0 };
   const shown = { cl: '', ml: '', el: '', dl: '' };
   for (const type of LEAVE_TYPES) {
-    balance[SHORT_TYPES[type]] = left[type] / 2;
+    balance[SHORT_TYPES[type]] = (await ledgerBalance(db, userId, type, years[type])) / 2;
     shown[SHORT_TYPES[type]] = years[type];
   }
   return { balances: [balance], years: shown };

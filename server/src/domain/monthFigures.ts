@@ -1,35 +1,42 @@
-import type { DayStatus, monthFiguresReply } from '@campus/contract';
+import type { DayStatus, monthFiguresRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
-import { now } from '../clock';
+import { monthPunchesAndLeaveLeft } from '../data/attendance';
 import type { Account } from '../data/users';
 import type { Db } from '../db';
 import type { LeaveCalendar } from '../db/migrations';
-import { dayKeyIn, monthOf } from '../dates';
-import { calendarMonth } from './calendar';
-import { halfDaysLeft } from './leave';
+import { dayKeyIn, daysOfMonth, monthOf } from '../dates';
+import { lateMinutesOf, punchDayStatus } from './attendance';
+import { currentLeaveYears } from './leave';
 
 /** The days the person came in, as the calendar words them; an incomplete day is not counted. */
 const ATTENDED: readonly DayStatus[] = ['present', 'late', 'half_day'];
 
 /**
- * Home's figures: the current month read from the same month the calendar shows, so the two agree,
- * and the leave left of the balances the Leaves tab shows, in half days so no fraction crosses the wire.
+ * Home's figures of the current month: a punched day's word depends on its punch alone, so the
+ * month's punches give the same days the calendar marks; the leave left is the sum of the balances
+ * the Leaves tab shows.
  */
 export async function monthFigures(
   db: Db,
   calendar: LeaveCalendar,
   account: Account,
-): Promise<output<typeof monthFiguresReply>> {
-  const month = monthOf(dayKeyIn(now(), calendar.zone));
-  const [{ days }, { left }] = await Promise.all([
-    calendarMonth(db, calendar.zone, account, month),
-    halfDaysLeft(db, calendar, account.id),
-  ]);
-  const attended = days.filter((d) => d.status !== undefined && ATTENDED.includes(d.status));
+  at: Date,
+): Promise<output<typeof monthFiguresRecord>> {
+  const { zone } = calendar;
+  const month = monthOf(dayKeyIn(at, zone));
+  const days = daysOfMonth(month);
+  const { punches, leaveHalfDaysLeft } = await monthPunchesAndLeaveLeft(
+    db,
+    account.id,
+    days[0]!,
+    days[days.length - 1]!,
+    currentLeaveYears(calendar),
+  );
+  const attended = punches.filter((p) => ATTENDED.includes(punchDayStatus(p, account.shift, zone, at)));
   return {
     month,
     daysPresent: attended.length,
-    onTimeDays: attended.filter((d) => d.lateMinutes === 0).length,
-    leaveHalfDaysLeft: Object.values(left).reduce((sum, n) => sum + n, 0),
+    onTimeDays: attended.filter((p) => lateMinutesOf(p.checkIn, account.shift, zone) === 0).length,
+    leaveHalfDaysLeft,
   };
 }

@@ -13,20 +13,13 @@ import { HomeOutsideDutyWindow } from './HomeOutsideDutyWindow';
 import { HomePunchCard } from './HomePunchCard';
 import { useAttendancePunch } from './useAttendancePunch';
 import { useHomeFeed } from './useHomeFeed';
-import { useMonthFigures } from './useMonthFigures';
 
 const circularKey = (circular: AnnouncementRecord, index: number) => circular._id ?? String(index);
 
 export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
   const { user } = useSession();
   const feed = useHomeFeed();
-  const { figures, reloadFigures } = useMonthFigures();
-  const { reloadFeed } = feed;
-  // Every punch status that lands may change the feed and the month's figures.
-  const followPunches = useCallback(async () => {
-    await Promise.all([reloadFeed(), reloadFigures()]);
-  }, [reloadFeed, reloadFigures]);
-  const punch = useAttendancePunch(followPunches);
+  const punch = useAttendancePunch(feed.reloadFeed);
   const clock = useLiveClock();
 
   const openProfile = useCallback(() => navigation.navigate('Profile'), [navigation]);
@@ -60,7 +53,8 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onReturnEarly={punch.handleReturnEarly}
         kept={punch.kept}
       />
-      <HomeFigureTiles figures={figures} />
+      {/* Placeholders until the day's record lands; a record without figures has none to show. */}
+      <HomeFigureTiles figures={punch.todayPunch && (punch.todayPunch.monthFigures ?? {})} />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
       <HomeHolidaySection clock={clock} holidays={feed.holidays} loading={feed.loading} onViewAll={feed.openHolidays} />
       <HomeSectionTitle title="Campus Notices & Circulars" />

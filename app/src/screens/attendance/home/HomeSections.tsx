@@ -1,4 +1,4 @@
-import type { MonthFiguresReply, UserRecord } from '@campus/contract';
+import type { MonthFiguresRecord, UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -86,7 +86,7 @@ export const HomeClockCard = memo(function HomeClockCard({ clock, pill, onCheckL
 });
 
 /** Below the punch card, so drawn from the second frame on; placeholders until the figures come. */
-export const HomeFigureTiles = memo(function HomeFigureTiles({ figures }: { figures?: MonthFiguresReply }) {
+export const HomeFigureTiles = memo(function HomeFigureTiles({ figures }: { figures?: MonthFiguresRecord }) {
   if (!useAfterFirstFrame()) return null;
   return (
     <View style={styles.tiles}>

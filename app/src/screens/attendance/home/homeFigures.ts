@@ -1,4 +1,4 @@
-import type { MonthFiguresReply } from '@campus/contract';
+import type { MonthFiguresRecord } from '@campus/contract';
 
 import { formatHalfDays } from '@/kit';
 
@@ -36,7 +36,7 @@ export function punctualityText(onTimeDays: number | undefined, attendedDays: nu
 }
 
 /** Home's three tiles of the person's month, each a placeholder until the figures have come. */
-export function figureTiles(figures: MonthFiguresReply | undefined): FigureTile[] {
+export function figureTiles(figures: MonthFiguresRecord | undefined): FigureTile[] {
   const pending = figures === undefined;
   const { month, daysPresent, onTimeDays, leaveHalfDaysLeft } = figures ?? {};
   return [

@@ -48,10 +48,10 @@ interface Day {
 }
 
 /**
- * The day's punch status on the Home tab and the punch handlers. Every status that lands starts a load
- * through `followPunches` (the feed, the month's figures), so they follow the punches.
+ * The day's punch status on the Home tab and the punch handlers. Every status that lands starts a feed
+ * load through `reloadFeed`, so the feed follows the punches.
  */
-export function useAttendancePunch(followPunches: () => Promise<void>) {
+export function useAttendancePunch(reloadFeed: () => Promise<void>) {
   // The status and the timer seed change together; a status without usable seconds keeps the old seed.
   const [day, setDay] = useState<Day>({});
   const { busy: actionBusy, run } = useAction();
@@ -64,9 +64,9 @@ export function useAttendancePunch(followPunches: () => Promise<void>) {
         todayPunch: status,
         timerSeed: counted ? { seconds: Math.floor(elapsed) } : shown.timerSeed,
       }));
-      void followPunches();
+      void reloadFeed();
     },
-    [followPunches],
+    [reloadFeed],
   );
   const { user, token } = useSession();
   // Only the first load may take the record read at start; every later one asks the service.
