@@ -68,6 +68,19 @@ export const shiftRecord = object({
 });
 export type ShiftRecord = Read<typeof shiftRecord>;
 
+/**
+ * Home's figures of the person's current month so far, counted as its calendar counts its days: days
+ * attended (present, late or half day) and those of them begun on time; leave left is the sum, in half
+ * days, of every type's balance in its current leave year.
+ */
+export const monthFiguresRecord = object({
+  month: string(),
+  daysPresent: number(),
+  onTimeDays: number(),
+  leaveHalfDaysLeft: number(),
+});
+export type MonthFiguresRecord = Read<typeof monthFiguresRecord>;
+
 /** The reply of GET /api/attendance/today, kept whole by the Home screen. */
 export const todayPunchRecord = object({
   shift: shiftRecord,
@@ -97,6 +110,8 @@ export const todayPunchRecord = object({
       session: oneOf(LEAVE_SESSIONS),
     }),
   ),
+  /** Always sent; read as optional, so a reply without it still shows the day. */
+  monthFigures: optional(monthFiguresRecord),
 });
 export type TodayPunchRecord = Read<typeof todayPunchRecord>;
 

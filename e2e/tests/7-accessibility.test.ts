@@ -178,9 +178,12 @@ test.describe('layout at 320 px', () => {
     const { name, email } = persona('hod');
     await signInAs(page, 'hod');
     expect(await overflowsPage(page)).toBe(false);
-    expect(await clippedTexts(page, [name, 'Days Present', 'Sep 2026'])).toEqual([]);
+    // The Days Present tile's badge names this month, once its figures have come.
+    const month = new Date().toLocaleDateString('en-US', { month: 'short', year: 'numeric' });
+    await expect(page.getByText(month, { exact: true })).toBeVisible();
+    expect(await clippedTexts(page, [name, 'Days Present', month])).toEqual([]);
     // The month badge stays on one line rather than breaking inside its pill.
-    const badge = page.getByText('Sep 2026', { exact: true });
+    const badge = page.getByText(month, { exact: true });
     expect(
       await badge.evaluate((el) => el.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(el).fontSize)),
     ).toBe(true);

@@ -34,6 +34,8 @@ test('a day of punches: on time, the running timer, the check-out', async (t) =>
     elapsedSeconds: 3600,
     geofenceMode: 'off',
     punchConfirmation: 'none',
+    // The open shift counts as a day attended on time; the opening balances are 58 days.
+    monthFigures: { month: '2026-09', daysPresent: 1, onTimeDays: 1, leaveHalfDaysLeft: 116 },
   });
 
   setClock(at('2026-09-15', '17:20'));

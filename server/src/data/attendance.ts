@@ -1,4 +1,10 @@
-import type { PlaceWord, PunchConfirmation, punchPlaceRecord } from '@campus/contract';
+import {
+  LEAVE_TYPES,
+  type LeaveType,
+  type PlaceWord,
+  type PunchConfirmation,
+  type punchPlaceRecord,
+} from '@campus/contract';
 import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
@@ -134,6 +140,57 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
     checkInReceived: r.check_in_received_at ? new Date(r.check_in_received_at) : undefined,
     checkOutReceived: r.check_out_received_at ? new Date(r.check_out_received_at) : undefined,
   }));
+}
+
+// Every read of today runs this, so Home's figures cost one statement: the person's row (always there)
+// with the month's punches joined to it, and the sum of the ledger rows of each type's current year.
+const monthPunchesAndLeave = prepared(
+  (
+    db: Db,
+    userId: number,
+    fromDay: string,
+    toDay: string,
+    casual: string,
+    medical: string,
+    earned: string,
+    duty: string,
+  ) => {
+    const years: Record<LeaveType, string> = { casual, medical, earned, duty };
+    return db
+      .selectFrom('users')
+      .leftJoin('attendance', (join) =>
+        join
+          .onRef('attendance.user_id', '=', 'users.id')
+          .on('attendance.day', '>=', fromDay)
+          .on('attendance.day', '<=', toDay),
+      )
+      .select(['attendance.day', 'attendance.check_in_at', 'attendance.check_out_at', 'attendance.remarks'])
+      .select((eb) =>
+        eb
+          .selectFrom('leave_ledger')
+          .select((l) => l.fn.coalesce(l.fn.sum<number>('half_days'), l.lit(0)).as('total'))
+          .whereRef('leave_ledger.user_id', '=', 'users.id')
+          .where((w) => w.or(LEAVE_TYPES.map((t) => w.and([w('leave_type', '=', t), w('leave_year', '=', years[t])]))))
+          .as('leave_left'),
+      )
+      .where('users.id', '=', userId);
+  },
+);
+
+/** The person's punches of the days, and the half days left of each type's leave year given, summed. */
+export async function monthPunchesAndLeaveLeft(
+  db: Db,
+  userId: number,
+  fromDay: string,
+  toDay: string,
+  years: Record<LeaveType, string>,
+): Promise<{ punches: Punch[]; leaveHalfDaysLeft: number }> {
+  const { casual, medical, earned, duty } = years;
+  const rows = await monthPunchesAndLeave(db, userId, fromDay, toDay, casual, medical, earned, duty);
+  const punches = rows.flatMap((r) =>
+    r.day !== null && r.check_in_at !== null ? [toPunch({ ...r, day: r.day, check_in_at: r.check_in_at })] : [],
+  );
+  return { punches, leaveHalfDaysLeft: Number(rows[0]?.leave_left ?? 0) };
 }
 
 // Every check-in of the day runs this; built once (see prepared).

@@ -108,6 +108,11 @@ export function punchStatus(punch: Punch, shift: Shift, zone: string): 'present'
   return lateMinutesOf(punch.checkIn, shift, zone) > 0 ? 'late' : 'present';
 }
 
+/** A punched day's word, as the calendar shows it: an open shift past the limit is incomplete. */
+export function punchDayStatus(punch: Punch, shift: Shift, zone: string, at: Date) {
+  return isLapsed(punch, at) ? ('incomplete' as const) : punchStatus(punch, shift, zone);
+}
+
 export interface MonthInput {
   month: string;
   today: string;
@@ -189,7 +194,7 @@ export function buildMonth(input: MonthInput): {
     const leave = offDay ? undefined : leaveOn(input.leaves, date);
     if (punch) {
       // An open shift within the limit is still running, across midnight too; its hours count to now.
-      const status = isLapsed(punch, at) ? 'incomplete' : punchStatus(punch, shift, zone);
+      const status = punchDayStatus(punch, shift, zone, at);
       if (status === 'present' || status === 'late') counts[status]++;
       // A half day of leave beside the half worked: the leave counts its half, the punch keeps its word,
       // and a short shift is all that day asked for.

@@ -28,6 +28,7 @@ import {
   workedSeconds,
 } from './attendance';
 import { offDayStatus } from './calendar';
+import { monthFigures } from './monthFigures';
 import { fenceRefusalOf, judgeAtCampus, roundDegrees, verdictRecord, type Position, type Verdict } from './fence';
 import { checkInOnLeave, keptOnLeave, leaveAt, todayLeave } from './onLeave';
 import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
@@ -35,7 +36,13 @@ import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
 /** What the punch rules read of the settings. */
 export type PunchSettings = Pick<
   Settings,
-  'collegeTz' | 'geofenceMode' | 'geofenceMaxAccuracyMeters' | 'punchConfirmation' | 'webAuthnRpId' | 'webAuthnOrigin'
+  | 'collegeTz'
+  | 'academicYearStartMonth'
+  | 'geofenceMode'
+  | 'geofenceMaxAccuracyMeters'
+  | 'punchConfirmation'
+  | 'webAuthnRpId'
+  | 'webAuthnOrigin'
 >;
 
 /** A punch whose device time is this far behind its arrival was kept on the device, not sent live. */
@@ -51,7 +58,10 @@ export async function todayPunch(
   const at = now();
   const today = dayKeyIn(at, zone);
   const { shift } = account;
-  const latest = await findLatestPunch(db, account.id);
+  const [latest, figures] = await Promise.all([
+    findLatestPunch(db, account.id),
+    monthFigures(db, { zone, academicYearStartMonth: settings.academicYearStartMonth }, account, at),
+  ]);
   const lapsed = latest !== undefined && isLapsed(latest, at);
   // The person is told about a shift they left open until they punch again.
   const unclosed = lapsed
@@ -64,6 +74,7 @@ export async function todayPunch(
     geofenceMode: settings.geofenceMode,
     punchConfirmation: settings.punchConfirmation,
     ...(await todayLeave(db, account.id, at, shift, zone)),
+    monthFigures: figures,
   };
   if (!punch) {
     return {

@@ -54,7 +54,8 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         kept={punch.kept}
         offlineSince={punch.offlineSince}
       />
-      <HomeFigureTiles />
+      {/* Placeholders until the day's record lands; a record without figures has none to show. */}
+      <HomeFigureTiles figures={punch.todayPunch && (punch.todayPunch.monthFigures ?? {})} />
       <HomeShortcuts onCalendar={openCalendar} onLeaves={openLeaves} />
       <HomeHolidaySection clock={clock} holidays={feed.holidays} loading={feed.loading} onViewAll={feed.openHolidays} />
       <HomeSectionTitle title="Campus Notices & Circulars" />

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@campus/contract';
+import type { MonthFiguresRecord, UserRecord } from '@campus/contract';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import {
   type IconName,
 } from '@/kit';
 import { useAfterFirstFrame } from '@/kit/afterFirstFrame';
+import { figureTiles } from './homeFigures';
 import { HomeClockFace } from './HomeTickers';
 import { HomeLocationPill } from './HomeLocationPill';
 import { greetingFor, type LocationPill } from './homeText';
@@ -103,19 +104,13 @@ export const HomeClockCard = memo(function HomeClockCard({ clock, pill, onCheckL
   );
 });
 
-const FIGURES = [
-  { figure: '18', label: 'Days Present', badge: 'Sep 2026', tone: 'leave' },
-  { figure: '96%', label: 'Punctuality', badge: 'On Time', tone: 'present' },
-  { figure: '14', label: 'Leaves Left', badge: 'Available', tone: 'present' },
-] as const;
-
-/** Below the punch card, so drawn from the second frame on. */
-export const HomeFigureTiles = memo(function HomeFigureTiles() {
+/** Below the punch card, so drawn from the second frame on; placeholders until the figures come. */
+export const HomeFigureTiles = memo(function HomeFigureTiles({ figures }: { figures?: MonthFiguresRecord }) {
   if (!useAfterFirstFrame()) return null;
   return (
     <View style={styles.tiles}>
-      {FIGURES.map((item) => (
-        <Card key={item.label} style={styles.tile}>
+      {figureTiles(figures).map((item) => (
+        <Card key={item.label} style={styles.tile} testID={`figure-${item.label.toLowerCase().replace(' ', '-')}`}>
           <Text preset="tileFigure">{item.figure}</Text>
           <Text preset="footnote" style={styles.figureLabel}>
             {item.label}

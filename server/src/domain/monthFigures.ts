@@ -1,0 +1,42 @@
+import type { DayStatus, monthFiguresRecord } from '@campus/contract';
+import type { output } from 'zod/mini';
+import { monthPunchesAndLeaveLeft } from '../data/attendance';
+import type { Account } from '../data/users';
+import type { Db } from '../db';
+import type { LeaveCalendar } from '../db/migrations';
+import { dayKeyIn, daysOfMonth, monthOf } from '../dates';
+import { lateMinutesOf, punchDayStatus } from './attendance';
+import { currentLeaveYears } from './leave';
+
+/** The days the person came in, as the calendar words them; an incomplete day is not counted. */
+const ATTENDED: readonly DayStatus[] = ['present', 'late', 'half_day'];
+
+/**
+ * Home's figures of the current month: a punched day's word depends on its punch alone, so the
+ * month's punches give the same days the calendar marks; the leave left is the sum of the balances
+ * the Leaves tab shows.
+ */
+export async function monthFigures(
+  db: Db,
+  calendar: LeaveCalendar,
+  account: Account,
+  at: Date,
+): Promise<output<typeof monthFiguresRecord>> {
+  const { zone } = calendar;
+  const month = monthOf(dayKeyIn(at, zone));
+  const days = daysOfMonth(month);
+  const { punches, leaveHalfDaysLeft } = await monthPunchesAndLeaveLeft(
+    db,
+    account.id,
+    days[0]!,
+    days[days.length - 1]!,
+    currentLeaveYears(calendar),
+  );
+  const attended = punches.filter((p) => ATTENDED.includes(punchDayStatus(p, account.shift, zone, at)));
+  return {
+    month,
+    daysPresent: attended.length,
+    onTimeDays: attended.filter((p) => lateMinutesOf(p.checkIn, account.shift, zone) === 0).length,
+    leaveHalfDaysLeft,
+  };
+}
