@@ -4,7 +4,6 @@ import { leaveYearOf } from '../src/leaveYears';
 import { now, setClock } from '../src/clock';
 import { at, build, pendingLeave, type PersonKey, type TestApp } from './helpers';
 
-
 /** Home's figures, as the today reply brings them. */
 async function monthFigures(ctx: TestApp, who: PersonKey) {
   const today = await ctx.call(who, { method: 'GET', url: '/api/attendance/today' });
