@@ -2,7 +2,7 @@ import { monthPillLabel, type PayslipRecord } from '@campus/contract';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyCard, ListLoading, PAYSLIP_MONTH_CHIPS } from '@/core';
+import { EmptyCard, ListLoading } from '@/core';
 import { ChoiceChips, colors, FieldLabel, Icon, ListScreen, recordKey, space, Text, TextField } from '@/kit';
 import { CollegePayrollRow } from './CollegePayrollRow';
 import { ALL_DEPARTMENTS, useCollegePayrollScreen } from './useCollegePayrollScreen';
@@ -35,7 +35,7 @@ export function CollegePayrollScreen() {
         {"Every staff member's payslip for the month, by department, name or employee ID"}
       </Text>
       <ChoiceChips
-        options={PAYSLIP_MONTH_CHIPS}
+        options={payroll.monthChips}
         value={month}
         onChange={payroll.selectMonth}
         accessibilityLabel="Month"
