@@ -1,9 +1,13 @@
-import { monthPillLabel, type PayrollReply } from '@campus/contract';
+import { isMonthKey, monthPillLabel, type PayrollReply } from '@campus/contract';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ChipOption } from '@/kit';
 
 const NO_MONTHS: string[] = [];
+
+// Each well-formed month once, as a pill keys on it.
+const monthKeys = (months: (string | undefined)[]) =>
+  [...new Set(months)].filter((month): month is string => month !== undefined && isMonthKey(month));
 
 const monthChip = (month: string): ChipOption<string> => ({
   key: month,
@@ -24,7 +28,10 @@ export function usePayrollMonths() {
 
   const take = useCallback(
     (reply: PayrollReply) =>
-      setShown((was) => ({ month: reply.month ?? was.month, months: reply.months ?? was.months })),
+      setShown((was) => ({
+        month: reply.month !== undefined && isMonthKey(reply.month) ? reply.month : was.month,
+        months: reply.months ? monthKeys(reply.months) : was.months,
+      })),
     [],
   );
   // Picking the selected month again keeps the same loader, so nothing reloads.

@@ -26,6 +26,8 @@ export function CollegePayrollScreen() {
   const clearSearch = useCallback(() => payroll.setSearchText(''), [payroll]);
 
   const reach = department === ALL_DEPARTMENTS ? 'the whole college' : department;
+  // No month is named until a reply names one.
+  const ofMonth = month ? ` • ${monthPillLabel(month)}` : '';
   const header = (
     <View style={styles.header}>
       <Text preset="screenTitle" heading={2}>
@@ -76,7 +78,7 @@ export function CollegePayrollScreen() {
       />
       {loading ? null : (
         <Text preset="label" color={colors.textSecondary} style={styles.block} testID="payroll-count">
-          {`${total} ${total === 1 ? 'payslip' : 'payslips'} of ${reach} • ${monthPillLabel(month)}`}
+          {`${total} ${total === 1 ? 'payslip' : 'payslips'} of ${reach}${ofMonth}`}
         </Text>
       )}
     </View>
