@@ -4,6 +4,5 @@ export { CAMPUS_LOCATION, COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, 
 
 export const APP_VERSION_LINE = 'Norvale Tervana • Version 1.2.0 Enterprise Release';
 
-/** Fixed month keys that the calendar and the payslips open on. */
+/** The fixed month key that the calendar opens on. */
 export const CALENDAR_MONTH = '2026-09';
-export const PAYSLIP_MONTHS = ['2026-08', '2026-09'] as const;

@@ -312,15 +312,19 @@ export const expenseClaimBody = named(
 );
 export type ExpenseClaimBody = input<typeof expenseClaimBody>;
 
-/** The query of the month views (calendar, payroll). */
+/** The query of the month views (calendar, month sheets). */
 export const monthQuery = object({ month: monthKey });
 export type MonthQuery = input<typeof monthQuery>;
 
+/** One's own payslips of a month; without one, of the newest month with slips. */
+export const ownPayrollQuery = object({ month: optional(monthKey) });
+export type OwnPayrollQuery = input<typeof ownPayrollQuery>;
+
 /**
- * The college's payroll of a month: of the department named, and of the staff whose name or employee
- * id holds the search text; a blank of either is none.
+ * The college's payroll of a month (the newest with slips when none is named): of the department
+ * named, and of the staff whose name or employee id holds the search text; a blank of either is none.
  */
-export const payrollQuery = extend(monthQuery, {
+export const payrollQuery = extend(ownPayrollQuery, {
   department: optional(string().check(maxLength(100))),
   search: optional(string().check(maxLength(100))),
 });

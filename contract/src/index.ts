@@ -22,6 +22,7 @@ export type {
   MusterQuery,
   OutsideDutyBody,
   OutsideDutyDecisionBody,
+  OwnPayrollQuery,
   PasskeyAssertionBody,
   PasskeyRegistrationBody,
   PasswordChangeBody,

@@ -425,7 +425,13 @@ export type LeaveBalanceReply = Read<typeof leaveBalanceReply>;
 export const employeesReply = object({ employees: array(employeeRecord), ...pageFields });
 export type EmployeesReply = Read<typeof employeesReply>;
 
-export const payrollReply = object({ month: string(), payroll: array(payslipRecord), ...pageFields });
+/** A month's payslips, and the months with slips in the caller's reach (newest first). */
+export const payrollReply = object({
+  month: string(),
+  months: array(string()),
+  payroll: array(payslipRecord),
+  ...pageFields,
+});
 export type PayrollReply = Read<typeof payrollReply>;
 
 /** The college's payroll, with the departments its filter offers (the staff's, in name order). */

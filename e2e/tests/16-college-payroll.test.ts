@@ -14,6 +14,7 @@ test("a leader's Payslips hold only their own slips; College Payroll finds a col
   await page.goBack();
 
   await openFromHub(page, 'College Payroll', 'College Payroll');
+  await page.getByTestId('month-2026-08').click();
   await expect(page.getByTestId('payroll-count')).toContainText(/^\d+ payslips of the whole college • Aug 2026$/);
   await page.getByTestId('payroll-search').fill(employee.name);
   const found = page.getByTestId(/^payroll-\d+$/);

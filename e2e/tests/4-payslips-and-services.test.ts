@@ -11,6 +11,10 @@ test('payslips: the August card and its breakdown, then September', async ({ pag
   await signInAs(page, 'employee');
   await openFromHub(page, 'Official Digital Payslips', 'Digital Payslips');
   await expect(page.getByText('Earnings, PF/TDS deductions & salary credit notices')).toBeVisible();
+  // It opens on the newest month with slips; August is among the months offered.
+  await expect(page.getByTestId(/^month-\d{4}-\d{2}$/).first()).toBeChecked();
+  await page.getByTestId('month-2026-08').click();
+  await expect(page.getByText('Loading monthly salary records...')).toBeHidden();
 
   const august = card(page, employee.name, 'View Itemized Breakdown');
   await expect(august).toContainText(`${employee.empId} • ${employee.dept}`);

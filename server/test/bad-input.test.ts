@@ -340,7 +340,7 @@ const CASES: Case[] = [
     'Month must be a month written YYYY-MM',
     'month',
   ],
-  ['no month', 'employee', 'GET', '/api/payroll', undefined, 400, 'Month is required', 'month'],
+  ['no month', 'employee', 'GET', '/api/attendance/calendar', undefined, 400, 'Month is required', 'month'],
 
   [
     'unknown category',

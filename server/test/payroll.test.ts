@@ -6,21 +6,23 @@ import { build, ROLE_KEYS, type People, type PersonKey, type TestApp } from './h
 
 const MONTHS = ['2026-08', '2026-09'];
 
+/** A paid slip of the month for one person. */
+async function paySlip(db: Db, userId: number, month: string) {
+  await db
+    .insertInto('payslips')
+    .values({
+      user_id: userId,
+      month,
+      status: 'paid',
+      ...{ basic_paise: 100, hra_paise: 0, da_paise: 0, special_paise: 0, pf_paise: 0, professional_tax_paise: 0 },
+      ...{ tds_paise: 0, gross_paise: 100, deduction_paise: 0, net_paise: 100 },
+    })
+    .execute();
+}
+
 /** A slip for every fixture person in each month. */
 async function payEveryone(db: Db, people: People) {
-  for (const month of MONTHS)
-    for (const person of Object.values(people)) {
-      await db
-        .insertInto('payslips')
-        .values({
-          user_id: person.id,
-          month,
-          status: 'paid',
-          ...{ basic_paise: 100, hra_paise: 0, da_paise: 0, special_paise: 0, pf_paise: 0, professional_tax_paise: 0 },
-          ...{ tds_paise: 0, gross_paise: 100, deduction_paise: 0, net_paise: 100 },
-        })
-        .execute();
-    }
+  for (const month of MONTHS) for (const person of Object.values(people)) await paySlip(db, person.id, month);
 }
 
 async function college(t: Parameters<typeof build>[0]) {
@@ -31,7 +33,7 @@ async function college(t: Parameters<typeof build>[0]) {
 
 const idsOf = (body: { payroll: { employeeId: string }[] }) => body.payroll.map((slip) => slip.employeeId).sort();
 
-async function read(ctx: TestApp, who: PersonKey, url: string, query: Record<string, string>) {
+async function read(ctx: TestApp, who: PersonKey, url: string, query: Record<string, string> = {}) {
   const res = await ctx.call(who, { method: 'GET', url: `${url}?${new URLSearchParams(query)}` });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   return res.body;
@@ -108,4 +110,54 @@ test('a filtered payroll pages by its cursor: every match once, newest first, wi
     seen,
     [...seen].sort((a, b) => Number(b) - Number(a)),
   );
+});
+
+test('the months with slips in reach, newest first, and the newest of them when no month is asked for', async (t) => {
+  const ctx = await college(t);
+  const { employee, outsider } = ctx.people;
+  await paySlip(ctx.db, employee.id, '2025-12');
+  await paySlip(ctx.db, outsider.id, '2026-06');
+  const own = ['2026-09', '2026-08', '2025-12'];
+  const all = ['2026-09', '2026-08', '2026-06', '2025-12'];
+  const cases: [PersonKey, string, string[]][] = [
+    ['employee', '/api/payroll/mine', own],
+    ['employee', '/api/payroll', own],
+    ['hod', '/api/payroll/mine', ['2026-09', '2026-08']],
+    ['accountant', '/api/payroll/mine', ['2026-09', '2026-08']],
+    ['accountant', '/api/payroll', all],
+  ];
+  for (const [who, url, months] of cases) {
+    const newest = await read(ctx, who, url);
+    assert.deepEqual(newest.months, months, `${who} ${url}`);
+    assert.equal(newest.month, '2026-09', `${who} ${url}`);
+    assert.ok(newest.payroll.length > 0 && newest.payroll.every((slip: { month: string }) => slip.month === '2026-09'));
+    const asked = await read(ctx, who, url, { month: '2025-12' });
+    assert.equal(asked.month, '2025-12');
+    assert.deepEqual(asked.months, months, `${who} ${url} of a month asked for`);
+  }
+
+  // A month whose last slip is gone is no longer offered.
+  await ctx.db.deleteFrom('payslips').where('user_id', '=', outsider.id).where('month', '=', '2026-06').execute();
+  assert.deepEqual((await read(ctx, 'accountant', '/api/payroll')).months, ['2026-09', '2026-08', '2025-12']);
+
+  // Two years of months at most.
+  const older = Array.from(
+    { length: 24 },
+    (_, i) => `${2023 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`,
+  );
+  for (const month of older) await paySlip(ctx.db, employee.id, month);
+  const { months } = await read(ctx, 'employee', '/api/payroll/mine');
+  assert.equal(months.length, 24);
+  assert.deepEqual(months.slice(0, 4), ['2026-09', '2026-08', '2025-12', '2024-12']);
+  assert.equal(months.at(-1), '2023-04');
+});
+
+test('with no slips in reach the payroll is of the last finished month, with no months to offer', async (t) => {
+  const ctx = await build(t);
+  for (const url of ['/api/payroll/mine', '/api/payroll']) {
+    const body = await read(ctx, 'accountant', url);
+    assert.equal(body.month, '2026-08', url);
+    assert.deepEqual(body.months, [], url);
+    assert.deepEqual(body.payroll, [], url);
+  }
 });

@@ -250,18 +250,23 @@ export const getLeaveLedger = endpoint('GET', '/api/leave/ledger', leaveLedgerRe
 }));
 
 export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
-/** The person's own payslips of a month, whatever their role. */
-export const getMyPayslips = endpoint('GET', '/api/payroll/mine', payrollReply, (month: string, cursor?: string) => ({
-  query: { month, ...(cursor === undefined ? {} : { cursor }) },
-}));
-/** The college's payroll of a month as far as the caller reads it, of a department and a search if given. */
+/** The person's own payslips of a month (of the newest with slips when none is given), whatever their role. */
+export const getMyPayslips = endpoint(
+  'GET',
+  '/api/payroll/mine',
+  payrollReply,
+  (month: string | undefined, cursor?: string) => ({
+    query: { ...(month ? { month } : {}), ...(cursor === undefined ? {} : { cursor }) },
+  }),
+);
+/** The college's payroll of a month (the newest when none is given) as far as the caller reads it, of a department and a search if given. */
 export const getCollegePayroll = endpoint(
   'GET',
   '/api/payroll',
   collegePayrollReply,
   ({ month, department, search }: PayrollQuery, cursor?: string) => ({
     query: {
-      month,
+      ...(month ? { month } : {}),
       ...(department ? { department } : {}),
       ...(search ? { search } : {}),
       ...(cursor === undefined ? {} : { cursor }),

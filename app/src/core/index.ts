@@ -4,4 +4,4 @@ export { HostInput } from './HostInput';
 export { EmptyCard, ListLoading } from './ListPlaceholder';
 export { confirmSignOut } from './signOut';
 export { leaveDays, leaveTypeLine } from './leaveRecord';
-export { PAYSLIP_MONTH_CHIPS, payrollPage, type PayslipMonth } from './payrollMonths';
+export { payrollPage, usePayrollMonths } from './payrollMonths';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { meReply, readReply } from '@campus/contract';
+import { isMonthKey, meReply, monthPillLabel, readReply } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
 import { AuthProvider } from '@/core';
@@ -324,7 +324,10 @@ const COLLEGE_PAYROLL: ScreenCase = {
       check: (body) => {
         if (recordsIn(body, 'payroll').length === 0) shows('No Payslips Found');
         const count = countShown(body, 'payroll');
-        shows(`${count} ${count === 1 ? 'payslip' : 'payslips'} of the whole college • Aug 2026`);
+        // The month is the reply's when it names one.
+        const month = textIn(body, 'month');
+        const ofMonth = month && isMonthKey(month) ? ` • ${monthPillLabel(month)}` : '';
+        shows(`${count} ${count === 1 ? 'payslip' : 'payslips'} of the whole college${ofMonth}`);
       },
     },
   ],

@@ -139,3 +139,29 @@ export async function findPayslip(db: Db, id: number, scope: Scope): Promise<out
   const row = await q.executeTakeFirst();
   return row && payslipRecord(row);
 }
+
+/** How many months of slips the pills offer. */
+const MONTHS_KEPT = 24;
+
+const monthsWithSlips = {
+  // The college's months are the payroll counts kept per month in list_totals.
+  all: prepared((db: Db) =>
+    db
+      .selectFrom('list_totals')
+      .select('part as month')
+      .where('list', '=', 'payslips')
+      .where('total', '>', 0)
+      .orderBy('part', 'desc')
+      .limit(MONTHS_KEPT),
+  ),
+  // One's own months ride the (user_id, month) key.
+  own: prepared((db: Db, userId: number) =>
+    db.selectFrom('payslips').select('month').where('user_id', '=', userId).orderBy('month', 'desc').limit(MONTHS_KEPT),
+  ),
+};
+
+/** The months with slips within the scope, newest first. */
+export async function payslipMonths(db: Db, scope: Scope): Promise<string[]> {
+  const rows = scope.kind === 'own' ? await monthsWithSlips.own(db, scope.userId) : await monthsWithSlips.all(db);
+  return rows.map((r) => r.month);
+}

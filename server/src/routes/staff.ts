@@ -1,20 +1,20 @@
 import { collegePayrollReply, employeesReply, payrollReply, payslipFileName } from '@campus/contract';
-import { monthQuery, payrollQuery } from '@campus/contract/bodies';
+import { ownPayrollQuery, payrollQuery } from '@campus/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { extend, object, string } from 'zod/mini';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import { dayKeyIn } from '../dates';
+import { addMonths, dayKeyIn, monthOf } from '../dates';
 import { createdPage, idPage, pageFields, pageQuery } from '../data/paging';
-import { findPayslip, listPayslips } from '../data/payroll';
+import { findPayslip, listPayslips, payslipMonths } from '../data/payroll';
 import { listEmployees, staffDepartments } from '../data/users';
 import { payslipPdf } from '../domain/payslipPdf';
-import { parseId, payrollScope, reviewScope } from '../domain/scope';
+import { parseId, payrollScope, reviewScope, type Scope } from '../domain/scope';
 import { notFound } from '../errors';
 import { PDF_MEDIA_TYPE } from '../schemas';
 
-const ownPayrollQuery = extend(monthQuery, pageFields);
+const ownPayrollPageQuery = extend(ownPayrollQuery, pageFields);
 const collegePayrollQuery = extend(payrollQuery, pageFields);
 
 // A blank filter is none.
@@ -23,6 +23,13 @@ const given = (text: string | undefined) => text?.trim() || null;
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
+
+  /** The months with slips in reach, and the month asked for or else the newest of them (or last month's). */
+  async function monthsOf(scope: Scope, asked: string | undefined) {
+    const months = await payslipMonths(db, scope);
+    const month = asked ?? months[0] ?? addMonths(monthOf(dayKeyIn(now(), settings.collegeTz)), -1);
+    return { month, months };
+  }
 
   r.get(
     '/api/employees',
@@ -41,23 +48,24 @@ export async function staffRoutes(app: FastifyInstance) {
     '/api/payroll',
     { schema: { querystring: collegePayrollQuery, response: { 200: collegePayrollReply } } },
     async (req) => {
-      const { month, department, search } = req.query;
+      const { department, search } = req.query;
       const filter = { department: given(department), search: given(search) };
       const scope = payrollScope(accountOf(req));
+      const { month, months } = await monthsOf(scope, req.query.month);
       const { items, ...page } = await listPayslips(db, month, scope, idPage(req.query), filter);
-      return { month, payroll: items, ...page, departments: await staffDepartments(db) };
+      return { month, months, payroll: items, ...page, departments: await staffDepartments(db) };
     },
   );
 
   // The Payslips screen: the person's own slips, whatever their role.
   r.get(
     '/api/payroll/mine',
-    { schema: { querystring: ownPayrollQuery, response: { 200: payrollReply } } },
+    { schema: { querystring: ownPayrollPageQuery, response: { 200: payrollReply } } },
     async (req) => {
-      const { month } = req.query;
       const own = { kind: 'own', userId: accountOf(req).id } as const;
+      const { month, months } = await monthsOf(own, req.query.month);
       const { items, ...page } = await listPayslips(db, month, own, idPage(req.query));
-      return { month, payroll: items, ...page };
+      return { month, months, payroll: items, ...page };
     },
   );
 

@@ -26,7 +26,7 @@ const STAFF = [
   slip('p1', 'Dr. Ananya Iyer', 'EMP-1024', CSE),
 ];
 
-// A small service: filters as the real one does, two slips a page.
+// A small service: filters as the real one does, two slips a page, and answers August when no month is asked for.
 function payroll({ query }: FakeRequest) {
   const search = (query.search ?? '').toLowerCase();
   const found = STAFF.filter(
@@ -37,7 +37,8 @@ function payroll({ query }: FakeRequest) {
   const from = query.cursor ? Number(query.cursor) : 0;
   const next = from + 2 < found.length ? String(from + 2) : null;
   return json({
-    month: query.month,
+    month: query.month ?? '2026-08',
+    months: ['2026-09', '2026-08'],
     payroll: found.slice(from, from + 2),
     nextCursor: next,
     total: found.length,
@@ -63,6 +64,7 @@ describe('CollegePayrollScreen', () => {
   it("says the list is the whole college's, counts it and pages on to the rest", async () => {
     const { backend } = await openPayroll();
     expect(screen.getByTestId('payroll-count')).toHaveTextContent('3 payslips of the whole college • Aug 2026');
+    expect(screen.getByTestId('month-2026-08')).toBeChecked();
     expect(shownIds()).toEqual(['payroll-p3', 'payroll-p2']);
     const row = within(screen.getByTestId('payroll-p3'));
     expect(row.getByText('Harish Gowda')).toBeTruthy();
@@ -71,10 +73,8 @@ describe('CollegePayrollScreen', () => {
 
     await fireEvent(screen.getByTestId('college-payroll-list'), 'onEndReached');
     await waitFor(() => expect(shownIds()).toEqual(['payroll-p3', 'payroll-p2', 'payroll-p1']));
-    expect(backend.calls(ROUTE).map((call) => call.query)).toEqual([
-      { month: '2026-08' },
-      { month: '2026-08', cursor: '2' },
-    ]);
+    // Later pages are of the month the first one answered.
+    expect(backend.calls(ROUTE).map((call) => call.query)).toEqual([{}, { month: '2026-08', cursor: '2' }]);
   });
 
   it('asks for a department, a search once typing pauses, and another month, each from the first page', async () => {
@@ -92,9 +92,9 @@ describe('CollegePayrollScreen', () => {
     await waitFor(() => expect(backend.calls(ROUTE)).toHaveLength(4));
     // The search went out once, trimmed, after the typing paused.
     expect(backend.calls(ROUTE).map((call) => call.query)).toEqual([
-      { month: '2026-08' },
-      { month: '2026-08', department: CSE },
-      { month: '2026-08', department: CSE, search: 'kulk' },
+      {},
+      { department: CSE },
+      { department: CSE, search: 'kulk' },
       { month: '2026-09', department: CSE, search: 'kulk' },
     ]);
   });

@@ -2,7 +2,7 @@ import { monthPillLabel, type PayslipRecord } from '@campus/contract';
 import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EmptyCard, ListLoading, PAYSLIP_MONTH_CHIPS } from '@/core';
+import { EmptyCard, ListLoading } from '@/core';
 import { ChoiceChips, colors, FieldLabel, Icon, ListScreen, recordKey, space, Text, TextField } from '@/kit';
 import { CollegePayrollRow } from './CollegePayrollRow';
 import { ALL_DEPARTMENTS, useCollegePayrollScreen } from './useCollegePayrollScreen';
@@ -26,6 +26,8 @@ export function CollegePayrollScreen() {
   const clearSearch = useCallback(() => payroll.setSearchText(''), [payroll]);
 
   const reach = department === ALL_DEPARTMENTS ? 'the whole college' : department;
+  // No month is named until a reply names one.
+  const ofMonth = month ? ` • ${monthPillLabel(month)}` : '';
   const header = (
     <View style={styles.header}>
       <Text preset="screenTitle" heading={2}>
@@ -35,7 +37,7 @@ export function CollegePayrollScreen() {
         {"Every staff member's payslip for the month, by department, name or employee ID"}
       </Text>
       <ChoiceChips
-        options={PAYSLIP_MONTH_CHIPS}
+        options={payroll.monthChips}
         value={month}
         onChange={payroll.selectMonth}
         accessibilityLabel="Month"
@@ -76,7 +78,7 @@ export function CollegePayrollScreen() {
       />
       {loading ? null : (
         <Text preset="label" color={colors.textSecondary} style={styles.block} testID="payroll-count">
-          {`${total} ${total === 1 ? 'payslip' : 'payslips'} of ${reach} • ${monthPillLabel(month)}`}
+          {`${total} ${total === 1 ? 'payslip' : 'payslips'} of ${reach}${ofMonth}`}
         </Text>
       )}
     </View>

@@ -2,8 +2,7 @@ import type { CollegePayrollReply, PayrollQuery, PayslipRecord } from '@campus/c
 import { useCallback, useMemo, useState } from 'react';
 
 import { getCollegePayroll } from '@/api';
-import { PAYSLIP_MONTHS } from '@/config';
-import { payrollPage, type PayslipMonth } from '@/core';
+import { payrollPage, usePayrollMonths } from '@/core';
 import { useLoad, usePages, useSettled } from '@/hooks';
 
 /** The department pill that filters nothing. */
@@ -20,30 +19,38 @@ const pillDepartments = (names: string[] | undefined) => [...new Set(names)].fil
 
 /** The college's payslips of the month chosen, of a department and a name or employee id if given. */
 export function useCollegePayrollScreen() {
-  const [month, setMonth] = useState<PayslipMonth>(PAYSLIP_MONTHS[0]);
+  const months = usePayrollMonths();
+  const { asked, take } = months;
   const [department, setDepartment] = useState(ALL_DEPARTMENTS);
   const [searchText, setSearchText] = useState('');
   const search = useSettled(searchText.trim(), SEARCH_PAUSE_MS);
   const [departments, setDepartments] = useState(NO_DEPARTMENTS);
 
-  const query = useMemo<PayrollQuery>(() => ({ month, department, search }), [month, department, search]);
-  const nextPage = useCallback((cursor: string) => getCollegePayroll(query, cursor).then(payrollPage), [query]);
+  const query = useMemo<PayrollQuery>(() => ({ month: asked, department, search }), [asked, department, search]);
+  // Later pages are of the month the list shows.
+  const { month } = months;
+  const nextPage = useCallback(
+    (cursor: string) => getCollegePayroll({ ...query, month }, cursor).then(payrollPage),
+    [query, month],
+  );
   const payslips = usePages<PayslipRecord>(nextPage, LOG);
   const { start } = payslips;
 
   const load = useCallback(() => getCollegePayroll(query), [query]);
   const show = useCallback(
     (reply: CollegePayrollReply) => {
+      take(reply);
       setDepartments(pillDepartments(reply.departments));
       start(payrollPage(reply));
     },
-    [start],
+    [take, start],
   );
   const { loading, refreshing, refresh } = useLoad(load, show, LOG);
 
   return {
     month,
-    selectMonth: setMonth,
+    monthChips: months.chips,
+    selectMonth: months.select,
     department,
     selectDepartment: setDepartment,
     departments,

@@ -44,10 +44,16 @@ const SEPTEMBER: PayslipRecord = {
   netSalary: 130000,
 };
 
+// The months the fake service has slips of, newest first; with no month asked for it answers August.
+const MONTHS = ['2026-09', '2026-08'];
+const slips = (payroll: PayslipRecord[], month = '2026-08') => ({ month, months: MONTHS, payroll });
+
 function payrollRoute(byMonth: Record<string, PayslipRecord[]>) {
   return {
-    'GET /api/payroll/mine': ({ query }: { query: Record<string, string> }) =>
-      json({ payroll: byMonth[query.month ?? ''] ?? [] }),
+    'GET /api/payroll/mine': ({ query }: { query: Record<string, string> }) => {
+      const month = query.month ?? '2026-08';
+      return json(slips(byMonth[month] ?? [], month));
+    },
   };
 }
 
@@ -58,9 +64,9 @@ async function openPayslips(routes: FakeRoutes) {
 }
 
 describe('PayslipsScreen', () => {
-  it('loads August once on first show, and reselecting the selected pill does nothing', async () => {
+  it('loads the month the service answers once on first show, and reselecting the selected pill does nothing', async () => {
     const { backend } = await openPayslips(payrollRoute({ '2026-08': [AUGUST], '2026-09': [SEPTEMBER] }));
-    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual(['2026-08']);
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual([undefined]);
     expect(screen.getByText('Aug 2026')).toBeTruthy();
     expect(screen.getByTestId('month-2026-08')).toBeChecked();
     expect(screen.getByTestId('month-2026-09')).not.toBeChecked();
@@ -74,10 +80,30 @@ describe('PayslipsScreen', () => {
     await fireEvent.press(screen.getByTestId('month-2026-08'));
     expect(await screen.findByTestId('payslip-pay-aug')).toBeTruthy();
     expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual([
-      '2026-08',
+      undefined,
       '2026-09',
       '2026-08',
     ]);
+  });
+
+  it('offers the months the service names, newest first, opens on the month it answers and loads a pill picked', async () => {
+    const months = ['2026-12', '2026-11', '2026-04'];
+    const { backend } = await openPayslips({
+      'GET /api/payroll/mine': ({ query }: FakeRequest) =>
+        json({ month: query.month ?? '2026-12', months, payroll: [] }),
+    });
+    const pills = () => screen.getAllByTestId(/^month-/).map((pill) => pill.props.testID);
+    expect(pills()).toEqual(months.map((month) => `month-${month}`));
+    expect(screen.getByTestId('month-2026-12')).toBeChecked();
+    expect(screen.getByText('Dec 2026')).toBeTruthy();
+
+    // A reply that names no months keeps the pills there were.
+    backend.on('GET /api/payroll/mine', ({ query }: FakeRequest) => json({ month: query.month, payroll: [] }));
+    await fireEvent.press(screen.getByTestId('month-2026-04'));
+    expect(await screen.findByText('No payroll disbursement was found for 2026-04')).toBeTruthy();
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual([undefined, '2026-04']);
+    expect(screen.getByTestId('month-2026-04')).toBeChecked();
+    expect(pills()).toEqual(months.map((month) => `month-${month}`));
   });
 
   it('shows the card figures, and "Processed" in green for any status but paid', async () => {
@@ -96,8 +122,8 @@ describe('PayslipsScreen', () => {
   });
 
   it.each([
-    ['no payroll key', {}],
-    ['an empty list', { payroll: [] }],
+    ['no payroll key', { month: '2026-08', months: MONTHS }],
+    ['an empty list', slips([])],
   ])('shows the empty card with the unformatted month key for %s', async (_case, reply) => {
     await openPayslips({ 'GET /api/payroll/mine': reply });
     expect(screen.getByText('No Payslips Available')).toBeTruthy();
@@ -106,7 +132,7 @@ describe('PayslipsScreen', () => {
 
   it('shows every row of the breakdown, zero for missing sections and the server totals', async () => {
     const sparse: PayslipRecord = { ...AUGUST, status: 'processing', allowances: undefined, deductions: undefined };
-    await openPayslips({ 'GET /api/payroll/mine': { payroll: [sparse] } });
+    await openPayslips({ 'GET /api/payroll/mine': slips([sparse]) });
     await fireEvent.press(screen.getByTestId('payslip-pay-aug'));
     const breakdown = within(screen.getByTestId('payslip-sheet'));
     expect(breakdown.getByText('Norvale Institute of Technology & Management')).toBeTruthy();
@@ -129,44 +155,42 @@ describe('PayslipsScreen', () => {
   });
 
   it('drops a late reply for a month that is no longer selected and keeps the loader for the selected one', async () => {
+    const { backend } = await openPayslips({ 'GET /api/payroll/mine': slips([]) });
     const august = deferred();
     const september = deferred();
-    const { backend } = await renderScreen(PayslipsScreen, {
-      name: 'Payslips',
-      routes: {
-        'GET /api/payroll/mine': (request: FakeRequest) =>
-          (request.query.month === '2026-08' ? august : september).handler(request),
-      },
-    });
-    await waitFor(() => expect(backend.calls('GET /api/payroll/mine')).toHaveLength(1));
+    backend.on('GET /api/payroll/mine', (request: FakeRequest) =>
+      (request.query.month === '2026-08' ? august : september).handler(request),
+    );
     await fireEvent.press(screen.getByTestId('month-2026-09'));
-    await waitFor(() => expect(backend.calls('GET /api/payroll/mine')).toHaveLength(2));
+    await fireEvent.press(screen.getByTestId('month-2026-08'));
+    await waitFor(() => expect(backend.calls('GET /api/payroll/mine')).toHaveLength(3));
 
-    await act(async () => august.resolve(json({ payroll: [AUGUST] })));
+    await act(async () => september.resolve(json(slips([SEPTEMBER], '2026-09'))));
     expect(screen.getByText('Loading monthly salary records...')).toBeTruthy();
-    expect(screen.queryByTestId('payslip-pay-aug')).toBeNull();
+    expect(screen.queryByTestId('payslip-pay-sep')).toBeNull();
 
-    await act(async () => september.resolve(json({ payroll: [SEPTEMBER] })));
-    expect(await screen.findByTestId('payslip-pay-sep')).toBeTruthy();
-    expect(screen.queryByTestId('payslip-pay-aug')).toBeNull();
+    await act(async () => august.resolve(json(slips([AUGUST]))));
+    expect(await screen.findByTestId('payslip-pay-aug')).toBeTruthy();
+    expect(screen.queryByTestId('payslip-pay-sep')).toBeNull();
   });
 
   it('reloads the selected month on pull-to-refresh and lowers the spinner', async () => {
-    const { backend } = await openPayslips({ 'GET /api/payroll/mine': { payroll: [AUGUST] } });
+    const { backend } = await openPayslips({ 'GET /api/payroll/mine': slips([AUGUST]) });
     const later = deferred();
     backend.on('GET /api/payroll/mine', later.handler);
     await pullToRefresh('payslips-list');
-    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual(['2026-08', '2026-08']);
+    // Nothing picked yet, so the month shown is asked for as it was: the service's newest.
+    expect(backend.calls('GET /api/payroll/mine').map((call) => call.query.month)).toEqual([undefined, undefined]);
     expect(screen.getByTestId('payslips-list').props.refreshControl.props.refreshing).toBe(true);
 
-    await act(async () => later.resolve(json({ payroll: [{ ...AUGUST, _id: 'pay-aug-2' }] })));
+    await act(async () => later.resolve(json(slips([{ ...AUGUST, _id: 'pay-aug-2' }]))));
     expect(await screen.findByTestId('payslip-pay-aug-2')).toBeTruthy();
     expect(screen.getByTestId('payslips-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('keeps the list and logs a failed load', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { backend } = await openPayslips({ 'GET /api/payroll/mine': { payroll: [AUGUST] } });
+    const { backend } = await openPayslips({ 'GET /api/payroll/mine': slips([AUGUST]) });
     backend.on('GET /api/payroll/mine', () => json({ error: 'Payroll is closed' }, 503));
     await fireEvent.press(screen.getByTestId('month-2026-09'));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Payslips error:', 'Payroll is closed'));
@@ -189,7 +213,7 @@ describe('PayslipsScreen', () => {
 
     async function shareSlip(payslip: PayslipRecord = AUGUST) {
       const alerts = watchAlerts();
-      await openPayslips({ 'GET /api/payroll/mine': { payroll: [payslip] } });
+      await openPayslips({ 'GET /api/payroll/mine': slips([payslip]) });
       await fireEvent.press(screen.getByTestId(`payslip-${payslip._id}`));
       await fireEvent.press(screen.getByTestId('share-slip'));
       await waitFor(() => expect(screen.getByTestId('share-slip')).toBeEnabled());

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getPayslipFile } from '@/api';
 import { saveServiceFile } from '@/api/files';
-import { EmptyCard, ListLoading, PAYSLIP_MONTH_CHIPS } from '@/core';
+import { EmptyCard, ListLoading } from '@/core';
 import { fileAction, useAction } from '@/hooks';
 import { ChoiceChips, ListScreen, recordKey, space, Text } from '@/kit';
 import { PayslipsBreakdownWindow } from './PayslipsBreakdownWindow';
@@ -14,7 +14,8 @@ import { NO_PAYSLIPS, usePayslipsScreen } from './usePayslipsScreen';
 const SLIP_WORDS = { name: 'Payslip', subject: 'The salary slip PDF' };
 
 export function PayslipsScreen() {
-  const { selectedMonth, selectMonth, payslips, loadMorePayslips, loading, refreshing, refresh } = usePayslipsScreen();
+  const { selectedMonth, monthChips, selectMonth, payslips, loadMorePayslips, loading, refreshing, refresh } =
+    usePayslipsScreen();
   const [openPayslip, setOpenPayslip] = useState<PayslipRecord | null>(null);
   const { busy: sharing, run } = useAction();
 
@@ -40,7 +41,7 @@ export function PayslipsScreen() {
         Earnings, PF/TDS deductions & salary credit notices
       </Text>
       <ChoiceChips
-        options={PAYSLIP_MONTH_CHIPS}
+        options={monthChips}
         value={selectedMonth}
         onChange={selectMonth}
         look="solid"
