@@ -33,21 +33,6 @@ async function keysOfLegend(page: Page): Promise<Set<string>> {
   return new Set(ids.map((id) => id.slice('legend-'.length)));
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 test('the legend has an entry for each kind of mark the month shows, month after month', async ({ page }) => {
   await signInAs(page, 'employee');
   await tab(page, 'Calendar').click();
@@ -115,7 +100,9 @@ test('the holidays window lists the next twelve months, nearest first, each with
   await expect(page.getByTestId('holidays-view-all')).toHaveText(`View All (${dates.length})`);
   for (const date of dates) {
     const row = window.getByTestId(`holiday-row-${date}`);
-    const month = MONTHS[Number(date.slice(5, 7)) - 1]!.slice(0, 3).toUpperCase();
+    const month = new Date(`${date}T00:00:00Z`)
+      .toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })
+      .toUpperCase();
     await expect(row).toContainText(`${month}${Number(date.slice(8))}${date.slice(0, 4)}`);
   }
   await checkScreen(page, 'holidays-window');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setClock } from '../src/clock';
-import { at, build, count, pendingCorrection, pendingLeave, type TestApp } from './helpers';
+import { at, build, count, pendingCorrection, pendingLeave, punchesOf, type TestApp } from './helpers';
 
 const today = { method: 'GET' as const, url: '/api/attendance/today' };
 const checkIn = { method: 'POST' as const, url: '/api/attendance/check-in' };
@@ -142,16 +142,7 @@ test('the month calendar: every day in order, each with its status, and the summ
   // Friday 18 September 2026, 10:00: the 18th is today, later days are upcoming.
   const ctx = await build(t, { now: at('2026-09-18', '10:00') });
   const me = ctx.people.employee.id;
-  const punch = (day: string, inAt: string, outAt?: string) =>
-    ctx.db
-      .insertInto('attendance')
-      .values({
-        user_id: me,
-        day,
-        check_in_at: at(day, inAt).toISOString(),
-        check_out_at: outAt ? at(day, outAt).toISOString() : null,
-      })
-      .execute();
+  const punch = punchesOf(ctx.db, me);
   await punch('2026-09-01', '09:00', '17:30'); // present, 8.5 h
   await punch('2026-09-02', '09:25', '17:00'); // late by 25 minutes
   await punch('2026-09-03', '09:00', '12:00'); // half day

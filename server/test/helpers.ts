@@ -297,6 +297,18 @@ export async function pendingCorrection(db: Db, userId: number, day = '2026-09-1
   return String(row.id);
 }
 
+/** Writes a day's punch of one person straight into the table: a check-in, and a check-out if given. */
+export const punchesOf = (db: Db, userId: number) => (day: string, inAt: string, outAt?: string) =>
+  db
+    .insertInto('attendance')
+    .values({
+      user_id: userId,
+      day,
+      check_in_at: at(day, inAt).toISOString(),
+      check_out_at: outAt ? at(day, outAt).toISOString() : null,
+    })
+    .execute();
+
 export async function count(db: Db, table: keyof Database) {
   const row = await db
     .selectFrom(table)

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { leaveYearOf } from '../src/leaveYears';
 import { now, setClock } from '../src/clock';
-import { at, build, pendingLeave, type PersonKey, type TestApp } from './helpers';
+import { at, build, pendingLeave, punchesOf, type PersonKey, type TestApp } from './helpers';
 
 /** Home's figures, as the today reply brings them. */
 async function monthFigures(ctx: TestApp, who: PersonKey) {
@@ -27,16 +27,7 @@ async function figuresFromScreens(ctx: TestApp, who: PersonKey, month: string) {
 test("Home's figures are the current month of the person's calendar and the sum of their balances", async (t) => {
   const ctx = await build(t, { now: at('2026-09-18', '10:00') });
   const me = ctx.people.employee.id;
-  const punch = (day: string, inAt: string, outAt?: string) =>
-    ctx.db
-      .insertInto('attendance')
-      .values({
-        user_id: me,
-        day,
-        check_in_at: at(day, inAt).toISOString(),
-        check_out_at: outAt ? at(day, outAt).toISOString() : null,
-      })
-      .execute();
+  const punch = punchesOf(ctx.db, me);
   await punch('2026-08-31', '09:00', '17:00'); // last month: not counted
   await punch('2026-09-01', '09:00', '17:30'); // present
   await punch('2026-09-02', '09:25', '17:00'); // late
