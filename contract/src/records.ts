@@ -110,8 +110,7 @@ export const todayPunchRecord = object({
       session: oneOf(LEAVE_SESSIONS),
     }),
   ),
-  /** Always sent; read as optional, so a reply without it still shows the day. */
-  monthFigures: optional(monthFiguresRecord),
+  monthFigures: monthFiguresRecord,
 });
 export type TodayPunchRecord = Read<typeof todayPunchRecord>;
 

@@ -24,7 +24,7 @@ export const pageFields = {
   cursor: optional(string()),
 };
 export const pageQuery = object(pageFields);
-type PageQuery = { limit?: string; cursor?: string };
+export type PageQuery = { limit?: string; cursor?: string };
 
 /** A list sorted by creation instant then id: the key of the last row sent. */
 export type CreatedKey = { at: string; id: number };

@@ -58,9 +58,10 @@ export async function todayPunch(
   const at = now();
   const today = dayKeyIn(at, zone);
   const { shift } = account;
-  const [latest, figures] = await Promise.all([
+  const [latest, figures, leave] = await Promise.all([
     findLatestPunch(db, account.id),
     monthFigures(db, { zone, academicYearStartMonth: settings.academicYearStartMonth }, account, at),
+    todayLeave(db, account.id, at, shift, zone),
   ]);
   const lapsed = latest !== undefined && isLapsed(latest, at);
   // The person is told about a shift they left open until they punch again.
@@ -73,7 +74,7 @@ export async function todayPunch(
     shift: shiftRecord(shift),
     geofenceMode: settings.geofenceMode,
     punchConfirmation: settings.punchConfirmation,
-    ...(await todayLeave(db, account.id, at, shift, zone)),
+    ...leave,
     monthFigures: figures,
   };
   if (!punch) {

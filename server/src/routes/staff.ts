@@ -5,12 +5,13 @@ import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import { extend, object, string } from 'zod/mini';
 import { accountOf, requireLeadership } from '../auth/guard';
 import { now } from '../clock';
-import { addMonths, dayKeyIn, monthOf } from '../dates';
-import { createdPage, idPage, pageFields, pageQuery } from '../data/paging';
-import { findPayslip, listPayslips, payslipMonths } from '../data/payroll';
+import { dayKeyIn } from '../dates';
+import { createdPage, pageFields, pageQuery } from '../data/paging';
+import { findPayslip } from '../data/payroll';
 import { listEmployees, staffDepartments } from '../data/users';
 import { payslipPdf } from '../domain/payslipPdf';
-import { parseId, payrollScope, reviewScope, type Scope } from '../domain/scope';
+import { payrollMonth } from '../domain/payroll';
+import { parseId, payrollScope, reviewScope } from '../domain/scope';
 import { notFound } from '../errors';
 import { PDF_MEDIA_TYPE } from '../schemas';
 
@@ -23,13 +24,6 @@ const given = (text: string | undefined) => text?.trim() || null;
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const { db, settings } = app;
-
-  /** The months with slips in reach, and the month asked for or else the newest of them (or last month's). */
-  async function monthsOf(scope: Scope, asked: string | undefined) {
-    const months = await payslipMonths(db, scope);
-    const month = asked ?? months[0] ?? addMonths(monthOf(dayKeyIn(now(), settings.collegeTz)), -1);
-    return { month, months };
-  }
 
   r.get(
     '/api/employees',
@@ -51,9 +45,8 @@ export async function staffRoutes(app: FastifyInstance) {
       const { department, search } = req.query;
       const filter = { department: given(department), search: given(search) };
       const scope = payrollScope(accountOf(req));
-      const { month, months } = await monthsOf(scope, req.query.month);
-      const { items, ...page } = await listPayslips(db, month, scope, idPage(req.query), filter);
-      return { month, months, payroll: items, ...page, departments: await staffDepartments(db) };
+      const page = await payrollMonth(db, settings.collegeTz, scope, req.query, filter);
+      return { ...page, departments: await staffDepartments(db) };
     },
   );
 
@@ -63,9 +56,7 @@ export async function staffRoutes(app: FastifyInstance) {
     { schema: { querystring: ownPayrollPageQuery, response: { 200: payrollReply } } },
     async (req) => {
       const own = { kind: 'own', userId: accountOf(req).id } as const;
-      const { month, months } = await monthsOf(own, req.query.month);
-      const { items, ...page } = await listPayslips(db, month, own, idPage(req.query));
-      return { month, months, payroll: items, ...page };
+      return payrollMonth(db, settings.collegeTz, own, req.query);
     },
   );
 

@@ -1,5 +1,5 @@
 import type { LeavePreviewBody } from '@campus/contract';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FormFields } from '@/hooks';
 import {
@@ -13,6 +13,7 @@ import {
   space,
   Text,
   TextField,
+  type ChipOption,
   type TextFieldProps,
 } from '@/kit';
 import { FIRST_DAY_SESSIONS, LAST_DAY_SESSIONS, LEAVE_CATEGORIES, ONE_DAY_SESSIONS, spanSessions } from './leaveRules';
@@ -37,6 +38,29 @@ function DateField(props: TextFieldProps) {
 }
 
 /** What the service would count of the leave as picked, and the rules it would break; mounted while the window shows. */
+type Session = ApplyValues['fromSession'];
+
+interface SessionChoiceProps {
+  label: string;
+  options: ChipOption<Session>[];
+  value: Session;
+  onChange: (session: Session) => void;
+  error: string | undefined;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+}
+
+/** Which part of a day the leave takes, with the refusal about it beneath. */
+function SessionChoice({ label, options, value, onChange, error, testID, style }: SessionChoiceProps) {
+  return (
+    <View style={style}>
+      <FieldLabel text={label} />
+      <ChoiceChips options={options} value={value} onChange={onChange} accessibilityLabel={label} />
+      <FieldError text={error} testID={testID} />
+    </View>
+  );
+}
+
 function ApplyLeavePreview({ span }: { span: LeavePreviewBody }) {
   const shown = useLeavePreview(span);
   if (!shown) return null;
@@ -90,38 +114,35 @@ export function ApplyLeaveWindow({ visible, form, submitting, onClose, onSubmit 
           <DateField testID="apply-to" label="To Date" {...field('toDate')} />
         </View>
         {oneDay ? (
-          <View style={styles.sessions}>
-            <FieldLabel text="Part of the Day" />
-            <ChoiceChips
-              options={ONE_DAY_SESSIONS}
-              value={sessions.fromSession}
-              onChange={chooseDay}
-              accessibilityLabel="Part of the Day"
-            />
-            <FieldError text={errors.fromSession ?? errors.toSession} testID="apply-day" />
-          </View>
+          <SessionChoice
+            label="Part of the Day"
+            options={ONE_DAY_SESSIONS}
+            value={sessions.fromSession}
+            onChange={chooseDay}
+            error={errors.fromSession ?? errors.toSession}
+            testID="apply-day"
+            style={styles.sessions}
+          />
         ) : (
           <View style={[styles.sessions, styles.sessionRow]}>
-            <View style={styles.session}>
-              <FieldLabel text="First Day" />
-              <ChoiceChips
-                options={FIRST_DAY_SESSIONS}
-                value={sessions.fromSession}
-                onChange={change('fromSession')}
-                accessibilityLabel="First Day"
-              />
-              <FieldError text={errors.fromSession} testID="apply-first" />
-            </View>
-            <View style={styles.session}>
-              <FieldLabel text="Last Day" />
-              <ChoiceChips
-                options={LAST_DAY_SESSIONS}
-                value={sessions.toSession}
-                onChange={change('toSession')}
-                accessibilityLabel="Last Day"
-              />
-              <FieldError text={errors.toSession} testID="apply-last" />
-            </View>
+            <SessionChoice
+              label="First Day"
+              options={FIRST_DAY_SESSIONS}
+              value={sessions.fromSession}
+              onChange={change('fromSession')}
+              error={errors.fromSession}
+              testID="apply-first"
+              style={styles.session}
+            />
+            <SessionChoice
+              label="Last Day"
+              options={LAST_DAY_SESSIONS}
+              value={sessions.toSession}
+              onChange={change('toSession')}
+              error={errors.toSession}
+              testID="apply-last"
+              style={styles.session}
+            />
           </View>
         )}
         <ApplyLeavePreview
