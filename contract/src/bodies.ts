@@ -166,15 +166,23 @@ export type ResetCodeBody = input<typeof resetCodeBody>;
 export const correctionBody = named(
   strictObject({
     date: dayKey,
-    requestedCheckIn: typedTime,
-    requestedCheckOut: typedTime,
+    /** Either time may be left out: the missing check-in only, or the missing check-out only. */
+    requestedCheckIn: optional(typedTime),
+    requestedCheckOut: optional(typedTime),
     reason: requiredText(REASON_MAX),
   }).check(
-    // A check-out earlier than the check-in is on the next day; the same time is no shift at all.
-    refine((b) => parseClock(b.requestedCheckIn) !== parseClock(b.requestedCheckOut), {
-      path: ['requestedCheckOut'],
-      message: 'must not be the same as the check-in time',
+    refine((b) => b.requestedCheckIn !== undefined || b.requestedCheckOut !== undefined, {
+      path: ['requestedCheckIn'],
+      message: 'or the check-out time is required',
     }),
+    // A check-out earlier than the check-in is on the next day; the same time is no shift at all.
+    refine(
+      (b) =>
+        b.requestedCheckIn === undefined ||
+        b.requestedCheckOut === undefined ||
+        parseClock(b.requestedCheckIn) !== parseClock(b.requestedCheckOut),
+      { path: ['requestedCheckOut'], message: 'must not be the same as the check-in time' },
+    ),
   ),
   { noun: 'a punch correction', meant: { checkIn: 'requestedCheckIn', checkOut: 'requestedCheckOut' } },
 );
@@ -399,7 +407,8 @@ export type PasskeyRegistrationBody = input<typeof passkeyRegistrationBody>;
 
 /** How a punch was confirmed, and a passkey's answer to the punch challenge where that was the way. */
 const punchConfirmationFields = {
-  confirmation: optional(oneOf(PUNCH_CONFIRMATIONS)),
+  // "biometric" is what the app sent before "device": a punch kept on a phone since then still says it.
+  confirmation: optional(oneOf([...PUNCH_CONFIRMATIONS, 'biometric'])),
   passkey: optional(passkeyAssertionBody),
 };
 

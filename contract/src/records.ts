@@ -38,9 +38,12 @@ import {
   PLACE_WORDS,
   PUNCH_CONFIRMATION_MODES,
   PUNCH_CONFIRMATIONS,
+  DUTY_REQUEST_KINDS,
   PUNCH_KINDS,
+  PUNCH_SOURCES,
   REVIEW_STATUSES,
   STAFF_STATUSES,
+  WEEKLY_OFF_DAYS,
 } from './words';
 
 /**
@@ -95,7 +98,10 @@ export const todayPunchRecord = object({
   checkOutTime: optional(string()),
   /** Whole seconds worked so far: to now while open, to the check-out when closed. */
   elapsedSeconds: number(),
-  /** The last shift, left open past the service's limit and closed as incomplete; present until the next punch. */
+  /**
+   * The last shift, left open past its window's end and closed as incomplete; present until a
+   * correction for it is filed. `date` is the shift's day, `checkInTime` shown as received.
+   */
   unclosedShift: optional(object({ date: string(), checkInTime: string() })),
   geofenceMode: oneOf(GEOFENCE_MODES),
   punchConfirmation: oneOf(PUNCH_CONFIRMATION_MODES),
@@ -143,9 +149,9 @@ export const punchPlaceRecord = object({
   place: optional(oneOf(PLACE_WORDS)),
   distanceMeters: optional(number()),
   accuracyMeters: optional(number()),
-  /** Who accepted it as on duty outside the campus, when someone did. */
+  /** Who approved it (a correction, an on-duty or a kept punch), when someone did. */
   approvedBy: optional(string()),
-  /** How the person was confirmed ("biometric" is the phone's word); none where the punch was decided. */
+  /** Who vouched for the person punching; none where the punch was decided. */
   confirmation: optional(oneOf(PUNCH_CONFIRMATIONS)),
 });
 export type PunchPlaceRecord = Read<typeof punchPlaceRecord>;
@@ -169,9 +175,9 @@ export const calendarDayRecord = object({
   /** Where each punch was made. */
   checkInPlace: optional(punchPlaceRecord),
   checkOutPlace: optional(punchPlaceRecord),
-  /** The punch reached the service more than a minute after it was made (kept on the device meanwhile). */
-  checkInSentLater: optional(boolean()),
-  checkOutSentLater: optional(boolean()),
+  /** How each punch came to be: live, kept on the device and sent later, corrected, or on duty outside. */
+  checkInSource: optional(oneOf(PUNCH_SOURCES)),
+  checkOutSource: optional(oneOf(PUNCH_SOURCES)),
   /** A day with approved leave: its type, and the part of the day it takes (a half beside a punch's half). */
   leaveType: optional(oneOf(LEAVE_TYPES)),
   leaveSession: optional(oneOf(LEAVE_SESSIONS)),
@@ -291,9 +297,9 @@ export const correctionRecord = object({
   employeeId: string(),
   department: string(),
   date: string(),
-  /** As the requester typed them. */
-  requestedCheckIn: string(),
-  requestedCheckOut: string(),
+  /** As the requester typed them; a correction of one punch has only that one. */
+  requestedCheckIn: optional(string()),
+  requestedCheckOut: optional(string()),
   reason: string(),
   status: oneOf(REVIEW_STATUSES),
   createdAt: string(),
@@ -397,6 +403,8 @@ export type TodayPunchReply = TodayPunchRecord;
 
 export const calendarReply = object({
   month: string(),
+  /** The earliest month the person's calendar goes back to: the month they joined. */
+  firstMonth: string(),
   days: array(calendarDayRecord),
   summary: calendarSummaryRecord,
 });
@@ -503,6 +511,7 @@ export const outsideDutyRecord = object({
   employeeId: string(),
   department: string(),
   punch: oneOf(PUNCH_KINDS),
+  kind: oneOf(DUTY_REQUEST_KINDS),
   /** The college day of the punch. */
   date: string(),
   /** The instant of the refused punch (ISO-8601), and as shown, e.g. "09:05 AM". */
@@ -544,3 +553,42 @@ export type PasskeyOptionsReply = Read<typeof passkeyOptionsReply>;
 /** A punch's challenge: none for someone without a passkey. */
 export const punchOptionsReply = object({ hasPasskey: boolean(), options: optional(ceremonyOptions) });
 export type PunchOptionsReply = Read<typeof punchOptionsReply>;
+
+/** A shift of a staff group, its times shown as received ("09:00 AM"), and the window its punches are taken in. */
+export const groupShiftRecord = object({
+  _id: string(),
+  name: string(),
+  startTime: string(),
+  endTime: string(),
+  graceMinutes: number(),
+  /** Punches from this long before the start to this long after the end belong to the shift. */
+  windowBeforeMinutes: number(),
+  windowAfterMinutes: number(),
+});
+export type GroupShiftRecord = Read<typeof groupShiftRecord>;
+
+/** A staff group: its weekly offs and its shifts. */
+export const staffGroupRecord = object({
+  _id: string(),
+  name: string(),
+  weeklyOffs: array(oneOf(WEEKLY_OFF_DAYS)),
+  shifts: array(groupShiftRecord),
+});
+export type StaffGroupRecord = Read<typeof staffGroupRecord>;
+
+export const staffGroupsReply = object({ groups: array(staffGroupRecord) });
+export type StaffGroupsReply = Read<typeof staffGroupsReply>;
+
+/** A roster day: a person given another shift than their own on one day. */
+export const rosterDayRecord = object({
+  _id: string(),
+  employeeId: string(),
+  employeeName: string(),
+  department: string(),
+  date: string(),
+  shift: string(),
+});
+export type RosterDayRecord = Read<typeof rosterDayRecord>;
+
+export const rosterReply = object({ days: array(rosterDayRecord), ...pageFields });
+export type RosterReply = Read<typeof rosterReply>;

@@ -5,9 +5,43 @@
 export const PUNCH_KINDS = ['check-in', 'check-out'] as const;
 export type PunchKind = (typeof PUNCH_KINDS)[number];
 
-/** How the person punching was confirmed to be the account's owner. */
-export const PUNCH_CONFIRMATIONS = ['biometric', 'passkey', 'none'] as const;
+/**
+ * Who vouched that the person punching owns the account: "passkey" (the service verified a passkey's
+ * signature), "device" (the app's word that the phone's own unlock passed), "none".
+ */
+export const PUNCH_CONFIRMATIONS = ['passkey', 'device', 'none'] as const;
 export type PunchConfirmation = (typeof PUNCH_CONFIRMATIONS)[number];
+
+/**
+ * How a stored punch came to be: made "live", "kept" on the device and sent later, written by an
+ * approved "corrected" request, or approved as "on_duty" outside the campus.
+ */
+export const PUNCH_SOURCES = ['live', 'kept', 'corrected', 'on_duty'] as const;
+export type PunchSource = (typeof PUNCH_SOURCES)[number];
+
+/** A punch filed for approval: made "on_duty" outside the campus, or "kept" on the device and not acceptable as sent. */
+export const DUTY_REQUEST_KINDS = ['on_duty', 'kept'] as const;
+export type DutyRequestKind = (typeof DUTY_REQUEST_KINDS)[number];
+
+/**
+ * A staff group's weekly offs: a weekday every week ("sun" … "sat"), or one weekday of the month by
+ * its place ("sat2" is the second Saturday, "sat4" the fourth).
+ */
+export const WEEKLY_OFF_DAYS = [
+  'sun',
+  'mon',
+  'tue',
+  'wed',
+  'thu',
+  'fri',
+  'sat',
+  'sat1',
+  'sat2',
+  'sat3',
+  'sat4',
+  'sat5',
+] as const;
+export type WeeklyOffDay = (typeof WEEKLY_OFF_DAYS)[number];
 
 /**
  * Where a position was judged to be: "inside" or "outside" the campus fence, "rough" (its accuracy
@@ -55,8 +89,11 @@ export const LEAVE_STATUSES = [
 ] as const;
 export type LeaveStatus = (typeof LEAVE_STATUSES)[number];
 
-/** Corrections, on-duty punches, service requests and expense claims: decided once. */
-export const REVIEW_STATUSES = ['pending', 'approved', 'rejected'] as const;
+/**
+ * Corrections, on-duty punches, service requests and expense claims: decided once. An on-duty
+ * check-out is "superseded" when a live check-out closed its shift first.
+ */
+export const REVIEW_STATUSES = ['pending', 'approved', 'rejected', 'superseded'] as const;
 export type ReviewStatus = (typeof REVIEW_STATUSES)[number];
 
 /** A staff member's account; "on_leave" is an active one on approved leave today. */

@@ -204,6 +204,8 @@ test('the month calendar: every day in order, each with its status, and the summ
     checkIn: '09:00 AM',
     checkOut: '05:30 PM',
     lateMinutes: 0,
+    checkInSource: 'live',
+    checkOutSource: 'live',
   });
   assert.equal(days[1].lateMinutes, 25);
   assert.equal(days[13].remarks, 'Ganesh Chaturthi');

@@ -56,6 +56,7 @@ async function pendingOutsideDuty(db: Db, userId: number) {
   const id = await insertOutsideDuty(db, {
     userId,
     punch: 'check-in',
+    kind: 'on_duty',
     day: today,
     requestedAt: TEST_NOW,
     ...OFF_CAMPUS,

@@ -201,7 +201,7 @@ const assertion = fc.record(
   credentialFields({ clientDataJSON: base64url, authenticatorData: base64url, signature: base64url }),
   { requiredKeys: [] },
 );
-const confirmation = { confirmation: oneOf(['biometric', 'passkey', 'none']), passkey: assertion };
+const confirmation = { confirmation: oneOf(['device', 'passkey', 'none']), passkey: assertion };
 
 interface Endpoint {
   who: PersonKey | 'anonymous' | 'fresh session';
@@ -480,7 +480,9 @@ export function testGroup(group: keyof typeof GROUPS) {
           const duty = { day, requestedAt: at(day, '09:30'), latitude: 18.6156, longitude: 73.6973 };
           const filed = { ...duty, accuracy: 20, distance: 3000, reason: 'Exam duty' };
           ids.duties.push(
-            String(await insertOutsideDuty(db, { userId: people[owner].id, punch: 'check-in', ...filed })),
+            String(
+              await insertOutsideDuty(db, { userId: people[owner].id, punch: 'check-in', kind: 'on_duty', ...filed }),
+            ),
           );
         }
       }

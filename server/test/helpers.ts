@@ -306,6 +306,7 @@ export const punchesOf = (db: Db, userId: number) => (day: string, inAt: string,
       day,
       check_in_at: at(day, inAt).toISOString(),
       check_out_at: outAt ? at(day, outAt).toISOString() : null,
+      check_out_source: outAt ? 'live' : null,
     })
     .execute();
 

@@ -54,8 +54,8 @@ test('a kept punch is recorded at its own time, once per key, and the day says i
 
   const day = await calendarDay(ctx, '2026-09-15');
   assert.deepEqual(
-    [day.checkIn, day.checkInSentLater, day.checkOut, day.checkOutSentLater],
-    ['09:02 AM', true, '05:00 PM', undefined],
+    [day.checkIn, day.checkInSource, day.checkOut, day.checkOutSource],
+    ['09:02 AM', 'kept', '05:00 PM', 'live'],
   );
   // Another person's punch with the same key is theirs alone.
   assert.equal((await ctx.call('peer', punch('check-in', { punchKey: KEY_IN }))).status, 201);
@@ -127,7 +127,7 @@ test('where punches must be confirmed, a kept punch without a confirmation goes 
     ['one saying none', require, { ...keptAt('09:02'), confirmation: 'none' }, 202, { duties: 1, punches: 0 }],
     ['a live one', require, { punchKey: KEY_IN }, 403, { duties: 0, punches: 0 }],
     ['one a few seconds old', require, keptAt('10:59'), 403, { duties: 0, punches: 0 }],
-    ['a kept phone punch', require, { ...keptAt('09:02'), confirmation: 'biometric' }, 201, { duties: 0, punches: 1 }],
+    ['a kept phone punch', require, { ...keptAt('09:02'), confirmation: 'device' }, 201, { duties: 0, punches: 1 }],
     ['a kept punch where none is asked', {}, keptAt('09:02'), 201, { duties: 0, punches: 1 }],
   ];
   for (const [name, settings, payload, status, after] of cases) {

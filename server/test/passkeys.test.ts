@@ -125,12 +125,12 @@ test('a passkey answer is refused unless it is fresh, the account’s own, on th
 test('the college’s setting decides what an unconfirmed punch gets', async (t) => {
   const cases: [Settings['punchConfirmation'], confirmation: string | undefined, status: number, kept?: string][] = [
     ['allow-unconfirmed', undefined, 201, 'none'],
-    ['allow-unconfirmed', 'biometric', 201, 'biometric'],
+    ['allow-unconfirmed', 'device', 201, 'device'],
     ['none', undefined, 201, undefined],
-    ['none', 'biometric', 201, 'biometric'],
+    ['none', 'biometric', 201, 'device'],
     ['require', 'none', 403],
     ['require', undefined, 403],
-    ['require', 'biometric', 201, 'biometric'],
+    ['require', 'device', 201, 'device'],
   ];
   for (const [punchConfirmation, confirmation, status, kept] of cases) {
     await t.test(`${punchConfirmation}, sent ${confirmation ?? 'nothing'}`, async (st) => {
@@ -176,7 +176,7 @@ test('a confirmation and its passkey answer go together', async (t) => {
   const answer = key.assert((await punchOptions(ctx, 'employee')).options);
   const cases: [payload: object, field: string][] = [
     [{ confirmation: 'passkey' }, 'passkey'],
-    [{ confirmation: 'biometric', passkey: answer }, 'confirmation'],
+    [{ confirmation: 'device', passkey: answer }, 'confirmation'],
   ];
   for (const [payload, field] of cases) {
     const got = await checkIn(ctx, 'employee', payload);

@@ -66,7 +66,7 @@ const STEPS: Step[] = [
   ['accountant', 'POST /api/attendance/punch-options', {}, false],
   ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, passkey: STRANGER }, true],
   ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, confirmation: 'passkey' }, true],
-  ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, confirmation: 'biometric', passkey: STRANGER }, true],
+  ['accountant', 'POST /api/attendance/check-in', { ...ON_CAMPUS, confirmation: 'device', passkey: STRANGER }, true],
   ['accountant', 'POST /api/passkeys/registration-options', {}, false],
   ['accountant', 'POST /api/passkeys/register', new SoftAuthenticator().register({ challenge: 'c3RhbGU' }), true],
   ['employee', 'POST /api/attendance/corrections', correction, true],

@@ -72,6 +72,7 @@ test('replies are written through their JSON Schema: the bytes zod gives, fields
       calendarReply,
       {
         month: '2026-09',
+        firstMonth: '2026-04',
         days: [
           {
             date: '2026-09-01',

@@ -184,9 +184,10 @@ export async function punchConfirmationOf(
   db: Db,
   settings: Pick<Settings, 'punchConfirmation'> & RelyingParty,
   account: Account,
-  body: { confirmation?: PunchConfirmation; passkey?: PasskeyAssertionBody } | null | undefined,
+  body: { confirmation?: PunchConfirmation | 'biometric'; passkey?: PasskeyAssertionBody } | null | undefined,
 ): Promise<PunchConfirmation | undefined> {
-  const confirmation = body?.confirmation ?? (body?.passkey ? 'passkey' : 'none');
+  const said = body?.confirmation === 'biometric' ? 'device' : body?.confirmation;
+  const confirmation = said ?? (body?.passkey ? 'passkey' : 'none');
   if (confirmation === 'passkey') {
     if (!body?.passkey) throw new HttpError(400, 'Passkey is required with a passkey confirmation', 'passkey');
     await verifyPunchPasskey(db, settings, account, body.passkey);

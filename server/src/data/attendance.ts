@@ -3,6 +3,7 @@ import {
   type LeaveType,
   type PlaceWord,
   type PunchConfirmation,
+  type PunchSource,
   type punchPlaceRecord,
 } from '@campus/contract';
 import type { output } from 'zod/mini';
@@ -20,9 +21,11 @@ export interface KeptPlace {
   longitude?: number;
   accuracy?: number;
   distance?: number;
-  /** The decider who accepted it as on duty outside the campus. */
+  /** The decider who approved it. */
   approvedBy?: number;
   confirmation?: PunchConfirmation;
+  /** How the punch came to be; "live" unless said. */
+  source?: PunchSource;
 }
 
 const NO_PLACES = {
@@ -110,8 +113,8 @@ const punchesOfDays = prepared((db: Db, userId: number, fromDay: string, toDay: 
       'attendance.check_out_accuracy',
       'out_approver.name as check_out_approver',
       'attendance.check_out_confirmation',
-      'attendance.check_in_received_at',
-      'attendance.check_out_received_at',
+      'attendance.check_in_source',
+      'attendance.check_out_source',
     ])
     .where('attendance.user_id', '=', userId)
     .where('attendance.day', '>=', fromDay)
@@ -137,8 +140,8 @@ export async function listPunches(db: Db, userId: number, fromDay: string, toDay
       approver: r.check_out_approver,
       confirmation: r.check_out_confirmation,
     }),
-    checkInReceived: r.check_in_received_at ? new Date(r.check_in_received_at) : undefined,
-    checkOutReceived: r.check_out_received_at ? new Date(r.check_out_received_at) : undefined,
+    checkInSource: r.check_in_source,
+    checkOutSource: r.check_out_source ?? undefined,
   }));
 }
 
@@ -208,6 +211,7 @@ const checkIn = prepared(
     approvedBy: number | null,
     receivedAt: string | null,
     confirmation: string | null,
+    source: string,
   ) =>
     db
       .insertInto('attendance')
@@ -223,6 +227,7 @@ const checkIn = prepared(
         check_in_approved_by: approvedBy,
         check_in_received_at: receivedAt,
         check_in_confirmation: confirmation,
+        check_in_source: source,
       })
       .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
       .returning('id'),
@@ -253,6 +258,7 @@ export async function insertCheckIn(
     kept?.approvedBy ?? null,
     receivedAt?.toISOString() ?? null,
     kept?.confirmation ?? null,
+    kept?.source ?? 'live',
   );
   return rows.length === 1;
 }
@@ -278,6 +284,7 @@ export async function closeCheckIn(
       check_out_approved_by: kept?.approvedBy ?? null,
       check_out_received_at: receivedAt?.toISOString() ?? null,
       check_out_confirmation: kept?.confirmation ?? null,
+      check_out_source: kept?.source ?? 'live',
     })
     .where('user_id', '=', userId)
     .where('day', '=', day)
@@ -286,7 +293,7 @@ export async function closeCheckIn(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Writes a day's punches as decided on a correction, replacing what the day held. */
+/** Writes a day's punches as decided on a correction by `approvedBy`, replacing what the day held. */
 export async function writePunches(
   db: Db,
   userId: number,
@@ -294,6 +301,7 @@ export async function writePunches(
   checkIn: Date,
   checkOut: Date,
   remarks: string,
+  approvedBy: number,
 ) {
   // Times that someone decided were not read anywhere: the places of the punches they replace go.
   const values = {
@@ -301,6 +309,10 @@ export async function writePunches(
     check_out_at: checkOut.toISOString(),
     remarks,
     ...NO_PLACES,
+    check_in_approved_by: approvedBy,
+    check_out_approved_by: approvedBy,
+    check_in_source: 'corrected',
+    check_out_source: 'corrected',
   };
   await db
     .insertInto('attendance')

@@ -1,4 +1,4 @@
-import type { outsideDutyRecord, PunchKind } from '@campus/contract';
+import type { DutyRequestKind, outsideDutyRecord, PunchKind } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
 import type { Db } from '../db';
@@ -20,6 +20,7 @@ function dutyQuery(db: Db) {
       'outside_duties.accuracy',
       'outside_duties.distance',
       'outside_duties.reason',
+      'outside_duties.kind',
       'outside_duties.status',
       'outside_duties.created_at',
       'users.name',
@@ -36,6 +37,7 @@ const toRecord = (r: DutyRow, requestedTime: string): output<typeof outsideDutyR
   employeeId: r.employee_id,
   department: r.department,
   punch: r.punch,
+  kind: r.kind,
   date: r.day,
   requestedAt: r.requested_at,
   requestedTime,
@@ -93,6 +95,7 @@ export async function insertOutsideDuty(
   d: {
     userId: number;
     punch: string;
+    kind: DutyRequestKind;
     day: string;
     requestedAt: Date;
     latitude: number;
@@ -107,6 +110,7 @@ export async function insertOutsideDuty(
     .values({
       user_id: d.userId,
       punch: d.punch,
+      kind: d.kind,
       day: d.day,
       requested_at: d.requestedAt.toISOString(),
       latitude: d.latitude,

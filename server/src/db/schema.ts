@@ -1,6 +1,7 @@
 import type {
   AnnouncementPriority,
   DocumentStatus,
+  DutyRequestKind,
   ExpenseCategory,
   LeaveSession,
   LeaveStatus,
@@ -11,6 +12,7 @@ import type {
   PlaceWord,
   PunchConfirmation,
   PunchKind,
+  PunchSource,
   ReviewStatus,
   Role,
   ServiceCategory,
@@ -89,9 +91,12 @@ export interface AttendanceTable {
   /** When a punch kept on the device reached the service; null when it came at once. */
   check_in_received_at: Nullable<string>;
   check_out_received_at: Nullable<string>;
-  /** "passkey", "biometric" or "none"; null where the punch was decided rather than made. */
+  /** "passkey", "device" or "none"; null where the punch was decided rather than made. */
   check_in_confirmation: NullableWord<PunchConfirmation>;
   check_out_confirmation: NullableWord<PunchConfirmation>;
+  /** How each end came to be; null for a check-out not yet made. */
+  check_in_source: ColumnType<PunchSource, string | undefined, string>;
+  check_out_source: NullableWord<PunchSource>;
 }
 
 export interface PasskeysTable {
@@ -293,6 +298,7 @@ export interface OutsideDutiesTable {
   id: Id;
   user_id: number;
   punch: Word<PunchKind>;
+  kind: ColumnType<DutyRequestKind, string | undefined, string>;
   day: string;
   requested_at: string;
   latitude: number;

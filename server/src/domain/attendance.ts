@@ -1,4 +1,5 @@
 import type {
+  PunchSource,
   LeaveSession,
   LeaveType,
   calendarDayRecord,
@@ -26,15 +27,10 @@ export interface Punch {
   /** Where each end was made; absent where positions were not read. */
   checkInPlace?: output<typeof punchPlaceRecord>;
   checkOutPlace?: output<typeof punchPlaceRecord>;
-  /** When each end reached the service, where that was later than it was made. */
-  checkInReceived?: Date;
-  checkOutReceived?: Date;
+  /** How each end came to be. */
+  checkInSource?: PunchSource;
+  checkOutSource?: PunchSource;
 }
-
-/** A punch that arrived over a minute after it was made was kept on the device meanwhile. */
-const SENT_LATER_MS = 60_000;
-const sentLater = (made: Date, received: Date | undefined) =>
-  received !== undefined && received.getTime() - made.getTime() > SENT_LATER_MS;
 
 const HALF_DAY_SECONDS = 4 * 3600;
 /** Hours after which an open check-in counts as never checked out: it closes as incomplete. */
@@ -215,8 +211,8 @@ export function buildMonth(input: MonthInput): {
         ...(punch.remarks ? { remarks: punch.remarks } : halfLeave ? { remarks: halfLeave.remarks } : {}),
         ...(punch.checkInPlace && { checkInPlace: punch.checkInPlace }),
         ...(punch.checkOut && punch.checkOutPlace && { checkOutPlace: punch.checkOutPlace }),
-        ...(sentLater(punch.checkIn, punch.checkInReceived) && { checkInSentLater: true }),
-        ...(punch.checkOut && sentLater(punch.checkOut, punch.checkOutReceived) && { checkOutSentLater: true }),
+        ...(punch.checkInSource && { checkInSource: punch.checkInSource }),
+        ...(punch.checkOut && punch.checkOutSource && { checkOutSource: punch.checkOutSource }),
       };
     }
     if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };

@@ -6,7 +6,7 @@ import { GRANTED, listApprovedLeaves, overlapsLeave } from '../data/leaves';
 import type { Account } from '../data/users';
 import type { Db } from '../db';
 import { now } from '../clock';
-import { dayKeyIn, daysOfMonth, isSunday } from '../dates';
+import { dayKeyIn, daysOfMonth, isSunday, monthOf } from '../dates';
 import { HttpError } from '../errors';
 import { buildMonth } from './attendance';
 
@@ -42,6 +42,7 @@ export async function calendarMonth(
   ]);
   return {
     month,
+    firstMonth: monthOf(joiningDay(account, zone)),
     ...buildMonth({
       month,
       today: dayKeyIn(at, zone),

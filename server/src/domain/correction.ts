@@ -73,8 +73,12 @@ export async function fileCorrection(
   db: Db,
   zone: string,
   account: Account,
-  body: output<typeof correctionBody>,
+  sent: output<typeof correctionBody>,
 ): Promise<output<typeof correctionReply>> {
+  const { requestedCheckIn, requestedCheckOut } = sent;
+  if (requestedCheckIn === undefined) throw badField('requestedCheckIn', 'is required');
+  if (requestedCheckOut === undefined) throw badField('requestedCheckOut', 'is required');
+  const body = { ...sent, requestedCheckIn, requestedCheckOut };
   const { status } = await offDayStatus(db, account.id, body.date);
   checkCorrectionFiling({
     day: body.date,
@@ -136,6 +140,7 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
       shift.checkIn,
       shift.checkOut,
       `Punch corrected on approval by ${decider.name}`,
+      decider.id,
     );
   },
   auditDetail: (found) => `${found.record.employeeId} ${found.day} ${requestedTimes(found)}`,

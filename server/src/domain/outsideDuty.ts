@@ -1,4 +1,4 @@
-import type { outsideDutyReply, PunchKind } from '@campus/contract';
+import type { DutyRequestKind, outsideDutyReply, PunchKind } from '@campus/contract';
 import type { outsideDutyBody } from '@campus/contract/bodies';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
@@ -40,6 +40,7 @@ export async function fileOnDuty(
   const id = await db.transaction().execute(async (trx) => {
     await lockAccount(trx, account.id);
     return fileDutyRequest(trx, zone, account, punch, at, {
+      kind: 'on_duty',
       latitude: roundDegrees(position.latitude),
       longitude: roundDegrees(position.longitude),
       accuracy: verdict.accuracyMeters,
@@ -61,7 +62,14 @@ export async function fileDutyRequest(
   account: Account,
   punch: PunchKind,
   at: Date,
-  request: { latitude: number; longitude: number; accuracy: number; distance: number; reason: string },
+  request: {
+    kind: DutyRequestKind;
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    distance: number;
+    reason: string;
+  },
 ): Promise<number> {
   const day = await dutyDay(trx, zone, account.id, punch, at);
   if (await hasPendingOutsideDuty(trx, account.id, day, punch)) {
@@ -108,9 +116,9 @@ export const outsideDutyDecisions = (zone: string): DecisionKind<FoundDuty> => {
       const { latitude, longitude, accuracy, distance } = found.position;
       // A kept punch was not judged off campus: it keeps the position it was sent with, if any.
       const kept: KeptPlace =
-        found.record.reason === KEPT_PUNCH_REASON
-          ? { ...(accuracy > 0 && { latitude, longitude, accuracy, distance }), approvedBy: decider.id }
-          : { place: 'outside', latitude, longitude, accuracy, distance, approvedBy: decider.id };
+        found.record.kind === 'kept'
+          ? { ...(accuracy > 0 && { latitude, longitude, accuracy, distance }), approvedBy: decider.id, source: 'kept' }
+          : { place: 'outside', latitude, longitude, accuracy, distance, approvedBy: decider.id, source: 'on_duty' };
       if (found.punch === 'check-in') {
         if (!(await insertCheckIn(trx, found.userId, found.day, found.requestedAt, kept))) {
           throw new HttpError(409, 'That day already has a check-in. Reject this request, or ask for a correction.');

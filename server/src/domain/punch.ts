@@ -1,4 +1,10 @@
-import type { positionVerdictRecord, PunchKind, punchReply, todayPunchReply } from '@campus/contract';
+import type {
+  positionVerdictRecord,
+  PunchConfirmation,
+  PunchKind,
+  punchReply,
+  todayPunchReply,
+} from '@campus/contract';
 import type { output } from 'zod/mini';
 import type { PositionBody, PunchBody } from '@campus/contract/bodies';
 import { punchConfirmationOf } from '../auth/passkeys';
@@ -152,14 +158,13 @@ const wasKept = (body: PunchBody) =>
  * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
  * punch is written.
  */
-async function confirmed(
-  db: Db,
-  settings: PunchSettings,
-  account: Account,
-  body: PunchBody,
-): Promise<NonNullable<PunchBody>> {
+/** A punch's body once its confirmation is known, in the words it is kept in. */
+type ConfirmedPunch = Omit<NonNullable<PunchBody>, 'confirmation'> & { confirmation?: PunchConfirmation };
+
+async function confirmed(db: Db, settings: PunchSettings, account: Account, body: PunchBody): Promise<ConfirmedPunch> {
   // A punch sent again under its key was confirmed when it was stored: it gets that punch's reply.
-  if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey))) return { ...body };
+  if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey)))
+    return { ...body, confirmation: undefined };
   if (awaitsApproval(settings, body)) return { ...body, confirmation: 'none' };
   return { ...body, confirmation: await punchConfirmationOf(db, settings, account, body) };
 }
@@ -210,7 +215,7 @@ async function oncePerKey(
  */
 function placeOfPunch(
   settings: PunchSettings,
-  body: PunchBody,
+  body: ConfirmedPunch,
 ): { position: output<typeof positionVerdictRecord>; kept: KeptPlace } {
   const confirmation = body?.confirmation;
   if (settings.geofenceMode === 'off') return { position: { place: 'unchecked' }, kept: { confirmation } };
@@ -239,7 +244,7 @@ async function checkInAt(
   trx: Db,
   settings: PunchSettings,
   account: Account,
-  body: PunchBody,
+  body: ConfirmedPunch,
 ): Promise<output<typeof punchReply>> {
   const zone = settings.collegeTz;
   const received = now();
@@ -261,7 +266,7 @@ async function checkInAt(
   if (leave) return fileKeptPunch(trx, settings, account, 'check-in', body, keptOnLeave(leave, day));
   const { position, kept } = placeOfPunch(settings, body);
   const arrived = body?.deviceTime === undefined ? undefined : received;
-  if (!(await insertCheckIn(trx, account.id, day, at, kept, arrived))) {
+  if (!(await insertCheckIn(trx, account.id, day, at, { ...kept, source: sourceOf(at, arrived) }, arrived))) {
     throw new HttpError(409, 'Already checked in today');
   }
   const late = lateMinutesOf(at, account.shift, zone);
@@ -276,7 +281,7 @@ async function checkOutAt(
   trx: Db,
   settings: PunchSettings,
   account: Account,
-  body: PunchBody,
+  body: ConfirmedPunch,
 ): Promise<output<typeof punchReply>> {
   const zone = settings.collegeTz;
   const received = now();
@@ -294,7 +299,7 @@ async function checkOutAt(
     const { position, kept } = placeOfPunch(settings, body);
     const arrived = body?.deviceTime === undefined ? undefined : received;
     // False only when a check-out racing this one closed it first.
-    if (!(await closeCheckIn(trx, account.id, latest.day, at, kept, arrived))) {
+    if (!(await closeCheckIn(trx, account.id, latest.day, at, { ...kept, source: sourceOf(at, arrived) }, arrived))) {
       throw new HttpError(409, 'Already checked out today');
     }
     return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
@@ -307,19 +312,24 @@ async function checkOutAt(
   throw new HttpError(409, closedToday ? 'Already checked out today' : 'You have not checked in today');
 }
 
+/** A punch that arrived over a minute after it was made was kept on the device meanwhile. */
+const sourceOf = (made: Date, arrived: Date | undefined) =>
+  arrived !== undefined && arrived.getTime() - made.getTime() > KEPT_AFTER_MS ? 'kept' : 'live';
+
 /** A kept punch that could not be confirmed, filed as an on-duty request at the time it was made. */
 async function fileKeptPunch(
   trx: Db,
   settings: PunchSettings,
   account: Account,
   punch: PunchKind,
-  body: PunchBody,
+  body: ConfirmedPunch,
   cause: KeptCause,
 ): Promise<output<typeof punchReply>> {
   const at = punchTime(body?.deviceTime, now());
   const { position, kept } = placeOfPunch(settings, body);
   // The request's columns take no null: a punch kept without a position is stored with zeros.
   await fileDutyRequest(trx, settings.collegeTz, account, punch, at, {
+    kind: 'kept',
     latitude: kept.latitude ?? 0,
     longitude: kept.longitude ?? 0,
     accuracy: kept.accuracy ?? 0,

@@ -10,6 +10,7 @@ import { awayToday } from './0008_away_today';
 import { staffTotals } from './0009_staff_totals';
 import { leaveLedger, type LeaveCalendar } from './0010_leave_ledger';
 import { leaveEvents } from './0011_leave_events';
+import { punchSources } from './0012_punch_sources';
 
 // Numbered schema changes, one file each, applied in order at start, the same on SQLite and
 // PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
@@ -26,6 +27,7 @@ export const migrations = (calendar: LeaveCalendar): Record<string, Migration> =
   '0009_staff_totals': staffTotals,
   '0010_leave_ledger': leaveLedger(calendar),
   '0011_leave_events': leaveEvents,
+  '0012_punch_sources': punchSources,
 });
 
 export type { LeaveCalendar };

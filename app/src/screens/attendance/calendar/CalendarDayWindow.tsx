@@ -65,13 +65,16 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
             <Text preset="itemTitle" style={styles.valueText}>
               {day.checkIn || '--:--'}
             </Text>
-            <PunchPlace line={punchLine(day.checkInPlace, day.checkInSentLater)} testID="day-check-in-place" />
+            <PunchPlace line={punchLine(day.checkInPlace, day.checkInSource === 'kept')} testID="day-check-in-place" />
           </DetailRow>
           <DetailRow label="Check-Out Punch:">
             <Text preset="itemTitle" style={styles.valueText}>
               {day.checkOut || '--:--'}
             </Text>
-            <PunchPlace line={punchLine(day.checkOutPlace, day.checkOutSentLater)} testID="day-check-out-place" />
+            <PunchPlace
+              line={punchLine(day.checkOutPlace, day.checkOutSource === 'kept')}
+              testID="day-check-out-place"
+            />
           </DetailRow>
           <DetailRow label="Working Hours:">
             <Text preset="itemTitle" style={styles.valueText}>

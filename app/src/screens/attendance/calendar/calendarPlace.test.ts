@@ -19,7 +19,7 @@ describe('punchPlaceLine', () => {
     ['a punch confirmed with a passkey', { place: 'inside', confirmation: 'passkey' }, 'On campus • passkey'],
     [
       'a punch confirmed by the phone’s unlock',
-      { place: 'inside', confirmation: 'biometric' },
+      { place: 'inside', confirmation: 'device' },
       'On campus • fingerprint or face',
     ],
     ['a punch nobody confirmed', { place: 'inside', confirmation: 'none' }, 'On campus • not confirmed'],

@@ -1,11 +1,11 @@
 import { distanceText, type PunchPlaceRecord } from '@campus/contract';
 
 /** How the person punching was confirmed, as the day window words it. */
-const CONFIRMATIONS: Record<string, string> = {
-  passkey: 'passkey',
-  biometric: 'fingerprint or face',
-  none: 'not confirmed',
-};
+const CONFIRMATIONS = new Map([
+  ['passkey', 'passkey'],
+  ['device', 'fingerprint or face'],
+  ['none', 'not confirmed'],
+]);
 
 /**
  * Where a punch was made and how the person was confirmed, in one line for the day window ("On campus •
@@ -13,7 +13,7 @@ const CONFIRMATIONS: Record<string, string> = {
  */
 export function punchPlaceLine(kept: PunchPlaceRecord | undefined): string | undefined {
   const where = placeText(kept);
-  const how = kept?.confirmation === undefined ? undefined : CONFIRMATIONS[kept.confirmation];
+  const how = kept?.confirmation === undefined ? undefined : CONFIRMATIONS.get(kept.confirmation);
   // An approval stands for the person's confirmation: someone accepted the punch by name.
   if (!how || kept?.approvedBy) return where;
   return where ? `${where} • ${how}` : how.charAt(0).toUpperCase() + how.slice(1);

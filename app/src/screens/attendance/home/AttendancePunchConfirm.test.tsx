@@ -40,7 +40,7 @@ describe('a punch on a phone asks for the fingerprint or face first', () => {
       expect.objectContaining({ promptMessage: 'Confirm it is you to punch in' }),
     );
     expect(backend.calls('POST /api/attendance/check-in')[0]!.body).toEqual({
-      confirmation: 'biometric',
+      confirmation: 'device',
       punchKey: expect.any(String),
     });
   });

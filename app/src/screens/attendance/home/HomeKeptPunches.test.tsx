@@ -159,7 +159,7 @@ describe('Home: a punch the service could not take', () => {
     });
     await fireEvent.press(await screen.findByTestId('punch-in'));
     await screen.findByText(NOTICE);
-    expect(JSON.parse((await keptText())!)[0]).toMatchObject({ punch: 'check-in', confirmation: 'biometric' });
+    expect(JSON.parse((await keptText())!)[0]).toMatchObject({ punch: 'check-in', confirmation: 'device' });
 
     const filed =
       'Your saved check-in at 09:02 AM went to your HOD for approval: it could not be confirmed when it was sent.';
@@ -168,7 +168,7 @@ describe('Home: a punch the service could not take', () => {
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({ title: 'Saved Punch Sent for Approval', message: filed }),
     );
-    expect(backend.calls('POST /api/attendance/check-in')[1]!.body).toMatchObject({ confirmation: 'biometric' });
+    expect(backend.calls('POST /api/attendance/check-in')[1]!.body).toMatchObject({ confirmation: 'device' });
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(await keptText()).toBeNull();
   });

@@ -21,7 +21,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('confirmPunch on a phone', () => {
   it('asks for the fingerprint or face with the punch named, and vouches for it once it passes', async () => {
     phone(true, true, { success: true });
-    await expect(confirmPunch('check-out', 'allow-unconfirmed')).resolves.toEqual({ confirmation: 'biometric' });
+    await expect(confirmPunch('check-out', 'allow-unconfirmed')).resolves.toEqual({ confirmation: 'device' });
     expect(device.authenticateAsync).toHaveBeenCalledWith(
       expect.objectContaining({ promptMessage: 'Confirm it is you to punch out' }),
     );

@@ -43,5 +43,5 @@ export async function confirmPunch(kind: PunchKind, mode: string | undefined): P
   }
   const result = await LocalAuthentication.authenticateAsync({ promptMessage: PROMPTS[kind], cancelLabel: 'Cancel' });
   if (!result.success) throw new Error(CANCELS.includes(result.error) ? CANCELLED : FAILED);
-  return { confirmation: 'biometric' };
+  return { confirmation: 'device' };
 }
