@@ -291,8 +291,19 @@ test('a check-in left open past the limit closes as incomplete, and Home says so
   assert.equal((await ctx.call('employee', today)).body.unclosedShift, undefined);
 });
 
-test('a correction may end after midnight: the check-out is then on the next day', async (t) => {
+/** Moves a person onto a night shift, 10 PM to 6 AM: its window runs from 8 PM to 10 AM the next day. */
+async function onNightShift(ctx: TestApp, who: 'employee' | 'peer') {
+  const night = await ctx.db
+    .insertInto('shifts')
+    .values({ name: 'Night', start_minute: 22 * 60, end_minute: 6 * 60, grace_minutes: 10 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await ctx.db.updateTable('users').set({ shift_id: night.id }).where('id', '=', ctx.people[who].id).execute();
+}
+
+test('a night shift’s correction may end after midnight: the check-out is then on the next day', async (t) => {
   const ctx = await build(t);
+  await onNightShift(ctx, 'employee');
   const filed = await ctx.call('employee', {
     method: 'POST',
     url: '/api/attendance/corrections',
@@ -320,21 +331,46 @@ test('corrections are taken only for past times of working days in the window si
   const taken = { status: 201 };
   const refused = (error: string, field = 'date') => ({ status: 400, error, field });
   const notYet = refused('The requested check-out time has not come yet', 'requestedCheckOut');
+  const outsideWindow = refused(
+    "The requested check-in time is outside your shift's hours that day (07:00 AM – 09:00 PM)",
+    'requestedCheckIn',
+  );
   const offDay = refused('Corrections can only be filed for working days');
   const outOfWindow = refused('Corrections can only be filed for the last 60 days');
   const times = (requestedCheckIn: string, requestedCheckOut: string) => ({ requestedCheckIn, requestedCheckOut });
-  const cases: [string, 'employee' | 'peer', Record<string, string>, object][] = [
+  const cases: [string, 'employee' | 'peer', Record<string, string | undefined>, object][] = [
     ['earlier today', 'employee', { date: '2026-09-15', ...times('08:00', '09:30') }, taken],
-    ['across midnight into today', 'employee', { date: '2026-09-12', ...times('10:00 PM', '06:00 AM') }, taken],
+    [
+      'the check-in only',
+      'employee',
+      { date: '2026-09-12', requestedCheckIn: '09:00 AM', requestedCheckOut: undefined },
+      taken,
+    ],
     ["the window's first day", 'employee', { date: '2026-07-17' }, taken],
     ['the joining day', 'peer', { date: '2026-09-08' }, taken],
     ['later today', 'employee', { date: '2026-09-15', ...times('09:00 AM', '06:00 PM') }, notYet],
-    ['across midnight into the future', 'employee', { date: '2026-09-15', ...times('09:00 AM', '01:00 AM') }, notYet],
+    ["before the shift's window", 'employee', times('06:00 AM', '05:00 PM'), outsideWindow],
     [
-      'longer than a shift may last',
+      "past the shift's window, after midnight",
       'employee',
-      times('06:00 AM', '05:00 AM'),
-      refused('A corrected shift can be at most 20 hours long', 'requestedCheckOut'),
+      times('09:00 AM', '01:00 AM'),
+      {
+        ...outsideWindow,
+        error: outsideWindow.error.replace('check-in', 'check-out'),
+        field: 'requestedCheckOut',
+      },
+    ],
+    [
+      'a check-out before the check-in',
+      'employee',
+      times('05:00 PM', '09:00 AM'),
+      refused('The requested check-out time must come after the check-in at 05:00 PM', 'requestedCheckOut'),
+    ],
+    [
+      'the check-out only of a day with no check-in',
+      'employee',
+      { requestedCheckIn: undefined },
+      refused('That day has no check-in: give the check-in time too', 'requestedCheckIn'),
     ],
     ['a Sunday', 'employee', { date: '2026-09-13' }, offDay],
     ['a holiday', 'employee', { date: '2026-09-14' }, offDay],

@@ -28,20 +28,21 @@ export interface KeptPlace {
   source?: PunchSource;
 }
 
-const NO_PLACES = {
+// What a punch decided by someone keeps of where it was made: nothing, as it was not read anywhere.
+const NO_CHECK_IN_PLACE = {
   check_in_place: null,
   check_in_latitude: null,
   check_in_longitude: null,
   check_in_accuracy: null,
   check_in_distance: null,
-  check_in_approved_by: null,
   check_in_confirmation: null,
+};
+const NO_CHECK_OUT_PLACE = {
   check_out_place: null,
   check_out_latitude: null,
   check_out_longitude: null,
   check_out_accuracy: null,
   check_out_distance: null,
-  check_out_approved_by: null,
   check_out_confirmation: null,
 };
 
@@ -68,7 +69,7 @@ type PlaceRow = {
 };
 
 function toPlace(r: PlaceRow): output<typeof punchPlaceRecord> | undefined {
-  if (r.place === null && r.confirmation === null) return undefined;
+  if (r.place === null && r.confirmation === null && r.approver === null) return undefined;
   return {
     ...(r.place !== null && { place: r.place }),
     ...(r.confirmation !== null && { confirmation: r.confirmation }),
@@ -293,26 +294,46 @@ export async function closeCheckIn(
   return Number(result.numUpdatedRows) === 1;
 }
 
-/** Writes a day's punches as decided on a correction by `approvedBy`, replacing what the day held. */
+/** The times a correction writes: either end, or both. */
+export interface CorrectedTimes {
+  checkIn?: Date;
+  checkOut?: Date;
+}
+
+/**
+ * Writes a day's punches as decided on a correction by `approvedBy`: each end given replaces the day's,
+ * an end not given stays as it is. A day with no record gets one from its check-in.
+ */
 export async function writePunches(
   db: Db,
   userId: number,
   day: string,
-  checkIn: Date,
-  checkOut: Date,
+  times: CorrectedTimes,
   remarks: string,
   approvedBy: number,
 ) {
-  // Times that someone decided were not read anywhere: the places of the punches they replace go.
-  const values = {
-    check_in_at: checkIn.toISOString(),
-    check_out_at: checkOut.toISOString(),
-    remarks,
-    ...NO_PLACES,
-    check_in_approved_by: approvedBy,
+  const checkOut = times.checkOut && {
+    check_out_at: times.checkOut.toISOString(),
+    ...NO_CHECK_OUT_PLACE,
     check_out_approved_by: approvedBy,
-    check_in_source: 'corrected',
     check_out_source: 'corrected',
+  };
+  if (!times.checkIn) {
+    await db
+      .updateTable('attendance')
+      .set({ remarks, ...checkOut })
+      .where('user_id', '=', userId)
+      .where('day', '=', day)
+      .execute();
+    return;
+  }
+  const values = {
+    check_in_at: times.checkIn.toISOString(),
+    ...NO_CHECK_IN_PLACE,
+    check_in_approved_by: approvedBy,
+    check_in_source: 'corrected',
+    ...checkOut,
+    remarks,
   };
   await db
     .insertInto('attendance')

@@ -33,8 +33,8 @@ function toRecord(r: CorrectionRow): output<typeof correctionRecord> {
     employeeId: r.employee_id,
     department: r.department,
     date: r.day,
-    requestedCheckIn: r.requested_check_in,
-    requestedCheckOut: r.requested_check_out,
+    ...(r.requested_check_in !== null && { requestedCheckIn: r.requested_check_in }),
+    ...(r.requested_check_out !== null && { requestedCheckOut: r.requested_check_out }),
     reason: r.reason,
     status: r.status,
     createdAt: r.created_at,
@@ -71,7 +71,7 @@ export async function hasPendingCorrection(db: Db, userId: number, day: string):
 
 export async function insertCorrection(
   db: Db,
-  c: { userId: number; day: string; checkIn: string; checkOut: string; reason: string },
+  c: { userId: number; day: string; checkIn: string | null; checkOut: string | null; reason: string },
 ): Promise<number> {
   const row = await db
     .insertInto('corrections')

@@ -192,8 +192,8 @@ export interface CorrectionsTable {
   id: Id;
   user_id: number;
   day: string;
-  requested_check_in: string;
-  requested_check_out: string;
+  requested_check_in: Nullable<string>;
+  requested_check_out: Nullable<string>;
   reason: string;
   status: Word<ReviewStatus>;
   created_at: string;

@@ -1,4 +1,13 @@
-import { CAMPUS_FENCE, distanceText, type FenceArea, type FenceRefusal, type GeoPoint } from '@campus/contract';
+import {
+  CAMPUS_FENCE,
+  distanceText,
+  type FenceArea,
+  type FenceRefusal,
+  type GeofenceMode,
+  type GeoPoint,
+  type positionVerdictRecord,
+} from '@campus/contract';
+import type { output } from 'zod/mini';
 import { HttpError } from '../errors';
 
 /** The mean earth radius (IUGG), in metres. */
@@ -73,7 +82,8 @@ export type Verdict =
 /**
  * Where a position stands against the fence. A position counts as inside when its circle of
  * uncertainty reaches into the fence: a fix that may well be on campus is not held against anyone,
- * and the bound on accuracy keeps that benefit small.
+ * and the bound on accuracy keeps that benefit small. It is judged on the figures the person is shown,
+ * so that "150 m away" with "± 150 m" is never told as outside.
  */
 export function judgePosition(
   position: Position | undefined,
@@ -86,16 +96,20 @@ export function judgePosition(
   if (accuracyMeters > maxAccuracyMeters) return { place: 'rough', accuracyMeters };
   const distance = Math.min(...fence.map((area) => distanceOutside(position, area)));
   const judged = { distanceMeters: Math.round(distance), accuracyMeters };
-  return distance - position.accuracy <= 0 ? { place: 'inside', ...judged } : { place: 'outside', ...judged };
+  return judged.distanceMeters <= accuracyMeters ? { place: 'inside', ...judged } : { place: 'outside', ...judged };
 }
 
 /** Where a position stands against the college's own fence. */
 export const judgeAtCampus = (position: Position | undefined, maxAccuracyMeters: number) =>
   judgePosition(position, CAMPUS_FENCE, maxAccuracyMeters);
 
-/** What a person is told about a position that does not count as on campus. */
+/** What a person is told about a position that does not count as on campus, or counts only by its accuracy. */
 export function verdictSentence(verdict: Verdict): string | undefined {
   switch (verdict.place) {
+    case 'inside':
+      return verdict.distanceMeters > 0
+        ? `You may be outside campus: your position is ± ${distanceText(verdict.accuracyMeters)} and the fence edge is ${distanceText(verdict.distanceMeters)} away`
+        : undefined;
     case 'outside':
       return `You are ${distanceText(verdict.distanceMeters)} from campus`;
     case 'rough':
@@ -104,6 +118,24 @@ export function verdictSentence(verdict: Verdict): string | undefined {
       return 'Mock locations are not accepted for punches.';
     case 'none':
       return 'Allow location access to punch: the campus fence is checked at every punch.';
+  }
+}
+
+/**
+ * What a punch taken where the fence only records says of a position it would otherwise refuse: it
+ * tells where the punch was marked, and asks nothing of the person.
+ */
+function recordedSentence(verdict: Omit<output<typeof positionVerdictRecord>, 'message'>): string | undefined {
+  const { distanceMeters = 0, accuracyMeters = 0 } = verdict;
+  switch (verdict.place) {
+    case 'outside':
+      return `Your position (${distanceText(distanceMeters)} from campus) was recorded with the punch.`;
+    case 'rough':
+      return `Your position (± ${distanceText(accuracyMeters)}, too rough to place) was recorded with the punch.`;
+    case 'mocked':
+      return 'Your position was marked as a mock location.';
+    case 'none':
+      return 'The punch was marked as made without a position.';
     default:
       return undefined;
   }
@@ -117,10 +149,23 @@ export const VERDICT_FIELD: Record<Exclude<Verdict['place'], 'inside'>, string> 
   none: 'latitude',
 };
 
-/** The verdict as the app reads it, with the sentence for anything but inside. */
-export function verdictRecord(verdict: Verdict) {
-  const message = verdictSentence(verdict);
+/**
+ * The verdict as the app reads it, with its sentence; where the fence only records, a position it
+ * would refuse carries what was recorded instead of the refusal (a distance is told as it is).
+ */
+export function verdictRecord(verdict: Verdict, mode: GeofenceMode) {
+  const told = mode === 'record' && verdict.place !== 'outside' ? recordedSentence(verdict) : undefined;
+  const message = told ?? verdictSentence(verdict);
   return { ...verdict, ...(message && { message }) };
+}
+
+/** A punch taken where the fence only records: its reply says it was accepted and how its position was marked. */
+export function recordedReply<R extends { message: string; position: output<typeof positionVerdictRecord> }>(
+  mode: GeofenceMode,
+  reply: R & { filedForApproval?: boolean },
+): R {
+  const note = mode === 'record' && !reply.filedForApproval ? recordedSentence(reply.position) : undefined;
+  return note ? { ...reply, message: `${reply.message}. ${note}` } : reply;
 }
 
 /**

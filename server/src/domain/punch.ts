@@ -35,7 +35,15 @@ import {
 } from './attendance';
 import { offDayStatus } from './calendar';
 import { monthFigures } from './monthFigures';
-import { fenceRefusalOf, judgeAtCampus, roundDegrees, verdictRecord, type Position, type Verdict } from './fence';
+import {
+  fenceRefusalOf,
+  judgeAtCampus,
+  recordedReply,
+  roundDegrees,
+  verdictRecord,
+  type Position,
+  type Verdict,
+} from './fence';
 import { checkInOnLeave, keptOnLeave, leaveAt, todayLeave } from './onLeave';
 import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
 
@@ -113,7 +121,7 @@ export async function todayPunch(
 export function positionCheck(settings: PunchSettings, position: PositionBody): output<typeof positionVerdictRecord> {
   return settings.geofenceMode === 'off'
     ? { place: 'unchecked' }
-    : verdictRecord(judgeAtCampus(position, settings.geofenceMaxAccuracyMeters));
+    : verdictRecord(judgeAtCampus(position, settings.geofenceMaxAccuracyMeters), settings.geofenceMode);
 }
 
 /**
@@ -139,7 +147,9 @@ async function punched(
   const stored = punch === 'check-in' ? checkInAt : checkOutAt;
   const filed = awaitsApproval(settings, body);
   return oncePerKey(db, account, punch, body.punchKey, (trx) =>
-    filed ? fileKeptPunch(trx, settings, account, punch, body, UNCONFIRMED) : stored(trx, settings, account, body),
+    filed
+      ? fileKeptPunch(trx, settings, account, punch, body, UNCONFIRMED)
+      : stored(trx, settings, account, body).then((reply) => recordedReply(settings.geofenceMode, reply)),
   );
 }
 
@@ -222,7 +232,10 @@ function placeOfPunch(
   const position = positionOf(body);
   const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
   if (settings.geofenceMode === 'enforce' && verdict.place !== 'inside') throw fenceRefusalOf(verdict);
-  return { position: verdictRecord(verdict), kept: { ...keptPlace(position, verdict), confirmation } };
+  return {
+    position: verdictRecord(verdict, settings.geofenceMode),
+    kept: { ...keptPlace(position, verdict), confirmation },
+  };
 }
 
 /** "09:05 AM on Sep 14, 2026" of an instant. */
