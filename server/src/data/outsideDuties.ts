@@ -90,6 +90,27 @@ export async function hasPendingOutsideDuty(db: Db, userId: number, day: string,
   return row !== undefined;
 }
 
+/**
+ * Marks a day's pending check-out requests superseded, as a check-out that closed the day first did;
+ * the ones it moved, so each is told once.
+ */
+export async function supersedePendingCheckOuts(
+  db: Db,
+  userId: number,
+  day: string,
+): Promise<{ id: number; requestedAt: Date }[]> {
+  const rows = await db
+    .updateTable('outside_duties')
+    .set({ status: 'superseded', decided_at: now().toISOString() })
+    .where('user_id', '=', userId)
+    .where('day', '=', day)
+    .where('punch', '=', 'check-out')
+    .where('status', '=', 'pending')
+    .returning(['id', 'requested_at'])
+    .execute();
+  return rows.map((r) => ({ id: r.id, requestedAt: new Date(r.requested_at) }));
+}
+
 export async function insertOutsideDuty(
   db: Db,
   d: {

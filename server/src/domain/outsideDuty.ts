@@ -2,8 +2,14 @@ import type { DutyRequestKind, outsideDutyReply, PunchKind } from '@campus/contr
 import type { outsideDutyBody } from '@campus/contract/bodies';
 import type { output } from 'zod/mini';
 import { now } from '../clock';
-import { closeCheckIn, findLatestPunch, insertCheckIn, type KeptPlace } from '../data/attendance';
-import { findOutsideDuty, hasPendingOutsideDuty, insertOutsideDuty } from '../data/outsideDuties';
+import { closeCheckIn, findLatestPunch, insertCheckIn, listPunches, type KeptPlace } from '../data/attendance';
+import { notify, writeAudit } from '../data/audit';
+import {
+  findOutsideDuty,
+  hasPendingOutsideDuty,
+  insertOutsideDuty,
+  supersedePendingCheckOuts,
+} from '../data/outsideDuties';
 import { decidePending } from '../data/pending';
 import type { Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
@@ -34,7 +40,13 @@ export async function fileOnDuty(
     throw new HttpError(409, 'Punches off campus are accepted on this server: punch in or out as usual');
   }
   const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
-  if (verdict.place === 'inside') throw new HttpError(409, 'You are on campus: punch in or out as usual');
+  if (verdict.place === 'inside') {
+    // From where a live punch is taken, a request would only wait for what the punch does at once.
+    throw new HttpError(
+      409,
+      punch === 'check-out' ? 'You are on campus: punch out instead' : 'You are on campus: punch in or out as usual',
+    );
+  }
   if (verdict.place !== 'outside') throw fenceRefusalOf(verdict);
   const at = now();
   const id = await db.transaction().execute(async (trx) => {
@@ -94,6 +106,48 @@ async function dutyDay(trx: Db, zone: string, userId: number, punch: PunchKind, 
   throw new HttpError(409, 'You have not checked in today');
 }
 
+/**
+ * A check-out that closed a day settles the check-out requests still waiting for it: they are marked
+ * superseded, the requester is told, and the audit keeps it for the reviewers. Runs in the check-out's
+ * transaction where it has one.
+ */
+export async function supersedeDutyCheckOuts(db: Db, zone: string, account: Account, day: string, at: Date) {
+  const settle = async (trx: Db) => {
+    for (const request of await supersedePendingCheckOuts(trx, account.id, day)) {
+      const when = `${formatDayKey(day)} at ${formatTimeIn(request.requestedAt, zone)}`;
+      await writeAudit(trx, {
+        actorId: account.id,
+        action: 'outside_duty.superseded',
+        entity: 'outside_duty',
+        entityId: request.id,
+        detail: `${account.employeeId} check-out ${when} closed by a check-out at ${formatTimeIn(at, zone)}`,
+      });
+      await notify(trx, {
+        userId: account.id,
+        type: 'attendance',
+        title: 'Check-out request closed',
+        message: `Your check-out request of ${when} was closed: you checked out at ${formatTimeIn(at, zone)}.`,
+      });
+    }
+  };
+  await (db.isTransaction ? settle(db) : db.transaction().execute(settle));
+}
+
+/** Why a check-out request cannot close its day, naming only what there is: a check-out, a check-in request. */
+async function unclosable(trx: Db, zone: string, userId: number, day: string): Promise<HttpError> {
+  const [record] = await listPunches(trx, userId, day, day);
+  if (record?.checkOut) {
+    return new HttpError(
+      409,
+      `That day was already checked out at ${formatTimeIn(record.checkOut, zone)}. Reject this request.`,
+    );
+  }
+  if (await hasPendingOutsideDuty(trx, userId, day, 'check-in')) {
+    return new HttpError(409, 'That day has no open check-in to close. Decide its check-in request first.');
+  }
+  return new HttpError(409, 'That day has no check-in to close. Reject this request, or ask for a correction.');
+}
+
 type FoundDuty = NonNullable<Awaited<ReturnType<typeof findOutsideDuty>>>;
 
 /**
@@ -124,7 +178,7 @@ export const outsideDutyDecisions = (zone: string): DecisionKind<FoundDuty> => {
           throw new HttpError(409, 'That day already has a check-in. Reject this request, or ask for a correction.');
         }
       } else if (!(await closeCheckIn(trx, found.userId, found.day, found.requestedAt, kept))) {
-        throw new HttpError(409, 'That day has no open check-in to close. Decide its check-in request first.');
+        throw await unclosable(trx, zone, found.userId, found.day);
       }
     },
     auditDetail: (found) => `${found.record.employeeId} ${found.punch} ${when(found)} ${found.position.distance} m`,

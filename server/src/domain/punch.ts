@@ -45,7 +45,7 @@ import {
   type Verdict,
 } from './fence';
 import { checkInOnLeave, keptOnLeave, leaveAt, todayLeave } from './onLeave';
-import { fileDutyRequest, KEPT_PUNCH_REASON } from './outsideDuty';
+import { fileDutyRequest, KEPT_PUNCH_REASON, supersedeDutyCheckOuts } from './outsideDuty';
 
 /** What the punch rules read of the settings. */
 export type PunchSettings = Pick<
@@ -315,6 +315,7 @@ async function checkOutAt(
     if (!(await closeCheckIn(trx, account.id, latest.day, at, { ...kept, source: sourceOf(at, arrived) }, arrived))) {
       throw new HttpError(409, 'Already checked out today');
     }
+    await supersedeDutyCheckOuts(trx, zone, account, latest.day, at);
     return { message: `Checked out at ${formatTimeIn(at, zone)}`, position };
   }
   // The check-out of a kept check-in that went to the HOD for landing on leave follows it there.
