@@ -493,3 +493,102 @@ test('work on a weekly off or a holiday is shown but is no working day of the ra
   // Rated: the 10th, 11th, 12th and 15th; attended: the 15th.
   assert.deepEqual(summary, { attendanceRate: '25%', present: 3, late: 0, leave: 0, weeklyOff: 3 });
 });
+
+test('a correction of one punch: the check-in only leaves the day open, the check-out only closes it', async (t) => {
+  // Forgot the morning check-in: filed at 11:00 for 09:00 only, approved at noon, checked out live at 17:10.
+  const ctx = await build(t, { now: at('2026-09-15', '11:00') });
+  const file = (payload: object) =>
+    ctx.call('employee', {
+      method: 'POST',
+      url: '/api/attendance/corrections',
+      payload: { reason: 'Forgot to punch', ...payload },
+    });
+  const approve = (id: string) =>
+    ctx.call('hod', { method: 'PUT', url: '/api/attendance/corrections', payload: { id, action: 'approve' } });
+  const filed = await file({ date: '2026-09-15', requestedCheckIn: '09:00 AM' });
+  assert.equal(filed.status, 201);
+  assert.equal('requestedCheckOut' in filed.body.correction, false, 'only the time given');
+  setClock(at('2026-09-15', '12:00'));
+  assert.equal((await approve(filed.body.correction._id)).status, 200);
+  assert.equal((await ctx.call('employee', today)).body.canCheckOut, true);
+  setClock(at('2026-09-15', '17:10'));
+  assert.equal((await ctx.call('employee', checkOut)).status, 200);
+  const notes = (await ctx.call('employee', { method: 'GET', url: '/api/notifications' })).body.notifications;
+  assert.equal(
+    notes[0].message,
+    `Your punch correction for Sep 15, 2026 (check-in 09:00 AM) was approved by ${ctx.people.hod.name}.`,
+  );
+
+  // A check-in left open on the 10th, closed by a correction of its check-out alone.
+  await punchesOf(ctx.db, ctx.people.employee.id)('2026-09-10', '09:02');
+  const closing = await file({ date: '2026-09-10', requestedCheckOut: '05:00 PM' });
+  assert.equal((await approve(closing.body.correction._id)).status, 200);
+  const days = (await calendar(ctx, 'employee', '2026-09')).days;
+  const hod = ctx.people.hod.name;
+  assert.deepEqual(
+    [15, 10].map((n) => {
+      const d = dayOf(days, `2026-09-${n}`);
+      return [d.checkIn, d.checkInSource, d.checkInPlace, d.checkOut, d.checkOutSource, d.checkOutPlace];
+    }),
+    [
+      ['09:00 AM', 'corrected', { approvedBy: hod }, '05:10 PM', 'live', undefined],
+      ['09:02 AM', 'live', undefined, '05:00 PM', 'corrected', { approvedBy: hod }],
+    ],
+  );
+});
+
+test('a correction must not overlap another record of the person, at filing and at approval', async (t) => {
+  // An early shift, 1 AM to 9 AM: its window opens at 11 PM the evening before.
+  const ctx = await build(t);
+  const early = await ctx.db
+    .insertInto('shifts')
+    .values({ name: 'Early', start_minute: 60, end_minute: 9 * 60, grace_minutes: 10 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const me = ctx.people.employee.id;
+  await ctx.db.updateTable('users').set({ shift_id: early.id }).where('id', '=', me).execute();
+  await ctx.db
+    .insertInto('attendance')
+    .values({
+      user_id: me,
+      day: '2026-09-11',
+      check_in_at: at('2026-09-11', '23:25').toISOString(),
+      check_out_at: at('2026-09-12', '00:30').toISOString(),
+      check_out_source: 'live',
+    })
+    .execute();
+  const file = (date: string, requestedCheckIn: string, requestedCheckOut?: string) =>
+    ctx.call('employee', {
+      method: 'POST',
+      url: '/api/attendance/corrections',
+      payload: { date, requestedCheckIn, requestedCheckOut, reason: 'Scanner offline' },
+    });
+  const overlap = await file('2026-09-12', '12:05 AM', '12:20 AM');
+  assert.deepEqual(
+    [overlap.status, overlap.body.error, overlap.body.field],
+    [409, 'The requested times overlap your shift of Sep 11, 2026 (11:25 PM – 12:30 AM)', 'requestedCheckIn'],
+  );
+  assert.equal((await file('2026-09-12', '12:40 AM', '08:00 AM')).status, 201, 'after it ends');
+
+  // Filed clear of everything, then a record lands across it before the decision.
+  const filed = await file('2026-09-10', '12:30 AM');
+  await ctx.db
+    .insertInto('attendance')
+    .values({ user_id: me, day: '2026-09-09', check_in_at: at('2026-09-09', '23:30').toISOString() })
+    .execute();
+  await ctx.db
+    .updateTable('attendance')
+    .set({ check_out_at: at('2026-09-10', '01:00').toISOString(), check_out_source: 'live' })
+    .where('day', '=', '2026-09-09')
+    .execute();
+  const refused = await ctx.call('hod', {
+    method: 'PUT',
+    url: '/api/attendance/corrections',
+    payload: { id: filed.body.correction._id, action: 'approve' },
+  });
+  assert.deepEqual(
+    [refused.status, refused.body.error],
+    [409, 'The requested times overlap your shift of Sep 9, 2026 (11:30 PM – 01:00 AM)'],
+  );
+  assert.equal(await count(ctx.db, 'audit_log'), 0, 'nothing decided');
+});

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { fenceRefusal, type FenceArea, type GeofenceMode } from '@campus/contract';
-import { setClock } from '../src/clock';
+import { now, setClock } from '../src/clock';
 import { distanceOutside, judgePosition } from '../src/domain/fence';
+import { KEPT_PUNCH_REASON } from '../src/domain/outsideDuty';
 import { at, build, count, type TestApp } from './helpers';
 
 // Metres north of the campus centre, as a latitude: one degree of latitude is 111,195 m.
@@ -328,5 +329,145 @@ test('on-duty filings are refused where they make no sense, and an HOD’s own g
   assert.deepEqual(
     [pointless.status, pointless.body.error],
     [409, 'Punches off campus are accepted on this server: punch in or out as usual'],
+  );
+});
+
+test('position texts: a position inside only by its accuracy says so, and the record mode tells what it marked', async (t) => {
+  // 500 m north of the centre is 150 m past the edge: with ± 150 m it counts as inside, and says it may not be.
+  const byAccuracy = position(500, 150);
+  const mayBeOutside = 'You may be outside campus: your position is ± 150 m and the fence edge is 150 m away';
+  const enforced = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:00') });
+  const check = await enforced.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/position-check',
+    payload: byAccuracy,
+  });
+  assert.deepEqual(check.body, { place: 'inside', distanceMeters: 150, accuracyMeters: 150, message: mayBeOutside });
+  const punched = await enforced.call('employee', checkIn(byAccuracy));
+  assert.deepEqual([punched.status, punched.body.position.message], [201, mayBeOutside]);
+
+  // Where the fence only records, every punch is taken: none is answered with a refusal's sentence.
+  const cases: [Case, string, string][] = [
+    [
+      'farOutside',
+      'Checked in at 09:00 AM. Your position (3.0 km from campus) was recorded with the punch.',
+      'You are 3.0 km from campus',
+    ],
+    [
+      'rough',
+      'Checked in at 09:00 AM. Your position (± 900 m, too rough to place) was recorded with the punch.',
+      'Your position (± 900 m, too rough to place) was recorded with the punch.',
+    ],
+    [
+      'mocked',
+      'Checked in at 09:00 AM. Your position was marked as a mock location.',
+      'Your position was marked as a mock location.',
+    ],
+    [
+      'missing',
+      'Checked in at 09:00 AM. The punch was marked as made without a position.',
+      'The punch was marked as made without a position.',
+    ],
+    ['inside', 'Checked in at 09:00 AM', ''],
+  ];
+  for (const [name, message, positionMessage] of cases) {
+    const ctx = await build(t, { settings: { geofenceMode: 'record' }, now: at('2026-09-15', '09:00') });
+    const res = await ctx.call('employee', checkIn(CASES[name]));
+    assert.deepEqual(
+      [res.status, res.body.message, res.body.position.message ?? ''],
+      [201, message, positionMessage],
+      name,
+    );
+  }
+});
+
+test('an on-duty check-out waits only while no live one is possible, and a live one settles it', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:00') });
+  assert.equal((await ctx.call('employee', checkIn(CASES.inside))).status, 201);
+  setClock(at('2026-09-15', '16:30'));
+  const onCampus = await ctx.call('employee', duty('check-out', CASES.inside));
+  assert.deepEqual([onCampus.status, onCampus.body.error], [409, 'You are on campus: punch out instead']);
+  const filed = await ctx.call('employee', duty('check-out'));
+  assert.equal(filed.status, 201);
+
+  // Back on campus, the person checks out live: the request is settled, not left to wait for ever.
+  setClock(at('2026-09-15', '17:10'));
+  const out = await ctx.call('employee', { method: 'POST', url: '/api/attendance/check-out', payload: CASES.inside });
+  assert.equal(out.status, 200);
+  const listed = await ctx.call('hod', { method: 'GET', url: '/api/attendance/outside-duty' });
+  assert.deepEqual(
+    listed.body.requests.map((r: { punch: string; status: string }) => [r.punch, r.status]),
+    [['check-out', 'superseded']],
+  );
+  const notes = (await ctx.call('employee', { method: 'GET', url: '/api/notifications' })).body.notifications;
+  assert.equal(
+    notes[0].message,
+    'Your check-out request of Sep 15, 2026 at 04:30 PM was closed: you checked out at 05:10 PM.',
+  );
+  const audit = await ctx.db.selectFrom('audit_log').select(['action', 'actor_id']).execute();
+  assert.deepEqual(audit, [{ action: 'outside_duty.superseded', actor_id: ctx.people.employee.id }]);
+  const late = await ctx.call('hod', decideDuty(filed.body.request._id, 'approve'));
+  assert.deepEqual([late.status, late.body.error], [409, 'This request was already decided']);
+
+  // A check-out request whose day has no check-in, and none waiting: the refusal names no request.
+  const orphan = await ctx.db
+    .insertInto('outside_duties')
+    .values({
+      user_id: ctx.people.employee.id,
+      punch: 'check-out',
+      day: '2026-09-11',
+      requested_at: at('2026-09-11', '16:30').toISOString(),
+      latitude: 18.6,
+      longitude: 73.7,
+      accuracy: 20,
+      distance: 3000,
+      reason: 'External examiner at COEP',
+      status: 'pending',
+      created_at: at('2026-09-11', '16:30').toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const refused = await ctx.call('hod', decideDuty(String(orphan.id), 'approve'));
+  assert.deepEqual(
+    [refused.status, refused.body.error],
+    [409, 'That day has no check-in to close. Reject this request, or ask for a correction.'],
+  );
+  assert.equal((await ctx.call('hod', decideDuty(String(orphan.id), 'reject'))).status, 200);
+});
+
+test('an approval writes a request by its kind, whatever its reason says, and the day names the approver', async (t) => {
+  const ctx = await build(t, { settings: { geofenceMode: 'enforce' }, now: at('2026-09-15', '09:05') });
+  // An on-duty request whose reason happens to be the kept punch's sentence is still on duty.
+  const filed = await ctx.call('employee', {
+    ...duty('check-in'),
+    payload: { ...duty('check-in').payload, reason: KEPT_PUNCH_REASON },
+  });
+  assert.equal((await ctx.call('hod', decideDuty(filed.body.request._id, 'approve'))).status, 200);
+  // A kept punch sent without a position, approved: its place holds only the approver.
+  await ctx.db
+    .insertInto('outside_duties')
+    .values({
+      user_id: ctx.people.employee.id,
+      punch: 'check-out',
+      kind: 'kept',
+      day: '2026-09-15',
+      requested_at: at('2026-09-15', '09:30').toISOString(),
+      latitude: 0,
+      longitude: 0,
+      accuracy: 0,
+      distance: 0,
+      reason: KEPT_PUNCH_REASON,
+      status: 'pending',
+      created_at: now().toISOString(),
+    })
+    .execute();
+  const kept = (await ctx.call('hod', { method: 'GET', url: '/api/attendance/outside-duty' })).body.requests[0];
+  assert.equal((await ctx.call('hod', decideDuty(kept._id, 'approve'))).status, 200);
+  const month = await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' });
+  const day = month.body.days.find((d: { date: string }) => d.date === '2026-09-15');
+  const approvedBy = ctx.people.hod.name;
+  assert.deepEqual(
+    [day.checkInSource, day.checkInPlace, day.checkOutSource, day.checkOutPlace],
+    ['on_duty', { place: 'outside', distanceMeters: 3000, accuracyMeters: 20, approvedBy }, 'kept', { approvedBy }],
   );
 });
