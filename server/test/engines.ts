@@ -3,8 +3,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { TestContext } from 'node:test';
+import { Migrator, type Kysely } from 'kysely';
 import pg from 'pg';
-import type { Settings } from '../src/settings';
+import { migrations } from '../src/db/migrations';
+import { openPostgres } from '../src/db/postgres';
+import { openSqlite } from '../src/db/sqlite';
+import { leaveCalendarOf, loadSettings, type Settings } from '../src/settings';
 
 export const ON_POSTGRES = process.env.TEST_DATABASE === 'postgres';
 export const TEMPLATE = 'campus_template';
@@ -49,4 +54,24 @@ export async function freshDatabase(template = TEMPLATE): Promise<TestDatabase> 
       await admin!.query(`DROP DATABASE ${name} WITH (FORCE)`);
     },
   };
+}
+
+/**
+ * A database of its own at an earlier version, migrated up to and with `last`, for a migration's test
+ * to fill as that version's service would; `settings` open it as the service does, migrating the rest.
+ */
+export async function openBefore(t: TestContext, last: string): Promise<{ old: Kysely<any>; settings: Settings }> {
+  const database = await freshDatabase('template0');
+  t.after(() => database.remove());
+  const settings = { ...loadSettings({}), ...database.settings };
+  const calendar = leaveCalendarOf(settings);
+  const before = Object.fromEntries(Object.entries(migrations(calendar)).filter(([name]) => name <= last));
+  const upToBefore = async (db: Kysely<any>) => {
+    const { error } = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
+    if (error) throw error;
+  };
+  const old = (settings.databaseUrl
+    ? await openPostgres(settings.databaseUrl, 1, calendar, upToBefore)
+    : await openSqlite(settings.databasePath, { calendar, migrate: upToBefore })) as unknown as Kysely<any>;
+  return { old, settings };
 }

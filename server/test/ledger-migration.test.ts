@@ -3,15 +3,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { LEAVE_TYPES } from '@campus/contract';
-import { Migrator, type Kysely } from 'kysely';
 import { setClock } from '../src/clock';
 import { ledgerBalance } from '../src/data/ledger';
-import { migrations } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
-import { openPostgres } from '../src/db/postgres';
-import { openSqlite } from '../src/db/sqlite';
-import { leaveCalendarOf, loadSettings } from '../src/settings';
-import { freshDatabase } from './engines';
+import { openBefore } from './engines';
 import { TEST_NOW } from './helpers';
 
 const LAST_BEFORE = '0009_staff_totals';
@@ -19,18 +14,7 @@ const LAST_BEFORE = '0009_staff_totals';
 test('the ledger migration: figures become opening credits, approved leave debits, and no balance moves', async (t) => {
   setClock(TEST_NOW); // Tuesday 15 September 2026: casual leave of 2026-27, earned leave of 2026
   t.after(() => setClock(null));
-  const database = await freshDatabase('template0');
-  t.after(() => database.remove());
-  const settings = { ...loadSettings({}), ...database.settings };
-  const calendar = leaveCalendarOf(settings);
-  const before = Object.fromEntries(Object.entries(migrations(calendar)).filter(([name]) => name <= LAST_BEFORE));
-  const upToBefore = async (db: Kysely<any>) => {
-    const { error } = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
-    if (error) throw error;
-  };
-  const old = (settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, 1, calendar, upToBefore)
-    : await openSqlite(settings.databasePath, { calendar, migrate: upToBefore })) as unknown as Kysely<any>;
+  const { old, settings } = await openBefore(t, LAST_BEFORE);
 
   const { id: shift } = await old
     .insertInto('shifts')
