@@ -407,7 +407,10 @@ test('an on-duty check-out waits only while no live one is possible, and a live 
   const audit = await ctx.db.selectFrom('audit_log').select(['action', 'actor_id']).execute();
   assert.deepEqual(audit, [{ action: 'outside_duty.superseded', actor_id: ctx.people.employee.id }]);
   const late = await ctx.call('hod', decideDuty(filed.body.request._id, 'approve'));
-  assert.deepEqual([late.status, late.body.error], [409, 'This request was already decided']);
+  assert.deepEqual(
+    [late.status, late.body.error],
+    [409, 'This check-out request was closed by the day’s own check-out'],
+  );
 
   // A check-out request whose day has no check-in, and none waiting: the refusal names no request.
   const orphan = await ctx.db

@@ -163,6 +163,8 @@ export const outsideDutyDecisions = (zone: string): DecisionKind<FoundDuty> => {
     entity: 'outside_duty',
     noticeType: 'attendance',
     find,
+    alreadyDecided: (found) =>
+      found.status === 'superseded' ? 'This check-out request was closed by the day’s own check-out' : undefined,
     setStatus: async (trx, id, _found, decision, decider) =>
       (await decidePending(trx, 'outside_duties', id, decision, decider.id)) ? decision : null,
     async apply(trx, found, status, decider) {
