@@ -490,7 +490,10 @@ export const positionVerdictRecord = object({
   distanceMeters: optional(number()),
   /** The accuracy the position came with, in metres; none where no position was read or it was mocked. */
   accuracyMeters: optional(number()),
-  /** For anything but "inside" and "unchecked": the sentence the person is shown, with what to do. */
+  /**
+   * The sentence the person is shown: for a position the fence refuses, with what to do; for one inside
+   * only by its accuracy, that it may be outside; where the fence only records, how the punch was marked.
+   */
   message: optional(string()),
 });
 export type PositionVerdictRecord = Read<typeof positionVerdictRecord>;
