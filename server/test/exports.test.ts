@@ -59,7 +59,7 @@ function personOf(header: unknown[], rows: unknown[][], employeeId: string) {
   return {
     name: row[1],
     day: (dd: string) => [cell(dd), cell(`${dd} hrs`)],
-    totals: ['Present', 'Late', 'Half days', 'Leave', 'Absent', 'Hours'].map(cell),
+    totals: ['Present', 'Late', 'Half days', 'Incomplete', 'Leave', 'Absent', 'Hours'].map(cell),
   };
 }
 
@@ -68,11 +68,11 @@ const EXPECTED: [string, Record<string, unknown[]>, unknown[]][] = [
   [
     'EMP-1024',
     { '10': ['H', 2], '11': ['P', 8], '13': ['WO', null], '14': ['HO', null], '15': ['', null] },
-    [1, 0, 1, 0, 9, 10],
+    [1, 0, 1, 0, 0, 9, 10],
   ],
-  ['EMP-2001', { '11': ['L', 8.3], '12': ['A', null] }, [0, 1, 0, 0, 10, 8.3]],
-  ['FAC-CSE-01', { '11': ['LV', null], '30': ['', null] }, [0, 0, 0, 1, 10, 0]],
-  ['EMP-2002', { '11': ['A', null] }, [0, 0, 0, 0, 11, 0]],
+  ['EMP-2001', { '11': ['L', 8.3], '12': ['A', null] }, [0, 1, 0, 0, 0, 10, 8.3]],
+  ['FAC-CSE-01', { '11': ['LV', null], '30': ['', null] }, [0, 0, 0, 0, 1, 10, 0]],
+  ['EMP-2002', { '11': ['A', null] }, [0, 0, 0, 0, 0, 11, 0]],
 ];
 
 test('the muster: codes, hours and totals per person, the same in CSV and XLSX', async (t) => {
@@ -90,7 +90,7 @@ test('the muster: codes, hours and totals per person, the same in CSV and XLSX',
   const blank = lines.findIndex((l) => l.length === 1 && l[0] === '');
   const [header, ...rows] = lines.slice(0, blank);
   assert.deepEqual(header!.slice(0, 5), ['Employee ID', 'Name', 'Department', '01', '01 hrs']);
-  assert.equal(header!.length, 3 + 30 * 2 + 6);
+  assert.equal(header!.length, 3 + 30 * 2 + 7);
   assert.equal(rows.length, 8, 'everyone of the college');
   const legend = new Map(lines.slice(blank + 2).map(([code, meaning]) => [code, meaning]));
   for (const code of ['P', 'L', 'H', 'LV', 'A', 'WO', 'HO', '']) assert.ok(legend.has(code), `legend of "${code}"`);
@@ -156,16 +156,17 @@ test('who gets which muster', async (t) => {
   }
 });
 
-test('payroll totals: worked, half, leave by type and absent days; for payroll readers only', async (t) => {
+test('payroll totals: worked, half, incomplete, leave by type and absent days; for payroll readers only', async (t) => {
   const ctx = await build(t);
   await fixtureMonth(ctx);
   const url = (format: string) => `/api/exports/payroll-totals?month=2026-09&format=${format}`;
-  const header = ['Employee ID', 'Name', 'Department', 'Worked days', 'Half days'];
+  const header = ['Employee ID', 'Name', 'Department', 'Worked days', 'Half days', 'Incomplete days'];
   const leaveHeader = ['Casual leave', 'Medical leave', 'Earned leave', 'Duty leave', 'Absent days'];
   const expected: Record<string, number[]> = {
-    'EMP-1024': [2, 1, 0, 0, 0, 0, 9],
-    'EMP-2001': [1, 0, 0, 0, 0, 0, 10],
-    [ctx.people.hod.employeeId]: [0, 0, 0, 1, 0, 0, 10],
+    // A whole day and a short one: one and a half days worked.
+    'EMP-1024': [1.5, 1, 0, 0, 0, 0, 0, 9],
+    'EMP-2001': [1, 0, 0, 0, 0, 0, 0, 10],
+    [ctx.people.hod.employeeId]: [0, 0, 0, 0, 1, 0, 0, 10],
   };
 
   const csv = await download(ctx, 'accountant', url('csv'));
