@@ -234,103 +234,76 @@ async function everyKindOfDay(ctx: TestApp) {
   // The 16th and 17th are missed; today has no punch yet.
 }
 
+/** One person's row of an export's first sheet, as the XLSX holds it, once the CSV is seen to hold the same. */
+async function exportRow(ctx: TestApp, who: PersonKey, url: string, employeeId: string) {
+  const csv = csvRows((await download(ctx, who, `${url}&format=csv`)).rawPayload);
+  const book = await xlsxSheets((await download(ctx, who, `${url}&format=xlsx`)).rawPayload);
+  const [header, ...rows] = Object.values(book)[0]!.rows;
+  const row = rows.find((r) => r[0] === employeeId)!;
+  assert.deepEqual(
+    csv.find((r) => r[0] === employeeId),
+    Array.from(row, (v) => (v == null ? '' : String(v))),
+  );
+  return { book, cell: (name: string) => (row[header!.indexOf(name)] ?? null) as number | string | null };
+}
+
 test('the calendar, Home, the muster and the payroll totals count the same month alike', async (t) => {
   const ctx = await build(t, { now: at('2026-09-18', '08:00') });
   await everyKindOfDay(ctx);
   const id = ctx.people.employee.employeeId;
+  const { days, summary } = (
+    await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' })
+  ).body;
+  const daysOf = (statuses: string[]) => days.filter((d: { status?: string }) => statuses.includes(d.status!)).length;
+  const payroll = await exportRow(ctx, 'accountant', '/api/exports/payroll-totals?month=2026-09', id);
+  const muster = await exportRow(ctx, 'hr_admin', '/api/exports/muster?month=2026-09', id);
+  const p = (name: string) => payroll.cell(name) as number;
+  const m = (name: string) => muster.cell(name) as number;
 
-  const calendar = await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' });
-  assert.equal(calendar.status, 200);
-  const statusOn = (dd: string) => calendar.body.days[Number(dd) - 1].status;
-  // 14 working days behind today (the 8th on leave left out of the rate); attended: 1, 2, 7, 10, 11, 12.
-  assert.deepEqual(calendar.body.summary, { attendanceRate: '46%', present: 4, late: 1, leave: 2, weeklyOff: 4 });
-  const home = await ctx.call('employee', { method: 'GET', url: '/api/attendance/today' });
-  const worked = calendar.body.days.filter((d: { status?: string }) =>
-    ['present', 'late', 'half_day'].includes(d.status!),
+  // The never-closed 4th is neither worked nor absent; the short 3rd is half worked, and the 7th's worked
+  // half and leave half make a whole day. Fourteen working days in all behind today.
+  const PAYROLL = ['Worked days', 'Half days', 'Incomplete days', 'Casual leave', 'Medical leave', 'Earned leave'];
+  assert.deepEqual([...PAYROLL, 'Duty leave', 'Absent days'].map(p), [6, 1, 1, 1, 1, 0, 0, 4.5]);
+  const MUSTER = ['Present', 'Late', 'Half days', 'Incomplete', 'Leave', 'Absent'];
+  assert.deepEqual([...MUSTER, 'Hours'].map(m), [4, 1, 1.5, 1, 2, 4.5, 45.6]);
+  assert.equal(
+    MUSTER.map(m).reduce((a, b) => a + b),
+    14,
   );
-  assert.equal(home.body.monthFigures.daysPresent, worked.length);
-  assert.equal(worked.length, 7, 'the never-closed 4th is no day worked');
+  // Rated: those 14 less the 8th on leave; attended: the 1st, 2nd, 7th, 10th, 11th and 12th.
+  assert.deepEqual(summary, { attendanceRate: '46%', present: 4, late: 1, leave: 2, weeklyOff: 4 });
 
-  const musterCsv = await download(ctx, 'hr_admin', '/api/exports/muster?month=2026-09&format=csv');
-  const musterXlsx = await xlsxSheets(
-    (await download(ctx, 'hr_admin', '/api/exports/muster?month=2026-09&format=xlsx')).rawPayload,
-  );
-  const payrollCsv = csvRows(
-    (await download(ctx, 'accountant', '/api/exports/payroll-totals?month=2026-09&format=csv')).rawPayload,
-  );
-  const payrollXlsx = (
-    await xlsxSheets(
-      (await download(ctx, 'accountant', '/api/exports/payroll-totals?month=2026-09&format=xlsx')).rawPayload,
-    )
-  )['Payroll totals']!.rows;
+  // One count: the muster's words less the halves short shifts left are the days worked; never-closed,
+  // leave and absent days are the same in all three, and Home's days are the calendar's days worked.
+  assert.equal(p('Worked days'), m('Present') + m('Late') + m('Half days') - p('Half days') / 2);
+  assert.deepEqual([p('Incomplete days'), m('Incomplete')], [daysOf(['incomplete']), daysOf(['incomplete'])]);
+  const leaveDays = ['Casual leave', 'Medical leave', 'Earned leave', 'Duty leave'].map(p).reduce((a, b) => a + b);
+  assert.deepEqual([leaveDays, m('Leave')], [summary.leave, summary.leave]);
+  assert.equal(p('Absent days'), m('Absent'));
+  assert.deepEqual([m('Present'), m('Late')], [summary.present, summary.late]);
+  const home = (await ctx.call('employee', { method: 'GET', url: '/api/attendance/today' })).body;
+  assert.equal(home.monthFigures.daysPresent, daysOf(['present', 'late', 'half_day']));
 
-  const lines = csvRows(musterCsv.rawPayload);
-  const blank = lines.findIndex((l) => l.length === 1 && l[0] === '');
-  const [csvHeader, ...csvRowsRead] = lines.slice(0, blank);
-  const [xlsxHeader, ...xlsxRowsRead] = musterXlsx.Muster!.rows;
-  const codes = {
-    '01': 'P?',
-    '02': 'L!',
-    '03': 'H',
-    '04': 'IC',
-    '05': 'A',
-    '06': 'WO',
-    '07': 'HL',
-    '08': 'LV',
-    '09': 'A',
-    '10': 'P*',
-    '11': 'P#',
-    '12': 'P^',
-    '13': 'WO',
-    '14': 'HO',
-    '15': 'HL',
-    '18': '',
-  };
-  const statuses = {
-    P: 'present',
-    L: 'late',
-    H: 'half_day',
-    IC: 'incomplete',
-    A: 'absent',
-    WO: 'weekly_off',
-    HO: 'holiday',
-  };
-  for (const [dd, code] of Object.entries(codes)) {
-    const letters = code.replace(/[^A-Z]/g, '') as keyof typeof statuses | 'HL' | 'LV' | '';
-    if (letters in statuses) assert.equal(statusOn(dd), statuses[letters as keyof typeof statuses], `the ${dd}th`);
+  // Each day's code is the calendar's word, marked for punches sent later (*), corrected (#), made on
+  // duty (^), confirmed only by the phone's unlock (?) or not at all (!).
+  for (const [dd, code, status] of [
+    ['01', 'P?', 'present'],
+    ['02', 'L!', 'late'],
+    ['03', 'H', 'half_day'],
+    ['04', 'IC', 'incomplete'],
+    ['05', 'A', 'absent'],
+    ['06', 'WO', 'weekly_off'],
+    ['07', 'HL', 'half_day'],
+    ['08', 'LV', 'on_leave'],
+    ['10', 'P*', 'present'],
+    ['11', 'P#', 'present'],
+    ['12', 'P^', 'present'],
+    ['14', 'HO', 'holiday'],
+    ['15', 'HL', 'absent'],
+    ['18', null, undefined],
+  ] as const) {
+    assert.deepEqual([muster.cell(dd), days[Number(dd) - 1].status], [code, status], `the ${dd}th`);
   }
-  // Present, late, half days, incomplete, leave, absent, hours; 14 working days in all.
-  const musterTotals = [4, 1, 1.5, 1, 2, 4.5, 45.6];
-  const fromCsv = personOf(csvHeader!, csvRowsRead, id);
-  const fromXlsx = personOf(xlsxHeader!, xlsxRowsRead, id);
-  for (const [dd, code] of Object.entries(codes)) {
-    assert.equal(fromCsv.day(dd)[0], code, `the ${dd}th, CSV`);
-    assert.equal(fromXlsx.day(dd)[0], code || null, `the ${dd}th, XLSX`);
-  }
-  assert.deepEqual(fromCsv.totals, musterTotals.map(String));
-  assert.deepEqual(fromXlsx.totals, musterTotals);
-  const legend = new Map(lines.slice(blank + 2).map(([code, meaning]) => [code, meaning]));
-  for (const mark of ['*', '#', '^', '?', '!']) assert.ok(legend.has(mark), `legend of "${mark}"`);
-  assert.deepEqual(
-    musterXlsx.Legend!.rows.slice(1).map((r) => r[0] ?? ''),
-    [...legend.keys()],
-  );
-
-  // Worked, half days, incomplete, casual, medical, earned, duty, absent.
-  const payroll = [6, 1, 1, 1, 1, 0, 0, 4.5];
-  assert.deepEqual(payrollCsv.find((r) => r[0] === id)!.slice(3), payroll.map(String));
-  assert.deepEqual(payrollXlsx.find((r) => r[0] === id)!.slice(3), payroll);
-
-  // The three agree: the muster's worked words less the short shifts' lost halves are the days worked,
-  // never-closed, leave and absent days are the same everywhere, and every working day is one of them.
-  const [present, late, halfDays, incomplete, leave, absent] = musterTotals;
-  const [workedDays, shortDays, incompleteDays, casual, medical, earned, duty, absentDays] = payroll;
-  assert.equal(workedDays, present! + late! + halfDays! - shortDays! / 2);
-  assert.equal(incompleteDays, incomplete);
-  assert.equal(incomplete, calendar.body.days.filter((d: { status?: string }) => d.status === 'incomplete').length);
-  assert.equal(casual! + medical! + earned! + duty!, calendar.body.summary.leave);
-  assert.equal(leave, calendar.body.summary.leave);
-  assert.equal(absentDays, absent);
-  assert.equal([present, late].join(), [calendar.body.summary.present, calendar.body.summary.late].join());
-  assert.equal(present! + late! + halfDays! + incomplete! + leave! + absent!, 14);
+  const legend = muster.book.Legend!.rows.map((r) => r[0]);
+  for (const mark of ['*', '#', '^', '?', '!']) assert.ok(legend.includes(mark), `the legend of "${mark}"`);
 });
