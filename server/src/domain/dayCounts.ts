@@ -7,7 +7,7 @@ import type { output } from 'zod/mini';
 type Day = output<typeof calendarDayRecord>;
 
 /** The words of a day the person worked: a shift never checked out is not one of them. */
-export const WORKED_STATUSES = ['present', 'late', 'half_day'] as const satisfies readonly DayStatus[];
+const WORKED_STATUSES = ['present', 'late', 'half_day'] as const satisfies readonly DayStatus[];
 type WorkedStatus = (typeof WORKED_STATUSES)[number];
 
 export const worksOn = (status: DayStatus | undefined): status is WorkedStatus =>
@@ -21,7 +21,7 @@ export interface DayPlace {
   leaves: readonly { leaveType: LeaveType; halfDays: number }[];
 }
 
-export interface DayCount {
+interface DayCount {
   status?: DayStatus;
   /** Half days worked: a whole shift two, a short shift one, a shift never checked out none. */
   worked: number;
@@ -45,7 +45,7 @@ const noLeave = (): Record<LeaveType, number> =>
 const RATED: readonly DayStatus[] = [...WORKED_STATUSES, 'incomplete', 'absent'];
 
 /** A day's count from its calendar record; the half days its leave does not take go to its word. */
-export function countDay(day: Day, place: DayPlace): DayCount {
+function countDay(day: Day, place: DayPlace): DayCount {
   const { status } = day;
   const leaveHalves = day.leaveSession === undefined ? 0 : day.leaveSession === 'full' ? 2 : 1;
   const leave = noLeave();
