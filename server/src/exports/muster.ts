@@ -9,7 +9,7 @@ export const DAY_CODES: Record<string, { code: string; meaning: string }> = {
   present: { code: 'P', meaning: 'Present' },
   late: { code: 'L', meaning: 'Late' },
   half_day: { code: 'H', meaning: 'Half day (under 4 hours)' },
-  incomplete: { code: 'IC', meaning: 'Checked in, never checked out' },
+  incomplete: { code: 'IC', meaning: 'Checked in, never checked out: not worked until a correction closes it' },
   on_leave: { code: 'LV', meaning: 'On approved leave' },
   half_leave: { code: 'HL', meaning: 'Half day on approved leave; the other half as the hours show' },
   absent: { code: 'A', meaning: 'Absent' },
