@@ -18,7 +18,8 @@ test("the principal downloads the college's muster from Approvals, as CSV and as
   expect(header.slice(0, 4)).toEqual(['Employee ID', 'Name', 'Department', '01']);
   const row = lines.find((line) => line[0] === employee.empId)!;
   expect(row.slice(0, 3)).toEqual([employee.empId, employee.name, employee.dept]);
-  expect(CODES).toContain(row[header.indexOf('01')]);
+  // A code, with any marks for how the day's punches came to be and were confirmed.
+  expect(CODES).toContain(row[header.indexOf('01')]!.replace(/[*#^?!]+$/, ''));
   expect(lines.some((line) => line[0] === principal.empId)).toBe(true);
 
   const book = new ExcelJS.Workbook();

@@ -161,8 +161,8 @@ firstDay(
     const header = lines[0]!;
     const row = lines.find((line) => line[0] === NEWCOMER.empId)!;
     expect(row.slice(0, 3)).toEqual([NEWCOMER.empId, NEWCOMER.name, NEWCOMER.dept]);
-    // The punch made above is the day's mark.
-    expect(row[header.indexOf(today)]).toMatch(/^(P|L|H|IC)$/);
+    // The punch made above is the day's mark, marked too where no passkey confirmed it.
+    expect(row[header.indexOf(today)]).toMatch(/^(P|L|H|IC)[?!]?$/);
 
     const book = new ExcelJS.Workbook();
     await book.xlsx.load((await downloadMuster(page, 'xlsx')) as unknown as ArrayBuffer);

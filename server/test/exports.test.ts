@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
+import type { LeaveType } from '@campus/contract';
 import { at, build, pendingLeave, type PersonKey, type TestApp } from './helpers';
 
 // The fixture month is September 2026, seen on the 15th: the 11th (a Friday) has one person present,
@@ -59,7 +60,7 @@ function personOf(header: unknown[], rows: unknown[][], employeeId: string) {
   return {
     name: row[1],
     day: (dd: string) => [cell(dd), cell(`${dd} hrs`)],
-    totals: ['Present', 'Late', 'Half days', 'Leave', 'Absent', 'Hours'].map(cell),
+    totals: ['Present', 'Late', 'Half days', 'Incomplete', 'Leave', 'Absent', 'Hours'].map(cell),
   };
 }
 
@@ -68,11 +69,11 @@ const EXPECTED: [string, Record<string, unknown[]>, unknown[]][] = [
   [
     'EMP-1024',
     { '10': ['H', 2], '11': ['P', 8], '13': ['WO', null], '14': ['HO', null], '15': ['', null] },
-    [1, 0, 1, 0, 9, 10],
+    [1, 0, 1, 0, 0, 9, 10],
   ],
-  ['EMP-2001', { '11': ['L', 8.3], '12': ['A', null] }, [0, 1, 0, 0, 10, 8.3]],
-  ['FAC-CSE-01', { '11': ['LV', null], '30': ['', null] }, [0, 0, 0, 1, 10, 0]],
-  ['EMP-2002', { '11': ['A', null] }, [0, 0, 0, 0, 11, 0]],
+  ['EMP-2001', { '11': ['L', 8.3], '12': ['A', null] }, [0, 1, 0, 0, 0, 10, 8.3]],
+  ['FAC-CSE-01', { '11': ['LV', null], '30': ['', null] }, [0, 0, 0, 0, 1, 10, 0]],
+  ['EMP-2002', { '11': ['A', null] }, [0, 0, 0, 0, 0, 11, 0]],
 ];
 
 test('the muster: codes, hours and totals per person, the same in CSV and XLSX', async (t) => {
@@ -90,7 +91,7 @@ test('the muster: codes, hours and totals per person, the same in CSV and XLSX',
   const blank = lines.findIndex((l) => l.length === 1 && l[0] === '');
   const [header, ...rows] = lines.slice(0, blank);
   assert.deepEqual(header!.slice(0, 5), ['Employee ID', 'Name', 'Department', '01', '01 hrs']);
-  assert.equal(header!.length, 3 + 30 * 2 + 6);
+  assert.equal(header!.length, 3 + 30 * 2 + 7);
   assert.equal(rows.length, 8, 'everyone of the college');
   const legend = new Map(lines.slice(blank + 2).map(([code, meaning]) => [code, meaning]));
   for (const code of ['P', 'L', 'H', 'LV', 'A', 'WO', 'HO', '']) assert.ok(legend.has(code), `legend of "${code}"`);
@@ -156,16 +157,17 @@ test('who gets which muster', async (t) => {
   }
 });
 
-test('payroll totals: worked, half, leave by type and absent days; for payroll readers only', async (t) => {
+test('payroll totals: worked, half, incomplete, leave by type and absent days; for payroll readers only', async (t) => {
   const ctx = await build(t);
   await fixtureMonth(ctx);
   const url = (format: string) => `/api/exports/payroll-totals?month=2026-09&format=${format}`;
-  const header = ['Employee ID', 'Name', 'Department', 'Worked days', 'Half days'];
+  const header = ['Employee ID', 'Name', 'Department', 'Worked days', 'Half days', 'Incomplete days'];
   const leaveHeader = ['Casual leave', 'Medical leave', 'Earned leave', 'Duty leave', 'Absent days'];
   const expected: Record<string, number[]> = {
-    'EMP-1024': [2, 1, 0, 0, 0, 0, 9],
-    'EMP-2001': [1, 0, 0, 0, 0, 0, 10],
-    [ctx.people.hod.employeeId]: [0, 0, 0, 1, 0, 0, 10],
+    // A whole day and a short one: one and a half days worked.
+    'EMP-1024': [1.5, 1, 0, 0, 0, 0, 0, 9],
+    'EMP-2001': [1, 0, 0, 0, 0, 0, 0, 10],
+    [ctx.people.hod.employeeId]: [0, 0, 0, 0, 1, 0, 0, 10],
   };
 
   const csv = await download(ctx, 'accountant', url('csv'));
@@ -183,4 +185,125 @@ test('payroll totals: worked, half, leave by type and absent days; for payroll r
   }
 
   for (const who of ['employee', 'hod'] as const) assert.equal((await download(ctx, who, url('csv'))).statusCode, 403);
+});
+
+// One person's September seen on Friday the 18th before any punch: every kind of day once, so that the
+// calendar, Home, the muster and the payroll totals can be held to one count of them.
+async function everyKindOfDay(ctx: TestApp) {
+  const { db, people } = ctx;
+  const me = people.employee.id;
+  const punch = (day: string, inAt: string, outAt: string | null, more: Record<string, unknown> = {}) =>
+    db
+      .insertInto('attendance')
+      .values({
+        user_id: me,
+        day,
+        check_in_at: at(day, inAt).toISOString(),
+        check_out_at: outAt && at(day, outAt).toISOString(),
+        check_out_source: outAt ? 'live' : null,
+        ...more,
+      })
+      .execute();
+  const leave = async (day: string, type: LeaveType, session: 'full' | 'first_half' | 'second_half') => {
+    const id = await pendingLeave(db, me, day, day, 'approved');
+    await db
+      .updateTable('leaves')
+      .set({ leave_type: type, from_session: session, to_session: session, half_days: session === 'full' ? 2 : 1 })
+      .where('id', '=', Number(id))
+      .execute();
+  };
+  await punch('2026-09-01', '09:00', '17:30', { check_in_confirmation: 'passkey', check_out_confirmation: 'device' });
+  await punch('2026-09-02', '09:25', '17:00', { check_in_confirmation: 'none', check_out_confirmation: 'passkey' });
+  await punch('2026-09-03', '09:00', '12:00'); // a short shift
+  await punch('2026-09-04', '09:00', null); // never checked out
+  // The 5th (a Saturday) is missed; the 6th is a Sunday.
+  await punch('2026-09-07', '13:30', '16:00'); // the second half worked, short, beside
+  await leave('2026-09-07', 'casual', 'first_half'); // its first half on leave
+  await leave('2026-09-08', 'medical', 'full');
+  // The 9th is missed.
+  await punch('2026-09-10', '09:00', '17:00', { check_in_source: 'kept' }); // sent later
+  await punch('2026-09-11', '09:00', '17:00', {
+    check_in_source: 'corrected',
+    check_out_source: 'corrected',
+    check_in_approved_by: people.hod.id,
+    check_out_approved_by: people.hod.id,
+  });
+  await punch('2026-09-12', '09:00', '17:00', { check_out_source: 'on_duty', check_out_approved_by: people.hod.id });
+  // The 13th is a Sunday and the 14th a holiday; the 15th's second half is on leave and its first missed.
+  await leave('2026-09-15', 'casual', 'second_half');
+  // The 16th and 17th are missed; today has no punch yet.
+}
+
+/** One person's row of an export's first sheet, as the XLSX holds it, once the CSV is seen to hold the same. */
+async function exportRow(ctx: TestApp, who: PersonKey, url: string, employeeId: string) {
+  const csv = csvRows((await download(ctx, who, `${url}&format=csv`)).rawPayload);
+  const book = await xlsxSheets((await download(ctx, who, `${url}&format=xlsx`)).rawPayload);
+  const [header, ...rows] = Object.values(book)[0]!.rows;
+  const row = rows.find((r) => r[0] === employeeId)!;
+  assert.deepEqual(
+    csv.find((r) => r[0] === employeeId),
+    Array.from(row, (v) => (v == null ? '' : String(v))),
+  );
+  return { book, cell: (name: string) => (row[header!.indexOf(name)] ?? null) as number | string | null };
+}
+
+test('the calendar, Home, the muster and the payroll totals count the same month alike', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-18', '08:00') });
+  await everyKindOfDay(ctx);
+  const id = ctx.people.employee.employeeId;
+  const { days, summary } = (
+    await ctx.call('employee', { method: 'GET', url: '/api/attendance/calendar?month=2026-09' })
+  ).body;
+  const daysOf = (statuses: string[]) => days.filter((d: { status?: string }) => statuses.includes(d.status!)).length;
+  const payroll = await exportRow(ctx, 'accountant', '/api/exports/payroll-totals?month=2026-09', id);
+  const muster = await exportRow(ctx, 'hr_admin', '/api/exports/muster?month=2026-09', id);
+  const p = (name: string) => payroll.cell(name) as number;
+  const m = (name: string) => muster.cell(name) as number;
+
+  // The never-closed 4th is neither worked nor absent; the short 3rd is half worked, and the 7th's worked
+  // half and leave half make a whole day. Fourteen working days in all behind today.
+  const PAYROLL = ['Worked days', 'Half days', 'Incomplete days', 'Casual leave', 'Medical leave', 'Earned leave'];
+  assert.deepEqual([...PAYROLL, 'Duty leave', 'Absent days'].map(p), [6, 1, 1, 1, 1, 0, 0, 4.5]);
+  const MUSTER = ['Present', 'Late', 'Half days', 'Incomplete', 'Leave', 'Absent'];
+  assert.deepEqual([...MUSTER, 'Hours'].map(m), [4, 1, 1.5, 1, 2, 4.5, 45.6]);
+  assert.equal(
+    MUSTER.map(m).reduce((a, b) => a + b),
+    14,
+  );
+  // Rated: those 14 less the 8th on leave; attended: the 1st, 2nd, 7th, 10th, 11th and 12th.
+  assert.deepEqual(summary, { attendanceRate: '46%', present: 4, late: 1, leave: 2, weeklyOff: 4 });
+
+  // One count: the muster's words less the halves short shifts left are the days worked; never-closed,
+  // leave and absent days are the same in all three, and Home's days are the calendar's days worked.
+  assert.equal(p('Worked days'), m('Present') + m('Late') + m('Half days') - p('Half days') / 2);
+  assert.deepEqual([p('Incomplete days'), m('Incomplete')], [daysOf(['incomplete']), daysOf(['incomplete'])]);
+  const leaveDays = ['Casual leave', 'Medical leave', 'Earned leave', 'Duty leave'].map(p).reduce((a, b) => a + b);
+  assert.deepEqual([leaveDays, m('Leave')], [summary.leave, summary.leave]);
+  assert.equal(p('Absent days'), m('Absent'));
+  assert.deepEqual([m('Present'), m('Late')], [summary.present, summary.late]);
+  const home = (await ctx.call('employee', { method: 'GET', url: '/api/attendance/today' })).body;
+  assert.equal(home.monthFigures.daysPresent, daysOf(['present', 'late', 'half_day']));
+
+  // Each day's code is the calendar's word, marked for punches sent later (*), corrected (#), made on
+  // duty (^), confirmed only by the phone's unlock (?) or not at all (!).
+  for (const [dd, code, status] of [
+    ['01', 'P?', 'present'],
+    ['02', 'L!', 'late'],
+    ['03', 'H', 'half_day'],
+    ['04', 'IC', 'incomplete'],
+    ['05', 'A', 'absent'],
+    ['06', 'WO', 'weekly_off'],
+    ['07', 'HL', 'half_day'],
+    ['08', 'LV', 'on_leave'],
+    ['10', 'P*', 'present'],
+    ['11', 'P#', 'present'],
+    ['12', 'P^', 'present'],
+    ['14', 'HO', 'holiday'],
+    ['15', 'HL', 'absent'],
+    ['18', null, undefined],
+  ] as const) {
+    assert.deepEqual([muster.cell(dd), days[Number(dd) - 1].status], [code, status], `the ${dd}th`);
+  }
+  const legend = muster.book.Legend!.rows.map((r) => r[0]);
+  for (const mark of ['*', '#', '^', '?', '!']) assert.ok(legend.includes(mark), `the legend of "${mark}"`);
 });

@@ -16,7 +16,7 @@ export interface StaffMonth {
 
 /**
  * Everyone of a department (null: the whole college) who was on the staff during the days, with
- * their punches and approved leaves of those days: three queries, whatever the number of people.
+ * their punches (how each came to be and was confirmed among them) and approved leaves of those days: three queries, whatever the number of people.
  * An inactive account is kept only where it punched in the days.
  */
 export async function listStaffMonths(
@@ -56,7 +56,17 @@ export async function listStaffMonths(
 
   let punches = db
     .selectFrom('attendance')
-    .select(['user_id', 'day', 'check_in_at', 'check_out_at', 'remarks'])
+    .select([
+      'user_id',
+      'day',
+      'check_in_at',
+      'check_out_at',
+      'remarks',
+      'check_in_source',
+      'check_out_source',
+      'check_in_confirmation',
+      'check_out_confirmation',
+    ])
     .where('day', '>=', range.from)
     .where('day', '<=', range.to);
   let leaves = db
@@ -94,6 +104,11 @@ export async function listStaffMonths(
       checkIn: new Date(p.check_in_at),
       checkOut: p.check_out_at ? new Date(p.check_out_at) : null,
       remarks: p.remarks,
+      // The muster marks how each punch came to be and who vouched for it; where it was made it leaves out.
+      checkInSource: p.check_in_source,
+      checkOutSource: p.check_out_source ?? undefined,
+      ...(p.check_in_confirmation && { checkInPlace: { confirmation: p.check_in_confirmation } }),
+      ...(p.check_out_confirmation && { checkOutPlace: { confirmation: p.check_out_confirmation } }),
     });
   }
   for (const l of leaveRows) {

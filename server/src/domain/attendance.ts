@@ -11,6 +11,7 @@ import type { output } from 'zod/mini';
 import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 import { sessionOn, type LeaveSpan } from '../leaveDays';
+import { calendarSummary, countMonth, type MonthCounts } from './dayCounts';
 
 export interface Shift {
   name: string;
@@ -140,7 +141,7 @@ const HALF_NAMES: Record<LeaveSession, string> = { full: '', first_half: ', firs
  * The leave taken on a day, in half days per leave: a first half and a second half of two leaves make
  * a whole day between them, neither hiding the other.
  */
-export function leaveHalvesOn(
+function leaveHalvesOn(
   leaves: readonly MonthLeave[],
   date: string,
 ): { leaveType: LeaveType; session: LeaveSession; halfDays: number }[] {
@@ -166,17 +167,12 @@ function leaveOn(leaves: readonly MonthLeave[], date: string) {
   };
 }
 
-/** Every day of the month in order, and the month's summary. */
-export function buildMonth(input: MonthInput): {
-  days: output<typeof calendarDayRecord>[];
-  summary: output<typeof calendarSummaryRecord>;
-} {
+/** Every day of the month in order, and how they count. */
+export function countedMonth(input: MonthInput): { days: output<typeof calendarDayRecord>[]; counts: MonthCounts } {
   const { today, at, zone, shift } = input;
   const punches = new Map(input.punches.map((p) => [p.day, p]));
   const holidays = new Map(input.holidays.map((h) => [h.day, h.name]));
-  const counts = { present: 0, late: 0, leave: 0, weeklyOff: 0 };
-  let ratedDays = 0;
-  let attendedDays = 0;
+  const offDayOf = (date: string) => (isSunday(date) ? 'weekly_off' : holidays.has(date) ? 'holiday' : undefined);
   const text = shiftText(shift);
 
   const days = daysOfMonth(input.month).map((date): output<typeof calendarDayRecord> => {
@@ -184,22 +180,15 @@ export function buildMonth(input: MonthInput): {
     const punch = punches.get(date);
     if (!punch && date < input.joinedOn) return { ...base, workingHours: 0 };
     const holiday = holidays.get(date);
-    const offDay = isSunday(date) || holiday !== undefined;
-    if (isSunday(date)) counts.weeklyOff++;
+    const offDay = offDayOf(date) !== undefined;
 
     const leave = offDay ? undefined : leaveOn(input.leaves, date);
     if (punch) {
       // An open shift within the limit is still running, across midnight too; its hours count to now.
       const status = punchDayStatus(punch, shift, zone, at);
-      if (status === 'present' || status === 'late') counts[status]++;
       // A half day of leave beside the half worked: the leave counts its half, the punch keeps its word,
       // and a short shift is all that day asked for.
       const halfLeave = leave && leave.leaveSession !== 'full' ? leave : undefined;
-      if (halfLeave) counts.leave += 0.5;
-      if (!offDay) {
-        ratedDays++;
-        if (status === 'present' || status === 'late' || (halfLeave && status === 'half_day')) attendedDays++;
-      }
       return {
         ...base,
         status,
@@ -219,28 +208,28 @@ export function buildMonth(input: MonthInput): {
     if (isSunday(date)) return { ...base, status: 'weekly_off', workingHours: 0, remarks: 'Weekly off' };
     if (leave) {
       const { leaveType, leaveSession, remarks } = leave;
-      counts.leave += leaveSession === 'full' ? 1 : 0.5;
       // Half a past day on leave and nothing for its other half: that half was missed.
       if (leaveSession !== 'full' && date < today) {
-        ratedDays++;
         return { ...base, status: 'absent', workingHours: 0, leaveType, leaveSession, remarks: `${remarks}; no punch` };
       }
       return { ...base, status: 'on_leave', workingHours: 0, leaveType, leaveSession, remarks };
     }
     if (date < today) {
-      ratedDays++;
       return { ...base, status: 'absent', workingHours: 0, remarks: 'No biometric punch recorded' };
     }
     // Today has no word until its first punch.
     return date === today ? { ...base, workingHours: 0 } : { ...base, status: 'upcoming', workingHours: 0 };
   });
 
-  return {
-    days,
-    summary: {
-      // A month with no working day behind it has no rate yet.
-      attendanceRate: ratedDays === 0 ? '—' : `${Math.round((attendedDays / ratedDays) * 100)}%`,
-      ...counts,
-    },
-  };
+  const counts = countMonth(days, (date) => ({ off: offDayOf(date), leaves: leaveHalvesOn(input.leaves, date) }));
+  return { days, counts };
+}
+
+/** Every day of the month in order, and the month's summary. */
+export function buildMonth(input: MonthInput): {
+  days: output<typeof calendarDayRecord>[];
+  summary: output<typeof calendarSummaryRecord>;
+} {
+  const { days, counts } = countedMonth(input);
+  return { days, summary: calendarSummary(counts) };
 }

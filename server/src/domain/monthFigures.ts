@@ -1,4 +1,4 @@
-import type { DayStatus, monthFiguresRecord } from '@campus/contract';
+import type { monthFiguresRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { monthPunchesAndLeaveLeft } from '../data/attendance';
 import type { Account } from '../data/users';
@@ -6,10 +6,8 @@ import type { Db } from '../db';
 import type { LeaveCalendar } from '../db/migrations';
 import { dayKeyIn, daysOfMonth, monthOf } from '../dates';
 import { lateMinutesOf, punchDayStatus } from './attendance';
+import { worksOn } from './dayCounts';
 import { currentLeaveYears } from './leave';
-
-/** The days the person came in, as the calendar words them; an incomplete day is not counted. */
-const ATTENDED: readonly DayStatus[] = ['present', 'late', 'half_day'];
 
 /**
  * Home's figures of the current month: a punched day's word depends on its punch alone, so the
@@ -32,7 +30,8 @@ export async function monthFigures(
     days[days.length - 1]!,
     currentLeaveYears(calendar),
   );
-  const attended = punches.filter((p) => ATTENDED.includes(punchDayStatus(p, account.shift, zone, at)));
+  // The days worked as the calendar counts them: a shift never checked out is not one.
+  const attended = punches.filter((p) => worksOn(punchDayStatus(p, account.shift, zone, at)));
   return {
     month,
     daysPresent: attended.length,

@@ -4,12 +4,15 @@ import { dayKeyIn, daysOfMonth } from '../dates';
 import { listHolidays } from '../data/feed';
 import { listStaffMonths, type StaffMonth } from '../data/staffMonth';
 import type { Db } from '../db';
-import { buildMonth } from '../domain/attendance';
+import { countedMonth } from '../domain/attendance';
+import type { MonthCounts } from '../domain/dayCounts';
 
 export interface PersonMonth {
   person: StaffMonth;
   /** The person's calendar of the month, day by day, as their own Calendar shows it. */
   days: output<typeof calendarDayRecord>[];
+  /** How those days count, as the calendar's summary counts them. */
+  counts: MonthCounts;
 }
 
 /**
@@ -32,7 +35,7 @@ export async function staffCalendars(
   return people.flatMap((person) => {
     const joinedOn = dayKeyIn(new Date(person.openedAt), zone);
     if (joinedOn > range.to) return [];
-    const built = buildMonth({
+    const built = countedMonth({
       month,
       today,
       at,
@@ -43,6 +46,6 @@ export async function staffCalendars(
       leaves: person.leaves,
       holidays: holidayDays,
     });
-    return [{ person, days: built.days }];
+    return [{ person, days: built.days, counts: built.counts }];
   });
 }
