@@ -9,7 +9,7 @@ import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 interface CalendarDayWindowProps {
   day?: CalendarDayRecord;
   onClose: () => void;
-  onRequestCorrection: (date: string | undefined) => void;
+  onRequestCorrection: (day: CalendarDayRecord) => void;
   /** The correction form, nested so that it opens on top of this window on every platform. */
   children: ReactNode;
 }
@@ -104,7 +104,7 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
                 variant="outline"
                 size="md"
                 icon={<Icon name="build-outline" size={16} color={colors.primary} />}
-                onPress={() => onRequestCorrection(day.date)}
+                onPress={() => onRequestCorrection(day)}
                 style={styles.button}
               />
             ) : null}

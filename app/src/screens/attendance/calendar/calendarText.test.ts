@@ -1,5 +1,5 @@
 import { evaluateInZone } from '@test/deviceZone';
-import { dayLabel, dayMark, dayTitle, endsNextDay, monthTitle, shiftMonth, workingHoursText } from './calendarText';
+import { dayLabel, dayMark, dayTitle, monthTitle, shiftMonth, workingHoursText } from './calendarText';
 
 describe('calendar texts', () => {
   it('names the month and the day of a date key on a device west of UTC', () => {
@@ -91,16 +91,5 @@ describe('calendar texts', () => {
     [undefined, '0 hrs'],
   ])('window hours of %p read %s', (hours, text) => {
     expect(workingHoursText(hours)).toBe(text);
-  });
-
-  it.each([
-    ['11:30 PM', '12:30 AM', true],
-    ['22:00', '06:00', true],
-    ['09:00 AM', '05:00 PM', false],
-    ['09:00 AM', '09:00', false],
-    ['11:30 PM', 'half past', false],
-    ['', '12:30 AM', false],
-  ])('a correction from %p to %p ends the next day: %p', (requestedIn, requestedOut, next) => {
-    expect(endsNextDay(requestedIn, requestedOut)).toBe(next);
   });
 });

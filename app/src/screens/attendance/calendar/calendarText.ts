@@ -1,4 +1,4 @@
-import { parseClock, type CalendarDayRecord } from '@campus/contract';
+import type { CalendarDayRecord } from '@campus/contract';
 
 // Day keys are read as midnight UTC, so they are written in UTC: the device's zone would show the day before
 // west of Greenwich.
@@ -160,11 +160,4 @@ export function workingHoursText(hours?: number): string {
 /** Weekly offs and holidays take no punch correction: the service refuses them. */
 export function takesCorrection(status?: string): boolean {
   return status !== 'weekly_off' && status !== 'holiday';
-}
-
-/** A requested check-out earlier than the check-in is read as the next day's. */
-export function endsNextDay(requestedIn: string, requestedOut: string): boolean {
-  const inMinute = parseClock(requestedIn);
-  const outMinute = parseClock(requestedOut);
-  return inMinute !== null && outMinute !== null && outMinute < inMinute;
 }
