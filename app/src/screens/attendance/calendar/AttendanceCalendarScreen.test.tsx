@@ -349,6 +349,27 @@ describe('AttendanceCalendarScreen: day window', () => {
     expect(screen.queryByTestId('day-window')).toBeNull();
   });
 
+  it('says under each punch how it came to be, who approved it and how the person was confirmed', async () => {
+    const day: CalendarDayRecord = {
+      date: '2026-09-16',
+      day: 16,
+      dayName: 'WED',
+      status: 'present',
+      workingHours: 8,
+      shift: 'Hostel Night Shift (10:00 PM - 06:00 AM)',
+      checkIn: '10:02 PM',
+      checkOut: '06:10 AM',
+      checkInSource: 'live',
+      checkInPlace: { place: 'inside', confirmation: 'device' },
+      checkOutSource: 'corrected',
+      checkOutPlace: { approvedBy: 'Prof. Rajesh Menon' },
+    };
+    await renderCalendar({ 'GET /api/attendance/calendar': { days: [day], summary: SUMMARY } });
+    await fireEvent.press(screen.getByTestId('day-2026-09-16'));
+    expect(screen.getByTestId('day-check-in-place').props.children).toBe('On campus • fingerprint or face');
+    expect(screen.getByTestId('day-check-out-place').props.children).toBe('Corrected • approved by Prof. Rajesh Menon');
+  });
+
   it.each([
     ['a weekly off', '2026-09-20'],
     ['a holiday', '2026-09-18'],
