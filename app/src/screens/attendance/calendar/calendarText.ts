@@ -25,21 +25,6 @@ export function dayTitle(date?: string): string {
   return formatKey(dayTitleFormat, date);
 }
 
-/** One month on ("next") or back (any other direction), across year ends, with no bound. */
-export function shiftMonth(month: string, direction: string): string {
-  const [year = NaN, monthNumber = NaN] = month.split('-').map(Number);
-  let nextYear = year;
-  let nextMonth = monthNumber + (direction === 'next' ? 1 : -1);
-  if (nextMonth > 12) {
-    nextMonth = 1;
-    nextYear += 1;
-  } else if (nextMonth < 1) {
-    nextMonth = 12;
-    nextYear -= 1;
-  }
-  return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
-}
-
 /** A day of which leave takes one half, the other worked, missed or still to come. */
 function isHalfLeave(day: CalendarDayRecord): boolean {
   return day.leaveSession === 'first_half' || day.leaveSession === 'second_half';

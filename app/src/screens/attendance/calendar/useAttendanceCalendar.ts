@@ -4,8 +4,7 @@ import { useCallback, useState } from 'react';
 import { getCalendar } from '@/api';
 import { useCorrection } from '@/core';
 import { useLoad } from '@/hooks';
-import { todayKey } from '@/kit';
-import { shiftMonth } from './calendarText';
+import { shiftMonth, thisMonthKey } from '@/kit';
 
 interface MonthShown {
   month: string;
@@ -14,12 +13,9 @@ interface MonthShown {
 
 const NO_DAYS: CalendarDayRecord[] = [];
 
-/** The college's current month, "YYYY-MM": its day rules, not the device's. */
-const currentMonth = () => todayKey().slice(0, 7);
-
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
 export function useAttendanceCalendar() {
-  const [month, setMonth] = useState(currentMonth);
+  const [month, setMonth] = useState(thisMonthKey);
   // What the last load brought, kept with the month it was asked for.
   const [shown, setShown] = useState<MonthShown>();
   const [selectedDay, setSelectedDay] = useState<CalendarDayRecord>();
@@ -38,7 +34,7 @@ export function useAttendanceCalendar() {
   // The months go back to the person's first (any reply names it; none named, no bound is known) and on
   // to the current one, past which there is nothing to show nor to correct.
   const firstMonth = shown?.record.firstMonth;
-  const latest = currentMonth();
+  const latest = thisMonthKey();
   const inRange = useCallback(
     (key: string) => key <= latest && !(firstMonth && isMonthKey(firstMonth) && key < firstMonth),
     [firstMonth, latest],
