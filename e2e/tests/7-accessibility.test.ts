@@ -11,6 +11,7 @@ import {
   openLogin,
   persona,
   SCREENSHOTS,
+  showCalendarMonth,
   signInAs,
   tab,
   test,
@@ -80,6 +81,7 @@ for (const width of WIDTHS) {
       await auditWindow(page, 'home notifications', () => page.getByTestId('open-notifications').click());
 
       await tab(page, 'Calendar').click();
+      await showCalendarMonth(page, '2026-09');
       await expect(page.getByTestId(/^day-2026-09-/)).toHaveCount(30);
       await audit(page, 'calendar');
       await page.getByTestId('day-2026-09-15').click();
