@@ -96,6 +96,9 @@ test('calendar: the September grid, a day window and a correction for a recent d
   await expect(page.getByText(`Punch Date: ${correctedDay}`)).toBeVisible();
   await page.getByRole('button', { name: 'Submit to HOD' }).click();
   await answerAlert(page, 'Reason Required', 'Please provide justification for the correction.');
+  // The window starts from the day's punches; the times asked for are typed over them.
+  await page.getByTestId('correction-in').fill('09:00 AM');
+  await page.getByTestId('correction-out').fill('05:00 PM');
   await page
     .getByPlaceholder('e.g. Biometric scanner offline / Official outdoor university inspection')
     .fill(correctionReason);
