@@ -3,6 +3,3 @@ import { CAMPUS_LOCATION, COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, 
 export { CAMPUS_LOCATION, COLLEGE_INFO, DEMO_PASSWORD, PERSONAS, SUPPORT_EMAIL, type Persona };
 
 export const APP_VERSION_LINE = 'Norvale Tervana • Version 1.2.0 Enterprise Release';
-
-/** The fixed month key that the calendar opens on. */
-export const CALENDAR_MONTH = '2026-09';

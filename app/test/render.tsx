@@ -20,6 +20,7 @@ export const ROUTE_NAMES = [
   'Approvals',
   'Profile',
   'Imports',
+  'Roster',
 ] as const;
 
 export const TEST_USER: UserRecord = {

@@ -43,3 +43,6 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   Icon.font = {};
   return { __esModule: true, default: Icon };
 });
+
+// A phone without passkeys, unless a test says otherwise: its own unlock confirms punches.
+jest.mock('react-native-passkey', () => ({ Passkey: { isSupported: () => false, get: jest.fn() } }));

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { PERSONAS, type PersonaRole } from '@campus/contract';
+import { COLLEGE_TIME_ZONE, PERSONAS, type PersonaRole } from '@campus/contract';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
@@ -188,4 +188,34 @@ export async function apiCallsOf(page: Page, step: () => Promise<void>): Promise
     page.off('requestfailed', ended);
   }
   return calls;
+}
+
+/** The college's month, `back` months before the current one, as "YYYY-MM". */
+export function collegeMonth(back = 0): string {
+  const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: COLLEGE_TIME_ZONE })
+    .format(new Date())
+    .split('-')
+    .map(Number) as [number, number];
+  const index = year * 12 + month - 1 - back;
+  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** "2026-09" as the calendar titles it, "September 2026". */
+export function monthTitleOf(key: string): string {
+  return new Date(`${key}-01T00:00:00Z`).toLocaleDateString('en-US', {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
+/** Steps the calendar (which opens on the current month) to a month, and waits for its days. */
+export async function showCalendarMonth(page: Page, key: string) {
+  const title = page.getByTestId('calendar-month');
+  for (let step = 0; step < 120 && (await title.textContent()) !== monthTitleOf(key); step += 1) {
+    const shown = new Date(`1 ${(await title.textContent()) ?? ''} UTC`).toISOString().slice(0, 7);
+    await page.getByTestId(key > shown ? 'calendar-next' : 'calendar-prev').click();
+  }
+  await expect(title).toHaveText(monthTitleOf(key));
+  await expect(page.getByText('Loading monthly calendar...')).toBeHidden();
 }

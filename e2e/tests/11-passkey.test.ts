@@ -36,10 +36,8 @@ test('a passkey set up in Profile confirms a punch, and the day window says so',
   const [used] = (await devtools.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
   expect(used!.signCount).toBeGreaterThan(0);
 
-  // The calendar opens on its fixed month; today's is a few steps on.
-  const [year, month] = collegeDay().split('-').map(Number) as [number, number];
+  // The calendar opens on today's month.
   await tab(page, 'Calendar').click();
-  for (let steps = (year - 2026) * 12 + month - 9; steps > 0; steps--) await page.getByTestId('calendar-next').click();
   await page.getByTestId(`day-${collegeDay()}`).click();
   await expect(page.getByTestId('day-check-in-place')).toHaveText('On campus • passkey');
 });

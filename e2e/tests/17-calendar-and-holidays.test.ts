@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { checkScreen, expect, signInAs, tab, test } from '../support/app';
+import { checkScreen, collegeMonth, expect, monthTitleOf, signInAs, tab, test } from '../support/app';
 
 // What the calendar's legend, its month switch, the avatars and the holidays window show must be true of
 // the data under them.
@@ -36,14 +36,15 @@ async function keysOfLegend(page: Page): Promise<Set<string>> {
 test('the legend has an entry for each kind of mark the month shows, month after month', async ({ page }) => {
   await signInAs(page, 'employee');
   await tab(page, 'Calendar').click();
+  // The four months before this one, whole months of records.
   for (let step = 0; step < 4; step += 1) {
+    await page.getByTestId('calendar-prev').click();
     await expect(page.getByText('Loading monthly calendar...')).toBeHidden();
     const title = (await page.getByTestId('calendar-month').textContent()) ?? '';
     const cells = await keysOfCells(page);
     expect(cells.size, `marks in ${title}`).toBeGreaterThan(0);
     expect(await keysOfLegend(page), `legend of ${title}`).toEqual(cells);
     if (step === 0) await checkScreen(page, 'calendar-legend');
-    await page.getByTestId('calendar-next').click();
   }
 });
 
@@ -51,23 +52,27 @@ test("the month's title never sits over another month's figures", async ({ page 
   await signInAs(page, 'employee');
   await tab(page, 'Calendar').click();
   await expect(page.getByTestId('calendar-summary')).toBeVisible();
-  await expect(page.getByTestId('calendar-month')).toHaveText('September 2026');
+  await expect(page.getByTestId('calendar-month')).toHaveText(monthTitleOf(collegeMonth()));
 
-  // October's reply is held back until the check below has looked at the screen.
+  // The month before's reply is held back until the check below has looked at the screen.
+  const before = collegeMonth(1);
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/attendance\/calendar\?.*month=2026-10/, async (route) => {
+  await page.route(new RegExp(`/api/attendance/calendar\\?.*month=${before}`), async (route) => {
     await held;
     await route.continue();
   });
-  await page.getByTestId('calendar-next').click();
-  await expect(page.getByTestId('calendar-month')).toHaveText('October 2026');
+  await page.getByTestId('calendar-prev').click();
+  await expect(page.getByTestId('calendar-month')).toHaveText(monthTitleOf(before));
   await expect(page.getByText('Loading monthly calendar...')).toBeVisible();
   await expect(page.getByTestId('calendar-summary')).toBeHidden();
-  await expect(page.getByTestId(/^day-2026-09-/)).toHaveCount(0);
+  await expect(page.getByTestId(new RegExp(`^day-${collegeMonth()}-`))).toHaveCount(0);
   release();
   await expect(page.getByTestId('calendar-summary')).toBeVisible();
-  await expect(page.getByTestId(/^day-2026-10-\d{2}$/)).toHaveCount(31);
+  const [year, month] = before.split('-').map(Number) as [number, number];
+  await expect(page.getByTestId(new RegExp(`^day-${before}-\\d{2}$`))).toHaveCount(
+    new Date(Date.UTC(year, month, 0)).getUTCDate(),
+  );
 });
 
 test('avatars show the initials of the name, not of its title', async ({ page }) => {

@@ -1,7 +1,17 @@
 import { COLLEGE_TIME_ZONE } from '@campus/contract';
 import type { Page } from '@playwright/test';
 
-import { answerAlert, card, checkScreen, expect, openFromHub, signInAs, tab, test } from '../support/app';
+import {
+  answerAlert,
+  card,
+  checkScreen,
+  expect,
+  openFromHub,
+  showCalendarMonth,
+  signInAs,
+  tab,
+  test,
+} from '../support/app';
 
 // One story across roles: the employee files, the head of department and the principal decide.
 test.describe.configure({ mode: 'serial' });
@@ -37,28 +47,6 @@ function recentWeekdays(): string[] {
   return days;
 }
 
-const MONTH_NAMES = Array.from({ length: 12 }, (_, index) =>
-  new Date(Date.UTC(2000, index, 1)).toLocaleDateString('en-US', { month: 'long', timeZone: 'UTC' }),
-);
-
-/** "December 2026" as "2026-12". */
-function monthKeyOf(title: string): string {
-  const [name, year] = title.split(' ');
-  return `${year}-${String(MONTH_NAMES.indexOf(name!) + 1).padStart(2, '0')}`;
-}
-
-/** Steps the calendar to the month of a day key. */
-async function showMonthOf(page: Page, key: string) {
-  const month = page.getByTestId('calendar-month');
-  for (let step = 0; step < 24; step += 1) {
-    const showing = monthKeyOf((await month.textContent()) ?? '');
-    if (showing === key.slice(0, 7)) break;
-    await page.getByTestId(key.slice(0, 7) > showing ? 'calendar-next' : 'calendar-prev').click();
-  }
-  await expect(month).toHaveText(shown(key, { month: 'long', year: 'numeric' }));
-  await expect(page.getByText('Loading monthly calendar...')).toBeHidden();
-}
-
 /** The remaining casual leave shown on the Leaves tab. */
 async function casualLeaveLeft(page: Page): Promise<number> {
   await expect(page.getByTestId('leave-tile-casual')).toContainText('of 12 days');
@@ -76,7 +64,7 @@ test('calendar: the September grid, a day window and a correction for a recent d
   await signInAs(page, 'employee');
   await tab(page, 'Calendar').click();
   await expect(page.getByText('Attendance Calendar', { exact: true })).toBeVisible();
-  await expect(page.getByText('September 2026')).toBeVisible();
+  await showCalendarMonth(page, '2026-09');
   await expect(page.getByText('MONTHLY COMPLIANCE', { exact: true })).toBeVisible();
   await expect(page.getByTestId(/^day-2026-09-/)).toHaveCount(30);
   await checkScreen(page, 'calendar', { scrolls: true });
@@ -91,7 +79,7 @@ test('calendar: the September grid, a day window and a correction for a recent d
 
   // A correction goes to a recent working day: the first weekday back that is no holiday or leave.
   for (const key of recentWeekdays()) {
-    await showMonthOf(page, key);
+    await showCalendarMonth(page, key.slice(0, 7));
     await page.getByTestId(`day-${key}`).click();
     await expect(page.getByTestId('day-status')).toBeVisible();
     if (!/holiday|leave|off/i.test((await page.getByTestId('day-status').textContent()) ?? '')) {
@@ -108,6 +96,9 @@ test('calendar: the September grid, a day window and a correction for a recent d
   await expect(page.getByText(`Punch Date: ${correctedDay}`)).toBeVisible();
   await page.getByRole('button', { name: 'Submit to HOD' }).click();
   await answerAlert(page, 'Reason Required', 'Please provide justification for the correction.');
+  // The window starts from the day's punches; the times asked for are typed over them.
+  await page.getByTestId('correction-in').fill('09:00 AM');
+  await page.getByTestId('correction-out').fill('05:00 PM');
   await page
     .getByPlaceholder('e.g. Biometric scanner offline / Official outdoor university inspection')
     .fill(correctionReason);

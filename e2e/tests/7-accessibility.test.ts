@@ -6,11 +6,13 @@ import type { Page } from '@playwright/test';
 import {
   auditScreen,
   blockingFindings,
+  collegeMonth,
   expect,
   openFromHub,
   openLogin,
   persona,
   SCREENSHOTS,
+  showCalendarMonth,
   signInAs,
   tab,
   test,
@@ -80,6 +82,7 @@ for (const width of WIDTHS) {
       await auditWindow(page, 'home notifications', () => page.getByTestId('open-notifications').click());
 
       await tab(page, 'Calendar').click();
+      await showCalendarMonth(page, '2026-09');
       await expect(page.getByTestId(/^day-2026-09-/)).toHaveCount(30);
       await audit(page, 'calendar');
       await page.getByTestId('day-2026-09-15').click();
@@ -190,6 +193,7 @@ test.describe('layout at 320 px', () => {
     await screenshot(page, 'narrow-home');
 
     await tab(page, 'Calendar').click();
+    await showCalendarMonth(page, '2026-09');
     await expect(page.getByTestId(/^day-2026-09-/)).toHaveCount(30);
     expect(await overflowsPage(page)).toBe(false);
     expect(await clippedTexts(page, ['Good Standing', 'September 2026', 'Off Days'])).toEqual([]);
@@ -235,7 +239,7 @@ test.describe('layout at 1280 px', () => {
     // Centred: the same room on either side.
     expect(Math.abs(bar.x - (1280 - bar.x - bar.width))).toBeLessThanOrEqual(2);
     await tab(page, 'Calendar').click();
-    const day = (await page.getByTestId('day-2026-09-01').boundingBox())!;
+    const day = (await page.getByTestId(`day-${collegeMonth()}-01`).boundingBox())!;
     expect(day.width).toBeLessThan(80);
   });
 });

@@ -31,10 +31,12 @@ import {
   readReply,
   type Read,
   resetCodeReply,
+  rosterReply,
   reimbursementReply,
   reimbursementsReply,
   serviceRequestReply,
   serviceRequestsReply,
+  staffGroupsReply,
   todayPunchReply,
   type CorrectionBody,
   type CorrectionDecisionBody,
@@ -332,6 +334,13 @@ export const registerPasskey = endpoint(
   withBody<PasskeyRegistrationBody>,
 );
 export const removePasskey = endpoint('DELETE', '/api/passkeys/:id', messageReply, (id: string) => ({ id }));
+
+/** The college's staff groups, each with its shifts and weekly offs. */
+export const getStaffGroups = endpoint('GET', '/api/staff-groups', staffGroupsReply);
+/** The roster days of a month: people given another shift than their own on a day, a page at a time. */
+export const getRoster = endpoint('GET', '/api/roster', rosterReply, (month: string, cursor?: string) => ({
+  query: { month, ...(cursor === undefined ? {} : { cursor }) },
+}));
 
 /**
  * A CSV file of one kind, checked whole and written whole: a refused file's ApiError lists its bad

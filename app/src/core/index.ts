@@ -5,3 +5,5 @@ export { EmptyCard, ListLoading } from './ListPlaceholder';
 export { confirmSignOut } from './signOut';
 export { leaveDays, leaveTypeLine } from './leaveRecord';
 export { payrollPage, usePayrollMonths } from './payrollMonths';
+export { endsNextDay, useCorrection, type CorrectionFormState, type CorrectionStart } from './correction';
+export { CorrectionWindow } from './CorrectionWindow';

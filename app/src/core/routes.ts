@@ -17,6 +17,7 @@ export type RootStackParamList = {
   Approvals: undefined;
   Profile: undefined;
   Imports: undefined;
+  Roster: undefined;
   Login: undefined;
 };
 
@@ -38,6 +39,7 @@ export const STACK_TITLES = {
   Approvals: 'Approvals Hub',
   Profile: 'Profile & Settings',
   Imports: 'College Data',
+  Roster: 'Shifts & Roster',
 } as const;
 
 export const TAB_LABELS: Record<keyof MainTabParamList, string> = {

@@ -1,5 +1,5 @@
 import { evaluateInZone } from '@test/deviceZone';
-import { dayKeyOf, todayKey } from './clock';
+import { dayKeyOf, shiftMonth, todayKey } from './clock';
 
 // 19:00 UTC on 23 December is 00:30 on the 24th at the college (UTC+5:30).
 const JUST_AFTER_COLLEGE_MIDNIGHT = '2026-12-23T19:00:00Z';
@@ -39,5 +39,20 @@ describe('college day keys', () => {
       key,
       deviceDay,
     ]);
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    ['2026-09', 'next', '2026-10'],
+    ['2026-09', 'prev', '2026-08'],
+    ['2026-12', 'next', '2027-01'],
+    ['2027-01', 'prev', '2026-12'],
+    ['2026-01', 'sideways', '2025-12'],
+    ['999-01', 'prev', '998-12'],
+    ['2026-11', 'next', '2026-12'],
+    ['2026-02', 'prev', '2026-01'],
+  ])('from %s, %s gives %s', (month, direction, next) => {
+    expect(shiftMonth(month, direction)).toBe(next);
   });
 });

@@ -28,3 +28,23 @@ export function dayKeyOf(time: Date): string {
 export function todayKey(): string {
   return dayKeyOf(now());
 }
+
+/** The college's current month as "YYYY-MM". */
+export function thisMonthKey(): string {
+  return todayKey().slice(0, 7);
+}
+
+/** One month on ("next") or back (any other direction), across year ends, with no bound. */
+export function shiftMonth(month: string, direction: string): string {
+  const [year = NaN, monthNumber = NaN] = month.split('-').map(Number);
+  let nextYear = year;
+  let nextMonth = monthNumber + (direction === 'next' ? 1 : -1);
+  if (nextMonth > 12) {
+    nextMonth = 1;
+    nextYear += 1;
+  } else if (nextMonth < 1) {
+    nextMonth = 12;
+    nextYear -= 1;
+  }
+  return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
+}

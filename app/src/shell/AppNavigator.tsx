@@ -124,6 +124,7 @@ function SessionRoutes() {
             />
             <Stack.Screen name="Profile" getComponent={screens.Profile} options={stackHeader(STACK_TITLES.Profile)} />
             <Stack.Screen name="Imports" getComponent={screens.Imports} options={stackHeader(STACK_TITLES.Imports)} />
+            <Stack.Screen name="Roster" getComponent={screens.Roster} options={stackHeader(STACK_TITLES.Roster)} />
           </>
         ) : (
           <Stack.Screen name="Login" getComponent={screens.Login} />

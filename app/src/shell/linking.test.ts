@@ -19,6 +19,7 @@ describe('screen addresses', () => {
     ['/profile', ['Profile']],
     ['/approvals', ['Approvals']],
     ['/services/imports', ['Imports']],
+    ['/services/roster', ['Roster']],
     ['/services/payroll', ['CollegePayroll']],
   ])('%s opens %j and is written back the same way', (path, names) => {
     const state = getStateFromPath(path, config)!;
@@ -47,6 +48,8 @@ describe('where a signed-in navigator opens', () => {
       '/services/imports',
     ],
     ['the college data for a head of department', '/services/imports', LEADER, null],
+    ['the shifts and roster for HR', '/services/roster', HR, '/services/roster'],
+    ['the shifts and roster for a head of department', '/services/roster', LEADER, null],
     [
       'the college payroll for the accounts office',
       '/services/payroll',

@@ -13,6 +13,7 @@ const SCREENS: PathConfigMap<RootStackParamList> = {
   Payslips: 'services/payslips',
   CollegePayroll: 'services/payroll',
   Imports: 'services/imports',
+  Roster: 'services/roster',
   Services: 'services/requests',
   Approvals: 'approvals',
   Profile: 'profile',
@@ -33,7 +34,7 @@ export function signedInState(path: string, user: UserRecord): InitialState | un
   const names = focusedNames(state);
   if (names.includes('Login')) return undefined;
   if (names.includes('Approvals') && !isLeadershipRole(user.role)) return undefined;
-  if (names.includes('Imports') && !isStaffAdminRole(user.role)) return undefined;
+  if ((names.includes('Imports') || names.includes('Roster')) && !isStaffAdminRole(user.role)) return undefined;
   if (names.includes('CollegePayroll') && !readsCollegePayroll(user.role)) return undefined;
   return state;
 }

@@ -17,6 +17,7 @@ export const screens: Record<ScreenName, () => ComponentType<any>> = {
   Approvals: () => require('@/screens/approvals/ApprovalsScreen').ApprovalsScreen,
   Profile: () => require('@/screens/services/profile/ProfileScreen').ProfileScreen,
   Imports: () => require('@/screens/services/imports/ImportsScreen').ImportsScreen,
+  Roster: () => require('@/screens/services/roster/RosterScreen').RosterScreen,
   Login: () => require('@/screens/login/LoginScreen').LoginScreen,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -45,6 +45,7 @@ const chunks: Record<Exclude<ScreenName, 'Login'>, ReturnType<typeof chunk>> = {
   Approvals: chunk(() => import('@/screens/approvals/ApprovalsScreen').then((m) => m.ApprovalsScreen)),
   Profile: chunk(() => import('@/screens/services/profile/ProfileScreen').then((m) => m.ProfileScreen)),
   Imports: chunk(() => import('@/screens/services/imports/ImportsScreen').then((m) => m.ImportsScreen)),
+  Roster: chunk(() => import('@/screens/services/roster/RosterScreen').then((m) => m.RosterScreen)),
 };
 
 // The login screen is the first one on most first visits, so it rides in the main chunk.
@@ -60,6 +61,7 @@ export const screens: Record<ScreenName, () => Screen> = {
   Approvals: chunks.Approvals.show,
   Profile: chunks.Profile.show,
   Imports: chunks.Imports.show,
+  Roster: chunks.Roster.show,
 };
 
 /** Fetches a screen's chunk ahead of its first showing; a failure is left to that showing to meet. */

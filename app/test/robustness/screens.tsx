@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { isMonthKey, meReply, monthPillLabel, readReply } from '@campus/contract';
+import { isDayKey, isMonthKey, meReply, monthPillLabel, readReply } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
 import { AuthProvider } from '@/core';
-import { formatDays } from '@/kit';
+import { formatDays, thisMonthKey } from '@/kit';
 import {
   checkIn,
   getCalendar,
@@ -24,7 +24,9 @@ import {
   getCollegePayroll,
   getMyPayslips,
   getReimbursements,
+  getRoster,
   getServiceRequests,
+  getStaffGroups,
   getToday,
   signIn,
 } from '@/api';
@@ -37,6 +39,7 @@ import { HubScreen } from '@/screens/services/hub/HubScreen';
 import { CollegePayrollScreen } from '@/screens/services/collegePayroll/CollegePayrollScreen';
 import { PayslipsScreen } from '@/screens/services/payslips/PayslipsScreen';
 import { ProfileScreen } from '@/screens/services/profile/ProfileScreen';
+import { RosterScreen } from '@/screens/services/roster/RosterScreen';
 import { ServicesScreen } from '@/screens/services/requests/ServicesScreen';
 import { watchAlerts } from '../alerts';
 import { installFakeBackend, secureItems, type FakeReply, type FakeRoutes } from '../fakeBackend';
@@ -137,6 +140,12 @@ const HOME: ScreenCase = {
         const shift = isRecord(body) ? body.shift : undefined;
         if (!textIn(shift, 'name')) shows('General Academic Shift');
         if (!textIn(body, 'status')) shows('Not Checked In');
+        // A shift never checked out is told of, and offered for correction where it names its day.
+        const unclosed = isRecord(body) ? body.unclosedShift : undefined;
+        if (!isRecord(unclosed)) return;
+        expect(screen.getByTestId('unclosed-shift')).toBeTruthy();
+        const day = textIn(unclosed, 'date');
+        expect(screen.queryByTestId('unclosed-correct') !== null).toBe(day !== undefined && isDayKey(day));
       },
     },
     {
@@ -194,6 +203,11 @@ const CALENDAR: ScreenCase = {
         const summary = isRecord(body) ? body.summary : undefined;
         if (!isRecord(summary)) expect(screen.queryByTestId('calendar-summary')).toBeNull();
         else if (!textIn(summary, 'attendanceRate')) shows('100%');
+        // The calendar opens on this month: there is no month after it, nor one before the first named.
+        const first = textIn(body, 'firstMonth');
+        const atFirst = first !== undefined && isMonthKey(first) && first >= thisMonthKey();
+        expect(screen.getByTestId('calendar-next').props.accessibilityState).toEqual({ disabled: true });
+        expect(screen.getByTestId('calendar-prev').props.accessibilityState).toEqual({ disabled: atFirst });
       },
     },
   ],
@@ -333,6 +347,28 @@ const COLLEGE_PAYROLL: ScreenCase = {
   ],
 };
 
+const ROSTER: ScreenCase = {
+  name: 'Roster',
+  render: signedIn(RosterScreen, { ...TEST_USER, role: 'hr_admin' }),
+  routes: { [getStaffGroups.route]: { groups: [] }, [getRoster.route]: { days: [], nextCursor: null, total: 0 } },
+  endpoints: [
+    {
+      endpoint: getStaffGroups,
+      check: (body) => {
+        if (recordsIn(body, 'groups').length === 0) shows('No staff groups to show.');
+      },
+    },
+    {
+      endpoint: getRoster,
+      check: (body) => {
+        if (recordsIn(body, 'days').length === 0) shows('No Roster Days');
+        const count = countShown(body, 'days');
+        shows(`${count} ${count === 1 ? 'roster day' : 'roster days'} in ${monthPillLabel(thisMonthKey())}`);
+      },
+    },
+  ],
+};
+
 const SERVICES: ScreenCase = {
   name: 'Services',
   render: signedIn(ServicesScreen),
@@ -423,6 +459,7 @@ export const SCREEN_CASES: readonly ScreenCase[] = [
   HUB,
   PAYSLIPS,
   COLLEGE_PAYROLL,
+  ROSTER,
   SERVICES,
   PROFILE,
 ];

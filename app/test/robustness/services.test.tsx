@@ -1,3 +1,3 @@
 import { checkScreens, TEST_RUNS } from './screens';
 
-checkScreens(['Hub', 'Payslips', 'College Payroll', 'Services', 'Profile'], TEST_RUNS);
+checkScreens(['Hub', 'Payslips', 'College Payroll', 'Roster', 'Services', 'Profile'], TEST_RUNS);

@@ -63,15 +63,36 @@ const cellTexts = (date: string) =>
     .queryAllByText(/./)
     .map((node) => node.props.children);
 
+const realNow = Date.now.bind(Date);
+
+/** Sets the clock to an instant, and lets it run on from there. */
+function clockAt(instant: string) {
+  const offset = Date.parse(instant) - realNow();
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+}
+
+// The calendar opens on the current month: these tests run late in September 2026, after its days shown.
+beforeEach(() => clockAt('2026-09-25T06:00:00Z'));
+
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('AttendanceCalendarScreen: month', () => {
-  it('opens on September 2026 with its summary, legend and cells', async () => {
+  it.each([
+    ['in the middle of the month', '2026-09-15T06:00:00Z', '2026-09', 'September 2026'],
+    // 20:00 UTC on the 30th is already the 1st at the college.
+    ["by the college's day, not UTC's", '2026-09-30T20:00:00Z', '2026-10', 'October 2026'],
+  ])('opens on the current month %s', async (_case, instant, month, title) => {
+    clockAt(instant);
     const { backend } = await renderCalendar();
-    expect(backend.calls('GET /api/attendance/calendar')[0]?.query).toEqual({ month: '2026-09' });
-    expect(screen.getByTestId('calendar-month').props.children).toBe('September 2026');
+    expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query)).toEqual([{ month }]);
+    expect(screen.getByTestId('calendar-month').props.children).toBe(title);
+  });
+
+  it('shows the summary, legend and cells of the month', async () => {
+    await renderCalendar();
     const summary = within(screen.getByTestId('calendar-summary'));
     expect(summary.getByText('92%')).toBeTruthy();
     expect(summary.getByText('Good Standing')).toBeTruthy();
@@ -79,6 +100,29 @@ describe('AttendanceCalendarScreen: month', () => {
     expect(summary.getByText('4').props.style).toEqual(expect.arrayContaining([{ color: colors.textMuted }]));
     expect(screen.getByText('Off Day')).toBeTruthy();
     expect(cellTexts('2026-09-14')).toEqual([14, 'MON', '[time-outline]', '7.5h']);
+  });
+
+  it('goes back to the first month of records and on to the current month, and no further', async () => {
+    const { backend } = await renderCalendar({
+      'GET /api/attendance/calendar': (request: FakeRequest) =>
+        json({ month: request.query.month, firstMonth: '2026-08', days: [], summary: SUMMARY }),
+    });
+    const arrow = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+    expect(arrow('calendar-next')).toEqual({ disabled: true });
+    expect(arrow('calendar-prev')).toEqual({ disabled: false });
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('September 2026');
+
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
+    await waitFor(() => expect(arrow('calendar-prev')).toEqual({ disabled: true }));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('August 2026');
+    expect(arrow('calendar-next')).toEqual({ disabled: false });
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('August 2026');
+    expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query.month)).toEqual([
+      '2026-09',
+      '2026-08',
+    ]);
   });
 
   it.each([
@@ -109,22 +153,24 @@ describe('AttendanceCalendarScreen: month', () => {
   });
 
   it('switches months across the year end and loads each one', async () => {
+    clockAt('2027-01-10T06:00:00Z');
     const { backend } = await renderCalendar({
       'GET /api/attendance/calendar': (request: FakeRequest) =>
         json({ days: [], summary: { attendanceRate: request.query.month } }),
     });
-    for (let step = 0; step < 4; step += 1) await fireEvent.press(screen.getByTestId('calendar-next'));
-    await waitFor(() => expect(screen.getByText('2027-01')).toBeTruthy());
     expect(screen.getByTestId('calendar-month').props.children).toBe('January 2027');
-    await fireEvent.press(screen.getByTestId('calendar-prev'));
-    await waitFor(() => expect(screen.getByText('2026-12')).toBeTruthy());
+    for (let step = 0; step < 4; step += 1) await fireEvent.press(screen.getByTestId('calendar-prev'));
+    await waitFor(() => expect(screen.getByText('2026-09')).toBeTruthy());
+    expect(screen.getByTestId('calendar-month').props.children).toBe('September 2026');
+    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(screen.getByText('2026-10')).toBeTruthy());
     expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query.month)).toEqual([
-      '2026-09',
-      '2026-10',
-      '2026-11',
-      '2026-12',
       '2027-01',
       '2026-12',
+      '2026-11',
+      '2026-10',
+      '2026-09',
+      '2026-10',
     ]);
   });
 
@@ -132,11 +178,11 @@ describe('AttendanceCalendarScreen: month', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { backend } = await renderCalendar();
     backend.on('GET /api/attendance/calendar', () => json({ error: 'Calendar unavailable' }, 503));
-    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
     await waitFor(() => expect(screen.queryByText('Loading monthly calendar...')).toBeNull());
     expect(log).toHaveBeenCalledWith('Calendar fetch error:', 'Calendar unavailable');
-    expect(screen.getByTestId('calendar-month').props.children).toBe('October 2026');
-    expect(screen.getByText('October 2026 could not be loaded.')).toBeTruthy();
+    expect(screen.getByTestId('calendar-month').props.children).toBe('August 2026');
+    expect(screen.getByText('August 2026 could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('day-2026-09-14')).toBeNull();
     expect(screen.queryByTestId('calendar-summary')).toBeNull();
     expect(screen.queryByTestId('calendar-legend')).toBeNull();
@@ -147,23 +193,23 @@ describe('AttendanceCalendarScreen: month', () => {
     expect(screen.getByTestId('day-2026-10-05')).toBeTruthy();
     expect(backend.calls('GET /api/attendance/calendar').map((call) => call.query.month)).toEqual([
       '2026-09',
-      '2026-10',
-      '2026-10',
+      '2026-08',
+      '2026-08',
     ]);
   });
 
   it("never shows one month's title over another's figures while the next month loads", async () => {
     const { backend } = await renderCalendar();
-    const october = deferred();
-    backend.on('GET /api/attendance/calendar', october.handler);
-    await fireEvent.press(screen.getByTestId('calendar-next'));
-    expect(screen.getByTestId('calendar-month').props.children).toBe('October 2026');
+    const august = deferred();
+    backend.on('GET /api/attendance/calendar', august.handler);
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
+    expect(screen.getByTestId('calendar-month').props.children).toBe('August 2026');
     expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
     expect(screen.queryByTestId('calendar-summary')).toBeNull();
     expect(screen.queryByTestId('calendar-legend')).toBeNull();
     expect(screen.queryByTestId('day-2026-09-14')).toBeNull();
 
-    await act(async () => october.resolve(json({ days: OCTOBER, summary: { ...SUMMARY, attendanceRate: '81%' } })));
+    await act(async () => august.resolve(json({ days: OCTOBER, summary: { ...SUMMARY, attendanceRate: '81%' } })));
     expect(within(screen.getByTestId('calendar-summary')).getByText('81%')).toBeTruthy();
     expect(screen.getByTestId('day-2026-10-05')).toBeTruthy();
   });
@@ -171,41 +217,41 @@ describe('AttendanceCalendarScreen: month', () => {
   it('a reply without days or summary empties the grid and hides the card; absent figures show 0 and 100%', async () => {
     const { backend } = await renderCalendar();
     backend.on('GET /api/attendance/calendar', { summary: {} });
-    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
     await waitFor(() => expect(screen.queryByTestId('day-2026-09-14')).toBeNull());
     const summary = within(screen.getByTestId('calendar-summary'));
     expect(summary.getByText('100%')).toBeTruthy();
     expect(summary.getAllByText('0')).toHaveLength(4);
 
     backend.on('GET /api/attendance/calendar', {});
-    await fireEvent.press(screen.getByTestId('calendar-next'));
+    await fireEvent.press(screen.getByTestId('calendar-prev'));
     await waitFor(() => expect(screen.queryByTestId('calendar-summary')).toBeNull());
     expect(screen.getByTestId('calendar-grid').props.children).toEqual([]);
   });
 
   it.each([
-    ['a reply', () => json({ days: [{ date: '2026-10-01', day: 1, dayName: 'THU' }] })],
+    ['a reply', () => json({ days: [{ date: '2026-08-01', day: 1, dayName: 'SAT' }] })],
     ['a failure', () => json({ error: 'Service unavailable' }, 503)],
   ])(
     'drops %s for a month that is no longer shown and keeps loading until the shown one lands',
     async (_case, late) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
-      const october = deferred();
-      const november = deferred();
+      const august = deferred();
+      const july = deferred();
       const { backend } = await renderCalendar();
       backend.on('GET /api/attendance/calendar', (request: FakeRequest) =>
-        request.query.month === '2026-10' ? october.handler(request) : november.handler(request),
+        request.query.month === '2026-08' ? august.handler(request) : july.handler(request),
       );
-      await fireEvent.press(screen.getByTestId('calendar-next'));
-      await fireEvent.press(screen.getByTestId('calendar-next'));
-      expect(screen.getByTestId('calendar-month').props.children).toBe('November 2026');
+      await fireEvent.press(screen.getByTestId('calendar-prev'));
+      await fireEvent.press(screen.getByTestId('calendar-prev'));
+      expect(screen.getByTestId('calendar-month').props.children).toBe('July 2026');
 
-      await act(async () => october.resolve(late()));
+      await act(async () => august.resolve(late()));
       expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
-      await act(async () => november.resolve(json({ days: [{ date: '2026-11-02', day: 2, dayName: 'MON' }] })));
+      await act(async () => july.resolve(json({ days: [{ date: '2026-07-02', day: 2, dayName: 'THU' }] })));
       expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
-      expect(screen.getByTestId('day-2026-11-02')).toBeTruthy();
-      expect(screen.queryByTestId('day-2026-10-01')).toBeNull();
+      expect(screen.getByTestId('day-2026-07-02')).toBeTruthy();
+      expect(screen.queryByTestId('day-2026-08-01')).toBeNull();
     },
   );
 });
@@ -303,6 +349,27 @@ describe('AttendanceCalendarScreen: day window', () => {
     expect(screen.queryByTestId('day-window')).toBeNull();
   });
 
+  it('says under each punch how it came to be, who approved it and how the person was confirmed', async () => {
+    const day: CalendarDayRecord = {
+      date: '2026-09-16',
+      day: 16,
+      dayName: 'WED',
+      status: 'present',
+      workingHours: 8,
+      shift: 'Hostel Night Shift (10:00 PM - 06:00 AM)',
+      checkIn: '10:02 PM',
+      checkOut: '06:10 AM',
+      checkInSource: 'live',
+      checkInPlace: { place: 'inside', confirmation: 'device' },
+      checkOutSource: 'corrected',
+      checkOutPlace: { approvedBy: 'Prof. Rajesh Menon' },
+    };
+    await renderCalendar({ 'GET /api/attendance/calendar': { days: [day], summary: SUMMARY } });
+    await fireEvent.press(screen.getByTestId('day-2026-09-16'));
+    expect(screen.getByTestId('day-check-in-place').props.children).toBe('On campus • fingerprint or face');
+    expect(screen.getByTestId('day-check-out-place').props.children).toBe('Corrected • approved by Prof. Rajesh Menon');
+  });
+
   it.each([
     ['a weekly off', '2026-09-20'],
     ['a holiday', '2026-09-18'],
@@ -346,14 +413,15 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(screen.getByTestId('correction-form')).toBeTruthy();
   });
 
-  it('sends the trimmed reason and the times as typed, then closes both windows and clears only the reason', async () => {
+  it("starts from the day's punches, sends the times filled in, then closes both windows and clears only the reason", async () => {
     const alerts = watchAlerts();
     const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': { message: 'Filed' } });
     await openForm('2026-09-14');
-    expect(screen.getByTestId('correction-in').props.value).toBe('09:00 AM');
-    expect(screen.getByTestId('correction-out').props.value).toBe('05:00 PM');
+    expect(screen.getByTestId('correction-hint').props.children).toBe('Leave a time blank if that punch is right.');
+    expect(screen.getByTestId('correction-in').props.value).toBe('09:22 AM');
+    expect(screen.getByTestId('correction-out').props.value).toBe('04:52 PM');
     await fireEvent.changeText(screen.getByTestId('correction-in'), ' 09:10 am ');
-    await fireEvent.changeText(screen.getByTestId('correction-out'), '');
+    await fireEvent.changeText(screen.getByTestId('correction-out'), ' ');
     await fireEvent.changeText(screen.getByTestId('correction-reason'), '  Scanner offline  ');
     await fireEvent.press(screen.getByTestId('correction-submit'));
 
@@ -361,7 +429,6 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(backend.calls('POST /api/attendance/corrections')[0]?.body).toEqual({
       date: '2026-09-14',
       requestedCheckIn: ' 09:10 am ',
-      requestedCheckOut: '',
       reason: 'Scanner offline',
     });
     await waitFor(() =>
@@ -374,10 +441,46 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(screen.queryByTestId('day-window')).toBeNull();
     expect(backend.calls('GET /api/attendance/calendar')).toHaveLength(1);
 
+    // A day with a check-in and no check-out: the check-in is there, the check-out to type.
     await openForm('2026-09-16');
     expect(screen.getByTestId('correction-reason').props.value).toBe('');
-    expect(screen.getByTestId('correction-in').props.value).toBe(' 09:10 am ');
+    expect(screen.getByTestId('correction-in').props.value).toBe('09:01 AM');
     expect(screen.getByTestId('correction-out').props.value).toBe('');
+  });
+
+  it.each([
+    ['the check-out only', '', '06:10 PM', { requestedCheckOut: '06:10 PM' }],
+    ['both times', '09:01 AM', '06:10 PM', { requestedCheckIn: '09:01 AM', requestedCheckOut: '06:10 PM' }],
+  ])('a correction of %s sends just that', async (_case, checkIn, checkOut, times) => {
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': { message: 'Filed' } });
+    watchAlerts();
+    await openForm('2026-09-16');
+    await fireEvent.changeText(screen.getByTestId('correction-in'), checkIn);
+    await fireEvent.changeText(screen.getByTestId('correction-out'), checkOut);
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Left without punching out');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    await waitFor(() => expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(1));
+    expect(backend.calls('POST /api/attendance/corrections')[0]?.body).toEqual({
+      date: '2026-09-16',
+      ...times,
+      reason: 'Left without punching out',
+    });
+  });
+
+  it('refuses a correction with neither time and sends nothing', async () => {
+    const alerts = watchAlerts();
+    const { backend } = await renderCalendar({ 'POST /api/attendance/corrections': {} });
+    await openForm('2026-09-17');
+    expect(screen.getByTestId('correction-in').props.value).toBe('');
+    expect(screen.getByTestId('correction-out').props.value).toBe('');
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Scanner offline');
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    expect(alerts.last()).toMatchObject({
+      title: 'Time Required',
+      message: 'Enter the check-in time, the check-out time, or both.',
+    });
+    expect(backend.calls('POST /api/attendance/corrections')).toHaveLength(0);
+    expect(screen.getByTestId('correction-form')).toBeTruthy();
   });
 
   it('says "(next day)" beside a check-out earlier than the check-in, and only then', async () => {
@@ -392,7 +495,7 @@ describe('AttendanceCalendarScreen: punch correction', () => {
     expect(nextDay()).toBeNull();
   });
 
-  it('keeps every field after Cancel and takes the new day on reopening', async () => {
+  it("keeps the reason after Cancel and takes the new day's punches on reopening", async () => {
     await renderCalendar();
     await openForm('2026-09-14');
     await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Official inspection');
@@ -404,7 +507,7 @@ describe('AttendanceCalendarScreen: punch correction', () => {
 
     await openForm('2026-09-15');
     expect(screen.getByTestId('correction-reason').props.value).toBe('Official inspection');
-    expect(screen.getByTestId('correction-in').props.value).toBe('08:45 AM');
+    expect(screen.getByTestId('correction-in').props.value).toBe('');
     await fireEvent.press(screen.getByTestId('correction-close'));
     expect(screen.queryByTestId('correction-form')).toBeNull();
   });

@@ -2,6 +2,7 @@ import type { CalendarDayRecord, CalendarSummaryRecord } from '@campus/contract'
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { CorrectionWindow } from '@/core';
 import {
   Button,
   Card,
@@ -18,7 +19,6 @@ import {
 } from '@/kit';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 import { legendOf, monthTitle } from './calendarText';
-import { CalendarCorrectionWindow } from './CalendarCorrectionWindow';
 import { CalendarDayCell } from './CalendarDayCell';
 import { CalendarDayWindow } from './CalendarDayWindow';
 import { useAttendanceCalendar } from './useAttendanceCalendar';
@@ -27,11 +27,14 @@ function MonthButton({
   glyph,
   label,
   testID,
+  enabled,
   onPress,
 }: {
   glyph: IconName;
   label: string;
   testID: string;
+  /** Off at the first month of records and at the current month. */
+  enabled: boolean;
   onPress: () => void;
 }) {
   return (
@@ -39,10 +42,13 @@ function MonthButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
       onPress={onPress}
-      style={circleButton}
+      style={[circleButton, !enabled && styles.monthButtonOff]}
     >
-      <Icon name={glyph} size={20} color={colors.primary} />
+      <Icon name={glyph} size={20} color={enabled ? colors.primary : colors.textMuted} />
     </Pressable>
   );
 }
@@ -144,6 +150,7 @@ export function AttendanceCalendarScreen() {
             glyph="chevron-back"
             label="Previous month"
             testID="calendar-prev"
+            enabled={calendar.canGoBack}
             onPress={() => calendar.switchMonth('prev')}
           />
           <View style={styles.monthPill}>
@@ -156,6 +163,7 @@ export function AttendanceCalendarScreen() {
             glyph="chevron-forward"
             label="Next month"
             testID="calendar-next"
+            enabled={calendar.canGoForward}
             onPress={() => calendar.switchMonth('next')}
           />
         </View>
@@ -198,9 +206,9 @@ export function AttendanceCalendarScreen() {
       <CalendarDayWindow
         day={calendar.selectedDay}
         onClose={calendar.closeDay}
-        onRequestCorrection={calendar.correction.openCorrection}
+        onRequestCorrection={calendar.correctDay}
       >
-        <CalendarCorrectionWindow form={calendar.correction} />
+        <CorrectionWindow form={calendar.correction} />
       </CalendarDayWindow>
     </ScreenWrapper>
   );
@@ -216,6 +224,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     marginBottom: space.tight,
   },
+  monthButtonOff: { opacity: 0.5 },
   monthPill: {
     flex: 1,
     flexDirection: 'row',

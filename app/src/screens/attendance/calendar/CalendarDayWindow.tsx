@@ -9,7 +9,7 @@ import { dayTitle, takesCorrection, workingHoursText } from './calendarText';
 interface CalendarDayWindowProps {
   day?: CalendarDayRecord;
   onClose: () => void;
-  onRequestCorrection: (date: string | undefined) => void;
+  onRequestCorrection: (day: CalendarDayRecord) => void;
   /** The correction form, nested so that it opens on top of this window on every platform. */
   children: ReactNode;
 }
@@ -25,7 +25,7 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-/** One line under a punch's time: where it was made, and whether it was sent later. */
+/** One line under a punch's time: where and how it was made, and who approved it. */
 function PunchPlace({ line, testID }: { line: string | undefined; testID: string }) {
   return line ? (
     <Text preset="meta" style={styles.placeText} testID={testID}>
@@ -65,16 +65,13 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
             <Text preset="itemTitle" style={styles.valueText}>
               {day.checkIn || '--:--'}
             </Text>
-            <PunchPlace line={punchLine(day.checkInPlace, day.checkInSource === 'kept')} testID="day-check-in-place" />
+            <PunchPlace line={punchLine(day.checkInPlace, day.checkInSource)} testID="day-check-in-place" />
           </DetailRow>
           <DetailRow label="Check-Out Punch:">
             <Text preset="itemTitle" style={styles.valueText}>
               {day.checkOut || '--:--'}
             </Text>
-            <PunchPlace
-              line={punchLine(day.checkOutPlace, day.checkOutSource === 'kept')}
-              testID="day-check-out-place"
-            />
+            <PunchPlace line={punchLine(day.checkOutPlace, day.checkOutSource)} testID="day-check-out-place" />
           </DetailRow>
           <DetailRow label="Working Hours:">
             <Text preset="itemTitle" style={styles.valueText}>
@@ -104,7 +101,7 @@ export function CalendarDayWindow({ day, onClose, onRequestCorrection, children 
                 variant="outline"
                 size="md"
                 icon={<Icon name="build-outline" size={16} color={colors.primary} />}
-                onPress={() => onRequestCorrection(day.date)}
+                onPress={() => onRequestCorrection(day)}
                 style={styles.button}
               />
             ) : null}

@@ -7,17 +7,12 @@ const CONFIRMATIONS = new Map([
   ['none', 'not confirmed'],
 ]);
 
-/**
- * Where a punch was made and how the person was confirmed, in one line for the day window ("On campus •
- * passkey", "Outside campus • approved by Prof. Rajesh Menon"); nothing for a punch that kept neither.
- */
-export function punchPlaceLine(kept: PunchPlaceRecord | undefined): string | undefined {
-  const where = placeText(kept);
-  const how = kept?.confirmation === undefined ? undefined : CONFIRMATIONS.get(kept.confirmation);
-  // An approval stands for the person's confirmation: someone accepted the punch by name.
-  if (!how || kept?.approvedBy) return where;
-  return where ? `${where} • ${how}` : how.charAt(0).toUpperCase() + how.slice(1);
-}
+/** How a punch came to be, where it was not made live. */
+const SOURCES = new Map([
+  ['kept', 'sent later'],
+  ['corrected', 'corrected'],
+  ['on_duty', 'on duty outside campus'],
+]);
 
 function placeText(kept: PunchPlaceRecord | undefined): string | undefined {
   const { place, distanceMeters, accuracyMeters, approvedBy } = kept ?? {};
@@ -25,8 +20,10 @@ function placeText(kept: PunchPlaceRecord | undefined): string | undefined {
     case 'inside':
       return 'On campus';
     case 'outside':
-      if (approvedBy) return `Outside campus • approved by ${approvedBy}`;
-      return distanceMeters === undefined ? 'Outside campus' : `Outside campus • ${distanceText(distanceMeters)}`;
+      // Approved outside, the approval says more than the distance.
+      return distanceMeters === undefined || approvedBy
+        ? 'Outside campus'
+        : `Outside campus • ${distanceText(distanceMeters)}`;
     case 'rough':
       return accuracyMeters === undefined
         ? 'Position too rough'
@@ -40,9 +37,17 @@ function placeText(kept: PunchPlaceRecord | undefined): string | undefined {
   }
 }
 
-/** The punch's line in the day window: where it was made, and whether it reached the service later. */
-export function punchLine(kept: PunchPlaceRecord | undefined, sentLater: boolean | undefined): string | undefined {
-  const place = punchPlaceLine(kept);
-  if (!sentLater) return place;
-  return place ? `${place} • sent later` : 'Sent later';
+/**
+ * A punch's line in the day window: where it was made, how it came to be (sent later, corrected, on duty
+ * outside campus), who approved it, and how the person was confirmed ("On campus • passkey", "Outside
+ * campus • on duty • approved by Prof. Rajesh Menon"); nothing for a punch that kept none of these.
+ */
+export function punchLine(kept: PunchPlaceRecord | undefined, source: string | undefined): string | undefined {
+  const where = placeText(kept);
+  const came = source === 'on_duty' && kept?.place === 'outside' ? 'on duty' : SOURCES.get(source ?? '');
+  const approver = kept?.approvedBy ? `approved by ${kept.approvedBy}` : undefined;
+  // An approval stands for the person's confirmation: someone accepted the punch by name.
+  const how = approver ? undefined : CONFIRMATIONS.get(kept?.confirmation ?? '');
+  const line = [where, came, approver, how].filter(Boolean).join(' • ');
+  return line ? line.charAt(0).toUpperCase() + line.slice(1) : undefined;
 }

@@ -1,5 +1,5 @@
 import { evaluateInZone } from '@test/deviceZone';
-import { dayLabel, dayMark, dayTitle, endsNextDay, monthTitle, shiftMonth, workingHoursText } from './calendarText';
+import { dayLabel, dayMark, dayTitle, monthTitle, workingHoursText } from './calendarText';
 
 describe('calendar texts', () => {
   it('names the month and the day of a date key on a device west of UTC', () => {
@@ -9,19 +9,6 @@ describe('calendar texts', () => {
       `[mod.monthTitle('2026-09'), mod.dayTitle('2026-09-01')]`,
     );
     expect(shown).toEqual(['September 2026', 'Tuesday, September 1, 2026']);
-  });
-
-  it.each([
-    ['2026-09', 'next', '2026-10'],
-    ['2026-09', 'prev', '2026-08'],
-    ['2026-12', 'next', '2027-01'],
-    ['2027-01', 'prev', '2026-12'],
-    ['2026-01', 'sideways', '2025-12'],
-    ['999-01', 'prev', '998-12'],
-    ['2026-11', 'next', '2026-12'],
-    ['2026-02', 'prev', '2026-01'],
-  ])('from %s, %s gives %s', (month, direction, next) => {
-    expect(shiftMonth(month, direction)).toBe(next);
   });
 
   it.each([
@@ -91,16 +78,5 @@ describe('calendar texts', () => {
     [undefined, '0 hrs'],
   ])('window hours of %p read %s', (hours, text) => {
     expect(workingHoursText(hours)).toBe(text);
-  });
-
-  it.each([
-    ['11:30 PM', '12:30 AM', true],
-    ['22:00', '06:00', true],
-    ['09:00 AM', '05:00 PM', false],
-    ['09:00 AM', '09:00', false],
-    ['11:30 PM', 'half past', false],
-    ['', '12:30 AM', false],
-  ])('a correction from %p to %p ends the next day: %p', (requestedIn, requestedOut, next) => {
-    expect(endsNextDay(requestedIn, requestedOut)).toBe(next);
   });
 });

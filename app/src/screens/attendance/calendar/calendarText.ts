@@ -1,4 +1,4 @@
-import { parseClock, type CalendarDayRecord } from '@campus/contract';
+import type { CalendarDayRecord } from '@campus/contract';
 
 // Day keys are read as midnight UTC, so they are written in UTC: the device's zone would show the day before
 // west of Greenwich.
@@ -23,21 +23,6 @@ export function monthTitle(month: string): string {
 
 export function dayTitle(date?: string): string {
   return formatKey(dayTitleFormat, date);
-}
-
-/** One month on ("next") or back (any other direction), across year ends, with no bound. */
-export function shiftMonth(month: string, direction: string): string {
-  const [year = NaN, monthNumber = NaN] = month.split('-').map(Number);
-  let nextYear = year;
-  let nextMonth = monthNumber + (direction === 'next' ? 1 : -1);
-  if (nextMonth > 12) {
-    nextMonth = 1;
-    nextYear += 1;
-  } else if (nextMonth < 1) {
-    nextMonth = 12;
-    nextYear -= 1;
-  }
-  return `${nextYear}-${String(nextMonth).padStart(2, '0')}`;
 }
 
 /** A day of which leave takes one half, the other worked, missed or still to come. */
@@ -160,11 +145,4 @@ export function workingHoursText(hours?: number): string {
 /** Weekly offs and holidays take no punch correction: the service refuses them. */
 export function takesCorrection(status?: string): boolean {
   return status !== 'weekly_off' && status !== 'holiday';
-}
-
-/** A requested check-out earlier than the check-in is read as the next day's. */
-export function endsNextDay(requestedIn: string, requestedOut: string): boolean {
-  const inMinute = parseClock(requestedIn);
-  const outMinute = parseClock(requestedOut);
-  return inMinute !== null && outMinute !== null && outMinute < inMinute;
 }

@@ -1,14 +1,10 @@
-import type { CalendarDayRecord, CalendarReply, CorrectionBody } from '@campus/contract';
+import { isMonthKey, type CalendarDayRecord, type CalendarReply } from '@campus/contract';
 import { useCallback, useState } from 'react';
 
-import { CALENDAR_MONTH } from '@/config';
-import { fileCorrection, getCalendar } from '@/api';
-import { useAction, useFormFields, useLoad } from '@/hooks';
-import { showAlert } from '@/kit';
-import { shiftMonth } from './calendarText';
-
-/** The correction's typed fields, named as its body names them; the day is the one opened. */
-const CORRECTION_FIELDS = { requestedCheckIn: '09:00 AM', requestedCheckOut: '05:00 PM', reason: '' };
+import { getCalendar } from '@/api';
+import { useCorrection } from '@/core';
+import { useLoad } from '@/hooks';
+import { shiftMonth, thisMonthKey } from '@/kit';
 
 interface MonthShown {
   month: string;
@@ -19,15 +15,10 @@ const NO_DAYS: CalendarDayRecord[] = [];
 
 /** State, loaders and handlers of the Calendar tab and of its punch correction form. */
 export function useAttendanceCalendar() {
-  const [month, setMonth] = useState<string>(CALENDAR_MONTH);
+  const [month, setMonth] = useState(thisMonthKey);
   // What the last load brought, kept with the month it was asked for.
   const [shown, setShown] = useState<MonthShown>();
   const [selectedDay, setSelectedDay] = useState<CalendarDayRecord>();
-
-  const [formOpen, setFormOpen] = useState(false);
-  const [punchDate, setPunchDate] = useState('');
-  const fields = useFormFields(CORRECTION_FIELDS);
-  const filing = useAction();
 
   // A new month is a new loader: quick switches leave earlier loads in flight, and a late reply for a
   // month the user has left is dropped instead of putting its days under another month's title.
@@ -40,42 +31,36 @@ export function useAttendanceCalendar() {
   // month loads nor after its load failed.
   const current = shown?.month === month ? shown.record : undefined;
 
-  const switchMonth = useCallback((direction: string) => setMonth((shown) => shiftMonth(shown, direction)), []);
+  // The months go back to the person's first (any reply names it; none named, no bound is known) and on
+  // to the current one, past which there is nothing to show nor to correct.
+  const firstMonth = shown?.record.firstMonth;
+  const latest = thisMonthKey();
+  const inRange = useCallback(
+    (key: string) => key <= latest && !(firstMonth && isMonthKey(firstMonth) && key < firstMonth),
+    [firstMonth, latest],
+  );
+  // Checked against the month as it stands, so two quick taps cannot step past a bound.
+  const switchMonth = useCallback(
+    (direction: 'prev' | 'next') =>
+      setMonth((was) => {
+        const next = shiftMonth(was, direction);
+        return inRange(next) ? next : was;
+      }),
+    [inRange],
+  );
 
   const closeDay = useCallback(() => setSelectedDay(undefined), []);
-
-  const openCorrection = useCallback((date: string | undefined) => {
-    setPunchDate(date ?? '');
-    setFormOpen(true);
-  }, []);
-
-  const closeCorrection = useCallback(() => setFormOpen(false), []);
-
-  const { run: runFiling } = filing;
-  const { values, atField, reset } = fields;
-  const handleSubmitCorrection = useCallback(() => {
-    const trimmedReason = values.reason.trim();
-    if (!trimmedReason) {
-      showAlert('Reason Required', 'Please provide justification for the correction.');
-      return;
-    }
-    const body: CorrectionBody = { date: punchDate, ...values, reason: trimmedReason };
-    return runFiling({
-      send: () => fileCorrection(body),
-      done: () => {
-        showAlert('Success', 'Punch correction request submitted for HOD review.');
-        setFormOpen(false);
-        reset('reason');
-        setSelectedDay(undefined);
-      },
-      failureTitle: 'Submission Failed',
-      fallback: 'Could not submit correction',
-      showAtField: atField,
-    });
-  }, [punchDate, values, atField, reset, runFiling]);
+  const correction = useCorrection(closeDay);
+  const { openCorrection } = correction;
+  const correctDay = useCallback(
+    (day: CalendarDayRecord) => openCorrection({ date: day.date ?? '', checkIn: day.checkIn, checkOut: day.checkOut }),
+    [openCorrection],
+  );
 
   return {
     month,
+    canGoBack: inRange(shiftMonth(month, 'prev')),
+    canGoForward: inRange(shiftMonth(month, 'next')),
     days: current?.days ?? NO_DAYS,
     summary: current?.summary,
     loading,
@@ -85,16 +70,7 @@ export function useAttendanceCalendar() {
     selectedDay,
     selectDay: setSelectedDay,
     closeDay,
-    correction: {
-      open: formOpen,
-      punchDate,
-      fields,
-      submitting: filing.busy,
-      openCorrection,
-      closeCorrection,
-      handleSubmitCorrection,
-    },
+    correctDay,
+    correction,
   };
 }
-
-export type CorrectionFormState = ReturnType<typeof useAttendanceCalendar>['correction'];

@@ -111,13 +111,51 @@ describe('AttendancePunchScreen: header and fallbacks', () => {
     const { backend } = await renderHome({ 'GET /api/attendance/today': unclosed });
     expect(await screen.findByTestId('unclosed-shift')).toBeTruthy();
     expect(
-      screen.getByText('Your shift from 09:00 AM on Sep 14, 2026 was never checked out, so it counts as incomplete.'),
+      screen.getByText(
+        'Your shift of Sep 14, 2026 was never checked out. Request a correction with the time you left.',
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('punch-in')).toBeTruthy();
 
     backend.on('GET /api/attendance/today', OPEN_SHIFT);
     await pullToRefresh('home-list');
     expect(screen.queryByTestId('unclosed-shift')).toBeNull();
+  });
+
+  it("opens the correction of that shift with its day and check-in, and once it is filed the day's status is asked again", async () => {
+    const alerts = watchAlerts();
+    const unclosed = { ...NOT_STARTED, unclosedShift: { date: '2026-09-14', checkInTime: '10:00 PM' } };
+    const { backend } = await renderHome({
+      'GET /api/attendance/today': unclosed,
+      'POST /api/attendance/corrections': { message: 'Filed' },
+    });
+    await fireEvent.press(await screen.findByTestId('unclosed-correct'));
+    expect(screen.getByText('Punch Date: 2026-09-14')).toBeTruthy();
+    expect(screen.getByTestId('correction-in').props.value).toBe('10:00 PM');
+    expect(screen.getByTestId('correction-out').props.value).toBe('');
+    await fireEvent.changeText(screen.getByTestId('correction-out'), '06:15 AM');
+    expect(screen.getByTestId('correction-next-day')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('correction-reason'), 'Forgot to punch out after the night round');
+
+    backend.on('GET /api/attendance/today', NOT_STARTED);
+    const asked = backend.calls('GET /api/attendance/today').length;
+    await fireEvent.press(screen.getByTestId('correction-submit'));
+    await waitFor(() => expect(screen.queryByTestId('unclosed-shift')).toBeNull());
+    expect(backend.calls('POST /api/attendance/corrections')[0]?.body).toEqual({
+      date: '2026-09-14',
+      requestedCheckIn: '10:00 PM',
+      requestedCheckOut: '06:15 AM',
+      reason: 'Forgot to punch out after the night round',
+    });
+    expect(backend.calls('GET /api/attendance/today').length).toBe(asked + 1);
+    expect(alerts.last()).toMatchObject({ title: 'Success' });
+    expect(screen.queryByTestId('correction-form')).toBeNull();
+  });
+
+  it('offers no correction for an unclosed shift without a day to file it for', async () => {
+    await renderHome({ 'GET /api/attendance/today': { ...NOT_STARTED, unclosedShift: { checkInTime: '10:00 PM' } } });
+    expect(await screen.findByTestId('unclosed-shift')).toBeTruthy();
+    expect(screen.queryByTestId('unclosed-correct')).toBeNull();
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { AnnouncementRecord } from '@campus/contract';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '@/core';
+import { CorrectionWindow, useSession } from '@/core';
 import { ListScreen, space } from '@/kit';
 import type { TabScreenProps } from '@/core/routes';
 import { HomeCircularCard, HomeFeedPlaceholder, HomeHolidaySection, HomeSectionTitle } from './HomeCampusFeed';
@@ -53,6 +53,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onReturnEarly={punch.handleReturnEarly}
         kept={punch.kept}
         offlineSince={punch.offlineSince}
+        onCorrectUnclosed={punch.correctUnclosed}
       />
       {/* Placeholders until the day's record lands; a record without figures has none to show. */}
       <HomeFigureTiles figures={punch.todayPunch && (punch.todayPunch.monthFigures ?? {})} />
@@ -83,6 +84,7 @@ export function AttendancePunchScreen({ navigation }: TabScreenProps<'Home'>) {
         onClose={feed.closeHolidays}
       />
       <HomeOutsideDutyWindow duty={punch.duty} />
+      <CorrectionWindow form={punch.correction} />
       <HomeNotificationsWindow
         visible={feed.notificationsOpen}
         notifications={feed.notifications}

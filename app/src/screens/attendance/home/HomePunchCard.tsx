@@ -56,6 +56,8 @@ interface PunchCardProps {
   kept?: readonly KeptPunch[];
   /** The status is the one the service gave at this instant, and it cannot be reached now. */
   offlineSince?: string;
+  /** Opens the correction of the last shift, never checked out; none when there is no such shift. */
+  onCorrectUnclosed?: () => void;
 }
 
 export const HomePunchCard = memo(function HomePunchCard({
@@ -67,6 +69,7 @@ export const HomePunchCard = memo(function HomePunchCard({
   onReturnEarly,
   kept = [],
   offlineSince,
+  onCorrectUnclosed,
 }: PunchCardProps) {
   const onLeave = status?.onLeave;
   const shift = status?.shift;
@@ -129,10 +132,23 @@ export const HomePunchCard = memo(function HomePunchCard({
 
       {unclosed ? (
         <View style={styles.unclosed} testID="unclosed-shift">
-          <Icon name="alert-circle-outline" size={18} color={colors.amber[700]} />
-          <Text preset="meta" style={styles.unclosedText}>
-            {unclosed}
-          </Text>
+          <View style={styles.unclosedLine}>
+            <Icon name="alert-circle-outline" size={18} color={colors.amber[700]} />
+            <Text preset="meta" style={styles.unclosedText}>
+              {unclosed}
+            </Text>
+          </View>
+          {onCorrectUnclosed ? (
+            <Button
+              testID="unclosed-correct"
+              title="Request Correction"
+              variant="outline"
+              size="sm"
+              icon={<Icon name="build-outline" size={16} color={colors.primary} />}
+              onPress={onCorrectUnclosed}
+              style={styles.unclosedButton}
+            />
+          ) : null}
         </View>
       ) : null}
 
@@ -166,8 +182,6 @@ const styles = StyleSheet.create({
   },
   subLine: { fontWeight: '600', color: colors.slate[600], textAlign: 'center' },
   unclosed: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: space.sm,
     marginTop: space.block,
     padding: space.md,
@@ -184,6 +198,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   onLeaveText: { flex: 1 },
+  unclosedLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  unclosedButton: { alignSelf: 'flex-start' },
   unclosedText: { flex: 1, fontWeight: '600', color: colors.amber[700] },
   kept: {
     flexDirection: 'row',

@@ -1,5 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { Passkey } from 'react-native-passkey';
 
+import { installFakeBackend, json } from '@test/fakeBackend';
 import { confirmPunch, NO_UNLOCK_NOTE, NO_UNLOCK_REQUIRED } from './homeConfirm';
 
 jest.mock('expo-local-authentication', () => ({
@@ -16,7 +18,14 @@ function phone(hardware: boolean, enrolled: boolean, answer?: LocalAuthenticatio
   if (answer) device.authenticateAsync.mockResolvedValue(answer);
 }
 
-beforeEach(() => jest.clearAllMocks());
+// A phone that can use passkeys, where a test says so.
+jest.mock('react-native-passkey', () => ({ Passkey: { isSupported: jest.fn(() => false), get: jest.fn() } }));
+const passkeys = jest.mocked(Passkey);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  passkeys.isSupported.mockReturnValue(false);
+});
 
 describe('confirmPunch on a phone', () => {
   it('asks for the fingerprint or face with the punch named, and vouches for it once it passes', async () => {
@@ -52,5 +61,75 @@ describe('confirmPunch on a phone', () => {
     phone(true, true, { success: true });
     await expect(confirmPunch('check-in', mode)).resolves.toEqual({});
     expect(device.hasHardwareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmPunch on a phone where the college requires confirmation', () => {
+  const OPTIONS = { challenge: 'Y2hhbGxlbmdl', rpId: 'campus.example', allowCredentials: [] };
+  const SIGNED = {
+    id: 'a2V5',
+    rawId: 'a2V5',
+    type: 'public-key',
+    authenticatorAttachment: 'platform',
+    response: { clientDataJSON: 'e30', authenticatorData: 'AA', signature: 'AA', attestationObject: 'AA' },
+    clientExtensionResults: { largeBlob: { supported: false } },
+  };
+
+  it("has the person's passkey on the phone sign the service's challenge, and sends only the assertion's fields", async () => {
+    passkeys.isSupported.mockReturnValue(true);
+    passkeys.get.mockResolvedValue(SIGNED);
+    installFakeBackend({ 'POST /api/attendance/punch-options': { hasPasskey: true, options: OPTIONS } });
+    await expect(confirmPunch('check-in', 'require')).resolves.toEqual({
+      confirmation: 'passkey',
+      passkey: {
+        id: 'a2V5',
+        rawId: 'a2V5',
+        type: 'public-key',
+        authenticatorAttachment: 'platform',
+        response: { clientDataJSON: 'e30', authenticatorData: 'AA', signature: 'AA' },
+        clientExtensionResults: {},
+      },
+    });
+    expect(passkeys.get).toHaveBeenCalledWith(OPTIONS);
+    expect(device.authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, () => ReturnType<typeof json> | never, unknown]>([
+    ['a phone that cannot use passkeys', false, () => json({ hasPasskey: true, options: OPTIONS }), undefined],
+    ['someone without a passkey', true, () => json({ hasPasskey: false }), undefined],
+    [
+      'the service out of reach',
+      true,
+      () => {
+        throw new Error('');
+      },
+      undefined,
+    ],
+    ['no passkey of theirs on this phone', true, () => json({ hasPasskey: true, options: OPTIONS }), 'NoCredentials'],
+  ])('%s: the phone’s unlock stands in, as device', async (_case, supported, options, refusal) => {
+    passkeys.isSupported.mockReturnValue(supported);
+    if (refusal) passkeys.get.mockRejectedValue({ error: refusal, message: 'No credentials' });
+    installFakeBackend({ 'POST /api/attendance/punch-options': options });
+    phone(true, true, { success: true });
+    await expect(confirmPunch('check-out', 'require')).resolves.toEqual({ confirmation: 'device' });
+  });
+
+  it.each([
+    ['cancelled', 'UserCancelled', /passkey check was cancelled, so the punch was not sent/],
+    ['failed', 'RequestFailed', /passkey could not confirm this punch/],
+  ])('a passkey check %s stops the punch with a sentence', async (_case, word, sentence) => {
+    passkeys.isSupported.mockReturnValue(true);
+    passkeys.get.mockRejectedValue({ error: word, message: word });
+    installFakeBackend({ 'POST /api/attendance/punch-options': { hasPasskey: true, options: OPTIONS } });
+    await expect(confirmPunch('check-in', 'require')).rejects.toThrow(sentence);
+    expect(device.authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('asks the service nothing where confirmation is not required', async () => {
+    passkeys.isSupported.mockReturnValue(true);
+    const backend = installFakeBackend({});
+    phone(true, true, { success: true });
+    await expect(confirmPunch('check-in', 'allow-unconfirmed')).resolves.toEqual({ confirmation: 'device' });
+    expect(backend.requests).toHaveLength(0);
   });
 });

@@ -122,14 +122,10 @@ describe('home texts', () => {
 
   it.each([
     [{}, undefined],
-    [{ unclosedShift: {} }, 'Your shift was never checked out, so it counts as incomplete.'],
+    [{ unclosedShift: {} }, 'Your shift was never checked out. Request a correction with the time you left.'],
     [
-      { unclosedShift: { checkInTime: '11:30 PM' } },
-      'Your shift from 11:30 PM was never checked out, so it counts as incomplete.',
-    ],
-    [
-      { unclosedShift: { date: '2026-09-14' } },
-      'Your shift on Sep 14, 2026 was never checked out, so it counts as incomplete.',
+      { unclosedShift: { date: '2026-09-14', checkInTime: '11:30 PM' } },
+      'Your shift of Sep 14, 2026 was never checked out. Request a correction with the time you left.',
     ],
   ])('the unclosed-shift note of %j reads %p', (status, note) => {
     expect(unclosedShiftNote(status)).toBe(note);

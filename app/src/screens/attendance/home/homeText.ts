@@ -58,9 +58,8 @@ export function timerSubLine(status?: TodayPunchRecord): string {
 export function unclosedShiftNote(status?: TodayPunchRecord): string | undefined {
   const shift = status?.unclosedShift;
   if (!shift) return undefined;
-  const from = shift.checkInTime ? ` from ${shift.checkInTime}` : '';
-  const on = shift.date ? ` on ${formatDate(shift.date)}` : '';
-  return `Your shift${from}${on} was never checked out, so it counts as incomplete.`;
+  const of = shift.date ? ` of ${formatDate(shift.date)}` : '';
+  return `Your shift${of} was never checked out. Request a correction with the time you left.`;
 }
 
 const LEAVE_PARTS: Record<string, string> = { first_half: 'this morning', second_half: 'this afternoon' };

@@ -1,8 +1,14 @@
-import type { OutsideDutyBody, PositionBody, PunchReply, TodayPunchRecord } from '@campus/contract';
+import {
+  isDayKey,
+  type OutsideDutyBody,
+  type PositionBody,
+  type PunchReply,
+  type TodayPunchRecord,
+} from '@campus/contract';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { checkIn, checkOut, fenceVerdictOf, getToday, returnEarly } from '@/api';
-import { useSession } from '@/core';
+import { useCorrection, useSession } from '@/core';
 import { useAction, useLoad } from '@/hooks';
 import { showAlert, todayKey } from '@/kit';
 import { isUnreachable } from '@/api/request';
@@ -222,8 +228,23 @@ export function useAttendancePunch(reloadFeed: () => Promise<void>) {
     ]);
   }, [run, reload, leaveId]);
 
+  // The shift the service closed as incomplete: its correction starts from its day and check-in, and once
+  // filed the notice goes (the service stops naming the shift).
+  const correction = useCorrection(reload);
+  const { date: unclosedDay, checkInTime: unclosedCheckIn } = day.todayPunch?.unclosedShift ?? {};
+  const { openCorrection } = correction;
+  const correctUnclosed = useMemo(
+    () =>
+      unclosedDay && isDayKey(unclosedDay)
+        ? () => openCorrection({ date: unclosedDay, checkIn: unclosedCheckIn })
+        : undefined,
+    [unclosedDay, unclosedCheckIn, openCorrection],
+  );
+
   return {
     ...shown,
+    correction,
+    correctUnclosed,
     handleReturnEarly,
     kept,
     pill: place.pill,

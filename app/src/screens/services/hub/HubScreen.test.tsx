@@ -56,21 +56,33 @@ describe('HubScreen', () => {
   });
 
   it.each([
-    ['employee', false],
-    ['hod', false],
-    ['accountant', true],
-    ['principal', true],
-    ['hr_admin', true],
-    ['super_admin', true],
-  ])('the College Payroll card, after Payslips, for %s', async (role, reads) => {
-    await renderHub({ ...TEST_USER, role });
-    const order = screen.getAllByTestId(/^hub-card-\w+$/).map((card) => card.props.testID);
-    const routes = reads ? ['Payslips', 'CollegePayroll', 'Services', 'Approvals', 'Profile'] : CARD_ROUTES;
-    expect(order).toEqual(routes.map((route) => `hub-card-${route}`));
-    if (!reads) return;
-    await fireEvent.press(screen.getByTestId('hub-card-CollegePayroll'));
-    expect(await screen.findByText('Route CollegePayroll')).toBeTruthy();
-  });
+    ['employee', false, false],
+    ['hod', false, false],
+    ['accountant', true, false],
+    ['principal', true, false],
+    ['hr_admin', true, true],
+    ['super_admin', true, true],
+  ])(
+    'the College Payroll card after Payslips, and the Shifts & Roster card after it, for %s',
+    async (role, reads, staff) => {
+      await renderHub({ ...TEST_USER, role });
+      const order = screen.getAllByTestId(/^hub-card-\w+$/).map((card) => card.props.testID);
+      const routes = [
+        'Payslips',
+        ...(reads ? ['CollegePayroll'] : []),
+        ...(staff ? ['Roster'] : []),
+        'Services',
+        'Approvals',
+        'Profile',
+      ];
+      expect(order).toEqual(routes.map((route) => `hub-card-${route}`));
+      // Each card opens its screen: the roster where it shows, else the payroll.
+      const opened = staff ? 'Roster' : reads ? 'CollegePayroll' : undefined;
+      if (!opened) return;
+      await fireEvent.press(screen.getByTestId(`hub-card-${opened}`));
+      expect(await screen.findByText(`Route ${opened}`)).toBeTruthy();
+    },
+  );
 
   it('falls back for a user without name, e-mail, role or employee id', async () => {
     await renderHub({ _id: 'u-bare' });

@@ -1,4 +1,4 @@
-import { isLeadershipRole, readsCollegePayroll } from '@campus/contract';
+import { isLeadershipRole, isStaffAdminRole, readsCollegePayroll } from '@campus/contract';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -22,7 +22,7 @@ import {
 import type { TabScreenProps } from '@/core/routes';
 import { BOTTOM_CLEARANCE, ScreenWrapper } from '@/kit/ScreenWrapper';
 
-type ServiceRoute = 'Payslips' | 'CollegePayroll' | 'Services' | 'Approvals' | 'Profile';
+type ServiceRoute = 'Payslips' | 'CollegePayroll' | 'Roster' | 'Services' | 'Approvals' | 'Profile';
 
 interface ServiceCard {
   id: string;
@@ -49,7 +49,20 @@ const COLLEGE_PAYROLL_CARD: ServiceCard = {
   route: 'CollegePayroll',
 };
 
-function buildServiceCards(leader: boolean, payroll: boolean, employeeId: string): ServiceCard[] {
+// Only those who manage staff have the shifts and roster card.
+const ROSTER_CARD: ServiceCard = {
+  id: 'roster',
+  title: 'Shifts & Roster',
+  subtitle: "Staff groups with their shifts and weekly offs, and the month's roster of shifts given on a day",
+  icon: 'time-outline',
+  iconColor: colors.violet[600],
+  iconBg: colors.violet[50],
+  badge: 'HR',
+  badgeStatus: 'pending',
+  route: 'Roster',
+};
+
+function buildServiceCards(leader: boolean, payroll: boolean, staff: boolean, employeeId: string): ServiceCard[] {
   return [
     {
       id: 'payslips',
@@ -63,6 +76,7 @@ function buildServiceCards(leader: boolean, payroll: boolean, employeeId: string
       route: 'Payslips',
     },
     ...(payroll ? [COLLEGE_PAYROLL_CARD] : []),
+    ...(staff ? [ROSTER_CARD] : []),
     {
       id: 'services',
       title: 'HR Services & Expense Claims',
@@ -144,7 +158,11 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
   const leader = isLeadershipRole(user?.role);
   const employeeId = employeeIdOf(user);
   const payroll = readsCollegePayroll(user?.role);
-  const cards = useMemo(() => buildServiceCards(leader, payroll, employeeId), [leader, payroll, employeeId]);
+  const staff = isStaffAdminRole(user?.role);
+  const cards = useMemo(
+    () => buildServiceCards(leader, payroll, staff, employeeId),
+    [leader, payroll, staff, employeeId],
+  );
 
   const openRoute = useCallback((route: ServiceRoute) => navigation.navigate(route), [navigation]);
   const renderCard = useCallback(

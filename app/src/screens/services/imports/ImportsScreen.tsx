@@ -20,6 +20,12 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
     title: 'Payslips',
     columns: 'employee_id, month, basic_salary, hra, da, special_allowance, pf, professional_tax, tds, status',
   },
+  {
+    kind: 'shifts',
+    title: 'Shifts',
+    columns: 'name, group, start_time, end_time, grace_minutes, window_before_minutes, window_after_minutes',
+  },
+  { kind: 'roster', title: 'Roster', columns: 'employee_id, day, shift' },
 ];
 
 function Outcome({ outcome }: { outcome: ImportOutcome }) {

@@ -12,8 +12,7 @@ import {
   TextField,
   type TextFieldProps,
 } from '@/kit';
-import { endsNextDay } from './calendarText';
-import type { CorrectionFormState } from './useAttendanceCalendar';
+import { endsNextDay, type CorrectionFormState } from './correction';
 
 /** A time typed in capitals, or the reason as sentences. */
 function Field({ multiline = false, ...props }: TextFieldProps) {
@@ -28,7 +27,8 @@ function Field({ multiline = false, ...props }: TextFieldProps) {
   );
 }
 
-export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }) {
+/** The punch correction form, opened over the window that offered it. */
+export function CorrectionWindow({ form }: { form: CorrectionFormState }) {
   const { values, field } = form.fields;
   return (
     <Sheet
@@ -49,6 +49,9 @@ export function CalendarCorrectionWindow({ form }: { form: CorrectionFormState }
           <Icon name="calendar-outline" size={16} color={colors.primary} />
           <Text preset="itemTitle" color={colors.primary}>{`Punch Date: ${form.punchDate}`}</Text>
         </View>
+        <Text preset="meta" style={styles.hint} testID="correction-hint">
+          Leave a time blank if that punch is right.
+        </Text>
         <View style={styles.times}>
           <Field label="Requested In" {...field('requestedCheckIn')} placeholder="09:00 AM" testID="correction-in" />
           <Field
@@ -96,7 +99,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primaryBorder,
   },
-  times: { flexDirection: 'row', gap: space.gutter, marginTop: space.block },
+  hint: { marginTop: space.md },
+  times: { flexDirection: 'row', gap: space.gutter, marginTop: space.md },
   timeField: { flex: 1 },
   reasonField: { marginTop: space.block },
 });
