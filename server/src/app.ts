@@ -10,7 +10,7 @@ import { requireAccount } from './auth/guard';
 import { openDatabase } from './db/open';
 import { whenDurable, type Db } from './db';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
-import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
+import { capConnections, limitFilings, limitStore, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
 import { isApiPath, securityHeaders } from './security';
 import { authRoutes } from './routes/auth';
@@ -123,7 +123,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     });
   }
-  await app.register(rateLimit, { global: false, store: boundedStore(settings.rateLimitKeys) });
+  await app.register(rateLimit, { global: false, store: limitStore(db, settings) });
 
   await app.register(authRoutes);
   await app.register(openapiRoutes, { routes: described });
