@@ -45,18 +45,27 @@ const CLAIM_MAX_RUPEES = 1_000_000;
 
 // A lone surrogate cannot be written as UTF-8; it would come back as replacement characters.
 const LONE_SURROGATE = /\p{Cs}/u;
-// Overrides and isolates reorder what is shown ("\u202e000,51₹" reads as "₹15,000").
-const DIRECTION_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+// Overrides and isolates reorder what is shown ("\u202e000,51₹" reads as "₹15,000"); the marks
+// (U+200E, U+200F, U+061C) turn neutral characters around them the same way, unseen.
+const DIRECTION_CONTROL = /\p{Bidi_Control}/u;
 const CONTROL = /\p{Cc}/u;
 const CONTROL_BUT_BREAKS = /(?![\t\n\r])\p{Cc}/u;
-// Shown as nothing, so a text of only these is blank.
-const INVISIBLE = /[\u00ad\u200b\u200c\u200d\u2060\ufeff]/g;
+// Hidden in the text and needed by no script: tag characters, private-use and reserved code points,
+// the line and paragraph separators (a multi-line text breaks with \n), invisible operators and
+// the deprecated format characters.
+const HIDDEN =
+  /[\p{Co}\p{Noncharacter_Code_Point}\u{e0000}-\u{e007f}\u2028\u2029\u2061-\u2064\u206a-\u206f\ufff9-\ufffb]/u;
+// Shown as nothing, so a text of only these is blank: the ignorable characters (joiners, fillers such
+// as U+3164), marks with no letter to sit on, and the braille blank. Joiners stay allowed between
+// letters: Indian scripts need ZWJ and ZWNJ.
+const SHOWS_NOTHING = /[\p{Default_Ignorable_Code_Point}\p{M}\u2800]/gu;
 
 const wellFormed = refine<string>((t) => !LONE_SURROGATE.test(t), 'contains characters that cannot be stored');
 /** The characters every text must do without: one-line texts take no control character at all. */
 const plainCharacters = (lines: 'one' | 'many') => [
   wellFormed,
   refine<string>((t) => !DIRECTION_CONTROL.test(t), 'must not contain characters that change the writing direction'),
+  refine<string>((t) => !HIDDEN.test(t), 'must not contain hidden, private-use or reserved characters'),
   lines === 'one'
     ? refine<string>((t) => !CONTROL.test(t), 'must not contain line breaks or other control characters')
     : refine<string>(
@@ -70,7 +79,7 @@ export const storedText = (lines: 'one' | 'many', max: number, required: boolean
     ...plainCharacters(lines),
     normalize('NFC'),
     trim(),
-    ...(required ? [refine<string>((t) => t.replace(INVISIBLE, '').trim() !== '', 'must not be blank')] : []),
+    ...(required ? [refine<string>((t) => t.replace(SHOWS_NOTHING, '').trim() !== '', 'must not be blank')] : []),
     maxLength(max),
   );
 /** A text that must say something; line breaks allowed. */

@@ -10,7 +10,7 @@ import { requireAccount } from './auth/guard';
 import { openDatabase } from './db/open';
 import { whenDurable, type Db } from './db';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
-import { boundedStore, capConnections, limitFilings, serverTimeouts } from './limits';
+import { capConnections, limitFilings, limitStore, serverTimeouts } from './limits';
 import { routeSchemas, type RouteDescription } from './schemas';
 import { isApiPath, securityHeaders } from './security';
 import { authRoutes } from './routes/auth';
@@ -123,7 +123,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       allowedHeaders: ['Content-Type', 'Accept', 'Authorization'],
     });
   }
-  await app.register(rateLimit, { global: false, store: boundedStore(settings.rateLimitKeys) });
+  await app.register(rateLimit, { global: false, store: limitStore(db, settings) });
 
   await app.register(authRoutes);
   await app.register(openapiRoutes, { routes: described });
@@ -166,8 +166,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     const file = await webFile(root, path);
     if (file) return reply.sendFile(file);
     // The web app routes on its own: any page address gets its index page, but a missing file is missing.
-    if (extname(path)) return reply.code(404).send({ error: 'Not found' });
-    return reply.type('text/html').sendFile('index.html');
+    const index = extname(path) ? undefined : await webFile(root, '/index.html');
+    if (!index) return reply.code(404).send({ error: 'Not found' });
+    return reply.type('text/html').sendFile(index);
   });
 
   return app;
@@ -183,20 +184,40 @@ function webCacheControl(file: string): string {
   return 'no-cache';
 }
 
+/** The precompressed siblings the static plugin may send in place of a file. */
+const PRECOMPRESSED = ['.br', '.gz'];
+
 /**
- * The file of the web root that a page address names, relative to the root, or undefined for a page
- * of the web app. Links are followed only as far as the root: a name that leads out of it is a 404.
+ * Where a name under the root leads, relative to the root, or undefined when nothing is there. Links
+ * are followed only as far as the root: a name that leads out of it is a 404.
  */
-async function webFile(root: string, path: string): Promise<string | undefined> {
+async function insideRoot(root: string, name: string): Promise<string | undefined> {
   let real: string;
   try {
-    real = await realpath(join(root, decodeURIComponent(path)));
+    real = await realpath(join(root, name));
   } catch {
     return undefined;
   }
   const inside = relative(root, real);
   if (inside === '..' || inside.startsWith(`..${sep}`)) throw new HttpError(404, 'Not found');
+  return inside;
+}
+
+/**
+ * The file of the web root that a page address names, relative to the root, or undefined for a page
+ * of the web app. Its precompressed siblings are held to the root too, since one may be sent instead.
+ */
+async function webFile(root: string, path: string): Promise<string | undefined> {
+  let name: string;
+  try {
+    name = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  const inside = await insideRoot(root, name);
   // Hidden files are not part of an exported app.
-  if (inside.split(sep).some((part) => part.startsWith('.'))) return undefined;
-  return (await stat(real)).isFile() ? inside : undefined;
+  if (inside === undefined || inside.split(sep).some((part) => part.startsWith('.'))) return undefined;
+  if (!(await stat(join(root, inside))).isFile()) return undefined;
+  for (const sibling of PRECOMPRESSED) await insideRoot(root, inside + sibling);
+  return inside;
 }

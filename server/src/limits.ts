@@ -3,6 +3,9 @@ import { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { accountOf } from './auth/guard';
 import { now } from './clock';
+import { countHit, forgetEndedHits } from './data/rateLimits';
+import type { Db } from './db';
+import { isPostgres } from './db/dialect';
 import { HttpError } from './errors';
 import type { Settings } from './settings';
 
@@ -134,3 +137,34 @@ export function boundedStore(keys: number) {
     }
   };
 }
+
+/** How often a process drops the ended windows from the shared table. */
+const SWEEP_MS = 60_000;
+
+/**
+ * A rate-limit store whose counts live in PostgreSQL, one row per key, so that every service process
+ * on the database counts against the same limit: one upsert per attempt. The keys of the limits
+ * differ (`client:`, `email:`, a route's address), so they share the one table.
+ */
+export function sharedStore(db: Db) {
+  let sweepAt = 0;
+  return class SharedStore implements FastifyRateLimitStore {
+    incr(key: string, done: (err: Error | null, res?: { current: number; ttl: number }) => void, timeWindow: number) {
+      const at = now();
+      const sweep = at.getTime() >= sweepAt ? forgetEndedHits(db, at) : undefined;
+      if (sweep) sweepAt = at.getTime() + SWEEP_MS;
+      Promise.all([countHit(db, key, timeWindow, at), sweep]).then(
+        ([{ hits, endsAt }]) => done(null, { current: hits, ttl: endsAt.getTime() - at.getTime() }),
+        (err: unknown) => done(err as Error),
+      );
+    }
+
+    child() {
+      return new SharedStore();
+    }
+  };
+}
+
+/** Where the limits count: the database on PostgreSQL, shared by its processes; else this process's memory. */
+export const limitStore = (db: Db, settings: Settings) =>
+  isPostgres(db) ? sharedStore(db) : boundedStore(settings.rateLimitKeys);

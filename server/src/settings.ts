@@ -36,8 +36,15 @@ const whole = (min: number, max: number, fallback: number) =>
     .default(fallback);
 
 // A proxy address as Fastify's trustProxy takes it: an IP, a CIDR range, or one of the named ranges.
+// A range's prefix is 1 to 32 bits for IPv4 and 1 to 128 for IPv6: anything else stops the start later.
 const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
-const isProxyAddress = (part: string) => PROXY_NAMES.includes(part) || isIP(part.replace(/\/\d{1,3}$/, '')) !== 0;
+function isProxyAddress(part: string): boolean {
+  if (PROXY_NAMES.includes(part)) return true;
+  const [address = '', bits, ...rest] = part.split('/');
+  const kind = isIP(address);
+  if (kind === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) >= 1 && Number(bits) <= (kind === 4 ? 32 : 128));
+}
 
 // Off, on (every proxy in front is believed), or the addresses of the proxies that are.
 const trustProxy = z

@@ -562,6 +562,41 @@ const CASES: Case[] = [
             'Reason must not contain control characters other than line breaks and tabs',
           ] as const,
       ),
+      ...(['\u3164', '\u2800', '\u0301', '\u115f\u1160 \uffa0', '\u034f\ufe0f'] as const).map(
+        (c) =>
+          [
+            `only ${JSON.stringify(c)}, which shows nothing`,
+            '/api/requests',
+            request,
+            'reason',
+            c,
+            'Reason must not be blank',
+          ] as const,
+      ),
+      ...(['\u200e', '\u200f', '\u061c'] as const).map(
+        (c) =>
+          [
+            `direction mark ${JSON.stringify(c)} in a reason`,
+            '/api/leave',
+            leave,
+            'reason',
+            `Sick${c} 3 days`,
+            'Reason must not contain characters that change the writing direction',
+          ] as const,
+      ),
+      ...(
+        ['\u{e0041}\u{e007f}', '\ufdd0', '\uffff', '\ue000', '\u{10fffd}', '\u2028', '\u2029', '\u2062'] as const
+      ).map(
+        (c) =>
+          [
+            `hidden ${JSON.stringify(c)} in a multi-line reason`,
+            '/api/leave',
+            leave,
+            'reason',
+            `Sick${c}at home`,
+            'Reason must not contain hidden, private-use or reserved characters',
+          ] as const,
+      ),
       [
         'a right-to-left override',
         '/api/requests',

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { parse } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import type { LeaveType } from '@campus/contract';
+import { csvCell } from '../src/exports/formulas';
 import { at, build, pendingLeave, type PersonKey, type TestApp } from './helpers';
 
 // The fixture month is September 2026, seen on the 15th: the 11th (a Friday) has one person present,
@@ -118,6 +119,48 @@ test('the muster: codes, hours and totals per person, the same in CSV and XLSX',
     }
     assert.deepEqual(fromCsv.totals, totals.map(asText), `${id} totals, CSV`);
     assert.deepEqual(fromXlsx.totals, totals, `${id} totals, XLSX`);
+  }
+});
+
+test('a CSV cell a spreadsheet would run as a formula is written with a leading quote', () => {
+  const cases: [cell: string | number | null, written: string | number][] = [
+    ['=1+2', "'=1+2"],
+    ["+cmd|' /C calc'!A0", "'+cmd|' /C calc'!A0"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(1)', "'@SUM(1)"],
+    ['\t=1', "'\t=1"],
+    ['\rx', "'\rx"],
+    ['  =1', "'  =1"],
+    ['\u3000=1', "'\u3000=1"],
+    ['\uff1d1+2', "'\uff1d1+2"],
+    ['\uff0b1', "'\uff0b1"],
+    ['\uff0d1', "'\uff0d1"],
+    ['\uff20SUM(1)', "'\uff20SUM(1)"],
+    ['\ufe661', "'\ufe661"],
+    ['Meera Pillai', 'Meera Pillai'],
+    ['EMP-2001', 'EMP-2001'],
+    ['a=b', 'a=b'],
+    ['', ''],
+    [null, ''],
+    [-4.5, -4.5],
+  ];
+  for (const [cell, written] of cases) assert.deepEqual(csvCell(cell), written, JSON.stringify(cell));
+});
+
+test('the muster and payroll totals CSV carry no live formula; the workbook keeps the text as it is', async (t) => {
+  const ctx = await build(t);
+  const hostile = { employee_id: '=1+2', name: '=HYPERLINK("http://x","y")', department: '@SUM(1)' };
+  await ctx.db.updateTable('users').set(hostile).where('id', '=', ctx.people.peer.id).execute();
+  const quoted = Object.values(hostile).map((v) => `'${v}`);
+  for (const [who, path] of [
+    ['principal', '/api/exports/muster'],
+    ['accountant', '/api/exports/payroll-totals'],
+  ] as const) {
+    const csv = csvRows((await download(ctx, who, `${path}?month=2026-09&format=csv`)).rawPayload);
+    assert.deepEqual(csv.find((r) => r[1] === quoted[1])?.slice(0, 3), quoted, `${path}, CSV`);
+    const book = await xlsxSheets((await download(ctx, who, `${path}?month=2026-09&format=xlsx`)).rawPayload);
+    const rows = Object.values(book)[0]!.rows;
+    assert.deepEqual(rows.find((r) => r[1] === hostile.name)?.slice(0, 3), Object.values(hostile), `${path}, XLSX`);
   }
 });
 

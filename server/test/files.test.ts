@@ -61,6 +61,34 @@ test('the web root serves its own files, never one a link or a path leads to out
   assert.deepEqual([head.statusCode, head.body], [200, '']);
 });
 
+test('a precompressed sibling is held to the web root like the file asked for', async (t) => {
+  const base = mkdtempSync(join(tmpdir(), 'campus-web-'));
+  t.after(() => rmSync(base, { recursive: true, force: true }));
+  const web = join(base, 'web');
+  mkdirSync(join(web, 'packed'), { recursive: true });
+  writeFileSync(join(base, 'secret.txt'), 'outside the web root');
+  writeFileSync(join(web, 'index.html'), '<!doctype html><title>Campus ERP</title>');
+  symlinkSync(join(base, 'secret.txt'), join(web, 'index.html.br'));
+  writeFileSync(join(web, 'b.js'), 'console.log("b")');
+  symlinkSync(join(base, 'secret.txt'), join(web, 'b.js.br'));
+  writeFileSync(join(web, 'c.js'), 'console.log("c")');
+  writeFileSync(join(web, 'packed', 'c.js.gz'), gzipSync('console.log("c")'));
+  symlinkSync(join(web, 'packed', 'c.js.gz'), join(web, 'c.js.gz'));
+  const ctx = await build(t, { settings: { webRoot: web }, empty: true });
+
+  const cases: [string, string, string, number, string][] = [
+    ['a sibling linked outside', '/b.js', 'br', 404, '{"error":"Not found"}'],
+    ['the same file asked for without it', '/b.js', '', 404, '{"error":"Not found"}'],
+    ["the index page's sibling linked outside", '/calendar', 'br', 404, '{"error":"Not found"}'],
+    ['a sibling linked inside', '/c.js', 'gzip', 200, 'console.log("c")'],
+  ];
+  for (const [name, url, accept, status, body] of cases) {
+    const res = await ctx.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+    const sent = res.headers['content-encoding'] === 'gzip' ? gunzipSync(res.rawPayload).toString() : res.body;
+    assert.deepEqual([res.statusCode, sent], [status, body], name);
+  }
+});
+
 test('a precompressed file goes out in the encoding the browser accepts, the same bytes once decoded', async (t) => {
   const code = Buffer.from(`globalThis.app = ${JSON.stringify('x'.repeat(4000))};`);
   const web = exportedApp(t, {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { InjectOptions } from 'fastify';
+import Fastify, { type InjectOptions } from 'fastify';
 import { loadSettings } from '../src/settings';
 import { build } from './helpers';
 
@@ -56,6 +56,14 @@ test('TRUST_PROXY: off by default, on, or a list of proxy addresses', () => {
   assert.equal(loadSettings({ TRUST_PROXY: 'no' }).trustProxy, false);
   assert.equal(loadSettings({ TRUST_PROXY: '10.0.0.0/8, ::1, loopback' }).trustProxy, '10.0.0.0/8, ::1, loopback');
   assert.throws(() => loadSettings({ TRUST_PROXY: 'the load balancer' }), /^Error: Setting TRUST_PROXY:/);
+});
+
+test('TRUST_PROXY: a range the server could not take is refused by the settings check, not by a crash later', () => {
+  for (const bad of ['10.0.0.0/99', '10.0.0.0/33', '10.0.0.0/0', '::1/129', '10.0.0.0/8/8', '10.0.0.0/', '300.1.1.1']) {
+    assert.throws(() => loadSettings({ TRUST_PROXY: bad }), /^Error: Setting TRUST_PROXY: [^\n]+$/, bad);
+  }
+  const edges = loadSettings({ TRUST_PROXY: '10.0.0.0/1, 10.0.0.1/32, ::/1, ::1/128' }).trustProxy;
+  assert.doesNotThrow(() => Fastify({ trustProxy: edges }), 'every range the check passes, the server takes');
 });
 
 test('CONNECT_SRC: the pages may call the listed API origins besides their own, and nothing else rides along', async (t) => {

@@ -328,16 +328,19 @@ export function missingSecurityHeaders(headers: Record<string, unknown>): string
     .map(([name]) => name);
 }
 
-/** The tables of the service's data, without the engine's and the migrator's own. */
+/**
+ * The tables of the service's data, without the engine's and the migrator's own, nor the limits'
+ * counts, which every attempt writes, refused or not.
+ */
 async function tableNames(db: Db): Promise<string[]> {
   const tables = ON_POSTGRES
     ? await sql<{ name: string }>`
         SELECT tablename AS name FROM pg_tables
-        WHERE schemaname = 'public' AND tablename NOT LIKE 'kysely%'
+        WHERE schemaname = 'public' AND tablename NOT LIKE 'kysely%' AND tablename <> 'rate_limits'
         ORDER BY name`.execute(db)
     : await sql<{ name: string }>`
         SELECT name FROM main.sqlite_master
-        WHERE type = 'table' AND name NOT GLOB 'sqlite_*' AND name NOT GLOB 'kysely_*'
+        WHERE type = 'table' AND name NOT GLOB 'sqlite_*' AND name NOT GLOB 'kysely_*' AND name <> 'rate_limits'
         ORDER BY name`.execute(db);
   return tables.rows.map((t) => t.name);
 }

@@ -169,6 +169,16 @@ const BAD_FILES: [name: string, kind: string, csv: string, problems: string[]][]
     ],
   ],
   [
+    'names, ids and departments a spreadsheet would run as formulas',
+    'staff',
+    `${HEADER}${GOOD}\n"=HYPERLINK(""http://x"",""y"")",h@college.example,EMP-8,Physics,Lecturer,employee,,2026-07-01\n@SUM(1),a@college.example,=1+2,+cmd,Lecturer,employee,,2026-07-01\nFull,f@college.example,EMP-9, \uff0dPhysics,Lecturer,employee,,2026-07-01\n`,
+    [
+      'Row 3, name: "=HYPERLINK(\\"http://x\\",\\"y\\")" begins with =, +, -, or @, which a spreadsheet would run as a formula',
+      'Row 4, name: "@SUM(1)" begins with =, +, -, or @, which a spreadsheet would run as a formula; employee_id: "=1+2" begins with =, +, -, or @, which a spreadsheet would run as a formula; department: "+cmd" begins with =, +, -, or @, which a spreadsheet would run as a formula',
+      'Row 5, department: "\uff0dPhysics" begins with =, +, -, or @, which a spreadsheet would run as a formula',
+    ],
+  ],
+  [
     'unknown people, months to come, money',
     'payslips',
     'employee_id,month,basic_salary,hra,da,special_allowance,pf,professional_tax,tds,status\n' +

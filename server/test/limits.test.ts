@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import { EXPENSE_CATEGORIES, SERVICE_CATEGORIES } from '@campus/contract';
 import { setClock } from '../src/clock';
 import { boundedStore, TOO_MANY_FILED } from '../src/limits';
+import { ON_POSTGRES } from './engines';
 import { build, PASSWORD, TEST_NOW, type TestApp } from './helpers';
 
 const later = (ms: number) => setClock(new Date(TEST_NOW.getTime() + ms));
@@ -64,18 +65,35 @@ test('a flood of other e-mails does not lift the lock-out of one', async (t) => 
   assert.equal((await signIn(ctx, { email: victim, password: PASSWORD })).status, 200, 'after the window');
 });
 
-test('when every e-mail held is at its limit, a new one is refused until a window ends', async (t) => {
-  const ctx = await build(t, { settings: { demoMode: false, loginLimitPerEmail: 1, rateLimitKeys: 100 } });
-  await flood(ctx, 100);
-  const real = { email: ctx.people.hod.email, password: PASSWORD };
-  const refused = await signIn(ctx, real);
+test("where the limits count: this process's memory on SQLite, the database on PostgreSQL", async (t) => {
+  const ctx = await build(t, { settings: { demoMode: false } });
+  await signIn(ctx, { email: ctx.people.employee.email, password: 'wrong' });
+  await ctx.call('employee', { method: 'POST', url: FILINGS[2]![1], payload: FILINGS[2]![2] });
+  const keys = await ctx.db.selectFrom('rate_limits').select('key').orderBy('key').execute();
+  const id = ctx.people.employee.id;
   assert.deepEqual(
-    [refused.status, refused.body],
-    [429, { error: 'Too many sign-in attempts. Try again in a minute.' }],
+    keys.map((k) => k.key),
+    ON_POSTGRES ? ['/api/requests ' + id, 'client:127.0.0.1', `email:${ctx.people.employee.email}`] : [],
   );
-  later(60_000);
-  assert.equal((await signIn(ctx, real)).status, 200);
 });
+
+// The bound is the memory store's: PostgreSQL keeps every key until its window ends.
+test(
+  'when every e-mail held is at its limit, a new one is refused until a window ends',
+  { skip: ON_POSTGRES },
+  async (t) => {
+    const ctx = await build(t, { settings: { demoMode: false, loginLimitPerEmail: 1, rateLimitKeys: 100 } });
+    await flood(ctx, 100);
+    const real = { email: ctx.people.hod.email, password: PASSWORD };
+    const refused = await signIn(ctx, real);
+    assert.deepEqual(
+      [refused.status, refused.body],
+      [429, { error: 'Too many sign-in attempts. Try again in a minute.' }],
+    );
+    later(60_000);
+    assert.equal((await signIn(ctx, real)).status, 200);
+  },
+);
 
 test('the limit store never holds more keys than its bound', () => {
   const store = new (boundedStore(100))();

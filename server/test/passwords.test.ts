@@ -70,6 +70,17 @@ test('a new password that breaks a rule is refused at its field, and nothing cha
       'newPassword',
       'New password must be at least 10 characters long',
     ],
+    ...[' '.repeat(10), '\t \u3000'.repeat(4)].map((blank): [Record<string, string>, string, string] => [
+      { newPassword: blank, confirmPassword: blank },
+      'newPassword',
+      'New password must contain a character that is not a space',
+    ]),
+    // Whatever the case and the spaces around it, as a guesser would try it.
+    ...['password123', 'Basketball', ' QWERTYUIOP '].map((common): [Record<string, string>, string, string] => [
+      { newPassword: common, confirmPassword: common },
+      'newPassword',
+      'New password is one of the most common passwords; choose one that is harder to guess',
+    ]),
     [
       { newPassword: ` ${email.toUpperCase()} `, confirmPassword: ` ${email.toUpperCase()} ` },
       'newPassword',

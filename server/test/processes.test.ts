@@ -1,17 +1,20 @@
 import assert from 'node:assert/strict';
 import { test, type TestContext } from 'node:test';
+import { SERVICE_CATEGORIES } from '@campus/contract';
+import { setClock } from '../src/clock';
 import { ledgerBalance } from '../src/data/ledger';
-import { build, count, pendingLeave, type PersonKey, type TestApp } from './helpers';
+import type { Settings } from '../src/settings';
+import { build, count, pendingLeave, TEST_NOW, type PersonKey, type TestApp } from './helpers';
 import { ON_POSTGRES } from './engines';
 
 // Several service processes share one PostgreSQL database: here two apps, each with its own pool.
 // The SQLite file belongs to one process, so these hold on PostgreSQL only.
 const skip = ON_POSTGRES ? false : 'one SQLite file serves one process';
 
-async function twoProcesses(t: TestContext): Promise<[TestApp, TestApp]> {
-  const one = await build(t);
+async function twoProcesses(t: TestContext, settings: Partial<Settings> = {}): Promise<[TestApp, TestApp]> {
+  const one = await build(t, { settings });
   const same = { databasePath: one.settings.databasePath, databaseUrl: one.settings.databaseUrl };
-  const two = await build(t, { settings: same, empty: true });
+  const two = await build(t, { settings: { ...settings, ...same }, empty: true });
   return [one, two];
 }
 
@@ -85,4 +88,30 @@ test('decisions racing on two processes: one wins, the balance goes down once', 
   assert.equal(await ledgerBalance(one.db, one.people.employee.id, 'casual', '2026-27'), 2);
   assert.equal(await count(one.db, 'audit_log'), 1);
   assert.equal(await count(one.db, 'notifications'), 1);
+});
+
+test('the sign-in and filing limits count the attempts on both processes together', { skip }, async (t) => {
+  const apps = await twoProcesses(t, { loginLimitPerEmail: 4, filingLimitPerAccount: 3 });
+  const [one, two] = apps;
+  const signIn = (app: TestApp) =>
+    app.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: one.people.employee.email, password: 'wrong' },
+    });
+  const signIns = [];
+  for (let i = 0; i < 8; i++) signIns.push((await signIn(apps[i % 2]!)).statusCode);
+  assert.deepEqual(signIns, [401, 401, 401, 401, 429, 429, 429, 429]);
+
+  const filed = await race(apps, 'employee', 6, () => ({
+    method: 'POST',
+    url: '/api/requests',
+    payload: { type: SERVICE_CATEGORIES[0], reason: 'For a bank loan' },
+  }));
+  assert.deepEqual(filed, [201, 201, 201, 429, 429, 429]);
+
+  // Past the windows the counts start again, and the ended ones are dropped from the table.
+  setClock(new Date(TEST_NOW.getTime() + 10 * 60_000));
+  assert.equal((await signIn(two)).statusCode, 401);
+  assert.equal(await count(one.db, 'rate_limits'), 2, 'the address and the e-mail of the last sign-in');
 });

@@ -55,6 +55,8 @@ test('named texts read back as sent, composed and trimmed; null in an optional f
     ['emoji with joiners and skin tone', '👩‍👩‍👧 👍🏽 🇮🇳', '👩‍👩‍👧 👍🏽 🇮🇳'],
     ['line breaks and tabs inside, spaces around', '  Fever\r\n\tDoctor said rest \n', 'Fever\r\n\tDoctor said rest'],
     ['a zero-width joiner between visible letters', 'क्\u200dष', 'क्\u200dष'],
+    ['a zero-width non-joiner in Malayalam and Persian-script Urdu', 'ന്\u200cറ می\u200cکند', 'ന്\u200cറ می\u200cکند'],
+    ['a variation selector on an emoji', '\u263a\ufe0f done', '\u263a\ufe0f done'],
   ];
   for (const kind of Object.keys(KINDS) as Kind[]) {
     for (const [name, sent, stored] of cases) {
@@ -87,12 +89,26 @@ const BREAKS = ['\n', '\r\n', '\r', '\t'];
 const INVISIBLE = ['\u200b', '\u200c', '\u200d', '\u2060', '\ufeff', '\u00ad'];
 const LONE_SURROGATES = ['\ud800', '\udbff', '\udc00', '\udfff', '\ud83d'];
 const CONTROLS = ['\u0000', '\u0007', '\u0008', '\u000b', '\u000c', '\u001b', '\u007f', '\u0085', '\u009f'];
-const DIRECTION = ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068', '\u2069'];
+const DIRECTION = [
+  '\u202a',
+  '\u202b',
+  '\u202c',
+  '\u202d',
+  '\u202e',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+  '\u200e',
+  '\u061c',
+];
+const HIDDEN = ['\u{e0041}', '\u{e007f}', '\ufdd0', '\uffff', '\u{10ffff}', '\ue000', '\u{f0000}', '\u2028', '\u2029'];
+const LOOK_BLANK = ['\u3164', '\u2800', '\u115f', '\u034f'];
 
 const piece = fc.oneof(
   { weight: 30, arbitrary: fc.constantFrom(...ORDINARY, ...INDIAN, ...EMOJI) },
-  { weight: 8, arbitrary: fc.constantFrom(...COMBINING, ...BREAKS, ...INVISIBLE) },
-  { weight: 3, arbitrary: fc.constantFrom(...LONE_SURROGATES, ...CONTROLS, ...DIRECTION) },
+  { weight: 8, arbitrary: fc.constantFrom(...COMBINING, ...BREAKS, ...INVISIBLE, ...LOOK_BLANK) },
+  { weight: 3, arbitrary: fc.constantFrom(...LONE_SURROGATES, ...CONTROLS, ...DIRECTION, ...HIDDEN) },
   { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 3 }) },
 );
 const sentText = fc.array(piece, { maxLength: 14 }).map((pieces) => pieces.join(''));
@@ -103,12 +119,23 @@ function faults(text: string, required: boolean): string[] {
   for (const ch of text) {
     const c = ch.codePointAt(0)!;
     if (c >= 0xd800 && c <= 0xdfff) found.add('contains characters that cannot be stored');
-    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069))
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069) || [0x200e, 0x200f, 0x061c].includes(c))
       found.add('must not contain characters that change the writing direction');
+    const privateUse = (c >= 0xe000 && c <= 0xf8ff) || c >= 0xf0000;
+    const reserved = (c >= 0xfdd0 && c <= 0xfdef) || (c & 0xfffe) === 0xfffe;
+    const tag = c >= 0xe0000 && c <= 0xe007f;
+    const unseen =
+      [0x2028, 0x2029, 0xfff9, 0xfffa, 0xfffb].includes(c) ||
+      (c >= 0x2061 && c <= 0x2064) ||
+      (c >= 0x206a && c <= 0x206f);
+    if (privateUse || reserved || tag || unseen)
+      found.add('must not contain hidden, private-use or reserved characters');
     if ((c < 0x20 || (c >= 0x7f && c <= 0x9f)) && !['\t', '\n', '\r'].includes(ch))
       found.add('must not contain control characters other than line breaks and tabs');
   }
-  if (required && text.replace(/[\s\u200b\u200c\u200d\u2060\u00ad]/g, '') === '') found.add('must not be blank');
+  // Blank is nothing visible: spaces, ignorable characters, marks with no letter, the braille blank.
+  if (required && text.replace(/[\s\p{Default_Ignorable_Code_Point}\p{M}\u2800]/gu, '') === '')
+    found.add('must not be blank');
   return [...found];
 }
 

@@ -321,6 +321,13 @@ export interface ListTotalsTable {
   total: number;
 }
 
+/** One key's count in its current window (PostgreSQL only; see `data/rateLimits.ts`). */
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  window_ends_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   shifts: ShiftsTable;
@@ -345,4 +352,5 @@ export interface Database {
   passkeys: PasskeysTable;
   passkey_challenges: PasskeyChallengesTable;
   list_totals: ListTotalsTable;
+  rate_limits: RateLimitsTable;
 }

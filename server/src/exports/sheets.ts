@@ -1,6 +1,7 @@
 import { MEDIA_TYPES, type SheetFormat } from '@campus/contract';
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
+import { csvCell } from './formulas';
 
 export type Cell = string | number | null;
 
@@ -25,7 +26,7 @@ function csvOf(sheets: Sheet[]): Buffer {
   const lines = sheets.flatMap((sheet, i) => [
     ...(i > 0 ? [[]] : []),
     sheet.columns.map((c) => c.header),
-    ...sheet.rows.map((row) => row.map((cell) => cell ?? '')),
+    ...sheet.rows.map((row) => row.map(csvCell)),
   ]);
   return Buffer.from(stringify(lines, { bom: true, record_delimiter: 'windows' }), 'utf8');
 }

@@ -1,5 +1,6 @@
 import { isDayKey, isMonthKey, isWholePaise } from '@campus/contract';
 import { storedText } from '@campus/contract/bodies';
+import { startsAsFormula } from '../exports/formulas';
 import { quoted, type Row } from './runner';
 
 // Readers of one cell each: the value, or undefined once the problem is noted on the row.
@@ -14,6 +15,14 @@ export function text(
   const checked = storedText(options.lines ?? 'one', max, !options.optional).safeParse(row.cell(column));
   if (checked.success) return checked.data;
   row.problem(column, checked.error.issues[0]?.message ?? 'is not valid');
+  return undefined;
+}
+
+/** A text the CSV exports write in a column of its own, so it must not read as a spreadsheet formula. */
+export function exportedText(row: Row, column: string, max: number): string | undefined {
+  const value = text(row, column, max);
+  if (value === undefined || !startsAsFormula(value)) return value;
+  row.problem(column, `${quoted(value)} begins with =, +, -, or @, which a spreadsheet would run as a formula`);
   return undefined;
 }
 

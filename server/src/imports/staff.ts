@@ -1,7 +1,7 @@
 import { ROLES, type Role } from '@campus/contract';
 import { dayKeyIn, instantAt } from '../dates';
 import { allShifts, allStaff, insertStaff, updateStaff, type StaffRow } from '../data/imports';
-import { choice, complete, dayKey, email, text } from './fields';
+import { choice, complete, dayKey, email, exportedText, text } from './fields';
 import { indexStaff } from './people';
 import { changesFrom, noCounts, quoted, type ImportKind } from './runner';
 
@@ -50,10 +50,10 @@ export const staffImport: ImportKind<Person> = {
         'super_admin cannot be imported; the operator creates super administrators with create-admin',
       );
     return complete<Person>({
-      name: text(row, 'name', 100),
+      name: exportedText(row, 'name', 100),
       email: email(row, 'email'),
-      employeeId: text(row, 'employee_id', 40),
-      department: text(row, 'department', 100),
+      employeeId: exportedText(row, 'employee_id', 40),
+      department: exportedText(row, 'department', 100),
       designation: text(row, 'designation', 100),
       role: superAdmin ? undefined : choice(row, 'role', IMPORTABLE_ROLES, 'a role'),
       shift: text(row, 'shift', 100, { optional: true }),

@@ -12,6 +12,7 @@ import { leaveLedger, type LeaveCalendar } from './0010_leave_ledger';
 import { leaveEvents } from './0011_leave_events';
 import { punchSources } from './0012_punch_sources';
 import { onePunchCorrections } from './0014_one_punch_corrections';
+import { rateLimits } from './0015_rate_limits';
 
 // Numbered schema changes, one file each, applied in order at start, the same on SQLite and
 // PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
@@ -30,6 +31,7 @@ export const migrations = (calendar: LeaveCalendar): Record<string, Migration> =
   '0011_leave_events': leaveEvents,
   '0012_punch_sources': punchSources,
   '0014_one_punch_corrections': onePunchCorrections,
+  '0015_rate_limits': rateLimits,
 });
 
 export type { LeaveCalendar };
