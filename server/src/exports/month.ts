@@ -37,7 +37,7 @@ export async function staffCalendars(
       today,
       at,
       zone,
-      shift: person.shift,
+      schedule: person.schedule,
       punches: person.punches,
       joinedOn,
       leaves: person.leaves,

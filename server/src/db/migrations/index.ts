@@ -11,6 +11,7 @@ import { staffTotals } from './0009_staff_totals';
 import { leaveLedger, type LeaveCalendar } from './0010_leave_ledger';
 import { leaveEvents } from './0011_leave_events';
 import { punchSources } from './0012_punch_sources';
+import { staffGroups } from './0013_staff_groups';
 
 // Numbered schema changes, one file each, applied in order at start, the same on SQLite and
 // PostgreSQL. Never edit one that has shipped: add the next, here too. The names are what each
@@ -28,6 +29,7 @@ export const migrations = (calendar: LeaveCalendar): Record<string, Migration> =
   '0010_leave_ledger': leaveLedger(calendar),
   '0011_leave_events': leaveEvents,
   '0012_punch_sources': punchSources,
+  '0013_staff_groups': staffGroups(calendar),
 });
 
 export type { LeaveCalendar };
