@@ -15,7 +15,15 @@ export const SHEET_FORMATS = ['csv', 'xlsx'] as const;
 export type SheetFormat = (typeof SHEET_FORMATS)[number];
 
 /** The college's records HR brings in as CSV files, each by the name in its address. */
-export const IMPORT_KINDS = ['staff', 'holidays', 'announcements', 'leave-quotas', 'payslips'] as const;
+export const IMPORT_KINDS = [
+  'staff',
+  'holidays',
+  'announcements',
+  'leave-quotas',
+  'payslips',
+  'shifts',
+  'roster',
+] as const;
 export type ImportKind = (typeof IMPORT_KINDS)[number];
 
 /** An import written whole: how many of the file's rows made new records, changed one, or changed nothing. */

@@ -29,6 +29,8 @@ import {
   punchOptionsReply,
   punchReply,
   readReply,
+  rosterReply,
+  staffGroupsReply,
   type Read,
   resetCodeReply,
   reimbursementReply,
@@ -250,6 +252,12 @@ export const getLeaveLedger = endpoint('GET', '/api/leave/ledger', leaveLedgerRe
 }));
 
 export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
+/** The staff groups with their weekly offs and shifts. */
+export const getStaffGroups = endpoint('GET', '/api/staff-groups', staffGroupsReply);
+/** A month's roster days, a page at a time. */
+export const getRoster = endpoint('GET', '/api/roster', rosterReply, (month: string, cursor?: string) => ({
+  query: { month, ...(cursor === undefined ? {} : { cursor }) },
+}));
 /** The person's own payslips of a month (of the newest with slips when none is given), whatever their role. */
 export const getMyPayslips = endpoint(
   'GET',

@@ -1,7 +1,10 @@
-import { WEEKLY_OFF_DAYS, type WeeklyOffDay } from '@campus/contract';
+import { WEEKLY_OFF_DAYS, type rosterDayRecord, type staffGroupRecord, type WeeklyOffDay } from '@campus/contract';
+import type { output } from 'zod/mini';
+import { formatClock } from '../dates';
 import type { Db } from '../db';
 import type { Shift } from '../domain/attendance';
 import type { Schedule } from '../domain/shifts';
+import { MAX_ID, pageOf, type Page, type PageRequest } from './paging';
 
 /** The weekly-off words of a group's stored list ("sun,sat2"); no group keeps Sunday. */
 export const weeklyOffsOf = (text: string | null | undefined): WeeklyOffDay[] =>
@@ -109,4 +112,78 @@ export async function scheduleOf(db: Db, userId: number, from: string, to: strin
   const schedule = (await schedulesOf(db, { userId }, from, to)).get(userId);
   if (!schedule) throw new Error(`No account ${userId}`);
   return schedule;
+}
+
+/** Every staff group with its shifts, groups and shifts in the order they were made. */
+export async function listStaffGroups(db: Db): Promise<output<typeof staffGroupRecord>[]> {
+  const [groups, shifts] = await Promise.all([
+    db.selectFrom('staff_groups').select(['id', 'name', 'weekly_offs']).orderBy('id').execute(),
+    db
+      .selectFrom('shifts')
+      .select(['group_id as groupId', ...shiftColumns('shifts')])
+      .orderBy('shifts.id')
+      .execute(),
+  ]);
+  return groups.map((g) => ({
+    _id: String(g.id),
+    name: g.name,
+    weeklyOffs: weeklyOffsOf(g.weekly_offs),
+    shifts: shifts
+      .filter((s) => s.groupId === g.id)
+      .map((s) => ({
+        _id: String(s.shiftId),
+        name: s.shiftName,
+        startTime: formatClock(s.shiftStart),
+        endTime: formatClock(s.shiftEnd),
+        graceMinutes: s.shiftGrace,
+        windowBeforeMinutes: s.shiftBefore,
+        windowAfterMinutes: s.shiftAfter,
+      })),
+  }));
+}
+
+const rosterOfMonth = (db: Db, from: string, to: string) =>
+  db.selectFrom('roster_days').where('roster_days.day', '>=', from).where('roster_days.day', '<=', to);
+
+/** A month's roster days, newest first, a page at a time. */
+export async function rosterPage(
+  db: Db,
+  days: { from: string; to: string },
+  page: PageRequest<number>,
+): Promise<Page<output<typeof rosterDayRecord>>> {
+  const rows = await rosterOfMonth(db, days.from, days.to)
+    .innerJoin('users', 'users.id', 'roster_days.user_id')
+    .innerJoin('shifts', 'shifts.id', 'roster_days.shift_id')
+    .select([
+      'roster_days.id as id',
+      'roster_days.day as day',
+      'users.employee_id as employeeId',
+      'users.name as name',
+      'users.department as department',
+      'shifts.name as shift',
+    ])
+    .where('roster_days.id', '<', page.after ?? MAX_ID + 1)
+    .orderBy('roster_days.id', 'desc')
+    .limit(page.limit + 1)
+    .execute();
+  const count = async () => {
+    const row = await rosterOfMonth(db, days.from, days.to)
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  return pageOf(
+    rows,
+    page,
+    (r) => [r.id],
+    (r) => ({
+      _id: String(r.id),
+      employeeId: r.employeeId,
+      employeeName: r.name,
+      department: r.department,
+      date: r.day,
+      shift: r.shift,
+    }),
+    count,
+  );
 }

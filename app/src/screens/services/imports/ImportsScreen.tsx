@@ -10,7 +10,7 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
   {
     kind: 'staff',
     title: 'Staff',
-    columns: 'name, email, employee_id, department, designation, role, shift, joining_date',
+    columns: 'name, email, employee_id, department, designation, role, shift, shift_from, group, joining_date',
   },
   { kind: 'holidays', title: 'Holidays', columns: 'date, name, type, desc, remove' },
   { kind: 'announcements', title: 'Announcements', columns: 'date, title, priority, target, content' },
@@ -20,6 +20,12 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
     title: 'Payslips',
     columns: 'employee_id, month, basic_salary, hra, da, special_allowance, pf, professional_tax, tds, status',
   },
+  {
+    kind: 'shifts',
+    title: 'Groups and Shifts',
+    columns: 'group, weekly_offs, shift, start, end, grace_minutes, window_before_minutes, window_after_minutes',
+  },
+  { kind: 'roster', title: 'Roster', columns: 'employee_id, day, shift' },
 ];
 
 function Outcome({ outcome }: { outcome: ImportOutcome }) {
