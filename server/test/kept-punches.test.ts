@@ -108,7 +108,10 @@ test('a refusal keeps no key, and a device clock ahead of the service is taken a
   assert.equal((await ctx.call('employee', punch('check-out', ahead))).status, 409);
   const got = await ctx.call('employee', punch('check-in', ahead));
   assert.equal(got.body.message, 'Checked in at 10:00 AM (60 minutes late)');
-  const row = await ctx.db.selectFrom('attendance').select(['check_in_at', 'check_in_source']).executeTakeFirstOrThrow();
+  const row = await ctx.db
+    .selectFrom('attendance')
+    .select(['check_in_at', 'check_in_source'])
+    .executeTakeFirstOrThrow();
   assert.deepEqual({ ...row }, { check_in_at: at('2026-09-15', '10:00').toISOString(), check_in_source: 'live' });
   const bad = await ctx.call('peer', punch('check-in', { deviceTime: 'yesterday', punchKey: 'not-a-key' }));
   assert.equal(bad.status, 400);

@@ -210,7 +210,7 @@ test('a shift from a day on holds from that day; the days before keep the person
   const ctx = await college(t);
   const p = ctx.people.employee;
   const staff = `name,email,employee_id,department,designation,role,shift,shift_from,group,joining_date
-${p.name},${p.email},${p.employeeId},${p.department},${p.designation},${p.role},Night Duty,2026-09-21,,2026-06-01
+${p.name},${p.email},${p.employeeId},${p.department},Assistant Professor,${p.role},Night Duty,2026-09-21,,2026-06-01
 `;
   const imported = await importCsv(ctx, 'staff', staff);
   assert.deepEqual([imported.status, imported.body.updated], [200, 1]);

@@ -9,7 +9,7 @@ import {
 import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
-import { OPEN_SHIFT_LIMIT_HOURS, type Punch } from '../domain/attendance';
+import type { Punch } from '../domain/attendance';
 import { shiftColumns, toShift, type ShiftRow } from './shifts';
 
 /**
@@ -399,9 +399,15 @@ export async function punchedDays(db: Db, userId: number, from: string, to: stri
   return new Set(rows.map((r) => r.day));
 }
 
-/** Open records whose window had ended by `at`; a record with no window, once past the open-shift limit. */
-function unclosedBy(db: Db, at: Date) {
-  const limit = new Date(at.getTime() - OPEN_SHIFT_LIMIT_HOURS * 3600_000).toISOString();
+/** When open records stop counting as open: their window's end, or for one with none, a check-in before `checkedInBefore`. */
+export interface Lapse {
+  at: Date;
+  checkedInBefore: Date;
+}
+
+/** Open records that had lapsed by then. */
+function unclosedBy(db: Db, { at, checkedInBefore }: Lapse) {
+  const limit = checkedInBefore.toISOString();
   return db
     .selectFrom('attendance')
     .where('attendance.check_out_at', 'is', null)
@@ -417,8 +423,8 @@ function unclosedBy(db: Db, at: Date) {
  * The person's latest record since `sinceDay` left open past its window, unless a correction for its
  * day has been filed (pending or approved).
  */
-export async function findUnclosedPunch(db: Db, userId: number, at: Date, sinceDay: string) {
-  const row = await unclosedBy(db, at)
+export async function findUnclosedPunch(db: Db, userId: number, lapse: Lapse, sinceDay: string) {
+  const row = await unclosedBy(db, lapse)
     .select(['attendance.day as day', 'attendance.check_in_at as checkIn'])
     .where('attendance.user_id', '=', userId)
     .where('attendance.day', '>=', sinceDay)
@@ -441,8 +447,8 @@ export async function findUnclosedPunch(db: Db, userId: number, at: Date, sinceD
 }
 
 /** Records left open past their window whose person has not been told yet, oldest first, `limit` of them. */
-export async function listUntoldUnclosed(db: Db, at: Date, limit: number) {
-  return unclosedBy(db, at)
+export async function listUntoldUnclosed(db: Db, lapse: Lapse, limit: number) {
+  return unclosedBy(db, lapse)
     .select(['attendance.id as id', 'attendance.user_id as userId', 'attendance.day as day'])
     .where('attendance.unclosed_notice_at', 'is', null)
     .orderBy('attendance.id')

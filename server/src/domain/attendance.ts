@@ -100,6 +100,12 @@ export function workedSeconds(punch: Punch, at: Date): number {
   return Math.max(0, Math.floor((end.getTime() - punch.checkIn.getTime()) / 1000));
 }
 
+/** What lapses an open record at `at`: its window's end, or for one without a window, the open-shift limit. */
+export const lapseAt = (at: Date) => ({
+  at,
+  checkedInBefore: new Date(at.getTime() - OPEN_SHIFT_LIMIT_HOURS * 3600_000),
+});
+
 /** Whether an open check-in's window has ended at `at` (a record without one: the open-shift limit). */
 export function isLapsed(punch: Punch, at: Date): boolean {
   if (punch.checkOut !== null) return false;

@@ -28,6 +28,7 @@ import { HttpError } from '../errors';
 import type { Settings } from '../settings';
 import {
   isLapsed,
+  lapseAt,
   lateAgainst,
   punchStatus,
   punchTime,
@@ -76,7 +77,7 @@ export async function todayPunch(
     findLatestPunch(db, account.id),
     monthFigures(db, { zone, academicYearStartMonth: settings.academicYearStartMonth }, account, at),
     scheduleOf(db, account.id, today, today),
-    findUnclosedPunch(db, account.id, at, addDays(today, -CORRECTION_WINDOW_DAYS)),
+    findUnclosedPunch(db, account.id, lapseAt(at), addDays(today, -CORRECTION_WINDOW_DAYS)),
   ]);
   const plan = dayPlan(schedule, today);
   const lapsed = latest !== undefined && isLapsed(latest, at);

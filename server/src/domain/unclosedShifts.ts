@@ -2,6 +2,7 @@ import { now } from '../clock';
 import { notify } from '../data/audit';
 import { listUntoldUnclosed, markUnclosedTold } from '../data/attendance';
 import type { Db } from '../db';
+import { lapseAt } from './attendance';
 import { unclosedNotice } from './punch';
 
 /** How often the service looks for shifts whose window ended with the check-in open. */
@@ -16,7 +17,7 @@ const SWEEP_BATCH = 200;
  */
 export async function noticeUnclosedShifts(db: Db, at: Date): Promise<number> {
   let told = 0;
-  for (const r of await listUntoldUnclosed(db, at, SWEEP_BATCH)) {
+  for (const r of await listUntoldUnclosed(db, lapseAt(at), SWEEP_BATCH)) {
     await db.transaction().execute(async (trx) => {
       if (!(await markUnclosedTold(trx, r.id, at))) return;
       await notify(trx, {
