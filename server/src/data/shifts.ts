@@ -4,7 +4,7 @@ import { formatClock } from '../dates';
 import type { Db } from '../db';
 import type { Shift } from '../domain/attendance';
 import type { Schedule } from '../domain/shifts';
-import { MAX_ID, pageOf, type Page, type PageRequest } from './paging';
+import { pageOf, type Page, type PageRequest } from './paging';
 
 /** The weekly-off words of a group's stored list ("sun,sat2"); no group keeps Sunday. */
 export const weeklyOffsOf = (text: string | null | undefined): WeeklyOffDay[] =>
@@ -151,7 +151,9 @@ export async function rosterPage(
   days: { from: string; to: string },
   page: PageRequest<number>,
 ): Promise<Page<output<typeof rosterDayRecord>>> {
-  const rows = await rosterOfMonth(db, days.from, days.to)
+  let query = rosterOfMonth(db, days.from, days.to);
+  if (page.after !== undefined) query = query.where('roster_days.id', '<', page.after);
+  const rows = await query
     .innerJoin('users', 'users.id', 'roster_days.user_id')
     .innerJoin('shifts', 'shifts.id', 'roster_days.shift_id')
     .select([
@@ -162,7 +164,6 @@ export async function rosterPage(
       'users.department as department',
       'shifts.name as shift',
     ])
-    .where('roster_days.id', '<', page.after ?? MAX_ID + 1)
     .orderBy('roster_days.id', 'desc')
     .limit(page.limit + 1)
     .execute();
