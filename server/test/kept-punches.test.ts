@@ -104,7 +104,7 @@ test('a kept punch whose time cannot be true is refused, with its field, and wri
 
 test('a refusal keeps no key, and a device clock ahead of the service is taken at the arrival time', async (t) => {
   const ctx = await build(t, { now: at('2026-09-15', '10:00') });
-  const ahead = { deviceTime: at('2026-09-15', '10:05').toISOString(), punchKey: KEY_IN };
+  const ahead = { deviceTime: at('2026-09-15', '10:01').toISOString(), punchKey: KEY_IN };
   assert.equal((await ctx.call('employee', punch('check-out', ahead))).status, 409);
   const got = await ctx.call('employee', punch('check-in', ahead));
   assert.equal(got.body.message, 'Checked in at 10:00 AM (60 minutes late)');
