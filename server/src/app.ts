@@ -25,6 +25,7 @@ import { outsideDutyRoutes } from './routes/outsideDuty';
 import { passkeyRoutes } from './routes/passkeys';
 import { punchRoutes } from './routes/punches';
 import { serviceRoutes } from './routes/services';
+import { shiftRoutes } from './routes/shifts';
 import { staffRoutes } from './routes/staff';
 import type { Settings } from './settings';
 import './validation';
@@ -136,6 +137,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await signedIn.register(outsideDutyRoutes);
     await signedIn.register(leaveRoutes);
     await signedIn.register(staffRoutes);
+    await signedIn.register(shiftRoutes);
     await signedIn.register(exportRoutes);
     await signedIn.register(serviceRoutes);
     await signedIn.register(feedRoutes);

@@ -2,6 +2,7 @@ import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
 import { openDatabase } from './db/open';
 import type { Db } from './db';
+import { startUnclosedSweep } from './domain/unclosedShifts';
 import { seedDemoData } from './seed/demo';
 import { loadSettings, type Settings } from './settings';
 
@@ -35,6 +36,8 @@ else if (!(await hasAccounts(db))) {
   process.exit(1);
 }
 const app = await buildApp(settings, { db });
+// Shifts left open past their window are told to their people from this process, as long as it runs.
+const stopSweep = startUnclosedSweep(db, (err) => app.log.error(err));
 
 // A stop lets the requests in flight finish, up to a bound, then closes the database. A second
 // signal stops the process at once.
@@ -52,16 +55,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
       app.log.warn(`requests still open after ${settings.shutdownGraceSeconds} s: closing their connections`);
       app.server.closeAllConnections();
     }, settings.shutdownGraceSeconds * 1000);
-    app.close().then(
-      () => {
-        clearTimeout(bound);
-        process.exit(cut ? 1 : 0);
-      },
-      (err: unknown) => {
-        app.log.error(err);
-        process.exit(1);
-      },
-    );
+    stopSweep()
+      .then(() => app.close())
+      .then(
+        () => {
+          clearTimeout(bound);
+          process.exit(cut ? 1 : 0);
+        },
+        (err: unknown) => {
+          app.log.error(err);
+          process.exit(1);
+        },
+      );
   });
 }
 

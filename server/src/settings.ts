@@ -140,6 +140,9 @@ const envSchema = z
       .toLowerCase()
       .pipe(z.enum(PUNCH_CONFIRMATION_MODES, { error: 'must be none, allow-unconfirmed or require' }))
       .default('allow-unconfirmed'),
+    // How long a punch kept on a device while the service was out of reach may take to arrive and still
+    // be stored at its own time; an older one goes to the HOD for approval.
+    KEPT_PUNCH_MAX_MINUTES: whole(1, 1440, 60),
     WEBAUTHN_RP_ID: z
       .string()
       .trim()
@@ -206,6 +209,7 @@ export type Settings = {
   geofenceMode: GeofenceMode;
   geofenceMaxAccuracyMeters: number;
   punchConfirmation: PunchConfirmationMode;
+  keptPunchMaxMinutes: number;
   /** The host passkeys are bound to, and the page origin they are made and used on. */
   webAuthnRpId: string;
   webAuthnOrigin: string;
@@ -261,6 +265,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     geofenceMode: e.GEOFENCE_MODE,
     geofenceMaxAccuracyMeters: e.GEOFENCE_ACCURACY_METERS,
     punchConfirmation: e.PUNCH_CONFIRMATION,
+    keptPunchMaxMinutes: e.KEPT_PUNCH_MAX_MINUTES,
     webAuthnRpId: webAuthn.rpId,
     webAuthnOrigin: webAuthn.origin,
     collegeTz: e.COLLEGE_TZ,

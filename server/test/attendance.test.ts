@@ -252,9 +252,10 @@ test('a shift across midnight stays open until checked out and counts on its fir
 
   const { days } = await calendar(ctx, 'employee', '2026-09');
   const first = dayOf(days, '2026-09-15');
+  // Past the window of the day's 09:00 AM shift: time worked outside any shift, not a short day of it.
   assert.deepEqual(
-    [first.status, first.workingHours, first.checkIn, first.checkOut],
-    ['half_day', 1, '11:30 PM', '12:30 AM'],
+    [first.status, first.workingHours, first.checkIn, first.checkOut, first.remarks],
+    ['present', 1, '11:30 PM', '12:30 AM', 'Worked outside shift hours'],
   );
   assert.equal(dayOf(days, '2026-09-16').status, undefined);
 
@@ -262,32 +263,49 @@ test('a shift across midnight stays open until checked out and counts on its fir
   assert.equal((await ctx.call('employee', checkIn)).status, 201);
 });
 
-test('a check-in left open past the limit closes as incomplete, and Home says so until the next punch', async (t) => {
+test('a check-in left open past its window closes as incomplete, the next tap checks in anew, and Home says so until a correction is filed', async (t) => {
   const ctx = await build(t, { now: at('2026-09-15', '09:00') });
   await ctx.call('employee', checkIn);
 
-  setClock(at('2026-09-16', '04:59'));
-  assert.equal((await ctx.call('employee', today)).body.canCheckOut, true, 'within 20 hours it is still the shift');
+  // The 09:00 AM – 05:00 PM shift takes punches until four hours after its end.
+  setClock(at('2026-09-15', '20:59'));
+  assert.equal((await ctx.call('employee', today)).body.canCheckOut, true, 'within its window it is still the shift');
 
-  setClock(at('2026-09-16', '05:01'));
+  setClock(at('2026-09-15', '21:01'));
   const lapsed = (await ctx.call('employee', today)).body;
   assert.deepEqual(
-    [lapsed.isCheckedIn, lapsed.canCheckIn, lapsed.canCheckOut, lapsed.unclosedShift],
-    [false, true, false, { date: '2026-09-15', checkInTime: '09:00 AM' }],
+    [lapsed.canCheckOut, lapsed.status, lapsed.unclosedShift],
+    [false, 'incomplete', { date: '2026-09-15', checkInTime: '09:00 AM' }],
   );
   const out = await ctx.call('employee', checkOut);
   assert.deepEqual(
     [out.status, out.body.error],
     [
       409,
-      'Your check-in at 09:00 AM on Sep 15, 2026 was never checked out and counts as incomplete. Request a correction for that day.',
+      'You are not checked in. Your shift of Sep 15, 2026 was never checked out: request a correction with the time you left.',
     ],
   );
   const day = dayOf((await calendar(ctx, 'employee', '2026-09')).days, '2026-09-15');
-  assert.deepEqual([day.status, day.workingHours], ['incomplete', 0]);
+  assert.deepEqual([day.status, day.workingHours, day.checkOut], ['incomplete', 0, undefined]);
 
+  // The next morning's tap is the next shift's check-in, never the old one's check-out.
   setClock(at('2026-09-16', '09:00'));
   assert.equal((await ctx.call('employee', checkIn)).status, 201);
+  const rows = await ctx.db.selectFrom('attendance').select(['day', 'check_out_at']).orderBy('day').execute();
+  assert.deepEqual(rows, [
+    { day: '2026-09-15', check_out_at: null },
+    { day: '2026-09-16', check_out_at: null },
+  ]);
+  assert.deepEqual((await ctx.call('employee', today)).body.unclosedShift, {
+    date: '2026-09-15',
+    checkInTime: '09:00 AM',
+  });
+  const filed = await ctx.call('employee', {
+    method: 'POST',
+    url: '/api/attendance/corrections',
+    payload: { date: '2026-09-15', requestedCheckIn: '09:00 AM', requestedCheckOut: '05:00 PM', reason: 'Forgot' },
+  });
+  assert.equal(filed.status, 201, JSON.stringify(filed.body));
   assert.equal((await ctx.call('employee', today)).body.unclosedShift, undefined);
 });
 

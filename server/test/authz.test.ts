@@ -345,6 +345,30 @@ const MATRIX: Record<string, RouteCase> = {
     },
     expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
   },
+  'POST /api/imports/shifts': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/shifts',
+      payload: 'group,weekly_offs,shift,start,end\nSecurity and hostel,sun,Night Duty,10:00 PM,06:00 AM\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'POST /api/imports/roster': {
+    request: {
+      ...csvImport,
+      url: '/api/imports/roster',
+      payload: 'employee_id,day,shift\nEMP-2001,2026-09-21,General Academic Shift\n',
+    },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'GET /api/staff-groups': {
+    request: { method: 'GET', url: '/api/staff-groups' },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
+  'GET /api/roster': {
+    request: { method: 'GET', url: '/api/roster?month=2026-09' },
+    expect: { ...everyone(403), hr_admin: 200, super_admin: 200 },
+  },
   'POST /api/attendance/punch-options': {
     request: { method: 'POST', url: '/api/attendance/punch-options' },
     expect: everyone(200),

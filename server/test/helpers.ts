@@ -6,7 +6,9 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { hashPassword } from '../src/auth/passwords';
 import { now, setClock } from '../src/clock';
-import { dayKeyIn, instantAt } from '../src/dates';
+import { addDays, dayKeyIn, instantAt } from '../src/dates';
+import { scheduleOf } from '../src/data/shifts';
+import { OFF_SHIFT_AFTER_MINUTES, placedOn } from '../src/domain/shifts';
 import { leaveYearOf } from '../src/leaveYears';
 import { createSession } from '../src/data/sessions';
 import { openDatabase } from '../src/db/open';
@@ -297,9 +299,14 @@ export async function pendingCorrection(db: Db, userId: number, day = '2026-09-1
   return String(row.id);
 }
 
-/** Writes a day's punch of one person straight into the table: a check-in, and a check-out if given. */
-export const punchesOf = (db: Db, userId: number) => (day: string, inAt: string, outAt?: string) =>
-  db
+/**
+ * Writes a day's punch of one person straight into the table: a check-in, and a check-out if given. The
+ * record belongs to the person's shift of the day, as a check-in in its window would; on a day off it
+ * is a punch outside any shift.
+ */
+export const punchesOf = (db: Db, userId: number) => async (day: string, inAt: string, outAt?: string) => {
+  const shift = placedOn(await scheduleOf(db, userId, day, day), day, ZONE);
+  await db
     .insertInto('attendance')
     .values({
       user_id: userId,
@@ -307,8 +314,11 @@ export const punchesOf = (db: Db, userId: number) => (day: string, inAt: string,
       check_in_at: at(day, inAt).toISOString(),
       check_out_at: outAt ? at(day, outAt).toISOString() : null,
       check_out_source: outAt ? 'live' : null,
+      shift_id: shift?.shift.id ?? null,
+      window_end_at: (shift?.windowEnd ?? instantAt(addDays(day, 1), OFF_SHIFT_AFTER_MINUTES, ZONE)).toISOString(),
     })
     .execute();
+};
 
 export async function count(db: Db, table: keyof Database) {
   const row = await db

@@ -24,13 +24,13 @@ const calendarDay = async (ctx: Awaited<ReturnType<typeof build>>, day: string) 
 };
 
 test('a kept punch is recorded at its own time, once per key, and the day says it was sent later', async (t) => {
-  const ctx = await build(t, { now: at('2026-09-15', '11:30') });
+  const ctx = await build(t, { now: at('2026-09-15', '09:40') });
   const kept = { deviceTime: at('2026-09-15', '09:02').toISOString(), punchKey: KEY_IN };
 
   const first = await ctx.call('employee', punch('check-in', kept));
   assert.equal(first.status, 201);
   assert.equal(first.body.message, 'Checked in at 09:02 AM', 'the time it was made, not the time it came');
-  setClock(at('2026-09-15', '11:31'));
+  setClock(at('2026-09-15', '09:41'));
   const again = await ctx.call('employee', punch('check-in', kept));
   assert.deepEqual({ status: again.status, body: again.body }, { status: 201, body: first.body }, 'the same reply');
   assert.equal(await count(ctx.db, 'attendance'), 1);
@@ -41,7 +41,7 @@ test('a kept punch is recorded at its own time, once per key, and the day says i
     .executeTakeFirstOrThrow();
   assert.deepEqual(
     { ...row },
-    { check_in_at: kept.deviceTime, check_in_received_at: at('2026-09-15', '11:30').toISOString() },
+    { check_in_at: kept.deviceTime, check_in_received_at: at('2026-09-15', '09:40').toISOString() },
   );
 
   // The key of the check-in cannot stand for a check-out; a key of its own can, a minute later.
@@ -64,8 +64,6 @@ test('a kept punch is recorded at its own time, once per key, and the day says i
 test('a kept punch whose time cannot be true is refused, with its field, and writes nothing', async (t) => {
   // Each case: what was already punched (times on 2026-09-15 unless a day is given), then the kept punch.
   const cases: [string, [string, string][], 'check-in' | 'check-out', Date, number, RegExp][] = [
-    ['ahead of the clock', [], 'check-in', at('2026-09-15', '10:03'), 400, /ahead of the server's clock/],
-    ['more than 12 hours old', [], 'check-in', at('2026-09-14', '21:59'), 400, /more than 12 hours ago/],
     [
       'a check-out before its check-in',
       [['check-in', '09:30']],
@@ -87,7 +85,8 @@ test('a kept punch whose time cannot be true is refused, with its field, and wri
     ],
   ];
   for (const [name, earlier, which, made, status, sentence] of cases) {
-    const ctx = await build(t, { now: at('2026-09-15', '10:00') });
+    // Order is the point here: the bound on how late a kept punch may come is set out of the way.
+    const ctx = await build(t, { now: at('2026-09-15', '10:00'), settings: { keptPunchMaxMinutes: 720 } });
     for (const [kind, when] of earlier) {
       const [day, time] = when.includes(' ') ? when.split(' ') : ['2026-09-15', when];
       setClock(at(day!, time!));
@@ -103,15 +102,17 @@ test('a kept punch whose time cannot be true is refused, with its field, and wri
   }
 });
 
-test('a refusal keeps no key, and a device clock a little ahead is believed', async (t) => {
+test('a refusal keeps no key, and a device clock ahead of the service is taken at the arrival time', async (t) => {
   const ctx = await build(t, { now: at('2026-09-15', '10:00') });
-  const tooFar = { deviceTime: at('2026-09-15', '10:05').toISOString(), punchKey: KEY_IN };
-  assert.equal((await ctx.call('employee', punch('check-in', tooFar))).status, 400);
-  const ahead = await ctx.call(
-    'employee',
-    punch('check-in', { ...tooFar, deviceTime: at('2026-09-15', '10:01').toISOString() }),
-  );
-  assert.equal(ahead.body.message, 'Checked in at 10:01 AM (61 minutes late)');
+  const ahead = { deviceTime: at('2026-09-15', '10:01').toISOString(), punchKey: KEY_IN };
+  assert.equal((await ctx.call('employee', punch('check-out', ahead))).status, 409);
+  const got = await ctx.call('employee', punch('check-in', ahead));
+  assert.equal(got.body.message, 'Checked in at 10:00 AM (60 minutes late)');
+  const row = await ctx.db
+    .selectFrom('attendance')
+    .select(['check_in_at', 'check_in_source'])
+    .executeTakeFirstOrThrow();
+  assert.deepEqual({ ...row }, { check_in_at: at('2026-09-15', '10:00').toISOString(), check_in_source: 'live' });
   const bad = await ctx.call('peer', punch('check-in', { deviceTime: 'yesterday', punchKey: 'not-a-key' }));
   assert.equal(bad.status, 400);
 });
@@ -126,12 +127,13 @@ test('where punches must be confirmed, a kept punch without a confirmation goes 
     ['a kept web punch', require, { ...keptAt('09:02'), punchKey: KEY_IN }, 202, { duties: 1, punches: 0 }],
     ['one saying none', require, { ...keptAt('09:02'), confirmation: 'none' }, 202, { duties: 1, punches: 0 }],
     ['a live one', require, { punchKey: KEY_IN }, 403, { duties: 0, punches: 0 }],
-    ['one a few seconds old', require, keptAt('10:59'), 403, { duties: 0, punches: 0 }],
-    ['a kept phone punch', require, { ...keptAt('09:02'), confirmation: 'device' }, 201, { duties: 0, punches: 1 }],
+    ['one a few seconds old', require, keptAt('09:29'), 403, { duties: 0, punches: 0 }],
+    // The phone's unlock is the app's word only, which a college that requires confirmation does not take.
+    ['a kept phone punch', require, { ...keptAt('09:02'), confirmation: 'device' }, 202, { duties: 1, punches: 0 }],
     ['a kept punch where none is asked', {}, keptAt('09:02'), 201, { duties: 0, punches: 1 }],
   ];
   for (const [name, settings, payload, status, after] of cases) {
-    const ctx = await build(t, { now: at('2026-09-15', '11:00'), settings });
+    const ctx = await build(t, { now: at('2026-09-15', '09:30'), settings });
     const got = await ctx.call('employee', punch('check-in', payload));
     assert.equal(got.status, status, `${name}: ${JSON.stringify(got.body)}`);
     if (status === 202) assert.deepEqual([got.body.message, got.body.filedForApproval], [FILED, true], name);
@@ -141,10 +143,10 @@ test('where punches must be confirmed, a kept punch without a confirmation goes 
 });
 
 test('a kept punch filed for the HOD is filed once per key and, approved, written at its own time', async (t) => {
-  const ctx = await build(t, { now: at('2026-09-15', '11:00'), settings: { punchConfirmation: 'require' } });
+  const ctx = await build(t, { now: at('2026-09-15', '09:30'), settings: { punchConfirmation: 'require' } });
   const kept = { deviceTime: at('2026-09-15', '09:02').toISOString(), punchKey: KEY_IN };
   const first = await ctx.call('employee', punch('check-in', kept));
-  setClock(at('2026-09-15', '11:01'));
+  setClock(at('2026-09-15', '09:31'));
   const again = await ctx.call('employee', punch('check-in', kept));
   assert.deepEqual({ status: again.status, body: again.body }, { status: 202, body: first.body });
   assert.equal(await count(ctx.db, 'outside_duties'), 1);
@@ -179,4 +181,25 @@ test('a kept punch filed for the HOD is filed once per key and, approved, writte
     .select(['check_in_at', 'check_in_approved_by'])
     .executeTakeFirstOrThrow();
   assert.deepEqual({ ...row }, { check_in_at: kept.deviceTime, check_in_approved_by: ctx.people.hod.id });
+});
+
+test('a kept punch older than the college’s bound goes to the HOD; within it, it is stored at its own time', async (t) => {
+  // Each case: the bound in minutes, how long before its arrival at 10:00 the punch was made, and what it gets.
+  const cases: [number, number, number, string][] = [
+    [60, 59, 201, 'Checked in at 09:01 AM'],
+    [60, 61, 202, 'it reached the service more than 60 minutes after it was made'],
+    [15, 20, 202, 'it reached the service more than 15 minutes after it was made'],
+    [15, 10, 201, 'Checked in at 09:50 AM'],
+  ];
+  for (const [keptPunchMaxMinutes, minutes, status, words] of cases) {
+    const ctx = await build(t, { now: at('2026-09-15', '10:00'), settings: { keptPunchMaxMinutes } });
+    const made = new Date(at('2026-09-15', '10:00').getTime() - minutes * 60_000);
+    const got = await ctx.call('employee', punch('check-in', { deviceTime: made.toISOString() }));
+    const name = `${minutes} minutes late under a bound of ${keptPunchMaxMinutes}`;
+    assert.equal(got.status, status, `${name}: ${JSON.stringify(got.body)}`);
+    assert.ok(got.body.message.includes(words), `${name}: ${got.body.message}`);
+    const stands = { duties: await count(ctx.db, 'outside_duties'), punches: await count(ctx.db, 'attendance') };
+    assert.deepEqual(stands, status === 201 ? { duties: 0, punches: 1 } : { duties: 1, punches: 0 }, name);
+    if (status === 201) assert.equal((await calendarDay(ctx, '2026-09-15')).checkInSource, 'kept', name);
+  }
 });

@@ -34,7 +34,7 @@ test("Home's figures are the current month of the person's calendar and the sum 
   await punch('2026-09-03', '09:00', '12:00'); // half day, on time
   await punch('2026-09-07', '09:40', '12:00'); // half day, late
   await punch('2026-09-04', '09:00'); // never closed: incomplete, not attended
-  await punch('2026-09-13', '10:00', '13:00'); // a Sunday worked: a half day, late
+  await punch('2026-09-13', '10:00', '13:00'); // a Sunday worked: time outside any shift, never late
   await punch('2026-09-18', '09:02'); // today, still open: on time
   await pendingLeave(ctx.db, me, '2026-09-08', '2026-09-09', 'approved');
   // Half a day of casual leave taken: the balance is no whole number of days.
@@ -53,7 +53,7 @@ test("Home's figures are the current month of the person's calendar and the sum 
 
   const figures = await monthFigures(ctx, 'employee');
   // Opening balances 3 + 10 + 30 + 15 days, less the half day.
-  assert.deepEqual(figures, { month: '2026-09', daysPresent: 6, onTimeDays: 3, leaveHalfDaysLeft: 115 });
+  assert.deepEqual(figures, { month: '2026-09', daysPresent: 6, onTimeDays: 4, leaveHalfDaysLeft: 115 });
   assert.deepEqual(figures, await figuresFromScreens(ctx, 'employee', '2026-09'));
 
   // The first morning of the next month starts afresh; the balance stays with its leave year.

@@ -102,8 +102,9 @@ test('a correction of a day of approved leave is refused when filed, and when ap
 });
 
 test('a kept check-in and check-out that land on a leave day go to the HOD, naming the leave', async (t) => {
-  const ctx = await build(t, { now: at('2026-09-15', '18:00') });
+  const ctx = await build(t, { now: at('2026-09-15', '09:30') });
   await leaveOf(ctx, 'employee', '2026-09-15', '2026-09-15', 'approved');
+  // Each arrives within the hour a kept punch may take to come.
   const kept = (which: 'check-in' | 'check-out', time: string, punchKey: string) =>
     ctx.call('employee', {
       method: 'POST',
@@ -117,6 +118,7 @@ test('a kept check-in and check-out that land on a leave day go to the HOD, nami
     'Your saved check-in at 09:02 AM went to your HOD for approval: you were on approved Casual Leave on Sep 15, 2026.',
   );
   assert.equal(first.body.filedForApproval, true);
+  setClock(at('2026-09-15', '17:30'));
   assert.equal((await kept('check-out', '17:01', '0b9e8d7c-6a5b-4c3d-8e1f-2a3b4c5d6e7f')).status, 202);
   const filed = await ctx.db.selectFrom('outside_duties').select(['punch', 'day', 'reason']).orderBy('id').execute();
   const reason = 'Punch saved while offline; it fell on approved Casual Leave on Sep 15, 2026.';

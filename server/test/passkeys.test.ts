@@ -130,7 +130,8 @@ test('the college’s setting decides what an unconfirmed punch gets', async (t)
     ['none', 'biometric', 201, 'device'],
     ['require', 'none', 403],
     ['require', undefined, 403],
-    ['require', 'device', 201, 'device'],
+    // The phone's unlock is the app's word only: it does not satisfy a college that requires confirmation.
+    ['require', 'device', 403],
   ];
   for (const [punchConfirmation, confirmation, status, kept] of cases) {
     await t.test(`${punchConfirmation}, sent ${confirmation ?? 'nothing'}`, async (st) => {

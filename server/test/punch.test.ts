@@ -71,11 +71,11 @@ test('a check-out closes the open check-in, once, and today says so', async (t) 
 });
 
 test('a kept punch lands at its own time once per key, and its key stands for that punch only', async (t) => {
-  const { db, settings, account } = await college(t, {}, '11:30');
+  const { db, settings, account } = await college(t, {}, '09:40');
   const kept = { deviceTime: at('2026-09-15', '09:02').toISOString(), punchKey: KEY };
   const first = await checkIn(db, settings, account, kept);
   assert.equal(first.message, 'Checked in at 09:02 AM');
-  setClock(at('2026-09-15', '11:31'));
+  setClock(at('2026-09-15', '09:41'));
   assert.deepEqual(await checkIn(db, settings, account, kept), first, 'the first reply, again');
   assert.deepEqual([await count(db, 'attendance'), await count(db, 'punch_keys')], [1, 1]);
   await assert.rejects(checkOut(db, settings, account, kept), { statusCode: 409, field: 'punchKey' });
@@ -84,7 +84,7 @@ test('a kept punch lands at its own time once per key, and its key stands for th
 
 test('on duty: a kept punch that cannot be confirmed and a punch off campus are each filed once per day', async (t) => {
   const settings = { geofenceMode: 'enforce', punchConfirmation: 'require' } as const;
-  const { db, settings: all, account } = await college(t, settings, '11:00');
+  const { db, settings: all, account } = await college(t, settings, '09:30');
   const kept = { ...north(10), deviceTime: at('2026-09-15', '09:02').toISOString(), punchKey: KEY };
   const filed = await checkIn(db, all, account, kept);
   assert.deepEqual([filed.filedForApproval, filed.position?.place], [true, 'inside']);

@@ -2,6 +2,7 @@
 // reads as a sentence a person understands; the field a body refusal is about sits beside it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { IMPORT_KINDS } from '@campus/contract';
 import { SoftAuthenticator } from './authenticator';
 import { at, build, pendingCorrection, type PersonKey } from './helpers';
 import { claim, correction, leave, password, passwordReset, request, wordingProblems } from './refusal';
@@ -124,7 +125,7 @@ const STEPS: Step[] = [
   ['employee', 'POST /api/reimbursements', { ...claim, notes: 'x'.repeat(1001) }, true],
 
   // The imports read CSV only; their refusals of a file's rows are in imports.test.ts.
-  ...(['staff', 'holidays', 'announcements', 'leave-quotas', 'payslips'] as const).flatMap((kind): Step[] => [
+  ...IMPORT_KINDS.flatMap((kind): Step[] => [
     ['hr_admin', `POST /api/imports/${kind}`, {}, true],
     ['employee', `POST /api/imports/${kind}`, {}, true],
   ]),

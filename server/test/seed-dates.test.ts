@@ -6,6 +6,7 @@ import { addMonths, dayKeyIn, formatDayKey, formatMonthKey, monthOf } from '../s
 import type { Db } from '../src/db';
 import { DEMO_START } from '../src/seed/context';
 import { seedDemoData } from '../src/seed/demo';
+import { wardenEmail, WARDENS } from '../src/seed/wardens';
 import { at, build, PASSWORD, ZONE } from './helpers';
 
 interface Note {
@@ -101,6 +102,34 @@ for (const day of ['2026-11-01', '2026-12-16', '2027-01-31']) {
       ).json().payroll;
     assert.equal((await payroll(addMonths(thisMonth, -1))).length, 1);
     assert.deepEqual(await payroll(thisMonth), []);
+
+    // A night warden forgot to check out a few nights ago: Home says so, and the night shift is theirs.
+    const warden = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: wardenEmail(WARDENS[0]!.name), password: PASSWORD },
+    });
+    assert.equal(warden.statusCode, 200);
+    const home = (
+      await ctx.app.inject({
+        method: 'GET',
+        url: '/api/attendance/today',
+        headers: { authorization: `Bearer ${warden.json().token}` },
+      })
+    ).json();
+    const open = await ctx.db
+      .selectFrom('attendance')
+      .select(['day', 'window_end_at'])
+      .where('user_id', '=', Number(warden.json().user._id))
+      .where('check_out_at', 'is', null)
+      .execute();
+    assert.deepEqual(
+      open.filter((r) => r.window_end_at! <= now().toISOString()).map((r) => r.day),
+      [home.unclosedShift?.date],
+    );
+    assert.ok(home.unclosedShift.date < dayKeyIn(now(), ZONE));
+    assert.equal(home.shift.name, 'Hostel Night Duty');
+    assert.equal((await ctx.db.selectFrom('roster_days').select('day').execute()).length, 1);
 
     const notes = await ctx.db
       .selectFrom('notifications')

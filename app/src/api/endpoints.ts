@@ -252,6 +252,12 @@ export const getLeaveLedger = endpoint('GET', '/api/leave/ledger', leaveLedgerRe
 }));
 
 export const getEmployees = endpoint('GET', '/api/employees', employeesReply, after);
+/** The staff groups with their weekly offs and shifts. */
+export const getStaffGroups = endpoint('GET', '/api/staff-groups', staffGroupsReply);
+/** A month's roster days, a page at a time. */
+export const getRoster = endpoint('GET', '/api/roster', rosterReply, (month: string, cursor?: string) => ({
+  query: { month, ...(cursor === undefined ? {} : { cursor }) },
+}));
 /** The person's own payslips of a month (of the newest with slips when none is given), whatever their role. */
 export const getMyPayslips = endpoint(
   'GET',
@@ -334,13 +340,6 @@ export const registerPasskey = endpoint(
   withBody<PasskeyRegistrationBody>,
 );
 export const removePasskey = endpoint('DELETE', '/api/passkeys/:id', messageReply, (id: string) => ({ id }));
-
-/** The college's staff groups, each with its shifts and weekly offs. */
-export const getStaffGroups = endpoint('GET', '/api/staff-groups', staffGroupsReply);
-/** The roster days of a month: people given another shift than their own on a day, a page at a time. */
-export const getRoster = endpoint('GET', '/api/roster', rosterReply, (month: string, cursor?: string) => ({
-  query: { month, ...(cursor === undefined ? {} : { cursor }) },
-}));
 
 /**
  * A CSV file of one kind, checked whole and written whole: a refused file's ApiError lists its bad

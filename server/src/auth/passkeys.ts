@@ -178,7 +178,7 @@ async function verifyPunchPasskey(db: Db, rp: RelyingParty, account: Account, an
 /**
  * How a punch was confirmed, as the service will keep it. A passkey answer is verified here; a phone's
  * fingerprint or face check happened on the phone, so its word is all there is. Where the college
- * requires confirmation, an unconfirmed punch is refused.
+ * requires confirmation, a punch without a verified passkey is refused.
  */
 export async function punchConfirmationOf(
   db: Db,
@@ -198,13 +198,14 @@ export async function punchConfirmationOf(
   if (confirmation === 'none' && settings.punchConfirmation === 'none' && body?.confirmation === undefined) {
     return undefined;
   }
-  if (confirmation === 'none' && settings.punchConfirmation === 'require') {
+  // The phone's unlock is the app's word only: where a confirmed punch is required, only a passkey counts.
+  if (settings.punchConfirmation === 'require') {
     const hasPasskey = (await listPasskeys(db, account.id)).length > 0;
     throw new HttpError(
       403,
       hasPasskey
         ? 'Confirm this punch with your passkey.'
-        : 'This college requires each punch to be confirmed: with the phone’s fingerprint or face unlock, or on the web with a passkey set up in Profile.',
+        : 'This college requires each punch to be confirmed with a passkey set up in Profile (on the web, or on a phone that supports passkeys).',
       'confirmation',
     );
   }

@@ -10,6 +10,7 @@ import type { output } from 'zod/mini';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
 import type { Punch } from '../domain/attendance';
+import { shiftColumns, toShift, type ShiftRow } from './shifts';
 
 /**
  * What a punch keeps beside its time: where it was made (coordinates already rounded; no place where
@@ -51,13 +52,32 @@ type PunchRow = {
   check_in_at: string;
   check_out_at: string | null;
   remarks: string | null;
-};
+  window_end_at: string | null;
+} & { [K in keyof ShiftRow]: ShiftRow[K] | null };
 
-const toPunch = (r: PunchRow): Punch => ({
+/** The record's columns, with its shift joined as `punch_shift`. */
+export const PUNCH_COLUMNS = [
+  'attendance.day as day',
+  'attendance.check_in_at as check_in_at',
+  'attendance.check_out_at as check_out_at',
+  'attendance.remarks as remarks',
+  'attendance.window_end_at as window_end_at',
+  ...shiftColumns('punch_shift'),
+] as const;
+
+/** A record with no shift but a window is a punch outside any shift; with neither, it was not placed. */
+function shiftOfRow(r: PunchRow): Punch['shift'] {
+  if (r.shiftId !== null) return toShift(r as ShiftRow);
+  return r.window_end_at === null ? undefined : null;
+}
+
+export const toPunch = (r: PunchRow): Punch => ({
   day: r.day,
   checkIn: new Date(r.check_in_at),
   checkOut: r.check_out_at ? new Date(r.check_out_at) : null,
   remarks: r.remarks,
+  ...(shiftOfRow(r) !== undefined && { shift: shiftOfRow(r) }),
+  ...(r.window_end_at !== null && { windowEnd: new Date(r.window_end_at) }),
 });
 
 type PlaceRow = {
@@ -82,9 +102,10 @@ function toPlace(r: PlaceRow): output<typeof punchPlaceRecord> | undefined {
 const latestPunch = prepared((db: Db, userId: number) =>
   db
     .selectFrom('attendance')
-    .select(['day', 'check_in_at', 'check_out_at', 'remarks'])
-    .where('user_id', '=', userId)
-    .orderBy('day', 'desc')
+    .leftJoin('shifts as punch_shift', 'punch_shift.id', 'attendance.shift_id')
+    .select(PUNCH_COLUMNS)
+    .where('attendance.user_id', '=', userId)
+    .orderBy('attendance.day', 'desc')
     .limit(1),
 );
 
@@ -99,11 +120,9 @@ const punchesOfDays = prepared((db: Db, userId: number, fromDay: string, toDay: 
     .selectFrom('attendance')
     .leftJoin('users as in_approver', 'in_approver.id', 'attendance.check_in_approved_by')
     .leftJoin('users as out_approver', 'out_approver.id', 'attendance.check_out_approved_by')
+    .leftJoin('shifts as punch_shift', 'punch_shift.id', 'attendance.shift_id')
     .select([
-      'attendance.day',
-      'attendance.check_in_at',
-      'attendance.check_out_at',
-      'attendance.remarks',
+      ...PUNCH_COLUMNS,
       'attendance.check_in_place',
       'attendance.check_in_distance',
       'attendance.check_in_accuracy',
@@ -168,7 +187,9 @@ const monthPunchesAndLeave = prepared(
           .on('attendance.day', '>=', fromDay)
           .on('attendance.day', '<=', toDay),
       )
+      .leftJoin('shifts as punch_shift', 'punch_shift.id', 'attendance.shift_id')
       .select(['attendance.day', 'attendance.check_in_at', 'attendance.check_out_at', 'attendance.remarks'])
+      .select(['attendance.window_end_at', ...shiftColumns('punch_shift')])
       .select((eb) =>
         eb
           .selectFrom('leave_ledger')
@@ -213,6 +234,8 @@ const checkIn = prepared(
     receivedAt: string | null,
     confirmation: string | null,
     source: string,
+    shiftId: number | null,
+    windowEndAt: string | null,
   ) =>
     db
       .insertInto('attendance')
@@ -229,14 +252,22 @@ const checkIn = prepared(
         check_in_received_at: receivedAt,
         check_in_confirmation: confirmation,
         check_in_source: source,
+        shift_id: shiftId,
+        window_end_at: windowEndAt,
       })
       .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
       .returning('id'),
 );
 
+/** The shift a record belongs to (null: none) and when its window ends. */
+export interface PunchSlot {
+  shiftId: number | null;
+  windowEnd: Date;
+}
+
 /**
  * False when the day already has a record: the unique key settles two racing check-ins. `receivedAt` is
- * given for a punch that reached the service later than `at`, when it was made.
+ * given for a punch that reached the service later than `at`, when it was made; `slot` places the record.
  */
 export async function insertCheckIn(
   db: Db,
@@ -245,6 +276,7 @@ export async function insertCheckIn(
   at: Date,
   kept?: KeptPlace,
   receivedAt?: Date,
+  slot?: PunchSlot,
 ): Promise<boolean> {
   const rows = await checkIn(
     db,
@@ -260,6 +292,8 @@ export async function insertCheckIn(
     receivedAt?.toISOString() ?? null,
     kept?.confirmation ?? null,
     kept?.source ?? 'live',
+    slot?.shiftId ?? null,
+    slot?.windowEnd.toISOString() ?? null,
   );
   return rows.length === 1;
 }
@@ -311,6 +345,7 @@ export async function writePunches(
   times: CorrectedTimes,
   remarks: string,
   approvedBy: number,
+  slot: PunchSlot,
 ) {
   const checkOut = times.checkOut && {
     check_out_at: times.checkOut.toISOString(),
@@ -334,6 +369,9 @@ export async function writePunches(
     check_in_source: 'corrected',
     ...checkOut,
     remarks,
+    // A new check-in places the record in the shift it corrects, whose window closes it.
+    shift_id: slot.shiftId,
+    window_end_at: slot.windowEnd.toISOString(),
   };
   await db
     .insertInto('attendance')
@@ -372,4 +410,84 @@ export async function insertPunchKey(
       created_at: key.at.toISOString(),
     })
     .execute();
+}
+
+/** The days from `from` to `to` on which the person has a record. */
+export async function punchedDays(db: Db, userId: number, from: string, to: string): Promise<Set<string>> {
+  const rows = await db
+    .selectFrom('attendance')
+    .select('day')
+    .where('user_id', '=', userId)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .execute();
+  return new Set(rows.map((r) => r.day));
+}
+
+/** When open records stop counting as open: their window's end, or for one with none, a check-in before `checkedInBefore`. */
+export interface Lapse {
+  at: Date;
+  checkedInBefore: Date;
+}
+
+/** Open records that had lapsed by then. */
+function unclosedBy(db: Db, { at, checkedInBefore }: Lapse) {
+  const limit = checkedInBefore.toISOString();
+  return db
+    .selectFrom('attendance')
+    .where('attendance.check_out_at', 'is', null)
+    .where((eb) =>
+      eb.or([
+        eb('attendance.window_end_at', '<=', at.toISOString()),
+        eb.and([eb('attendance.window_end_at', 'is', null), eb('attendance.check_in_at', '<=', limit)]),
+      ]),
+    );
+}
+
+/**
+ * The person's latest record since `sinceDay` left open past its window, unless a correction for its
+ * day has been filed (pending or approved).
+ */
+export async function findUnclosedPunch(db: Db, userId: number, lapse: Lapse, sinceDay: string) {
+  const row = await unclosedBy(db, lapse)
+    .select(['attendance.day as day', 'attendance.check_in_at as checkIn'])
+    .where('attendance.user_id', '=', userId)
+    .where('attendance.day', '>=', sinceDay)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('corrections')
+            .select('corrections.id')
+            .whereRef('corrections.user_id', '=', 'attendance.user_id')
+            .whereRef('corrections.day', '=', 'attendance.day')
+            .where('corrections.status', 'in', ['pending', 'approved']),
+        ),
+      ),
+    )
+    .orderBy('attendance.day', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row && { day: row.day, checkIn: new Date(row.checkIn) };
+}
+
+/** Records left open past their window whose person has not been told yet, oldest first, `limit` of them. */
+export async function listUntoldUnclosed(db: Db, lapse: Lapse, limit: number) {
+  return unclosedBy(db, lapse)
+    .select(['attendance.id as id', 'attendance.user_id as userId', 'attendance.day as day'])
+    .where('attendance.unclosed_notice_at', 'is', null)
+    .orderBy('attendance.id')
+    .limit(limit)
+    .execute();
+}
+
+/** Marks a record's person told; false when another process marked it first. */
+export async function markUnclosedTold(db: Db, id: number, at: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('attendance')
+    .set({ unclosed_notice_at: at.toISOString() })
+    .where('id', '=', id)
+    .where('unclosed_notice_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

@@ -1,6 +1,9 @@
 import type { Db } from '../db';
-import type { MonthLeave, Punch, Shift } from '../domain/attendance';
+import type { MonthLeave, Punch } from '../domain/attendance';
+import type { Schedule } from '../domain/shifts';
+import { PUNCH_COLUMNS, toPunch } from './attendance';
 import { GRANTED, monthLeaveOf } from './leaves';
+import { schedulesOf } from './shifts';
 
 /** One person of a month's register, with what their calendar is built from. */
 export interface StaffMonth {
@@ -9,14 +12,15 @@ export interface StaffMonth {
   department: string;
   /** When the account was opened (ISO instant); its college day is the person's first day. */
   openedAt: string;
-  shift: Shift;
+  schedule: Schedule;
   punches: Punch[];
   leaves: MonthLeave[];
 }
 
 /**
  * Everyone of a department (null: the whole college) who was on the staff during the days, with
- * their punches (how each came to be and was confirmed among them) and approved leaves of those days: three queries, whatever the number of people.
+ * their punches (how each came to be and was confirmed among them), approved leaves and schedules of
+ * those days: a fixed number of queries, whatever the number of people.
  * An inactive account is kept only where it punched in the days.
  */
 export async function listStaffMonths(
@@ -26,17 +30,12 @@ export async function listStaffMonths(
 ): Promise<StaffMonth[]> {
   let people = db
     .selectFrom('users')
-    .innerJoin('shifts', 'shifts.id', 'users.shift_id')
     .select([
       'users.id as id',
       'users.employee_id as employeeId',
       'users.name as name',
       'users.department as department',
       'users.created_at as openedAt',
-      'shifts.name as shiftName',
-      'shifts.start_minute as shiftStart',
-      'shifts.end_minute as shiftEnd',
-      'shifts.grace_minutes as shiftGrace',
     ])
     .where((eb) =>
       eb.or([
@@ -56,19 +55,17 @@ export async function listStaffMonths(
 
   let punches = db
     .selectFrom('attendance')
+    .leftJoin('shifts as punch_shift', 'punch_shift.id', 'attendance.shift_id')
     .select([
-      'user_id',
-      'day',
-      'check_in_at',
-      'check_out_at',
-      'remarks',
-      'check_in_source',
-      'check_out_source',
-      'check_in_confirmation',
-      'check_out_confirmation',
+      'attendance.user_id as user_id',
+      ...PUNCH_COLUMNS,
+      'attendance.check_in_source',
+      'attendance.check_out_source',
+      'attendance.check_in_confirmation',
+      'attendance.check_out_confirmation',
     ])
-    .where('day', '>=', range.from)
-    .where('day', '<=', range.to);
+    .where('attendance.day', '>=', range.from)
+    .where('attendance.day', '<=', range.to);
   let leaves = db
     .selectFrom('leaves')
     .select(['user_id', 'from_day', 'from_session', 'to_day', 'to_session', 'leave_type'])
@@ -78,10 +75,15 @@ export async function listStaffMonths(
   if (department !== null) {
     people = people.where('users.department', '=', department);
     const staff = db.selectFrom('users').select('users.id').where('users.department', '=', department);
-    punches = punches.where('user_id', 'in', staff);
+    punches = punches.where('attendance.user_id', 'in', staff);
     leaves = leaves.where('user_id', 'in', staff);
   }
-  const [rows, punchRows, leaveRows] = await Promise.all([people.execute(), punches.execute(), leaves.execute()]);
+  const [rows, punchRows, leaveRows, schedules] = await Promise.all([
+    people.execute(),
+    punches.execute(),
+    leaves.execute(),
+    schedulesOf(db, { department }, range.from, range.to),
+  ]);
 
   const byPerson = new Map<number, StaffMonth>();
   const result: StaffMonth[] = [];
@@ -91,7 +93,7 @@ export async function listStaffMonths(
       name: r.name,
       department: r.department,
       openedAt: r.openedAt,
-      shift: { name: r.shiftName, startMinute: r.shiftStart, endMinute: r.shiftEnd, graceMinutes: r.shiftGrace },
+      schedule: schedules.get(r.id)!,
       punches: [],
       leaves: [],
     };
@@ -100,10 +102,7 @@ export async function listStaffMonths(
   }
   for (const p of punchRows) {
     byPerson.get(p.user_id)?.punches.push({
-      day: p.day,
-      checkIn: new Date(p.check_in_at),
-      checkOut: p.check_out_at ? new Date(p.check_out_at) : null,
-      remarks: p.remarks,
+      ...toPunch(p),
       // The muster marks how each punch came to be and who vouched for it; where it was made it leaves out.
       checkInSource: p.check_in_source,
       checkOutSource: p.check_out_source ?? undefined,

@@ -4,6 +4,7 @@ import { checkPassword } from '../auth/passwords';
 import { prepared } from '../db/prepared';
 import type { Db } from '../db';
 import type { Shift } from '../domain/attendance';
+import { shiftColumns, toShift, type ShiftRow } from './shifts';
 import { newestAfter, pageOf, startOf, totalOf, type CreatedKey, type Page, type PageRequest } from './paging';
 
 /** The signed-in account as every route sees it. */
@@ -17,6 +18,7 @@ export interface Account {
   designation: string;
   /** When the account was opened (ISO instant); its college day is the person's first day. */
   openedAt: string;
+  /** The person's own shift, before any shift change or roster day. */
   shift: Shift;
 }
 
@@ -30,24 +32,14 @@ export const ACCOUNT_COLUMNS = [
   'users.department as department',
   'users.designation as designation',
   'users.created_at as openedAt',
-  'shifts.name as shiftName',
-  'shifts.start_minute as shiftStart',
-  'shifts.end_minute as shiftEnd',
-  'shifts.grace_minutes as shiftGrace',
+  ...shiftColumns('shifts'),
 ] as const;
 
-type AccountRow = Omit<Account, 'shift'> & {
-  shiftName: string;
-  shiftStart: number;
-  shiftEnd: number;
-  shiftGrace: number;
-};
+type AccountRow = Omit<Account, 'shift'> & ShiftRow;
 
-export function toAccount({ shiftName, shiftStart, shiftEnd, shiftGrace, ...rest }: AccountRow): Account {
-  return {
-    ...rest,
-    shift: { name: shiftName, startMinute: shiftStart, endMinute: shiftEnd, graceMinutes: shiftGrace },
-  };
+export function toAccount(row: AccountRow): Account {
+  const { shiftId, shiftName, shiftStart, shiftEnd, shiftGrace, shiftBefore, shiftAfter, ...rest } = row;
+  return { ...rest, shift: toShift(row) };
 }
 
 export function toUserRecord(a: Account): output<typeof userRecord> {

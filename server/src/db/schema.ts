@@ -48,7 +48,10 @@ export interface UsersTable {
   mobile: Nullable<string>;
   /** "on_leave" is only ever shown, from the person's leaves. */
   status: Word<Exclude<StaffStatus, 'on_leave'>>;
+  /** The person's shift before any shift change: see shift_changes. */
   shift_id: number;
+  /** The staff group whose weekly offs the person keeps; none keeps Sunday. */
+  group_id: Nullable<number>;
   created_at: string;
 }
 
@@ -58,6 +61,35 @@ export interface ShiftsTable {
   start_minute: number;
   end_minute: number;
   grace_minutes: number;
+  group_id: Nullable<number>;
+  /** Punches from this long before the start to this long after the end belong to the shift. */
+  window_before_minutes: ColumnType<number, number | undefined, number>;
+  window_after_minutes: ColumnType<number, number | undefined, number>;
+}
+
+export interface StaffGroupsTable {
+  id: Id;
+  name: string;
+  /** A comma list of weekly-off words: "sun", "sun,sat2,sat4". */
+  weekly_offs: ColumnType<string, string | undefined, string>;
+}
+
+/** A person's shift from a day on, until a later change. */
+export interface ShiftChangesTable {
+  id: Id;
+  user_id: number;
+  shift_id: number;
+  from_day: string;
+  written_by: Nullable<number>;
+  written_at: string;
+}
+
+/** A person given another shift than their own on one day. */
+export interface RosterDaysTable {
+  id: Id;
+  user_id: number;
+  day: string;
+  shift_id: number;
 }
 
 export interface SessionsTable {
@@ -97,6 +129,12 @@ export interface AttendanceTable {
   /** How each end came to be; null for a check-out not yet made. */
   check_in_source: ColumnType<PunchSource, string | undefined, string>;
   check_out_source: NullableWord<PunchSource>;
+  /** The shift the record belongs to; null for a punch outside any shift (or one not placed by the punch rules). */
+  shift_id: Nullable<number>;
+  /** When the record's window ends: an open check-in after it is incomplete. Null where not placed. */
+  window_end_at: Nullable<string>;
+  /** When the person was told the shift was never checked out. */
+  unclosed_notice_at: Nullable<string>;
 }
 
 export interface PasskeysTable {
@@ -331,6 +369,9 @@ export interface RateLimitsTable {
 export interface Database {
   users: UsersTable;
   shifts: ShiftsTable;
+  staff_groups: StaffGroupsTable;
+  shift_changes: ShiftChangesTable;
+  roster_days: RosterDaysTable;
   sessions: SessionsTable;
   attendance: AttendanceTable;
   leave_ledger: LeaveLedgerTable;

@@ -8,16 +8,22 @@ import type {
   shiftRecord as shiftSchema,
 } from '@campus/contract';
 import type { output } from 'zod/mini';
-import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, isSunday, minuteOfDayIn, weekdayName } from '../dates';
+import { daysOfMonth, formatClock, formatDayKey, formatTimeIn, weekdayName } from '../dates';
 import { HttpError } from '../errors';
 import { sessionOn, type LeaveSpan } from '../leaveDays';
 import { calendarSummary, countMonth, type MonthCounts } from './dayCounts';
+import { dayPlan, isWeeklyOff, placeShift, type OffDay, type Schedule, type ShiftDay } from './shifts';
 
 export interface Shift {
+  /** The stored shift's id; absent for a shift not read from the table. */
+  id?: number;
   name: string;
   startMinute: number;
   endMinute: number;
   graceMinutes: number;
+  /** The shift's punch window around it; the defaults of `placeShift` where absent. */
+  windowBeforeMinutes?: number;
+  windowAfterMinutes?: number;
 }
 
 export interface Punch {
@@ -31,46 +37,33 @@ export interface Punch {
   /** How each end came to be. */
   checkInSource?: PunchSource;
   checkOutSource?: PunchSource;
+  /**
+   * The shift the record belongs to; null for a punch outside any shift. Absent for a record not placed
+   * by the punch rules (written by a decision or by hand): its day's shift is taken.
+   */
+  shift?: Shift | null;
+  /** When the record's window ends: an open check-in after it is incomplete. */
+  windowEnd?: Date;
 }
 
 const HALF_DAY_SECONDS = 4 * 3600;
-/** Hours after which an open check-in counts as never checked out: it closes as incomplete. */
+/** Hours after which an open check-in of a record with no window counts as never checked out. */
 export const OPEN_SHIFT_LIMIT_HOURS = 20;
-
-/** How far a device's clock may run ahead of the service's before its time is not believed. */
-export const DEVICE_CLOCK_SKEW_MS = 2 * 60_000;
-/** How long a punch kept on a device may wait to be sent; after that it is a matter for a correction. */
-export const KEPT_PUNCH_LIMIT_HOURS = 12;
 
 /**
  * When a punch was made: the device's time for a punch it kept while the service was out of reach, else
- * `at`. A time ahead of the service's clock or older than the limit is refused.
+ * `at`. A device clock ahead of the service's is not believed: such a punch was made when it arrived.
  */
 export function punchTime(deviceTime: string | undefined, at: Date): Date {
-  if (deviceTime === undefined) return at;
-  const made = new Date(deviceTime);
-  if (made.getTime() > at.getTime() + DEVICE_CLOCK_SKEW_MS) {
-    throw new HttpError(
-      400,
-      "This punch's time is ahead of the server's clock. Check the date and time on your device.",
-      'deviceTime',
-    );
-  }
-  if (at.getTime() - made.getTime() > KEPT_PUNCH_LIMIT_HOURS * 3600_000) {
-    throw new HttpError(
-      400,
-      `This punch was saved more than ${KEPT_PUNCH_LIMIT_HOURS} hours ago and can no longer be sent. Request a correction for that day.`,
-      'deviceTime',
-    );
-  }
-  return made;
+  const made = deviceTime === undefined ? at : new Date(deviceTime);
+  return made > at ? at : made;
 }
 
 /** "11:30 PM on Sep 14, 2026" of a check-in. */
 export const checkedInAt = (punch: Punch, zone: string) =>
   `${formatTimeIn(punch.checkIn, zone)} on ${formatDayKey(punch.day)}`;
 
-/** A check-in refused while an earlier day's shift is still open. */
+/** A check-in refused while an earlier shift is still open. */
 export const stillCheckedIn = (punch: Punch, zone: string) =>
   new HttpError(409, `You are still checked in since ${checkedInAt(punch, zone)}. Check out first.`);
 
@@ -82,11 +75,25 @@ export function shiftText(shift: Shift): string {
   return `${shift.name} (${formatClock(shift.startMinute)} - ${formatClock(shift.endMinute)})`;
 }
 
-/** Minutes after shift start, counted only once the grace period is over. */
-export function lateMinutesOf(checkIn: Date, shift: Shift, zone: string): number {
-  const after = minuteOfDayIn(checkIn, zone) - shift.startMinute;
-  return after > shift.graceMinutes ? after : 0;
+/**
+ * The shift a record belongs to, placed on its day: its own, or for a record the punch rules did not
+ * place, `dayShift` (its day's shift; undefined on a day off). Undefined for a punch outside any shift.
+ */
+export function shiftOfPunch(punch: Punch, dayShift: Shift | undefined, zone: string): ShiftDay | undefined {
+  const shift = punch.shift === undefined ? dayShift : (punch.shift ?? undefined);
+  return shift && placeShift(shift, punch.day, zone);
 }
+
+/** Minutes of a check-in after its shift's start, counted only once the grace period is over; none outside a shift. */
+export function lateAgainst(checkIn: Date, placed: ShiftDay | undefined): number {
+  if (!placed) return 0;
+  const after = Math.floor((checkIn.getTime() - placed.start.getTime()) / 60_000);
+  return after > placed.shift.graceMinutes ? after : 0;
+}
+
+/** Minutes late of a record, against the shift it belongs to. */
+export const lateMinutesOf = (punch: Punch, dayShift: Shift | undefined, zone: string) =>
+  lateAgainst(punch.checkIn, shiftOfPunch(punch, dayShift, zone));
 
 /** Seconds worked: to the check-out when closed, to `at` while open. */
 export function workedSeconds(punch: Punch, at: Date): number {
@@ -94,20 +101,32 @@ export function workedSeconds(punch: Punch, at: Date): number {
   return Math.max(0, Math.floor((end.getTime() - punch.checkIn.getTime()) / 1000));
 }
 
-/** Whether an open check-in has outlived the open-shift limit at `at`. */
+/** What lapses an open record at `at`: its window's end, or for one without a window, the open-shift limit. */
+export const lapseAt = (at: Date) => ({
+  at,
+  checkedInBefore: new Date(at.getTime() - OPEN_SHIFT_LIMIT_HOURS * 3600_000),
+});
+
+/** Whether an open check-in's window has ended at `at` (a record without one: the open-shift limit). */
 export function isLapsed(punch: Punch, at: Date): boolean {
-  return punch.checkOut === null && workedSeconds(punch, at) > OPEN_SHIFT_LIMIT_HOURS * 3600;
+  if (punch.checkOut !== null) return false;
+  const end = punch.windowEnd?.getTime() ?? punch.checkIn.getTime() + OPEN_SHIFT_LIMIT_HOURS * 3600_000;
+  return at.getTime() >= end;
 }
 
-/** "half_day" for a finished shift under four hours, else "late" or "present" by the check-in. */
-export function punchStatus(punch: Punch, shift: Shift, zone: string): 'present' | 'late' | 'half_day' {
+/**
+ * "half_day" for a finished shift under four hours, else "late" or "present" by the check-in; a punch
+ * outside any shift is worked time, "present", with no lateness.
+ */
+export function punchStatus(punch: Punch, dayShift: Shift | undefined, zone: string): 'present' | 'late' | 'half_day' {
+  if (!shiftOfPunch(punch, dayShift, zone)) return 'present';
   if (punch.checkOut && workedSeconds(punch, punch.checkOut) < HALF_DAY_SECONDS) return 'half_day';
-  return lateMinutesOf(punch.checkIn, shift, zone) > 0 ? 'late' : 'present';
+  return lateMinutesOf(punch, dayShift, zone) > 0 ? 'late' : 'present';
 }
 
-/** A punched day's word, as the calendar shows it: an open shift past the limit is incomplete. */
-export function punchDayStatus(punch: Punch, shift: Shift, zone: string, at: Date) {
-  return isLapsed(punch, at) ? ('incomplete' as const) : punchStatus(punch, shift, zone);
+/** A punched day's word, as the calendar shows it: an open shift past its window is incomplete. */
+export function punchDayStatus(punch: Punch, dayShift: Shift | undefined, zone: string, at: Date) {
+  return isLapsed(punch, at) ? ('incomplete' as const) : punchStatus(punch, dayShift, zone);
 }
 
 export interface MonthInput {
@@ -115,7 +134,8 @@ export interface MonthInput {
   today: string;
   at: Date;
   zone: string;
-  shift: Shift;
+  /** The person's shifts, weekly offs and holidays, day by day. */
+  schedule: Schedule;
   punches: Punch[];
   /** The person's first day: earlier days without a punch carry no status. */
   joinedOn: string;
@@ -167,25 +187,37 @@ function leaveOn(leaves: readonly MonthLeave[], date: string) {
   };
 }
 
+const OFF_SHIFT_REMARKS: Record<OffDay | 'none', string> = {
+  weekly_off: 'Worked on a weekly off',
+  holiday: 'Worked on a holiday',
+  none: 'Worked outside shift hours',
+};
+
+/** A punched day's remarks: the record's own, else what an off-shift punch was, else the half day's leave. */
+function remarksOf(punch: Punch, off: OffDay | undefined, leaveRemarks: string | undefined, offShift: boolean) {
+  const remarks = punch.remarks || (offShift ? OFF_SHIFT_REMARKS[off ?? 'none'] : leaveRemarks);
+  return remarks ? { remarks } : {};
+}
+
 /** Every day of the month in order, and how they count. */
 export function countedMonth(input: MonthInput): { days: output<typeof calendarDayRecord>[]; counts: MonthCounts } {
-  const { today, at, zone, shift } = input;
+  const { today, at, zone, schedule } = input;
   const punches = new Map(input.punches.map((p) => [p.day, p]));
   const holidays = new Map(input.holidays.map((h) => [h.day, h.name]));
-  const offDayOf = (date: string) => (isSunday(date) ? 'weekly_off' : holidays.has(date) ? 'holiday' : undefined);
-  const text = shiftText(shift);
 
   const days = daysOfMonth(input.month).map((date): output<typeof calendarDayRecord> => {
-    const base = { date, day: Number(date.slice(8)), dayName: weekdayName(date), shift: text };
+    const plan = dayPlan(schedule, date);
     const punch = punches.get(date);
+    const shift = punch?.shift ?? plan.shift;
+    const base = { date, day: Number(date.slice(8)), dayName: weekdayName(date), shift: shiftText(shift) };
     if (!punch && date < input.joinedOn) return { ...base, workingHours: 0 };
-    const holiday = holidays.get(date);
-    const offDay = offDayOf(date) !== undefined;
+    const offDay = plan.off !== undefined;
+    const dayShift = offDay ? undefined : plan.shift;
 
     const leave = offDay ? undefined : leaveOn(input.leaves, date);
     if (punch) {
       // An open shift within the limit is still running, across midnight too; its hours count to now.
-      const status = punchDayStatus(punch, shift, zone, at);
+      const status = punchDayStatus(punch, dayShift, zone, at);
       // A half day of leave beside the half worked: the leave counts its half, the punch keeps its word,
       // and a short shift is all that day asked for.
       const halfLeave = leave && leave.leaveSession !== 'full' ? leave : undefined;
@@ -196,16 +228,17 @@ export function countedMonth(input: MonthInput): { days: output<typeof calendarD
         workingHours: status === 'incomplete' ? 0 : Math.round(workedSeconds(punch, at) / 360) / 10,
         checkIn: formatTimeIn(punch.checkIn, zone),
         ...(punch.checkOut ? { checkOut: formatTimeIn(punch.checkOut, zone) } : {}),
-        lateMinutes: lateMinutesOf(punch.checkIn, shift, zone),
-        ...(punch.remarks ? { remarks: punch.remarks } : halfLeave ? { remarks: halfLeave.remarks } : {}),
+        lateMinutes: lateMinutesOf(punch, dayShift, zone),
+        ...remarksOf(punch, plan.off, halfLeave?.remarks, !shiftOfPunch(punch, dayShift, zone)),
         ...(punch.checkInPlace && { checkInPlace: punch.checkInPlace }),
         ...(punch.checkOut && punch.checkOutPlace && { checkOutPlace: punch.checkOutPlace }),
         ...(punch.checkInSource && { checkInSource: punch.checkInSource }),
         ...(punch.checkOut && punch.checkOutSource && { checkOutSource: punch.checkOutSource }),
       };
     }
-    if (holiday !== undefined) return { ...base, status: 'holiday', workingHours: 0, remarks: holiday };
-    if (isSunday(date)) return { ...base, status: 'weekly_off', workingHours: 0, remarks: 'Weekly off' };
+    if (plan.off === 'holiday')
+      return { ...base, status: 'holiday', workingHours: 0, remarks: holidays.get(date) ?? 'Holiday' };
+    if (plan.off) return { ...base, status: 'weekly_off', workingHours: 0, remarks: 'Weekly off' };
     if (leave) {
       const { leaveType, leaveSession, remarks } = leave;
       // Half a past day on leave and nothing for its other half: that half was missed.
@@ -221,7 +254,10 @@ export function countedMonth(input: MonthInput): { days: output<typeof calendarD
     return date === today ? { ...base, workingHours: 0 } : { ...base, status: 'upcoming', workingHours: 0 };
   });
 
-  const counts = countMonth(days, (date) => ({ off: offDayOf(date), leaves: leaveHalvesOn(input.leaves, date) }));
+  // A weekly off counts as one whether or not a holiday falls on it; a roster day is not one.
+  const offOf = (date: string) =>
+    isWeeklyOff(date, schedule.weeklyOffs) && !schedule.roster.has(date) ? 'weekly_off' : dayPlan(schedule, date).off;
+  const counts = countMonth(days, (date) => ({ off: offOf(date), leaves: leaveHalvesOn(input.leaves, date) }));
   return { days, counts };
 }
 

@@ -65,7 +65,7 @@ async function correctedTimes(
   requested: Requested,
   at: Date,
   filing: boolean,
-): Promise<{ times: CorrectedTimes; from: Date }> {
+): Promise<{ times: CorrectedTimes; from: Date; shift: ShiftDay }> {
   const field = (end: End) => (filing ? FIELD[end] : undefined);
   const shift = await shiftOfDay(db, account, day, zone);
   if (!shift) throw new HttpError(400, 'Corrections can only be filed for working days', filing ? 'date' : undefined);
@@ -110,7 +110,7 @@ async function correctedTimes(
       field(times.checkIn ? 'checkIn' : 'checkOut'),
     );
   }
-  return { times, from };
+  return { times, from, shift };
 }
 
 /** Whether a record's span (a point while it is open) and from–to share a moment. */
@@ -188,7 +188,7 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
     const requester = (await findAccount(trx, found.userId))!;
     // Checked again here: the day may have moved on since the filing, and no approval ever writes a
     // time that has not come, a span over another record, nor a shift over leave.
-    const { times, from } = await correctedTimes(trx, zone, requester, found.day, found.record, now(), false);
+    const { times, from, shift } = await correctedTimes(trx, zone, requester, found.day, found.record, now(), false);
     const leave = await leaveAt(trx, found.userId, found.day, from, requester.shift, zone);
     if (leave) throw correctionOnLeave(leave, found.day, requester.name);
     await writePunches(
@@ -198,6 +198,7 @@ export const correctionDecisions = (zone: string): DecisionKind<FoundCorrection>
       times,
       `Punch corrected on approval by ${decider.name}`,
       decider.id,
+      { shiftId: shift.shift.id ?? null, windowEnd: shift.windowEnd },
     );
   },
   auditDetail: (found) => `${found.record.employeeId} ${found.day} ${requestedTimes(found)}`,

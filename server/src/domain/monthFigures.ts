@@ -10,8 +10,8 @@ import { worksOn } from './dayCounts';
 import { currentLeaveYears } from './leave';
 
 /**
- * Home's figures of the current month: a punched day's word depends on its punch alone, so the
- * month's punches give the same days the calendar marks; the leave left is the sum of the balances
+ * Home's figures of the current month: a punched day's word depends on its punch and the shift it
+ * belongs to alone, so the month's punches give the same days the calendar marks; the leave left is the sum of the balances
  * the Leaves tab shows.
  */
 export async function monthFigures(
@@ -35,7 +35,7 @@ export async function monthFigures(
   return {
     month,
     daysPresent: attended.length,
-    onTimeDays: attended.filter((p) => lateMinutesOf(p.checkIn, account.shift, zone) === 0).length,
+    onTimeDays: attended.filter((p) => lateMinutesOf(p, account.shift, zone) === 0).length,
     leaveHalfDaysLeft,
   };
 }

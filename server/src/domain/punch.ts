@@ -13,20 +13,23 @@ import {
   closeCheckIn,
   findLatestPunch,
   findPunchKey,
+  findUnclosedPunch,
   insertCheckIn,
   insertPunchKey,
+  punchedDays,
   type KeptPlace,
 } from '../data/attendance';
+import { scheduleOf } from '../data/shifts';
 import type { Account } from '../data/users';
 import { lockAccount } from '../db/dialect';
 import type { Db } from '../db';
-import { dayKeyIn, formatDayKey, formatTimeIn } from '../dates';
+import { addDays, dayKeyIn, formatDayKey, formatTimeIn } from '../dates';
 import { HttpError } from '../errors';
 import type { Settings } from '../settings';
 import {
-  checkedInAt,
   isLapsed,
-  lateMinutesOf,
+  lapseAt,
+  lateAgainst,
   punchStatus,
   punchTime,
   shiftRecord,
@@ -34,6 +37,7 @@ import {
   workedSeconds,
 } from './attendance';
 import { offDayStatus } from './calendar';
+import { CORRECTION_WINDOW_DAYS } from './correction';
 import { monthFigures } from './monthFigures';
 import {
   fenceRefusalOf,
@@ -46,6 +50,7 @@ import {
 } from './fence';
 import { checkInOnLeave, keptOnLeave, leaveAt, todayLeave } from './onLeave';
 import { fileDutyRequest, KEPT_PUNCH_REASON, supersedeDutyCheckOuts } from './outsideDuty';
+import { dayPlan, slotOf } from './shifts';
 
 /** What the punch rules read of the settings. */
 export type PunchSettings = Pick<
@@ -55,12 +60,17 @@ export type PunchSettings = Pick<
   | 'geofenceMode'
   | 'geofenceMaxAccuracyMeters'
   | 'punchConfirmation'
+  | 'keptPunchMaxMinutes'
   | 'webAuthnRpId'
   | 'webAuthnOrigin'
 >;
 
 /** A punch whose device time is this far behind its arrival was kept on the device, not sent live. */
 const KEPT_AFTER_MS = 60_000;
+
+/** What a person is told of a shift whose window ended with the check-in still open. */
+export const unclosedNotice = (day: string) =>
+  `Your shift of ${formatDayKey(day)} was never checked out. Request a correction with the time you left.`;
 
 /** Today as Home shows it: the shift, whether the person may punch in or out, and a shift left open. */
 export async function todayPunch(
@@ -71,24 +81,26 @@ export async function todayPunch(
   const zone = settings.collegeTz;
   const at = now();
   const today = dayKeyIn(at, zone);
-  const { shift } = account;
-  const [latest, figures, leave] = await Promise.all([
+  const [latest, figures, schedule, unclosedPunch] = await Promise.all([
     findLatestPunch(db, account.id),
     monthFigures(db, { zone, academicYearStartMonth: settings.academicYearStartMonth }, account, at),
-    todayLeave(db, account.id, at, shift, zone),
+    scheduleOf(db, account.id, today, today),
+    findUnclosedPunch(db, account.id, lapseAt(at), addDays(today, -CORRECTION_WINDOW_DAYS)),
   ]);
+  const plan = dayPlan(schedule, today);
   const lapsed = latest !== undefined && isLapsed(latest, at);
-  // The person is told about a shift they left open until they punch again.
-  const unclosed = lapsed
-    ? { unclosedShift: { date: latest.day, checkInTime: formatTimeIn(latest.checkIn, zone) } }
+  // The person is told about a shift they left open until they ask for its correction.
+  const unclosed = unclosedPunch
+    ? { unclosedShift: { date: unclosedPunch.day, checkInTime: formatTimeIn(unclosedPunch.checkIn, zone) } }
     : {};
   const running = latest?.checkOut === null && !lapsed;
   const punch = latest && (running || latest.day === today) ? latest : undefined;
+  const shift = punch?.shift ?? plan.shift;
   const rules = {
     shift: shiftRecord(shift),
     geofenceMode: settings.geofenceMode,
     punchConfirmation: settings.punchConfirmation,
-    ...leave,
+    ...(await todayLeave(db, account.id, at, shift, zone)),
     monthFigures: figures,
   };
   if (!punch) {
@@ -105,7 +117,7 @@ export async function todayPunch(
   }
   return {
     ...rules,
-    status: lapsed ? ('incomplete' as const) : punchStatus(punch, shift, zone),
+    status: lapsed ? ('incomplete' as const) : punchStatus(punch, plan.off ? undefined : plan.shift, zone),
     isCheckedIn: true,
     isCheckedOut: punch.checkOut !== null,
     canCheckIn: false,
@@ -135,7 +147,7 @@ export const checkIn = (db: Db, settings: PunchSettings, account: Account, body:
 export const checkOut = (db: Db, settings: PunchSettings, account: Account, body: PunchBody) =>
   punched(db, settings, account, 'check-out', body);
 
-/** A punch as it is run: stored, or filed for the HOD where it could not be confirmed. */
+/** A punch as it is run: stored, or filed for the HOD where it could not be confirmed or came too late. */
 async function punched(
   db: Db,
   settings: PunchSettings,
@@ -143,12 +155,12 @@ async function punched(
   punch: PunchKind,
   sent: PunchBody,
 ): Promise<output<typeof punchReply>> {
-  const body = await confirmed(db, settings, account, sent);
+  const cause = keptCause(settings, sent);
+  const body = await confirmed(db, settings, account, sent, cause !== undefined);
   const stored = punch === 'check-in' ? checkInAt : checkOutAt;
-  const filed = awaitsApproval(settings, body);
   return oncePerKey(db, account, punch, body.punchKey, (trx) =>
-    filed
-      ? fileKeptPunch(trx, settings, account, punch, body, UNCONFIRMED)
+    cause
+      ? fileKeptPunch(trx, settings, account, punch, body, cause)
       : stored(trx, settings, account, body).then((reply) => recordedReply(settings.geofenceMode, reply)),
   );
 }
@@ -159,37 +171,46 @@ interface KeptCause {
   told: string;
 }
 const UNCONFIRMED: KeptCause = { reason: KEPT_PUNCH_REASON, told: 'it could not be confirmed when it was sent' };
+const tooLate = (minutes: number): KeptCause => ({
+  reason: `Punch saved while offline; it reached the service more than ${minutes} minutes after it was made.`,
+  told: `it reached the service more than ${minutes} minutes after it was made`,
+});
+
+/** How long ago a punch's device time was; none for a punch without one. */
+const keptFor = (body: PunchBody) =>
+  body?.deviceTime === undefined ? 0 : now().getTime() - new Date(body.deviceTime).getTime();
 
 /** A punch whose device time is well before its arrival was kept on the device, not sent live. */
-const wasKept = (body: PunchBody) =>
-  body?.deviceTime !== undefined && now().getTime() - new Date(body.deviceTime).getTime() > KEPT_AFTER_MS;
+const wasKept = (body: PunchBody) => keptFor(body) > KEPT_AFTER_MS;
 
 /**
- * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
- * punch is written.
+ * Why a kept punch cannot be stored at its own time, if it cannot: older than the college's bound, or
+ * (where a confirmed punch is required) without a passkey, which a kept punch can never carry.
  */
+function keptCause(settings: PunchSettings, body: PunchBody): KeptCause | undefined {
+  if (keptFor(body) > settings.keptPunchMaxMinutes * 60_000) return tooLate(settings.keptPunchMaxMinutes);
+  return settings.punchConfirmation === 'require' && !body?.passkey && wasKept(body) ? UNCONFIRMED : undefined;
+}
+
 /** A punch's body once its confirmation is known, in the words it is kept in. */
 type ConfirmedPunch = Omit<NonNullable<PunchBody>, 'confirmation'> & { confirmation?: PunchConfirmation };
 
-async function confirmed(db: Db, settings: PunchSettings, account: Account, body: PunchBody): Promise<ConfirmedPunch> {
+/**
+ * The punch with its confirmation as verified, which is what it keeps: checked before anything of the
+ * punch is written. A punch `filed` for the HOD keeps none: the HOD vouches for it.
+ */
+async function confirmed(
+  db: Db,
+  settings: PunchSettings,
+  account: Account,
+  body: PunchBody,
+  filed: boolean,
+): Promise<ConfirmedPunch> {
   // A punch sent again under its key was confirmed when it was stored: it gets that punch's reply.
   if (body?.punchKey && (await findPunchKey(db, account.id, body.punchKey)))
     return { ...body, confirmation: undefined };
-  if (awaitsApproval(settings, body)) return { ...body, confirmation: 'none' };
+  if (filed) return { ...body, confirmation: 'none' };
   return { ...body, confirmation: await punchConfirmationOf(db, settings, account, body) };
-}
-
-/**
- * A kept punch carries no passkey assertion (one cannot be replayed later): where the college requires
- * a confirmed punch, a kept one without a confirmation goes to the HOD instead of being refused.
- */
-function awaitsApproval(settings: PunchSettings, body: PunchBody): boolean {
-  return (
-    settings.punchConfirmation === 'require' &&
-    !body?.passkey &&
-    (body?.confirmation ?? 'none') === 'none' &&
-    wasKept(body)
-  );
 }
 
 /**
@@ -250,8 +271,9 @@ function outOfOrder(zone: string, what: string, at: Date, before: string, then: 
 }
 
 /**
- * A check-in at the time it was made: now, or the device's time for a punch it kept. The record keeps
- * the time it arrived beside a kept punch's own.
+ * A check-in at the time it was made: now, or the device's time for a punch it kept. It opens the shift
+ * whose window holds it (see `slotOf`), or is a punch outside any shift, kept as worked time with no
+ * lateness. The record keeps the time it arrived beside a kept punch's own.
  */
 async function checkInAt(
   trx: Db,
@@ -262,10 +284,17 @@ async function checkInAt(
   const zone = settings.collegeTz;
   const received = now();
   const at = punchTime(body?.deviceTime, received);
-  const day = dayKeyIn(at, zone);
-  const latest = await findLatestPunch(trx, account.id);
-  if (latest && latest.day < day && latest.checkOut === null && !isLapsed(latest, at)) {
-    throw stillCheckedIn(latest, zone);
+  const today = dayKeyIn(at, zone);
+  const [latest, schedule, taken] = await Promise.all([
+    findLatestPunch(trx, account.id),
+    scheduleOf(trx, account.id, addDays(today, -1), addDays(today, 1)),
+    punchedDays(trx, account.id, addDays(today, -1), addDays(today, 1)),
+  ]);
+  const slot = slotOf(schedule, at, zone, taken);
+  const { day } = slot;
+  // A shift whose window has ended is incomplete: the next punch opens a new one, never closes it.
+  if (latest?.checkOut === null && !isLapsed(latest, at)) {
+    throw latest.day < day ? stillCheckedIn(latest, zone) : new HttpError(409, 'Already checked in today');
   }
   if (latest && latest.day !== day) {
     const last = latest.checkOut ?? latest.checkIn;
@@ -274,20 +303,30 @@ async function checkInAt(
     }
   }
   // On a day of approved leave a live check-in is refused; a kept one, made unseen, goes to the HOD.
-  const leave = await leaveAt(trx, account.id, day, at, account.shift, zone);
+  const halves = slot.shift?.shift ?? dayPlan(schedule, day).shift;
+  const leave = await leaveAt(trx, account.id, day, at, halves, zone);
   if (leave && !wasKept(body)) throw checkInOnLeave(leave);
   if (leave) return fileKeptPunch(trx, settings, account, 'check-in', body, keptOnLeave(leave, day));
   const { position, kept } = placeOfPunch(settings, body);
   const arrived = body?.deviceTime === undefined ? undefined : received;
-  if (!(await insertCheckIn(trx, account.id, day, at, { ...kept, source: sourceOf(at, arrived) }, arrived))) {
+  const place = { shiftId: slot.shift?.shift.id ?? null, windowEnd: slot.windowEnd };
+  if (!(await insertCheckIn(trx, account.id, day, at, { ...kept, source: sourceOf(at, arrived) }, arrived, place))) {
     throw new HttpError(409, 'Already checked in today');
   }
-  const late = lateMinutesOf(at, account.shift, zone);
+  const late = lateAgainst(at, slot.shift);
+  const off = slot.shift ? '' : ` ${OFF_SHIFT_WORDS[slot.off ?? 'none']}`;
   return {
-    message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : ''}`,
+    message: `Checked in at ${formatTimeIn(at, zone)}${late > 0 ? ` (${late} minutes late)` : off}`,
     position,
   };
 }
+
+/** What a check-in outside any shift is told it is. */
+const OFF_SHIFT_WORDS = {
+  weekly_off: 'on your weekly off',
+  holiday: 'on a holiday',
+  none: 'outside your shift hours',
+} as const;
 
 /** A check-out of the open shift, at the time it was made, as `checkInAt`. */
 async function checkOutAt(
@@ -305,7 +344,7 @@ async function checkOutAt(
     if (isLapsed(latest, at)) {
       throw new HttpError(
         409,
-        `Your check-in at ${checkedInAt(latest, zone)} was never checked out and counts as incomplete. Request a correction for that day.`,
+        `You are not checked in. Your shift of ${formatDayKey(latest.day)} was never checked out: request a correction with the time you left.`,
       );
     }
     if (at < latest.checkIn) throw outOfOrder(zone, 'check-out', at, 'check-in', latest.checkIn);

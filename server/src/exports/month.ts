@@ -17,7 +17,7 @@ export interface PersonMonth {
 
 /**
  * Every calendar of a department (null: the college) for a month, built by the same rules as each
- * person's own: four queries in all. People who joined after the month are left out.
+ * person's own, in a fixed number of queries. People who joined after the month are left out.
  */
 export async function staffCalendars(
   db: Db,
@@ -40,7 +40,7 @@ export async function staffCalendars(
       today,
       at,
       zone,
-      shift: person.shift,
+      schedule: person.schedule,
       punches: person.punches,
       joinedOn,
       leaves: person.leaves,

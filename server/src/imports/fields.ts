@@ -1,4 +1,4 @@
-import { isDayKey, isMonthKey, isWholePaise } from '@campus/contract';
+import { isDayKey, isMonthKey, isWholePaise, parseClock, WEEKLY_OFF_DAYS, type WeeklyOffDay } from '@campus/contract';
 import { storedText } from '@campus/contract/bodies';
 import { startsAsFormula } from '../exports/formulas';
 import { quoted, type Row } from './runner';
@@ -49,6 +49,32 @@ export function monthKey(row: Row, column: string): string | undefined {
   return undefined;
 }
 
+/** A time of day ("09:00 AM", "17:30"), as minutes since midnight. */
+export function clock(row: Row, column: string): number | undefined {
+  const value = filled(row, column);
+  if (value === undefined) return undefined;
+  const minute = parseClock(value);
+  if (minute !== null) return minute;
+  row.problem(column, `${quoted(value)} is not a time (like 09:00 AM or 17:30)`);
+  return undefined;
+}
+
+/**
+ * Weekly offs as words separated by spaces or commas ("sun sat2 sat4"), kept as the stored comma list;
+ * blank is "" (the caller decides what blank keeps).
+ */
+export function weeklyOffs(row: Row, column: string): string | undefined {
+  const words = row
+    .cell(column)
+    .toLowerCase()
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  const unknown = words.filter((w) => !(WEEKLY_OFF_DAYS as readonly string[]).includes(w));
+  if (unknown.length === 0) return [...new Set(words as WeeklyOffDay[])].join(',');
+  row.problem(column, `${quoted(unknown[0]!)} is not a weekly off (${WEEKLY_OFF_DAYS.join(', ')})`);
+  return undefined;
+}
+
 /** One of a fixed list, written exactly. */
 export function choice<T extends string>(row: Row, column: string, options: readonly T[], noun: string): T | undefined {
   const value = filled(row, column);
@@ -69,8 +95,9 @@ export function email(row: Row, column: string, options: { optional?: boolean } 
   return undefined;
 }
 
-/** A count of whole days, 0 to `max`. */
-export function wholeNumber(row: Row, column: string, max: number): number | undefined {
+/** A count of whole days (or minutes), 0 to `max`; a blank cell is `blank` where one is given. */
+export function wholeNumber(row: Row, column: string, max: number, blank?: number): number | undefined {
+  if (blank !== undefined && row.cell(column).trim() === '') return blank;
   const value = filled(row, column);
   if (value === undefined) return undefined;
   if (/^\d+$/.test(value) && Number(value) <= max) return Number(value);

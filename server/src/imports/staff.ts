@@ -1,9 +1,17 @@
 import { ROLES, type Role } from '@campus/contract';
 import { dayKeyIn, instantAt } from '../dates';
-import { allShifts, allStaff, insertStaff, updateStaff, type StaffRow } from '../data/imports';
+import {
+  allGroups,
+  allShifts,
+  allStaff,
+  insertStaff,
+  updateStaff,
+  writeShiftChange,
+  type StaffRow,
+} from '../data/imports';
 import { choice, complete, dayKey, email, exportedText, text } from './fields';
 import { indexStaff } from './people';
-import { changesFrom, noCounts, quoted, type ImportKind } from './runner';
+import { changesFrom, noCounts, quoted, type ImportKind, type Row } from './runner';
 
 // Staff, matched by e-mail or employee id. A new account has no password until HR issues a reset
 // code; a super administrator is made only by the operator's command, never by a file.
@@ -19,7 +27,21 @@ interface Person {
   role: Role;
   /** A shift's name; blank for the college's first shift. */
   shift: string;
+  /** The day the named shift holds from; blank for the person's own shift throughout. */
+  shiftFrom: string;
+  /** A staff group's name; blank keeps the person's own. */
+  group: string;
   joiningDate: string;
+}
+
+/** The day a named shift holds from: a date, or blank; a date with no shift named is a problem. */
+function shiftFrom(row: Row): string | undefined {
+  if (row.cell('shift_from').trim() === '') return '';
+  if (row.cell('shift').trim() === '') {
+    row.problem('shift_from', 'needs the shift it starts in the shift column');
+    return undefined;
+  }
+  return dayKey(row, 'shift_from');
 }
 
 const nameParts = (name: string) => {
@@ -39,6 +61,8 @@ export const staffImport: ImportKind<Person> = {
     { name: 'designation', required: true },
     { name: 'role', required: true },
     { name: 'shift', required: false },
+    { name: 'shift_from', required: false },
+    { name: 'group', required: false },
     { name: 'joining_date', required: true },
   ],
 
@@ -57,6 +81,8 @@ export const staffImport: ImportKind<Person> = {
       designation: text(row, 'designation', 100),
       role: superAdmin ? undefined : choice(row, 'role', IMPORTABLE_ROLES, 'a role'),
       shift: text(row, 'shift', 100, { optional: true }),
+      shiftFrom: shiftFrom(row),
+      group: text(row, 'group', 100, { optional: true }),
       joiningDate: dayKey(row, 'joining_date'),
     });
   },
@@ -66,10 +92,11 @@ export const staffImport: ImportKind<Person> = {
     ['employee_id', p.employeeId.toLowerCase()],
   ],
 
-  async write(trx, entries, { collegeTz }) {
+  async write(trx, entries, { collegeTz, now, actorId }) {
     const counts = noCounts();
     const { byEmail, byEmployeeId } = indexStaff(await allStaff(trx));
     const shifts = await allShifts(trx);
+    const groups = await allGroups(trx);
 
     for (const { value: p, problem } of entries) {
       const sameEmail = byEmail.get(p.email);
@@ -100,6 +127,16 @@ export const staffImport: ImportKind<Person> = {
         );
         continue;
       }
+      const groupId = p.group
+        ? groups.find((g) => g.name.toLowerCase() === p.group.toLowerCase())?.id
+        : (found?.group_id ?? null);
+      if (groupId === undefined) {
+        const names = groups.map((g) => g.name).join(', ');
+        problem('group', `${quoted(p.group)} is not a staff group of the college (its groups: ${names})`);
+        continue;
+      }
+      // A shift from a day on is a change from that day: the person's own shift stays for the days before.
+      const changed = Boolean(found && p.shiftFrom);
       // The account opens at the start of the joining day: the person's first day in the records.
       const joined =
         found && dayKeyIn(new Date(found.created_at), collegeTz) === p.joiningDate
@@ -112,7 +149,8 @@ export const staffImport: ImportKind<Person> = {
         department: p.department,
         designation: p.designation,
         role: p.role,
-        shift_id: shiftId,
+        shift_id: changed ? found!.shift_id : shiftId,
+        group_id: groupId,
         created_at: joined,
       } satisfies Partial<StaffRow>;
 
@@ -129,8 +167,17 @@ export const staffImport: ImportKind<Person> = {
         counts.created++;
       } else {
         const changes = changesFrom(found, wanted);
+        const shiftChanged =
+          changed &&
+          (await writeShiftChange(trx, {
+            userId: found.id,
+            shiftId,
+            fromDay: p.shiftFrom,
+            writtenBy: actorId ?? null,
+            at: now.toISOString(),
+          }));
         if (!changes) {
-          counts.unchanged++;
+          counts[shiftChanged ? 'updated' : 'unchanged']++;
           continue;
         }
         await updateStaff(trx, found.id, { ...changes, ...(changes.name !== undefined && nameParts(p.name)) });

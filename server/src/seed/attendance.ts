@@ -7,12 +7,15 @@ import type { Cast } from './users';
 export async function seedAttendance(
   { trx, today, rand, stamp, isWorkday }: SeedContext,
   { users, employee }: Cast,
+  shiftId: number,
   awayDays: Set<string>,
   special: Map<string, FixedPunch>,
 ) {
   const punches = [];
   for (let day = DEMO_START; day < today; day = addDays(day, 1)) {
     if (!isWorkday(day)) continue;
+    // Every record belongs to the day shift, whose window ends four hours after its 05:00 PM end.
+    const shift = { shift_id: shiftId, window_end_at: stamp(day, 21 * 60) };
     for (const u of users) {
       const key = `${u.id}:${day}`;
       if (awayDays.has(key)) continue;
@@ -24,6 +27,9 @@ export async function seedAttendance(
           check_in_at: stamp(day, fixed.in),
           check_out_at: fixed.out === null ? null : stamp(day, fixed.out),
           remarks: fixed.remarks,
+          ...shift,
+          // A shift left open was told of when its window ended (see the notifications).
+          unclosed_notice_at: fixed.out === null ? shift.window_end_at : null,
         });
         continue;
       }
@@ -39,6 +45,8 @@ export async function seedAttendance(
         check_in_at: stamp(day, checkIn),
         check_out_at: stamp(day, checkOut),
         remarks: null,
+        ...shift,
+        unclosed_notice_at: null,
       });
     }
   }

@@ -16,6 +16,7 @@ import { seedPayslips } from './payslips';
 import { seedRequests } from './requests';
 import { seedShifts } from './shifts';
 import { seedUsers } from './users';
+import { seedWardens } from './wardens';
 
 /**
  * Fills an empty database with the demo college: the persona accounts, forty more staff, a term of
@@ -30,18 +31,20 @@ export async function seedDemoData(db: Db, settings: Settings): Promise<boolean>
   const at = now();
   await db.transaction().execute(async (trx) => {
     const ctx = seedContext(trx, settings.collegeTz, at, settings.academicYearStartMonth);
-    const cast = await seedUsers(ctx, await seedShifts(ctx), passwordHash);
+    const shifts = await seedShifts(ctx);
+    const cast = await seedUsers(ctx, shifts, passwordHash);
     await seedHolidays(ctx);
     const leaves = await seedLeaves(ctx, cast);
     await seedBalances(ctx, cast, leaves);
     const corrections = await seedCorrections(ctx, cast);
-    await seedAttendance(ctx, cast, leaves.awayDays, corrections.special);
+    await seedAttendance(ctx, cast, shifts.dayShift, leaves.awayDays, corrections.special);
     await seedPayslips(ctx, cast.users);
     await seedAnnouncements(ctx);
     await seedNotifications(ctx, cast, corrections);
     await seedDocuments(ctx, cast.users);
     await seedRequests(ctx, cast);
     await seedClaims(ctx, cast);
+    await seedWardens(ctx, shifts, passwordHash, at);
   });
   return true;
 }

@@ -1,6 +1,7 @@
 import { EMAIL_DOMAIN, PERSONAS, SYSTEM_ADMIN } from '@campus/contract';
 import { STAFF } from './catalogue';
 import { DEMO_START, type SeedContext } from './context';
+import type { SeededShifts } from './shifts';
 
 const splitName = (name: string) => {
   const words = name.replace(/^(Dr|Prof)\.\s+/, '').split(' ');
@@ -31,8 +32,18 @@ export interface Cast {
   others: SeededUser[];
 }
 
-/** The persona accounts, the system administrator and the forty more staff, all on the one shift. */
-export async function seedUsers({ trx, stamp }: SeedContext, shiftId: number, passwordHash: string): Promise<Cast> {
+/** The group of a seeded person: the office's roles, the laboratories' staff, and the teachers. */
+function groupOf({ groups }: SeededShifts, role: string, title: string): number {
+  if (['hr_admin', 'accountant', 'super_admin'].includes(role)) return groups.nonTeaching;
+  return title.startsWith('Lab ') ? groups.laboratory : groups.teaching;
+}
+
+/** The persona accounts, the system administrator and the forty more staff, all on the day shift. */
+export async function seedUsers(
+  { trx, stamp }: SeedContext,
+  shifts: SeededShifts,
+  passwordHash: string,
+): Promise<Cast> {
   const people = [
     ...PERSONAS.map((p) => ({
       name: p.name,
@@ -72,7 +83,8 @@ export async function seedUsers({ trx, stamp }: SeedContext, shiftId: number, pa
         designation: p.title,
         mobile: `+91 9${String(8_200_000_000 + i * 7_919_731).slice(0, 4)} ${String(10_000 + i * 3_571).slice(-5)}`,
         status: 'active',
-        shift_id: shiftId,
+        shift_id: shifts.dayShift,
+        group_id: groupOf(shifts, p.role, p.title),
         // Everyone joins before the first morning of the records, in list order (the directory's order).
         created_at: stamp(DEMO_START, 6 * 60 + i),
       })

@@ -11,6 +11,7 @@ import { staffTotals } from './0009_staff_totals';
 import { leaveLedger, type LeaveCalendar } from './0010_leave_ledger';
 import { leaveEvents } from './0011_leave_events';
 import { punchSources } from './0012_punch_sources';
+import { staffGroups } from './0013_staff_groups';
 import { onePunchCorrections } from './0014_one_punch_corrections';
 import { rateLimits } from './0015_rate_limits';
 
@@ -30,6 +31,7 @@ export const migrations = (calendar: LeaveCalendar): Record<string, Migration> =
   '0010_leave_ledger': leaveLedger(calendar),
   '0011_leave_events': leaveEvents,
   '0012_punch_sources': punchSources,
+  '0013_staff_groups': staffGroups(calendar),
   '0014_one_punch_corrections': onePunchCorrections,
   '0015_rate_limits': rateLimits,
 });

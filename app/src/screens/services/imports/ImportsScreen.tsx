@@ -10,7 +10,7 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
   {
     kind: 'staff',
     title: 'Staff',
-    columns: 'name, email, employee_id, department, designation, role, shift, joining_date',
+    columns: 'name, email, employee_id, department, designation, role, shift, shift_from, group, joining_date',
   },
   { kind: 'holidays', title: 'Holidays', columns: 'date, name, type, desc, remove' },
   { kind: 'announcements', title: 'Announcements', columns: 'date, title, priority, target, content' },
@@ -22,8 +22,8 @@ const KINDS: readonly { kind: ImportKind; title: string; columns: string }[] = [
   },
   {
     kind: 'shifts',
-    title: 'Shifts',
-    columns: 'name, group, start_time, end_time, grace_minutes, window_before_minutes, window_after_minutes',
+    title: 'Groups and Shifts',
+    columns: 'group, weekly_offs, shift, start, end, grace_minutes, window_before_minutes, window_after_minutes',
   },
   { kind: 'roster', title: 'Roster', columns: 'employee_id, day, shift' },
 ];
