@@ -3,7 +3,7 @@ import { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { accountOf } from './auth/guard';
 import { now } from './clock';
-import { HttpError } from './errors';
+import { HttpError, isOutOfSpace } from './errors';
 import type { Settings } from './settings';
 
 export const TOO_MANY_FILED = 'Too many requests filed. Try again in a few minutes.';
@@ -52,16 +52,23 @@ export function capConnections(server: Server, settings: Settings) {
   });
 }
 
-/** Limits what each account files, per kind (each route that says `filing`), before the body is read. */
+/**
+ * Limits what each account files, per kind (each route that says `filing`), before the body is read.
+ * A filing that a full disk kept from being saved is given back: the person did not file it.
+ */
 export function limitFilings(scope: FastifyInstance, settings: Settings) {
-  const limit = scope.rateLimit({
+  const limit = scope.createRateLimit({
     max: settings.filingLimitPerAccount,
     timeWindow: settings.filingLimitWindowMinutes * 60_000,
     keyGenerator: (req) => `${req.routeOptions.url} ${accountOf(req).id}`,
-    errorResponseBuilder: () => new HttpError(429, TOO_MANY_FILED),
   });
-  scope.addHook('onRequest', async (req, reply) => {
-    if (req.routeOptions.config.filing) await limit.call(scope, req, reply);
+  scope.addHook('onRequest', async (req) => {
+    if (!req.routeOptions.config.filing) return;
+    const counted = await limit(req);
+    if (!counted.isAllowed && counted.isExceeded) throw new HttpError(429, TOO_MANY_FILED);
+  });
+  scope.addHook('onError', async (req, _reply, err) => {
+    if (req.routeOptions.config.filing && isOutOfSpace(err)) await limit(req, { refund: true });
   });
 }
 
@@ -106,6 +113,17 @@ export function boundedStore(keys: number) {
         this.reached.set(key, hits);
         this.firstEnd = Math.min(this.firstEnd, hits.ends);
       }
+      done(null, { current: hits.count, ttl: hits.ends - at });
+    }
+
+    /** Gives back one count of a key whose window is still open. */
+    decr(key: string, done: (err: Error | null, res?: { current: number; ttl: number }) => void) {
+      const at = now().getTime();
+      const hits = this.under.get(key) ?? this.reached.get(key);
+      if (!hits || hits.ends <= at) return done(null, { current: 0, ttl: 0 });
+      hits.count = Math.max(0, hits.count - 1);
+      // Under its limit again, it may be pushed out like any other such key.
+      if (this.reached.delete(key)) this.under.set(key, hits);
       done(null, { current: hits.count, ttl: hits.ends - at });
     }
 
