@@ -2,8 +2,9 @@ import { ROLES, type Role } from '@campus/contract';
 import { dayKeyIn, instantAt } from '../dates';
 import { allShifts, allStaff, insertStaff, updateStaff, type StaffRow } from '../data/imports';
 import { choice, complete, dayKey, email, text } from './fields';
+import { PRINTABLE_SCRIPTS, undrawable } from '../domain/pdfFonts';
 import { indexStaff } from './people';
-import { changesFrom, noCounts, quoted, type ImportKind } from './runner';
+import { changesFrom, noCounts, quoted, type ImportKind, type Row } from './runner';
 
 // Staff, matched by e-mail or employee id. A new account has no password until HR issues a reset
 // code; a super administrator is made only by the operator's command, never by a file.
@@ -20,6 +21,14 @@ interface Person {
   /** A shift's name; blank for the college's first shift. */
   shift: string;
   joiningDate: string;
+}
+
+/** Text that the payslip prints, refused if it holds a character none of its fonts has. */
+function printable(row: Row, column: string, value: string | undefined): string | undefined {
+  const char = value && undrawable(value);
+  if (!char) return value;
+  row.problem(column, `${quoted(char)} cannot be printed on a payslip (it prints ${PRINTABLE_SCRIPTS})`);
+  return undefined;
 }
 
 const nameParts = (name: string) => {
@@ -50,11 +59,11 @@ export const staffImport: ImportKind<Person> = {
         'super_admin cannot be imported; the operator creates super administrators with create-admin',
       );
     return complete<Person>({
-      name: text(row, 'name', 100),
+      name: printable(row, 'name', text(row, 'name', 100)),
       email: email(row, 'email'),
       employeeId: text(row, 'employee_id', 40),
-      department: text(row, 'department', 100),
-      designation: text(row, 'designation', 100),
+      department: printable(row, 'department', text(row, 'department', 100)),
+      designation: printable(row, 'designation', text(row, 'designation', 100)),
       role: superAdmin ? undefined : choice(row, 'role', IMPORTABLE_ROLES, 'a role'),
       shift: text(row, 'shift', 100, { optional: true }),
       joiningDate: dayKey(row, 'joining_date'),
