@@ -85,16 +85,16 @@ export function capConnections(server: Server, settings: Settings): (socket: Soc
     others.add(socket);
     waitingForHeaders.set(
       socket,
-      // Answered as the server answers any request whose headers were too slow: 408, then closed.
-      setTimeout(
-        () =>
-          server.emit(
-            'clientError',
-            Object.assign(new Error('headers too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
-            socket,
-          ),
-        firstHeadersMs,
-      ),
+      setTimeout(() => {
+        // Nothing sent: closed as the idle time-out closes it (a browser's spare connection). Part of a
+        // request: answered as the server answers headers that were too slow, 408, then closed.
+        if (socket.bytesRead === 0) return socket.destroy();
+        server.emit(
+          'clientError',
+          Object.assign(new Error('headers too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+          socket,
+        );
+      }, firstHeadersMs),
     );
     // Given back once, whether the connection was closed to make room or closed on its own.
     const release = () => {

@@ -177,13 +177,20 @@ test("a new connection's first headers get the shorter time-out; a kept-alive on
   });
   const headers = `GET /api/holidays HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(100)}`;
   const fresh = open();
+  const silent = open();
   const kept = open();
-  await Promise.all([fresh.seen.connected, kept.seen.connected]);
+  await Promise.all([fresh.seen.connected, silent.seen.connected, kept.seen.connected]);
   kept.socket.write(GET('/api/openapi.json'));
   await answered(kept.seen);
   dribble(fresh.socket, headers, 100);
   dribble(kept.socket, headers, 100);
-  const [freshMs, keptMs] = await Promise.all([closedWithin(fresh.socket, 3000), closedWithin(kept.socket, 3000)]);
+  const [freshMs, silentMs, keptMs] = await Promise.all(
+    [fresh, silent, kept].map(({ socket }) => closedWithin(socket, 3000)),
+  );
   assert.ok(freshMs !== null && freshMs < 2500, `a new connection's slow headers closed after ${freshMs} ms`);
+  assert.match(fresh.seen.reply, /^HTTP\/1.1 408/);
+  // A browser's spare connection that sent nothing is let go without an answer.
+  assert.ok(silentMs !== null && silentMs < 2500, `a silent new connection closed after ${silentMs} ms`);
+  assert.equal(silent.seen.reply, '');
   assert.equal(keptMs, null, 'the kept-alive connection is still open after 3 s');
 });
