@@ -184,9 +184,11 @@ test("a new connection's first headers get the shorter time-out; a kept-alive on
   await answered(kept.seen);
   dribble(fresh.socket, headers, 100);
   dribble(kept.socket, headers, 100);
-  const [freshMs, silentMs, keptMs] = await Promise.all(
-    [fresh, silent, kept].map(({ socket }) => closedWithin(socket, 3000)),
-  );
+  const [freshMs, silentMs, keptMs] = await Promise.all([
+    closedWithin(fresh.socket, 3000),
+    closedWithin(silent.socket, 3000),
+    closedWithin(kept.socket, 3000),
+  ]);
   assert.ok(freshMs !== null && freshMs < 2500, `a new connection's slow headers closed after ${freshMs} ms`);
   assert.match(fresh.seen.reply, /^HTTP\/1.1 408/);
   // A browser's spare connection that sent nothing is let go without an answer.
