@@ -53,7 +53,9 @@ export function capConnections(server: Server, settings: Settings): (socket: Soc
   const waitingForHeaders = new Map<Socket, NodeJS.Timeout>();
   const share = Math.floor((settings.maxConnections * (100 - settings.signedInSharePercent)) / 100);
   const othersMax = Math.max(1, share);
-  const firstHeadersMs = Math.min(settings.newHeadersTimeoutSeconds, settings.headersTimeoutSeconds) * 1000;
+  // Needed only when shorter than the server's own headers time-out, which holds for every request.
+  const firstHeadersMs =
+    settings.newHeadersTimeoutSeconds < settings.headersTimeoutSeconds ? settings.newHeadersTimeoutSeconds * 1000 : 0;
   const first = (set: Set<Socket>) => set.values().next().value;
 
   /** The connection to close for a new one, if one must be; null when all left are busy and signed in. */
@@ -83,19 +85,21 @@ export function capConnections(server: Server, settings: Settings): (socket: Soc
     if (count > settings.maxConnectionsPerClient || !makeRoom()) return socket.destroy();
     perClient.set(client, count);
     others.add(socket);
-    waitingForHeaders.set(
-      socket,
-      setTimeout(() => {
-        // Nothing sent: closed as the idle time-out closes it (a browser's spare connection). Part of a
-        // request: answered as the server answers headers that were too slow, 408, then closed.
-        if (socket.bytesRead === 0) return socket.destroy();
-        server.emit(
-          'clientError',
-          Object.assign(new Error('headers too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
-          socket,
-        );
-      }, firstHeadersMs),
-    );
+    if (firstHeadersMs) {
+      waitingForHeaders.set(
+        socket,
+        setTimeout(() => {
+          // Nothing sent: closed as the idle time-out closes it (a browser's spare connection). Part of a
+          // request: answered as the server answers headers that were too slow, 408, then closed.
+          if (socket.bytesRead === 0) return socket.destroy();
+          server.emit(
+            'clientError',
+            Object.assign(new Error('headers too slow'), { code: 'ERR_HTTP_REQUEST_TIMEOUT' }),
+            socket,
+          );
+        }, firstHeadersMs),
+      );
+    }
     // Given back once, whether the connection was closed to make room or closed on its own.
     const release = () => {
       if (!open.delete(socket)) return;
