@@ -39,6 +39,7 @@ const STEPS: Step[] = [
   { title: 'Service throughput, SQLite and PostgreSQL', command: TSX, args: ['bench/service.ts'] },
   { title: 'Service heaviest reads and memory, SQLite and PostgreSQL', command: TSX, args: ['bench/service-reads.ts'] },
   { title: 'Check-ins across a crash, SQLite and PostgreSQL', command: TSX, args: ['bench/crash-durability.ts'] },
+  { title: 'Connection caps under slow and idle connections', command: TSX, args: ['bench/connections.ts'] },
   // About three minutes, and about twenty seconds more the first time, while it builds the large college.
   {
     title: 'Reads on a college of 20,000 staff against the demo college',

@@ -12,9 +12,9 @@ const { outputFiles } = await build({
   target: 'node24',
   format: 'esm',
   sourcemap: true,
-  // The argon2 addon loads its native binary from its own package, and pdfkit reads its fonts and
-  // colour profile from files beside its code: both stay in node_modules.
-  external: ['@node-rs/argon2', 'pdfkit'],
+  // The argon2 addon loads its native binary from its own package, and pdfkit and fontkit read their
+  // fonts, colour profile and shaping tables from files beside their code: they stay in node_modules.
+  external: ['@node-rs/argon2', 'pdfkit', 'fontkit'],
   // Bundled CommonJS packages call require, which an ES module lacks. The import is renamed so that
   // it cannot clash with a bundled module's own import of createRequire.
   banner: {

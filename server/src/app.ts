@@ -77,7 +77,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       },
     },
   });
-  capConnections(app.server, settings);
+  const madeSignedInRequest = capConnections(app.server, settings);
+  app.addHook('onResponse', (req, _reply, done) => {
+    if (req.account) madeSignedInRequest(req.raw.socket);
+    done();
+  });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   app.setValidatorCompiler(validatorCompiler);

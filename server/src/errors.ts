@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import { now } from './clock';
 import { fieldSentence } from './validation';
 
 /**
@@ -54,6 +55,34 @@ function schemaRefusal(err: FastifyError): HttpError | null {
     : new HttpError(400, `Request ${err.validationContext ?? 'body'} must be a JSON object`);
 }
 
+export const OUT_OF_SPACE = 'The server is out of storage space; nothing was saved. Please try again later.';
+
+/** SQLite's result code for a full disk (its extended codes keep it in the low byte). */
+const SQLITE_FULL = 13;
+/** PostgreSQL's SQLSTATE for the same. */
+const PG_DISK_FULL = '53100';
+
+/** Whether a failure, or one it wraps, is a write refused for want of disk space. */
+export function isOutOfSpace(err: unknown): boolean {
+  for (let e = err; e instanceof Error; e = e.cause) {
+    const { code, errcode } = e as { code?: unknown; errcode?: unknown };
+    if (code === 'ENOSPC' || code === PG_DISK_FULL) return true;
+    if (code === 'ERR_SQLITE_ERROR' && typeof errcode === 'number' && (errcode & 0xff) === SQLITE_FULL) return true;
+  }
+  return false;
+}
+
+// A full disk fails every write until space frees: the log names it once a minute, not per request.
+const SPACE_LOG_EVERY_MS = 60_000;
+let spaceLoggedAt = -Infinity;
+
+function logOutOfSpace(err: FastifyError, req: FastifyRequest) {
+  const at = now().getTime();
+  if (at - spaceLoggedAt < SPACE_LOG_EVERY_MS && at >= spaceLoggedAt) return;
+  spaceLoggedAt = at;
+  req.log.error({ err }, 'the disk is full: writes fail until space is freed (logged once a minute)');
+}
+
 /**
  * Every failure answers `{"error"}`, with `field` beside it when one body field is at fault; a fault
  * of the service never shows its internals.
@@ -63,6 +92,10 @@ export function handleError(err: FastifyError, req: FastifyRequest, reply: Fasti
   if (refusal) {
     const { statusCode, message, field, extra } = refusal;
     return reply.code(statusCode).send({ error: message, ...(field !== undefined && { field }), ...extra });
+  }
+  if (isOutOfSpace(err)) {
+    logOutOfSpace(err, req);
+    return reply.code(503).send({ error: OUT_OF_SPACE });
   }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {

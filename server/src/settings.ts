@@ -181,6 +181,10 @@ const envSchema = z
     // Keep these under the process's open-file limit, so that the database can always be opened.
     MAX_CONNECTIONS: whole(1, 100_000, 1000),
     MAX_CONNECTIONS_PER_CLIENT: whole(1, 100_000, 250),
+    // A connection's first request arrives in one or two packets; a new connection holding its headers back is cut sooner.
+    NEW_HEADERS_TIMEOUT_SECONDS: whole(1, 600, 5),
+    // The share of MAX_CONNECTIONS that callers who have not yet made a signed-in request cannot take.
+    SIGNED_IN_SHARE_PERCENT: whole(0, 90, 20),
     LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
     TRUST_PROXY: trustProxy.default(false),
     // How long a stop waits for the requests in flight before it cuts their connections.
@@ -230,6 +234,8 @@ export type Settings = {
   idleTimeoutSeconds: number;
   maxConnections: number;
   maxConnectionsPerClient: number;
+  newHeadersTimeoutSeconds: number;
+  signedInSharePercent: number;
   logLevel: string;
   trustProxy: boolean | string;
   shutdownGraceSeconds: number;
@@ -284,6 +290,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     idleTimeoutSeconds: e.IDLE_TIMEOUT_SECONDS,
     maxConnections: e.MAX_CONNECTIONS,
     maxConnectionsPerClient: e.MAX_CONNECTIONS_PER_CLIENT,
+    newHeadersTimeoutSeconds: e.NEW_HEADERS_TIMEOUT_SECONDS,
+    signedInSharePercent: e.SIGNED_IN_SHARE_PERCENT,
     logLevel: e.LOG_LEVEL,
     trustProxy: e.TRUST_PROXY,
     shutdownGraceSeconds: e.SHUTDOWN_GRACE_SECONDS,

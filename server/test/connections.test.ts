@@ -87,15 +87,24 @@ test('a slow or silent caller is let go within the time-outs', async (t) => {
 });
 
 test('200 slow connections: the caps close the excess at once, and a sign-in still answers promptly', async (t) => {
-  const cases: [name: string, settings: Partial<Settings>, held: number, signInFrom: string | null][] = [
-    ['under both caps', {}, 200, '127.0.0.1'],
-    ['over the cap per address', { maxConnectionsPerClient: 50 }, 50, '127.0.0.2'],
-    ['over the cap in all', { maxConnections: 120 }, 120, null],
+  const FOUR = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+  const cases: [name: string, settings: Partial<Settings>, held: number, slowFrom: string[], signInFrom: string][] = [
+    ['under both caps', {}, 200, ['127.0.0.1'], '127.0.0.1'],
+    ['over the cap per address', { maxConnectionsPerClient: 50 }, 50, ['127.0.0.1'], '127.0.0.2'],
+    // Those not yet signed in keep to their share (80 %), the oldest closed for the newest.
+    ['over the cap in all', { maxConnections: 120 }, 96, ['127.0.0.1'], '127.0.0.3'],
+    [
+      'from four addresses, each at its cap',
+      { maxConnections: 200, maxConnectionsPerClient: 50 },
+      160,
+      FOUR,
+      '127.0.0.9',
+    ],
   ];
-  for (const [name, settings, held, signInFrom] of cases) {
+  for (const [name, settings, held, slowFrom, signInFrom] of cases) {
     await t.test(name, async (t) => {
       const { ctx, port, open } = await listening(t, settings);
-      const slow = Array.from({ length: 200 }, () => open());
+      const slow = Array.from({ length: 200 }, (_, i) => open(slowFrom[i % slowFrom.length]));
       await Promise.all(slow.map(({ seen }) => seen.connected));
       for (const { socket } of slow) socket.write(`${LOGIN_HEAD(100)}{`);
       await new Promise((wait) => setTimeout(wait, 300));
@@ -104,7 +113,7 @@ test('200 slow connections: the caps close the excess at once, and a sign-in sti
       const started = Date.now();
       const signIn = await new Promise<number | string>((done) => {
         const req = request(
-          { port, host: '127.0.0.1', localAddress: signInFrom ?? '127.0.0.3', method: 'POST', path: '/api/auth/login' },
+          { port, host: '127.0.0.1', localAddress: signInFrom, method: 'POST', path: '/api/auth/login' },
           (res) => (res.resume(), res.on('end', () => done(res.statusCode!))),
         );
         req.on('error', (err: NodeJS.ErrnoException) => done(err.code ?? err.message));
@@ -113,12 +122,77 @@ test('200 slow connections: the caps close the excess at once, and a sign-in sti
       });
       const ms = Date.now() - started;
       t.diagnostic(`sign-in beside ${held} slow connections: ${signIn} in ${ms} ms`);
-      if (signInFrom) {
-        assert.equal(signIn, 200);
-        assert.ok(ms < 2000, `sign-in took ${ms} ms`);
-      } else {
-        assert.equal(typeof signIn, 'string', 'with every connection taken, a new one is closed at once');
-      }
+      assert.equal(signIn, 200);
+      assert.ok(ms < 2000, `sign-in took ${ms} ms`);
     });
   }
+});
+
+const GET = (path: string, token?: string) =>
+  `GET ${path} HTTP/1.1\r\nHost: x\r\n${token ? `Authorization: Bearer ${token}\r\n` : ''}\r\n`;
+
+/** Resolves once the socket has a whole reply (these replies are small and come in one piece). */
+const answered = (seen: { reply: string }) =>
+  new Promise<void>((done) => {
+    const check = setInterval(() => {
+      if (seen.reply.includes('\r\n\r\n')) done(clearInterval(check));
+    }, 10);
+  });
+
+test('at the cap, idle connections go first, then the oldest not signed in; signed-in ones keep their share', async (t) => {
+  const { ctx, open } = await listening(t, { maxConnections: 20, maxConnectionsPerClient: 20 });
+  const token = await ctx.token('employee');
+  /** `n` connections from an address, each sending `first`, and waiting for its reply if that is whole. */
+  const connected = async (n: number, from: string, first: string) => {
+    const made = Array.from({ length: n }, () => open(from));
+    await Promise.all(made.map(({ seen }) => seen.connected));
+    for (const { socket } of made) socket.write(first);
+    if (first.endsWith('\r\n\r\n')) await Promise.all(made.map(({ seen }) => answered(seen)));
+    return made;
+  };
+  // Two signed-in callers and ten anonymous ones, all idle now; four slow ones still sending headers.
+  const signedIn = await connected(2, '127.0.0.2', GET('/api/auth/me', token));
+  const idle = await connected(10, '127.0.0.3', GET('/api/openapi.json'));
+  const slow = await connected(4, '127.0.0.4', 'GET /api/holidays HTTP/1.1\r\n');
+  // The others (not signed in) may hold 16 of the twenty: two newcomers fit, then each closes one of them.
+  const newcomers = await connected(14, '127.0.0.5', 'GET /api/holidays HTTP/1.1\r\n');
+  await new Promise((wait) => setTimeout(wait, 200));
+  const stillOpen = (group: { seen: { closed: boolean } }[]) => group.filter(({ seen }) => !seen.closed).length;
+  assert.deepEqual(
+    [signedIn, idle, slow, newcomers].map(stillOpen),
+    [2, 0, 2, 14],
+    'open of: signed in, idle, slow, newcomers',
+  );
+  // And a caller from yet another address still gets in and is answered.
+  const [late] = await connected(1, '127.0.0.6', GET('/api/openapi.json'));
+  assert.match(late!.seen.reply, /^HTTP\/1.1 200/);
+  assert.equal(stillOpen(signedIn), 2);
+});
+
+test("a new connection's first headers get the shorter time-out; a kept-alive one's later headers do not", async (t) => {
+  const { open } = await listening(t, {
+    headersTimeoutSeconds: 10,
+    requestTimeoutSeconds: 10,
+    newHeadersTimeoutSeconds: 1,
+  });
+  const headers = `GET /api/holidays HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(100)}`;
+  const fresh = open();
+  const silent = open();
+  const kept = open();
+  await Promise.all([fresh.seen.connected, silent.seen.connected, kept.seen.connected]);
+  kept.socket.write(GET('/api/openapi.json'));
+  await answered(kept.seen);
+  dribble(fresh.socket, headers, 100);
+  dribble(kept.socket, headers, 100);
+  const [freshMs, silentMs, keptMs] = await Promise.all([
+    closedWithin(fresh.socket, 3000),
+    closedWithin(silent.socket, 3000),
+    closedWithin(kept.socket, 3000),
+  ]);
+  assert.ok(freshMs !== null && freshMs < 2500, `a new connection's slow headers closed after ${freshMs} ms`);
+  assert.match(fresh.seen.reply, /^HTTP\/1.1 408/);
+  // A browser's spare connection that sent nothing is let go without an answer.
+  assert.ok(silentMs !== null && silentMs < 2500, `a silent new connection closed after ${silentMs} ms`);
+  assert.equal(silent.seen.reply, '');
+  assert.equal(keptMs, null, 'the kept-alive connection is still open after 3 s');
 });

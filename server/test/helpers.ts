@@ -131,7 +131,7 @@ function testSettings(database: TestDatabase | undefined, overrides: Partial<Set
 
 export async function build(
   t: TestContext,
-  options: { settings?: Partial<Settings>; now?: Date; empty?: boolean } = {},
+  options: { settings?: Partial<Settings>; now?: Date; empty?: boolean; logLines?: string[] } = {},
 ): Promise<TestApp> {
   setClock(options.now ?? TEST_NOW);
   // A second app on another's database names it in its settings.
@@ -141,7 +141,12 @@ export async function build(
   const routes: string[] = [];
   logScan.apps++;
   const app = await buildApp(settings, {
-    logStream,
+    logStream: {
+      write(line) {
+        logStream.write(line);
+        options.logLines?.push(line);
+      },
+    },
     onRoute: (route) => {
       for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
     },

@@ -7,6 +7,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { PRINTABLE_SCRIPTS } from '../src/domain/pdfFonts';
 import { buildService } from './built';
 import { freshDatabase } from './engines';
 import { build, dumpDatabase, PASSWORD, type TestApp } from './helpers';
@@ -176,6 +177,15 @@ const BAD_FILES: [name: string, kind: string, csv: string, problems: string[]][]
       'Row 3, name: "=HYPERLINK(\\"http://x\\",\\"y\\")" begins with =, +, -, or @, which a spreadsheet would run as a formula',
       'Row 4, name: "@SUM(1)" begins with =, +, -, or @, which a spreadsheet would run as a formula; employee_id: "=1+2" begins with =, +, -, or @, which a spreadsheet would run as a formula; department: "+cmd" begins with =, +, -, or @, which a spreadsheet would run as a formula',
       'Row 5, department: "\uff0dPhysics" begins with =, +, -, or @, which a spreadsheet would run as a formula',
+    ],
+  ],
+  [
+    'names in scripts the payslip has no font for (the scripts of India it has)',
+    'staff',
+    `${HEADER}${GOOD}\nश्री क्षितिज शर्मा,k@college.example,EMP-8,भौतिकी,ப்ரொஃபசர்,employee,,2026-07-01\n张伟,z@college.example,EMP-9,Physics,Lecturer,employee,,2026-07-01\nMeera,m@college.example,EMP-10,Physics 🧪,Lecturer,employee,,2026-07-01\n`,
+    [
+      `Row 4, name: "张" cannot be printed on a payslip (it prints ${PRINTABLE_SCRIPTS})`,
+      `Row 5, department: "🧪" cannot be printed on a payslip (it prints ${PRINTABLE_SCRIPTS})`,
     ],
   ],
   [

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Db } from '../src/db';
+import { payslipPdf } from '../src/domain/payslipPdf';
+import { fontRuns, pdfFaces } from '../src/domain/pdfFonts';
 import { build, ROLE_KEYS, type PersonKey, type TestApp } from './helpers';
 import { pdfText } from './pdfText';
 
@@ -93,4 +95,61 @@ test('who may download a payslip is who may list it; anything else is not found'
     assert.equal((await download(ctx, 'principal', id)).statusCode, 404, id);
   }
   assert.equal((await download(ctx, null, ids.get('employee')!)).statusCode, 401);
+});
+
+test('names in the scripts of India are drawn in a font that has them, conjuncts and all', async () => {
+  const record = {
+    _id: '1',
+    employeeId: 'EMP-1024',
+    department: 'Computer Science & Engg',
+    designation: 'Faculty Member',
+    status: 'paid' as const,
+    month: '2026-08',
+    basicSalary: 85_000,
+    allowances: { hra: 20_400, da: 34_000, specialAllowance: 8_000.5 },
+    deductions: { pf: 10_200, professionalTax: 200, tds: 9_500 },
+    grossSalary: 147_400,
+    totalDeduction: 19_900,
+    netSalary: 127_500,
+  };
+  const cases: [font: string, name: string][] = [
+    ['Devanagari', 'श्री क्षितिज शर्मा'],
+    ['Bengali', 'অনন্যা চক্রবর্তী'],
+    ['Gurmukhi', 'ਹਰਪ੍ਰੀਤ ਸਿੰਘ'],
+    ['Gujarati', 'અનન્યા પટેલ'],
+    ['Tamil', 'ஸ்ரீ கார்த்திகேயன்'],
+    ['Telugu', 'శ్రీనివాస్ రెడ్డి'],
+    ['Kannada', 'ಅನನ್ಯಾ ಹೆಗ್ಡೆ'],
+    ['Malayalam', 'ലക്ഷ്മി നായർ'],
+  ];
+  /** The text drawn between the heading and the employee id, as a reader takes it from the page. */
+  const shownName = async (name: string) => {
+    const pdf = await payslipPdf({ ...record, employeeName: name });
+    const text = pdfText(pdf).replaceAll('\n', '');
+    const heading = 'SALARY ADVICE • AUGUST 2026';
+    return { pdf, shown: text.slice(text.indexOf(heading) + heading.length, text.indexOf('(EMP-1024)')) };
+  };
+  const letters = (text: string) => [...text.replace(/\s/g, '')].sort().join('');
+  for (const [font, name] of cases) {
+    const { pdf, shown } = await shownName(name);
+    assert.match(pdf.toString('latin1'), new RegExp(`/BaseFont /[A-Z]{6}\\+NotoSans${font}-Regular`), font);
+    // The glyphs are in the order they are drawn (a vowel sign before its consonant, a reph after), and
+    // each maps back to its characters: none is missing or a box.
+    assert.equal(letters(shown), letters(name), font);
+  }
+  // Conjuncts come out as the script's joined glyphs, not letters with a visible virama.
+  for (const [text, glyphs] of [
+    ['क्ष', 1],
+    ['श्री', 2],
+  ] as const) {
+    const [run] = fontRuns(text, 'regular');
+    const face = pdfFaces().scripts.find(([script]) => script === run!.face)![1];
+    assert.equal(face.layout(text).glyphs.length, glyphs, text);
+  }
+
+  // Arabic is drawn right to left as one piece, so a reader sees it reversed: its words keep their
+  // spaces, and so does the space before the employee id.
+  const arabic = 'محمد عبد الله';
+  const { shown } = await shownName(arabic);
+  assert.equal(shown.replaceAll('\u00a0', ' '), `${[...arabic].reverse().join('')} `);
 });

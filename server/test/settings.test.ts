@@ -17,6 +17,8 @@ const RANGES: [name: string, min: number, max: number, key: keyof Settings][] = 
   ['IDLE_TIMEOUT_SECONDS', 1, 600, 'idleTimeoutSeconds'],
   ['MAX_CONNECTIONS', 1, 100_000, 'maxConnections'],
   ['MAX_CONNECTIONS_PER_CLIENT', 1, 100_000, 'maxConnectionsPerClient'],
+  ['NEW_HEADERS_TIMEOUT_SECONDS', 1, 600, 'newHeadersTimeoutSeconds'],
+  ['SIGNED_IN_SHARE_PERCENT', 0, 90, 'signedInSharePercent'],
   ['SHUTDOWN_GRACE_SECONDS', 1, 300, 'shutdownGraceSeconds'],
   ['DATABASE_POOL_SIZE', 1, 1000, 'databasePoolSize'],
   ['GEOFENCE_ACCURACY_METERS', 10, 5000, 'geofenceMaxAccuracyMeters'],

@@ -28,6 +28,18 @@ export async function countHit(
   return { hits: row.hits, endsAt: new Date(row.window_ends_at) };
 }
 
+/** Gives back one hit of `key` while its window is open; what it holds after, none for an ended window. */
+export async function returnHit(db: Db, key: string, at: Date): Promise<{ hits: number; endsAt: Date } | undefined> {
+  const row = await db
+    .updateTable('rate_limits')
+    .set({ hits: sql`CASE WHEN rate_limits.hits > 0 THEN rate_limits.hits - 1 ELSE 0 END` })
+    .where('key', '=', key)
+    .where('window_ends_at', '>', at.toISOString())
+    .returning(['hits', 'window_ends_at'])
+    .executeTakeFirst();
+  return row && { hits: row.hits, endsAt: new Date(row.window_ends_at) };
+}
+
 /** Drops the keys whose window has ended: they count from nothing again anyway. */
 export async function forgetEndedHits(db: Db, at: Date): Promise<void> {
   await db.deleteFrom('rate_limits').where('window_ends_at', '<=', at.toISOString()).execute();

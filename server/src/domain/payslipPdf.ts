@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import {
   BANK_CREDIT_LINE,
   COLLEGE_INFO,
@@ -8,13 +6,7 @@ import {
   type PayslipRecord,
 } from '@campus/contract';
 import PDFDocument from 'pdfkit';
-
-// The standard PDF fonts have no rupee sign; DejaVu Sans has it, and its licence allows embedding.
-const fontFile = (weight: 400 | 700) =>
-  readFileSync(
-    createRequire(import.meta.url).resolve(`@fontsource/dejavu-sans/files/dejavu-sans-latin-${weight}-normal.woff`),
-  );
-let fonts: { regular: Buffer; bold: Buffer } | undefined;
+import { fontRuns, pdfFaces, registerPdfFaces } from './pdfFonts';
 
 const INK = '#0f172a';
 const MUTED = '#64748b';
@@ -32,7 +24,6 @@ const MARGIN = 50;
  * file id from that date.
  */
 export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
-  fonts ??= { regular: fontFile(400), bold: fontFile(700) };
   const slip = payslipBreakdown(payslip);
   const doc = new PDFDocument({
     size: 'A4',
@@ -43,8 +34,7 @@ export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
       CreationDate: new Date(`${payslip.month}-01T00:00:00Z`),
     },
   });
-  doc.registerFont('regular', fonts.regular);
-  doc.registerFont('bold', fonts.bold);
+  registerPdfFaces(doc);
   const width = doc.page.width - 2 * MARGIN;
 
   const chunks: Buffer[] = [];
@@ -59,7 +49,15 @@ export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
   doc.moveDown(1.5);
 
   doc.font('bold').fontSize(11).fillColor(PRIMARY).text(slip.heading);
-  doc.font('regular').fontSize(11).fillColor(INK).text(slip.staffLine).text(slip.departmentLine);
+  // Names, departments and designations may be in any script of the college: each run in its own face.
+  // Each face has its own ascent: every run is set on the base face's baseline.
+  const size = 11;
+  const baseline = -(pdfFaces().base.regular.ascent / pdfFaces().base.regular.unitsPerEm) * size;
+  doc.fontSize(size).fillColor(INK);
+  for (const line of [slip.staffLine, slip.departmentLine]) {
+    const runs = fontRuns(line, 'regular');
+    runs.forEach((run, i) => doc.font(run.face).text(run.text, { continued: i < runs.length - 1, baseline }));
+  }
   doc.moveDown(1.5);
 
   const rule = () => {

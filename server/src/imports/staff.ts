@@ -10,6 +10,7 @@ import {
   type StaffRow,
 } from '../data/imports';
 import { choice, complete, dayKey, email, exportedText, text } from './fields';
+import { PRINTABLE_SCRIPTS, undrawable } from '../domain/pdfFonts';
 import { indexStaff } from './people';
 import { changesFrom, noCounts, quoted, type ImportKind, type Row } from './runner';
 
@@ -44,6 +45,14 @@ function shiftFrom(row: Row): string | undefined {
   return dayKey(row, 'shift_from');
 }
 
+/** Text that the payslip prints, refused if it holds a character none of its fonts has. */
+function printable(row: Row, column: string, value: string | undefined): string | undefined {
+  const char = value && undrawable(value);
+  if (!char) return value;
+  row.problem(column, `${quoted(char)} cannot be printed on a payslip (it prints ${PRINTABLE_SCRIPTS})`);
+  return undefined;
+}
+
 const nameParts = (name: string) => {
   const words = name.replace(/^(Dr|Prof)\.\s+/, '').split(/\s+/);
   return { first_name: words[0]!, last_name: words.slice(1).join(' ') };
@@ -74,11 +83,11 @@ export const staffImport: ImportKind<Person> = {
         'super_admin cannot be imported; the operator creates super administrators with create-admin',
       );
     return complete<Person>({
-      name: exportedText(row, 'name', 100),
+      name: printable(row, 'name', exportedText(row, 'name', 100)),
       email: email(row, 'email'),
       employeeId: exportedText(row, 'employee_id', 40),
-      department: exportedText(row, 'department', 100),
-      designation: text(row, 'designation', 100),
+      department: printable(row, 'department', exportedText(row, 'department', 100)),
+      designation: printable(row, 'designation', text(row, 'designation', 100)),
       role: superAdmin ? undefined : choice(row, 'role', IMPORTABLE_ROLES, 'a role'),
       shift: text(row, 'shift', 100, { optional: true }),
       shiftFrom: shiftFrom(row),
