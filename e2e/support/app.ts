@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { COLLEGE_TIME_ZONE, PERSONAS, type PersonaRole } from '@campus/contract';
+import { COLLEGE_TIME_ZONE, DEMO_PASSWORD, PERSONAS, type PersonaRole } from '@campus/contract';
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 export { expect };
@@ -68,6 +68,15 @@ export async function signInAs(page: Page, role: PersonaRole) {
   await page.getByText('1-Tap Fast Roles').click();
   await page.getByText(persona(role).name, { exact: true }).click();
   await expectHome(page, persona(role).name);
+}
+
+/** Signs in through the e-mail form, as staff do with their own password (the demo's by default). */
+export async function signInWithPassword(page: Page, email: string, password = DEMO_PASSWORD) {
+  if (page.url().startsWith('http')) await page.evaluate(() => sessionStorage.clear());
+  await openLogin(page);
+  await page.getByLabel('Institutional email').fill(email);
+  await page.getByLabel('Portal password').fill(password);
+  await page.getByRole('button', { name: 'Sign In to Portal' }).click();
 }
 
 export async function expectHome(page: Page, name: string) {

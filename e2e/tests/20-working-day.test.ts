@@ -1,4 +1,16 @@
-import { answerAlert, checkScreen, collegeMonth, expect, monthTitleOf, signInAs, tab, test } from '../support/app';
+import { EMAIL_DOMAIN } from '@campus/contract';
+
+import {
+  answerAlert,
+  checkScreen,
+  collegeMonth,
+  expect,
+  monthTitleOf,
+  signInAs,
+  signInWithPassword,
+  tab,
+  test,
+} from '../support/app';
 
 // The calendar's months and the correction window, as the working day has them: the calendar opens on
 // the college's month and goes back to the person's first; a correction may give one punch only.
@@ -73,10 +85,6 @@ test("the correction window starts from the day's punches and sends only the tim
 
   await page.getByTestId('correction-out').fill('06:40 PM');
   await checkScreen(page, 'correction-one-punch');
-  // Until the service takes corrections of one punch, its answer here is the app's: the body sent is the point.
-  await page.route('**/api/attendance/corrections', (route) =>
-    route.fulfill({ status: 201, json: { message: 'Correction filed', correction: {} } }),
-  );
   const sent = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().includes('/api/attendance/corrections'),
   );
@@ -88,15 +96,13 @@ test("the correction window starts from the day's punches and sends only the tim
   await expect(page.getByTestId('correction-form')).toBeHidden();
 });
 
-// Needs the demo's forgotten check-out (a night shift left open past its window): set the persona who has
-// it, and this runs as it stands.
-const UNCLOSED_PERSONA = undefined as 'employee' | undefined;
+// A warden of the demo's hostel night shift, who left a night open three working days back.
+const WARDEN = `mahesh.thorat@${EMAIL_DOMAIN}`;
 
 test('Home tells of a shift never checked out and opens its correction with the day and the check-in', async ({
   page,
 }) => {
-  test.skip(UNCLOSED_PERSONA === undefined, 'the demo has no shift left open yet');
-  await signInAs(page, UNCLOSED_PERSONA!);
+  await signInWithPassword(page, WARDEN);
   const notice = page.getByTestId('unclosed-shift');
   await expect(notice).toContainText(
     /^Your shift of [A-Z][a-z]{2} \d{1,2}, \d{4} was never checked out\. Request a correction with the time you left\./,

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, EMAIL_DOMAIN } from '@campus/contract';
+import { EMAIL_DOMAIN } from '@campus/contract';
 import type { Page } from '@playwright/test';
 
 import {
@@ -8,8 +8,8 @@ import {
   card,
   expect,
   openFromHub,
-  openLogin,
   signInAs,
+  signInWithPassword,
   test,
 } from '../support/app';
 
@@ -18,12 +18,7 @@ const FAR_AWAY = { latitude: 18.6156, longitude: 73.6973, accuracy: 20 };
 const pill = (page: Page) => page.getByTestId('location-pill');
 
 /** A colleague of the HOD's department who has not punched today, signed in by e-mail. */
-async function signInAsColleague(page: Page) {
-  await openLogin(page);
-  await page.getByTestId('login-email').fill(`sneha.kulkarni@${EMAIL_DOMAIN}`);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-}
+const signInAsColleague = (page: Page) => signInWithPassword(page, `sneha.kulkarni@${EMAIL_DOMAIN}`);
 
 test('on campus the punch lands and the pill says where', async ({ page }) => {
   await signInAs(page, 'hr_admin');

@@ -1,5 +1,4 @@
 import { DEMO_PASSWORD } from '@campus/contract';
-import type { Page } from '@playwright/test';
 
 import {
   answerAlert,
@@ -11,19 +10,11 @@ import {
   openLogin,
   persona,
   signInAs,
+  signInWithPassword,
   test,
 } from '../support/app';
 
 // The last file to run: the passwords it sets are left for no later flow.
-
-/** Signs in through the e-mail form, as staff do with their own password. */
-async function signInWithPassword(page: Page, email: string, password: string) {
-  await page.evaluate(() => sessionStorage.clear());
-  await openLogin(page);
-  await page.getByLabel('Institutional email').fill(email);
-  await page.getByLabel('Portal password').fill(password);
-  await page.getByRole('button', { name: 'Sign In to Portal' }).click();
-}
 
 test('a password changed in Profile signs in, and the old one no longer does', async ({ page }) => {
   const accountant = persona('accountant');
