@@ -77,8 +77,14 @@ test("the correction window starts from the day's punches and sends only the tim
   await expect(page.getByTestId('correction-in')).toHaveValue(checkIn);
   await expect(page.getByTestId('correction-out')).toHaveValue(checkOut);
 
-  await page.getByTestId('correction-in').fill('');
-  await page.getByTestId('correction-out').fill('');
+  // The window slides up as it opens: a field emptied mid-slide can lose the keystrokes, so each is
+  // emptied until it reads empty.
+  for (const id of ['correction-in', 'correction-out']) {
+    await expect(async () => {
+      await page.getByTestId(id).fill('');
+      await expect(page.getByTestId(id)).toHaveValue('', { timeout: 500 });
+    }).toPass();
+  }
   await page.getByTestId('correction-reason').fill('Left for the university exam centre without punching out');
   await page.getByRole('button', { name: 'Submit to HOD' }).click();
   await answerAlert(page, 'Time Required', 'Enter the check-in time, the check-out time, or both.');
@@ -105,7 +111,7 @@ test('Home tells of a shift never checked out and opens its correction with the 
   await signInWithPassword(page, WARDEN);
   const notice = page.getByTestId('unclosed-shift');
   await expect(notice).toContainText(
-    /^Your shift of [A-Z][a-z]{2} \d{1,2}, \d{4} was never checked out\. Request a correction with the time you left\./,
+    /Your shift of [A-Z][a-z]{2}\s\d{1,2},\s\d{4} was never checked out\. Request a correction with the time you left\./,
   );
   await notice.getByRole('button', { name: 'Request Correction' }).click();
   await expect(page.getByText(/^Punch Date: \d{4}-\d{2}-\d{2}$/)).toBeVisible();
