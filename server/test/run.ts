@@ -48,7 +48,11 @@ results.push(
     process.once('SIGTERM', interrupted);
     try {
       await (await openPostgres(await cluster.createDatabase(TEMPLATE), 1)).destroy();
-      return await runTests({ TEST_DATABASE: 'postgres', TEST_POSTGRES_URL: cluster.url('postgres') });
+      return await runTests({
+        TEST_DATABASE: 'postgres',
+        TEST_POSTGRES_URL: cluster.url('postgres'),
+        TEST_POSTGRES_BIN: cluster.bin,
+      });
     } finally {
       await cluster.stop();
     }
