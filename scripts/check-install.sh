@@ -15,7 +15,8 @@ stop() {
     SERVICE=""
   fi
 }
-trap 'stop; rm -rf "$WORK"' EXIT
+trap 'stop; [ -n "${KEEP_WORK:-}" ] || rm -rf "$WORK"' EXIT
+trap 'echo "check-install: failed at line $LINENO: $BASH_COMMAND" >&2' ERR
 
 fail() {
   echo "check-install: $*" >&2
@@ -101,7 +102,8 @@ while IFS=$'\t' read -r email password; do
 done < <(grep $'\t' "$WORK/passwords.txt")
 [ -n "$token" ] || fail "no leader among the accounts given new passwords"
 auth=(-H "authorization: Bearer $token")
-slip="$(curl -sf "${auth[@]}" "$URL/api/payroll/mine" | grep -o '"id":[0-9]*' | head -1 | cut -d: -f2)"
+mine="$(curl -sf "${auth[@]}" "$URL/api/payroll/mine")"
+slip="$(sed -n 's/.*"payroll":\[{"_id":"\([0-9]*\)".*/\1/p' <<<"$mine")"
 [ -n "$slip" ] || fail "the leader has no payslip"
 curl -sf "${auth[@]}" -o "$WORK/payslip.pdf" "$URL/api/payroll/$slip/pdf"
 [ "$(head -c 5 "$WORK/payslip.pdf")" = '%PDF-' ] || fail "the payslip is no PDF"
