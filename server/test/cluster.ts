@@ -72,12 +72,8 @@ export async function startCluster(options: { durable?: boolean } = {}): Promise
     const [uid, gid] = ['-u', '-g'].map((flag) => Number(execFileSync('id', [flag, account], { encoding: 'utf8' })));
     chownSync(dir, uid!, gid!);
     // npm's programs in a checkout that only root may enter are copied where the account reaches them.
-    if (
-      !(await run('runuser', ['-u', account, '--', 'test', '-x', join(bin, 'initdb')]).then(
-        () => true,
-        () => false,
-      ))
-    ) {
+    const reached = await run('runuser', ['-u', account, '--', 'test', '-x', join(bin, 'initdb')]).catch(() => null);
+    if (!reached) {
       cpSync(dirname(bin), join(dir, 'pgsql'), { recursive: true, verbatimSymlinks: true });
       bin = join(dir, 'pgsql', 'bin');
     }
