@@ -58,70 +58,67 @@ const noDump =
   !existsSync(join(process.env.TEST_POSTGRES_BIN ?? '', 'pg_dump')) &&
   'no pg_dump beside this PostgreSQL server (apt-get install -y postgresql)';
 
-test(
-  'a backup taken under check-ins restores into an empty database with every check-in acknowledged before it',
-  { skip: noDump },
-  async (t) => {
-    const ctx = await build(t);
-    const { databasePath, databaseUrl } = ctx.settings;
-    const source = { DATABASE_PATH: databasePath, ...(databaseUrl && { DATABASE_URL: databaseUrl }) };
-    const staff = await addStaff(ctx, 300);
-    const checkIn = async ({ id, token }: { id: number; token: string }) => {
-      const res = await ctx.app.inject({
-        method: 'POST',
-        url: '/api/attendance/check-in',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        payload: {},
-      });
-      assert.equal(res.statusCode, 201, res.body);
-      return id;
-    };
-
-    const before = await Promise.all(staff.slice(0, 50).map(checkIn));
-    // Check-ins go on, four at a time, from before the backup starts until after it ends.
-    const during: number[] = [];
-    let backupRunning = true;
-    const queue = staff.slice(50);
-    const workers = Array.from({ length: 4 }, async () => {
-      while (backupRunning && queue.length) during.push(await checkIn(queue.shift()!));
+test('a backup taken under check-ins restores into an empty database with every check-in acknowledged before it', async (t) => {
+  if (noDump) return t.skip(noDump);
+  const ctx = await build(t);
+  const { databasePath, databaseUrl } = ctx.settings;
+  const source = { DATABASE_PATH: databasePath, ...(databaseUrl && { DATABASE_URL: databaseUrl }) };
+  const staff = await addStaff(ctx, 300);
+  const checkIn = async ({ id, token }: { id: number; token: string }) => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/api/attendance/check-in',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: {},
     });
-    const file = join(databasePath, '..', 'campus.backup');
-    const backup = await admin(source, ['backup', file]);
-    backupRunning = false;
-    await Promise.all(workers);
-    assert.equal(backup.status, 0, backup.out);
-    assert.ok(during.length > 0, 'check-ins went on while the backup ran');
-    assert.ok(existsSync(file) && !existsSync(`${file}.partial`));
-    assert.match((await admin(source, ['backup', file])).out, /already exists/);
+    assert.equal(res.statusCode, 201, res.body);
+    return id;
+  };
 
-    const target = await freshDatabase();
-    t.after(() => target.remove());
-    const restored = await admin(target.env, ['restore', file]);
-    assert.equal(restored.status, 0, restored.out);
+  const before = await Promise.all(staff.slice(0, 50).map(checkIn));
+  // Check-ins go on, four at a time, from before the backup starts until after it ends.
+  const during: number[] = [];
+  let backupRunning = true;
+  const queue = staff.slice(50);
+  const workers = Array.from({ length: 4 }, async () => {
+    while (backupRunning && queue.length) during.push(await checkIn(queue.shift()!));
+  });
+  const file = join(databasePath, '..', 'campus.backup');
+  const backup = await admin(source, ['backup', file]);
+  backupRunning = false;
+  await Promise.all(workers);
+  assert.equal(backup.status, 0, backup.out);
+  assert.ok(during.length > 0, 'check-ins went on while the backup ran');
+  assert.ok(existsSync(file) && !existsSync(`${file}.partial`));
+  assert.match((await admin(source, ['backup', file])).out, /already exists/);
 
-    const settings = { ...loadSettings({}), ...target.settings };
-    const db = await openDatabase(settings);
-    t.after(() => db.destroy());
-    const rows = await db.selectFrom('attendance').select('user_id').execute();
-    const kept = new Set(rows.map((r) => r.user_id));
-    assert.deepEqual(
-      before.filter((id) => !kept.has(id)),
-      [],
-      'check-ins acknowledged before the backup, missing from the restore',
-    );
-    // Nothing that never happened: the restore holds only check-ins the service acknowledged.
-    const acknowledged = new Set([...before, ...during]);
-    assert.deepEqual(
-      [...kept].filter((id) => !acknowledged.has(id)),
-      [],
-    );
-    assert.equal(
-      (await db.selectFrom('users').select('id').execute()).length,
-      (await ctx.db.selectFrom('users').select('id').execute()).length,
-    );
+  const target = await freshDatabase();
+  t.after(() => target.remove());
+  const restored = await admin(target.env, ['restore', file]);
+  assert.equal(restored.status, 0, restored.out);
 
-    const again = await admin(target.env, ['restore', file]);
-    assert.equal(again.status, 1);
-    assert.equal(again.out, 'Refused: this database already has accounts. Restore only into a new, empty database.');
-  },
-);
+  const settings = { ...loadSettings({}), ...target.settings };
+  const db = await openDatabase(settings);
+  t.after(() => db.destroy());
+  const rows = await db.selectFrom('attendance').select('user_id').execute();
+  const kept = new Set(rows.map((r) => r.user_id));
+  assert.deepEqual(
+    before.filter((id) => !kept.has(id)),
+    [],
+    'check-ins acknowledged before the backup, missing from the restore',
+  );
+  // Nothing that never happened: the restore holds only check-ins the service acknowledged.
+  const acknowledged = new Set([...before, ...during]);
+  assert.deepEqual(
+    [...kept].filter((id) => !acknowledged.has(id)),
+    [],
+  );
+  assert.equal(
+    (await db.selectFrom('users').select('id').execute()).length,
+    (await ctx.db.selectFrom('users').select('id').execute()).length,
+  );
+
+  const again = await admin(target.env, ['restore', file]);
+  assert.equal(again.status, 1);
+  assert.equal(again.out, 'Refused: this database already has accounts. Restore only into a new, empty database.');
+});
