@@ -1,3 +1,4 @@
+import { join, relative } from 'node:path';
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
 import { openDatabase } from './db/open';
@@ -22,15 +23,18 @@ try {
   console.error(`The database could not be opened: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 }
+// The operator's commands as typed where the service was started: the admin bundle, which runs with
+// the service's packages alone (the production install has no build tools).
+const admin = `node ${relative(process.cwd(), join(import.meta.dirname, '..', 'dist', 'admin.js'))}`;
 if (settings.demoMode) await seedDemoData(db, settings);
 else if (!(await hasAccounts(db))) {
   console.log(
-    'No accounts yet: create the first super administrator with npm run admin -w server -- create-admin --email <e-mail> --name "<name>" (it reads the password from standard input)',
+    `No accounts yet: create the first super administrator with ${admin} create-admin --email <e-mail> --name "<name>" (it reads the password from standard input)`,
   );
 } else if ((await accountsWithPassword(db, settings.demoPassword)).length > 0) {
   // The demo password is published: outside demo mode no account may keep it.
   console.error(
-    'Some accounts still have the published demo password; give them new ones with npm run admin -w server -- reset-demo-passwords, or start with DEMO_MODE=1',
+    `Some accounts still have the published demo password; give them new ones with ${admin} reset-demo-passwords, or start with DEMO_MODE=1`,
   );
   await db.destroy();
   process.exit(1);

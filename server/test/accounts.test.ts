@@ -53,7 +53,7 @@ const env = (database: Database) => ({
 
 /** The admin command with `input` on its standard input. */
 function admin(database: Database, args: string[], input = '', settings: Record<string, string> = {}) {
-  const run = spawnSync(process.execPath, [...script('admin'), ...args], {
+  const run = spawnSync(process.execPath, ['dist/admin.js', ...args], {
     cwd: SERVER,
     input,
     encoding: 'utf8',
@@ -104,7 +104,7 @@ test('an empty database: the start says how to make the first account; the comma
     .split('\n')
     .filter((l) => l.includes('create-admin'));
   assert.deepEqual(hint, [
-    'No accounts yet: create the first super administrator with npm run admin -w server -- create-admin --email <e-mail> --name "<name>" (it reads the password from standard input)',
+    'No accounts yet: create the first super administrator with node dist/admin.js create-admin --email <e-mail> --name "<name>" (it reads the password from standard input)',
   ]);
 
   const made = admin(database, CREATE, `${ADMIN_PASSWORD}\nthe rest is not read\n`);
@@ -163,7 +163,7 @@ test('a demo database outside demo mode: the start is refused until the reset co
   assert.equal(refused.code, 1, refused.output());
   assert.equal(
     refused.output().trim(),
-    'Some accounts still have the published demo password; give them new ones with npm run admin -w server -- reset-demo-passwords, or start with DEMO_MODE=1',
+    'Some accounts still have the published demo password; give them new ones with node dist/admin.js reset-demo-passwords, or start with DEMO_MODE=1',
   );
 
   const reset = admin(database, ['reset-demo-passwords']);

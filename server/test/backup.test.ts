@@ -7,7 +7,7 @@ import { createSession } from '../src/data/sessions';
 import { openDatabase } from '../src/db/open';
 import { loadSettings } from '../src/settings';
 import { buildService } from './built';
-import { freshDatabase } from './engines';
+import { freshDatabase, ON_POSTGRES } from './engines';
 import { build, type TestApp } from './helpers';
 
 const SERVER = join(import.meta.dirname, '..');
@@ -52,7 +52,14 @@ async function addStaff(ctx: TestApp, count: number): Promise<{ id: number; toke
   return Promise.all(rows.map(async ({ id }) => ({ id, token: await createSession(ctx.db, id, 30) })));
 }
 
+// The PostgreSQL from npm is a server without pg_dump, and another version's refuses it.
+const noDump =
+  ON_POSTGRES &&
+  !existsSync(join(process.env.TEST_POSTGRES_BIN ?? '', 'pg_dump')) &&
+  'no pg_dump beside this PostgreSQL server (apt-get install -y postgresql)';
+
 test('a backup taken under check-ins restores into an empty database with every check-in acknowledged before it', async (t) => {
+  if (noDump) return t.skip(noDump);
   const ctx = await build(t);
   const { databasePath, databaseUrl } = ctx.settings;
   const source = { DATABASE_PATH: databasePath, ...(databaseUrl && { DATABASE_URL: databaseUrl }) };

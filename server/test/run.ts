@@ -34,7 +34,11 @@ async function half(
   body: () => Promise<number>,
 ): Promise<{ name: string; code: number; seconds: number }> {
   const started = performance.now();
-  const code = await body();
+  // A server that cannot start (none installed, say) fails its half in one line, not a stack trace.
+  const code = await body().catch((err: unknown) => {
+    console.error(`${name}: ${err instanceof Error ? err.message : String(err)}`);
+    return 1;
+  });
   return { name, code, seconds: (performance.now() - started) / 1000 };
 }
 
@@ -48,7 +52,11 @@ results.push(
     process.once('SIGTERM', interrupted);
     try {
       await (await openPostgres(await cluster.createDatabase(TEMPLATE), 1)).destroy();
-      return await runTests({ TEST_DATABASE: 'postgres', TEST_POSTGRES_URL: cluster.url('postgres') });
+      return await runTests({
+        TEST_DATABASE: 'postgres',
+        TEST_POSTGRES_URL: cluster.url('postgres'),
+        TEST_POSTGRES_BIN: cluster.bin,
+      });
     } finally {
       await cluster.stop();
     }
