@@ -16,13 +16,32 @@ export interface StaffMonth {
 
 /**
  * Everyone of a department (null: the whole college) who was on the staff during the days, with
- * their punches and approved leaves of those days: three queries, whatever the number of people.
- * An inactive account is kept only where it punched in the days.
+ * their punches and approved leaves of those days, `size` people at a time in the order of
+ * department and employee id: three queries a page, so that a college of any size is read in
+ * pieces that hold the thread briefly and fit in memory. An inactive account is kept only where it
+ * punched in the days. At least one page comes, empty when nobody is found.
  */
-export async function listStaffMonths(
+export async function* staffMonthPages(
   db: Db,
   department: string | null,
   range: { from: string; to: string },
+  size: number,
+): AsyncGenerator<StaffMonth[]> {
+  let after: { department: string; employeeId: string } | undefined;
+  do {
+    const page = await staffMonthPage(db, department, range, size, after);
+    yield page;
+    const last = page[page.length - 1];
+    after = page.length === size && last ? last : undefined;
+  } while (after);
+}
+
+async function staffMonthPage(
+  db: Db,
+  department: string | null,
+  range: { from: string; to: string },
+  size: number,
+  after: { department: string; employeeId: string } | undefined,
 ): Promise<StaffMonth[]> {
   let people = db
     .selectFrom('users')
@@ -52,26 +71,31 @@ export async function listStaffMonths(
       ]),
     )
     .orderBy('users.department')
-    .orderBy('users.employee_id');
+    .orderBy('users.employee_id')
+    .limit(size);
+  if (after)
+    people = people.where((eb) =>
+      eb(eb.refTuple('users.department', 'users.employee_id'), '>', eb.tuple(after.department, after.employeeId)),
+    );
+  if (department !== null) people = people.where('users.department', '=', department);
+  const rows = await people.execute();
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
 
-  let punches = db
+  const punches = db
     .selectFrom('attendance')
     .select(['user_id', 'day', 'check_in_at', 'check_out_at', 'remarks'])
+    .where('user_id', 'in', ids)
     .where('day', '>=', range.from)
     .where('day', '<=', range.to);
-  let leaves = db
+  const leaves = db
     .selectFrom('leaves')
     .select(['user_id', 'from_day', 'from_session', 'to_day', 'to_session', 'leave_type'])
+    .where('user_id', 'in', ids)
     .where('status', 'in', GRANTED)
     .where('from_day', '<=', range.to)
     .where('to_day', '>=', range.from);
-  if (department !== null) {
-    people = people.where('users.department', '=', department);
-    const staff = db.selectFrom('users').select('users.id').where('users.department', '=', department);
-    punches = punches.where('user_id', 'in', staff);
-    leaves = leaves.where('user_id', 'in', staff);
-  }
-  const [rows, punchRows, leaveRows] = await Promise.all([people.execute(), punches.execute(), leaves.execute()]);
+  const [punchRows, leaveRows] = await Promise.all([punches.execute(), leaves.execute()]);
 
   const byPerson = new Map<number, StaffMonth>();
   const result: StaffMonth[] = [];
