@@ -12,7 +12,7 @@ import { DEMO_PASSWORD, PERSONAS, SYSTEM_ADMIN, type PersonaRole } from '@campus
 
 import { COLLEGE_STAFF, collegeCopy, lastFinishedMonth } from './college';
 import { formatValue, printFigure, ratio } from './lib/figures';
-import { peakResidentMb, residentMb, resetPeak } from './lib/load';
+import { anonResidentMb, peakResidentMb, residentMb, resetPeak } from './lib/load';
 import { signIn, startService, type RunningService } from './lib/service';
 
 const PDF_LOOPS = 20;
@@ -132,12 +132,10 @@ async function measure(service: RunningService): Promise<void> {
   const musterUrl = (format: string) => `${service.baseUrl}/api/exports/muster?month=${month}&format=${format}`;
   const department = encodeURIComponent(PERSONAS.find((p) => p.role === 'hod')!.dept);
 
-  // One of each kind first, so that what every first request loads counts as rest.
-  for (const url of [
-    pdfUrl,
-    `${musterUrl('xlsx')}&department=${department}`,
-    `${musterUrl('csv')}&department=${department}`,
-  ]) {
+  // One of each kind first, so that what every first request loads counts as rest: the worker
+  // threads, and the database pages that a read of the whole college maps, as a service that has
+  // run for a day has them mapped.
+  for (const url of [pdfUrl, `${musterUrl('xlsx')}&department=${department}`, musterUrl('csv')]) {
     const warm = await download(url, url === pdfUrl ? looper : principal);
     if (warm.status !== 200) throw new Error(`warm-up ${url}: ${warm.status}`);
   }
@@ -145,7 +143,11 @@ async function measure(service: RunningService): Promise<void> {
   await sleep(3_000);
   const quiet = await alone.stop();
   const restMb = residentMb(service.pid);
+  const restAnonMb = anonResidentMb(service.pid);
   resetPeak(service.pid);
+  // The kernel keeps no peak of the private part alone: sampled.
+  let peakAnonMb = restAnonMb;
+  const sampler = setInterval(() => (peakAnonMb = Math.max(peakAnonMb, anonResidentMb(service.pid))), 100);
 
   const probe = probeToday(service, reader);
   let heavy = true;
@@ -177,6 +179,7 @@ async function measure(service: RunningService): Promise<void> {
   const { times, failed } = await probe.stop();
   const seconds = (performance.now() - started) / 1000;
   const peakMb = peakResidentMb(service.pid);
+  clearInterval(sampler);
 
   for (const [i, file] of files.entries()) {
     const what =
@@ -216,6 +219,12 @@ async function measure(service: RunningService): Promise<void> {
     unit: 'x',
     max: MEMORY_MAX,
     detail: `${formatValue(peakMb, 'MiB')} against ${formatValue(restMb, 'MiB')}`,
+  });
+  printFigure({
+    name: 'Heavy: service peak private memory ÷ at rest (no file pages)',
+    value: ratio(peakAnonMb, restAnonMb),
+    unit: 'x',
+    detail: `${formatValue(peakAnonMb, 'MiB')} against ${formatValue(restAnonMb, 'MiB')}, sampled every 100 ms`,
   });
 }
 

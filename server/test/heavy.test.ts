@@ -14,7 +14,11 @@ const MUSTER = '/api/exports/muster?month=2026-09&format=csv';
 const noHeaders = { header: () => undefined };
 
 async function muster(ctx: TestApp) {
-  return ctx.app.inject({ method: 'GET', url: MUSTER, headers: { authorization: `Bearer ${await ctx.token('principal')}` } });
+  return ctx.app.inject({
+    method: 'GET',
+    url: MUSTER,
+    headers: { authorization: `Bearer ${await ctx.token('principal')}` },
+  });
 }
 
 test('heavy requests beyond an account share are 429, beyond a full queue 503 with Retry-After', async (t) => {
@@ -53,7 +57,10 @@ async function workbookOf(bytes: Buffer) {
     frozenRows: ws.views[0]?.state === 'frozen' ? (ws.views[0] as { ySplit?: number }).ySplit : 0,
     bold: ws.getRow(1).font?.bold,
     // Empty cells come as holes: read as undefined.
-    rows: ws.getSheetValues().slice(1).map((row) => Array.from((row as unknown[]).slice(1))),
+    rows: ws
+      .getSheetValues()
+      .slice(1)
+      .map((row) => Array.from((row as unknown[]).slice(1))),
   }));
 }
 

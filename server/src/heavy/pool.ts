@@ -11,6 +11,12 @@ const WORKER_ENTRY = import.meta.url.endsWith('.ts')
   ? new URL('./worker.ts', import.meta.url)
   : new URL('./heavy-worker.js', import.meta.url);
 
+/**
+ * Each thread's heap, kept small so that its collector runs instead of the heap growing under load:
+ * a 20,000-row import's check and a page of a register's people live in well under it.
+ */
+const HEAP_LIMITS = { maxOldGenerationSizeMb: 96, maxYoungGenerationSizeMb: 16 };
+
 /** Seconds a caller turned away for a full queue is asked to wait. */
 export const RETRY_AFTER_S = 5;
 
@@ -97,6 +103,12 @@ export class HeavyPool {
   }
 
   private thread(): Promise<Thread> {
+    // The whole pool starts with its first request, so that its memory is there from then on
+    // rather than growing under load.
+    while (this.started < this.limits.workers - 1) {
+      this.started++;
+      this.idle.push(this.spawn(false));
+    }
     const ready = this.idle.pop();
     if (ready) return Promise.resolve(ready);
     if (this.started < this.limits.workers) {
@@ -106,8 +118,10 @@ export class HeavyPool {
     return new Promise((take) => this.waiting.push(take));
   }
 
-  private spawn(): Thread {
-    const thread: Thread = { worker: new Worker(WORKER_ENTRY) };
+  private spawn(leased = true): Thread {
+    const thread: Thread = { worker: new Worker(WORKER_ENTRY, { resourceLimits: HEAP_LIMITS }) };
+    // An idle thread does not keep the process alive.
+    if (!leased) thread.worker.unref();
     thread.worker.on('message', (message: Reply) => {
       if ('chunk' in message) return thread.chunk?.(message.chunk);
       const answer = thread.answer;
