@@ -50,7 +50,7 @@ test('heavy requests beyond an account share are 429, beyond a full queue 503 wi
 /** Every cell of a workbook's sheets, with the widths, frozen header and bold of each. */
 async function workbookOf(bytes: Buffer) {
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load(bytes);
+  await book.xlsx.load(bytes as unknown as ArrayBuffer);
   return book.worksheets.map((ws) => ({
     name: ws.name,
     widths: ws.columns.map((c) => c.width),

@@ -40,6 +40,8 @@ export interface Lease {
 
 interface Thread {
   worker: Worker;
+  /** It stopped: never handed out again. */
+  gone?: boolean;
   answer?: { resolve: (value: unknown) => void; reject: (err: Error) => void };
   chunk?: (chunk: Uint8Array) => void;
 }
@@ -131,6 +133,7 @@ export class HeavyPool {
     });
     // A thread that dies takes its request with it; the next lease starts a new one.
     thread.worker.once('exit', () => {
+      thread.gone = true;
       thread.answer?.reject(new Error('the worker thread stopped'));
       thread.answer = undefined;
       this.started--;
@@ -165,7 +168,9 @@ export class HeavyPool {
         released = true;
         leaving();
         thread.chunk = undefined;
-        // A thread left mid-answer (its caller gave up) is not handed on half-way through.
+        // A thread that stopped was replaced as it stopped; one left mid-answer (its caller gave
+        // up) is not handed on half-way through.
+        if (thread.gone) return;
         if (thread.answer) {
           void thread.worker.terminate();
           return;
