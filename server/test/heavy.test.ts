@@ -29,7 +29,10 @@ test('heavy requests beyond an account share are 429, beyond a full queue 503 wi
   const held = await ctx.app.heavy.lease(people.principal.id, noHeaders);
   let res = await muster(ctx);
   assert.equal(res.statusCode, 429);
-  assert.equal(res.json().error, 'You already have a file being prepared. Wait for it to finish, then try again.');
+  assert.equal(
+    res.json().error,
+    'You already have a file in progress (a download or an import). Wait for it to finish, then try again.',
+  );
 
   // Its worker busy and one request waiting for it: the queue is full, for the principal's next too.
   const waiting = ctx.app.heavy.lease(people.hod.id, noHeaders);
@@ -39,7 +42,7 @@ test('heavy requests beyond an account share are 429, beyond a full queue 503 wi
   res = await muster(ctx);
   assert.equal(res.statusCode, 503);
   assert.equal(res.headers['retry-after'], '5');
-  assert.equal(res.json().error, 'The server is busy preparing other files. Please try again in a few seconds.');
+  assert.equal(res.json().error, 'The server is busy with other files. Please try again in a few seconds.');
 
   next.release();
   (await queued).release();

@@ -72,12 +72,12 @@ export class HeavyPool {
     if (held >= this.limits.perAccount)
       throw new HttpError(
         429,
-        `You already have ${held === 1 ? 'a file' : `${held} files`} being prepared. Wait for ${held === 1 ? 'it' : 'one'} to finish, then try again.`,
+        `You already have ${held === 1 ? 'a file' : `${held} files`} in progress (a download or an import). Wait for ${held === 1 ? 'it' : 'one'} to finish, then try again.`,
       );
     const free = this.idle.length > 0 || this.started < this.limits.workers;
     if (!free && this.waiting.length >= this.limits.queue) {
       reply.header('retry-after', String(RETRY_AFTER_S));
-      throw new HttpError(503, 'The server is busy preparing other files. Please try again in a few seconds.');
+      throw new HttpError(503, 'The server is busy with other files. Please try again in a few seconds.');
     }
     this.byAccount.set(accountId, held + 1);
     const leaving = () => {
