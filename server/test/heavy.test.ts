@@ -126,3 +126,15 @@ test('a muster streamed a few people at a time is the file written whole', async
   assert.equal((await streamed('csv')).toString('utf8'), csv);
   assert.deepEqual(await workbookOf(await streamed('xlsx')), sheetsAsWorkbook(whole));
 });
+
+test('a file dropped half-way lets its worker go', async (t) => {
+  const ctx = await build(t, { settings: { heavyWorkers: 1, heavyQueue: 1 } });
+  const options = { month: '2026-09', department: null, at: TEST_NOW, zone: ZONE, pageSize: 1 };
+  const { frame, pages } = await staffMonths(ctx.db, options);
+  const lease = await ctx.app.heavy.lease(ctx.people.principal.id, noHeaders);
+  const { body } = await sheetsStream(lease, { format: 'xlsx', producer: 'muster', frame }, pages);
+  body.destroy();
+  // The one worker is free again: both a lease and a whole file go through.
+  (await ctx.app.heavy.lease(ctx.people.principal.id, noHeaders)).release();
+  assert.equal((await muster(ctx)).statusCode, 200);
+});

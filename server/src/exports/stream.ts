@@ -47,6 +47,7 @@ export async function sheetsStream(
   /** The next page of people written; false once the file is complete. */
   const step = async (): Promise<boolean> => {
     const next = await pages.next();
+    if (body.destroyed) return false;
     if (next.done) {
       await lease.ask({ op: 'end' });
       done = true;

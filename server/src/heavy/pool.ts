@@ -157,6 +157,8 @@ export class HeavyPool {
     return {
       ask: (request, transfer) =>
         new Promise((resolve, reject) => {
+          // A caller that let its thread go (a dropped download) no longer speaks to it.
+          if (released) return reject(new Error('the worker thread was let go'));
           thread.answer = { resolve, reject };
           thread.worker.postMessage(request, transfer);
         }),
