@@ -47,6 +47,12 @@ const STEPS: Step[] = [
     args: ['bench/college-reads.ts'],
     timeoutMs: 10 * 60_000,
   },
+  // About a minute, the large college built first if the step above has not.
+  {
+    title: 'Heavy work on the 20,000-staff college: PDFs, musters and an import beside a read',
+    command: TSX,
+    args: ['bench/heavy.ts'],
+  },
 ];
 
 /** Runs one step, echoing its output and keeping its FIGURE lines; resolves with its exit code. */

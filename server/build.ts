@@ -1,11 +1,12 @@
-// Bundles the service and the admin commands into dist/ as plain JavaScript, so production runs them
-// with node alone instead of compiling TypeScript at every start.
+// Bundles the service, the admin commands and the service's worker thread into dist/ as plain
+// JavaScript, so production runs them with node alone instead of compiling TypeScript at every start.
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { build } from 'esbuild';
 
 const { outputFiles } = await build({
   absWorkingDir: import.meta.dirname,
-  entryPoints: ['src/main.ts', 'src/admin.ts'],
+  // The worker sits beside main.js under the name the heavy pool looks for there.
+  entryPoints: { main: 'src/main.ts', admin: 'src/admin.ts', 'heavy-worker': 'src/heavy/worker.ts' },
   outdir: 'dist',
   bundle: true,
   platform: 'node',

@@ -38,7 +38,7 @@ export async function startHello(): Promise<{ url: string; pid: number; stop: ()
   return { url: `http://127.0.0.1:${port}/hello`, pid: child.pid!, stop: () => child.kill() };
 }
 
-function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+function statusKb(pid: number, field: 'VmRSS' | 'VmHWM' | 'RssAnon'): number {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8')
     .split('\n')
     .find((entry) => entry.startsWith(`${field}:`));
@@ -49,6 +49,8 @@ function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 /** Resident memory of a process now, and its peak since the last `resetPeak`, in MiB (Linux /proc). */
 export const residentMb = (pid: number) => statusKb(pid, 'VmRSS') / 1024;
 export const peakResidentMb = (pid: number) => statusKb(pid, 'VmHWM') / 1024;
+/** The private part of resident memory now (heaps, caches), without mapped file pages. */
+export const anonResidentMb = (pid: number) => statusKb(pid, 'RssAnon') / 1024;
 
 /** Starts a new peak-memory window, so start-up work (the demo seed, say) is not counted in it. */
 export function resetPeak(pid: number): void {

@@ -28,12 +28,14 @@ import { serviceRoutes } from './routes/services';
 import { shiftRoutes } from './routes/shifts';
 import { staffRoutes } from './routes/staff';
 import type { Settings } from './settings';
+import { HeavyPool } from './heavy/pool';
 import './validation';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: Settings;
+    heavy: HeavyPool;
   }
 }
 
@@ -116,6 +118,13 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   app.decorate('settings', settings);
   app.decorateRequest('account', null);
   app.addHook('onClose', async () => db.destroy());
+  const heavy = new HeavyPool({
+    workers: settings.heavyWorkers,
+    queue: settings.heavyQueue,
+    perAccount: settings.heavyPerAccount,
+  });
+  app.decorate('heavy', heavy);
+  app.addHook('onClose', () => heavy.close());
 
   app.addHook('onRequest', (req, reply, done) => {
     reply.headers(headers.of(req));

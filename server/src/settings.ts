@@ -171,6 +171,11 @@ const envSchema = z
     // honest use, low enough that a runaway script cannot fill the tables.
     FILING_LIMIT_PER_ACCOUNT: whole(1, 10_000, 30),
     FILING_LIMIT_WINDOW_MINUTES: whole(1, 1440, 10),
+    // Worker threads for PDFs, workbooks, CSV files and imports; requests that may wait for one; and
+    // how many such requests one account may have running or waiting at once.
+    HEAVY_WORKERS: whole(1, 64, 2),
+    HEAVY_QUEUE: whole(0, 10_000, 32),
+    HEAVY_PER_ACCOUNT: whole(1, 100, 2),
     // The keys each limit remembers; past it the oldest keys still under their limit are forgotten.
     RATE_LIMIT_KEYS: whole(100, 1_000_000, 50_000),
     // A phone on campus Wi-Fi sends a whole request (64 KiB at most) in well under these.
@@ -227,6 +232,9 @@ export type Settings = {
   loginLimitPerEmail: number;
   filingLimitPerAccount: number;
   filingLimitWindowMinutes: number;
+  heavyWorkers: number;
+  heavyQueue: number;
+  heavyPerAccount: number;
   rateLimitKeys: number;
   requestTimeoutSeconds: number;
   headersTimeoutSeconds: number;
@@ -283,6 +291,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     loginLimitPerEmail: e.LOGIN_LIMIT_PER_EMAIL,
     filingLimitPerAccount: e.FILING_LIMIT_PER_ACCOUNT,
     filingLimitWindowMinutes: e.FILING_LIMIT_WINDOW_MINUTES,
+    heavyWorkers: e.HEAVY_WORKERS,
+    heavyQueue: e.HEAVY_QUEUE,
+    heavyPerAccount: e.HEAVY_PER_ACCOUNT,
     rateLimitKeys: e.RATE_LIMIT_KEYS,
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS,
     headersTimeoutSeconds: e.HEADERS_TIMEOUT_SECONDS,

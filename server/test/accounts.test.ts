@@ -83,13 +83,15 @@ async function start(t: TestContext, database: Database) {
   return { ...result, output: () => output };
 }
 
-async function signIn(port: number, email: string, password: string): Promise<number> {
-  const res = await fetch(`http://127.0.0.1:${port}/api/auth/login`, {
+const login = (port: number, email: string, password: string) =>
+  fetch(`http://127.0.0.1:${port}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ email, password }),
   });
-  return res.status;
+
+async function signIn(port: number, email: string, password: string): Promise<number> {
+  return (await login(port, email, password)).status;
 }
 
 const CREATE = ['create-admin', '--email', 'Admin@College.example', '--name', 'System Administrator'];
@@ -116,6 +118,21 @@ test('an empty database: the start says how to make the first account; the comma
   assert.ok(!service.output().includes('create-admin'), 'no hint once an account exists');
   assert.equal(await signIn(service.port, 'admin@college.example', ADMIN_PASSWORD), 200);
   assert.equal(await signIn(service.port, 'admin@college.example', `${ADMIN_PASSWORD}\nthe rest is not read`), 401);
+
+  // The bundle's own worker thread writes the files.
+  const signedIn = await login(service.port, 'admin@college.example', ADMIN_PASSWORD);
+  const { token } = (await signedIn.json()) as { token: string };
+  const muster = await fetch(`http://127.0.0.1:${service.port}/api/exports/muster?month=2026-09&format=xlsx`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.equal(muster.status, 200);
+  assert.equal(
+    Buffer.from(await muster.arrayBuffer())
+      .subarray(0, 2)
+      .toString(),
+    'PK',
+    'a workbook',
+  );
 
   const db = await openDatabase(loadSettings(database));
   t.after(() => db.destroy());

@@ -45,13 +45,14 @@ export const toShift = (r: ShiftRow): Shift => ({
   windowAfterMinutes: r.shiftAfter,
 });
 
-/** Whose schedules to read: one person's, or a department's (null: the college's). */
-type Whom = { userId: number } | { department: string | null };
+/** Whose schedules to read: one person's, some people's, or a department's (null: the college's). */
+type Whom = { userId: number } | { userIds: number[] } | { department: string | null };
 
 /** The people's ids the filter takes in, as a subquery. */
 function peopleOf(db: Db, whom: Whom) {
   let people = db.selectFrom('users').select('users.id');
   if ('userId' in whom) people = people.where('users.id', '=', whom.userId);
+  else if ('userIds' in whom) people = people.where('users.id', 'in', whom.userIds);
   else if (whom.department !== null) people = people.where('users.department', '=', whom.department);
   return people;
 }

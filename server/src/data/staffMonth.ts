@@ -20,13 +20,32 @@ export interface StaffMonth {
 /**
  * Everyone of a department (null: the whole college) who was on the staff during the days, with
  * their punches (how each came to be and was confirmed among them), approved leaves and schedules of
- * those days: a fixed number of queries, whatever the number of people.
- * An inactive account is kept only where it punched in the days.
+ * those days, `size` people at a time in the order of department and employee id: a fixed number of
+ * queries a page, so that a college of any size is read in
+ * pieces that hold the thread briefly and fit in memory. An inactive account is kept only where it
+ * punched in the days. At least one page comes, empty when nobody is found.
  */
-export async function listStaffMonths(
+export async function* staffMonthPages(
   db: Db,
   department: string | null,
   range: { from: string; to: string },
+  size: number,
+): AsyncGenerator<StaffMonth[]> {
+  let after: { department: string; employeeId: string } | undefined;
+  do {
+    const page = await staffMonthPage(db, department, range, size, after);
+    yield page;
+    const last = page[page.length - 1];
+    after = page.length === size && last ? last : undefined;
+  } while (after);
+}
+
+async function staffMonthPage(
+  db: Db,
+  department: string | null,
+  range: { from: string; to: string },
+  size: number,
+  after: { department: string; employeeId: string } | undefined,
 ): Promise<StaffMonth[]> {
   let people = db
     .selectFrom('users')
@@ -51,9 +70,18 @@ export async function listStaffMonths(
       ]),
     )
     .orderBy('users.department')
-    .orderBy('users.employee_id');
+    .orderBy('users.employee_id')
+    .limit(size);
+  if (after)
+    people = people.where((eb) =>
+      eb(eb.refTuple('users.department', 'users.employee_id'), '>', eb.tuple(after.department, after.employeeId)),
+    );
+  if (department !== null) people = people.where('users.department', '=', department);
+  const rows = await people.execute();
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
 
-  let punches = db
+  const punches = db
     .selectFrom('attendance')
     .leftJoin('shifts as punch_shift', 'punch_shift.id', 'attendance.shift_id')
     .select([
@@ -64,25 +92,20 @@ export async function listStaffMonths(
       'attendance.check_in_confirmation',
       'attendance.check_out_confirmation',
     ])
+    .where('attendance.user_id', 'in', ids)
     .where('attendance.day', '>=', range.from)
     .where('attendance.day', '<=', range.to);
-  let leaves = db
+  const leaves = db
     .selectFrom('leaves')
     .select(['user_id', 'from_day', 'from_session', 'to_day', 'to_session', 'leave_type'])
+    .where('user_id', 'in', ids)
     .where('status', 'in', GRANTED)
     .where('from_day', '<=', range.to)
     .where('to_day', '>=', range.from);
-  if (department !== null) {
-    people = people.where('users.department', '=', department);
-    const staff = db.selectFrom('users').select('users.id').where('users.department', '=', department);
-    punches = punches.where('attendance.user_id', 'in', staff);
-    leaves = leaves.where('user_id', 'in', staff);
-  }
-  const [rows, punchRows, leaveRows, schedules] = await Promise.all([
-    people.execute(),
+  const [punchRows, leaveRows, schedules] = await Promise.all([
     punches.execute(),
     leaves.execute(),
-    schedulesOf(db, { department }, range.from, range.to),
+    schedulesOf(db, { userIds: ids }, range.from, range.to),
   ]);
 
   const byPerson = new Map<number, StaffMonth>();

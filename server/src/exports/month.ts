@@ -2,7 +2,7 @@ import type { calendarDayRecord } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { dayKeyIn, daysOfMonth } from '../dates';
 import { listHolidays } from '../data/feed';
-import { listStaffMonths, type StaffMonth } from '../data/staffMonth';
+import { staffMonthPages, type StaffMonth } from '../data/staffMonth';
 import type { Db } from '../db';
 import { countedMonth } from '../domain/attendance';
 import type { MonthCounts } from '../domain/dayCounts';
@@ -15,26 +15,47 @@ export interface PersonMonth {
   counts: MonthCounts;
 }
 
+/** What every calendar of a month is built against, the same for everyone: plain data, for a worker thread. */
+export interface MonthFrame {
+  month: string;
+  today: string;
+  at: Date;
+  zone: string;
+  holidays: { day: string; name: string }[];
+}
+
+/** People read at a time for a register: a brief hold of the database each, whatever the college's size. */
+const PAGE_SIZE = 200;
+
 /**
- * Every calendar of a department (null: the college) for a month, built by the same rules as each
- * person's own, in a fixed number of queries. People who joined after the month are left out.
+ * The month's frame and everyone of a department (null: the college) for it, a page at a time; the
+ * calendars are built from these by `calendarsOf`, off the main thread.
  */
-export async function staffCalendars(
+export async function staffMonths(
   db: Db,
-  options: { month: string; department: string | null; at: Date; zone: string },
-): Promise<PersonMonth[]> {
+  options: { month: string; department: string | null; at: Date; zone: string; pageSize?: number },
+): Promise<{ frame: MonthFrame; pages: AsyncGenerator<StaffMonth[]> }> {
   const { month, at, zone } = options;
   const days = daysOfMonth(month);
   const range = { from: days[0]!, to: days[days.length - 1]! };
-  const [people, holidays] = await Promise.all([
-    listStaffMonths(db, options.department, range),
-    listHolidays(db, range),
-  ]);
-  const today = dayKeyIn(at, zone);
-  const holidayDays = holidays.map((h) => ({ day: h.date!, name: h.name! }));
+  const holidays = await listHolidays(db, range);
+  const frame = {
+    month,
+    today: dayKeyIn(at, zone),
+    at,
+    zone,
+    holidays: holidays.map((h) => ({ day: h.date!, name: h.name! })),
+  };
+  return { frame, pages: staffMonthPages(db, options.department, range, options.pageSize ?? PAGE_SIZE) };
+}
+
+/** Each person's calendar of the month, by the same rules as their own. People who joined after the month are left out. */
+export function calendarsOf(people: StaffMonth[], frame: MonthFrame): PersonMonth[] {
+  const { month, today, at, zone } = frame;
+  const last = daysOfMonth(month).at(-1)!;
   return people.flatMap((person) => {
     const joinedOn = dayKeyIn(new Date(person.openedAt), zone);
-    if (joinedOn > range.to) return [];
+    if (joinedOn > last) return [];
     const built = countedMonth({
       month,
       today,
@@ -44,7 +65,7 @@ export async function staffCalendars(
       punches: person.punches,
       joinedOn,
       leaves: person.leaves,
-      holidays: holidayDays,
+      holidays: frame.holidays,
     });
     return [{ person, days: built.days, counts: built.counts }];
   });

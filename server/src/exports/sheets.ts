@@ -1,5 +1,7 @@
 import { MEDIA_TYPES, type SheetFormat } from '@campus/contract';
 import { stringify } from 'csv-stringify/sync';
+import { PassThrough } from 'node:stream';
+import { finished } from 'node:stream/promises';
 import ExcelJS from 'exceljs';
 import { csvCell } from './formulas';
 
@@ -19,31 +21,76 @@ export const EXPORT_FORMATS: Record<SheetFormat, string> = {
 };
 
 /**
+ * A file written a page of people at a time, so that it never sits whole in memory: each page gives
+ * the sheets of its people, the first sheet's rows growing the file and the sheets after it (a legend,
+ * say) the same on every page, written once at the end. Its bytes go to `out` as they are made.
+ */
+export interface SheetsWriter {
+  page(sheets: Sheet[]): Promise<void>;
+  end(): Promise<void>;
+}
+
+/**
  * The first sheet as CSV, the others under it after a blank line (a legend, say). The byte order
  * mark makes spreadsheet programs read it as UTF-8, so the rupee sign and names come through.
  */
-function csvOf(sheets: Sheet[]): Buffer {
-  const lines = sheets.flatMap((sheet, i) => [
-    ...(i > 0 ? [[]] : []),
-    sheet.columns.map((c) => c.header),
-    ...sheet.rows.map((row) => row.map(csvCell)),
-  ]);
-  return Buffer.from(stringify(lines, { bom: true, record_delimiter: 'windows' }), 'utf8');
+function csvWriter(out: (bytes: Uint8Array) => void): SheetsWriter {
+  let first = true;
+  let after: Sheet[] = [];
+  const write = (lines: Cell[][]) => {
+    if (lines.length) out(Buffer.from(stringify(lines, { bom: first, record_delimiter: 'windows' }), 'utf8'));
+    first = false;
+  };
+  const rowsOf = (sheet: Sheet) => sheet.rows.map((row) => row.map(csvCell));
+  const headerOf = (sheet: Sheet) => sheet.columns.map((c) => c.header);
+  return {
+    async page([table, ...others]) {
+      write([...(first ? [headerOf(table!)] : []), ...rowsOf(table!)]);
+      after = others;
+    },
+    async end() {
+      write(after.flatMap((sheet) => [[], headerOf(sheet), ...rowsOf(sheet)]));
+    },
+  };
 }
 
 /** A worksheet per sheet, its header row bold and frozen; numbers stay numbers. */
-async function xlsxOf(sheets: Sheet[]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook();
-  for (const sheet of sheets) {
+function xlsxWriter(out: (bytes: Uint8Array) => void): SheetsWriter {
+  const stream = new PassThrough();
+  stream.on('data', out);
+  // Inline strings: a table of shared strings would grow with every name of the college.
+  const book = new ExcelJS.stream.xlsx.WorkbookWriter({ stream, useStyles: true, useSharedStrings: false });
+  const sheetOf = (sheet: Sheet) => {
     const ws = book.addWorksheet(sheet.name, { views: [{ state: 'frozen', ySplit: 1 }] });
     ws.columns = sheet.columns.map((c) => ({ header: c.header, width: c.width }));
     ws.getRow(1).font = { bold: true };
-    // A blank is an empty cell, not a cell holding empty text.
-    for (const row of sheet.rows) ws.addRow(row.map((cell) => (cell === '' ? null : cell)));
-  }
-  return Buffer.from(await book.xlsx.writeBuffer());
+    return ws;
+  };
+  // A blank is an empty cell, not a cell holding empty text.
+  const add = (ws: ExcelJS.Worksheet, rows: Cell[][]) => {
+    for (const row of rows) ws.addRow(row.map((cell) => (cell === '' ? null : cell))).commit();
+  };
+  let table: ExcelJS.Worksheet | undefined;
+  let after: Sheet[] = [];
+  return {
+    async page([first, ...others]) {
+      table ??= sheetOf(first!);
+      add(table, first!.rows);
+      after = others;
+    },
+    async end() {
+      table!.commit();
+      for (const sheet of after) {
+        const ws = sheetOf(sheet);
+        add(ws, sheet.rows);
+        ws.commit();
+      }
+      await book.commit();
+      await finished(stream);
+    },
+  };
 }
 
-export async function writeSheets(format: SheetFormat, sheets: Sheet[]): Promise<Buffer> {
-  return format === 'csv' ? csvOf(sheets) : xlsxOf(sheets);
+export function sheetsWriter(format: SheetFormat, out: (bytes: Uint8Array) => void): SheetsWriter {
+  return format === 'csv' ? csvWriter(out) : xlsxWriter(out);
 }

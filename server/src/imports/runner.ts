@@ -1,4 +1,12 @@
 import { CsvError, parse } from 'csv-parse/sync';
+import type {
+  KyselyPlugin,
+  PluginTransformQueryArgs,
+  PluginTransformResultArgs,
+  QueryResult,
+  RootOperationNode,
+  UnknownRow,
+} from 'kysely';
 import { writeAudit } from '../data/audit';
 import type { Db } from '../db';
 // Its words for the contract's text checks, for the command as for the service.
@@ -119,6 +127,11 @@ export const quoted = (value: string) => JSON.stringify(value.length > 40 ? `${v
 class Problems {
   private readonly byLine = new Map<number, string[]>();
 
+  /** Problems found already, as `noted` gives them (from a check made on another thread). */
+  constructor(noted: [number, string[]][] = []) {
+    for (const [line, list] of noted) this.byLine.set(line, [...list]);
+  }
+
   note(line: number, column: string | null, text: string) {
     const list = this.byLine.get(line) ?? [];
     list.push(column === null ? text : `${column}: ${text}`);
@@ -127,6 +140,10 @@ class Problems {
 
   get size() {
     return this.byLine.size;
+  }
+
+  get noted(): [number, string[]][] {
+    return [...this.byLine];
   }
 
   refusal(): ImportRefused {
@@ -157,12 +174,27 @@ function readHeader(kind: ImportKind<unknown>, header: string[], problems: Probl
   return names;
 }
 
+/** A file parsed and its rows checked on their own: plain data, so a worker thread can hand it over. */
+export interface Checked<T> {
+  entries: { line: number; value: T }[];
+  /** The rows' problems so far, by row number. */
+  noted: [number, string[]][];
+}
+
 /**
  * Imports one file: parses it, checks every row, and writes all of it in one transaction, or
  * refuses it (`ImportRefused`) with every row's problems and writes nothing. An import made in the
  * service names its administrator for the audit row.
  */
 export async function runImport<T>(db: Db, kind: ImportKind<T>, text: string, ctx: ImportContext): Promise<Counts> {
+  return writeChecked(db, kind, checkImport(kind, text, ctx), ctx);
+}
+
+/**
+ * The part of an import that needs no database: the file parsed and each row read and checked for
+ * repeats. A file refused whole (not CSV, no header, too many rows, header faults) throws `ImportRefused`.
+ */
+export function checkImport<T>(kind: ImportKind<T>, text: string, ctx: ImportContext): Checked<T> {
   const [header, ...rows] = records(text);
   if (!header || header.every((h) => h.trim() === ''))
     throw new ImportRefused(
@@ -179,7 +211,7 @@ export async function runImport<T>(db: Db, kind: ImportKind<T>, text: string, ct
       `The file has ${plural(filled.length, 'row')}; an import takes at most ${MAX_IMPORT_ROWS.toLocaleString('en-US')}. Split it and import each part.`,
     );
 
-  const entries: Entry<T>[] = [];
+  const entries: Checked<T>['entries'] = [];
   const firstLine = new Map<string, number>();
   for (const { cells, line } of filled) {
     const problem = (column: string, text: string) => problems.note(line, column, text);
@@ -211,13 +243,53 @@ export async function runImport<T>(db: Db, kind: ImportKind<T>, text: string, ct
         repeated = true;
       }
     }
-    if (!repeated) entries.push({ line, value, problem });
+    if (!repeated) entries.push({ line, value });
+  }
+  return { entries, noted: problems.noted };
+}
+
+/** Statements an import runs before it lets other requests through. */
+const WRITE_BATCH = 200;
+
+/**
+ * Lets the event loop through after every `batch` statements. On SQLite each statement runs at once,
+ * so without it a long import would run its thousands of writes in one turn of the loop.
+ */
+class YieldEvery implements KyselyPlugin {
+  private count = 0;
+
+  constructor(private readonly batch: number) {}
+
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    return node;
   }
 
+  async transformResult({ result }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (++this.count % this.batch === 0) await new Promise((next) => setImmediate(next));
+    return result;
+  }
+}
+
+/**
+ * The checked rows written in one transaction, or nothing when any row has a problem. The writes
+ * are made in batches, the event loop let through between them, so that other requests keep going.
+ */
+export async function writeChecked<T>(
+  db: Db,
+  kind: ImportKind<T>,
+  checked: Checked<T>,
+  ctx: ImportContext,
+): Promise<Counts> {
+  const problems = new Problems(checked.noted);
+  const entries = checked.entries.map(({ line, value }): Entry<T> => ({
+    line,
+    value,
+    problem: (column, text) => problems.note(line, column, text),
+  }));
   const rollBack = new Error('the import has problems');
   try {
     return await db.transaction().execute(async (trx) => {
-      const counts = await kind.write(trx, entries, ctx);
+      const counts = await kind.write(trx.withPlugin(new YieldEvery(WRITE_BATCH)), entries, ctx);
       if (problems.size) throw rollBack;
       if (ctx.actorId !== undefined) {
         await writeAudit(trx, {

@@ -1,14 +1,13 @@
 import { musterFileStem, type SheetFormat } from '@campus/contract';
 import { musterQuery, sheetQuery, type MusterQuery, type SheetQuery } from '@campus/contract/bodies';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { string } from 'zod/mini';
 import { accountOf } from '../auth/guard';
 import { now } from '../clock';
-import { daysOfMonth } from '../dates';
-import { musterSheets } from '../exports/muster';
-import { payrollTotalsSheets } from '../exports/payrollTotals';
-import { staffCalendars } from '../exports/month';
-import { EXPORT_FORMATS, writeSheets, type Sheet } from '../exports/sheets';
+import { staffMonths } from '../exports/month';
+import { EXPORT_FORMATS } from '../exports/sheets';
+import { sheetsStream } from '../exports/stream';
+import type { SheetsProducer } from '../heavy/protocol';
 import { musterReach, payrollScope } from '../domain/scope';
 import { HttpError } from '../errors';
 
@@ -16,34 +15,49 @@ const produces = Object.values(EXPORT_FORMATS);
 // The reply is a file: its schema is only a note for the API document.
 const fileReply = { 200: string() };
 
-async function sendFile(reply: FastifyReply, fileFormat: SheetFormat, name: string, sheets: Sheet[]) {
-  return reply
-    .type(EXPORT_FORMATS[fileFormat])
-    .header('content-disposition', `attachment; filename="${name}.${fileFormat}"`)
-    .send(await writeSheets(fileFormat, sheets));
-}
-
 // Files, not JSON: registered past the zod-typed router, whose reply type would be the schema's text.
 export async function exportRoutes(app: FastifyInstance) {
-  const { db, settings } = app;
+  const { db, settings, heavy } = app;
   const zone = settings.collegeTz;
+
+  /**
+   * A month's register of a department (null: the college), streamed as a worker thread writes it.
+   * A department with nobody in the month is 404.
+   */
+  async function sendRegister(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    register: { month: string; department: string | null; format: SheetFormat; producer: SheetsProducer; name: string },
+  ) {
+    const { month, department, format } = register;
+    const lease = await heavy.lease(accountOf(req).id, reply);
+    let file;
+    try {
+      const { frame, pages } = await staffMonths(db, { month, department, at: now(), zone });
+      file = await sheetsStream(lease, { format, producer: register.producer, frame }, pages);
+    } catch (err) {
+      lease.release();
+      throw err;
+    }
+    if (department !== null && file.people === 0) {
+      file.body.destroy();
+      throw new HttpError(404, `No staff in the department "${department}" for ${month}`);
+    }
+    return reply
+      .type(EXPORT_FORMATS[format])
+      .header('content-disposition', `attachment; filename="${register.name}.${format}"`)
+      .send(file.body);
+  }
 
   /** The month's muster of a department or the college, as far as the asker reaches (`musterReach`). */
   app.get<{ Querystring: MusterQuery }>(
     '/api/exports/muster',
     { schema: { querystring: musterQuery, produces, response: fileReply } },
     async (req, reply) => {
-      const { month, format: fileFormat } = req.query;
+      const { month, format } = req.query;
       const department = musterReach(accountOf(req), req.query.department?.trim() || null);
-      const calendars = await staffCalendars(db, { month, department, at: now(), zone });
-      if (department !== null && calendars.length === 0)
-        throw new HttpError(404, `No staff in the department "${department}" for ${month}`);
-      return sendFile(
-        reply,
-        fileFormat,
-        musterFileStem(month, department),
-        musterSheets(calendars, daysOfMonth(month)),
-      );
+      const name = musterFileStem(month, department);
+      return sendRegister(req, reply, { month, department, format, producer: 'muster', name });
     },
   );
 
@@ -52,10 +66,10 @@ export async function exportRoutes(app: FastifyInstance) {
     '/api/exports/payroll-totals',
     { schema: { querystring: sheetQuery, produces, response: fileReply } },
     async (req, reply) => {
-      const { month, format: fileFormat } = req.query;
+      const { month, format } = req.query;
       if (payrollScope(accountOf(req)).kind !== 'all') throw new HttpError(403, 'Payroll access required');
-      const calendars = await staffCalendars(db, { month, department: null, at: now(), zone });
-      return sendFile(reply, fileFormat, `payroll-totals-${month}`, payrollTotalsSheets(calendars));
+      const name = `payroll-totals-${month}`;
+      return sendRegister(req, reply, { month, department: null, format, producer: 'payroll-totals', name });
     },
   );
 }

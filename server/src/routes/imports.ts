@@ -6,7 +6,8 @@ import { accountOf, requireStaffAdmin } from '../auth/guard';
 import { now } from '../clock';
 import { handleError, HttpError } from '../errors';
 import { IMPORTS } from '../imports';
-import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, runImport, TOO_LARGE } from '../imports/runner';
+import type { CheckAnswer } from '../heavy/protocol';
+import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, TOO_LARGE, writeChecked } from '../imports/runner';
 
 /**
  * POST /api/imports/<kind>: a CSV file as the body, for HR and super administrators. These routes
@@ -14,7 +15,7 @@ import { decodeCsv, ImportRefused, MAX_IMPORT_BYTES, runImport, TOO_LARGE } from
  */
 export async function importRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const { db, settings } = app;
+  const { db, settings, heavy } = app;
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(MEDIA_TYPES.csv, { parseAs: 'buffer', bodyLimit: MAX_IMPORT_BYTES }, (_req, body, done) => {
@@ -47,15 +48,27 @@ export async function importRoutes(app: FastifyInstance) {
           response: { 200: importReply, 400: importRefusal },
         },
       },
-      async (req) => {
+      async (req, reply) => {
         if (req.body === undefined)
           throw new HttpError(400, 'Send the CSV file as the body, with Content-Type: text/csv');
-        return runImport(db, kind, req.body, {
+        const ctx = {
           collegeTz: settings.collegeTz,
           academicYearStartMonth: settings.academicYearStartMonth,
           now: now(),
           actorId: accountOf(req).id,
-        });
+        };
+        // Parsing and checking the rows off the main thread; the writes here, in batches.
+        const found = (await heavy.run(ctx.actorId, reply, {
+          op: 'check',
+          kind: name,
+          text: req.body,
+          ctx,
+        })) as CheckAnswer<unknown>;
+        if ('refused' in found) {
+          const { message, problems, status } = found.refused;
+          throw new ImportRefused(message, problems, status);
+        }
+        return writeChecked(db, kind, found.checked, ctx);
       },
     );
   }

@@ -9,7 +9,6 @@ import { dayKeyIn } from '../dates';
 import { createdPage, pageFields, pageQuery } from '../data/paging';
 import { findPayslip } from '../data/payroll';
 import { listEmployees, staffDepartments } from '../data/users';
-import { payslipPdf } from '../domain/payslipPdf';
 import { payrollMonth } from '../domain/payroll';
 import { parseId, payrollScope, reviewScope } from '../domain/scope';
 import { notFound } from '../errors';
@@ -23,7 +22,7 @@ const given = (text: string | undefined) => text?.trim() || null;
 
 export async function staffRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const { db, settings } = app;
+  const { db, settings, heavy } = app;
 
   r.get(
     '/api/employees',
@@ -69,10 +68,11 @@ export async function staffRoutes(app: FastifyInstance) {
       const id = parseId(req.params.id);
       const payslip = id === null ? undefined : await findPayslip(db, id, payrollScope(accountOf(req)));
       if (!payslip) throw notFound('Payslip');
+      const pdf = (await heavy.run(accountOf(req).id, reply, { op: 'pdf', payslip })) as Uint8Array;
       return reply
         .type(PDF_MEDIA_TYPE)
         .header('content-disposition', `attachment; filename="${payslipFileName(payslip)}"`)
-        .send(await payslipPdf(payslip));
+        .send(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength));
     },
   );
 }
