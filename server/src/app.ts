@@ -6,7 +6,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
-import { requireAccount } from './auth/guard';
+import { requireAccountIn } from './auth/guard';
 import { openDatabase } from './db/open';
 import { whenDurable, type Db } from './db';
 import { answerUnreadableRequest, handleError, HttpError } from './errors';
@@ -142,7 +142,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(authRoutes);
   await app.register(openapiRoutes, { routes: described });
   await app.register(async (signedIn) => {
-    signedIn.addHook('onRequest', requireAccount);
+    requireAccountIn(signedIn);
     limitFilings(signedIn, settings);
     await signedIn.register(punchRoutes);
     await signedIn.register(calendarRoutes);

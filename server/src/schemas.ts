@@ -1,7 +1,8 @@
 import { MEDIA_TYPES } from '@campus/contract';
-import type { RouteOptions } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { toJSONSchema } from 'zod';
 import type { $ZodType } from 'zod/v4/core';
+import { asksForSession } from './auth/guard';
 
 export type JsonSchema = Record<string, unknown>;
 
@@ -33,6 +34,10 @@ export interface RouteDescription {
   /** The media types of its body when that is not JSON. */
   consumes?: string[];
   responses: Record<string, JsonSchema>;
+  /** Whether it asks for a session. */
+  signedIn: boolean;
+  /** Whether it counts against the account's filing limit. */
+  filing: boolean;
 }
 
 /**
@@ -42,7 +47,7 @@ export interface RouteDescription {
  * noted in `described`, for the API document.
  */
 export function routeSchemas(described: RouteDescription[]) {
-  return (route: RouteOptions) => {
+  return function (this: FastifyInstance, route: RouteOptions) {
     const { body, querystring, params, response } = (route.schema ?? {}) as Record<string, $ZodType | undefined>;
     const { produces, consumes } = (route.schema ?? {}) as { produces?: string[]; consumes?: string[] };
     if (!response) return;
@@ -62,6 +67,8 @@ export function routeSchemas(described: RouteDescription[]) {
         ...(produces ? { produces } : {}),
         ...(consumes ? { consumes } : {}),
         responses,
+        signedIn: asksForSession(this, route),
+        filing: Boolean(route.config?.filing),
       });
     }
   };

@@ -157,7 +157,11 @@ test('GET /api/openapi.json, without a session: every route with its reply, body
       ['department', false],
     ],
   );
-  assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), ['200', 'default']);
+  assert.deepEqual(Object.keys(operation('PATCH /api/leave').responses), [
+    '200',
+    ...['400', '401', '403', '404', '409', '413', '503'],
+    'default',
+  ]);
 
   // A reply says what it always holds, and which words a status or a place may be.
   const reply = (route: string, code: string) => operation(route).responses[code].content['application/json'].schema;

@@ -1,5 +1,5 @@
 import { isLeadershipRole, isStaffAdminRole } from '@campus/contract';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { findSessionAccount } from '../data/sessions';
 import type { Account } from '../data/users';
 import { HttpError } from '../errors';
@@ -55,6 +55,20 @@ export async function requireAccount(req: FastifyRequest, _reply: FastifyReply) 
   const account = await findSessionAccount(req.server.db, token);
   if (!account) throw new HttpError(401, 'Your session has ended. Please sign in again.');
   req.account = account;
+}
+
+const SIGNED_IN_SCOPE = 'signedInScope';
+
+/** Every route of `scope` and of the plugins it registers asks for a live session first. */
+export function requireAccountIn(scope: FastifyInstance) {
+  scope.addHook('onRequest', requireAccount);
+  // Plugins inherit decorations, so a route can tell that its scope asks for a session.
+  scope.decorate(SIGNED_IN_SCOPE, true);
+}
+
+/** Whether a route asks for a session, by its own hook or its scope's: for the API document. */
+export function asksForSession(scope: FastifyInstance, route: RouteOptions): boolean {
+  return scope.hasDecorator(SIGNED_IN_SCOPE) || [route.onRequest ?? []].flat().includes(requireAccount);
 }
 
 /** onRequest hook, after `requireAccount`: hod, principal, hr_admin or super_admin. */
