@@ -8,7 +8,8 @@ import { json, type FakeHandler } from '@test/fakeBackend';
 import { homeRoutes, NOT_STARTED, OPEN_SHIFT } from '@test/fixtures/home';
 import { networkReturns, watchAppState } from '@test/network';
 import { renderScreen, TEST_USER } from '@test/render';
-import { useSession, type Session } from '@/core';
+import { useSession } from '@/core';
+import type { Session } from '@/core/session';
 import type { KeptPunch } from '@/core/punchQueue';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
