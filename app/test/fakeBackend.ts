@@ -29,6 +29,8 @@ export interface FakeBackend {
   /** Requests to one "METHOD /path" key (query ignored). */
   calls: (key: string) => FakeRequest[];
   on: (key: string, handler: FakeHandler | FakeReply['body']) => void;
+  /** Off, every request fails as a dropped connection does, until it is turned on again. */
+  answering: (on: boolean) => void;
 }
 
 /** What a screen says when a request never reaches the service (a handler that throws is such a request). */
@@ -88,6 +90,7 @@ function sentBody(init: RequestInit): unknown {
 export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
   const table = new Map(Object.entries(routes));
   const requests: FakeRequest[] = [];
+  let down = false;
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
     const { pathname, search } = new URL(url);
     const method = (init.method ?? 'GET').toUpperCase();
@@ -100,6 +103,7 @@ export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
       body: sentBody(init),
     };
     requests.push(request);
+    if (down) throw new TypeError('Network request failed');
     const entry = table.get(`${method} ${pathname}`);
     if (entry === undefined) return toResponse(json({ error: 'Not found' }, 404));
     const reply = typeof entry === 'function' ? await (entry as FakeHandler)(request) : json(entry);
@@ -110,6 +114,9 @@ export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
     requests,
     calls: (key) => requests.filter((request) => `${request.method} ${request.route}` === key),
     on: (key, handler) => table.set(key, handler),
+    answering: (on) => {
+      down = !on;
+    },
   };
 }
 

@@ -248,6 +248,26 @@ describe('apiRequest', () => {
       expect(outcome).toBeInstanceOf(ApiError);
     });
 
+    it('counts a reply whose body stops coming as no answer, so that a punch made then is kept', async () => {
+      global.fetch = jest.fn(
+        async (_url: string, init: RequestInit) =>
+          ({
+            status: 201,
+            ok: true,
+            headers: { get: () => 'application/json' },
+            json: () =>
+              new Promise((_resolve, reject) => {
+                init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+              }),
+          }) as unknown as Response,
+      ) as unknown as typeof fetch;
+      const failure = apiRequest('/api/attendance/check-in', { method: 'POST' });
+      const unreachable = failure.catch(isUnreachable);
+      await jest.advanceTimersByTimeAsync(30_000);
+      await expect(failure).rejects.toThrow(new ApiError(TIMEOUT_MESSAGE));
+      await expect(unreachable).resolves.toBe(true);
+    });
+
     it('leaves no timer behind after an answer', async () => {
       installFakeBackend({ 'GET /api/leave': {} });
       await apiRequest('/api/leave');

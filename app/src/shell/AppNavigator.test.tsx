@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred, installFakeBackend, json, storeToken, type FakeRoutes } from '@test/fakeBackend';
+import { pullToRefresh } from '@test/refresh';
 import { TEST_USER } from '@test/render';
+import { unreachableMessage } from '@/api/request';
+import { DEFAULT_HOST } from '@/api/serverSettings';
 import { App } from './App';
 
 // What the Home tab loads when it opens, so a signed-in start shows no load errors.
@@ -75,5 +78,41 @@ describe('AppNavigator', () => {
       await pressed;
     });
     await waitFor(() => expect(screen.getByTestId('tab-Home')).toBeSelected());
+  });
+
+  it('lays the banner over the app while the service does not answer, and lifts it once it answers; a host only tried raises none', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    storeToken();
+    const backend = installFakeBackend({
+      ...HOME_ROUTES,
+      'GET /api/auth/me': { user: TEST_USER },
+      'GET /api/leave/mine': { leaves: [] },
+      'GET /api/leave/balance': { balances: [] },
+      'GET /api/documents': { documents: [] },
+      'GET /api/openapi.json': () => Promise.reject(new TypeError('Network request failed')),
+    });
+    await render(<App />);
+    await screen.findByTestId('tab-bar');
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
+
+    backend.answering(false);
+    await fireEvent.press(screen.getByTestId('tab-Leaves'));
+    expect(await screen.findByTestId('connection-banner')).toHaveTextContent(unreachableMessage(DEFAULT_HOST));
+    // An empty list says nothing of the records while nothing answers.
+    expect(screen.getByText('Cannot Reach the Server')).toBeTruthy();
+    expect(screen.queryByText('No Leave Applications')).toBeNull();
+
+    backend.answering(true);
+    await pullToRefresh('leave-history');
+    await waitFor(() => expect(screen.queryByTestId('connection-banner')).toBeNull());
+    expect(screen.getByText('No Leave Applications')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-Hub'));
+    await fireEvent.press(await screen.findByTestId('hub-settings'));
+    await fireEvent.press(await screen.findByTestId('profile-host-toggle'));
+    await fireEvent.changeText(screen.getByTestId('profile-host-input'), 'http://10.9.9.9:8080');
+    await fireEvent.press(screen.getByTestId('profile-host-save'));
+    expect(await screen.findByText(unreachableMessage('http://10.9.9.9:8080'))).toBeTruthy();
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import type { LeaveRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '@test/alerts';
-import { json, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { deferred, json, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
 import { renderScreen } from '@test/render';
 import { LeaveScreen } from './LeaveScreen';
 
@@ -162,6 +162,32 @@ describe('LeaveScreen history cards', () => {
     );
     expect(screen.getByTestId('leave-cancel-window')).toBeTruthy();
     expect(backend.calls('GET /api/leave/mine')).toHaveLength(1);
+  });
+
+  it('stays busy while one card’s request is out, though another card’s lands first', async () => {
+    const alerts = watchAlerts();
+    const cancellation = deferred();
+    const withdrawal = deferred();
+    await renderLeave({
+      'POST /api/leave/cancel': cancellation.handler,
+      'POST /api/leave/withdraw': withdrawal.handler,
+    });
+    await screen.findByText('5 records');
+    await fireEvent.press(screen.getByTestId('leave-ask-cancel-l-ahead'));
+    await fireEvent.press(screen.getByTestId('leave-cancel-window-submit'));
+    await fireEvent.press(screen.getByTestId('leave-cancel-window-cancel'));
+    await fireEvent.press(screen.getByTestId('leave-withdraw-l-pending'));
+    await act(async () => alerts.press('Withdraw'));
+    await act(async () => withdrawal.resolve(reply('withdrawn')()));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Withdrawn'));
+
+    // The cancellation is still out: the next window's action waits for it, rather than take a press it drops.
+    await fireEvent.press(screen.getByTestId('leave-return-l-now'));
+    expect(screen.getByTestId('leave-return-window-submit')).toBeBusy();
+    await act(async () => cancellation.resolve(reply('cancel_requested')()));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Cancellation Requested'));
+    // It closes the window it came from, not the one opened since.
+    expect(screen.getByTestId('leave-return-window-submit')).not.toBeBusy();
   });
 });
 

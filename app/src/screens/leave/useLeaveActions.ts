@@ -65,7 +65,8 @@ export function useLeaveActions(reload: () => Promise<void>) {
     const reason = form.values.reason.trim();
     const done = (title: string, text: string) => () => {
       showAlert(title, text);
-      setOpened(undefined);
+      // A window opened while this one's request was out stays open.
+      setOpened((shown) => (shown === opened ? undefined : shown));
       void reload();
     };
     return run(

@@ -2,7 +2,7 @@ import type { CalendarDayRecord } from '@campus/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { watchAlerts } from '@test/alerts';
-import { deferred, json, UNREACHABLE, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
+import { deferred, json, UNREACHABLE, type FakeReply, type FakeRequest, type FakeRoutes } from '@test/fakeBackend';
 import { renderScreen } from '@test/render';
 import { colors, getStatusTheme } from '@/kit';
 import { AttendanceCalendarScreen } from './AttendanceCalendarScreen';
@@ -229,12 +229,15 @@ describe('AttendanceCalendarScreen: month', () => {
     expect(screen.getByTestId('calendar-grid').props.children).toEqual([]);
   });
 
-  it.each([
+  const LATE: [string, () => FakeReply][] = [
     ['a reply', () => json({ days: [{ date: '2026-08-01', day: 1, dayName: 'SAT' }] })],
     ['a failure', () => json({ error: 'Service unavailable' }, 503)],
-  ])(
-    'drops %s for a month that is no longer shown and keeps loading until the shown one lands',
-    async (_case, late) => {
+  ];
+  it.each(
+    LATE.flatMap(([late, reply]) => (['before', 'after'] as const).map((order) => [late, order, reply] as const)),
+  )(
+    'drops %s for a month that is no longer shown, landing %s the shown one, and the shown one ends its loading',
+    async (_case, order, late) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
       const august = deferred();
       const july = deferred();
@@ -246,9 +249,16 @@ describe('AttendanceCalendarScreen: month', () => {
       await fireEvent.press(screen.getByTestId('calendar-prev'));
       expect(screen.getByTestId('calendar-month').props.children).toBe('July 2026');
 
-      await act(async () => august.resolve(late()));
-      expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
-      await act(async () => july.resolve(json({ days: [{ date: '2026-07-02', day: 2, dayName: 'THU' }] })));
+      const landJuly = () =>
+        act(async () => july.resolve(json({ days: [{ date: '2026-07-02', day: 2, dayName: 'THU' }] })));
+      if (order === 'before') {
+        await act(async () => august.resolve(late()));
+        expect(screen.getByText('Loading monthly calendar...')).toBeTruthy();
+        await landJuly();
+      } else {
+        await landJuly();
+        await act(async () => august.resolve(late()));
+      }
       expect(screen.queryByText('Loading monthly calendar...')).toBeNull();
       expect(screen.getByTestId('day-2026-07-02')).toBeTruthy();
       expect(screen.queryByTestId('day-2026-08-01')).toBeNull();

@@ -1,11 +1,16 @@
+import type { TodayPunchRecord } from '@campus/contract';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { watchAlerts } from '@test/alerts';
 import { json, type FakeHandler } from '@test/fakeBackend';
 import { homeRoutes, NOT_STARTED, OPEN_SHIFT } from '@test/fixtures/home';
-import { networkReturns } from '@test/network';
+import { networkReturns, watchAppState } from '@test/network';
 import { renderScreen, TEST_USER } from '@test/render';
+import { useSession } from '@/core';
+import type { Session } from '@/core/session';
+import type { KeptPunch } from '@/core/punchQueue';
 import { AttendancePunchScreen } from './AttendancePunchScreen';
 
 // Punches made while the service cannot be reached: kept on the phone, sent when the network returns.
@@ -109,15 +114,48 @@ describe('Home: a punch the service could not take', () => {
     await screen.findByText('Checked in at 09:02 AM • Target 8h');
   });
 
-  it.each<[string, FakeHandler, boolean]>([
-    ['a refusal is shown and the punch dropped', () => json({ error: 'Already checked in today' }, 409), false],
-    ['a server failure keeps it', () => json({ error: 'Internal Server Error' }, 500), true],
-    ['too many requests keeps it', () => json({ error: 'Too many requests' }, 429), true],
-    ['no network keeps it', offline, true],
-  ])('on sending, %s', async (_name, reply, stays) => {
+  // What the service answers a kept check-in decides whether it stays, and so whether the next punch
+  // waits behind it or goes straight out. `today` is the day the service gives afterwards.
+  it.each<[string, FakeHandler, TodayPunchRecord, string | undefined, boolean]>([
+    ['stored (201): it leaves', () => json({ message: 'Checked in at 09:02 AM' }, 201), OPEN_SHIFT, undefined, false],
+    [
+      'too old (400): the refusal is shown and it leaves',
+      () => json({ error: 'A saved punch older than a day is not accepted' }, 400),
+      NOT_STARTED,
+      'A saved punch older than a day is not accepted',
+      false,
+    ],
+    [
+      'a refusal (409): it is shown and it leaves',
+      () => json({ error: 'Already checked in today' }, 409),
+      OPEN_SHIFT,
+      'Already checked in today',
+      false,
+    ],
+    ['a lost session (401): it stays', () => json({ error: 'Session expired' }, 401), NOT_STARTED, undefined, true],
+    [
+      'too many requests (429): it stays',
+      () => json({ error: 'Too many requests' }, 429),
+      NOT_STARTED,
+      undefined,
+      true,
+    ],
+    [
+      'a server failure (500): it stays',
+      () => json({ error: 'Internal Server Error' }, 500),
+      NOT_STARTED,
+      undefined,
+      true,
+    ],
+    ['no network: it stays', offline, NOT_STARTED, undefined, true],
+  ])('on sending, %s', async (_name, reply, today, refusal, stays) => {
     const alerts = watchAlerts();
     const { backend } = await punchInOffline();
+    const keptKey = JSON.parse((await keptText())!)[0].punchKey;
+    const shownBefore = alerts.all().length;
     backend.on('POST /api/attendance/check-in', reply);
+    backend.on('POST /api/attendance/check-out', () => json({ message: 'Checked out at 09:02 AM' }));
+    backend.on('GET /api/attendance/today', today);
     await networkReturns();
     await waitFor(() => expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(2));
 
@@ -125,8 +163,36 @@ describe('Home: a punch the service could not take', () => {
       expect(screen.getByText(NOTICE)).toBeTruthy();
       expect(await keptText()).not.toBeNull();
     } else {
-      await waitFor(() => expect(alerts.last()).toMatchObject({ message: 'Already checked in today' }));
-      expect(screen.queryByText(NOTICE)).toBeNull();
+      await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+      expect(await keptText()).toBeNull();
+    }
+    // Only a refusal is told; a punch stored, or one left for later, says nothing.
+    await waitFor(() =>
+      expect(alerts.all().slice(shownBefore)).toEqual(
+        refusal ? [{ title: 'Saved Punch Not Accepted', message: refusal }] : [],
+      ),
+    );
+
+    // The next punch: behind one still kept it is kept too; otherwise it goes out at once, with a key of its own.
+    const next = screen.queryByTestId('punch-in') ?? screen.getByTestId('punch-out');
+    await fireEvent.press(next);
+    if (next.props.testID === 'punch-out') await act(async () => alerts.press('Confirm Check-Out'));
+    const posts = () => backend.requests.filter((request) => request.method === 'POST');
+    if (stays) {
+      await waitFor(async () =>
+        expect(JSON.parse((await keptText())!).map((punch: { punch: string }) => punch.punch)).toEqual([
+          'check-in',
+          'check-out',
+        ]),
+      );
+      // Keeping it set off another try of the one before it, which stays too.
+      await waitFor(() => expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(3));
+      expect(backend.calls('POST /api/attendance/check-out')).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(posts()).toHaveLength(3));
+      const live = posts()[2]!.body as { punchKey: string; deviceTime?: string };
+      expect(live.punchKey).not.toBe(keptKey);
+      expect(live).not.toHaveProperty('deviceTime');
       expect(await keptText()).toBeNull();
     }
   });
@@ -171,5 +237,95 @@ describe('Home: a punch the service could not take', () => {
     expect(backend.calls('POST /api/attendance/check-in')[1]!.body).toMatchObject({ confirmation: 'device' });
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(await keptText()).toBeNull();
+  });
+
+  it('is sent when the app comes back to the foreground', async () => {
+    const appState = watchAppState();
+    const { backend } = await punchInOffline();
+    backend.on('POST /api/attendance/check-in', () => json({ message: 'Checked in at 09:02 AM' }, 201));
+    backend.on('GET /api/attendance/today', { ...OPEN_SHIFT, checkInTime: '09:02 AM' });
+    await appState.comesBack();
+    await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    expect(backend.calls('POST /api/attendance/check-in')).toHaveLength(2);
+    expect(await keptText()).toBeNull();
+  });
+
+  it("stays with its person: after a sign-out and another's sign-in, nothing sends it under the new session", async () => {
+    const appState = watchAppState();
+    let session: Session | undefined;
+    function HomeWithSession(props: ComponentProps<typeof AttendancePunchScreen>) {
+      session = useSession();
+      return <AttendancePunchScreen {...props} />;
+    }
+    const { backend } = await renderScreen(HomeWithSession as ComponentType<never>, {
+      name: 'Home',
+      routes: homeRoutes({ 'POST /api/attendance/check-in': offline }),
+    });
+    await fireEvent.press(await screen.findByTestId('punch-in'));
+    await screen.findByText(NOTICE);
+    await act(async () => session!.logout());
+    await screen.findByText('Signed out');
+
+    backend.on('POST /api/auth/login', {
+      user: { _id: 'u-next', name: 'Prof. Rajesh Menon', role: 'hod' },
+      token: 'tok-next',
+    });
+    backend.on('POST /api/attendance/check-in', () => json({ message: 'Checked in' }, 201));
+    await act(async () => session!.login('rajesh.menon@norvaleitm.edu.in', 'a-long-passphrase'));
+    await screen.findByTestId('punch-in');
+    await networkReturns();
+    await appState.comesBack();
+
+    // Only the tap itself, under the first person's own token.
+    expect(backend.calls('POST /api/attendance/check-in').map((call) => call.headers.Authorization)).toEqual([
+      'Bearer test-token',
+    ]);
+    expect(JSON.parse((await keptText())!)).toHaveLength(1);
+  });
+});
+
+// 09:02 now: kept punches at 07:02, 08:02 and 08:32.
+const kept = (punch: KeptPunch['punch'], deviceTime: string): KeptPunch => ({
+  punch,
+  punchKey: `key-${punch}`,
+  deviceTime,
+});
+
+describe('Home: the day with punches still kept', () => {
+  it.each<[string, TodayPunchRecord, KeptPunch[], string, string, string[]]>([
+    [
+      'a check-in kept an hour ago runs the timer from it, and offers only Punch Out',
+      NOT_STARTED,
+      [kept('check-in', '2026-09-15T02:32:00.000Z')],
+      '01:00:00',
+      'Checked in at 08:02 AM • Target 8h',
+      ['punch-out'],
+    ],
+    [
+      'a kept check-in and check-out close the day at the time between them',
+      NOT_STARTED,
+      [kept('check-in', '2026-09-15T01:32:00.000Z'), kept('check-out', '2026-09-15T03:02:00.000Z')],
+      '01:30:00',
+      'Session completed (In: 07:02 AM • Out: 08:32 AM)',
+      [],
+    ],
+    [
+      'a check-out kept alone closes the shift the service holds, less the time since it',
+      { ...OPEN_SHIFT, checkInTime: '07:02 AM', elapsedSeconds: 7200 },
+      [kept('check-out', '2026-09-15T03:02:00.000Z')],
+      '01:30:00',
+      'Session completed (In: 07:02 AM • Out: 08:32 AM)',
+      [],
+    ],
+  ])('%s', async (_case, today, punches, timer, line, buttons) => {
+    await AsyncStorage.setItem(`kept_punches_${TEST_USER._id}`, JSON.stringify(punches));
+    await renderHome({
+      'GET /api/attendance/today': today,
+      'POST /api/attendance/check-in': offline,
+      'POST /api/attendance/check-out': offline,
+    });
+    await screen.findByText(line);
+    expect(screen.getByTestId('shift-timer').props.children).toBe(timer);
+    expect(['punch-in', 'punch-out'].filter((id) => screen.queryByTestId(id))).toEqual(buttons);
   });
 });
