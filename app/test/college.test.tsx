@@ -49,7 +49,7 @@ describe('the college the service describes', () => {
     installFakeBackend({ 'GET /api/college': TAGUS });
     const first = await render(<App />);
     expect(await screen.findByText(TAGUS.name)).toBeTruthy();
-    first.unmount();
+    await first.unmount();
     setCollegeZone(COLLEGE_TIME_ZONE);
 
     const backend = installFakeBackend({ 'GET /api/college': OUT_OF_REACH });
