@@ -1,3 +1,5 @@
+import { DEMO_COLLEGE } from '@campus/contract';
+
 import { TOKEN_KEY } from '@/api/keys';
 
 export interface FakeRequest {
@@ -25,6 +27,7 @@ export type FakeHandler = (request: FakeRequest) => FakeReply | Promise<FakeRepl
 export type FakeRoutes = Record<string, FakeHandler | FakeReply['body']>;
 
 export interface FakeBackend {
+  /** What the screens and the session sent; the app frame's question of who the college is stays apart. */
   requests: FakeRequest[];
   /** Requests to one "METHOD /path" key (query ignored). */
   calls: (key: string) => FakeRequest[];
@@ -83,14 +86,18 @@ function sentBody(init: RequestInit): unknown {
   return type.includes('json') ? JSON.parse(init.body) : init.body;
 }
 
+export const DEMO_COLLEGE_REPLY = { ...DEMO_COLLEGE, demo: true };
+
 /**
  * Installs a fetch that answers from a route table. Unknown routes answer 404 {"error": "Not found"},
  * so a screen that calls something unexpected shows it in its output.
  */
 export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
-  const table = new Map(Object.entries(routes));
+  // The app asks who the college is as it starts: the demo's, unless a test says otherwise.
+  const table = new Map(Object.entries<FakeRoutes[string]>({ 'GET /api/college': DEMO_COLLEGE_REPLY, ...routes }));
   const requests: FakeRequest[] = [];
   let down = false;
+  const collegeRequests: FakeRequest[] = [];
   const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
     const { pathname, search } = new URL(url);
     const method = (init.method ?? 'GET').toUpperCase();
@@ -102,7 +109,7 @@ export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
       headers: (init.headers ?? {}) as Record<string, string>,
       body: sentBody(init),
     };
-    requests.push(request);
+    (request.route === '/api/college' ? collegeRequests : requests).push(request);
     if (down) throw new TypeError('Network request failed');
     const entry = table.get(`${method} ${pathname}`);
     if (entry === undefined) return toResponse(json({ error: 'Not found' }, 404));
@@ -112,7 +119,7 @@ export function installFakeBackend(routes: FakeRoutes = {}): FakeBackend {
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
     requests,
-    calls: (key) => requests.filter((request) => `${request.method} ${request.route}` === key),
+    calls: (key) => [...collegeRequests, ...requests].filter((request) => `${request.method} ${request.route}` === key),
     on: (key, handler) => table.set(key, handler),
     answering: (on) => {
       down = !on;

@@ -1,12 +1,6 @@
+import demoCollege from '../college.json';
+import type { CollegeIdentity } from './records';
 import type { Role } from './roles';
-
-export const COLLEGE_INFO = {
-  name: 'Norvale Institute of Technology & Management',
-  shortName: 'Norvale ITM',
-  code: 'QVEN-089',
-} as const;
-
-export const CAMPUS_LOCATION = 'Knowledge Park, Hinjawadi Phase 2, Pune 411057';
 
 /** A point on the earth in degrees (WGS 84). */
 export interface GeoPoint {
@@ -21,15 +15,18 @@ export type FenceArea =
 /** Metres: the roughest fix a body may carry; past it a fix says nothing about where on earth it is. */
 export const ACCURACY_MAX_METERS = 100_000;
 
-/** Where punches are taken: inside any one of these areas. */
-export const CAMPUS_FENCE: readonly FenceArea[] = [
-  { kind: 'circle', centre: { latitude: 18.5855, longitude: 73.6973 }, radiusMeters: 350 },
-];
-export const SUPPORT_EMAIL = 'it.helpdesk@norvaleitm.edu.in';
+/**
+ * The demo college: contract/college.json, the service's default deployment file. Its seed data, tests
+ * and benchmarks use these; at run time the service and the app use the file the service was started with.
+ */
+export const DEMO_COLLEGE: CollegeIdentity = demoCollege as CollegeIdentity;
+
+export const COLLEGE_INFO = { name: DEMO_COLLEGE.name, shortName: DEMO_COLLEGE.shortName, code: DEMO_COLLEGE.code };
+export const CAMPUS_LOCATION = DEMO_COLLEGE.location;
+export const SUPPORT_EMAIL = DEMO_COLLEGE.helpdesk;
+export const EMAIL_DOMAIN = DEMO_COLLEGE.emailDomain;
+export const COLLEGE_TIME_ZONE = DEMO_COLLEGE.timeZone;
 export const DEMO_PASSWORD = 'Staff@26';
-export const EMAIL_DOMAIN = 'norvaleitm.edu.in';
-/** The college's zone: its days (today, a claim's date, the attendance day) begin at its midnight. */
-export const COLLEGE_TIME_ZONE = 'Asia/Kolkata';
 
 export type PersonaRole = Exclude<Role, 'super_admin'>;
 

@@ -11,6 +11,7 @@ import {
   boolean,
   enum as oneOf,
   extend,
+  literal,
   nullable,
   number,
   object,
@@ -20,6 +21,7 @@ import {
   string,
   union,
   unknown,
+  type output,
 } from 'zod/mini';
 import { EXPENSE_CATEGORIES, LEAVE_TYPES, SERVICE_CATEGORIES } from './categories';
 import type { Read } from './read';
@@ -390,6 +392,33 @@ export type ErrorReply = Read<typeof errorReply>;
 
 /** Check-in, check-out, logout and every filing or decision answer with a message. */
 export const messageReply = object({ message: string() });
+const geoPoint = object({ latitude: number(), longitude: number() });
+
+/**
+ * GET /api/college: a college's identity, as its deployment file gives it (the service checks the file at
+ * start), and whether the service runs the demo (the login's demo aids show then). The zone is the
+ * college's: its days begin at its midnight. `appHost` is what a phone build calls until another host is
+ * saved; the web calls the origin that served it. Punches are taken inside any one of the fence's areas.
+ */
+export const collegeReply = object({
+  name: string(),
+  shortName: string(),
+  code: string(),
+  location: string(),
+  emailDomain: string(),
+  helpdesk: string(),
+  timeZone: string(),
+  fence: array(
+    union([
+      object({ kind: literal('circle'), centre: geoPoint, radiusMeters: number() }),
+      object({ kind: literal('polygon'), corners: array(geoPoint) }),
+    ]),
+  ),
+  appHost: string(),
+  demo: boolean(),
+});
+export type CollegeReply = Read<typeof collegeReply>;
+export type CollegeIdentity = Omit<output<typeof collegeReply>, 'demo'>;
 export type MessageReply = Read<typeof messageReply>;
 
 export const meReply = object({ user: userRecord });

@@ -5,7 +5,7 @@ import { startService } from '../../bench/lib/service';
 
 const ROOT = resolve(__dirname, '../..');
 // Several runs at once (one per working copy of the web app) each export into their own folder.
-const WEB_ROOT = resolve(ROOT, 'app', process.env.E2E_WEB_ROOT ?? 'dist-web');
+export const WEB_ROOT = resolve(ROOT, 'app', process.env.E2E_WEB_ROOT ?? 'dist-web');
 
 function exportWebApp(): void {
   if (process.env.E2E_SKIP_EXPORT === '1') return;

@@ -15,6 +15,7 @@ import { routeSchemas, type RouteDescription } from './schemas';
 import { isApiPath, securityHeaders } from './security';
 import { authRoutes } from './routes/auth';
 import { calendarRoutes } from './routes/calendar';
+import { collegeRoutes } from './routes/college';
 import { correctionRoutes } from './routes/corrections';
 import { exportRoutes } from './routes/exports';
 import { feedRoutes } from './routes/feed';
@@ -141,6 +142,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 
   await app.register(authRoutes);
   await app.register(openapiRoutes, { routes: described });
+  await app.register(collegeRoutes);
   await app.register(async (signedIn) => {
     requireAccountIn(signedIn);
     limitFilings(signedIn, settings);

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { join, relative } from 'node:path';
 import { buildApp } from './app';
 import { accountsWithPassword, hasAccounts } from './data/users';
@@ -85,7 +86,13 @@ try {
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;
 const wildcard = settings.host === '0.0.0.0' || settings.host === '::';
-const shown = wildcard ? '127.0.0.1' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+// Passkeys bind to a name, never an address: on this machine that name is localhost.
+const loopback =
+  wildcard ||
+  settings.host === '::1' ||
+  settings.host === 'localhost' ||
+  (isIP(settings.host) === 4 && settings.host.startsWith('127.'));
+const shown = loopback ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(
   `Campus ERP is running at http://${shown}:${port}${wildcard ? ' (and on every network address of this machine)' : ''}`,
 );

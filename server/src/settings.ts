@@ -1,14 +1,15 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import {
-  COLLEGE_TIME_ZONE,
   DEMO_PASSWORD,
   GEOFENCE_MODES,
   PUNCH_CONFIRMATION_MODES,
+  type CollegeIdentity,
   type GeofenceMode,
   type PunchConfirmationMode,
 } from '@campus/contract';
 import { z } from 'zod';
+import { DEMO_COLLEGE_FILE, readCollegeFile } from './college';
 import { isTimeZone } from './dates';
 
 const DEFAULT_DATABASE = fileURLToPath(new URL('../data/campus.db', import.meta.url));
@@ -155,7 +156,9 @@ const envSchema = z
       .transform((v) => v.replace(/\/+$/, ''))
       .refine(isOrigin, 'must be an origin such as https://hr.example.edu')
       .optional(),
-    COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').default(COLLEGE_TIME_ZONE),
+    // The college's identity, fence and zone; COLLEGE_TZ, where set, stands for the file's zone.
+    COLLEGE_FILE: z.string().trim().default(DEMO_COLLEGE_FILE),
+    COLLEGE_TZ: z.string().trim().refine(isTimeZone, 'is not a known time zone').optional(),
     // The month (1-12) the academic year begins in: casual and duty leave are granted per academic year.
     ACADEMIC_YEAR_START_MONTH: whole(1, 12, 6),
     CORS_ORIGINS: originList.default([]),
@@ -222,6 +225,8 @@ export type Settings = {
   /** The host passkeys are bound to, and the page origin they are made and used on. */
   webAuthnRpId: string;
   webAuthnOrigin: string;
+  /** Who the college is and where its campus is, from its deployment file; its zone is collegeTz. */
+  college: Omit<CollegeIdentity, 'timeZone'>;
   collegeTz: string;
   academicYearStartMonth: number;
   corsOrigins: string[];
@@ -266,6 +271,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
   }
   const e = parsed.data;
   const webAuthn = webAuthnOf(e);
+  const { timeZone, ...college } = readCollegeFile(e.COLLEGE_FILE);
   return {
     port: e.PORT,
     host: e.HOST,
@@ -282,7 +288,8 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     keptPunchMaxMinutes: e.KEPT_PUNCH_MAX_MINUTES,
     webAuthnRpId: webAuthn.rpId,
     webAuthnOrigin: webAuthn.origin,
-    collegeTz: e.COLLEGE_TZ,
+    college,
+    collegeTz: e.COLLEGE_TZ ?? timeZone,
     academicYearStartMonth: e.ACADEMIC_YEAR_START_MONTH,
     corsOrigins: e.CORS_ORIGINS,
     connectSrc: e.CONNECT_SRC,

@@ -75,7 +75,7 @@ async function start(t: TestContext, database: Database) {
   child.stderr.on('data', (chunk) => (output += chunk));
   const result = await new Promise<{ port?: number; code?: number | null }>((done) => {
     child.stdout.on('data', () => {
-      const m = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      const m = /running at http:\/\/localhost:(\d+)/.exec(output);
       if (m) done({ port: Number(m[1]) });
     });
     child.once('exit', (code) => done({ code }));

@@ -140,7 +140,8 @@ test('a copy of the database holds no token, only digests', async (t) => {
 test('an expired, revoked or replaced token is refused on every signed-in route', async (t) => {
   const ctx = await build(t);
   const signedIn = ctx.routes.filter(
-    (route) => !['POST /api/auth/login', 'POST /api/auth/reset', 'GET /api/openapi.json'].includes(route),
+    (route) =>
+      !['POST /api/auth/login', 'POST /api/auth/reset', 'GET /api/openapi.json', 'GET /api/college'].includes(route),
   );
   const send = (route: string, headers: Record<string, string>) => {
     const [method, url] = route.split(' ') as ['GET' | 'POST', string];

@@ -104,6 +104,10 @@ const MATRIX: Record<string, RouteCase> = {
     request: { method: 'GET', url: '/api/openapi.json' },
     expect: { ...everyone(200), anonymous: 200 },
   },
+  'GET /api/college': {
+    request: { method: 'GET', url: '/api/college' },
+    expect: { ...everyone(200), anonymous: 200 },
+  },
   'POST /api/auth/logout': { request: { method: 'POST', url: '/api/auth/logout' }, expect: everyone(200) },
   'POST /api/auth/password': {
     request: {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { COLLEGE_INFO } from '@campus/contract';
 import type { Db } from '../src/db';
 import { payslipPdf } from '../src/domain/payslipPdf';
 import { fontRuns, pdfFaces } from '../src/domain/pdfFonts';
@@ -124,7 +125,7 @@ test('names in the scripts of India are drawn in a font that has them, conjuncts
   ];
   /** The text drawn between the heading and the employee id, as a reader takes it from the page. */
   const shownName = async (name: string) => {
-    const pdf = await payslipPdf({ ...record, employeeName: name });
+    const pdf = await payslipPdf({ ...record, employeeName: name }, COLLEGE_INFO);
     const text = pdfText(pdf).replaceAll('\n', '');
     const heading = 'SALARY ADVICE • AUGUST 2026';
     return { pdf, shown: text.slice(text.indexOf(heading) + heading.length, text.indexOf('(EMP-1024)')) };

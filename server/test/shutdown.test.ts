@@ -46,7 +46,7 @@ async function startService(t: import('node:test').TestContext, graceSeconds: nu
   const port = await new Promise<number>((done, fail) => {
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /running at http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      const m = /running at http:\/\/localhost:(\d+)/.exec(out);
       if (m) done(Number(m[1]));
     });
     void exited.then((code) => fail(new Error(`the service stopped before it listened (${code}): ${out}`)));

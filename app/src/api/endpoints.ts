@@ -1,5 +1,6 @@
 import {
   calendarReply,
+  collegeReply,
   collegePayrollReply,
   correctionReply,
   correctionsReply,
@@ -152,6 +153,11 @@ const withToken = (token?: string): Sent => ({ token });
 /** A list comes a page at a time: the first without a cursor, each next one with the cursor the last gave. */
 const after = (cursor?: string): Sent => (cursor === undefined ? {} : { query: { cursor } });
 
+/** Who the college is, asked before anyone signs in: it needs no token. */
+export const getCollege = endpoint('GET', '/api/college', collegeReply, () => ({
+  token: '',
+  timeoutMs: HOST_CHECK_TIMEOUT_MS,
+}));
 export const getMe = endpoint('GET', '/api/auth/me', meReply, withToken);
 export const signIn = endpoint('POST', '/api/auth/login', loginReply, withBody<LoginBody>);
 /** Sign-out ends the session on the phone first; this call follows with the old token and a short limit. */

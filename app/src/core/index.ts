@@ -1,5 +1,6 @@
 export { useHostSetting } from './hostSetting';
 export { AuthProvider, useSession } from './session';
+export { CollegeProvider, useCollege, type College } from './college';
 export { HostInput } from './HostInput';
 export { EmptyCard, ListLoading } from './ListPlaceholder';
 export { confirmSignOut } from './signOut';

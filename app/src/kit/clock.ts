@@ -5,21 +5,36 @@ export function now(): Date {
   return new Date(Date.now());
 }
 
-// Made on first use, like the other formatters: building one loads locale data.
-let collegeDays: Intl.DateTimeFormat | undefined;
+// The built-in college's zone until the service names its own.
+let collegeZone = COLLEGE_TIME_ZONE;
+
+/** The zone the service keeps the college's days in, from its description of the college. */
+export function setCollegeZone(zone: string) {
+  collegeZone = zone;
+}
+
+/**
+ * A formatter of the college's clock, whatever zone the device is set to. Made on first use, like the
+ * other formatters (building one loads locale data), and again once the college's zone changes.
+ */
+export function collegeFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let made: { zone: string; format: Intl.DateTimeFormat } | undefined;
+  return () => {
+    if (made?.zone !== collegeZone) {
+      made = { zone: collegeZone, format: new Intl.DateTimeFormat('en-US', { ...options, timeZone: collegeZone }) };
+    }
+    return made.format;
+  };
+}
+
+const collegeDays = collegeFormat({ year: 'numeric', month: '2-digit', day: '2-digit' });
 
 /**
  * The college's calendar date of an instant as "YYYY-MM-DD". The service counts days in the college's
- * zone, so the app does too, whatever zone the device is set to.
+ * zone, so the app does too.
  */
 export function dayKeyOf(time: Date): string {
-  collegeDays ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: COLLEGE_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  });
-  const parts = collegeDays.formatToParts(time);
+  const parts = collegeDays().formatToParts(time);
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((candidate) => candidate.type === type)?.value;
   return `${part('year')}-${part('month')}-${part('day')}`;
 }

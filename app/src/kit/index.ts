@@ -16,7 +16,7 @@ export {
   initialsOf,
   type DateInput,
 } from './format';
-export { now, dayKeyOf, shiftMonth, thisMonthKey, todayKey } from './clock';
+export { now, collegeFormat, dayKeyOf, setCollegeZone, shiftMonth, thisMonthKey, todayKey } from './clock';
 export { showAlert, AlertHost, type AlertButton } from './alert';
 export { Icon, type IconName } from './Icon';
 export { Button, type ButtonProps, type ButtonVariant, type ButtonSize } from './Button';

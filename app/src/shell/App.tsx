@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/core';
+import { AuthProvider, CollegeProvider } from '@/core';
 import { AlertHost, colors, layout } from '@/kit';
 import { AppNavigator } from './AppNavigator';
 import { installFocusRing } from './focusRing';
@@ -19,16 +19,18 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <AuthProvider>
-        <StatusBar style="dark" />
-        {/* A wide window keeps the phone's column: headers, screens and the dock all sit inside it. */}
-        <View style={styles.page}>
-          <View style={styles.column}>
-            <AppNavigator />
+      <CollegeProvider>
+        <AuthProvider>
+          <StatusBar style="dark" />
+          {/* A wide window keeps the phone's column: headers, screens and the dock all sit inside it. */}
+          <View style={styles.page}>
+            <View style={styles.column}>
+              <AppNavigator />
+            </View>
           </View>
-        </View>
-        <AlertHost />
-      </AuthProvider>
+          <AlertHost />
+        </AuthProvider>
+      </CollegeProvider>
     </SafeAreaProvider>
   );
 }

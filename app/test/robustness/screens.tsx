@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isDayKey, isMonthKey, meReply, monthPillLabel, readReply } from '@campus/contract';
 import type { ZodMiniType } from 'zod/mini';
 
-import { AuthProvider } from '@/core';
+import { AuthProvider, CollegeProvider } from '@/core';
 import { formatDays, thisMonthKey } from '@/kit';
 import {
   checkIn,
@@ -420,9 +420,11 @@ async function renderLogin(routes: FakeRoutes) {
   installFakeBackend(routes);
   return render(
     <SafeAreaProvider>
-      <AuthProvider>
-        <LoginScreen />
-      </AuthProvider>
+      <CollegeProvider>
+        <AuthProvider>
+          <LoginScreen />
+        </AuthProvider>
+      </CollegeProvider>
     </SafeAreaProvider>,
   );
 }

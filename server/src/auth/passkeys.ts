@@ -1,4 +1,4 @@
-import { COLLEGE_INFO, type PunchConfirmation } from '@campus/contract';
+import type { PunchConfirmation } from '@campus/contract';
 import type { PasskeyAssertionBody, PasskeyRegistrationBody } from '@campus/contract/bodies';
 import {
   generateAuthenticationOptions,
@@ -33,6 +33,7 @@ const ALGORITHMS = [COSEALG.EdDSA, COSEALG.ES256, COSEALG.RS256];
 export const CHALLENGE_SECONDS = 120;
 
 type RelyingParty = Pick<Settings, 'webAuthnRpId' | 'webAuthnOrigin'>;
+type NamedRelyingParty = RelyingParty & Pick<Settings, 'college'>;
 
 /** A passkey answer turned down; a punch's is about its `passkey` member, a registration's about the whole body. */
 const refused = (message: string, field?: string) => new HttpError(403, message, field);
@@ -71,10 +72,10 @@ async function verified<T extends { verified: boolean }>(
   return result as T & { verified: true };
 }
 
-export async function registrationOptions(db: Db, rp: RelyingParty, account: Account) {
+export async function registrationOptions(db: Db, rp: NamedRelyingParty, account: Account) {
   const existing = await listPasskeys(db, account.id);
   const options = await generateRegistrationOptions({
-    rpName: COLLEGE_INFO.name,
+    rpName: rp.college.name,
     rpID: rp.webAuthnRpId,
     userName: account.email,
     userDisplayName: account.name,

@@ -1,5 +1,4 @@
 import {
-  CAMPUS_FENCE,
   distanceText,
   type FenceArea,
   type FenceRefusal,
@@ -9,6 +8,7 @@ import {
 } from '@campus/contract';
 import type { output } from 'zod/mini';
 import { HttpError } from '../errors';
+import type { Settings } from '../settings';
 
 /** The mean earth radius (IUGG), in metres. */
 const EARTH_RADIUS_METERS = 6_371_008.8;
@@ -100,8 +100,10 @@ export function judgePosition(
 }
 
 /** Where a position stands against the college's own fence. */
-export const judgeAtCampus = (position: Position | undefined, maxAccuracyMeters: number) =>
-  judgePosition(position, CAMPUS_FENCE, maxAccuracyMeters);
+export const judgeAtCampus = (
+  position: Position | undefined,
+  settings: Pick<Settings, 'college' | 'geofenceMaxAccuracyMeters'>,
+) => judgePosition(position, settings.college.fence, settings.geofenceMaxAccuracyMeters);
 
 /** What a person is told about a position that does not count as on campus, or counts only by its accuracy. */
 export function verdictSentence(verdict: Verdict): string | undefined {

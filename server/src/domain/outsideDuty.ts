@@ -30,7 +30,7 @@ export const KEPT_PUNCH_REASON = 'Punch saved while offline; it could not be con
  */
 export async function fileOnDuty(
   db: Db,
-  settings: Pick<Settings, 'collegeTz' | 'geofenceMode' | 'geofenceMaxAccuracyMeters'>,
+  settings: Pick<Settings, 'collegeTz' | 'college' | 'geofenceMode' | 'geofenceMaxAccuracyMeters'>,
   account: Account,
   body: output<typeof outsideDutyBody>,
 ): Promise<output<typeof outsideDutyReply>> {
@@ -39,7 +39,7 @@ export async function fileOnDuty(
   if (settings.geofenceMode !== 'enforce') {
     throw new HttpError(409, 'Punches off campus are accepted on this server: punch in or out as usual');
   }
-  const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
+  const verdict = judgeAtCampus(position, settings);
   if (verdict.place === 'inside') {
     // From where a live punch is taken, a request would only wait for what the punch does at once.
     throw new HttpError(

@@ -1,8 +1,8 @@
 import {
   BANK_CREDIT_LINE,
-  COLLEGE_INFO,
   payslipBreakdown,
   type BreakdownRow,
+  type CollegeIdentity,
   type PayslipRecord,
 } from '@campus/contract';
 import PDFDocument from 'pdfkit';
@@ -23,14 +23,16 @@ const MARGIN = 50;
  * same record gives the same bytes: the document is dated to the payslip's month and pdfkit derives its
  * file id from that date.
  */
-export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
+export type PayslipIssuer = Pick<CollegeIdentity, 'name' | 'code'>;
+
+export function payslipPdf(payslip: PayslipRecord, college: PayslipIssuer): Promise<Buffer> {
   const slip = payslipBreakdown(payslip);
   const doc = new PDFDocument({
     size: 'A4',
     margin: MARGIN,
     info: {
       Title: `Salary Slip ${payslip.employeeId ?? ''} ${payslip.month ?? ''}`.trim(),
-      Author: COLLEGE_INFO.name,
+      Author: college.name,
       CreationDate: new Date(`${payslip.month}-01T00:00:00Z`),
     },
   });
@@ -44,8 +46,8 @@ export function payslipPdf(payslip: PayslipRecord): Promise<Buffer> {
     doc.on('error', reject);
   });
 
-  doc.font('bold').fontSize(18).fillColor(PRIMARY).text(COLLEGE_INFO.name);
-  doc.font('regular').fontSize(10).fillColor(MUTED).text(`Affiliated Institution • Code: ${COLLEGE_INFO.code}`);
+  doc.font('bold').fontSize(18).fillColor(PRIMARY).text(college.name);
+  doc.font('regular').fontSize(10).fillColor(MUTED).text(`Affiliated Institution • Code: ${college.code}`);
   doc.moveDown(1.5);
 
   doc.font('bold').fontSize(11).fillColor(PRIMARY).text(slip.heading);

@@ -56,6 +56,7 @@ import { dayPlan, slotOf } from './shifts';
 export type PunchSettings = Pick<
   Settings,
   | 'collegeTz'
+  | 'college'
   | 'academicYearStartMonth'
   | 'geofenceMode'
   | 'geofenceMaxAccuracyMeters'
@@ -133,7 +134,7 @@ export async function todayPunch(
 export function positionCheck(settings: PunchSettings, position: PositionBody): output<typeof positionVerdictRecord> {
   return settings.geofenceMode === 'off'
     ? { place: 'unchecked' }
-    : verdictRecord(judgeAtCampus(position, settings.geofenceMaxAccuracyMeters), settings.geofenceMode);
+    : verdictRecord(judgeAtCampus(position, settings), settings.geofenceMode);
 }
 
 /**
@@ -251,7 +252,7 @@ function placeOfPunch(
   const confirmation = body?.confirmation;
   if (settings.geofenceMode === 'off') return { position: { place: 'unchecked' }, kept: { confirmation } };
   const position = positionOf(body);
-  const verdict = judgeAtCampus(position, settings.geofenceMaxAccuracyMeters);
+  const verdict = judgeAtCampus(position, settings);
   if (settings.geofenceMode === 'enforce' && verdict.place !== 'inside') throw fenceRefusalOf(verdict);
   return {
     position: verdictRecord(verdict, settings.geofenceMode),

@@ -1,5 +1,6 @@
 import type { PayslipRecord, SheetFormat } from '@campus/contract';
 import type { StaffMonth } from '../data/staffMonth';
+import type { PayslipIssuer } from '../domain/payslipPdf';
 import type { MonthFrame } from '../exports/month';
 import type { Checked, ImportContext } from '../imports/runner';
 
@@ -8,7 +9,7 @@ export type SheetsProducer = 'muster' | 'payroll-totals';
 
 /** What the main thread asks of a worker thread; structured-clone data only. */
 export type Request =
-  | { op: 'pdf'; payslip: PayslipRecord }
+  | { op: 'pdf'; payslip: PayslipRecord; college: PayslipIssuer }
   | { op: 'check'; kind: string; text: string; ctx: ImportContext }
   | { op: 'sheets'; format: SheetFormat; producer: SheetsProducer; frame: MonthFrame }
   | { op: 'page'; people: StaffMonth[] }

@@ -28,7 +28,7 @@ let file: { writer: SheetsWriter; producer: SheetsProducer; frame: MonthFrame } 
 async function answer(request: Request): Promise<unknown> {
   switch (request.op) {
     case 'pdf': {
-      const pdf = own(await payslipPdf(request.payslip));
+      const pdf = own(await payslipPdf(request.payslip, request.college));
       return send({ value: pdf }, [pdf.buffer as ArrayBuffer]);
     }
     case 'check': {

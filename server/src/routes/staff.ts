@@ -68,7 +68,11 @@ export async function staffRoutes(app: FastifyInstance) {
       const id = parseId(req.params.id);
       const payslip = id === null ? undefined : await findPayslip(db, id, payrollScope(accountOf(req)));
       if (!payslip) throw notFound('Payslip');
-      const pdf = (await heavy.run(accountOf(req).id, reply, { op: 'pdf', payslip })) as Uint8Array;
+      const pdf = (await heavy.run(accountOf(req).id, reply, {
+        op: 'pdf',
+        payslip,
+        college: settings.college,
+      })) as Uint8Array;
       return reply
         .type(PDF_MEDIA_TYPE)
         .header('content-disposition', `attachment; filename="${payslipFileName(payslip)}"`)

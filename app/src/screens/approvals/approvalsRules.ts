@@ -1,5 +1,4 @@
 import {
-  COLLEGE_TIME_ZONE,
   isLeadershipRole,
   isStaffAdminRole,
   nextLeaveStatus,
@@ -7,7 +6,7 @@ import {
   type UserRecord,
 } from '@campus/contract';
 
-import { initialsOf } from '@/kit';
+import { collegeFormat, initialsOf } from '@/kit';
 
 export type ApprovalTab = 'leaves' | 'corrections' | 'directory';
 
@@ -99,19 +98,16 @@ export function canIssueResetCode(
   );
 }
 
-// Made on first use: building a formatter loads locale data.
-let collegeTimes: Intl.DateTimeFormat | undefined;
+const collegeTimes = collegeFormat({
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hour12: true,
+});
 
 /** An instant as the college's clock reads it, e.g. "Dec 27, 2026, 11:30 AM", whatever the device's zone. */
 export function collegeTimeText(instant: string): string {
-  collegeTimes ??= new Intl.DateTimeFormat('en-US', {
-    timeZone: COLLEGE_TIME_ZONE,
-    month: 'short',
-    day: 'numeric',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-  });
-  return collegeTimes.format(new Date(instant));
+  return collegeTimes().format(new Date(instant));
 }

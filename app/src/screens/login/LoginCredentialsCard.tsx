@@ -18,11 +18,14 @@ interface LoginCredentialsCardProps {
   onOpenReset: () => void;
   onSubmit: () => void;
   isLoading: boolean;
-  onPreFill: (persona: Persona) => void;
+  /** An address of the college's shape, shown in the empty e-mail field. */
+  emailHint: string;
+  /** Fills in a demo persona; the demo's presets show only with it. */
+  onPreFill?: (persona: Persona) => void;
 }
 
 export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
-  const { email, password, passwordShown, rememberId } = props;
+  const { email, password, passwordShown, rememberId, onPreFill } = props;
   return (
     <Card style={styles.card} testID="credentials-card">
       <View style={styles.header}>
@@ -43,7 +46,7 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         accessibilityLabel="Institutional email"
         value={email}
         onChangeText={props.onChangeEmail}
-        placeholder={`e.g. ${EMPLOYEE_EMAIL}`}
+        placeholder={`e.g. ${props.emailHint}`}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -140,31 +143,35 @@ export function LoginCredentialsCard(props: LoginCredentialsCardProps) {
         style={styles.submit}
       />
 
-      <Text preset="label" style={styles.presetLabel}>
-        1-Tap Preset Autofill:
-      </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chips}
-      >
-        {PERSONAS.map((persona) => (
-          <Pressable
-            key={persona.role}
-            testID={`prefill-${persona.role}`}
-            accessibilityRole="button"
-            accessibilityLabel={`Fill in ${persona.title}`}
-            onPress={() => props.onPreFill(persona)}
-            style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+      {onPreFill ? (
+        <>
+          <Text preset="label" style={styles.presetLabel}>
+            1-Tap Preset Autofill:
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.chips}
           >
-            <Icon name={persona.icon as IconName} size={13} color={colors.primary} />
-            <Text preset="label" color={colors.primary}>
-              {persona.title.split(' ')[0]}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
+            {PERSONAS.map((persona) => (
+              <Pressable
+                key={persona.role}
+                testID={`prefill-${persona.role}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Fill in ${persona.title}`}
+                onPress={() => onPreFill(persona)}
+                style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+              >
+                <Icon name={persona.icon as IconName} size={13} color={colors.primary} />
+                <Text preset="label" color={colors.primary}>
+                  {persona.title.split(' ')[0]}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </>
+      ) : null}
     </Card>
   );
 }

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SUPPORT_EMAIL } from '@/config';
+import { useCollege } from '@/core';
 import { Button, colors, Icon, lineHeight, radius, Sheet, SheetHeader, space, Text, type IconName } from '@/kit';
 
-const HELP_ENTRIES: { icon: IconName; title: string; text: string }[] = [
+const helpEntries = (helpdesk: string): { icon: IconName; title: string; text: string }[] => [
   { icon: 'location-outline', title: 'IT Administrative Office', text: 'Room 104, Administrative Block, Main Campus' },
   { icon: 'call-outline', title: 'Internal Extension', text: 'Ext. 402 / 405 (Mon - Sat, 8:30 AM - 5:30 PM)' },
-  { icon: 'mail-outline', title: 'Support Email', text: SUPPORT_EMAIL },
+  { icon: 'mail-outline', title: 'Support Email', text: helpdesk },
 ];
 
 interface LoginHelpWindowProps {
@@ -15,6 +15,7 @@ interface LoginHelpWindowProps {
 }
 
 export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
+  const { helpdesk } = useCollege();
   return (
     <Sheet
       visible={visible}
@@ -31,7 +32,7 @@ export function LoginHelpWindow({ visible, onClose }: LoginHelpWindowProps) {
         closeTestID="help-close"
         onClose={onClose}
       />
-      {HELP_ENTRIES.map((entry) => (
+      {helpEntries(helpdesk).map((entry) => (
         <View key={entry.title} style={styles.entry}>
           <View style={styles.entryIcon}>
             <Icon name={entry.icon} size={19} color={colors.primary} />

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_HOST_KEY } from '@/api/keys';
 import { DEFAULT_HOST } from '@/api/serverSettings';
 import { DEMO_PASSWORD, PERSONAS } from '@/config';
-import { AuthProvider } from '@/core';
+import { AuthProvider, CollegeProvider } from '@/core';
 import { getStatusTheme } from '@/kit';
 import { watchAlerts } from '@test/alerts';
 import { installFakeBackend, json, type FakeRoutes } from '@test/fakeBackend';
@@ -24,9 +24,11 @@ async function renderLogin(routes: FakeRoutes = {}) {
   const backend = installFakeBackend(routes);
   await render(
     <SafeAreaProvider>
-      <AuthProvider>
-        <LoginScreen />
-      </AuthProvider>
+      <CollegeProvider>
+        <AuthProvider>
+          <LoginScreen />
+        </AuthProvider>
+      </CollegeProvider>
     </SafeAreaProvider>,
   );
   await waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
@@ -314,8 +316,9 @@ describe('LoginScreen host window', () => {
 
   it('keeps the window open, silent and unchanged when the host cannot be stored', async () => {
     const alerts = watchAlerts();
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await renderLogin(API_DOCUMENT);
+    // After the start, which keeps the college's description on the device.
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await openHostWindow();
     await fireEvent.changeText(screen.getByTestId('host-input'), 'https://new.example.test');
     await fireEvent.press(screen.getByTestId('host-save'));

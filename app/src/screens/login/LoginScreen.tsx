@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { APP_VERSION_LINE, COLLEGE_INFO, DEMO_PASSWORD, type Persona } from '@/config';
+import { APP_VERSION_LINE, DEMO_PASSWORD, type Persona } from '@/config';
 import { failureText } from '@/api';
-import { useHostSetting, useSession } from '@/core';
+import { useCollege, useHostSetting, useSession } from '@/core';
 import { colors, Icon, radius, SegmentedTabs, shadows, showAlert, space, type TabOption, Text } from '@/kit';
 import { isUnreachable } from '@/api/request';
 import { LoginCredentialsCard, EMPLOYEE_EMAIL } from './LoginCredentialsCard';
@@ -25,11 +25,18 @@ const MODES: readonly TabOption<LoginMode>[] = [
 let failedEmail: string | undefined;
 
 export function LoginScreen() {
+  // The demo's aids show only while the service runs the demo: the form starts afresh when that changes.
+  const { demo } = useCollege();
+  return <LoginForm key={demo ? 'demo' : 'college'} />;
+}
+
+function LoginForm() {
   const { isLoading, login, quickRoleSelect } = useSession();
+  const college = useCollege();
   // Past that e-mail, these initial values are what the user sees again after a failed sign-in.
   const [mode, setMode] = useState<LoginMode>('credentials');
-  const [email, setEmail] = useState(() => failedEmail ?? EMPLOYEE_EMAIL);
-  const [password, setPassword] = useState(DEMO_PASSWORD);
+  const [email, setEmail] = useState(() => failedEmail ?? (college.demo ? EMPLOYEE_EMAIL : ''));
+  const [password, setPassword] = useState(college.demo ? DEMO_PASSWORD : '');
   const [passwordShown, setPasswordShown] = useState(false);
   const [rememberId, setRememberId] = useState(true);
   const [helpVisible, setHelpVisible] = useState(false);
@@ -119,7 +126,7 @@ export function LoginScreen() {
               </View>
             </View>
             <Text preset="heading" style={styles.collegeName} heading={1}>
-              {COLLEGE_INFO.name}
+              {college.name}
             </Text>
             <Text preset="subtitle" style={styles.tagline}>
               Campus ERP • Biometric Attendance & Payroll System
@@ -132,7 +139,9 @@ export function LoginScreen() {
             </View>
           </View>
 
-          <SegmentedTabs options={MODES} value={mode} onChange={setMode} style={styles.modeSwitch} />
+          {college.demo ? (
+            <SegmentedTabs options={MODES} value={mode} onChange={setMode} style={styles.modeSwitch} />
+          ) : null}
 
           {mode === 'credentials' ? (
             <LoginCredentialsCard
@@ -148,7 +157,8 @@ export function LoginScreen() {
               onOpenReset={() => setResetVisible(true)}
               onSubmit={handleLogin}
               isLoading={isLoading}
-              onPreFill={handlePreFill}
+              emailHint={college.demo ? EMPLOYEE_EMAIL : `name@${college.emailDomain}`}
+              onPreFill={college.demo ? handlePreFill : undefined}
             />
           ) : (
             <LoginPersonaList onSelect={handleQuickSelect} />

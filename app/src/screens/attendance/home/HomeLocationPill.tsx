@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '@/config';
+import { useCollege } from '@/core';
 import { colors, radius, space, Text } from '@/kit';
 import { locationPillLook, type LocationPill, type PillTone } from './homeText';
 
@@ -20,7 +20,8 @@ interface HomeLocationPillProps {
 
 /** Where the device is, as the service last judged it; a tap reads the position once more. */
 export const HomeLocationPill = memo(function HomeLocationPill({ pill, onCheck }: HomeLocationPillProps) {
-  const { label, tone } = locationPillLook(pill, COLLEGE_INFO.shortName);
+  const { shortName } = useCollege();
+  const { label, tone } = locationPillLook(pill, shortName);
   const look = TONES[tone];
   const busy = pill.kind === 'locating';
   return (

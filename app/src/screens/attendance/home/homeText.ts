@@ -1,28 +1,19 @@
 import { distanceText, type HolidayRecord, type PositionVerdictRecord, type TodayPunchRecord } from '@campus/contract';
 
-import { formatDate, type IconName } from '@/kit';
+import { collegeFormat, formatDate, type IconName } from '@/kit';
 
-const clockDate = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
-const clockTime = new Intl.DateTimeFormat('en-US', {
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: true,
-});
+// The college's wall clock: the day and the times its punches are kept at.
+const clockDate = collegeFormat({ weekday: 'long', month: 'short', day: 'numeric', year: 'numeric' });
+const clockTime = collegeFormat({ hour: '2-digit', minute: '2-digit', second: '2-digit', hour12: true });
 // Three letters in every locale: some write September "Sept".
 const tileMonth = new Intl.DateTimeFormat('en-US', { month: 'short' });
 
 export function formatClockDate(time: Date): string {
-  return clockDate.format(time);
+  return clockDate().format(time);
 }
 
 export function formatClockTime(time: Date): string {
-  return clockTime.format(time);
+  return clockTime().format(time);
 }
 
 export function greetingFor(localHour: number): string {

@@ -2,8 +2,7 @@ import { isLeadershipRole, isStaffAdminRole, readsCollegePayroll } from '@campus
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '@/config';
-import { confirmSignOut, useSession } from '@/core';
+import { confirmSignOut, useCollege, useSession } from '@/core';
 import {
   Avatar,
   Badge,
@@ -155,6 +154,7 @@ const keyOfCard = (card: ServiceCard) => card.id;
 
 export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
   const { user, logout } = useSession();
+  const college = useCollege();
   const leader = isLeadershipRole(user?.role);
   const employeeId = employeeIdOf(user);
   const payroll = readsCollegePayroll(user?.role);
@@ -177,7 +177,7 @@ export function HubScreen({ navigation }: TabScreenProps<'Hub'>) {
         <Text preset="screenTitle" style={styles.title} heading={1}>
           Campus Operations Hub
         </Text>
-        <Text preset="subtitle" style={styles.subtitle}>{`${COLLEGE_INFO.name} • Code ${COLLEGE_INFO.code}`}</Text>
+        <Text preset="subtitle" style={styles.subtitle}>{`${college.name} • Code ${college.code}`}</Text>
       </View>
       <Card style={styles.userCard}>
         <Avatar name={user?.name} size={54} />

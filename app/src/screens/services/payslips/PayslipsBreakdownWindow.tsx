@@ -1,7 +1,7 @@
 import { BANK_CREDIT_LINE, payslipBreakdown, type BreakdownRow, type PayslipRecord } from '@campus/contract';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLLEGE_INFO } from '@/config';
+import { useCollege } from '@/core';
 import { Button, colors, Icon, palette, radius, Sheet, SheetHeader, space, Text } from '@/kit';
 
 interface PayslipsBreakdownWindowProps {
@@ -26,17 +26,12 @@ function Row({ row, total = false, danger = false }: { row: BreakdownRow; total?
 
 export function PayslipsBreakdownWindow({ payslip, sharing, onClose, onShare }: PayslipsBreakdownWindowProps) {
   const slip = payslip ? payslipBreakdown(payslip) : null;
+  const college = useCollege();
   return (
-    <Sheet
-      visible={slip !== null}
-      animationType="slide"
-      onClose={onClose}
-      label={COLLEGE_INFO.name}
-      testID="payslip-sheet"
-    >
+    <Sheet visible={slip !== null} animationType="slide" onClose={onClose} label={college.name} testID="payslip-sheet">
       <SheetHeader
-        title={COLLEGE_INFO.name}
-        subtitle={`Affiliated Institution • Code: ${COLLEGE_INFO.code}`}
+        title={college.name}
+        subtitle={`Affiliated Institution • Code: ${college.code}`}
         closeLabel="Close salary advice"
         closeTestID="payslip-sheet-close"
         onClose={onClose}

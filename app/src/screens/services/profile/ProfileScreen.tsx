@@ -2,8 +2,7 @@ import { isStaffAdminRole, type DocumentRecord } from '@campus/contract';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { CAMPUS_LOCATION, COLLEGE_INFO } from '@/config';
-import { HostInput } from '@/core';
+import { HostInput, useCollege, type College } from '@/core';
 import { Avatar, Button, Card, colors, Icon, radius, space, Text, UserTags } from '@/kit';
 import type { StackScreenProps } from '@/core/routes';
 import { ScreenWrapper, BOTTOM_CLEARANCE } from '@/kit/ScreenWrapper';
@@ -13,10 +12,10 @@ import { ProfilePasswordWindow } from './ProfilePasswordWindow';
 import { ProfileRolePanel } from './ProfileRolePanel';
 import { useProfileScreen } from './useProfileScreen';
 
-const INSTITUTION_ROWS: readonly [string, string][] = [
-  ['Institution', COLLEGE_INFO.name],
-  ['College Code', COLLEGE_INFO.code],
-  ['Campus Location', CAMPUS_LOCATION],
+const institutionRows = (college: College): readonly [string, string][] => [
+  ['Institution', college.name],
+  ['College Code', college.code],
+  ['Campus Location', college.location],
   ['Assigned Shift', 'General Morning (09:00 - 17:00)'],
 ];
 
@@ -38,6 +37,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
     handleSaveHost,
     handleLogout,
   } = useProfileScreen();
+  const college = useCollege();
   const [passwordOpen, setPasswordOpen] = useState(false);
 
   const lastIndex = documents.length - 1;
@@ -113,7 +113,7 @@ export function ProfileScreen({ navigation }: StackScreenProps<'Profile'>) {
         INSTITUTIONAL PROFILE
       </Text>
       <Card>
-        {INSTITUTION_ROWS.map(([label, value], index) => (
+        {institutionRows(college).map(([label, value], index) => (
           <View key={label} style={[styles.infoRow, index > 0 && styles.infoRowRuled]}>
             <Text preset="subtitle">{label}</Text>
             <Text preset="strong" style={styles.infoValue}>
