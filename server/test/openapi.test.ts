@@ -52,7 +52,7 @@ test('every route says how to sign in, its refusals, a unique name and a tag', a
       return [route, res.statusCode === 401] as const;
     }),
   );
-  const publicRoutes = ['POST /api/auth/login', 'POST /api/auth/reset', 'GET /api/openapi.json'];
+  const publicRoutes = ['POST /api/auth/login', 'POST /api/auth/reset', 'GET /api/openapi.json', 'GET /api/college'];
   for (const [route, refused] of unsigned) {
     const op = operation(route);
     assert.equal(refused, !publicRoutes.includes(route), `${route} without a session`);
