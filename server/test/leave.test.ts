@@ -328,3 +328,12 @@ test('the directory shows as on leave who has an approved leave taking in today,
   const hod = await statusOf('hod');
   assert.deepEqual([hod[people.employee.email], hod[people.peer.email]], ['on_leave', 'active']);
 });
+
+test('the directory record carries the mobile number where one is held', async (t) => {
+  const ctx = await build(t);
+  await ctx.db.updateTable('users').set({ mobile: '+91 98450 12345' }).where('id', '=', ctx.people.peer.id).execute();
+  const { employees } = (await ctx.call('hod', { method: 'GET', url: '/api/employees' })).body;
+  const mobileOf = (who: PersonKey) =>
+    employees.find((e: { email: string }) => e.email === ctx.people[who].email).mobile;
+  assert.deepEqual([mobileOf('peer'), mobileOf('employee')], ['+91 98450 12345', undefined]);
+});
