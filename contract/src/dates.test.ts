@@ -21,17 +21,14 @@ test('day and month keys: real dates only', () => {
     ['2026-13-01', false],
     ['2026-9-15', false],
     ['2026-09-15T00:00', false],
+    ['0000-01-01', false],
     ['', false],
   ];
   for (const [key, real] of cases) assert.equal(isDayKey(key), real, key);
-  assert.deepEqual(['2026-01', '2026-12', '2026-00', '2026-13', '2026-1', '12026-09'].map(isMonthKey), [
-    true,
-    true,
-    false,
-    false,
-    false,
-    false,
-  ]);
+  assert.deepEqual(
+    ['2026-01', '2026-12', '2026-00', '2026-13', '2026-1', '12026-09', '2026-091', '0000-01'].map(isMonthKey),
+    [true, true, false, false, false, false, false, false],
+  );
 });
 
 test('typed times: the accepted forms and the refused ones', () => {
@@ -54,6 +51,9 @@ test('typed times: the accepted forms and the refused ones', () => {
     ['24:00', null],
     ['9:60', null],
     ['nine', null],
+    ['09:305', null],
+    ['9:30 xyz', null],
+    ['x9:30', null],
     ['', null],
   ];
   for (const [text, minutes] of cases) assert.equal(parseClock(text), minutes, JSON.stringify(text));

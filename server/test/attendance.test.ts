@@ -555,6 +555,48 @@ test('a correction of one punch: the check-in only leaves the day open, the chec
   );
 });
 
+test('a corrected punch keeps nothing of the one it replaces: place, distance, confirmation, approver, arrival', async (t) => {
+  const ctx = await build(t);
+  const { db, people } = ctx;
+  // Both ends made off campus, approved on duty by the HOD, confirmed and sent later.
+  const offCampus = (end: 'in' | 'out', time: string) => ({
+    [`check_${end}_at`]: at('2026-09-10', time).toISOString(),
+    [`check_${end}_place`]: 'outside',
+    [`check_${end}_latitude`]: 18.6156,
+    [`check_${end}_longitude`]: 73.6973,
+    [`check_${end}_accuracy`]: 20,
+    [`check_${end}_distance`]: 3000,
+    [`check_${end}_approved_by`]: people.hod.id,
+    [`check_${end}_confirmation`]: 'passkey',
+    [`check_${end}_received_at`]: at('2026-09-10', '18:00').toISOString(),
+    [`check_${end}_source`]: 'on_duty',
+  });
+  await punchesOf(db, people.employee.id)('2026-09-10', '09:30', '16:30');
+  await db
+    .updateTable('attendance')
+    .set({ ...offCampus('in', '09:30'), ...offCampus('out', '16:30') })
+    .execute();
+  const id = await pendingCorrection(db, people.employee.id, '2026-09-10');
+  const approved = await ctx.call('principal', {
+    method: 'PUT',
+    url: '/api/attendance/corrections',
+    payload: { id, action: 'approve' },
+  });
+  assert.equal(approved.status, 200);
+  const d = dayOf((await calendar(ctx, 'employee', '2026-09')).days, '2026-09-10');
+  const corrected = { approvedBy: people.principal.name };
+  assert.deepEqual(
+    [d.checkIn, d.checkInSource, d.checkInPlace, d.checkOut, d.checkOutSource, d.checkOutPlace],
+    ['09:00 AM', 'corrected', corrected, '05:00 PM', 'corrected', corrected],
+  );
+  const row = await db.selectFrom('attendance').selectAll().executeTakeFirstOrThrow();
+  const left = Object.keys(offCampus('in', '09:30'))
+    .concat(Object.keys(offCampus('out', '16:30')))
+    .filter((column) => !/_(at|approved_by|source)$/.test(column) || /_received_at$/.test(column))
+    .filter((column) => row[column as keyof typeof row] !== null);
+  assert.deepEqual(left, [], 'what the old punches left behind');
+});
+
 test('a correction must not overlap another record of the person, at filing and at approval', async (t) => {
   // An early shift, 1 AM to 9 AM: its window opens at 11 PM the evening before.
   const ctx = await build(t);

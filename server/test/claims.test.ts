@@ -75,3 +75,21 @@ test('a service request without an amount is stored with "-" for none', async (t
     assert.equal(res.body.request.amount, '-', JSON.stringify(amount));
   }
 });
+
+test('a new service request and a new claim are read back from their lists as pending', async (t) => {
+  const ctx = await build(t);
+  const filings: [url: string, payload: object, list: string][] = [
+    ['/api/requests', { type: 'Salary Certificate', reason: 'Bank loan' }, 'requests'],
+    ['/api/reimbursements', { category: 'Lab Supplies', amount: 250, notes: '', date: '2026-09-14' }, 'reimbursements'],
+  ];
+  for (const [url, payload, list] of filings) {
+    const filed = await ctx.call('employee', { method: 'POST', url, payload });
+    assert.equal(filed.status, 201, url);
+    const listed = (await ctx.call('employee', { method: 'GET', url })).body[list];
+    assert.deepEqual(
+      listed.map((r: { status: string }) => r.status),
+      ['pending'],
+      url,
+    );
+  }
+});

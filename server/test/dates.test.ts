@@ -4,6 +4,8 @@ import {
   addDays,
   dayKeyIn,
   formatClock,
+  formatDayKey,
+  formatMonthKey,
   formatTimeIn,
   instantAt,
   isSunday,
@@ -67,4 +69,28 @@ test('who moves a leave where', () => {
   ];
   for (const [role, from, decision, to] of cases)
     assert.equal(nextLeaveStatus(role, from, decision), to, `${role} ${decision} ${from}`);
+});
+
+test('every month by name in day and month texts', () => {
+  const names = [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ];
+  names.forEach((name, i) => {
+    const month = `2026-${String(i + 1).padStart(2, '0')}`;
+    assert.deepEqual(
+      [formatDayKey(`${month}-05`), formatMonthKey(month)],
+      [`${name.slice(0, 3)} 5, 2026`, `${name} 2026`],
+    );
+  });
 });

@@ -74,6 +74,66 @@ test('the fence judges circles and polygons by the distance to their nearest edg
   assert.equal(judgePosition({ ...far, accuracy: 5 }, [circle, { ...circle, centre: far }], 150).place, 'inside');
 });
 
+// A point `east` and `north` metres from the centre, on the flat map a campus fits in.
+const METRES_PER_DEGREE = 111_195.08;
+const offset = (east: number, north: number) => ({
+  latitude: CENTRE.latitude + north / METRES_PER_DEGREE,
+  longitude: CENTRE.longitude + east / (METRES_PER_DEGREE * Math.cos((CENTRE.latitude * Math.PI) / 180)),
+});
+
+test('a circle is measured alike in every direction, just inside and just outside its edge', () => {
+  const circle: FenceArea = { kind: 'circle', centre: CENTRE, radiusMeters: 350 };
+  const DIRECTIONS: [string, number, number][] = [
+    ['north', 0, 1],
+    ['east', 1, 0],
+    ['south', 0, -1],
+    ['west', -1, 0],
+    ['north-east', Math.SQRT1_2, Math.SQRT1_2],
+  ];
+  for (const [name, east, north] of DIRECTIONS) {
+    for (const [share, meters] of [
+      [0.9, 0],
+      [1.1, 35],
+    ] as const) {
+      const point = offset(east * 350 * share, north * 350 * share);
+      const got = distanceOutside(point, circle);
+      assert.ok(Math.abs(got - meters) < 0.5, `${share} of the radius ${name}: ${got}`);
+    }
+  }
+});
+
+test('a slanted quadrilateral: points just either side of its slanted edges, and past a corner', () => {
+  // Corners in metres east and north of the centre; no edge runs along a meridian or a parallel.
+  const CORNERS: [number, number][] = [
+    [-200, -100],
+    [200, -150],
+    [250, 150],
+    [-150, 200],
+  ];
+  const area: FenceArea = { kind: 'polygon', corners: CORNERS.map(([e, n]) => offset(e, n)) };
+  // 10 m either side of the middle of an edge, along the edge's outward normal.
+  const across = (from: number, to: number, meters: number): [number, number] => {
+    const [a, b] = [CORNERS[from]!, CORNERS[to]!];
+    const [dx, dy] = [b[0] - a[0], b[1] - a[1]];
+    const length = Math.hypot(dx, dy);
+    return [(a[0] + b[0]) / 2 + (dy / length) * meters, (a[1] + b[1]) / 2 - (dx / length) * meters];
+  };
+  const cases: [string, [number, number], number][] = [
+    ['inside the east edge', across(1, 2, -10), 0],
+    ['outside the east edge', across(1, 2, 10), 10],
+    ['inside the north edge', across(2, 3, -10), 0],
+    ['outside the north edge', across(2, 3, 10), 10],
+    ['inside the west edge', across(3, 0, -10), 0],
+    ['outside the west edge', across(3, 0, 10), 10],
+    ['outside the south edge', across(0, 1, 40), 40],
+    ['past the north-east corner', [280, 190], 50],
+  ];
+  for (const [name, [east, north], meters] of cases) {
+    const got = distanceOutside(offset(east, north), area);
+    assert.ok(Math.abs(got - meters) < 0.5, `${name}: ${got}`);
+  }
+});
+
 test('a check-in under each fence setting: refused, kept or left alone', async (t) => {
   const expected: Record<GeofenceMode, Record<Case, [number, string | undefined, string | undefined]>> = {
     enforce: {

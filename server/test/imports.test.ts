@@ -10,7 +10,8 @@ import { test } from 'node:test';
 import { PRINTABLE_SCRIPTS } from '../src/domain/pdfFonts';
 import { buildService } from './built';
 import { freshDatabase } from './engines';
-import { build, dumpDatabase, PASSWORD, type TestApp } from './helpers';
+import { writeLedgerEntry } from '../src/data/ledger';
+import { build, dumpDatabase, openLeaveYears, PASSWORD, type TestApp } from './helpers';
 
 const send = (ctx: TestApp, kind: string, csv: string | Buffer, who: 'hr_admin' | 'super_admin' = 'hr_admin') =>
   ctx.call(who, { method: 'POST', url: `/api/imports/${kind}`, payload: csv, headers: { 'content-type': 'text/csv' } });
@@ -127,8 +128,19 @@ test('a person is matched by e-mail or employee id and only what differs is writ
   );
 });
 
-test('quotas are the year less the approved leave already taken', async (t) => {
+test('quotas are the year less the approved leave already taken in that year', async (t) => {
   const ctx = await build(t);
+  // Leave taken in the year before counts against that year's quota only.
+  await openLeaveYears(ctx.db, ctx.people.peer.id, { casual: 12, medical: 10, earned: 30, duty: 15 }, '2025-03-02');
+  await writeLedgerEntry(ctx.db, {
+    userId: ctx.people.peer.id,
+    leaveType: 'casual',
+    year: '2025',
+    kind: 'debit',
+    halfDays: -8,
+    reason: 'Leave of 2025',
+    writtenBy: null,
+  });
   const payload = { leaveType: 'casual', fromDate: '2026-08-03', toDate: '2026-08-04', reason: 'x' };
   const filed = await ctx.call('peer', { method: 'POST', url: '/api/leave', payload });
   const id = filed.body.leave._id;

@@ -203,3 +203,23 @@ test('a kept punch older than the college’s bound goes to the HOD; within it, 
     if (status === 201) assert.equal((await calendarDay(ctx, '2026-09-15')).checkInSource, 'kept', name);
   }
 });
+
+test('each end of a day is marked sent later only when it came over a minute late, and its arrival is stored', async (t) => {
+  const ctx = await build(t, { now: at('2026-09-15', '09:00') });
+  const cases: [which: 'check-in' | 'check-out', made: Date, arrived: Date, source: string][] = [
+    ['check-in', at('2026-09-15', '09:00'), new Date(at('2026-09-15', '09:00').getTime() + 30_000), 'live'],
+    ['check-out', at('2026-09-15', '17:00'), at('2026-09-15', '17:30'), 'kept'],
+  ];
+  for (const [which, made, arrived, source] of cases) {
+    setClock(arrived);
+    const key = which === 'check-in' ? KEY_IN : KEY_OUT;
+    const sent = await ctx.call('employee', punch(which, { deviceTime: made.toISOString(), punchKey: key }));
+    assert.ok(sent.status < 300, which);
+    const end = which === 'check-in' ? 'check_in' : 'check_out';
+    const row = await ctx.db
+      .selectFrom('attendance')
+      .select([`${end}_at as at`, `${end}_received_at as received`, `${end}_source as source`])
+      .executeTakeFirstOrThrow();
+    assert.deepEqual({ ...row }, { at: made.toISOString(), received: arrived.toISOString(), source }, which);
+  }
+});

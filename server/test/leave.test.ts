@@ -203,12 +203,13 @@ test('leave cannot cover a day the person checked in, at filing or at any approv
       .execute();
   await checkIn('2026-09-11');
   await checkIn('2026-09-13'); // a Sunday at work: no leave day, so no conflict
+  await checkIn('2026-09-14'); // nor a holiday at work
   const worked = await ctx.call('employee', apply('2026-09-10', '2026-09-11'));
   assert.deepEqual(
     [worked.status, worked.body.error],
     [409, 'You checked in on Sep 11, 2026; leave cannot cover a day you worked'],
   );
-  assert.equal((await ctx.call('employee', apply('2026-09-12', '2026-09-13'))).status, 201);
+  assert.equal((await ctx.call('employee', apply('2026-09-12', '2026-09-14'))).status, 201);
 
   // Filed ahead, then worked after all: neither the hod nor the principal can approve it.
   const pending = (await ctx.call('employee', apply('2026-09-16', '2026-09-16'))).body.leave._id;
@@ -326,4 +327,13 @@ test('the directory shows as on leave who has an approved leave taking in today,
   assert.deepEqual(seen, want);
   const hod = await statusOf('hod');
   assert.deepEqual([hod[people.employee.email], hod[people.peer.email]], ['on_leave', 'active']);
+});
+
+test('the directory record carries the mobile number where one is held', async (t) => {
+  const ctx = await build(t);
+  await ctx.db.updateTable('users').set({ mobile: '+91 98450 12345' }).where('id', '=', ctx.people.peer.id).execute();
+  const { employees } = (await ctx.call('hod', { method: 'GET', url: '/api/employees' })).body;
+  const mobileOf = (who: PersonKey) =>
+    employees.find((e: { email: string }) => e.email === ctx.people[who].email).mobile;
+  assert.deepEqual([mobileOf('peer'), mobileOf('employee')], ['+91 98450 12345', undefined]);
 });

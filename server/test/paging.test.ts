@@ -222,6 +222,9 @@ test('the default page is 50 rows; a longer list leads on to the rest', async (t
   const url = withQuery('/api/requests', { cursor: first.body.nextCursor });
   const last = await app.call('employee', { method: 'GET', url });
   assert.deepEqual([last.body.requests.length, last.body.nextCursor, last.body.total], [1, null, 51]);
+  // Exactly a page left: it is the last one, with nothing to load after it.
+  const whole = await app.call('employee', { method: 'GET', url: withQuery('/api/requests', { limit: '51' }) });
+  assert.deepEqual([whole.body.requests.length, whole.body.nextCursor], [51, null]);
 });
 
 const b64 = (text: string) => Buffer.from(text).toString('base64url');

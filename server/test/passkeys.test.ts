@@ -25,9 +25,9 @@ const punchOptions = async (ctx: TestApp, who: PersonKey) =>
 const checkIn = (ctx: TestApp, who: PersonKey, payload: object) =>
   ctx.call(who, { method: 'POST', url: '/api/attendance/check-in', payload });
 
-async function keptConfirmation(ctx: TestApp, who: PersonKey) {
+async function keptConfirmation(ctx: TestApp, who: PersonKey, end: 'checkInPlace' | 'checkOutPlace' = 'checkInPlace') {
   const { body } = await ctx.call(who, { method: 'GET', url: '/api/attendance/calendar?month=2026-09' });
-  return body.days.find((d: { date: string }) => d.date === '2026-09-15').checkInPlace?.confirmation;
+  return body.days.find((d: { date: string }) => d.date === '2026-09-15')[end]?.confirmation;
 }
 
 test('a passkey set up in Profile confirms a punch, verified by the service and kept with it', async (t) => {
@@ -144,6 +144,16 @@ test('the college’s setting decides what an unconfirmed punch gets', async (t)
         assert.equal(got.body.field, 'confirmation');
         assert.deepEqual(wordingProblems(got.body.error), []);
       } else assert.equal(await keptConfirmation(ctx, 'employee'), kept);
+      if (status !== 201) return;
+      // The check-out keeps its own, read back beside the check-in's.
+      setClock(at('2026-09-15', '17:00'));
+      const out = await ctx.call('employee', {
+        method: 'POST',
+        url: '/api/attendance/check-out',
+        payload: confirmation ? { confirmation } : {},
+      });
+      assert.equal(out.status, 200, JSON.stringify(out.body));
+      assert.equal(await keptConfirmation(ctx, 'employee', 'checkOutPlace'), kept);
     });
   }
 });

@@ -247,3 +247,15 @@ test('reset attempts count against the sign-in limit of the e-mail', async (t) =
   assert.equal((await reset(ctx, 'employee', code)).status, 429, 'the right code, past the limit');
   assert.equal(await login(ctx, 'employee', PASSWORD), 429);
 });
+
+test('an account marked inactive is refused at once: its held session, its waiting reset code, its password', async (t) => {
+  const ctx = await build(t);
+  const code = (await issue(ctx, 'hr_admin', 'employee')).body.code;
+  const held = await createSession(ctx.db, ctx.people.employee.id, ctx.settings.sessionTtlDays);
+  assert.equal(await me(ctx, held), 200);
+  // No route or import makes anyone inactive: the operator does it in the database.
+  await ctx.db.updateTable('users').set({ status: 'inactive' }).where('id', '=', ctx.people.employee.id).execute();
+  assert.equal(await me(ctx, held), 401, 'the session it held');
+  assert.deepEqual((await reset(ctx, 'employee', code)).body, { error: INVALID_RESET, field: 'resetCode' });
+  assert.equal(await login(ctx, 'employee', PASSWORD), 401);
+});

@@ -48,6 +48,10 @@ test("every role's own payslips hold their own slip of the month and no one else
       assert.equal(body.payroll[0].month, month);
       assert.equal(body.total, 1);
     }
+  // Read from a cursor, the total is counted: still one's own, not the college's.
+  const cursor = Buffer.from(JSON.stringify([2 ** 31 - 1])).toString('base64url');
+  const paged = await read(ctx, 'employee', '/api/payroll/mine', { month: '2026-09', cursor });
+  assert.deepEqual([idsOf(paged), paged.total], [[ctx.people.employee.employeeId], 1]);
 });
 
 test('the college payroll: a department, a name or an employee id, within the month and the reader’s reach', async (t) => {

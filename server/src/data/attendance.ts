@@ -29,7 +29,8 @@ export interface KeptPlace {
   source?: PunchSource;
 }
 
-// What a punch decided by someone keeps of where it was made: nothing, as it was not read anywhere.
+// What a punch decided by someone keeps of the one it replaces: nothing of where it was made, how it
+// was confirmed or when it arrived.
 const NO_CHECK_IN_PLACE = {
   check_in_place: null,
   check_in_latitude: null,
@@ -37,6 +38,7 @@ const NO_CHECK_IN_PLACE = {
   check_in_accuracy: null,
   check_in_distance: null,
   check_in_confirmation: null,
+  check_in_received_at: null,
 };
 const NO_CHECK_OUT_PLACE = {
   check_out_place: null,
@@ -45,6 +47,7 @@ const NO_CHECK_OUT_PLACE = {
   check_out_accuracy: null,
   check_out_distance: null,
   check_out_confirmation: null,
+  check_out_received_at: null,
 };
 
 type PunchRow = {
