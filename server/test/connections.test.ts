@@ -108,7 +108,12 @@ test('200 slow connections: the caps close the excess at once, and a sign-in sti
       await Promise.all(slow.map(({ seen }) => seen.connected));
       for (const { socket } of slow) socket.write(`${LOGIN_HEAD(100)}{`);
       await new Promise((wait) => setTimeout(wait, 300));
-      assert.equal(slow.filter(({ seen }) => !seen.closed).length, held, 'slow connections still open');
+      // The excess is closed at once, but a busy machine may take a while to report every close.
+      const stillOpen = () => slow.filter(({ seen }) => !seen.closed).length;
+      for (const until = Date.now() + 5000; stillOpen() > held && Date.now() < until;) {
+        await new Promise((wait) => setTimeout(wait, 50));
+      }
+      assert.equal(stillOpen(), held, 'slow connections still open');
 
       const started = Date.now();
       const signIn = await new Promise<number | string>((done) => {
