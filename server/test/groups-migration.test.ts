@@ -3,14 +3,9 @@
 // under, a Sunday's or holiday's none.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { Migrator, type Kysely } from 'kysely';
 import { setClock } from '../src/clock';
-import { migrations } from '../src/db/migrations';
 import { openDatabase } from '../src/db/open';
-import { openPostgres } from '../src/db/postgres';
-import { openSqlite } from '../src/db/sqlite';
-import { leaveCalendarOf, loadSettings } from '../src/settings';
-import { freshDatabase } from './engines';
+import { openBefore } from './engines';
 import { at, TEST_NOW } from './helpers';
 
 const LAST_BEFORE = '0012_punch_sources';
@@ -18,18 +13,9 @@ const LAST_BEFORE = '0012_punch_sources';
 test('the groups migration: default groups, shifts and people placed in them, punches tied to their shift', async (t) => {
   setClock(TEST_NOW);
   t.after(() => setClock(null));
-  const database = await freshDatabase('template0');
-  t.after(() => database.remove());
-  const settings = { ...loadSettings({}), ...database.settings, collegeTz: 'Asia/Kolkata' };
-  const calendar = leaveCalendarOf(settings);
-  const before = Object.fromEntries(Object.entries(migrations(calendar)).filter(([name]) => name <= LAST_BEFORE));
-  const upToBefore = async (db: Kysely<any>) => {
-    const { error } = await new Migrator({ db, provider: { getMigrations: async () => before } }).migrateToLatest();
-    if (error) throw error;
-  };
-  const old = (settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, 1, calendar, upToBefore)
-    : await openSqlite(settings.databasePath, { calendar, migrate: upToBefore })) as unknown as Kysely<any>;
+  const opened = await openBefore(t, LAST_BEFORE);
+  const { old } = opened;
+  const settings = { ...opened.settings, collegeTz: 'Asia/Kolkata' };
 
   const shift = async (name: string, start: number, end: number) =>
     (
